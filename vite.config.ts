@@ -1,0 +1,30 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+
+// Tags that a page neither imports nor registers resolve to Vant (van-*) or to
+// the app's own component of that name under src/components/<Name>/<Name>.vue.
+export default defineConfig({
+  base: './',
+  envPrefix: ['VUE_APP_', 'QLF_'],
+  plugins: [
+    vue(),
+    Components({
+      dirs: ['src/components'],
+      deep: true,
+      dts: false,
+      resolvers: [VantResolver()],
+    }),
+  ],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+  },
+  server: { host: '127.0.0.1', port: 5173 },
+  preview: { host: '127.0.0.1', port: 4173 },
+})
