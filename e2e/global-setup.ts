@@ -1,0 +1,25 @@
+// Starts the local API server on a free port, serving the built app from dist/
+// on the same origin, with a fresh seeded database for this run.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { TestProject } from 'vitest/node'
+import { buildServer } from '../server/app.ts'
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string
+  }
+}
+
+export default async function setup(project: TestProject) {
+  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npm run build` first')
+  const dir = mkdtempSync(join(tmpdir(), 'qlf-e2e-'))
+  const app = await buildServer({ dbPath: join(dir, 'db.sqlite'), mediaDir: join(dir, 'media'), seed: true, dev: true, staticDir: 'dist', logger: false })
+  const address = await app.listen({ host: '127.0.0.1', port: 0 })
+  project.provide('baseUrl', address.replace('localhost', '127.0.0.1'))
+  return async () => {
+    await app.close()
+    rmSync(dir, { recursive: true, force: true })
+  }
+}

@@ -1,0 +1,60 @@
+// Shared set-up for the end-to-end roads: Debian's Chromium found on PATH,
+// driven by playwright-core, with a 390×844 phone viewport.
+import { execFileSync } from 'node:child_process'
+import { mkdirSync } from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { inject } from 'vitest'
+
+export const baseUrl = (): string => inject('baseUrl')
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      /* try the next name */
+    }
+  }
+  throw new Error('Chromium not found on PATH (apt-get install chromium), or set CHROMIUM_PATH')
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+export async function phone(browser: Browser, opts: { consent?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  if (opts.consent) {
+    await context.addInitScript(() => {
+      try {
+        localStorage.setItem('qlf:__consent', JSON.stringify({ v: true }))
+      } catch {
+        /* storage unavailable */
+      }
+    })
+  }
+  const page = await context.newPage()
+  page.on('pageerror', (e) => console.error('[page error]', e.message))
+  return { context, page }
+}
+
+/** Opens the app at a route ('' for the entry page). */
+export async function openApp(page: Page, route = '', query = ''): Promise<void> {
+  await page.goto(`${baseUrl()}/${query ? `?${query}` : ''}${route ? `#/${route}` : ''}`)
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync('e2e/output', { recursive: true })
+  await page.screenshot({ path: `e2e/output/${name}.png` })
+}
