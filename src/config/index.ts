@@ -1,0 +1,87 @@
+// The app's build settings. Each value comes from the build environment
+// (Vite exposes variables prefixed VUE_APP_ or QLF_, see .env.development) and
+// falls back to a demo default that matches the local server (server/config.ts).
+// Nothing here is written at run time.
+import { platform } from '@/platform'
+
+type Env = Record<string, string | boolean | undefined>
+
+function setting(name: string, fallback: string): string {
+  const value = (import.meta.env as Env)[name]
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback
+}
+
+function withoutTrailingSlash(address: string): string {
+  return address.replace(/\/+$/, '')
+}
+
+/**
+ * The application server's base address as configured (no trailing "/"), or
+ * '' when the build leaves it unset. Read the address to call through
+ * `apiBaseUrl()`, which falls back to the address the app was served from.
+ */
+export const VUE_APP_API_URL = withoutTrailingSlash(setting('VUE_APP_API_URL', ''))
+
+/**
+ * The application server's base address, without a trailing "/". Unset, it is
+ * the origin the app was served from: the local server serves the built app and
+ * the API together.
+ */
+export function apiBaseUrl(): string {
+  return VUE_APP_API_URL || withoutTrailingSlash(platform.system.info().origin)
+}
+
+/** Base address of the share web site (shared links, remote pictures, agreement pages). */
+export const SHARE_H5_URL = withoutTrailingSlash(setting('QLF_SHARE_H5_URL', 'https://h5.qilinfang.example'))
+
+/** Address of the invitation landing site; links add "?uid=" and the inviter's uid. */
+export const INVITE_SITE_URL = withoutTrailingSlash(setting('QLF_INVITE_SITE_URL', 'https://invite.qilinfang.example'))
+
+/** Name of the cloud function that exchanges a carrier one-click result for an app token. */
+export const loginvalue = setting('QLF_LOGIN_VALUE', 'qlfUniverifyLogin')
+
+/** The map provider's web-service key (32 lower-case hex digits), sent as `key` with the relayed map queries. */
+export const MAP_WEB_KEY = setting('QLF_MAP_WEB_KEY', '0123456789abcdef0123456789abcdef')
+
+/** The server's RSA public key: Base64 SubjectPublicKeyInfo on one line. */
+export const RSA_PUBLIC_KEY = setting('QLF_RSA_PUBLIC_KEY', '')
+
+/** The RSA private key that decrypts fields the server sends encrypted: Base64 PKCS#8 on one line. */
+export const RSA_PRIVATE_KEY = setting('QLF_RSA_PRIVATE_KEY', '')
+
+/** Client secret of the usage-statistics service (24 Base64 characters); only the app manifest uses it. */
+export const STAT_CLIENT_SECRET = setting('QLF_STAT_CLIENT_SECRET', 'ZGVtby1zdGF0LXNlY3JldCE=')
+
+/** Staff access code of the invitation-letter admin entry (6 digits). Never show or log it. */
+export const INVITATION_ADMIN_CODE = setting('QLF_INVITATION_ADMIN_CODE', '000000')
+
+/** Place id (10 characters) of the community a new registration gets as its first community. */
+export const DEFAULT_FIRST_COMMUNITY_ID = setting('QLF_DEFAULT_FIRST_COMMUNITY_ID', 'B0FFQLF001')
+
+/** The store's default position (GCJ-02), both decimal texts with six decimals. */
+export const DEFAULT_LOCATION: { readonly longitude: string; readonly latitude: string } = Object.freeze({
+  longitude: setting('QLF_DEFAULT_LONGITUDE', '120.155070'),
+  latitude: setting('QLF_DEFAULT_LATITUDE', '30.274084'),
+})
+
+// A neutral grey head-and-shoulders picture, so the default needs no host.
+const BUILT_IN_AVATAR =
+  'data:image/svg+xml;charset=utf-8,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 80"><rect width="80" height="80" fill="#e5e7eb"/>' +
+      '<circle cx="40" cy="31" r="15" fill="#9ca3af"/><path d="M12 80c2-18 14-27 28-27s26 9 28 27z" fill="#9ca3af"/></svg>',
+  )
+
+/** Address of the default avatar picture. */
+export const DEFAULT_AVATAR_URL = setting('QLF_DEFAULT_AVATAR_URL', BUILT_IN_AVATAR)
+
+/** Base address of the region-list service as configured; '' means the API server answers it. */
+export const REGION_API_URL = withoutTrailingSlash(setting('QLF_REGION_API_URL', ''))
+
+/** Base address of the region-list service (GET /api/province/GetListProvince, …/GetListCity). */
+export function regionApiBaseUrl(): string {
+  return REGION_API_URL || apiBaseUrl()
+}
+
+/** WeChat account id of the companion mini-program that share cards carry. */
+export const MINI_PROGRAM_ID = setting('QLF_MINI_PROGRAM_ID', 'gh_000000000000')
