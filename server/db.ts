@@ -1,0 +1,127 @@
+// The database: opening it and creating the schema. Creation is idempotent, so
+// opening an existing file keeps its rows; later features add their tables here.
+import { mkdirSync } from 'node:fs'
+import path from 'node:path'
+import Database from 'better-sqlite3'
+
+export type Db = Database.Database
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS communities (
+  id          TEXT PRIMARY KEY,          -- the map place id (10 characters)
+  guid        TEXT NOT NULL UNIQUE,      -- the server's own id
+  name        TEXT NOT NULL,
+  lng         REAL NOT NULL,             -- GCJ-02
+  lat         REAL NOT NULL,
+  pname       TEXT NOT NULL,
+  cityname    TEXT NOT NULL,
+  adname      TEXT NOT NULL,
+  adcode      TEXT NOT NULL,
+  address     TEXT NOT NULL DEFAULT '',
+  typecode    TEXT NOT NULL DEFAULT '120302'
+);
+
+CREATE TABLE IF NOT EXISTS users (
+  uid                     TEXT PRIMARY KEY,   -- 19 digits
+  guid                    TEXT NOT NULL UNIQUE,
+  phone                   TEXT NOT NULL UNIQUE,
+  username                TEXT NOT NULL UNIQUE,
+  password_hash           TEXT,
+  nick_name               TEXT NOT NULL DEFAULT '',
+  media_id                TEXT NOT NULL DEFAULT '',
+  sex                     TEXT NOT NULL DEFAULT '',
+  birthday                TEXT NOT NULL DEFAULT '',
+  email                   TEXT NOT NULL DEFAULT '',
+  work                    TEXT NOT NULL DEFAULT '',
+  address                 TEXT NOT NULL DEFAULT '',
+  mark                    TEXT NOT NULL DEFAULT '',
+  real_name               TEXT NOT NULL DEFAULT '',
+  card_id                 TEXT NOT NULL DEFAULT '',
+  card_image1             TEXT NOT NULL DEFAULT '',
+  card_image2             TEXT NOT NULL DEFAULT '',
+  is_identification       INTEGER NOT NULL DEFAULT 0,
+  invitation_code         TEXT NOT NULL UNIQUE,
+  first_community_id      TEXT NOT NULL DEFAULT '',
+  focus_community         TEXT NOT NULL DEFAULT '',   -- place ids joined by ","
+  release_community       TEXT NOT NULL DEFAULT '',   -- place ids joined by ","
+  is_ban                  INTEGER NOT NULL DEFAULT 0,
+  banned_reason           TEXT NOT NULL DEFAULT '',
+  is_new_user             INTEGER NOT NULL DEFAULT 1,
+  is_member               INTEGER NOT NULL DEFAULT 0,
+  member_status           INTEGER NOT NULL DEFAULT 0,
+  user_level              INTEGER NOT NULL DEFAULT 0,
+  point                   INTEGER NOT NULL DEFAULT 0,
+  now_money_cents         INTEGER NOT NULL DEFAULT 0,
+  is_bought_newcomer_zone INTEGER NOT NULL DEFAULT 0,
+  audit_name_result       INTEGER NOT NULL DEFAULT 0,
+  audit_name_cause        TEXT NOT NULL DEFAULT '',
+  audit_media_result      INTEGER NOT NULL DEFAULT 0,
+  audit_media_cause       TEXT NOT NULL DEFAULT '',
+  audit_mark_result       INTEGER NOT NULL DEFAULT 0,
+  audit_mark_cause        TEXT NOT NULL DEFAULT '',
+  created_at              INTEGER NOT NULL           -- ms since the epoch
+);
+
+-- Bearer sessions. Only a hash of each token is kept.
+CREATE TABLE IF NOT EXISTS tokens (
+  token_hash  TEXT PRIMARY KEY,
+  uid         TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  created_at  INTEGER NOT NULL,
+  expires_at  INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tokens_uid ON tokens(uid);
+
+CREATE TABLE IF NOT EXISTS media (
+  id          TEXT PRIMARY KEY,
+  file_name   TEXT NOT NULL,             -- the stored file's name under the media dir
+  mime        TEXT NOT NULL,
+  size        INTEGER NOT NULL,
+  uid         TEXT,                      -- the uploader, when signed in
+  created_at  INTEGER NOT NULL
+);
+
+-- Push registrations: one row per user and push client id.
+CREATE TABLE IF NOT EXISTS devices (
+  uid         TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  cid         TEXT NOT NULL,
+  platform    TEXT NOT NULL DEFAULT '',
+  model       TEXT NOT NULL DEFAULT '',
+  mac         TEXT NOT NULL DEFAULT '',
+  ip          TEXT NOT NULL DEFAULT '',
+  created_at  INTEGER NOT NULL,
+  updated_at  INTEGER NOT NULL,
+  PRIMARY KEY (uid, cid)
+);
+
+CREATE TABLE IF NOT EXISTS lottery_prizes (
+  id                TEXT PRIMARY KEY,
+  name              TEXT NOT NULL,
+  image             TEXT NOT NULL DEFAULT '',
+  type              INTEGER NOT NULL,            -- 1 collected from the supplier, 2 credited at once
+  prize_type        TEXT NOT NULL DEFAULT '',    -- type 2: LOTTERY_NUMBER or INTEGRAL
+  supplier_name     TEXT NOT NULL DEFAULT '',
+  phone             TEXT NOT NULL DEFAULT '',
+  exchange_address  TEXT NOT NULL DEFAULT ''
+);
+
+CREATE TABLE IF NOT EXISTS lottery_win_records (
+  id                TEXT PRIMARY KEY,
+  uid               TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  prize_id          TEXT NOT NULL REFERENCES lottery_prizes(id),
+  redeem_code       TEXT NOT NULL,               -- the secret the redemption QR carries
+  exchange_status   TEXT NOT NULL DEFAULT 'NOT_REDEEMED',
+  expired           INTEGER NOT NULL DEFAULT 0,
+  created_at        INTEGER NOT NULL,
+  redeemed_at       INTEGER
+);
+`
+
+/** Opens (creating when needed) the database at dbPath, or an in-memory one for ":memory:". */
+export function openDb(dbPath: string): Db {
+  if (dbPath !== ':memory:') mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true })
+  const db = new Database(dbPath)
+  if (dbPath !== ':memory:') db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.exec(SCHEMA)
+  return db
+}

@@ -1,0 +1,24 @@
+// Development endpoints, served only in development mode. Other families add
+// their own "/__dev/…" routes the same way: inside `if (app.devMode)`.
+import type { FastifyInstance } from 'fastify'
+import { notFound, ok, serverTime } from '../envelope.ts'
+import { createSession } from '../auth.ts'
+import { findUserByPhone } from '../users.ts'
+
+export function devRoutes(app: FastifyInstance): void {
+  if (!app.devMode) return
+
+  app.get('/__dev/health', () => ok({ ok: true, uptimeSeconds: Math.round(process.uptime()) }))
+
+  // Starts a session for a user by phone, so tests can begin signed in.
+  app.post<{ Body: { phone: string } }>(
+    '/__dev/login',
+    { schema: { body: { type: 'object', required: ['phone'], properties: { phone: { type: 'string', minLength: 1 } } } } },
+    (req) => {
+      const user = findUserByPhone(app.db, req.body.phone)
+      if (!user) throw notFound('没有此手机号的用户')
+      const { token, expiresAt } = createSession(app.db, user.uid, app.settings.tokenTtlSeconds)
+      return ok({ token, uid: user.uid, expires_time: serverTime(new Date(expiresAt)) })
+    },
+  )
+}

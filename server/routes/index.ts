@@ -1,0 +1,14 @@
+// Every endpoint family. A family is one file that registers its routes on the
+// app; add a new file's function here.
+import type { FastifyInstance } from 'fastify'
+import { userRoutes } from './user.ts'
+import { communityRoutes } from './community.ts'
+import { mapRoutes } from './map.ts'
+import { mediaRoutes } from './media.ts'
+import { lotteryRoutes } from './lottery.ts'
+import { deviceRoutes } from './device.ts'
+import { devRoutes } from './dev.ts'
+
+export type RouteFamily = (app: FastifyInstance) => void
+
+export const routeFamilies: RouteFamily[] = [userRoutes, communityRoutes, mapRoutes, mediaRoutes, lotteryRoutes, deviceRoutes, devRoutes]
