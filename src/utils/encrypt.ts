@@ -1,0 +1,34 @@
+// Field encryption of personal data (sign-in names, passwords, phone numbers,
+// real names, ID numbers). RSA with PKCS#1 v1.5 padding and Base64 ciphertext,
+// the scheme the server decrypts and encrypts these fields with. Each call sets
+// up its own engine, so nothing is kept between calls.
+import { JSEncrypt } from 'jsencrypt'
+import { RSA_PRIVATE_KEY, RSA_PUBLIC_KEY } from '@/config'
+
+/**
+ * Encrypts a text with the server's public key; Base64 ciphertext. Throws when
+ * no key is configured or the text is too long for one RSA block (245 bytes of
+ * UTF-8 for a 2048-bit key), so that nothing unencrypted or broken is sent.
+ */
+export function encrypt(text: string): string {
+  // Without a key the engine would make up a random one: refuse instead.
+  if (!RSA_PUBLIC_KEY) throw new Error('加密公钥未配置')
+  const rsa = new JSEncrypt()
+  rsa.setPublicKey(RSA_PUBLIC_KEY)
+  const cipher = rsa.encrypt(text)
+  if (cipher === false) throw new Error('内容过长，无法加密')
+  return cipher
+}
+
+/** Decrypts a Base64 ciphertext with the private key; '' when it does not decrypt. */
+export function decrypt2(cipher: string): string {
+  if (!cipher || !RSA_PRIVATE_KEY) return ''
+  try {
+    const rsa = new JSEncrypt()
+    rsa.setPrivateKey(RSA_PRIVATE_KEY)
+    const plain = rsa.decrypt(cipher)
+    return plain === false || plain === null ? '' : plain
+  } catch {
+    return ''
+  }
+}
