@@ -21,6 +21,8 @@ export const NETWORK_TIMEOUT = {
 
 /** Native-bar buttons a route may declare. */
 export type BarButton = 'share' | 'edit' | 'icon'
+/** Pictures an 'icon' bar button may show. */
+export type BarIcon = 'search' | 'share'
 
 /** What a route says of its window; anything left out takes the default. */
 export interface RouteWindowOptions {
@@ -35,6 +37,8 @@ export interface RouteWindowOptions {
   /** the soft keyboard shrinks the page */
   keyboardResizes?: boolean
   button?: BarButton
+  /** what an 'icon' button shows */
+  buttonIcon?: BarIcon
   barColor?: string
   /** white title and light status-bar icons */
   whiteTitle?: boolean
@@ -54,6 +58,7 @@ export interface WindowStyle {
   scrollBar: boolean
   keyboardResizes: boolean
   button: BarButton | null
+  buttonIcon: BarIcon | null
   lightStatusBar: boolean
 }
 
@@ -69,6 +74,7 @@ export const WINDOW_DEFAULTS: WindowStyle = {
   scrollBar: true,
   keyboardResizes: false,
   button: null,
+  buttonIcon: null,
   lightStatusBar: false,
 }
 
@@ -264,7 +270,7 @@ export const ROUTES: readonly RouteRecord[] = [
   r('pagesE/pages/commonPage/communityChoose2', '社区', {}, 3),
   r('pagesE/pages/commonPage/chooseCommunity', '选择社区', { noRefresh: true }, 3),
   r('pagesE/pages/community/editCommunity', '小区编辑', { ownHeader: true, noRefresh: true }, 3),
-  r('pagesE/pages/community/chooseCommunity', '关注小区', { ownHeader: true, noRefresh: true, noBounce: true, noScrollBar: true, button: 'icon' }, 3),
+  r('pagesE/pages/community/chooseCommunity', '关注小区', { ownHeader: true, noRefresh: true, noBounce: true, noScrollBar: true, button: 'icon', buttonIcon: 'search' }, 3),
   r('pagesE/pages/community/searchCommunity', '小区搜索', { ownHeader: true, noRefresh: true }, 3),
   r('pagesE/pages/community/previewComm', '小区动态预览', { noRefresh: true }, 3),
   r('pagesE/pages/my/iviteAbleMan/vant', '历史榜单', { ownHeader: true, noRefresh: true }, 11),
@@ -306,7 +312,7 @@ export const ROUTES: readonly RouteRecord[] = [
   r('pagesG/pages/my/myXiaoqu/myXiaoqu', '我的小区', { noRefresh: true }, 11),
   r('pagesG/pages/my/addXiaoqu/addXiaoqu', '添加小区', { ownHeader: true, noRefresh: true, bottom: 20 }, 11),
   r('pagesG/pages/my/searchXiaoqu/searchXiaoqu', '', { ownHeader: true, noRefresh: true, bottom: 50 }, 11),
-  r('pagesG/pages/home/newVote', '', { noRefresh: true, bottom: 150, noBounce: true, noScrollBar: true, button: 'icon' }, 10),
+  r('pagesG/pages/home/newVote', '', { noRefresh: true, bottom: 150, noBounce: true, noScrollBar: true, button: 'icon', buttonIcon: 'share' }, 10),
   r('pagesG/pages/my/applyRecord/applyRecord', '申请小区', { ownHeader: true }, 11),
 ]
 
@@ -332,6 +338,7 @@ export function windowStyle(rec: RouteRecord): WindowStyle {
     scrollBar: !o.noScrollBar,
     keyboardResizes: o.keyboardResizes ?? false,
     button: o.button ?? null,
+    buttonIcon: o.buttonIcon ?? null,
     lightStatusBar: (o.lightStatusBar ?? false) || (o.whiteTitle ?? false),
   }
 }

@@ -1,0 +1,65 @@
+// Start-up: the Vue app, the app object's hooks, the first page.
+import { createApp, type App } from 'vue'
+import { platform } from '@/platform'
+import { PAGE_LOADERS } from '../pages'
+import AppShell from './AppShell.vue'
+import { launchUrl, openDeepLink, syncAddress, watchBrowserBack } from './address'
+import { installRuntime } from './current'
+import { registerHookMerging } from './lifecycle'
+import { createRuntime, type Runtime } from './runtime'
+import { hideLaunchScreen, installRpx } from './screen'
+
+/** The app object: its hooks run once at launch and at each show and hide of the app. */
+export interface AppDefinition {
+  onLaunch?(options: { query: Record<string, string> }): unknown
+  onShow?(): unknown
+  onHide?(): unknown
+}
+
+export interface StartOptions {
+  el: string | Element
+  app: AppDefinition
+  /** adds plugins, global components and mixins before the mount */
+  install?(vueApp: App): void
+}
+
+function run(name: string, hook: (() => unknown) | undefined): void {
+  try {
+    const result = hook?.()
+    if (result instanceof Promise) result.catch((e: unknown) => console.error(`${name} failed`, e))
+  } catch (e) {
+    console.error(`${name} failed`, e)
+  }
+}
+
+export async function startApp({ el, app, install }: StartOptions): Promise<Runtime> {
+  const rt = createRuntime({ pages: PAGE_LOADERS, onChange: syncAddress })
+  installRuntime(rt)
+  const vueApp = createApp(AppShell, { runtime: rt })
+  registerHookMerging(vueApp)
+  install?.(vueApp)
+
+  run('onLaunch', () => app.onLaunch?.({ query: platform.system.launchQuery() }))
+  run('onShow', () => app.onShow?.())
+  platform.system.onAppShow(() => {
+    run('onShow', () => app.onShow?.())
+    rt.top()?.page.call('onShow')
+  })
+  platform.system.onAppHide(() => {
+    rt.top()?.page.call('onHide')
+    run('onHide', () => app.onHide?.())
+  })
+
+  installRpx(() => rt.top()?.page.call('onResize'))
+  vueApp.mount(el)
+  const first = launchUrl()
+  try {
+    await openDeepLink(rt, first)
+  } finally {
+    const top = rt.top()
+    if (top) top.page.rendered.then(hideLaunchScreen, hideLaunchScreen)
+    else hideLaunchScreen()
+  }
+  watchBrowserBack(rt)
+  return rt
+}

@@ -1,0 +1,15 @@
+// The runtime the app's pages talk to. startApp installs it; tests may install
+// their own. Until then a runtime over every built page serves.
+import { PAGE_LOADERS } from '../pages'
+import { createRuntime, type Runtime } from './runtime'
+
+let current: Runtime | null = null
+
+export function installRuntime(rt: Runtime): void {
+  current = rt
+}
+
+export function currentRuntime(): Runtime {
+  current ??= createRuntime({ pages: PAGE_LOADERS })
+  return current
+}

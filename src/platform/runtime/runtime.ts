@@ -1,0 +1,127 @@
+// The runtime: the page stack over hosted Vue pages, and the calls that act on
+// the page on top (bar, pull-down, scrolling, tab-bar badges).
+import { shallowRef, type Component, type ComponentPublicInstance, type ShallowRef } from 'vue'
+import { platform } from '@/platform'
+import { findRoute } from '../routes'
+import type { PageLoader } from '../pages'
+import type { PageQuery } from './hooks'
+import { createHostedPage, type HostedPage } from './page'
+import { createPageStack, type NavigationKind, type PageEntry, type PageStack, type TabSwitchInterceptor } from './stack'
+
+export interface CurrentPage {
+  route: string
+  options: PageQuery
+  $vm: ComponentPublicInstance | undefined
+}
+
+export interface RuntimeOptions {
+  /** route → loader of its page component */
+  pages: Readonly<Record<string, PageLoader | (() => Promise<Component | { default: Component }>)>>
+  /** after every change of the stack */
+  onChange?(kind: NavigationKind, top: PageEntry<HostedPage>): void
+}
+
+export interface Runtime {
+  navigateTo(url: string): Promise<void>
+  redirectTo(url: string): Promise<void>
+  reLaunch(url: string): Promise<void>
+  switchTab(url: string): Promise<void>
+  navigateBack(delta?: number): Promise<void>
+  /** a back from the bar's arrow or the device/browser back */
+  back(): Promise<void>
+  setTabSwitchInterceptor(fn: TabSwitchInterceptor | null): void
+  getCurrentPages(): CurrentPage[]
+  /** in the route table and its page is built */
+  isOpenable(route: string): boolean
+  /** the mounted pages and the stack, for the host's view */
+  readonly view: ShallowRef<{ alive: readonly PageEntry<HostedPage>[]; stack: readonly PageEntry<HostedPage>[] }>
+  top(): PageEntry<HostedPage> | undefined
+
+  startPullDownRefresh(): void
+  stopPullDownRefresh(): void
+  setNavigationBarTitle(title: string): void
+  setNavigationBarColor(opts: { frontColor?: string; backgroundColor?: string }): void
+  pageScrollTo(opts: { scrollTop: number; duration?: number }): void
+  setTabBarBadge(opts: { index: number; text: string }): void
+  removeTabBarBadge(opts: { index: number }): void
+  hideTabBar(): void
+  /** the native tab bar's badge texts by entry index (the bar itself stays hidden) */
+  tabBarBadges(): Record<number, string>
+}
+
+function componentOf(mod: Component | { default: Component }): Component {
+  return mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod
+}
+
+export function createRuntime(opts: RuntimeOptions): Runtime {
+  const badges: Record<number, string> = {}
+  const view: Runtime['view'] = shallowRef({ alive: [], stack: [] })
+
+  const isOpenable = (route: string) => !!findRoute(route) && route in opts.pages
+  const stack: PageStack<HostedPage> = createPageStack<HostedPage>({
+    isOpenable,
+    isTab: (route) => findRoute(route)?.tab ?? false,
+    async createPage(route) {
+      const mod = await opts.pages[route]()
+      return createHostedPage(route, componentOf(mod))
+    },
+    onChange(kind) {
+      view.value = { alive: [...stack.alive()], stack: [...stack.pages()] }
+      applyStatusBar()
+      const top = stack.top()
+      if (top) opts.onChange?.(kind, top)
+    },
+  })
+
+  const topPage = () => stack.top()?.page
+
+  /** Light status-bar icons while the page on top has a white title or asks for them. */
+  function applyStatusBar(): void {
+    const page = topPage()
+    if (page) platform.ui.setStatusBarStyle(page.bar.titleColor === 'white' || page.window.lightStatusBar ? 'light' : 'dark')
+  }
+
+  return {
+    navigateTo: stack.navigateTo,
+    redirectTo: stack.redirectTo,
+    reLaunch: stack.reLaunch,
+    switchTab: stack.switchTab,
+    navigateBack: (delta = 1) => stack.navigateBack(delta, 'navigateBack'),
+    back: () => stack.navigateBack(1, 'backbutton'),
+    setTabSwitchInterceptor: stack.setTabSwitchInterceptor,
+    getCurrentPages: () =>
+      stack.pages().map((e) => ({ route: e.route, options: { ...e.query }, $vm: e.page.vm ?? undefined })),
+    isOpenable,
+    view,
+    top: stack.top,
+
+    startPullDownRefresh: () => topPage()?.startRefresh(),
+    stopPullDownRefresh() {
+      for (const e of stack.alive()) e.page.stopRefresh()
+    },
+    setNavigationBarTitle(title) {
+      const page = topPage()
+      if (page) page.bar.title = String(title ?? '')
+    },
+    setNavigationBarColor({ frontColor, backgroundColor }) {
+      const page = topPage()
+      if (!page) return
+      if (frontColor) page.bar.titleColor = frontColor.toLowerCase() === '#ffffff' ? 'white' : 'black'
+      if (backgroundColor) page.bar.barColor = backgroundColor
+      applyStatusBar()
+    },
+    pageScrollTo({ scrollTop, duration = 300 }) {
+      topPage()?.scroller?.scrollTo({ top: scrollTop, behavior: duration > 0 ? 'smooth' : 'auto' })
+    },
+    setTabBarBadge({ index, text }) {
+      badges[index] = String(text)
+    },
+    removeTabBarBadge({ index }) {
+      delete badges[index]
+    },
+    hideTabBar() {
+      // The app draws its own tab bar; the native one is never shown.
+    },
+    tabBarBadges: () => ({ ...badges }),
+  }
+}
