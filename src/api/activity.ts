@@ -1,0 +1,118 @@
+// Activities and votes on activity items. One function per endpoint.
+import { ApiClient, path, pick, type Fields, type PathArg, type PathValue } from './request'
+import type { ResponseEnvelope, ActivityPublishForm, ActivityRecord, ActivityStats, PayResult, SignUpPerson, VoteItem } from '@/types'
+
+/** The activity feed. */
+export function getAcitvDataList(query: Fields<'limit' | 'page' | 'lng' | 'lat'>): Promise<ResponseEnvelope<ActivityRecord[]>> {
+  return ApiClient.get('/activity/list', query, { login: false })
+}
+
+/** Activity search. */
+export function searchAcitvDataList(query: Fields<'page' | 'limit' | 'statement' | 'juge' | 'uid' | 'lng' | 'lat'>): Promise<ResponseEnvelope<ActivityRecord[]>> {
+  return ApiClient.get('/activity/list/search', query, { login: false })
+}
+
+/** An activity, for a signed-in viewer. */
+export function getActDetail(id: PathArg<'id'>): Promise<ResponseEnvelope<ActivityRecord>> {
+  return ApiClient.get(path`/activity/detail/${pick(id, 'id')}`, { login: true })
+}
+
+/** The same, for a viewer without uid. */
+export function getActDetail2(id: PathArg<'id'>): Promise<ResponseEnvelope<ActivityRecord>> {
+  return ApiClient.get(path`/activity/detail2/${pick(id, 'id')}`, { login: true })
+}
+
+/** Vote items of an activity (id filters by item number; may be empty). */
+export function getActItem(aid: PathValue, id: PathValue = ''): Promise<ResponseEnvelope<VoteItem[]>> {
+  return ApiClient.get(path`/activity/items/?aid=${aid}&id=${id}`, { login: true })
+}
+
+/** The same, for a viewer without uid. */
+export function getActItem2(aid: PathValue, id: PathValue = ''): Promise<ResponseEnvelope<VoteItem[]>> {
+  return ApiClient.get(path`/activity/items2/?aid=${aid}&id=${id}`, { login: false })
+}
+
+/** One vote item, for a signed-in viewer. */
+export function getActivityItemInfo(id: PathArg<'id'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get(path`/activityItem/detail/${pick(id, 'id')}`, { login: true })
+}
+
+/** The same, for a viewer without uid. */
+export function getActivityItemInfo2(id: PathArg<'id'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get(path`/activityItem/detail2/${pick(id, 'id')}`, { login: false })
+}
+
+/** People signed up for an activity. */
+export function getActUsers(id: PathArg<'id'>): Promise<ResponseEnvelope<SignUpPerson[]>> {
+  return ApiClient.get(path`/activity/users/${pick(id, 'id')}`, { login: false })
+}
+
+/** People who voted for an item. */
+export function getActivityVoteUsers(id: PathArg<'id'>): Promise<ResponseEnvelope<SignUpPerson[]>> {
+  return ApiClient.get(path`/activityVote/users/${pick(id, 'id')}`, { login: false })
+}
+
+/** Activity categories for publishing. */
+export function getActivityTag(): Promise<ResponseEnvelope<Record<string, string>>> {
+  return ApiClient.get('/activity/pages/commonPage/chooseTab', { login: true })
+}
+
+/** Publish an activity. */
+export function releaseActiv(body: ActivityPublishForm): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post('/activity/addNew', body, { login: true })
+}
+
+/** Save an own activity (open or closed). */
+export function updateActivity(body: Partial<ActivityRecord>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post('/activity/update', body, { login: true })
+}
+
+/** Delete an own activity. */
+export function deleteActivity(guid: PathArg<'guid'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post(path`/activity/delete/${pick(guid, 'guid')}`, { login: true })
+}
+
+/** Sign up for an activity. */
+export function joinActivity(body: Fields<'activityId' | 'uid' | 'payType'>): Promise<ResponseEnvelope<PayResult | null>> {
+  return ApiClient.post('/activity/join/', body, { login: true })
+}
+
+/** Vote for an item. */
+export function joinActivityItem(body: Fields<'voteId' | 'uid'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post('/activityItem/join', body, { login: true })
+}
+
+/** Counters of the own activities. */
+export function getPublishedActivityInfoOfMine(): Promise<ResponseEnvelope<ActivityStats>> {
+  return ApiClient.get('/user/publish/activity/info', { login: true })
+}
+
+/** The same counters of another user. */
+export function getPublishedActivityInfoOfOther(uid: PathArg<'uid'>): Promise<ResponseEnvelope<ActivityStats>> {
+  return ApiClient.get(path`/user/publish/activity/info/other/${pick(uid, 'uid')}`, { login: false })
+}
+
+/** The own activities by page (page from 1). */
+export function getPublishedActivityListOfMine(uid: PathValue, page: PathValue = 1): Promise<ResponseEnvelope<ActivityRecord[]>> {
+  return ApiClient.get(path`/activity/user/${uid}/${page}`, { login: true })
+}
+
+/** Another user's activities. */
+export function getPublishedActivityListOfOther(body: Fields<'isSearchCount' | 'limit' | 'page' | 'userId'>): Promise<ResponseEnvelope<ActivityRecord[]>> {
+  return ApiClient.post('/activity/user-id', body, { login: true })
+}
+
+/** Activities the user joined. */
+export function getUserJoinActivity(): Promise<ResponseEnvelope<ActivityRecord[]>> {
+  return ApiClient.get('/activity/user/join', { login: true })
+}
+
+/** Activities another user joined. */
+export function joinContent(body: Fields<'limit' | 'page' | 'userId'>): Promise<ResponseEnvelope<ActivityRecord[]>> {
+  return ApiClient.post('/activity/join-activity', body, { login: true })
+}
+
+/** Activities another user joined. */
+export function getOtherUserJoinActivity(uid: PathArg<'uid'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get(path`/activity/other/user/join/${pick(uid, 'uid')}`, { login: true })
+}

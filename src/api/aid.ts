@@ -1,0 +1,98 @@
+// Aid requests and voice notes. One function per endpoint.
+import { ApiClient, path, pick, type ApiParams, type Fields, type PathArg, type PathValue } from './request'
+import type { ResponseEnvelope, AidPublishForm, AidRequest, AidStats } from '@/types'
+
+/** The aid-request feed. */
+export function getAidData(query: Fields<'limit' | 'page' | 'lat' | 'lng'>): Promise<ResponseEnvelope<AidRequest[]>> {
+  return ApiClient.get('/help/list', query, { login: false })
+}
+
+/** Aid-request search. */
+export function searchAidData(query: Fields<'page' | 'limit' | 'statement' | 'juge' | 'uid' | 'lng' | 'lat'>): Promise<ResponseEnvelope<AidRequest[]>> {
+  return ApiClient.get('/help/list/search', query, { login: false })
+}
+
+/** An aid request, for a signed-in viewer. */
+export function getAidDetail(id: PathArg<'id'>): Promise<ResponseEnvelope<AidRequest>> {
+  return ApiClient.get(path`/help/detail/${pick(id, 'id')}`, { login: true })
+}
+
+/** The same, for a viewer without uid. */
+export function getAidDetail2(id: PathArg<'id'>): Promise<ResponseEnvelope<AidRequest>> {
+  return ApiClient.get(path`/help/detail2/${pick(id, 'id')}`, { login: false })
+}
+
+/** Aid categories for publishing. */
+export function getHelpTag(): Promise<ResponseEnvelope<Record<string, string>>> {
+  return ApiClient.get('/help/pages/commonPage/chooseTab', { login: true })
+}
+
+/** Publish an aid request. */
+export function releaseAid(body: AidPublishForm): Promise<ResponseEnvelope<{ guid: string; voiceContent?: string }>> {
+  return ApiClient.post('/help/addNew', body, { login: true })
+}
+
+/** Save an aid request (open or closed). */
+export function updateHelp(body: Partial<AidRequest>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post('/help/update', body, { login: true })
+}
+
+/** Delete an own aid request. */
+export function deleteHelp(guid: PathArg<'guid'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post(path`/help/delete/${pick(guid, 'guid')}`, { login: true })
+}
+
+/** The owner accepts an answer. */
+export function acceptAnswer(body: ApiParams): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post('/help/acceptAnswer', body, { login: true })
+}
+
+/** The owner tips an answer with points. */
+export function rewardAnswer(body: ApiParams): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post('/help/rewardAnswer', body, { login: true })
+}
+
+/** Counters of the own aid requests. */
+export function getPublishedHelpInfoOfMine(): Promise<ResponseEnvelope<AidStats>> {
+  return ApiClient.get('/user/publish/help/info', { login: true })
+}
+
+/** The same counters of another user. */
+export function getPublishedHelpInfoOfOther(uid: PathArg<'uid'>): Promise<ResponseEnvelope<AidStats>> {
+  return ApiClient.get(path`/user/publish/help/info/other/${pick(uid, 'uid')}`, { login: false })
+}
+
+/** The own aid requests by page (page from 1). */
+export function getPublishedHelpListOfMine(uid: PathValue, page: PathValue = 1): Promise<ResponseEnvelope<AidRequest[]>> {
+  return ApiClient.get(path`/help/user/${uid}/${page}`, { login: true })
+}
+
+/** Another user's aid requests. */
+export function getPublishedHelpListOfOther(body: Fields<'isSearchCount' | 'limit' | 'page' | 'userId'>): Promise<ResponseEnvelope<AidRequest[]>> {
+  return ApiClient.post('/help/user-id', body, { login: true })
+}
+
+/** The signed-in user's answers. */
+export function myCommentHelp(uid: PathArg<'uid'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get(path`/help/user/comment/${pick(uid, 'uid')}`, { login: true })
+}
+
+/** Another user's answers. */
+export function userComment(uid: PathArg<'uid'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get(path`/help/user/comment/${pick(uid, 'uid')}`, { login: true })
+}
+
+/** Start speech-to-text for a voice note. data is JSON text holding task_id. */
+export function voice2text(body: Fields<'btype' | 'bid' | 'voiceContent'>): Promise<ResponseEnvelope<string>> {
+  return ApiClient.post('/voice2text', body, { login: false })
+}
+
+/** Result of a speech-to-text task. */
+export function voice2textQueryResult(taskId: PathArg<'taskId'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get(path`/voice2text/query/${pick(taskId, 'taskId')}`, { login: false })
+}
+
+/** Assist-campaign notice of the feed. */
+export function voiceMessageAPI(): Promise<ResponseEnvelope<number>> {
+  return ApiClient.get('/home/help/news')
+}

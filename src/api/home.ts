@@ -1,0 +1,93 @@
+// Home feed, banners, service directions and search. One function per endpoint.
+import { ApiClient, path, pick, type ApiParams, type Fields, type PathArg } from './request'
+import type { ResponseEnvelope, BannerRecord, ServiceRecord } from '@/types'
+
+/** The mixed recommendation feed. */
+export function getRecommendDataList(query: Fields<'page' | 'limit' | 'lng' | 'lat' | 'cityName'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get('/server/help/activity/list', query, { login: false })
+}
+
+/** Home service list. */
+export function getServData(query?: ApiParams): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get('/home/server/list', query, { login: false })
+}
+
+/** Home activity list. */
+export function getAcitvData(query?: ApiParams): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get('/home/activity/list', query, { login: false })
+}
+
+/** Home data of the community. */
+export function getCommunityData(): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get('/home/data', undefined, { login: false })
+}
+
+/** Top services of a community. */
+export function getTopServer(communityId: PathArg<'communityId'>): Promise<ResponseEnvelope<ServiceRecord[]>> {
+  return ApiClient.get(path`/server/topServer?communityId=${pick(communityId, 'communityId')}`)
+}
+
+/** Banners by kind: 0 home carousel, 1 My tab, 2 pop-up advertisement. */
+export function getBannerImg(bannerType: PathArg<'bannerType'>): Promise<ResponseEnvelope<BannerRecord[]>> {
+  return ApiClient.post(path`/index/indeximg?bannerType=${pick(bannerType, 'bannerType')}`)
+}
+
+/** Area carousel. */
+export function getTopCarousel(query: Fields<'communityId' | 'uid'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get('/rotatingImage/getAreaRotatingImage', query)
+}
+
+/** All service directions. */
+export function getChooseTab(): Promise<ResponseEnvelope<string[]>> {
+  return ApiClient.get('/service/pages/commonPage/chooseTab')
+}
+
+/** Directions the user follows. */
+export function getCommunityServerForUser(): Promise<ResponseEnvelope<string[] | null>> {
+  return ApiClient.get('/user/direction', undefined, { login: true })
+}
+
+/** Save the followed directions. */
+export function AddTypeForCommunityServer(body: Fields<'direction'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post(path`/user/add/direction?direction=${pick(body, 'direction')}`, body, { login: true })
+}
+
+/** The user's search history. */
+export function getSearchHistory(query: Fields<'page' | 'limit' | 'uid'>): Promise<ResponseEnvelope<Array<{ statement: string }>>> {
+  return ApiClient.get('/search/history', query, { login: true })
+}
+
+/** Clear the search history. */
+export function clearSearchHistory(): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.put('/clear/history', undefined, { login: true })
+}
+
+/** Default mixed feed of a community without content. */
+export function nullData(page: PathArg<'page'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post(path`/server/none?page=${pick(page, 'page')}`)
+}
+
+/** Default services of a community without content. */
+export function nullSer(page: PathArg<'page'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post(path`/server/default?page=${pick(page, 'page')}`)
+}
+
+/** Default activities of a community without content. */
+export function nullActi(page: PathArg<'page'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post(path`/active/default?page=${pick(page, 'page')}`)
+}
+
+/** City-wide service list. */
+export function tongchengAPI(body?: ApiParams): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post('/server/list/citywide', body)
+}
+
+/** Address of a media id. */
+export function getMediaUrlById(query?: ApiParams): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get('/media/getImg', query, { login: false })
+}
+
+/** Sensitive-word check. */
+export function sensitiveWord(query?: ApiParams): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get('/scan/sensitive/word', query, { login: false })
+}

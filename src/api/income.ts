@@ -1,0 +1,43 @@
+// Income and payout accounts. One function per endpoint.
+import { ApiClient, path, pick, type ApiParams, type Fields, type PathArg } from './request'
+import type { ResponseEnvelope, IncomeRecord } from '@/types'
+
+/** Income total by settlement state. */
+export function revenueStatus(body?: Fields<'incomeStatus'>): Promise<ResponseEnvelope<Array<{ incomeMoney: number | string }>>> {
+  return ApiClient.post('/sharingincome/getsummoney', body)
+}
+
+/** Income records of one state. */
+export function settlementStatus(body: Fields<'time' | 'status' | 'page' | 'limit'>): Promise<ResponseEnvelope<{ records: IncomeRecord[]; [key: string]: unknown }>> {
+  return ApiClient.post('/sharingincome/getdetailedbystatus', body)
+}
+
+/** All income records of the user. */
+export function incomeDetails(): Promise<ResponseEnvelope<IncomeRecord[]>> {
+  return ApiClient.post('/sharingincome/getdetailedbytype', {})
+}
+
+/** Earnings of an able person. */
+export function getUserEarningDetails(uid: PathArg<'uid'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get(path`/user/earning/details?uid=${pick(uid, 'uid')}`)
+}
+
+/** Bound payout accounts. */
+export function getBindingOrNot(): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get('/auth/bindingOrNot')
+}
+
+/** Bind WeChat as payout account. */
+export function postWechatBind(body: ApiParams): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post('/auth/wechatBind', body)
+}
+
+/** Bind Alipay as payout account. */
+export function postAliBind(code: PathArg<'code'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post(path`/auth/AliBind?code=${pick(code, 'code')}`)
+}
+
+/** Unbind a payout account (0 WeChat, 1 Alipay). */
+export function postUnBinding(kind: PathArg<'kind'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post(path`/auth/unBinding?wechatOrALi=${pick(kind, 'kind')}`)
+}

@@ -1,0 +1,33 @@
+// Newcomer zone and tasks. One function per endpoint.
+import { ApiClient, path, pick, type ApiParams, type Fields, type PathArg } from './request'
+import type { ResponseEnvelope, ServiceRecord } from '@/types'
+
+/** The newcomer zone. */
+export function getNewbornZone(query: Fields<'limit' | 'page' | 'lng' | 'lat' | 'cityName'>): Promise<ResponseEnvelope<ServiceRecord[]>> {
+  return ApiClient.get('/newcomer/area', query, { login: true })
+}
+
+/** A newcomer-zone service. */
+export function getNewSerDetail(id: PathArg<'id'>): Promise<ResponseEnvelope<ServiceRecord>> {
+  return ApiClient.get(path`/server/newcomer-detail/${pick(id, 'id')}`, { login: false })
+}
+
+/** Newcomer-zone services. */
+export function getnewComer(body?: ApiParams): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post('/server/newcomer-zone', body, { login: true })
+}
+
+/** The same list without options. */
+export function nullNewcomer(body?: ApiParams): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post('/server/newcomer-zone', body)
+}
+
+/** Mark the user as no longer new. */
+export function updateNewUser(body: Fields<'isNewUser' | 'guid'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post('/user/update/is-new-user', body, { login: true })
+}
+
+/** The user's newcomer tasks. */
+export function newComer(): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get('/newcomer/task', { login: true })
+}

@@ -1,0 +1,123 @@
+// Operators and agents. One function per endpoint.
+import { ApiClient, type ApiParams, type Fields } from './request'
+import type { ResponseEnvelope, AgentApplication, AgentStatus, OperatorSaleRow, PayResult } from '@/types'
+
+/** Bind the user to an operator (scanned code of kind 2). */
+export function bindOperatorByUid(body: Fields<'uid' | 'toUid'>): Promise<ResponseEnvelope<string>> {
+  return ApiClient.post('/bind/user', body, { login: true })
+}
+
+/** Districts for the community picker. */
+export function getAddressOfGuiYang(): Promise<ResponseEnvelope<string[]>> {
+  return ApiClient.get('getCommunityAddress', undefined, { login: true })
+}
+
+/** Communities offered to operators. */
+export function getAddressOfCommunity(query: Fields<'page' | 'size' | 'region' | 'keyWord'>): Promise<ResponseEnvelope<OperatorSaleRow[]>> {
+  return ApiClient.get('/getCommunity/address', query, { login: true })
+}
+
+/** Create purchase orders for chosen communities (at most 5). */
+export function createOrderOfCommunity(body: Fields<'communityIds'>): Promise<ResponseEnvelope<Array<{ orderId: string; price: number }>>> {
+  return ApiClient.post('/operator/buyCommunity', body, { login: true })
+}
+
+/** Pay a community purchase order. */
+export function buyCommunityOfOrderId(body: Fields<'orderId' | 'price'>): Promise<ResponseEnvelope<PayResult>> {
+  return ApiClient.post('/BuyCommunity/buy', body, { login: true })
+}
+
+/** The operator's purchase orders. */
+export function getOrderListOfCommunity(): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get('/queryOperatorOrderById', undefined, { login: true })
+}
+
+/** Operator data of the signed-in user. */
+export function queryOperator(): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get('/queryOperator', { login: true })
+}
+
+/** Operator type of the signed-in user. */
+export function queryOperatorById(): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get('/queryOperatorById', { login: true })
+}
+
+/** Communities the operator runs. */
+export function getqueryOperatorBuyCommunity(): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get('/queryOperatorBuyCommunity', { login: true })
+}
+
+/** Provinces of the operating area. */
+export function getProvinceListForSystem(): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get('/operating/province', undefined, { login: true })
+}
+
+/** Cities of a province. */
+export function getCityForProvince(query: Fields<'pname'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get('/operating/city', query, { login: true })
+}
+
+/** Next level of the operating area. */
+export function getAreaForCity(query: Fields<'otherName' | 'pname' | 'type'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get('/universal/getCity/garden', query, { login: true })
+}
+
+/** Ranking of a user in an area. */
+export function getRankForUserForArea(query?: ApiParams): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get('/guide/pages', query, { login: true })
+}
+
+/** Agent state of the signed-in user. */
+export function getAgentStatusAPI(): Promise<ResponseEnvelope<AgentStatus>> {
+  return ApiClient.get('/operator/record/status')
+}
+
+/** Communities of the applicant. */
+export function getMyCommunityAPI(): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get('/operator/record/info')
+}
+
+/** Nearby communities not yet chosen by an agent. */
+export function getFujinXiaoquListAPI(body: Fields<'lng' | 'lat' | 'page' | 'size'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post('/operator/record/selected/no', body)
+}
+
+/** Community search for agents. */
+export function getSomeCommunityAPI(body: Fields<'keywords' | 'page' | 'location'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post('/operator/record/search/address', body)
+}
+
+/** Submit an agent application or more communities. */
+export function postSubmitAPI(body: Fields<'name' | 'phone' | 'address' | 'community' | 'status' | 'operatorApplicationRecordAccessId'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post('/operator/record/saveOrUpdate', body)
+}
+
+/** The application under review. */
+export function getCheckPassStausFormAPI(): Promise<ResponseEnvelope<AgentApplication>> {
+  return ApiClient.get('/operator/record/reviewed')
+}
+
+/** The rejected application. */
+export function getNoPassAgentFormAPI(): Promise<ResponseEnvelope<AgentApplication>> {
+  return ApiClient.get('/operator/record/audit/no')
+}
+
+/** Resubmit a rejected application. */
+export function toSubmitAPI(body: Fields<'status' | 'operatorApplicationRecordAccessId' | 'name' | 'phone' | 'address' | 'operatorAuditReason' | 'community'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post('/operator/record/re/audit', body)
+}
+
+/** Withdraw an application under review. */
+export function restOperaAPI(query: Fields<'operatorApplicationRecordAccessId'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get('/operator/record/audit/status', query)
+}
+
+/** The approved agent's figures. */
+export function pullAgentFormDataAPI(): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get('/operator/record/audit')
+}
+
+/** Application history. */
+export function getAgentApplyRecordAPI(): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get('/operator/record/audit/records')
+}

@@ -1,0 +1,103 @@
+// Service orders: moves, refunds and the provider's views. One function per endpoint.
+import { ApiClient, path, pick, type Fields, type PathArg } from './request'
+import type { ResponseEnvelope, ConsumedOrder, CreateOrderRequest, PayResult } from '@/types'
+
+/** Create or re-pay a service order. */
+export function createOrder(body: CreateOrderRequest): Promise<ResponseEnvelope<PayResult>> {
+  return ApiClient.post('/server/order/create', body, { login: true })
+}
+
+/** An order with its service and buyer. */
+export function getOrderDetail(query: Fields<'orderId'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get('/serverOrder/order/detail', query, { login: true })
+}
+
+/** Status times of an order. */
+export function getOrderStatus(query: Fields<'orderId'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get('serverOrder/status', query, { login: true })
+}
+
+/** Provider confirms the start of the service. */
+export function confirmServierStart(query: Fields<'orderId'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get('serverOrder/start', query, { login: true })
+}
+
+/** Provider reports the service finished. */
+export function confirmServierEnd(body: Fields<'orderId' | 'description' | 'imgList'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post(path`serverOrder/end?orderId=${pick(body, 'orderId')}`, body, { login: true })
+}
+
+/** Buyer confirms the order complete. */
+export function confirmServierEndForUser(orderId: PathArg<'orderId'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get(path`serverOrder/complete?orderId=${pick(orderId, 'orderId')}`, { login: true })
+}
+
+/** Cancel, refuse or withdraw an order. */
+export function cancelOrderForMerchant(body: Fields<'orderId' | 'phone' | 'uid' | 'shopId'>): Promise<ResponseEnvelope<string>> {
+  return ApiClient.post('cancel/order', body, { login: true })
+}
+
+/** Buyer applies for a refund. */
+export function applyRefund(body: Fields<'orderId' | 'imgList' | 'refundReason'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post('/serverOrder/refund', body, { login: true })
+}
+
+/** Provider accepts (result 1) or refuses (0) a refund. */
+export function handleRefundForUser(body: Fields<'orderId' | 'result' | 'reason' | 'merchantImgList'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post(path`/serverOrder/refund/merchant?orderId=${pick(body, 'orderId')}`, body, { login: true })
+}
+
+/** Refund request with the id in the query. */
+export function handleRefundForUser1(body?: Fields<'orderId'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post(path`/serverOrder/refund?orderId=${pick(body, 'orderId')}`, body, { login: true })
+}
+
+/** The refund of an order. */
+export function getRefundDetail(query: Fields<'orderId'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get('/serverOrder/refund/detail', query, { login: true })
+}
+
+/** Mark an order as seen by the buyer. */
+export function buyOrderInfo(body: Fields<'orderId'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post('order/info', body)
+}
+
+/** Mark an order as seen by the provider. */
+export function ableOrderInfo(body: Fields<'orderId'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post('member/info', body)
+}
+
+/** Orders received for one own service. */
+export function getUserPublishServerOrder(guid: PathArg<'guid'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get(path`/serverOrder/service/${pick(guid, 'guid')}`, { login: true })
+}
+
+/** Order figures of one own service. */
+export function getUserPublishServerOrderData(guid: PathArg<'guid'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get(path`/serverOrderData/service/${pick(guid, 'guid')}`, { login: true })
+}
+
+/** Orders of one own service by buyer phone. */
+export function queryOrderByPhone(body: Fields<'id' | 'phone'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post('/search/serverOrder', body, { login: true })
+}
+
+/** Orders of a publisher. */
+export function getServerListForPaid(body: Fields<'limit' | 'orderType' | 'page' | 'publisherId' | 'total'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post('/my-publisher-page', body, { login: true })
+}
+
+/** Services the user bought. */
+export function getServiceListOfUserBuy(): Promise<ResponseEnvelope<ConsumedOrder[]>> {
+  return ApiClient.get('/my-consume-order', undefined, { login: true })
+}
+
+/** The buyer's totals. */
+export function getServiceBillForUser(query: Fields<'userId'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get('/consume-total', query, { login: true })
+}
+
+/** Orders of a user. */
+export function getUserServerOrder(uid: PathArg<'uid'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get(path`/serverOrder/user/${pick(uid, 'uid')}`, { login: true })
+}

@@ -1,0 +1,88 @@
+// Services. One function per endpoint.
+import { ApiClient, path, pick, type ApiParams, type Fields, type PathArg, type PathValue } from './request'
+import type { ResponseEnvelope, ServicePublishForm, ServiceRecord, ServiceStats } from '@/types'
+
+/** The service feed. */
+export function getServDataList(query: Fields<'limit' | 'page' | 'lng' | 'lat'>): Promise<ResponseEnvelope<ServiceRecord[]>> {
+  return ApiClient.get('/server/list', query, { login: false })
+}
+
+/** Service search. */
+export function searchServDataList(query: Fields<'page' | 'limit' | 'statement' | 'juge' | 'uid' | 'lng' | 'lat'>): Promise<ResponseEnvelope<ServiceRecord[]>> {
+  return ApiClient.get('/server/list/search', query, { login: false })
+}
+
+/** A service, for a signed-in viewer. */
+export function getServDetail(id: PathArg<'id'>): Promise<ResponseEnvelope<ServiceRecord>> {
+  return ApiClient.get(path`/server/detail/${pick(id, 'id')}`, { login: true })
+}
+
+/** The same, for a viewer without uid. */
+export function getServDetail2(id: PathArg<'id'>): Promise<ResponseEnvelope<ServiceRecord>> {
+  return ApiClient.get(path`/server/detail2/${pick(id, 'id')}`, { login: true })
+}
+
+/** Service categories for publishing. */
+export function getServiceTag(): Promise<ResponseEnvelope<Record<string, string>>> {
+  return ApiClient.get('/service/pages/commonPage/chooseTab', { login: true })
+}
+
+/** Dictionary by key. */
+export function getServiceType(query: Fields<'key' | 'isShowParent'>): Promise<ResponseEnvelope<Array<{ code: string; name: string }>>> {
+  return ApiClient.get('/dict/getdata', query, { login: true })
+}
+
+/** Dictionary values by key. */
+export function getDictByKey(query: Fields<'key' | 'isShowParent'>): Promise<ResponseEnvelope<Array<{ code: string; name: string }>>> {
+  return ApiClient.get('/dict/getValue', query, { login: true })
+}
+
+/** Publish a service. */
+export function releaseServ(body: ServicePublishForm): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post('/server/addServer', body, { login: true })
+}
+
+/** Save an edited service. */
+export function updateServerInfo(body: ServicePublishForm): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post('/server/update', body, { login: true })
+}
+
+/** Save a whole service record (shelf switch). */
+export function updateServer(body: Partial<ServiceRecord>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post('/server/old-update', body, { login: true })
+}
+
+/** Put an own service on or off the shelf. */
+export function changeUpOrPass(createUser: PathValue, guid: PathValue, isOpen: PathValue, isExit: PathValue = isOpen): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get(path`/server/user/update?uid=${createUser}&guid=${guid}&isOpen=${isOpen}&isExit=${isExit}`)
+}
+
+/** Delete an own service. */
+export function deleteServer(guid: PathArg<'guid'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post(path`/server/delete/${pick(guid, 'guid')}`, { login: true })
+}
+
+/** Counters of the own services. */
+export function getPublishedServiceInfoOfMine(): Promise<ResponseEnvelope<ServiceStats>> {
+  return ApiClient.get('/user/publish/server/info', { login: true })
+}
+
+/** The same counters of another user. */
+export function getPublishedServiceInfoOfOther(uid: PathArg<'uid'>): Promise<ResponseEnvelope<ServiceStats>> {
+  return ApiClient.get(path`/user/publish/server/info/other/${pick(uid, 'uid')}`, { login: false })
+}
+
+/** The own services by page (page from 1). */
+export function getPublishedServiceListOfMine(uid: PathValue, page: PathValue = 1): Promise<ResponseEnvelope<ServiceRecord[]>> {
+  return ApiClient.get(path`/server/user/${uid}/${page}`, { login: true })
+}
+
+/** Another user's services (page 1). */
+export function getPublishedServiceListOfOther(uid: PathValue, page: PathValue = 1): Promise<ResponseEnvelope<ServiceRecord[]>> {
+  return ApiClient.get(path`/server/user/${uid}/${page}`, { login: true })
+}
+
+/** Ask a question on a service. */
+export function myCommentHelps(body?: ApiParams): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post('/server/ask', body, { login: true })
+}

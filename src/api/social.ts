@@ -1,0 +1,48 @@
+// Likes, favourites, history, reports and complaints. One function per endpoint.
+import { ApiClient, path, pick, type Fields, type PathArg } from './request'
+import type { ResponseEnvelope, LikeRequest, ReportRequest } from '@/types'
+
+/** Like (likeType 0) or collect (1) a record. */
+export function postUserLike(body: LikeRequest): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post('/user/like', body, { login: true })
+}
+
+/** Undo a like or collection. */
+export function postUserUnlike(body: LikeRequest): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post('/user/unlike', body, { login: true })
+}
+
+/** The user's collection. */
+export function myCollect(body: Fields<'page' | 'size'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post('/user/collect/list/my?login=true', body)
+}
+
+/** The user's likes. */
+export function myLike(body: Fields<'page' | 'size'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post('/user/like/list/my?login=true', body)
+}
+
+/** The user's browsing history. */
+export function myScan(body: Fields<'page' | 'size'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post('/scan/my?login=true', body)
+}
+
+/** Report a record or the app. */
+export function addReport(body: ReportRequest): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post('/report/add', body, { login: true })
+}
+
+/** The user's reports. */
+export function myReport(): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post('/report/my', { login: true })
+}
+
+/** Complain about an order. */
+export function addComplaint(body: Fields<'type' | 'illustrate' | 'reason' | 'img' | 'orderId' | 'phone' | 'uid' | 'role'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post('/add/complaint', body, { login: true })
+}
+
+/** Count a share for the share task. */
+export function recordSharing(uid: PathArg<'uid'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get(path`record/sharing?uid=${pick(uid, 'uid')}`, { login: true })
+}

@@ -1,0 +1,53 @@
+// The best-community-service campaign. One function per endpoint.
+import { ApiClient, path, pick, type ApiParams, type Fields, type PathArg } from './request'
+import type { ResponseEnvelope } from '@/types'
+
+/** Dates of the best-community campaign. */
+export function activetime(id: PathArg<'id'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get(path`/activities/mess?id=${pick(id, 'id')}`)
+}
+
+/** Three campaign services. */
+export function getvtService(body: Fields<'page' | 'limit'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post('/find/vtingservice/my', body)
+}
+
+/** All campaign services. */
+export function getvtAllService(body: Fields<'page' | 'limit'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post('/find/all/vtingservice/list', body)
+}
+
+/** Campaign ranking or search. */
+export function getServicevant(body: Fields<'page' | 'limit' | 'title' | 'conditionsOfTheSearch'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post('/listServiceVoteList', body)
+}
+
+/** Cast a vote (three a day). */
+export function VotingRecord(body: Fields<'serviceGuid'>): Promise<ResponseEnvelope<string>> {
+  return ApiClient.post('/voteUpdate', body)
+}
+
+/** The user's votes. */
+export function getvotingRecord(body: Fields<'page' | 'limit'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post('/votingRecord', body)
+}
+
+/** The campaign's winners. */
+export function Drawaprize(): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post('/servicelottery/selectServiceLotteryList')
+}
+
+/** The user's services for the campaign. */
+export function findServer(body: Fields<'page' | 'limit'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post('/find/my/service/list', body)
+}
+
+/** Enter an own service in the campaign. */
+export function updateCampaign(guid: PathArg<'guid'>): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.get(path`/update/service/type?serviceId=${pick(guid, 'guid')}`)
+}
+
+/** Vote count. */
+export function gettotal(body?: ApiParams): Promise<ResponseEnvelope<unknown>> {
+  return ApiClient.post('/count', body)
+}

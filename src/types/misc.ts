@@ -1,0 +1,88 @@
+// Records of the other families, as far as the app's calls name them. Each
+// keeps whatever else the server sends.
+import type { ApiRecord } from './common'
+
+/** The service publishing form (body of releaseServ and updateServerInfo). */
+export type ServicePublishForm = ApiRecord
+/** The aid publishing form (body of releaseAid). */
+export type AidPublishForm = ApiRecord
+/** The activity publishing form (body of releaseActiv). */
+export type ActivityPublishForm = ApiRecord
+
+/** A user's shop. */
+export interface ShopRecord extends ApiRecord {
+  name?: string
+  address?: string
+  info?: string
+  mediaId?: string
+  phone?: string
+  shopman?: string
+  socialNo?: string
+  status?: number
+  businessLicenseUrl?: string
+}
+
+/** A bought-service row. */
+export type ConsumedOrder = ApiRecord
+
+/** A points-history row. */
+export type PointsLedgerEntry = ApiRecord
+
+/** A coupon. */
+export interface CouponRecord extends ApiRecord {
+  couponId?: string
+  couponPrice?: number | string
+}
+
+/** Kind of a speech-to-text task (btype of voice2text), e.g. 4 rating, 5 comment. */
+export type VoiceTaskType = number
+
+/** Body of postUserLike and postUserUnlike: likeType 0 like, 1 favourite. */
+export interface LikeRequest extends ApiRecord {
+  likeId: string
+  uid: string
+  likeType: 0 | 1
+  likeBusiType: 'service' | 'help' | 'activity'
+}
+
+/** Body of addReport; reportId is empty for a report about the app. */
+export interface ReportRequest extends ApiRecord {
+  reportInfo: string
+  reportId: string
+  reportType: 'service' | 'help' | 'activity' | 'system'
+  communityId?: string
+}
+
+/** A message of the message centre. */
+export type MessageRecord = ApiRecord
+
+/** Invitation summary of a user. */
+export interface InviteSummary extends ApiRecord {
+  totalNumber?: number
+  isMemberNumber?: number
+  totalRevenue?: number | string
+}
+
+/** A leaderboard entry. */
+export type LeaderboardRow = ApiRecord
+
+/** A community offered to operators. */
+export type OperatorSaleRow = ApiRecord
+
+/** An agent's state: status empty never applied, 0 under review, 1 approved, 2 rejected. */
+export interface AgentStatus extends ApiRecord {
+  status?: number | null | ''
+  /** communities whose term expires */
+  num?: number
+  /** money awaiting settlement */
+  money?: number | string
+}
+
+/** An agent application. */
+export type AgentApplication = ApiRecord
+
+/** An assist-campaign record. */
+export type AssistRecord = ApiRecord
+
+/** A won lottery prize. */
+export type LotteryWinRecord = ApiRecord
