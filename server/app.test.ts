@@ -1,0 +1,154 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildServer } from './app.ts'
+import { createSession, endSession, hashPassword, verifyPassword } from './auth.ts'
+import { findUserByPhone } from './users.ts'
+import { DEMO_PASSWORD, DEMO_USERS } from './seed.ts'
+import { bearer, signIn, testServer, type TestServer } from './testing.ts'
+
+const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
+const EXPIRED = { status: 401, msg: '登录已失效，请重新登录', data: null }
+
+let server: TestServer
+beforeAll(async () => {
+  server = await testServer()
+})
+afterAll(() => server.close())
+
+describe('the answer contract', () => {
+  it.each([
+    ['GET', '/no/such/thing?x=1', '本地服务器尚未提供此接口：GET /no/such/thing'],
+    ['POST', '/auth/login/phone', '本地服务器尚未提供此接口：POST /auth/login/phone'],
+    ['PUT', '/user/set/password', '本地服务器尚未提供此接口：PUT /user/set/password'],
+  ] as const)('an unknown endpoint %s %s answers HTTP 404 with the envelope', async (method, url, msg) => {
+    const res = await server.app.inject({ method, url, payload: method === 'GET' ? undefined : {} })
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toEqual({ status: 404, msg, data: null, time: expect.stringMatching(TIME) })
+  })
+
+  it('a success carries status 200, msg, data and the server time', async () => {
+    const res = await server.app.inject({ method: 'GET', url: '/__dev/health' })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toMatchObject({ status: 200, msg: expect.any(String), data: { ok: true }, time: expect.stringMatching(TIME) })
+  })
+
+  it('a body that fails its schema answers HTTP 400 with the envelope', async () => {
+    const res = await server.app.inject({ method: 'POST', url: '/__dev/login', payload: {} })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({ status: 400, msg: expect.stringContaining('请求参数不正确'), data: null })
+  })
+
+  it('allows any origin to send the Authorization header', async () => {
+    const res = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/user/info',
+      headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+    })
+    expect(res.statusCode).toBe(204)
+    expect(res.headers['access-control-allow-origin']).toBe('*')
+    expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain('authorization')
+  })
+})
+
+describe('bearer sessions', () => {
+  const { first } = DEMO_USERS
+
+  it('a valid token reaches a route that needs the user', async () => {
+    const token = await signIn(server.app, first.phone)
+    const res = await server.app.inject({ method: 'GET', url: '/user/info?login=true', headers: bearer(token) })
+    expect(res.statusCode).toBe(200)
+    expect(res.json().data.uid).toBe(first.uid)
+  })
+
+  const cases: [string, () => Record<string, string>][] = [
+    ['no Authorization header', () => ({})],
+    ['an unknown token', () => bearer('not-a-token')],
+    ['a header without the Bearer scheme', () => ({ authorization: 'Token abc' })],
+    ['an expired token', () => bearer(createSession(server.app.db, first.uid, 60, Date.now() - 61_000).token)],
+    [
+      'the token of an ended session',
+      () => {
+        const { token } = createSession(server.app.db, first.uid, 60)
+        endSession(server.app.db, token)
+        return bearer(token)
+      },
+    ],
+  ]
+  it.each(cases)('%s answers HTTP 401 with the login-expired envelope', async (_, headers) => {
+    const res = await server.app.inject({ method: 'GET', url: '/user/info', headers: headers() })
+    expect(res.statusCode).toBe(401)
+    expect(res.json()).toMatchObject(EXPIRED)
+  })
+
+  it('honours the configured session length', async () => {
+    const short = await testServer({ config: { tokenTtlSeconds: 0 } })
+    try {
+      const token = await signIn(short.app, first.phone)
+      const res = await short.app.inject({ method: 'GET', url: '/user/info', headers: bearer(token) })
+      expect(res.statusCode).toBe(401)
+    } finally {
+      await short.close()
+    }
+  })
+
+  it('keeps only a hash of each token', async () => {
+    const token = await signIn(server.app, first.phone)
+    const stored = server.app.db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[]
+    expect(stored.length).toBeGreaterThan(0)
+    expect(stored.map((r) => r.token_hash)).not.toContain(token)
+  })
+})
+
+describe('development endpoints', () => {
+  it('are not served unless development mode is on', async () => {
+    const prod = await testServer({ dev: false })
+    try {
+      for (const [method, url] of [['GET', '/__dev/health'], ['POST', '/__dev/login']] as const) {
+        const res = await prod.app.inject({ method, url, payload: method === 'POST' ? { phone: DEMO_USERS.first.phone } : undefined })
+        expect(res.statusCode).toBe(404)
+        expect(res.json().status).toBe(404)
+      }
+    } finally {
+      await prod.close()
+    }
+  })
+
+  it('the development login refuses a phone without an account', async () => {
+    const res = await server.app.inject({ method: 'POST', url: '/__dev/login', payload: { phone: '13900000000' } })
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toMatchObject({ status: 404, msg: '没有此手机号的用户', data: null })
+  })
+})
+
+describe('demo data', () => {
+  it('stores the demo password as a scrypt hash that verifies', () => {
+    const user = findUserByPhone(server.app.db, DEMO_USERS.second.phone)
+    expect(user?.password_hash).toMatch(/^scrypt\$/)
+    expect(verifyPassword(DEMO_PASSWORD, user?.password_hash ?? null)).toBe(true)
+    expect(verifyPassword('qlf1234567', user?.password_hash ?? null)).toBe(false)
+    expect(verifyPassword(DEMO_PASSWORD, hashPassword('other'))).toBe(false)
+  })
+
+  it('seeds a database file once and keeps its rows on the next start', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'qlf-db-'))
+    const dbPath = path.join(dir, 'db.sqlite')
+    const opts = { dbPath, seed: true, mediaDir: path.join(dir, 'media') }
+    try {
+      const firstRun = await buildServer(opts)
+      firstRun.db.prepare("UPDATE users SET nick_name = '改过的名字' WHERE uid = ?").run(DEMO_USERS.first.uid)
+      await firstRun.close()
+      const secondRun = await buildServer(opts)
+      const users = secondRun.db.prepare('SELECT uid, nick_name FROM users ORDER BY uid').all()
+      await secondRun.close()
+      expect(users).toEqual([
+        { uid: DEMO_USERS.first.uid, nick_name: '改过的名字' },
+        { uid: DEMO_USERS.second.uid, nick_name: DEMO_USERS.second.nickName },
+      ])
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+})
