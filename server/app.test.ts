@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -39,6 +39,15 @@ describe('the answer contract', () => {
     const res = await server.app.inject({ method: 'POST', url: '/__dev/login', payload: {} })
     expect(res.statusCode).toBe(400)
     expect(res.json()).toMatchObject({ status: 400, msg: expect.stringContaining('请求参数不正确'), data: null })
+  })
+
+  it('takes a JSON request without a body as one without a body, and refuses broken JSON', async () => {
+    const json = { 'content-type': 'application/json' }
+    const empty = await server.app.inject({ method: 'POST', url: '/__dev/login', headers: json, payload: '' })
+    expect(empty.json()).toMatchObject({ status: 400, msg: expect.stringContaining('请求参数不正确') })
+    const broken = await server.app.inject({ method: 'POST', url: '/__dev/login', headers: json, payload: '{"phone":' })
+    expect(broken.statusCode).toBe(400)
+    expect(broken.json()).toMatchObject({ status: 400, msg: expect.stringContaining('请求格式不正确') })
   })
 
   it('allows any origin to send the Authorization header', async () => {
@@ -148,6 +157,30 @@ describe('demo data', () => {
         { uid: DEMO_USERS.second.uid, nick_name: DEMO_USERS.second.nickName },
       ])
     } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+})
+
+describe('serving the built app', () => {
+  it('serves index.html and assets at "/" and keeps unknown endpoints as JSON 404s', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'qlf-dist-'))
+    mkdirSync(path.join(dir, 'assets'))
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>栖邻坊</title>')
+    writeFileSync(path.join(dir, 'assets', 'app.js'), 'console.log(1)')
+    const site = await testServer({ staticDir: dir })
+    try {
+      const index = await site.app.inject({ method: 'GET', url: '/' })
+      expect(index.headers['content-type']).toContain('text/html')
+      expect(index.body).toContain('栖邻坊')
+      const asset = await site.app.inject({ method: 'GET', url: '/assets/app.js' })
+      expect(asset.headers['content-type']).toContain('javascript')
+      const missing = await site.app.inject({ method: 'GET', url: '/server/list?page=1' })
+      expect(missing.statusCode).toBe(404)
+      expect(missing.json().msg).toBe('本地服务器尚未提供此接口：GET /server/list')
+      expect((await site.app.inject({ method: 'GET', url: '/__dev/health' })).json().status).toBe(200)
+    } finally {
+      await site.close()
       rmSync(dir, { recursive: true, force: true })
     }
   })

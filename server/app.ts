@@ -58,6 +58,17 @@ const loggerOptions = {
   },
 }
 
+/** A JSON request without a body (a POST whose only value is in its query) has no body rather than a bad one. */
+function acceptEmptyJsonBodies(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = body.toString()
+    if (text.trim() === '') return done(null, undefined)
+    parseJson(req, text, done)
+  })
+}
+
 /** Failures answer the envelope too; internal details stay in the log. */
 function installErrorAnswers(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
@@ -95,6 +106,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     allowedHeaders: ['Authorization', 'Content-Type'],
   })
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
+  acceptEmptyJsonBodies(app)
   installErrorAnswers(app)
   installSessions(app, db)
 
