@@ -1,0 +1,71 @@
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { testPlatform } from '@/platform/testing'
+import { startApp } from './app'
+import { getCurrentPages, navigateTo } from '.'
+
+vi.mock('../pages', () => ({
+  PAGE_LOADERS: {
+    'pages/home/index': () => import('./__fixtures__/ListPage.vue'),
+    'pagesA/pages/home/serveInfo': () => import('./__fixtures__/DetailPage.vue'),
+  },
+}))
+
+/** The browser's back button, once the runtime has dealt with it. */
+async function browserBack() {
+  const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }))
+  history.back()
+  await popped
+  await flushPromises()
+}
+
+describe('startApp', () => {
+  it('launches, opens a deep link above the entry tab, and maps the browser back', async () => {
+    document.body.innerHTML = '<div id="launch"></div><div id="app"></div>'
+    history.replaceState(null, '', '/#/pagesA/pages/home/serveInfo?id=9')
+    testPlatform().system.setLaunchQuery({ invitationCode: 'abc' })
+    const order: string[] = []
+    const app = {
+      onLaunch: (o: unknown) => order.push(`onLaunch ${JSON.stringify(o)}`),
+      onShow: () => order.push('onShow'),
+      onHide: () => order.push('onHide'),
+    }
+    const rt = await startApp({
+      el: '#app',
+      app,
+      install: (vueApp) => {
+        order.push(`install ${typeof vueApp.config.optionMergeStrategies.onLoad}`)
+      },
+    })
+    await flushPromises()
+
+    expect(order).toEqual(['install function', 'onLaunch {"query":{"invitationCode":"abc"}}', 'onShow'])
+    expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([
+      ['pages/home/index', {}],
+      ['pagesA/pages/home/serveInfo', { id: '9' }],
+    ])
+    expect(location.hash).toBe('#/pagesA/pages/home/serveInfo?id=9')
+    expect(document.getElementById('launch')).toBeNull()
+    expect(document.documentElement.style.getPropertyValue('--rpx')).toMatch(/px$/)
+
+    const detail = getCurrentPages()[1].$vm as unknown as { unloaded: boolean; keep: boolean }
+    testPlatform().system.emitAppHide()
+    expect(order.at(-1)).toBe('onHide')
+
+    // A page that claims the back stays, and so does its address.
+    detail.keep = true
+    await browserBack()
+    expect(getCurrentPages()).toHaveLength(2)
+    expect(location.hash).toBe('#/pagesA/pages/home/serveInfo?id=9')
+    detail.keep = false
+
+    await browserBack()
+    expect(getCurrentPages()).toHaveLength(1)
+    expect(detail.unloaded).toBe(true)
+    expect(location.hash).toBe('#/pages/home/index')
+
+    await navigateTo('/pagesA/pages/home/serveInfo?id=2&t=%E4%B8%AD')
+    expect(location.hash).toBe('#/pagesA/pages/home/serveInfo?id=2&t=%E4%B8%AD')
+    expect(rt.top()?.query).toEqual({ id: '2', t: '中' })
+  })
+})
