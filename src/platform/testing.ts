@@ -177,6 +177,7 @@ function testUi() {
     setAppBadge(count: number) {
       d.badge = count
     },
+    appBadge: () => d.badge,
     alert(message: string) {
       d.alerts.push(message)
       return Promise.resolve()
@@ -376,6 +377,7 @@ function testCamera() {
         attachedTo: null,
         stopped: false,
         attach: (el) => void (s.attachedTo = el),
+        switchCamera: async () => void (s.facing = s.facing === 'front' ? 'back' : 'front'),
         snapshot: async () => ({ path: memoryPath('snapshot', 'jpg'), dataUrl: TINY_PNG }),
         stop: () => void (s.stopped = true),
       }

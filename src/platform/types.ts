@@ -131,6 +131,8 @@ export interface UiApi {
   setStatusBarStyle(style: 'dark' | 'light'): void
   /** app-icon badge number; 0 clears it */
   setAppBadge(count: number): void
+  /** synchronous: the badge number last set */
+  appBadge(): number
   /** one-message system alert */
   alert(message: string): Promise<void>
 }
@@ -231,6 +233,7 @@ export interface MediaApi {
   previewImage(opts: { urls: string[]; current?: number | string; longPressActions?: { itemList: string[]; onTap: (index: number, url: string) => void } }): Promise<void>
   getImageInfo(src: string): Promise<{ width: number; height: number; path: string; type?: string }>
   saveImageToAlbum(path: string): Promise<void>
+  /** JPEG at quality 1–100; resolves a new local path */
   compressImage(opts: { src: string; quality: number }): Promise<{ path: string }>
   /** lets the user crop to the given aspect; rejects 'cancelled' */
   cropImage(opts: { src: string; width: number; height: number }): Promise<{ path: string }>
@@ -243,6 +246,8 @@ export interface MediaApi {
 export interface CameraStream {
   /** the element that shows the live picture */
   attach(el: HTMLElement): void
+  /** turns to the other camera (front ⇄ back) */
+  switchCamera(): Promise<void>
   snapshot(): Promise<{ path: string; dataUrl: string }>
   stop(): void
 }
@@ -408,7 +413,7 @@ export interface UpdateApi {
 // ---------------------------------------------------------------- install attribution
 
 export interface InstallTraceApi {
-  /** the parameter text an install carried, e.g. "uid,invitationCode,helpActivitiesId" */
+  /** the parameter text an install carried: "uid=…&invitationCode=…&helpActivitiesId=…" (values read by position) */
   getInstallTrace(): Promise<{ paramsData: string } | null>
   registerWakeupTrace(cb: (paramsData: string) => void): Unsubscribe
 }
@@ -429,7 +434,7 @@ export interface CanvasApi {
 // ---------------------------------------------------------------- speech
 
 export interface SpeechApi {
-  /** voice input: resolves the recognised text; rejects 'cancelled' | 'unavailable' */
+  /** voice input: resolves the recognised text; rejects 'cancelled' | 'denied' | 'unavailable' | 'failed' */
   recognize(opts?: { lang?: string }): Promise<{ text: string }>
 }
 

@@ -1,0 +1,111 @@
+// Sign-in providers in a browser. WeChat, the carrier's one-click login and
+// Alipay's authorisation all live in native apps, so each is a sheet of ours
+// where the person at the screen grants, refuses or fails the sign-in. The
+// codes and tokens handed back are random "sim-…" texts.
+import { chooseOnSheet, openSheet, randomToken, SIMULATION_NOTE, type SheetHandle } from '../sheet'
+import { PlatformError, type AuthApi, type StorageApi, type WechatUserInfo } from '../types'
+
+export interface AuthSettings {
+  /** the carrier pre-check rejects 'unavailable' (as on a device without a SIM) */
+  carrierUnsupported?: boolean
+  /** the masked number the one-click sheet shows */
+  carrierMaskedNumber?: string
+}
+
+const WECHAT_OPENID_KEY = 'sim-wechat-openid'
+
+/** A demo WeChat identity, the same for this browser every time. */
+function demoWechatUser(internal: StorageApi): WechatUserInfo {
+  let openId = internal.getSync<string>(WECHAT_OPENID_KEY)
+  if (!openId) {
+    openId = `sim-openid-${randomToken(12)}`
+    internal.setSync(WECHAT_OPENID_KEY, openId)
+  }
+  return { openId, unionId: `sim-unionid-${openId.slice(11)}`, nickName: '微信用户', avatarUrl: '', gender: 0 }
+}
+
+export function createAuth(settings: AuthSettings, internal: StorageApi, onLink: (url: string) => void): AuthApi {
+  let carrierSheet: SheetHandle | null = null
+
+  return {
+    async wechatLogin() {
+      const outcome = await chooseOnSheet(
+        {
+          testid: 'sim-wechat',
+          layout: 'sheet',
+          title: '微信登录',
+          lines: ['栖邻坊 申请获得你的公开信息（昵称、头像）。'],
+          choices: [
+            { label: '同意授权', value: 'grant', testid: 'sim-wechat-grant', tone: 'primary' },
+            { label: '拒绝', value: 'deny', testid: 'sim-wechat-deny' },
+          ],
+          note: SIMULATION_NOTE,
+        },
+        onLink,
+      )
+      if (outcome !== 'grant') throw new PlatformError('cancelled', 'WeChat authorisation refused')
+      return { code: `sim-wx-${randomToken()}`, userInfo: demoWechatUser(internal) }
+    },
+
+    async carrierPreLogin() {
+      if (settings.carrierUnsupported) throw new PlatformError('unavailable', 'one-click login is not available on this device')
+    },
+
+    async carrierLogin(opts) {
+      carrierSheet?.close()
+      const sheet = openSheet(
+        {
+          testid: 'sim-carrier',
+          layout: 'sheet',
+          title: '本机号码一键登录',
+          highlight: settings.carrierMaskedNumber ?? '138****8000',
+          lines: ['认证服务由运营商提供'],
+          links: opts.privacyLinks,
+          consentText: { before: '我已阅读并同意', after: '并使用本机号码登录' },
+          consentHint: '请先阅读并勾选同意协议',
+          choices: [
+            { label: '本机号码一键登录', value: 'login', testid: 'sim-carrier-login', tone: 'primary', needsConsent: true },
+            { label: opts.otherLoginText, value: 'other', testid: 'sim-carrier-other' },
+            { label: '模拟失败', value: 'fail', testid: 'sim-carrier-fail', tone: 'danger' },
+          ],
+          note: SIMULATION_NOTE,
+        },
+        onLink,
+      )
+      carrierSheet = sheet
+      const outcome = await sheet.choice
+      if (outcome === 'login') {
+        // stays open, as the real sheet does, until the app has exchanged the result
+        sheet.setStatus('登录中…')
+        return { access_token: `sim-${randomToken(24)}`, openid: `sim-${randomToken(16)}` }
+      }
+      sheet.close()
+      if (outcome === 'other') return { other: true }
+      throw new PlatformError('failed', 'one-click login failed')
+    },
+
+    closeCarrierSheet() {
+      carrierSheet?.close()
+      carrierSheet = null
+    },
+
+    async alipayAuth(opts) {
+      const outcome = await chooseOnSheet(
+        {
+          testid: 'sim-alipay',
+          layout: 'sheet',
+          title: '支付宝授权',
+          lines: ['将在支付宝中打开授权页面：', opts.url],
+          choices: [
+            { label: '同意授权', value: 'grant', testid: 'sim-alipay-grant', tone: 'primary' },
+            { label: '取消', value: 'cancel', testid: 'sim-alipay-cancel' },
+          ],
+          note: SIMULATION_NOTE,
+        },
+        onLink,
+      )
+      if (outcome !== 'grant') throw new PlatformError('cancelled', 'Alipay authorisation cancelled')
+      return { authCode: `sim-alipay-${randomToken()}` }
+    },
+  }
+}

@@ -1,0 +1,109 @@
+// HTTP over fetch. Any HTTP status resolves with the body text; only a missing
+// answer rejects: PlatformError('timeout') when the time-out ran out,
+// PlatformError('failed') for everything else (offline, refused, CORS).
+import { NETWORK_TIMEOUT } from '../routes'
+import { PlatformError, type DownloadTask, type HttpRequest, type HttpResponse, type NetworkApi, type UploadRequest } from '../types'
+import { blobOf, fileNameOf, registerBlob } from './files'
+
+type Fetch = typeof fetch
+type Progress = { progress: number; totalBytesWritten: number; totalBytesExpected: number }
+
+/** Runs fetch under a time-out; the signal also serves an outside abort. */
+async function fetchWithin(fetchImpl: Fetch, url: string, init: RequestInit, timeout: number, ctl = new AbortController()): Promise<Response> {
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    ctl.abort()
+  }, timeout)
+  try {
+    return await fetchImpl(url, { ...init, signal: ctl.signal })
+  } catch (e) {
+    if (timedOut) throw new PlatformError('timeout', `no answer from ${url} within ${timeout} ms`)
+    if (ctl.signal.aborted) throw new PlatformError('cancelled', `request to ${url} aborted`)
+    throw new PlatformError('failed', `no answer from ${url}: ${(e as Error).message}`)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function headersOf(res: Response): Record<string, string> {
+  const out: Record<string, string> = {}
+  res.headers.forEach((value, key) => (out[key.toLowerCase()] = value))
+  return out
+}
+
+async function toResponse(res: Response): Promise<HttpResponse> {
+  let text: string
+  try {
+    text = await res.text()
+  } catch (e) {
+    throw new PlatformError('failed', `answer from ${res.url} broke off: ${(e as Error).message}`)
+  }
+  return { statusCode: res.status, headers: headersOf(res), text }
+}
+
+function requestInit(req: HttpRequest): RequestInit {
+  const headers: Record<string, string> = { ...req.headers }
+  if (req.body === undefined) return { method: req.method, headers }
+  if (req.method === 'GET') throw new PlatformError('failed', 'a GET request carries no body: put its values in the query')
+  const hasType = Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')
+  if (typeof req.body === 'string') return { method: req.method, headers, body: req.body }
+  if (!hasType) headers['Content-Type'] = 'application/json'
+  return { method: req.method, headers, body: JSON.stringify(req.body) }
+}
+
+export function createNetwork(fetchImpl: Fetch = (...a) => fetch(...a)): NetworkApi {
+  return {
+    async request(req) {
+      const res = await fetchWithin(fetchImpl, req.url, requestInit(req), req.timeout ?? NETWORK_TIMEOUT.request)
+      return toResponse(res)
+    },
+
+    async upload(req: UploadRequest) {
+      const blob = await blobOf(req.filePath)
+      const form = new FormData()
+      for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
+      form.append(req.name, blob, fileNameOf(req.filePath, blob))
+      const res = await fetchWithin(fetchImpl, req.url, { method: 'POST', headers: { ...req.headers }, body: form }, req.timeout ?? NETWORK_TIMEOUT.uploadFile)
+      return toResponse(res)
+    },
+
+    download(opts) {
+      const ctl = new AbortController()
+      const listeners = new Set<(p: Progress) => void>()
+      const report = (p: Progress) => listeners.forEach((cb) => cb(p))
+      const result = (async () => {
+        const res = await fetchWithin(fetchImpl, opts.url, { method: 'GET', headers: { ...opts.headers } }, opts.timeout ?? NETWORK_TIMEOUT.downloadFile, ctl)
+        const total = Number(res.headers.get('content-length')) || 0
+        const chunks: Uint8Array[] = []
+        let received = 0
+        try {
+          const reader = res.body?.getReader()
+          while (reader) {
+            const { done, value } = await reader.read()
+            if (done) break
+            chunks.push(value)
+            received += value.length
+            report({ progress: total ? Math.min(100, (received / total) * 100) : 0, totalBytesWritten: received, totalBytesExpected: total })
+          }
+        } catch (e) {
+          if (ctl.signal.aborted) throw new PlatformError('cancelled', `download of ${opts.url} aborted`)
+          throw new PlatformError('failed', `download of ${opts.url} broke off: ${(e as Error).message}`)
+        }
+        // without a length the progress is only known at the end
+        if (!total) report({ progress: 100, totalBytesWritten: received, totalBytesExpected: received })
+        const type = res.headers.get('content-type') ?? 'application/octet-stream'
+        return { tempFilePath: registerBlob(new Blob(chunks as BlobPart[], { type })), statusCode: res.status }
+      })()
+      const task: DownloadTask = {
+        result,
+        onProgress(cb) {
+          listeners.add(cb)
+          return () => void listeners.delete(cb)
+        },
+        abort: () => ctl.abort(),
+      }
+      return task
+    },
+  }
+}

@@ -1,0 +1,133 @@
+// Toasts, loading, modals, action sheets, status bar and badge in a browser,
+// drawn with Vant's function APIs. A toast and the loading indicator replace
+// each other, as on the device; each hide call closes only its own kind.
+import { createApp, h, ref } from 'vue'
+import {
+  ActionSheet,
+  allowMultipleToast,
+  showDialog,
+  showFailToast,
+  showLoadingToast,
+  showSuccessToast,
+  showToast as vantToast,
+  type ToastWrapperInstance,
+} from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+import { PlatformError, type ToastOptions, type UiApi } from './types'
+
+const DEFAULT_TOAST_MS = 1500
+
+function toast(opts: ToastOptions): ToastWrapperInstance {
+  const base = { message: opts.title, duration: opts.duration ?? DEFAULT_TOAST_MS, forbidClick: opts.mask ?? false }
+  switch (opts.icon) {
+    case 'success':
+      return showSuccessToast(base)
+    case 'error':
+      return showFailToast(base)
+    case 'loading':
+      return showLoadingToast(base)
+    default:
+      return vantToast({ ...base, type: 'text' })
+  }
+}
+
+function actionSheet(itemList: string[], title?: string): Promise<{ tapIndex: number }> {
+  return new Promise((resolve, reject) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const settle = (index: number | null) => {
+      if (settled) return
+      settled = true
+      show.value = false
+      if (index === null) reject(new PlatformError('cancelled', 'action sheet cancelled'))
+      else resolve({ tapIndex: index })
+    }
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          title,
+          actions: itemList.map((name, i) => ({ name, className: `platform-action-${i}` })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          onSelect: (_action: unknown, index: number) => settle(index),
+          'onUpdate:show': (v: boolean) => !v && settle(null),
+          onClosed: () => {
+            app.unmount()
+            host.remove()
+          },
+        }),
+    })
+    app.mount(host)
+  })
+}
+
+export function createUi(): UiApi {
+  allowMultipleToast(true)
+  let current: ToastWrapperInstance | null = null
+  let loading: ToastWrapperInstance | null = null
+  let badge = 0
+  const closeToast = () => {
+    current?.close()
+    current = null
+  }
+  const closeLoading = () => {
+    loading?.close()
+    loading = null
+  }
+  return {
+    showToast(opts) {
+      closeLoading()
+      closeToast()
+      current = toast(opts)
+    },
+    hideToast: closeToast,
+    showLoading(opts = {}) {
+      closeToast()
+      closeLoading()
+      loading = showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? false, duration: 0 })
+    },
+    hideLoading: closeLoading,
+    async showModal(opts) {
+      try {
+        await showDialog({
+          title: opts.title || undefined,
+          message: opts.content ?? '',
+          showCancelButton: opts.showCancel !== false,
+          confirmButtonText: opts.confirmText || '确定',
+          cancelButtonText: opts.cancelText || '取消',
+          confirmButtonColor: opts.confirmColor,
+          cancelButtonColor: opts.cancelColor,
+        })
+        return { confirm: true, cancel: false }
+      } catch {
+        return { confirm: false, cancel: true }
+      }
+    },
+    showActionSheet: (opts) => actionSheet(opts.itemList, opts.title),
+    setStatusBarStyle(style) {
+      let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
+      if (!meta) {
+        meta = document.createElement('meta')
+        meta.name = 'theme-color'
+        document.head.appendChild(meta)
+      }
+      // dark icons sit on a light bar, light icons on a dark one
+      meta.content = style === 'light' ? '#000000' : '#FFFFFF'
+    },
+    setAppBadge(count) {
+      badge = Math.max(0, Math.floor(count))
+      const nav = navigator as Navigator & { setAppBadge?: (n?: number) => Promise<void>; clearAppBadge?: () => Promise<void> }
+      const call = badge ? nav.setAppBadge?.(badge) : nav.clearAppBadge?.()
+      call?.catch(() => undefined)
+    },
+    appBadge: () => badge,
+    async alert(message) {
+      await showDialog({ message, confirmButtonText: '确定' }).catch(() => undefined)
+    },
+  }
+}
