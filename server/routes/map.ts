@@ -2,7 +2,7 @@
 // communities table. data is the provider's answer as JSON text, shaped like
 // its place and district searches: {"status":"1","count":"…","pois":[…]}.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiError, ok } from '../envelope.ts'
+import { ok, refuse, type ApiError } from '../envelope.ts'
 import { allCommunities, distanceMetres, formatLocation, type CommunityRow } from '../communities.ts'
 
 type Query = Record<string, string | string[] | undefined>
@@ -19,7 +19,7 @@ function whole(req: FastifyRequest, name: string, fallback: number, min: number,
 
 /** The provider's refusal, relayed as data of a failed envelope. */
 function providerRefusal(msg: string, info: string, infocode: string): ApiError {
-  return new ApiError(200, 500, msg, JSON.stringify({ status: '0', info, infocode }))
+  return refuse(msg, JSON.stringify({ status: '0', info, infocode }))
 }
 
 function checkKey(app: FastifyInstance, req: FastifyRequest): void {
