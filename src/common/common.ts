@@ -4,7 +4,7 @@
 // whatever this module exports ends up on every page.
 import dayjs from 'dayjs'
 import { platform, PlatformError, type PickedImage, type Position, type ToastOptions } from '@/platform'
-import { navigateTo, switchTab } from '@/platform/runtime'
+import { navigateTo, NavigationError, switchTab } from '@/platform/runtime'
 import { apiBaseUrl } from '@/config'
 import { consentGate } from '@/utils/consent'
 import type { CardType, FeedItem } from '@/types/feed'
@@ -296,7 +296,9 @@ export function executeNoVoidFunction(this: unknown, names: unknown): void {
 
 // ---------------------------------------------------------------- navigation and device
 
+// A navigation the app itself called off (the tab switch's consent check) is not a failure.
 function tellFailure(e: unknown): void {
+  if (e instanceof NavigationError && e.code === 'cancelled') return
   const message = e instanceof Error && e.message ? e.message : '页面打开失败'
   handleMessage(message)
 }

@@ -5,14 +5,30 @@
 import { JSEncrypt } from 'jsencrypt'
 import { RSA_PRIVATE_KEY, RSA_PUBLIC_KEY } from '@/config'
 
+// One PKCS#1 v1.5 block of the configured 2048-bit key holds 256 - 11 bytes.
+const MAX_PLAIN_BYTES = 245
+
+/** The bytes the engine writes for a text: it encodes each UTF-16 unit as 1 to 3 bytes. */
+function encodedLength(text: string): number {
+  let bytes = 0
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    bytes += c < 0x80 ? 1 : c < 0x800 ? 2 : 3
+  }
+  return bytes
+}
+
 /**
  * Encrypts a text with the server's public key; Base64 ciphertext. Throws when
- * no key is configured or the text is too long for one RSA block (245 bytes of
- * UTF-8 for a 2048-bit key), so that nothing unencrypted or broken is sent.
+ * no key is configured or the text is too long for one RSA block, so that
+ * nothing unencrypted or broken is sent.
  */
 export function encrypt(text: string): string {
   // Without a key the engine would make up a random one: refuse instead.
   if (!RSA_PUBLIC_KEY) throw new Error('加密公钥未配置')
+  // The engine checks the length in characters, not bytes, and would quietly
+  // garble a long non-ASCII text: check the bytes here.
+  if (encodedLength(text) > MAX_PLAIN_BYTES) throw new Error('内容过长，无法加密')
   const rsa = new JSEncrypt()
   rsa.setPublicKey(RSA_PUBLIC_KEY)
   const cipher = rsa.encrypt(text)
