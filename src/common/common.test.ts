@@ -116,14 +116,18 @@ describe('checks of a picked picture', () => {
     expect(testPlatform().ui.toasts).toEqual([{ title: '上传的图片大小不超过20m', icon: 'none', duration: 2000, mask: true }])
   })
 
-  it.each([
-    ['memory://image/1.jpeg', true],
-    ['a/b.webp', true],
-    ['a/b.JPEG', false],
-    ['a/b.ico', false],
-    ['a/jpg', false],
-  ])('checkTypeOfPicture(%s) is %s', (path, ok) => {
-    expect(checkTypeOfPicture({ path })).toBe(ok)
+  it.each<[string, string | undefined, boolean]>([
+    ['memory://image/1.jpeg', undefined, true],
+    ['a/b.webp', 'image/webp', true],
+    ['a/b.JPEG', 'image/jpeg', false],
+    ['a/b.ico', undefined, false],
+    ['a/jpg', undefined, false],
+    ['blob:http://127.0.0.1:5173/4f1c-9a', 'image/jpeg', true],
+    ['blob:http://127.0.0.1:5173/4f1c-9a', 'image/svg+xml', true],
+    ['blob:http://127.0.0.1:5173/4f1c-9a', 'image/x-icon', false],
+    ['blob:http://127.0.0.1:5173/4f1c-9a', 'application/pdf', false],
+  ])('checkTypeOfPicture(%s, %s) is %s', (path, type, ok) => {
+    expect(checkTypeOfPicture({ path, type })).toBe(ok)
     expect(toastTitles()).toEqual(ok ? [] : ['图片格式不正确,只支持jpg,png格式的图片'])
   })
 

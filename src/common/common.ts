@@ -69,9 +69,17 @@ export function CheckFileSize(picked: readonly Pick<PickedImage, 'size'>[]): boo
 const PICTURE_EXTENSIONS = ['png', 'jpg', 'jpeg', 'apng', 'avif', 'bmp', 'gif', 'icon', 'svg', 'tiff', 'webp']
 const PICTURE_PATH = new RegExp(`\\.(?:${PICTURE_EXTENSIONS.join('|')})$`)
 
-/** The picked file's path must end in one of the picture extensions (lower case). */
-export function checkTypeOfPicture(file: Pick<PickedImage, 'path'>): boolean {
-  if (PICTURE_PATH.test(file.path)) return true
+const PICTURE_TYPE = /^image\/(?:png|jpe?g|apng|avif|bmp|gif|svg\+xml|tiff|webp)$/
+const HAS_EXTENSION = /\.[^./?#]+$/
+
+/**
+ * The picked file must be a picture: its path ends in one of the picture
+ * extensions (lower case); a path without an extension (the browser's object
+ * URLs) is judged by the file's type instead.
+ */
+export function checkTypeOfPicture(file: Pick<PickedImage, 'path' | 'type'>): boolean {
+  const ok = HAS_EXTENSION.test(file.path) ? PICTURE_PATH.test(file.path) : PICTURE_TYPE.test(file.type ?? '')
+  if (ok) return true
   handleMessage('图片格式不正确,只支持jpg,png格式的图片')
   return false
 }
