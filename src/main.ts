@@ -1,2 +1,80 @@
-// Entry: assembled in full once the runtime lands.
-document.getElementById('app')!.textContent = '栖邻坊'
+// Entry: assembles the app once per process, then mounts it.
+import type { App as VueApp } from 'vue'
+import mitt, { type Emitter } from 'mitt'
+import { installPlatform, platform } from '@/platform'
+import { createBrowserPlatform } from '@/platform/browser'
+import { startApp, switchTab } from '@/platform/runtime'
+import { apiBaseUrl, SHARE_H5_URL } from '@/config'
+import * as common from '@/common/common'
+import { installStore } from '@/store'
+import { cookie } from '@/utils/store/cookie'
+import { KEYS } from '@/utils/storageKeys'
+import { encryptName } from '@/utils/encryptName'
+import { createValidator } from '@/utils/validator'
+import { onResume, resumeAfterRestart } from '@/utils/consent'
+import { _router, parseRoute } from '@/utils'
+import HeaderBox from '@/components/HeaderBox/HeaderBox.vue'
+import { App } from './App'
+import type { UserInfo } from '@/types'
+
+type CommonUtils = typeof common
+
+declare module 'vue' {
+  interface ComponentCustomProperties extends CommonUtils {
+    $bus: Emitter<Record<string, unknown>>
+    $validator: typeof createValidator
+    $platform: string
+    $deviceType: string
+    $SHARE_H5_URL: string
+    encryptName: typeof encryptName
+  }
+}
+
+installPlatform(
+  createBrowserPlatform({
+    cloudBaseUrl: apiBaseUrl(),
+    userAgreementUrl: `${SHARE_H5_URL}#/pagesF/pages/index/userArgeement`,
+    privacyPolicyUrl: `${SHARE_H5_URL}#/pagesF/pages/index/privacyAgreement`,
+  }),
+)
+
+// Page hooks every page shares: the share defaults and the route record.
+const pageDefaults = {
+  onLoad(this: Record<string, unknown>) {
+    const user = cookie.get(KEYS.userInfo) as UserInfo | ''
+    this.invitationCode = user ? user.invitationCode : undefined
+    this._route = parseRoute(this)
+  },
+  onShow(this: Record<string, unknown>) {
+    _router.app = this
+    _router.currentRoute = this._route as typeof _router.currentRoute
+  },
+}
+
+function install(app: VueApp): void {
+  // 1. the page utilities, each under its own name
+  Object.assign(app.config.globalProperties, common)
+  // 2. the share defaults (and 10. the route record) on every page's load and show
+  app.mixin(pageDefaults)
+  // 3. the control kit: Vant components resolve on demand at build time
+  // 4. app-wide components
+  app.component('HeaderBox', HeaderBox)
+  // 5. the store and the event bus
+  const store = installStore(app)
+  app.config.globalProperties.$bus = mitt()
+  // 6. the display filter
+  app.config.globalProperties.encryptName = encryptName
+  // 7. the validator factory
+  app.config.globalProperties.$validator = createValidator
+  // 9. platform name and device type
+  app.config.globalProperties.$platform = platform.system.info().platform
+  app.config.globalProperties.$deviceType = 'app'
+  app.config.globalProperties.$SHARE_H5_URL = SHARE_H5_URL
+  // 11.
+  store.commit('updateDevicetype', 'app')
+}
+
+// A tab switch the consent restart interrupted is carried out after it.
+onResume('switchTab', (url) => switchTab(url))
+
+void startApp({ el: '#app', app: App, install }).then(() => resumeAfterRestart())
