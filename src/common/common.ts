@@ -440,36 +440,3 @@ export function commonHandleData<R extends object>(list: readonly R[] | null | u
     return card as FeedCard<R>
   })
 }
-
-// Every page has the utilities as its own methods (start-up installs them).
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    CheckFileSize: typeof CheckFileSize
-    callPhone: typeof callPhone
-    checkPhone: typeof checkPhone
-    checkTypeOfPicture: typeof checkTypeOfPicture
-    commonHandleData: typeof commonHandleData
-    copyText: typeof copyText
-    creatQRCode: typeof creatQRCode
-    executeNoVoidFunction: typeof executeNoVoidFunction
-    findItem: typeof findItem
-    fomatDouble: typeof fomatDouble
-    fomatFloat: typeof fomatFloat
-    getUserLocation: typeof getUserLocation
-    goProfile: typeof goProfile
-    handleDecimal: typeof handleDecimal
-    handleMessage: typeof handleMessage
-    handleNumSection: typeof handleNumSection
-    judgeValue: typeof judgeValue
-    jumpHome: typeof jumpHome
-    jumpPage: typeof jumpPage
-    showModalCommon: typeof showModalCommon
-    showtime: typeof showtime
-    strContat: typeof strContat
-    textFormat: typeof textFormat
-    textFormats: typeof textFormats
-    throttle: typeof throttle
-    transferTime: typeof transferTime
-    validateFileName: typeof validateFileName
-  }
-}

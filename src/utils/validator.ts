@@ -140,9 +140,3 @@ export function validatorDefaultCatch(rejection: unknown): void {
   console.error('validation failed', rejection)
   handleMessage('填写的内容有误，请检查后再试')
 }
-
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $validator: typeof createValidator
-  }
-}
