@@ -39,7 +39,7 @@ export function wgs84ToGcj02(latitude: number, longitude: number): { latitude: n
   return { latitude: latitude + dLat, longitude: longitude + dLng }
 }
 
-export function createLocation(geo: Geolocation | undefined = navigator.geolocation): LocationApi {
+export function createLocation(geo: Geolocation | null = navigator.geolocation ?? null): LocationApi {
   return {
     getLocation(opts = {}) {
       if (!geo) return Promise.reject(new PlatformError('unavailable', 'this browser cannot locate the device'))

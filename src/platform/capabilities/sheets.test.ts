@@ -1,0 +1,159 @@
+// The simulation sheets and the consent dialog, mounted in the DOM and tapped
+// as the person at the screen would.
+import { afterEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import { createStorage, memoryTextStore } from '../storage'
+import { jsonResponse, testPlatform } from '../testing'
+import { createAuth } from './auth'
+import { createConsent } from './consent'
+import { amountOf, createPayment, orderParams } from './payment'
+
+const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)
+
+async function tap(id: string) {
+  await nextTick()
+  const el = byTestId(id)
+  if (!el) throw new Error(`nothing with data-testid ${id} on screen`)
+  el.click()
+  await nextTick()
+}
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('payment sheet', () => {
+  const order = { appid: 'wx1', prepayid: 'p1', amount: 12.5, devNotifyUrl: '/__dev/pay/notify?order=O1' }
+
+  it.each([
+    ['paid', null],
+    ['cancelled', 'cancelled'],
+    ['failed', 'failed'],
+  ] as const)('posts %s to devNotifyUrl before it settles', async (outcome, rejection) => {
+    const net = testPlatform().network
+    net.handle(() => jsonResponse({ ok: true }))
+    const pay = createPayment(net, 'http://api.test').pay({ provider: 'wxpay', orderInfo: order })
+    const settled = pay.then(
+      (r) => ({ ok: r }),
+      (e) => ({ err: e }),
+    )
+    await nextTick()
+    expect(byTestId('sim-pay')?.textContent).toContain('微信支付')
+    expect(byTestId('sim-pay')?.textContent).toContain('¥ 12.50')
+    expect(net.requests).toHaveLength(0)
+    await tap(`sim-pay-${outcome}`)
+    const result = await settled
+    expect(net.requests).toEqual([expect.objectContaining({ url: 'http://api.test/__dev/pay/notify?order=O1', method: 'POST', body: { outcome } })])
+    if (rejection) expect(result).toEqual({ err: expect.objectContaining({ code: rejection }) })
+    else expect(result).toEqual({ ok: { provider: 'wxpay', raw: expect.anything() } })
+    expect(byTestId('sim-pay')).toBeNull()
+  })
+
+  it('does not report paid when the server did not take the notification', async () => {
+    const net = testPlatform().network
+    net.handle(() => jsonResponse({ msg: 'no such order' }, 404))
+    const pay = createPayment(net, 'http://api.test').pay({ provider: 'alipay', orderInfo: JSON.stringify(order) })
+    const seen = expect(pay).rejects.toMatchObject({ code: 'failed' })
+    await tap('sim-pay-paid')
+    await seen
+  })
+
+  it('settles without a notification when the order carries no devNotifyUrl, with the WeChat cancel message', async () => {
+    const net = testPlatform().network
+    const pay = createPayment(net, 'http://api.test').pay({ provider: 'wxpay', orderInfo: { appid: 'wx1' } })
+    const seen = expect(pay).rejects.toMatchObject({ code: 'cancelled', message: 'requestPayment:fail [payment微信:-2]User canceled' })
+    await tap('sim-pay-cancelled')
+    await seen
+    expect(net.requests).toHaveLength(0)
+  })
+
+  it.each([
+    [{ amount: '3' }, '3.00'],
+    [{ total_fee: 1999 }, '19.99'],
+    [orderParams('app_id=1&biz_content=%7B%22total_amount%22%3A%228.80%22%7D'), '8.80'],
+    [{ appid: 'x' }, null],
+  ])('reads the amount of %j', (params, shown) => {
+    expect(amountOf(params)).toBe(shown)
+  })
+})
+
+describe('platform consent dialog', () => {
+  it.each([
+    ['platform-consent-accept', 1],
+    ['platform-consent-refuse', 0],
+  ])('%s answers code %i', async (button, code) => {
+    const consent = createConsent({ userAgreementUrl: 'http://h5.test/#/ua', privacyPolicyUrl: 'http://h5.test/#/pp' }, createStorage(memoryTextStore()), () => undefined)
+    const answer = consent.showDialog()
+    await nextTick()
+    expect(byTestId('platform-consent')?.textContent).toContain('《隐私政策》')
+    await tap(button)
+    expect(await answer).toEqual({ code })
+    expect(byTestId('platform-consent')).toBeNull()
+  })
+
+  it('keeps the accepted flag in the platform store, not asked again by the dialog', () => {
+    const internal = createStorage(memoryTextStore())
+    const consent = createConsent({}, internal, () => undefined)
+    expect(consent.isAccepted()).toBe(false)
+    consent.setAccepted(true)
+    expect(createConsent({}, internal, () => undefined).isAccepted()).toBe(true)
+  })
+})
+
+describe('carrier one-click sheet', () => {
+  const sheetOpts = { privacyLinks: [{ title: '用户协议', url: 'http://h5.test/ua' }], otherLoginText: '其他登录方式' }
+
+  it('signs in only with the terms ticked, and stays open until the app closes it', async () => {
+    const links: string[] = []
+    const auth = createAuth({}, createStorage(memoryTextStore()), (u) => links.push(u))
+    const result = auth.carrierLogin(sheetOpts)
+    await tap('sim-carrier-login')
+    expect(byTestId('sim-carrier')?.textContent).toContain('请先阅读并勾选同意协议')
+    document.querySelector<HTMLAnchorElement>('[data-testid="sim-carrier"] a')!.click()
+    expect(links).toEqual(['http://h5.test/ua'])
+    await tap('sim-carrier-agree')
+    await tap('sim-carrier-login')
+    expect(await result).toEqual({ access_token: expect.stringMatching(/^sim-/), openid: expect.stringMatching(/^sim-/) })
+    expect(byTestId('sim-carrier')).not.toBeNull()
+    auth.closeCarrierSheet()
+    expect(byTestId('sim-carrier')).toBeNull()
+  })
+
+  it.each([
+    ['sim-carrier-other', { ok: { other: true } }],
+    ['sim-carrier-fail', { err: expect.objectContaining({ code: 'failed' }) }],
+  ])('%s settles and closes the sheet', async (button, expected) => {
+    const auth = createAuth({}, createStorage(memoryTextStore()), () => undefined)
+    const result = auth.carrierLogin(sheetOpts).then(
+      (ok) => ({ ok }),
+      (err) => ({ err }),
+    )
+    await nextTick()
+    expect(byTestId('sim-carrier-other')?.textContent?.trim()).toBe('其他登录方式')
+    await tap(button)
+    expect(await result).toEqual(expected)
+    expect(byTestId('sim-carrier')).toBeNull()
+  })
+
+  it('pre-check rejects unavailable when the setting says unsupported', async () => {
+    await expect(createAuth({ carrierUnsupported: true }, createStorage(memoryTextStore()), () => undefined).carrierPreLogin()).rejects.toMatchObject({ code: 'unavailable' })
+    await expect(createAuth({}, createStorage(memoryTextStore()), () => undefined).carrierPreLogin()).resolves.toBeUndefined()
+  })
+})
+
+describe('WeChat login sheet', () => {
+  it('grants a sim code and the same demo identity each time; refusing rejects cancelled', async () => {
+    const auth = createAuth({}, createStorage(memoryTextStore()), () => undefined)
+    const first = auth.wechatLogin()
+    await tap('sim-wechat-grant')
+    const second = auth.wechatLogin()
+    await tap('sim-wechat-grant')
+    const [a, b] = await Promise.all([first, second])
+    expect(a.code).toMatch(/^sim-wx-/)
+    expect(a.code).not.toBe(b.code)
+    expect(a.userInfo.openId).toBe(b.userInfo.openId)
+    const refused = expect(auth.wechatLogin()).rejects.toMatchObject({ code: 'cancelled' })
+    await tap('sim-wechat-deny')
+    await refused
+  })
+})

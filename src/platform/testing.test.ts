@@ -1,0 +1,52 @@
+// The doubles keep the contracts the real capabilities keep.
+import { describe, expect, it } from 'vitest'
+import { platform } from './index'
+import { jsonResponse, testPlatform } from './testing'
+
+describe('test platform', () => {
+  it('network: unhandled requests reject failed; handled ones are recorded', async () => {
+    await expect(platform.network.request({ url: '/a', method: 'GET' })).rejects.toMatchObject({ code: 'failed' })
+    testPlatform().network.handle((req) => (req.url === '/b' ? jsonResponse({ ok: 1 }) : undefined))
+    expect(JSON.parse((await platform.network.request({ url: '/b', method: 'POST', body: { x: 1 } })).text)).toEqual({ ok: 1 })
+    await platform.network.upload({ url: '/up', filePath: 'memory://image/1.jpg', name: 'file' })
+      .catch(() => undefined)
+    expect(testPlatform().network.requests.map((r) => [r.kind, r.url])).toEqual([
+      ['request', '/a'],
+      ['request', '/b'],
+      ['upload', '/up'],
+    ])
+  })
+
+  it('ui: modals confirm unless told otherwise; action sheets can be cancelled', async () => {
+    expect(await platform.ui.showModal({ content: 'a' })).toEqual({ confirm: true, cancel: false })
+    testPlatform().ui.answerModal(false)
+    expect(await platform.ui.showModal({ content: 'b' })).toEqual({ confirm: false, cancel: true })
+    testPlatform().ui.answerActionSheet(null)
+    await expect(platform.ui.showActionSheet({ itemList: ['x'] })).rejects.toMatchObject({ code: 'cancelled' })
+    expect(testPlatform().ui.modals.map((m) => m.content)).toEqual(['a', 'b'])
+  })
+
+  it('system: a restart hands its marker to the next take, once', () => {
+    platform.system.restart('resume:share')
+    expect(testPlatform().system.restarts).toEqual(['resume:share'])
+    expect(platform.system.takeRestartMarker()).toBe('resume:share')
+    expect(platform.system.takeRestartMarker()).toBeNull()
+  })
+
+  it.each(['cancelled', 'failed'] as const)('payment: outcome %s rejects with that code', async (outcome) => {
+    testPlatform().payment.outcome = outcome
+    await expect(platform.payment.pay({ provider: 'wxpay', orderInfo: {} })).rejects.toMatchObject({ code: outcome })
+    expect(testPlatform().payment.calls).toHaveLength(1)
+  })
+
+  it('push: an emitted message reaches onMessage and the matching event only', () => {
+    const seen: string[] = []
+    platform.push.onMessage((m) => seen.push(`message:${m.type}`))
+    platform.push.onEvent('click', () => seen.push('click'))
+    const off = platform.push.onEvent('receive', () => seen.push('receive'))
+    testPlatform().push.emit({ type: 'receive', data: { title: 't' } })
+    off()
+    testPlatform().push.emit({ type: 'receive', data: null })
+    expect(seen).toEqual(['message:receive', 'receive', 'message:receive'])
+  })
+})
