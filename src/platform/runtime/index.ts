@@ -11,7 +11,6 @@ export { rpx } from './screen'
 export { registerHookMerging } from './lifecycle'
 export type { TabSwitchInterceptor, TabSwitchDecision } from './stack'
 export * from './hooks'
-export { default as AppShell } from './AppShell.vue'
 
 export const navigateTo = (url: string): Promise<void> => currentRuntime().navigateTo(url)
 export const redirectTo = (url: string): Promise<void> => currentRuntime().redirectTo(url)
