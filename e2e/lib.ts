@@ -38,7 +38,7 @@ export async function phone(browser: Browser, opts: { consent?: boolean } = {}):
   if (opts.consent) {
     await context.addInitScript(() => {
       try {
-        localStorage.setItem('qlf:__consent', JSON.stringify({ v: true }))
+        localStorage.setItem('qlf~platform:consent-accepted', JSON.stringify({ v: true }))
       } catch {
         /* storage unavailable */
       }

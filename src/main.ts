@@ -1,10 +1,10 @@
 // Entry: assembles the app once per process, then mounts it.
+import '@/platform/installBrowser'
 import type { App as VueApp } from 'vue'
 import mitt, { type Emitter } from 'mitt'
-import { installPlatform, platform } from '@/platform'
-import { createBrowserPlatform } from '@/platform/browser'
+import { platform } from '@/platform'
 import { startApp, switchTab } from '@/platform/runtime'
-import { apiBaseUrl, SHARE_H5_URL } from '@/config'
+import { SHARE_H5_URL } from '@/config'
 import * as common from '@/common/common'
 import { installStore } from '@/store'
 import { cookie } from '@/utils/store/cookie'
@@ -29,14 +29,6 @@ declare module 'vue' {
     encryptName: typeof encryptName
   }
 }
-
-installPlatform(
-  createBrowserPlatform({
-    cloudBaseUrl: apiBaseUrl(),
-    userAgreementUrl: `${SHARE_H5_URL}#/pagesF/pages/index/userArgeement`,
-    privacyPolicyUrl: `${SHARE_H5_URL}#/pagesF/pages/index/privacyAgreement`,
-  }),
-)
 
 // Page hooks every page shares: the share defaults and the route record.
 const pageDefaults = {
