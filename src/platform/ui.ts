@@ -42,7 +42,6 @@ function actionSheet(itemList: string[], title?: string): Promise<{ tapIndex: nu
     const settle = (index: number | null) => {
       if (settled) return
       settled = true
-      show.value = false
       if (index === null) reject(new PlatformError('cancelled', 'action sheet cancelled'))
       else resolve({ tapIndex: index })
     }
@@ -55,8 +54,11 @@ function actionSheet(itemList: string[], title?: string): Promise<{ tapIndex: nu
           cancelText: '取消',
           closeOnClickAction: true,
           onSelect: (_action: unknown, index: number) => settle(index),
-          'onUpdate:show': (v: boolean) => !v && settle(null),
+          'onUpdate:show': (v: boolean) => (show.value = v),
+          // a tap on an action is reported after the sheet starts closing;
+          // closed without one means cancelled
           onClosed: () => {
+            settle(null)
             app.unmount()
             host.remove()
           },
