@@ -58,3 +58,28 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/output', { recursive: true })
   await page.screenshot({ path: `e2e/output/${name}.png` })
 }
+
+/**
+ * Starts the browser context signed in as a seeded user (through the local
+ * server's development login): the token and the user record are in storage
+ * before the app loads.
+ */
+export async function signIn(context: BrowserContext, phoneNumber = '13800000001'): Promise<{ token: string; uid: string }> {
+  const login = (await (await fetch(`${baseUrl()}/__dev/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: phoneNumber }),
+  })).json()) as { data: { token: string; uid: string } }
+  const { token, uid } = login.data
+  const info = (await (await fetch(`${baseUrl()}/user/info`, { headers: { authorization: `Bearer ${token}` } })).json()) as { data: unknown }
+  await context.addInitScript(
+    ([t, user]) => {
+      if (sessionStorage.getItem('e2e-signed-in')) return
+      sessionStorage.setItem('e2e-signed-in', '1')
+      localStorage.setItem('qlf:token', JSON.stringify({ v: t }))
+      localStorage.setItem('qlf:userInfo', JSON.stringify({ v: user }))
+    },
+    [token, info.data] as const,
+  )
+  return { token, uid }
+}
