@@ -1,8 +1,6 @@
 // Pictures in a browser: picking through a file input, preview with Vant's
 // ImagePreview, cropping in our own overlay, compression through a canvas.
 // Every picture made here is a registered local path (see ../files).
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { PlatformError, type MediaApi, type UiApi } from '../../types'
 import { blobOf, canvasToBlob, loadImage, pickFiles, readAsDataUrl, registerBlob } from '../files'
 import { cropWithOverlay } from './crop'
@@ -34,6 +32,8 @@ export function createMedia(ui: UiApi): MediaApi {
       const urls = opts.urls
       const start = typeof opts.current === 'number' ? opts.current : Math.max(0, urls.indexOf(opts.current ?? ''))
       const actions = opts.longPressActions
+      // loaded on first use: the preview is not needed to start the app
+      const { showImagePreview } = await import('./preview')
       // Vant passes every option on to the component, long-press included
       showImagePreview({
         images: urls,
