@@ -114,6 +114,36 @@ CREATE TABLE IF NOT EXISTS lottery_win_records (
   created_at        INTEGER NOT NULL,
   redeemed_at       INTEGER
 );
+
+-- Released app versions per app type ("1101" the Android app). The update
+-- check offers the newest released one above the installed version code.
+CREATE TABLE IF NOT EXISTS app_versions (
+  type          TEXT NOT NULL,
+  version_code  INTEGER NOT NULL,
+  version_name  TEXT NOT NULL,
+  version_info  TEXT NOT NULL DEFAULT '',     -- release notes, lines split by "\n"
+  package_file  TEXT NOT NULL DEFAULT '',     -- served under /app/version/package/
+  force_update  INTEGER NOT NULL DEFAULT 0,
+  released      INTEGER NOT NULL DEFAULT 1,   -- 0: a candidate only the development switch offers
+  created_at    INTEGER NOT NULL,             -- ms since the epoch
+  PRIMARY KEY (type, version_code)
+);
+
+-- Reports of a service, aid request or activity, or of the app itself ("system").
+CREATE TABLE IF NOT EXISTS reports (
+  id            INTEGER PRIMARY KEY AUTOINCREMENT,
+  uid           TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  report_type   TEXT NOT NULL,
+  report_id     TEXT NOT NULL DEFAULT '',
+  community_id  TEXT NOT NULL DEFAULT '',
+  report_info   TEXT NOT NULL DEFAULT '',
+  created_at    INTEGER NOT NULL
+);
+
+-- Staff of the launch event's invitation letters and check-in.
+CREATE TABLE IF NOT EXISTS invitation_admins (
+  uid  TEXT PRIMARY KEY REFERENCES users(uid) ON DELETE CASCADE
+);
 `
 
 /** Opens (creating when needed) the database at dbPath, or an in-memory one for ":memory:". */
