@@ -121,7 +121,7 @@ CREATE TABLE IF NOT EXISTS app_versions (
   type          TEXT NOT NULL,
   version_code  INTEGER NOT NULL,
   version_name  TEXT NOT NULL,
-  version_info  TEXT NOT NULL DEFAULT '',     -- release notes, lines split by "\n"
+  version_info  TEXT NOT NULL DEFAULT '',     -- release notes, one line per note
   package_file  TEXT NOT NULL DEFAULT '',     -- served under /app/version/package/
   force_update  INTEGER NOT NULL DEFAULT 0,
   released      INTEGER NOT NULL DEFAULT 1,   -- 0: a candidate only the development switch offers

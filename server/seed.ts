@@ -3,6 +3,8 @@
 import { randomBytes } from 'node:crypto'
 import type { Db } from './db.ts'
 import { hashPassword } from './auth.ts'
+import { seedAppVersions } from './versions.ts'
+import { seedInvitationAdmins } from './staff.ts'
 
 export const DEMO_PASSWORD = 'qlf123456'
 export const DEMO_COMMUNITY_ID = 'B0FFQLF001'
@@ -38,6 +40,7 @@ const communityGuid = (index: number): string => `2000000000000000${String(index
 
 /** Fills an empty database; a database that already holds the demo community is left as it is. */
 export function seed(db: Db, now: number = Date.now()): void {
+  seedAppVersions(db)
   if (db.prepare('SELECT 1 FROM communities WHERE id = ?').get(DEMO_COMMUNITY_ID)) return
   const insertCommunity = db.prepare(
     `INSERT INTO communities (id, guid, name, lng, lat, pname, cityname, adname, adcode, address)
@@ -93,4 +96,5 @@ export function seed(db: Db, now: number = Date.now()): void {
       now,
     )
   })()
+  seedInvitationAdmins(db, [first.uid])
 }

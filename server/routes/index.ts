@@ -8,7 +8,12 @@ import { mediaRoutes } from './media.ts'
 import { lotteryRoutes } from './lottery.ts'
 import { deviceRoutes } from './device.ts'
 import { devRoutes } from './dev.ts'
+import { accountRoutes } from './account.ts'
+import { versionRoutes } from './version.ts'
+import { reportRoutes } from './report.ts'
+import { textRoutes } from './texts.ts'
+import { staffRoutes } from './staff.ts'
 
 export type RouteFamily = (app: FastifyInstance) => void
 
-export const routeFamilies: RouteFamily[] = [userRoutes, communityRoutes, mapRoutes, mediaRoutes, lotteryRoutes, deviceRoutes, devRoutes]
+export const routeFamilies: RouteFamily[] = [userRoutes, communityRoutes, mapRoutes, mediaRoutes, lotteryRoutes, deviceRoutes, devRoutes, accountRoutes, versionRoutes, reportRoutes, textRoutes, staffRoutes]
