@@ -91,3 +91,20 @@ export function regionApiBaseUrl(): string {
 
 /** WeChat account id of the companion mini-program that share cards carry. */
 export const MINI_PROGRAM_ID = setting('QLF_MINI_PROGRAM_ID', 'gh_000000000000')
+
+/** Leaflet tile URL template of the map views ("https://…/{z}/{x}/{y}.png"); '' draws a plain layer with the markers and circles only. */
+export const MAP_TILE_URL = setting('QLF_MAP_TILE_URL', '')
+
+/** The app's logo picture that shares carry. */
+export const APP_LOGO_URL = setting('QLF_APP_LOGO_URL', `${SHARE_H5_URL}/static/about/logo.png`)
+
+/** The one-sentence summary of a share of the app itself. */
+export const APP_SHARE_SUMMARY = setting('QLF_APP_SHARE_SUMMARY', '全国首个细胞级微观数字化社区服务平台')
+
+/** Origin ("https://host[:port]") the in-app update may install packages from, as configured; '' means the API server. */
+export const UPDATE_HOST = withoutTrailingSlash(setting('QLF_UPDATE_HOST', ''))
+
+/** The only origin update packages are downloaded from. */
+export function updateOrigin(): string {
+  return new URL(UPDATE_HOST || apiBaseUrl()).origin
+}

@@ -2,7 +2,7 @@
 // that the modules it imports next may read the platform as they load.
 import { installPlatform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
-import { SHARE_H5_URL, VUE_APP_API_URL } from '@/config'
+import { MAP_TILE_URL, SHARE_H5_URL, VUE_APP_API_URL } from '@/config'
 
 installPlatform(
   createBrowserPlatform({
@@ -10,5 +10,6 @@ installPlatform(
     cloudBaseUrl: VUE_APP_API_URL || window.location.origin,
     userAgreementUrl: `${SHARE_H5_URL}#/pagesF/pages/index/userArgeement`,
     privacyPolicyUrl: `${SHARE_H5_URL}#/pagesF/pages/index/privacyAgreement`,
+    tileUrl: MAP_TILE_URL,
   }),
 )
