@@ -53,11 +53,11 @@ CREATE TABLE IF NOT EXISTS users (
   point                   INTEGER NOT NULL DEFAULT 0,
   now_money_cents         INTEGER NOT NULL DEFAULT 0,
   is_bought_newcomer_zone INTEGER NOT NULL DEFAULT 0,
-  audit_name_result       INTEGER NOT NULL DEFAULT 0,
+  audit_name_result       INTEGER,                   -- null: never reviewed; 0 waiting, 1 approved, 2 rejected
   audit_name_cause        TEXT NOT NULL DEFAULT '',
-  audit_media_result      INTEGER NOT NULL DEFAULT 0,
+  audit_media_result      INTEGER,
   audit_media_cause       TEXT NOT NULL DEFAULT '',
-  audit_mark_result       INTEGER NOT NULL DEFAULT 0,
+  audit_mark_result       INTEGER,
   audit_mark_cause        TEXT NOT NULL DEFAULT '',
   created_at              INTEGER NOT NULL           -- ms since the epoch
 );
@@ -143,6 +143,50 @@ CREATE TABLE IF NOT EXISTS reports (
 -- Staff of the launch event's invitation letters and check-in.
 CREATE TABLE IF NOT EXISTS invitation_admins (
   uid  TEXT PRIMARY KEY REFERENCES users(uid) ON DELETE CASCADE
+);
+
+-- SMS codes: the last code sent to each phone, until it is used, expires or is guessed at too often.
+CREATE TABLE IF NOT EXISTS sms_codes (
+  phone       TEXT PRIMARY KEY,
+  code        TEXT NOT NULL,
+  sent_at     INTEGER NOT NULL,          -- ms since the epoch
+  expires_at  INTEGER NOT NULL,
+  attempts    INTEGER NOT NULL DEFAULT 0 -- wrong guesses so far
+);
+
+-- Profile edits waiting for review: the submitted value of a reviewed field
+-- (nickName, mediaId, mark). The review's result and cause are kept on the
+-- user row (audit_*); an approval moves the value onto the row.
+CREATE TABLE IF NOT EXISTS pending_profile_edits (
+  uid           TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  field         TEXT NOT NULL,
+  value         TEXT NOT NULL,
+  submitted_at  INTEGER NOT NULL,
+  PRIMARY KEY (uid, field)
+);
+
+-- Real-name submissions, one per user (the latest). Name and card number are
+-- kept sealed with the server's RSA key, never in clear.
+CREATE TABLE IF NOT EXISTS real_name_records (
+  uid               TEXT PRIMARY KEY REFERENCES users(uid) ON DELETE CASCADE,
+  user_name         TEXT NOT NULL DEFAULT '',
+  real_name_sealed  TEXT NOT NULL,
+  card_id_sealed    TEXT NOT NULL,
+  card_image_front  TEXT NOT NULL,
+  card_image_back   TEXT NOT NULL,
+  result            INTEGER NOT NULL DEFAULT 0,   -- 0 under review, 1 verified, 2 rejected
+  cause             TEXT NOT NULL DEFAULT '',
+  submitted_at      INTEGER NOT NULL,
+  decided_at        INTEGER
+);
+
+-- Face checks against the ID-card photos, kept as a log.
+CREATE TABLE IF NOT EXISTS face_checks (
+  id          INTEGER PRIMARY KEY AUTOINCREMENT,
+  uid         TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  passed      INTEGER NOT NULL,
+  reason      TEXT NOT NULL DEFAULT '',
+  created_at  INTEGER NOT NULL
 );
 `
 

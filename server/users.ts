@@ -34,11 +34,11 @@ export interface UserRow {
   point: number
   now_money_cents: number
   is_bought_newcomer_zone: number
-  audit_name_result: number
+  audit_name_result: number | null
   audit_name_cause: string
-  audit_media_result: number
+  audit_media_result: number | null
   audit_media_cause: string
-  audit_mark_result: number
+  audit_mark_result: number | null
   audit_mark_cause: string
   created_at: number
 }
