@@ -12,7 +12,8 @@ import { KEYS } from '@/utils/storageKeys'
 import { encryptName } from '@/utils/encryptName'
 import { createValidator } from '@/utils/validator'
 import { onResume, resumeAfterRestart } from '@/utils/consent'
-import { _router, parseRoute } from '@/utils'
+import { _router, handleLoginFailure, parseRoute } from '@/utils'
+import { setLoginFailureHandler } from '@/api/request'
 import HeaderBox from '@/components/HeaderBox/HeaderBox.vue'
 import { App } from './App'
 import type { UserInfo } from '@/types'
@@ -65,6 +66,9 @@ function install(app: VueApp): void {
   // 11.
   store.commit('updateDevicetype', 'app')
 }
+
+// A session failure answered by the server starts the login-required flow.
+setLoginFailureHandler(handleLoginFailure)
 
 // A tab switch the consent restart interrupted is carried out after it.
 onResume('switchTab', (url) => switchTab(url))

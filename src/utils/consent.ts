@@ -1,10 +1,18 @@
 // The privacy-consent gate: every use of a gated device capability goes
-// through `consentGate`. With consent the action runs at once; without it the
-// platform's consent dialog asks, and on acceptance the runtime restarts and
-// the action runs after the restart (the `resume` marker survives it).
+// through `consentGate`. With consent the action runs at once. Without it the
+// platform's consent dialog asks; a refusal (or a dialog that fails) does
+// nothing and the action is not queued; an acceptance records the consent and
+// restarts the runtime.
+//
+// What happens after the restart: a call that names a resume marker
+// "kind:arg" has its action carried out by the handler registered for that
+// kind (`onResume`) once the app has started again (`resumeAfterRestart`), and
+// only then, so it never runs twice. A call without a marker starts its
+// action right after asking for the restart; whether that survives the
+// restart is the platform's affair.
 import { platform } from '@/platform'
 
-export type ResumeHandler = (marker: string) => void | Promise<void>
+export type ResumeHandler = (arg: string) => unknown
 
 const resumers = new Map<string, ResumeHandler>()
 
@@ -23,15 +31,10 @@ export async function resumeAfterRestart(): Promise<void> {
 }
 
 /**
- * Runs `action` once the user has accepted the privacy terms. Resolves true
- * when the action ran (or a restart to run it was requested), false when the
- * user refused or the dialog failed.
+ * Shows the platform's consent dialog. True when the user accepted (the
+ * consent is then recorded), false on a refusal or a failed dialog.
  */
-export async function consentGate(action: () => unknown, resume?: string): Promise<boolean> {
-  if (platform.consent.isAccepted()) {
-    await action()
-    return true
-  }
+export async function askConsent(): Promise<boolean> {
   let code: number
   try {
     code = (await platform.consent.showDialog()).code
@@ -41,7 +44,21 @@ export async function consentGate(action: () => unknown, resume?: string): Promi
   }
   if (code !== 1) return false
   platform.consent.setAccepted(true)
+  return true
+}
+
+/**
+ * Runs `action` once the user has accepted the privacy terms. Resolves true
+ * when the action ran, or when the user accepted and a restart to run it was
+ * asked for; false when the user refused or the dialog failed.
+ */
+export async function consentGate(action: () => unknown, resume?: string): Promise<boolean> {
+  if (platform.consent.isAccepted()) {
+    await action()
+    return true
+  }
+  if (!(await askConsent())) return false
   platform.system.restart(resume)
-  await action()
+  if (resume === undefined) await action()
   return true
 }
