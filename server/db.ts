@@ -188,6 +188,47 @@ CREATE TABLE IF NOT EXISTS face_checks (
   reason      TEXT NOT NULL DEFAULT '',
   created_at  INTEGER NOT NULL
 );
+
+-- SMS codes as sent, newest last; only a hash of each code is kept.
+CREATE TABLE IF NOT EXISTS sms_codes (
+  id          INTEGER PRIMARY KEY AUTOINCREMENT,
+  phone       TEXT NOT NULL,
+  code_hash   TEXT NOT NULL,
+  sent_at     INTEGER NOT NULL,
+  expires_at  INTEGER NOT NULL,
+  attempts    INTEGER NOT NULL DEFAULT 0,   -- wrong codes tried against it
+  used_at     INTEGER
+);
+CREATE INDEX IF NOT EXISTS sms_codes_phone ON sms_codes(phone, id);
+
+-- Registration tokens: a checked SMS code, good for one registration of that phone.
+CREATE TABLE IF NOT EXISTS register_tokens (
+  token_hash  TEXT PRIMARY KEY,
+  phone       TEXT NOT NULL,
+  expires_at  INTEGER NOT NULL
+);
+
+-- How each account came to be, and who invited it.
+CREATE TABLE IF NOT EXISTS sign_ups (
+  uid                 TEXT PRIMARY KEY REFERENCES users(uid) ON DELETE CASCADE,
+  inviter_uid         TEXT,
+  invitation_code     TEXT NOT NULL DEFAULT '',   -- the code the new user gave
+  help_activities_id  TEXT NOT NULL DEFAULT '',
+  source              TEXT NOT NULL,              -- sms, register, wechat, one-click
+  user_source         TEXT NOT NULL DEFAULT '',   -- what the app said ("APP")
+  destination         TEXT NOT NULL DEFAULT '',   -- "lng,lat" the app sent
+  created_at          INTEGER NOT NULL
+);
+
+-- WeChat identities bound to accounts.
+CREATE TABLE IF NOT EXISTS wechat_accounts (
+  openid      TEXT PRIMARY KEY,
+  unionid     TEXT NOT NULL DEFAULT '',
+  uid         TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  nick_name   TEXT NOT NULL DEFAULT '',
+  avatar_url  TEXT NOT NULL DEFAULT '',
+  created_at  INTEGER NOT NULL
+);
 `
 
 /** Opens (creating when needed) the database at dbPath, or an in-memory one for ":memory:". */
