@@ -1,0 +1,139 @@
+// Payment answers of service orders, group buys and paid activity sign-ups.
+// Each handler hides the loading mask, acts on the answer's status by its
+// table, moves the user, and settles once the user has landed. Callers wait
+// for it (or at least catch it) instead of moving the user themselves.
+import { platform, PlatformError } from '@/platform'
+import { getOrderDetail, payOrder } from '@/api'
+import { useStore } from '@/store'
+import type { OrderRecord, PayResult } from '@/types'
+import { handleMessage } from '@/common/common'
+import { weappPay } from './wechat'
+import { aliPay } from './alipay'
+import type { PaymentConfirm } from './payment'
+import {
+  actOnPayResult,
+  DEFICIENCY_MSG,
+  fixed,
+  msg,
+  msgOr,
+  successText,
+  UNKNOWN_ANSWER_MSG,
+  UNSUPPORTED_MSG,
+  type Landing,
+  type Payer,
+  type PayOutcome,
+  type RuleTable,
+  type Step,
+} from './payResults'
+
+export { PayRefusal, type PayOutcome } from './payResults'
+
+const ORDER_LIST = '/pagesA/pages/orderForm/allOrders'
+const ACTIVITY_PAGE = '/pagesA/pages/home/activityInfo'
+
+/** Order states a paid order can be in: to accept and everything after it. */
+const PAID_STATES = new Set([3, 4, 5, 6, 7, 8, 9])
+
+/** Re-reads the order from the server: paid only when the server says so. */
+export function orderPaid(orderId: string | undefined): PaymentConfirm {
+  return async () => {
+    if (!orderId) return false
+    const res = await getOrderDetail({ orderId })
+    const order = res.data as Partial<OrderRecord> | null
+    return PAID_STATES.has(Number(order?.orderStatus))
+  }
+}
+
+const missingParams = () => Promise.reject(new PlatformError('failed', '支付参数缺失'))
+
+const payWithWechat: Payer = (r, confirm) => {
+  const params = r.result?.jsConfig
+  return params ? weappPay(params, confirm) : missingParams()
+}
+const payWithAlipay: Payer = (r, confirm) => (r.payConfig ? aliPay(r.payConfig, confirm) : missingParams())
+
+const STAY: Landing = { to: 'stay' }
+const BACK: Landing = { to: 'back' }
+const ACTIVITY: Landing = { to: 'activity' }
+const orders = (tab: 0 | 1 | 2, after?: number): Landing => ({ to: 'orders', tab, after })
+
+/** A server answer told in a toast of 2 s. */
+const told = (say: Step['say'], land: Landing): Step => ({ say, duration: 2000, land })
+const PAID = fixed('支付成功')
+const NOT_PAID = fixed('支付失败')
+
+/** Service orders and group buys: the buyer lands on the order list. */
+export const SERVICE_ORDER_RULES: RuleTable = {
+  rules: {
+    ORDER_EXIST: { step: told(msg, orders(0)), outcome: 'done' },
+    EXTEND_ORDER: { step: told(msg, BACK), outcome: 'done' },
+    PAY_DEFICIENCY: { step: told(msgOr(DEFICIENCY_MSG), STAY), outcome: 'unpaid', refused: true },
+    PAY_ERROR: { step: told(msgOr('支付出错'), BACK), outcome: 'unpaid', refused: true },
+    SUCCESS: { step: told(successText, orders(0, 2000)), outcome: 'done' },
+    WECHAT_H5_PAY: { step: told(msgOr(UNSUPPORTED_MSG), BACK), outcome: 'unpaid' },
+    WECHAT_PAY: { pay: payWithWechat, paid: { say: PAID, land: orders(2) }, unpaid: { say: NOT_PAID, land: orders(1) } },
+    WECHAT_APP_PAY: { pay: payWithWechat, paid: { say: PAID, land: orders(0, 1000) }, unpaid: { say: NOT_PAID, land: orders(1) } },
+    ALI_APP_PAY: { pay: payWithAlipay, paid: { say: PAID, land: orders(0, 1000) }, unpaid: { say: NOT_PAID, land: orders(1) } },
+  },
+  unknown: { step: told(msgOr(UNKNOWN_ANSWER_MSG), STAY), outcome: 'none' },
+}
+
+/** Paid activity sign-ups: a paid sign-up lands on the activity page. */
+export const ACTIVITY_RULES: RuleTable = {
+  rules: {
+    ORDER_EXIST: { step: told(msg, STAY), outcome: 'done' },
+    EXTEND_ORDER: { step: told(msg, BACK), outcome: 'done' },
+    PAY_DEFICIENCY: { step: told(msgOr(DEFICIENCY_MSG), STAY), outcome: 'unpaid', refused: true },
+    PAY_ERROR: { step: told(msgOr('支付出错'), BACK), outcome: 'unpaid', refused: true },
+    SUCCESS: { step: told(successText, ACTIVITY), outcome: 'done' },
+    WECHAT_H5_PAY: { step: told(msgOr(UNSUPPORTED_MSG), BACK), outcome: 'unpaid' },
+    WECHAT_PAY: { pay: payWithWechat, paid: { say: PAID, land: ACTIVITY }, unpaid: { say: NOT_PAID, land: STAY } },
+    WECHAT_APP_PAY: { pay: payWithWechat, paid: { say: PAID, land: ACTIVITY }, unpaid: { say: NOT_PAID, land: STAY } },
+    ALI_APP_PAY: { pay: payWithAlipay, paid: { say: PAID, land: ACTIVITY }, unpaid: { say: NOT_PAID, land: STAY } },
+  },
+  unknown: { step: told(msgOr(UNKNOWN_ANSWER_MSG), STAY), outcome: 'none' },
+}
+
+const ordersOf = (uid: string) => (tab: 0 | 1 | 2) => `${ORDER_LIST}?index=${tab}&type=user&id=${encodeURIComponent(uid)}`
+
+/**
+ * Handles the payment answer of a service order or group buy (checkout and the
+ * continue-payment of the order pages). action and payType are carried for the
+ * callers; uid is the buyer's, the order list's query id. Rejects PayRefusal
+ * for PAY_ERROR and PAY_DEFICIENCY.
+ */
+export function handleOrderPayResults(result: PayResult | null | undefined, action?: string, payType?: string, uid = ''): Promise<PayOutcome> {
+  return actOnPayResult(result, SERVICE_ORDER_RULES, { orders: ordersOf(uid) }, orderPaid(result?.result?.orderId))
+}
+
+/** Handles the payment answer of a paid activity sign-up; activityId is the activity's guid. */
+export function handleOrderPayResults1(result: PayResult | null | undefined, action?: string, payType?: string, activityId = ''): Promise<PayOutcome> {
+  const activity = () => `${ACTIVITY_PAGE}?id=${encodeURIComponent(activityId)}`
+  return actOnPayResult(result, ACTIVITY_RULES, { activity }, orderPaid(result?.result?.orderId))
+}
+
+/**
+ * Pays an existing order again through the order service, behind the loading
+ * mask "支付中", and handles the answer for the signed-in buyer. A failed
+ * request rejects after a toast of its msg (or "订单支付失败").
+ */
+export async function payOrderHandle(orderId: string, action: string, payType: string): Promise<PayOutcome> {
+  platform.ui.showLoading({ title: '支付中', mask: true })
+  let answer: PayResult
+  try {
+    answer = (await payOrder(orderId, action, payType)).data
+  } catch (e) {
+    platform.ui.hideLoading()
+    handleMessage((e as { msg?: string } | null)?.msg || '订单支付失败', 2000)
+    throw e
+  }
+  return handleOrderPayResults(answer, action, payType, useStore().userInfo?.uid ?? '')
+}
+
+/**
+ * Called by the points purchase after a paid purchase. The app asks the
+ * platform for nothing here: its notices reach the user as push messages.
+ */
+export function subscribeMessage(): Promise<void> {
+  return Promise.resolve()
+}
