@@ -145,15 +145,6 @@ CREATE TABLE IF NOT EXISTS invitation_admins (
   uid  TEXT PRIMARY KEY REFERENCES users(uid) ON DELETE CASCADE
 );
 
--- SMS codes: the last code sent to each phone, until it is used, expires or is guessed at too often.
-CREATE TABLE IF NOT EXISTS sms_codes (
-  phone       TEXT PRIMARY KEY,
-  code        TEXT NOT NULL,
-  sent_at     INTEGER NOT NULL,          -- ms since the epoch
-  expires_at  INTEGER NOT NULL,
-  attempts    INTEGER NOT NULL DEFAULT 0 -- wrong guesses so far
-);
-
 -- Profile edits waiting for review: the submitted value of a reviewed field
 -- (nickName, mediaId, mark). The review's result and cause are kept on the
 -- user row (audit_*); an approval moves the value onto the row.
