@@ -13,7 +13,10 @@ import { versionRoutes } from './version.ts'
 import { reportRoutes } from './report.ts'
 import { textRoutes } from './texts.ts'
 import { staffRoutes } from './staff.ts'
+import { profileRoutes } from './profile.ts'
+import { passwordRoutes } from './password.ts'
+import { realNameRoutes } from './realName.ts'
 
 export type RouteFamily = (app: FastifyInstance) => void
 
-export const routeFamilies: RouteFamily[] = [userRoutes, communityRoutes, mapRoutes, mediaRoutes, lotteryRoutes, deviceRoutes, devRoutes, accountRoutes, versionRoutes, reportRoutes, textRoutes, staffRoutes]
+export const routeFamilies: RouteFamily[] = [userRoutes, communityRoutes, mapRoutes, mediaRoutes, lotteryRoutes, deviceRoutes, devRoutes, accountRoutes, versionRoutes, reportRoutes, textRoutes, staffRoutes, profileRoutes, passwordRoutes, realNameRoutes]
