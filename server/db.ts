@@ -220,6 +220,121 @@ CREATE TABLE IF NOT EXISTS wechat_accounts (
   avatar_url  TEXT NOT NULL DEFAULT '',
   created_at  INTEGER NOT NULL
 );
+-- Published services: the fields orders need (the publishing feature adds its own).
+CREATE TABLE IF NOT EXISTS services (
+  guid                  TEXT PRIMARY KEY,
+  uid                   TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,   -- the provider
+  title                 TEXT NOT NULL,
+  cover                 TEXT NOT NULL DEFAULT '',   -- picture addresses joined by ","
+  release_type          TEXT NOT NULL DEFAULT '',   -- the service's category
+  publish_type          TEXT NOT NULL DEFAULT '',   -- service-form codes joined by ","
+  unit_name             TEXT NOT NULL DEFAULT '次',
+  price_cents           INTEGER NOT NULL,
+  points_price          INTEGER,                    -- points per unit of a points purchase; NULL: none
+  points_cash_cents     INTEGER,                    -- cash per unit beside those points
+  group_price_cents     INTEGER,                    -- group-buy price per unit; NULL: no group buy
+  newcomer_price_cents  INTEGER,                    -- newcomer-zone price per unit; NULL: none
+  verify_status         INTEGER NOT NULL DEFAULT 1, -- 1 approved, 2 pending, 3 rejected
+  is_open               INTEGER NOT NULL DEFAULT 1, -- 0: taken off sale
+  created_at            INTEGER NOT NULL
+);
+
+-- Service orders. Money in cents; order_status is the app's OrderStatus (0 to 9).
+CREATE TABLE IF NOT EXISTS service_orders (
+  order_id            TEXT PRIMARY KEY,
+  order_type          INTEGER NOT NULL,            -- 1 normal, 2 points, 3 group buy, 4 newcomer, 5 activity
+  order_status        INTEGER NOT NULL DEFAULT 0,
+  service_id          TEXT NOT NULL,
+  publisher_id        TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  consumer_id         TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  consumer_phone      TEXT NOT NULL DEFAULT '',
+  consumer_address    TEXT NOT NULL DEFAULT '',
+  number              INTEGER NOT NULL DEFAULT 1,
+  price_cents         INTEGER NOT NULL,            -- cash for all units
+  pay_integral        INTEGER NOT NULL DEFAULT 0,  -- points for all units, held from creation
+  pay_type            TEXT NOT NULL DEFAULT 'weixin',
+  order_remark        TEXT NOT NULL DEFAULT '',
+  note                TEXT NOT NULL DEFAULT '',
+  group_creator_id    TEXT,                        -- group buys: the group's initiator
+  user_check_status   INTEGER NOT NULL DEFAULT 0,
+  member_check_status INTEGER NOT NULL DEFAULT 0,
+  created_at          INTEGER NOT NULL,
+  updated_at          INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS service_orders_consumer ON service_orders(consumer_id, order_status);
+CREATE INDEX IF NOT EXISTS service_orders_publisher ON service_orders(publisher_id, order_status);
+
+-- Each status an order changed to, oldest first (the creation is entry 0).
+CREATE TABLE IF NOT EXISTS service_order_timeline (
+  id           INTEGER PRIMARY KEY AUTOINCREMENT,
+  order_id     TEXT NOT NULL REFERENCES service_orders(order_id) ON DELETE CASCADE,
+  change_type  INTEGER NOT NULL,
+  changed_at   INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS service_order_timeline_order ON service_order_timeline(order_id, id);
+
+-- Payments handed to a payment app. Only a payment notice settles one; the
+-- notice address carries a secret of which only a hash is kept.
+CREATE TABLE IF NOT EXISTS payments (
+  id                  TEXT PRIMARY KEY,          -- the prepay id / trade number the payment app gets
+  kind                TEXT NOT NULL,             -- what is paid, e.g. 'service-order'
+  ref_id              TEXT NOT NULL,             -- the id of what is paid
+  uid                 TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  provider            TEXT NOT NULL,             -- wxpay | alipay
+  amount_cents        INTEGER NOT NULL,
+  notify_secret_hash  TEXT NOT NULL,
+  state               TEXT NOT NULL DEFAULT 'pending',   -- pending | paid | cancelled | failed
+  created_at          INTEGER NOT NULL,
+  settled_at          INTEGER
+);
+CREATE INDEX IF NOT EXISTS payments_ref ON payments(kind, ref_id);
+
+-- Banners by kind: 0 home carousel, 1 My tab, 2 pop-up advertisement.
+CREATE TABLE IF NOT EXISTS banners (
+  id           INTEGER PRIMARY KEY AUTOINCREMENT,
+  banner_type  INTEGER NOT NULL,
+  banner_img   TEXT NOT NULL,
+  banner_link  TEXT NOT NULL DEFAULT '',
+  sort         INTEGER NOT NULL DEFAULT 0
+);
+
+-- Paid membership terms; the newest end decides the membership state.
+CREATE TABLE IF NOT EXISTS memberships (
+  id          INTEGER PRIMARY KEY AUTOINCREMENT,
+  uid         TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  months      INTEGER NOT NULL,
+  start_at    INTEGER NOT NULL,
+  end_at      INTEGER NOT NULL,
+  created_at  INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS memberships_uid ON memberships(uid, end_at);
+
+-- A provider's income from orders: 0 待入账, 1 待结算, 2 已结算.
+CREATE TABLE IF NOT EXISTS income_records (
+  id             TEXT PRIMARY KEY,
+  uid            TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  order_id       TEXT NOT NULL DEFAULT '',
+  money_cents    INTEGER NOT NULL,
+  income_status  INTEGER NOT NULL,
+  created_at     INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS income_records_uid ON income_records(uid, income_status);
+
+-- Agent (运营商) applications, one per user, and the communities an approved agent runs.
+CREATE TABLE IF NOT EXISTS agent_applications (
+  uid              TEXT PRIMARY KEY REFERENCES users(uid) ON DELETE CASCADE,
+  status           INTEGER NOT NULL DEFAULT 0,   -- 0 under review, 1 approved, 2 rejected
+  unsettled_cents  INTEGER NOT NULL DEFAULT 0,   -- money awaiting settlement
+  created_at       INTEGER NOT NULL,
+  reviewed_at      INTEGER
+);
+CREATE TABLE IF NOT EXISTS agent_communities (
+  uid           TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  community_id  TEXT NOT NULL,
+  term_end_at   INTEGER NOT NULL,
+  PRIMARY KEY (uid, community_id)
+);
+
 `
 
 /** Opens (creating when needed) the database at dbPath, or an in-memory one for ":memory:". */
