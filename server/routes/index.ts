@@ -16,7 +16,9 @@ import { staffRoutes } from './staff.ts'
 import { profileRoutes } from './profile.ts'
 import { passwordRoutes } from './password.ts'
 import { realNameRoutes } from './realName.ts'
+import { authRoutes } from './auth.ts'
+import { cloudRoutes } from './cloud.ts'
 
 export type RouteFamily = (app: FastifyInstance) => void
 
-export const routeFamilies: RouteFamily[] = [userRoutes, communityRoutes, mapRoutes, mediaRoutes, lotteryRoutes, deviceRoutes, devRoutes, accountRoutes, versionRoutes, reportRoutes, textRoutes, staffRoutes, profileRoutes, passwordRoutes, realNameRoutes]
+export const routeFamilies: RouteFamily[] = [userRoutes, communityRoutes, mapRoutes, mediaRoutes, lotteryRoutes, deviceRoutes, devRoutes, accountRoutes, versionRoutes, reportRoutes, textRoutes, staffRoutes, profileRoutes, passwordRoutes, realNameRoutes, authRoutes, cloudRoutes]
