@@ -1,8 +1,8 @@
 // The user's community context: own community, followed and publish communities.
 import type { FastifyInstance } from 'fastify'
-import { notFound, ok } from '../envelope.ts'
+import { notFound, ok, refuse } from '../envelope.ts'
 import { requireUser } from '../auth.ts'
-import { findUserByUid } from '../users.ts'
+import { findUserByUid, idList } from '../users.ts'
 import { communitiesByIds, communityRecord, findCommunity } from '../communities.ts'
 
 export function communityRoutes(app: FastifyInstance): void {
@@ -26,4 +26,16 @@ export function communityRoutes(app: FastifyInstance): void {
   app.get('/user/releaseCommunitys', { config: { auth: true } }, (req) =>
     ok(communitiesByIds(app.db, requireUser(req).release_community).map(communityRecord)),
   )
+
+  // The user's own community: it becomes the current one and heads the followed and publish lists.
+  app.post<{ Querystring: { communityId?: string } }>('/user/update-first-community', { config: { auth: true } }, (req) => {
+    const user = requireUser(req)
+    const community = findCommunity(app.db, req.query.communityId ?? '')
+    if (!community) throw refuse('小区不存在')
+    const first = (joined: string) => [community.id, ...idList(joined).filter((id) => id !== community.id)].join(',')
+    app.db
+      .prepare('UPDATE users SET first_community_id = ?, focus_community = ?, release_community = ? WHERE uid = ?')
+      .run(community.id, first(user.focus_community), first(user.release_community), user.uid)
+    return ok(null)
+  })
 }
