@@ -22,7 +22,7 @@ describe('the answer contract', () => {
   it.each([
     ['GET', '/no/such/thing?x=1', '本地服务器尚未提供此接口：GET /no/such/thing'],
     ['POST', '/auth/login/phone', '本地服务器尚未提供此接口：POST /auth/login/phone'],
-    ['PUT', '/user/set/password', '本地服务器尚未提供此接口：PUT /user/set/password'],
+    ['PUT', '/no/such/thing', '本地服务器尚未提供此接口：PUT /no/such/thing'],
   ] as const)('an unknown endpoint %s %s answers HTTP 404 with the envelope', async (method, url, msg) => {
     const res = await server.app.inject({ method, url, payload: method === 'GET' ? undefined : {} })
     expect(res.statusCode).toBe(404)

@@ -1,9 +1,10 @@
 // Development endpoints, served only in development mode. Other families add
 // their own "/__dev/…" routes the same way: inside `if (app.devMode)`.
 import type { FastifyInstance } from 'fastify'
-import { notFound, ok, serverTime } from '../envelope.ts'
+import { notFound, ok, refuse, serverTime } from '../envelope.ts'
 import { createSession } from '../auth.ts'
 import { findUserByPhone } from '../users.ts'
+import { createDevUser } from '../devUsers.ts'
 
 export function devRoutes(app: FastifyInstance): void {
   if (!app.devMode) return
@@ -19,6 +20,25 @@ export function devRoutes(app: FastifyInstance): void {
       if (!user) throw notFound('没有此手机号的用户')
       const { token, expiresAt } = createSession(app.db, user.uid, app.settings.tokenTtlSeconds)
       return ok({ token, uid: user.uid, expires_time: serverTime(new Date(expiresAt)) })
+    },
+  )
+
+  // Makes a fresh account (own community: the demo community), so a test can
+  // change its profile or password without touching the demo users.
+  app.post<{ Body: { phone: string; nickName?: string; password?: string } }>(
+    '/__dev/users',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phone'],
+          properties: { phone: { type: 'string', pattern: '^1\\d{10}$' }, nickName: { type: 'string', maxLength: 11 }, password: { type: 'string', minLength: 8 } },
+        },
+      },
+    },
+    (req) => {
+      if (findUserByPhone(app.db, req.body.phone)) throw refuse('此手机号已注册')
+      return ok(createDevUser(app.db, req.body))
     },
   )
 }
