@@ -77,8 +77,8 @@ export function resetPassword(body: Fields<'phone' | 'captcha' | 'password'>): P
   return ApiClient.post('/auth/forgetPassword', body, { login: false })
 }
 
-/** Change the signed-in user's password. */
-export function changePassword(body: Fields<'password'>): Promise<ResponseEnvelope<unknown>> {
+/** Change the signed-in user's password; the server checks the SMS code sent to the bound phone. */
+export function changePassword(body: Fields<'password' | 'captcha'>): Promise<ResponseEnvelope<unknown>> {
   return ApiClient.put('/user/set/password', body, { login: true })
 }
 
