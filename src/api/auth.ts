@@ -7,8 +7,8 @@ export function getVCode(body: Fields<'phone'>): Promise<ResponseEnvelope<unknow
   return ApiClient.post('/auth/captcha/send', body, { login: false })
 }
 
-/** Check an SMS code before registering. */
-export function verifyVCode(body: Fields<'phone' | 'captcha'>): Promise<ResponseEnvelope<{ registerToken: string }>> {
+/** Check an SMS code before registering; data is the registration token. */
+export function verifyVCode(body: Fields<'phone' | 'captcha'>): Promise<ResponseEnvelope<string>> {
   return ApiClient.post('/auth/captcha/verify', body, { login: false })
 }
 
