@@ -108,3 +108,9 @@ export const UPDATE_HOST = withoutTrailingSlash(setting('QLF_UPDATE_HOST', ''))
 export function updateOrigin(): string {
   return new URL(UPDATE_HOST || apiBaseUrl()).origin
 }
+
+/** City whose districts the community selector lists when the store holds no city name. */
+export const DEFAULT_CITY_NAME = setting('QLF_DEFAULT_CITY_NAME', '杭州市')
+
+/** District the community selector offers before the district list has arrived (a district of DEFAULT_CITY_NAME). */
+export const DEFAULT_DISTRICT_NAME = setting('QLF_DEFAULT_DISTRICT_NAME', '拱墅区')
