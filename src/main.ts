@@ -15,12 +15,17 @@ import { onResume, resumeAfterRestart } from '@/utils/consent'
 import { _router, handleLoginFailure, parseRoute } from '@/utils'
 import { setLoginFailureHandler } from '@/api/request'
 import HeaderBox from '@/components/HeaderBox/HeaderBox.vue'
+import Dialogs from '@/components/Dialogs/Dialogs.vue'
+import { installPermission } from '@/permission'
 import { App } from './App'
 import type { UserInfo } from '@/types'
 
 type CommonUtils = typeof common
 
 declare module 'vue' {
+  interface GlobalComponents {
+    Dialogs: typeof Dialogs
+  }
   interface ComponentCustomProperties extends CommonUtils {
     $bus: Emitter<Record<string, unknown>>
     $validator: typeof createValidator
@@ -45,6 +50,8 @@ const pageDefaults = {
 }
 
 function install(app: VueApp): void {
+  // the tab-switch interceptor, on the runtime startApp has just made
+  installPermission()
   // 1. the page utilities, each under its own name
   Object.assign(app.config.globalProperties, common)
   // 2. the share defaults (and 10. the route record) on every page's load and show
@@ -52,6 +59,7 @@ function install(app: VueApp): void {
   // 3. the control kit: Vant components resolve on demand at build time
   // 4. app-wide components
   app.component('HeaderBox', HeaderBox)
+  app.component('Dialogs', Dialogs)
   // 5. the store and the event bus
   const store = installStore(app)
   app.config.globalProperties.$bus = mitt()
