@@ -150,7 +150,7 @@ describe('demo data', () => {
       firstRun.db.prepare("UPDATE users SET nick_name = '改过的名字' WHERE uid = ?").run(DEMO_USERS.first.uid)
       await firstRun.close()
       const secondRun = await buildServer(opts)
-      const users = secondRun.db.prepare('SELECT uid, nick_name FROM users ORDER BY uid').all()
+      const users = secondRun.db.prepare('SELECT uid, nick_name FROM users WHERE uid IN (?, ?) ORDER BY uid').all(DEMO_USERS.first.uid, DEMO_USERS.second.uid)
       await secondRun.close()
       expect(users).toEqual([
         { uid: DEMO_USERS.first.uid, nick_name: '改过的名字' },

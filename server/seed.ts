@@ -5,6 +5,7 @@ import type { Db } from './db.ts'
 import { hashPassword } from './auth.ts'
 import { seedAppVersions } from './versions.ts'
 import { seedInvitationAdmins } from './staff.ts'
+import { seedDemoOrders } from './demoOrders.ts'
 
 export const DEMO_PASSWORD = 'qlf123456'
 export const DEMO_COMMUNITY_ID = 'B0FFQLF001'
@@ -97,4 +98,5 @@ export function seed(db: Db, now: number = Date.now()): void {
     )
   })()
   seedInvitationAdmins(db, [first.uid])
+  seedDemoOrders(db, now)
 }

@@ -18,7 +18,9 @@ import { passwordRoutes } from './password.ts'
 import { realNameRoutes } from './realName.ts'
 import { authRoutes } from './auth.ts'
 import { cloudRoutes } from './cloud.ts'
+import { orderRoutes } from './order.ts'
+import { myRoutes } from './my.ts'
 
 export type RouteFamily = (app: FastifyInstance) => void
 
-export const routeFamilies: RouteFamily[] = [userRoutes, communityRoutes, mapRoutes, mediaRoutes, lotteryRoutes, deviceRoutes, devRoutes, accountRoutes, versionRoutes, reportRoutes, textRoutes, staffRoutes, profileRoutes, passwordRoutes, realNameRoutes, authRoutes, cloudRoutes]
+export const routeFamilies: RouteFamily[] = [userRoutes, communityRoutes, mapRoutes, mediaRoutes, lotteryRoutes, deviceRoutes, devRoutes, accountRoutes, versionRoutes, reportRoutes, textRoutes, staffRoutes, profileRoutes, passwordRoutes, realNameRoutes, authRoutes, cloudRoutes, orderRoutes, myRoutes]
