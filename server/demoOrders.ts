@@ -3,6 +3,7 @@
 // orders as buyer and as provider stand in every state.
 import type { Db } from './db.ts'
 import { hashPassword } from './auth.ts'
+import { encryptField } from './crypto.ts'
 import { DEMO_PASSWORD } from './seed.ts'
 
 export const DEMO_ABLE_PERSON = {
@@ -87,6 +88,12 @@ export function seedDemoOrders(db: Db, now: number = Date.now()): void {
     insertAgentCommunity.run(DEMO_ABLE_PERSON.uid, 'B0FFQLF004', now - DAY)
     insertAgentCommunity.run(DEMO_ABLE_PERSON.uid, 'B0FFQLF005', now + 10 * DAY)
     insertAgentCommunity.run(DEMO_ABLE_PERSON.uid, 'B0FFQLF006', now + 200 * DAY)
+
+    // a verified real name, sealed as the real-name review keeps it
+    db.prepare(
+      `INSERT INTO real_name_records (uid, user_name, real_name_sealed, card_id_sealed, card_image_front, card_image_back, result, submitted_at, decided_at)
+       VALUES (?, ?, ?, ?, '', '', 1, ?, ?)`,
+    ).run(DEMO_ABLE_PERSON.uid, DEMO_ABLE_PERSON.nickName, encryptField(encodeURIComponent(JSON.stringify('林小满'))), encryptField('33010519900101123X'), now - 25 * DAY, now - 24 * DAY)
 
     const insertBanner = db.prepare('INSERT INTO banners (banner_type, banner_img, banner_link, sort) VALUES (1, ?, ?, ?)')
     insertBanner.run('/static/banners/my-vip.svg', '/pagesB/pages/my/myVip', 1)
