@@ -54,7 +54,7 @@ describe('real-name record', () => {
 
     await decide(phone, true)
     expect((await record(token)).data.userAuditIdentificationResult).toBe(1)
-    expect(findUserByPhone(server.app.db, phone)).toMatchObject({ is_identification: 1, card_image1: 'http://127.0.0.1/media/file/f.jpg' })
+    expect(findUserByPhone(server.app.db, phone)).toMatchObject({ is_identification: 1, real_name: '王小明', card_id: '11010519491231002X', card_image1: 'http://127.0.0.1/media/file/f.jpg' })
     expect((await push(token, submission())).msg).toBe('已完成实名认证')
   })
 

@@ -159,10 +159,18 @@ export function realNameRoutes(app: FastifyInstance): void {
         app.db
           .prepare('UPDATE real_name_records SET result = ?, cause = ?, decided_at = ? WHERE uid = ?')
           .run(req.body.approve ? 1 : 2, req.body.approve ? '' : cause, Date.now(), user.uid)
+        // A verified identity becomes part of the user record, which keeps
+        // personal fields the way it keeps the phone.
         if (req.body.approve) {
           app.db
-            .prepare('UPDATE users SET is_identification = 1, card_image1 = ?, card_image2 = ? WHERE uid = ?')
-            .run(row.card_image_front, row.card_image_back, user.uid)
+            .prepare('UPDATE users SET is_identification = 1, real_name = ?, card_id = ?, card_image1 = ?, card_image2 = ? WHERE uid = ?')
+            .run(
+              realNameFromWire(decryptField(row.real_name_sealed, rsaPrivateKey) ?? '') ?? '',
+              decryptField(row.card_id_sealed, rsaPrivateKey) ?? '',
+              row.card_image_front,
+              row.card_image_back,
+              user.uid,
+            )
         }
       })()
       return ok(null)
