@@ -46,7 +46,7 @@ describe('UpdateDialog', () => {
   it('shows the progress in whole per cent and hides it at 100 % before installing', async () => {
     const download = manualDownload()
     const wrapper = await startUpdate()
-    expect(wrapper.emitted('close')).toHaveLength(1)
+    expect(wrapper.emitted('close')).toEqual([[true]])
     download.report(37)
     await flushPromises()
     expect(overlay(wrapper).text()).toContain('V1.5.9版本正在更新...')
@@ -84,7 +84,7 @@ describe('UpdateDialog', () => {
     const optional = mount(UpdateDialog, { props: { offer: OFFER } })
     await flushPromises()
     await optional.find('.van-dialog__cancel').trigger('click')
-    expect(optional.emitted('close')).toHaveLength(1)
+    expect(optional.emitted('close')).toEqual([[false]])
     expect(testPlatform().update.downloads).toHaveLength(0)
 
     const forced = mount(UpdateDialog, { props: { offer: { ...OFFER, force: true } } })
