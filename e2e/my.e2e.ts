@@ -44,7 +44,7 @@ async function expectOrderList(page: Page, position: number, query: string) {
 /** A finger pulling the page down from the top, through the touch events the page frame listens to. */
 async function pullDown(page: Page) {
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
   await touch('touchStart', 200)
   for (let y = 220; y <= 440; y += 20) await touch('touchMove', y)
