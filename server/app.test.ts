@@ -21,7 +21,7 @@ afterAll(() => server.close())
 describe('the answer contract', () => {
   it.each([
     ['GET', '/no/such/thing?x=1', '本地服务器尚未提供此接口：GET /no/such/thing'],
-    ['POST', '/auth/login/phone', '本地服务器尚未提供此接口：POST /auth/login/phone'],
+    ['POST', '/no/such/thing', '本地服务器尚未提供此接口：POST /no/such/thing'],
     ['PUT', '/no/such/thing', '本地服务器尚未提供此接口：PUT /no/such/thing'],
   ] as const)('an unknown endpoint %s %s answers HTTP 404 with the envelope', async (method, url, msg) => {
     const res = await server.app.inject({ method, url, payload: method === 'GET' ? undefined : {} })
