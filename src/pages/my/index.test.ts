@@ -251,6 +251,7 @@ describe('failures', () => {
   })
 
   it('signed out: no header, no carousel, the first membership look, no bubbles', async () => {
+    testPlatform().storage.removeSync('token')
     routes['/user/info'] = jsonResponse({ status: 401, msg: '登录已失效，请重新登录', data: null }, 401)
     routes['/my/memberINfo'] = jsonResponse({ status: 401, msg: '登录已失效，请重新登录', data: null }, 401)
     const { wrapper } = await mountPage(MyPage)
@@ -262,6 +263,17 @@ describe('failures', () => {
     // a badge without a user starts the user refresh (and so the sign-in) instead of opening a list
     await wrapper.find('[data-testid="my-badge-0"]').trigger('click')
     expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('a user signed out since the last show gets the signed-out look back', async () => {
+    const { wrapper, hook, store } = await mountPage(MyPage)
+    expect(bubbles(wrapper)).toEqual(['1', '99+', '3', '1', '4'])
+    store.logout()
+    routes['/user/info'] = jsonResponse({ status: 401, msg: '登录已失效，请重新登录', data: null }, 401)
+    await hook('onShow')
+    expect(exists(wrapper, 'my-header')).toBe(false)
+    expect(bubbles(wrapper)).toEqual(['', '', '', '', ''])
+    expect(wrapper.find('[data-testid="my-side-0"]').classes()).toContain('my-orders__tab--on')
   })
 
   it('an empty income answer shows 0 after a show and after a pull-down', async () => {
