@@ -150,6 +150,27 @@ describe('handleLoginFailure and the login-required flow', () => {
     expect(stored(KEYS.redirect)).toBe('')
   })
 
+  it('a user refresh failing while a flow runs starts no second flow', async () => {
+    server(() => null)
+    testPlatform().auth.carrierOutcome = 'other'
+    onPage('pages/my/index')
+    await handleLoginFailure()
+    expect(useStore().isAuthorizationPage).toBe(true)
+    await refreshUser()
+    expect(testPlatform().auth.carrierSheets).toHaveLength(1)
+  })
+
+  it('a failure before any page is shown remembers nothing; the next one during the flow remembers its page', async () => {
+    server(() => null)
+    testPlatform().auth.carrierOutcome = 'other'
+    await handleLoginFailure()
+    expect(stored(KEYS.redirect)).toBe('')
+    onPage('pages/community/index')
+    await handleLoginFailure()
+    expect(stored(KEYS.redirect)).toBe('/pages/community/index')
+    expect(testPlatform().auth.carrierSheets).toHaveLength(1)
+  })
+
   it('drops the session and keeps a page remembered earlier', async () => {
     server(() => null)
     testPlatform().auth.carrierOutcome = 'other'

@@ -186,7 +186,6 @@ function showBanModal(reason: string | undefined): void {
  */
 export async function refreshUser(): Promise<UserInfo | null> {
   const store = useStore()
-  store.updateAuthorizationPage(false)
   let record: UserInfo | null | undefined
   try {
     record = (await getUserInfo()).data
@@ -195,6 +194,9 @@ export async function refreshUser(): Promise<UserInfo | null> {
     return null
   }
   if (!record) return null
+  // A session is there: no login-required flow is needed any more. (Cleared
+  // only now, so a refresh that fails while a flow runs does not start another.)
+  store.updateAuthorizationPage(false)
   if (isBanned(record.isBan)) showBanModal(record.bannedReason)
   void store.setUserInfo(record)
   cookie.set(KEYS.uid, record.uid)
@@ -226,12 +228,18 @@ export function saveToken(login: Pick<LoginResult, 'token'>): void {
 /**
  * What the request client calls when an answer says the session is missing or
  * expired: the session ends and, unless a flow is already running, the
- * login-required flow starts for the page on top.
+ * login-required flow starts for the page on top. A failure during a running
+ * flow (a burst) starts nothing, but its page is remembered when no page is yet,
+ * as when the first failure came before any page was shown.
  */
 export function handleLoginFailure(): Promise<void> {
   const store = useStore()
   store.updateAuthorization(false)
-  if (store.isAuthorizationPage) return Promise.resolve()
+  if (store.isAuthorizationPage) {
+    // The running flow answers this failure too; its page is the one to return to if none is yet.
+    remember(`/${getCurrentPageUrlWithArgs()}`)
+    return Promise.resolve()
+  }
   store.logout()
   return routerPermissions(`/${getCurrentPageUrlWithArgs()}`, 'reLaunch')
 }
