@@ -41,6 +41,8 @@ async function makeAccount(phoneNumber: string): Promise<void> {
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).last().waitFor()
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`qlf:${k}`) ?? 'null')?.v ?? null, key)
 const visible = (page: Page, testid: string) => page.locator(`[data-testid="${testid}"]:visible`)
+/** The loading indicator is gone (not left up over the page). */
+const loadingGone = (page: Page) => page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
 
 /** Counts the one-click sheets the app opens in this context (each sheet element once). */
 async function countCarrierSheets(context: BrowserContext): Promise<void> {
@@ -168,6 +170,7 @@ describe('password sign-in', () => {
       await box.waitFor()
       expect(await box.textContent()).toContain(r.msg)
       expect(await page.getByTestId('tips-confirm').textContent()).toContain(r.confirm)
+      await loadingGone(page)
       if (r.msg === '用户名或密码错误！') await screenshot(page, 'signin-password-refusal')
       // the typed values stay
       expect(await page.getByTestId('password-account').inputValue()).toBe(r.account)
@@ -247,6 +250,7 @@ describe('registration', () => {
     await page.getByText('第一次使用微信登录，请绑定手机号').waitFor()
     expect(await page.getByTestId('codelogin-submit').count()).toBe(0)
     await visible(page, 'codelogin-invite').waitFor()
+    await loadingGone(page)
     await screenshot(page, 'signin-bind')
     await page.getByTestId('codelogin-password').click()
     await visible(page, 'page-password').waitFor()
@@ -281,6 +285,8 @@ describe('banned accounts', () => {
     await page.getByTestId('codelogin-terms').click()
     await smsSignIn(page, number)
     await page.locator('.van-dialog', { hasText: '账号已被封禁！' }).waitFor()
+    await loadingGone(page)
+    await page.waitForTimeout(400)
     await screenshot(page, 'signin-banned')
     expect(await stored(page, 'token')).toBeNull()
     expect(page.url()).toContain('#/pagesF/pages/index/codelogin')
