@@ -93,6 +93,12 @@ describe('profile update under review', () => {
     expect((await info(token)).email).toBe('')
   })
 
+  it('takes unchanged fields as they are, an empty avatar included', async () => {
+    const { token } = await freshUser()
+    expect(await update(token, { nickName: '老王', mediaId: '', mark: '', email: 'x@y.cn' })).toMatchObject({ status: 200, msg: '修改成功' })
+    expect(await info(token)).toMatchObject({ email: 'x@y.cn', userAuditMediaResult: null })
+  })
+
   it('leaves the bound phone and identity fields to their own flows', async () => {
     const { phone, token } = await freshUser()
     await update(token, { phone: encryptField('13911112222'), username: encryptField('13911112222'), realName: encryptField('张三'), isIdentification: 1 })

@@ -51,19 +51,16 @@ function isPictureAddress(value: string): boolean {
   }
 }
 
-function checkReviewed(field: ReviewedField, value: string): string {
+/** A new value of a reviewed field, refused when it is unacceptable. */
+function checkReviewed(field: ReviewedField, value: string): void {
   if (field === 'nickName') {
-    const name = value.trim()
-    if (!name) throw refuse('昵称不能为空')
-    if ([...name].length > MAX_NICKNAME) throw refuse(`昵称不能超过${MAX_NICKNAME}个字`)
-    return name
-  }
-  if (field === 'mark') {
+    if (!value) throw refuse('昵称不能为空')
+    if ([...value].length > MAX_NICKNAME) throw refuse(`昵称不能超过${MAX_NICKNAME}个字`)
+  } else if (field === 'mark') {
     if ([...value].length > MAX_MARK) throw refuse(`个人介绍不能超过${MAX_MARK}个字`)
-    return value
+  } else if (!isPictureAddress(value)) {
+    throw refuse('头像地址不正确')
   }
-  if (!isPictureAddress(value)) throw refuse('头像地址不正确')
-  return value
 }
 
 function knownCommunity(db: Db, id: string): boolean {
@@ -112,9 +109,10 @@ export function updateProfile(db: Db, user: UserRow, body: Record<string, unknow
   for (const field of REVIEWED_FIELDS) {
     const raw = text(body[field])
     if (raw === undefined) continue
-    const value = checkReviewed(field, raw)
+    const value = field === 'nickName' ? raw.trim() : raw
     const current = user[REVIEW_COLUMNS[field].value as keyof UserRow]
     if (value === current || value === pendingValue(db, user.uid, field)) continue
+    checkReviewed(field, value)
     reviews.push([field, value])
   }
 
