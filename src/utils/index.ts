@@ -23,7 +23,7 @@ import { KEYS } from '@/utils/storageKeys'
 import { consentGate, onResume } from '@/utils/consent'
 import type { LoginResult, ResponseEnvelope, UserInfo } from '@/types'
 
-export const CODE_LOGIN_PAGE = '/pagesF/pages/index/codelogin'
+const CODE_LOGIN_PAGE = '/pagesF/pages/index/codelogin'
 
 const TAB_ROUTES = ['pages/home/index', 'pages/aid/index', 'pages/release/index', 'pages/message/index', 'pages/my/index']
 
@@ -111,7 +111,7 @@ export function isTabTarget(text: string): boolean {
 }
 
 /** Goes to a remembered page: a tab by a tab switch, any other page in place of the current one. */
-export function goToRemembered(text: string): Promise<void> {
+function goToRemembered(text: string): Promise<void> {
   const go = isTabTarget(text) ? switchTab(text) : redirectTo(text)
   return go.catch(warn('could not return to the remembered page'))
 }
@@ -342,10 +342,10 @@ onResume(LOGIN_RESUME, () => {
 // A page the consent restart interrupted is opened again.
 onResume('navigateTo', (url) => navigateTo(url).catch(warn('could not reopen the page')))
 
-// ---------------------------------------------------------------- failures and other builds
+// ---------------------------------------------------------------- failures
 
 /** The message of a rejected call: the server's msg, an error's message, or a text. */
-export function errorMessage(error: unknown): string {
+function errorMessage(error: unknown): string {
   if (typeof error === 'string') return error
   if (error && typeof error === 'object') {
     const { msg, message } = error as { msg?: unknown; message?: unknown }
@@ -358,9 +358,4 @@ export function errorMessage(error: unknown): string {
 /** Tells the user that an action failed: the rejection's own message, else the fallback. */
 export function handleErrorMessage(error: unknown, fallback = '操作失败，请稍后重试'): void {
   platform.ui.showToast({ title: errorMessage(error) || fallback, icon: 'none', duration: 2000 })
-}
-
-/** The mini-program sign-in; the app build has none. */
-export function login(_profile?: unknown): Promise<never> {
-  return Promise.reject(new Error('当前运行环境为app'))
 }

@@ -105,7 +105,7 @@ export const KEYS = {
   userEditInfo: 'userEditInfo',
   /** the shop profile form; written by `modifyStoreInfo` */
   editShopInfo: 'editShopInfo',
-  /** the WeChat profile from WeChat sign-in; written by `codelogin` */
+  /** the WeChat profile of an unregistered WeChat sign-in; written by `codelogin`, removed by a sign-in and by the WeChat registration */
   wxClientUserInfo: 'wxClientUserInfo',
   /** the staff entry's unlock grant (never the access code); written by `checkPwd` */
   pwd: 'pwd',
