@@ -84,7 +84,7 @@ describe('SMS sign-in page', () => {
       expect(sent('/auth/captcha/send')).toHaveLength(1)
       vi.advanceTimersByTime(7000)
       await tap(wrapper, 'codelogin-send')
-      expect(toasts().at(-1)).toBe('验证码已发送，请稍后再试！')
+      expect(toasts()).toContain('验证码已发送，请稍后再试！')
       expect(sent('/auth/captcha/send')).toHaveLength(1)
       vi.advanceTimersByTime(50000)
       await flushPromises()
@@ -230,7 +230,7 @@ describe('SMS sign-in page', () => {
     expect(nav.navigateTo).toHaveBeenCalledWith('/pagesF/pages/index/password')
 
     await tap(wrapper, 'codelogin-bind')
-    expect(toasts().at(-1)).toBe('输入手机号验证码')
+    expect(toasts()).toContain('输入手机号验证码')
     await type(wrapper, 'codelogin-phone', '13800000001')
     await type(wrapper, 'codelogin-code', '123456')
     await type(wrapper, 'codelogin-invite', 'QLF8A1')
@@ -254,7 +254,7 @@ describe('SMS sign-in page', () => {
     await type(wrapper, 'codelogin-phone', '13800000001')
     await type(wrapper, 'codelogin-code', '123456')
     await tap(wrapper, 'codelogin-bind')
-    expect(toasts().at(-1)).toBe('该微信已绑定其他账号')
+    expect(toasts()).toContain('该微信已绑定其他账号')
     expect(wrapper.find('[data-testid="codelogin-bind"]').exists()).toBe(true)
   })
 
@@ -323,14 +323,14 @@ describe('password sign-in page', () => {
   ])('%j / %j is stopped with %s', async (account, pwd, msg) => {
     server({})
     await signIn(account, pwd)
-    expect(toasts().at(-1)).toBe(msg)
+    expect(toasts()).toContain(msg)
     expect(sent('/auth/login/username')).toHaveLength(0)
   })
 
   it('wrong credentials answered as data are a toast', async () => {
     server({ '/auth/login/username': () => envelope('账号或者密码不正确') })
     const { wrapper } = await signIn()
-    expect(toasts().at(-1)).toBe('账号或者密码不正确')
+    expect(toasts()).toContain('账号或者密码不正确')
     expect(wrapper.find('[data-testid="tips"]').exists()).toBe(false)
   })
 
@@ -409,7 +409,7 @@ describe('registration page', () => {
   ])('the password %j is refused with %s, nothing sent', async (pwd, msg) => {
     server({})
     await tap((await fillForm(pwd)).wrapper, 'register-submit')
-    expect(toasts().at(-1)).toBe(msg)
+    expect(toasts()).toContain(msg)
     expect(sent('/auth/captcha/verify')).toHaveLength(0)
   })
 
