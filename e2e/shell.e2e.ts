@@ -2,7 +2,7 @@
 // consent dialog), deep links and back.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launch, openApp, phone, screenshot, signIn } from './lib'
+import { freshAccount, launch, openApp, phone, screenshot, signIn } from './lib'
 
 let browser: Browser
 beforeAll(async () => {
@@ -24,7 +24,7 @@ describe('app shell', () => {
   it('opens on the home page and reaches every tab once consent is given', async () => {
     const { page, context } = await phone(browser, { consent: true })
     // signed in: the My tab of a signed-out user starts the sign-in flow
-    await signIn(context)
+    await signIn(context, await freshAccount())
     await openApp(page)
     await page.getByTestId('page-home').waitFor()
     expect(page.url()).toContain('#/pages/home/index')

@@ -90,9 +90,10 @@ describe('the login-required flow', () => {
   it('two session failures at once open one sheet; "其他登录方式" leads to the SMS page, whose sign-in returns to the page', async () => {
     const { page, context } = await phone(browser, { consent: true })
     await countCarrierSheets(context)
-    await signIn(context, DEMO.phone)
-    // The stored session runs out: the launch's device registration and the page's user refresh both fail.
-    await api('POST', '/__dev/expire-sessions', { phone: DEMO.phone })
+    const { token } = await signIn(context, DEMO.phone)
+    // The stored session runs out (only this one: other roads use the same account meanwhile):
+    // the launch's device registration and the page's user refresh both fail.
+    await api('POST', '/__dev/expire-sessions', { token })
     const failures: string[] = []
     page.on('response', (r) => void (r.status() === 401 && failures.push(new URL(r.url()).pathname)))
     await openApp(page, 'pages/community/index')

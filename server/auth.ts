@@ -51,6 +51,11 @@ export function createSession(db: Db, uid: string, ttlSeconds: number, now: numb
   return { token, expiresAt }
 }
 
+/** Lets one session run out now, as time would. */
+export function expireSession(db: Db, token: string, now: number = Date.now()): number {
+  return db.prepare('UPDATE tokens SET expires_at = ? WHERE token_hash = ? AND expires_at > ?').run(now - 1, tokenHash(token), now).changes
+}
+
 export function endSession(db: Db, token: string): void {
   db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash(token))
 }

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ApiError, notFound, ok, refuse } from '../envelope.ts'
 import { decryptField } from '../crypto.ts'
-import { verifyPassword } from '../auth.ts'
+import { expireSession, verifyPassword } from '../auth.ts'
 import { consumeSmsCode, issueSmsCode } from '../sms.ts'
 import { findUserByPhone } from '../users.ts'
 import {
@@ -190,8 +190,10 @@ export function authRoutes(app: FastifyInstance): void {
     return ok({ uid: user.uid, isBan: banned ? 1 : 0 })
   })
 
-  // Lets every session of an account run out now, as time would.
+  // Lets every session of an account run out now, as time would; with a token, only that session.
   app.post<{ Body: Body }>('/__dev/expire-sessions', (req) => {
+    const token = text(req.body?.token)
+    if (token) return ok({ expired: expireSession(app.db, token) })
     const user = userOf(req.body?.phone)
     const { changes } = app.db.prepare('UPDATE tokens SET expires_at = ? WHERE uid = ? AND expires_at > ?').run(Date.now() - 1, user.uid, Date.now())
     return ok({ uid: user.uid, expired: changes })
