@@ -1,24 +1,35 @@
-// Mounts a page as the app does (page utilities, store, bus and mixin hooks on
-// every instance) and runs its first hooks: onLoad(query), onShow, onReady.
+// Mounts one page in a component test the way the app hosts it: the real store
+// over the platform doubles, the page utilities, bus, validator and display
+// filter on every instance, mixin hooks merged, and the first hooks run as the
+// runtime runs them (onLoad(query), onShow, onReady).
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import mitt from 'mitt'
-import { createPinia } from 'pinia'
+import { createPinia, setActivePinia } from 'pinia'
 import type { App, Component, ComponentPublicInstance } from 'vue'
 import * as common from '@/common/common'
 import { installStore, type Store } from '@/store'
-import { registerHookMerging } from '@/platform/runtime'
-import { callHook } from '@/platform/runtime/lifecycle'
-import type { PageHookName, PageQuery } from '@/platform/runtime'
+import { createValidator } from '@/utils/validator'
+import { encryptName } from '@/utils/encryptName'
+import { registerHookMerging, type PageHookName, type PageQuery } from '@/platform/runtime'
 
-export interface MountedPage {
+export interface MountedPage<V = Record<string, unknown>> {
   wrapper: VueWrapper
+  vm: ComponentPublicInstance & V
   store: Store
-  /** runs a later hook (onShow, onNavigationBarButtonTap, …) and waits for what it started */
-  hook(name: PageHookName, arg?: unknown): Promise<void>
+  /** runs a page hook as the runtime would, then lets promises settle; resolves the last handler's result */
+  hook(name: PageHookName, arg?: unknown): Promise<unknown>
 }
 
-export async function mountPage(page: Component, query: PageQuery = {}): Promise<MountedPage> {
-  let store = null as Store | null
+export interface MountOptions {
+  query?: PageQuery
+  /** prepares the store before the page is created */
+  setup?: (store: Store) => void
+}
+
+export async function mountPage<V = Record<string, unknown>>(page: Component, opts: MountOptions = {}): Promise<MountedPage<V>> {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  let store = null as unknown as Store
   const wrapper = mount(page, {
     attachTo: document.body,
     global: {
@@ -26,21 +37,28 @@ export async function mountPage(page: Component, query: PageQuery = {}): Promise
         {
           install(app: App) {
             registerHookMerging(app)
-            Object.assign(app.config.globalProperties, common)
-            store = installStore(app, createPinia())
-            app.config.globalProperties.$bus = mitt()
+            Object.assign(app.config.globalProperties, common, { $bus: mitt(), $validator: createValidator, encryptName })
+            store = installStore(app, pinia)
+            opts.setup?.(store)
           },
         },
       ],
     },
   })
-  const vm = wrapper.vm as ComponentPublicInstance
+  const vm = wrapper.vm as ComponentPublicInstance & V
   const hook = async (name: PageHookName, arg?: unknown) => {
-    callHook(vm, name, arg)
+    const option = (vm.$options as Record<string, unknown>)[name]
+    const fns = (Array.isArray(option) ? option : option ? [option] : []) as Array<(arg?: unknown) => unknown>
+    let result: unknown
+    for (const fn of fns) result = await fn.call(vm, arg)
     await flushPromises()
+    return result
   }
-  await hook('onLoad', query)
+  await hook('onLoad', opts.query ?? {})
   await hook('onShow')
   await hook('onReady')
-  return { wrapper, store: store as unknown as Store, hook }
+  return { wrapper, vm, store, hook }
 }
+
+/** The text of every toast shown so far. */
+export const toastTitles = (toasts: Array<{ title: string }>): string[] => toasts.map((t) => t.title)

@@ -4,7 +4,7 @@ import { jsonResponse, testPlatform } from '@/platform/testing'
 import { navigateBack } from '@/platform/runtime'
 import { decrypt2, encrypt } from '@/utils/encrypt'
 import { DEFAULT_AVATAR_URL } from '@/config'
-import { mountPage, toastTitles } from '../../../../tests/pageHarness'
+import { mountPage, toastTitles } from '../../../../tests/mountPage'
 import Page from './userinfo1.vue'
 
 vi.mock('@/platform/runtime', async (importOriginal) => ({

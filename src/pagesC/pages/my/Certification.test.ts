@@ -5,7 +5,7 @@ import { jsonResponse, testPlatform } from '@/platform/testing'
 import { navigateBack } from '@/platform/runtime'
 import { decrypt2, encrypt } from '@/utils/encrypt'
 import { KEYS } from '@/utils/storageKeys'
-import { mountPage, toastTitles } from '../../../../tests/pageHarness'
+import { mountPage, toastTitles } from '../../../../tests/mountPage'
 import Page from './Certification.vue'
 
 vi.mock('@/platform/runtime', async (importOriginal) => ({

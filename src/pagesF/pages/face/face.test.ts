@@ -4,7 +4,7 @@ import { platform, PlatformError } from '@/platform'
 import { jsonResponse, testPlatform } from '@/platform/testing'
 import { redirectTo } from '@/platform/runtime'
 import { KEYS } from '@/utils/storageKeys'
-import { mountPage } from '../../../../tests/pageHarness'
+import { mountPage } from '../../../../tests/mountPage'
 import Page from './face.vue'
 
 vi.mock('@/platform/runtime', async (importOriginal) => ({

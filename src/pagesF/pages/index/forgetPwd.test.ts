@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { jsonResponse, testPlatform } from '@/platform/testing'
 import { navigateTo } from '@/platform/runtime'
-import { mountPage, toastTitles } from '../../../../tests/pageHarness'
+import { mountPage, toastTitles } from '../../../../tests/mountPage'
 import Page from './forgetPwd.vue'
 
 vi.mock('@/platform/runtime', async (importOriginal) => ({

@@ -131,7 +131,7 @@ describe('SMS sign-in page', () => {
   })
 
   async function signInWithCode(query: Record<string, string> = {}) {
-    const page = await mountPage(Codelogin, query)
+    const page = await mountPage(Codelogin, { query })
     await type(page.wrapper, 'codelogin-phone', '13800000001')
     await type(page.wrapper, 'codelogin-code', '123456')
     await tap(page.wrapper, 'codelogin-terms')
@@ -198,7 +198,7 @@ describe('SMS sign-in page', () => {
     p.storage.setSync(KEYS.invitationCode, 'STORED')
     p.storage.setSync(KEYS.helpActivitiesId, '9')
     p.installTrace.params = 'a=1800000000000000001&b=TRACE'
-    const { wrapper } = await mountPage(Codelogin, { invitationCode: 'QUERY', helpActivitiesId: '3' })
+    const { wrapper } = await mountPage(Codelogin, { query: { invitationCode: 'QUERY', helpActivitiesId: '3' } })
     expect(wrapper.vm.$data).toMatchObject({ releaseId: '1800000000000000001', invitationCode: 'TRACE', helpActivitiesId: '' })
   })
 
@@ -208,7 +208,7 @@ describe('SMS sign-in page', () => {
     p.consent.accepted = false
     p.storage.setSync(KEYS.invitationCode, 'STORED')
     p.installTrace.params = 'a=1&b=TRACE&c=2'
-    const { wrapper } = await mountPage(Codelogin, { invitationCode: 'QUERY' })
+    const { wrapper } = await mountPage(Codelogin, { query: { invitationCode: 'QUERY' } })
     expect(wrapper.vm.$data).toMatchObject({ releaseId: '', invitationCode: 'STORED' })
   })
 
@@ -274,13 +274,13 @@ describe('SMS sign-in page', () => {
     server({ '/auth/wechat/app/isReg': () => envelope(LOGIN) })
     const p = testPlatform()
     p.consent.accepted = false
-    const { wrapper } = await mountPage(Codelogin, { uid: '7' })
+    const { wrapper } = await mountPage(Codelogin, { query: { uid: '7' } })
     await tap(wrapper, 'codelogin-terms')
     await tap(wrapper, 'codelogin-wechat')
     expect(p.system.restarts).toEqual(['navigateTo:/pagesF/pages/index/codelogin?resume=wechat&uid=7'])
     expect(p.auth.calls).toEqual([])
     wrapper.unmount()
-    const again = await mountPage(Codelogin, { resume: 'wechat', uid: '7' })
+    const again = await mountPage(Codelogin, { query: { resume: 'wechat', uid: '7' } })
     expect(p.auth.calls).toEqual(['wechatLogin'])
     expect(again.store.token).toBe('tok-1')
   })
@@ -298,7 +298,7 @@ describe('SMS sign-in page', () => {
 
 describe('password sign-in page', () => {
   async function signIn(account = '13800000001', pwd = 'qlf123456', query: Record<string, string> = {}) {
-    const page = await mountPage(Password, query)
+    const page = await mountPage(Password, { query })
     await type(page.wrapper, 'password-account', account)
     await type(page.wrapper, 'password-pwd', pwd)
     await tap(page.wrapper, 'password-terms')
@@ -382,7 +382,7 @@ describe('password sign-in page', () => {
 
 describe('registration page', () => {
   async function fillForm(pwd = 'abcd1234', query: Record<string, string> = {}) {
-    const page = await mountPage(Register1, query)
+    const page = await mountPage(Register1, { query })
     nav.top = page.wrapper.vm
     await type(page.wrapper, 'register-phone', '13912345678')
     await type(page.wrapper, 'register-code', '123456')
@@ -479,7 +479,7 @@ describe('registration page', () => {
   it('the install trace fills the inviter, its code and the campaign', async () => {
     server({})
     testPlatform().installTrace.params = 'uid=1800000000000000002&invitationCode=QLF8A2&helpActivitiesId=5'
-    const { wrapper } = await mountPage(Register1, { invitationCode: 'QUERY' })
+    const { wrapper } = await mountPage(Register1, { query: { invitationCode: 'QUERY' } })
     expect(wrapper.vm.$data).toMatchObject({ releaseId: '1800000000000000002', invitationCode: 'QLF8A2', helpActivitiesId: '5', userSource: 'APP' })
     expect((wrapper.find('[data-testid="register-invite"]').element as HTMLInputElement).value).toBe('QLF8A2')
   })
