@@ -44,6 +44,16 @@ describe('account cancellation', () => {
     expect(row?.phone).not.toContain(second.phone)
   })
 
+  it('drops the personal records kept beside the account and its WeChat binding', async () => {
+    const token = await signIn(server.app, second.phone)
+    const db = server.app.db
+    db.prepare("INSERT INTO wechat_accounts (openid, uid, created_at) VALUES ('oid-1', ?, 0)").run(second.uid)
+    await call('POST', '/auth/logout/user', token, { token })
+    for (const table of ['pending_profile_edits', 'real_name_records', 'face_checks', 'wechat_accounts']) {
+      expect(db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE uid = ?`).get(second.uid)).toEqual({ n: 0 })
+    }
+  })
+
   it('refuses a body token that is not the session\'s', async () => {
     const token = await signIn(server.app, second.phone)
     const { code, body } = await call('POST', '/auth/logout/user', token, { token: 'someone-else' })

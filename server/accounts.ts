@@ -21,6 +21,10 @@ export function cancelAccount(db: Db, uid: string): void {
     db.prepare('DELETE FROM tokens WHERE uid = ?').run(uid)
     db.prepare('DELETE FROM devices WHERE uid = ?').run(uid)
     db.prepare('DELETE FROM invitation_admins WHERE uid = ?').run(uid)
+    // personal records kept elsewhere, and the WeChat binding that would sign the account in again
+    for (const table of ['pending_profile_edits', 'real_name_records', 'face_checks', 'wechat_accounts']) {
+      db.prepare(`DELETE FROM ${table} WHERE uid = ?`).run(uid)
+    }
   })()
 }
 
