@@ -65,4 +65,23 @@ describe('app shell', () => {
     await page.locator('[data-testid="page-home"]:visible').waitFor()
     await context.close()
   })
+
+  it('opens a deep link to a page with the entry page under it; the back arrow and the browser back return', async () => {
+    const { page, context } = await phone(browser, { consent: true })
+    await openApp(page, 'pagesC/pages/my/protocols')
+    await page.locator('[data-testid="page-protocols"]:visible').waitFor()
+    await expect.poll(() => page.locator('.qlf-bar__title:visible').textContent()).toBe('社区服务公约')
+    await page.locator('.qlf-bar__back:visible').click()
+    await page.locator('[data-testid="page-home"]:visible').waitFor()
+    expect(page.url()).toContain('#/pages/home/index')
+
+    // the browser's back button means back too
+    const second = await context.newPage()
+    await openApp(second, 'pagesC/pages/my/protocols')
+    await second.locator('[data-testid="page-protocols"]:visible').waitFor()
+    await second.goBack()
+    await second.locator('[data-testid="page-home"]:visible').waitFor()
+    expect(second.url()).toContain('#/pages/home/index')
+    await context.close()
+  })
 })
