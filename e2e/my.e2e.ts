@@ -36,7 +36,7 @@ async function expectOrderList(page: Page, position: number, query: string) {
     expect(decodeURIComponent(page.url())).toContain(`#/${ORDER_LIST}?${query}`)
     await page.goBack()
   } else {
-    await page.locator('.van-toast', { hasText: `页面不存在：${ORDER_LIST}` }).waitFor()
+    await page.locator('.van-toast', { hasText: `页面不存在：${ORDER_LIST}` }).last().waitFor()
     expect(page.url()).toContain('#/pages/my/index')
   }
 }
