@@ -56,7 +56,7 @@ function install(app: VueApp): void {
   Object.assign(app.config.globalProperties, common)
   // 2. the share defaults (and 10. the route record) on every page's load and show
   app.mixin(pageDefaults)
-  // 3. the control kit: Vant components resolve on demand at build time
+  // 3. the control kit: Vant components resolve on demand at build time, nothing to install
   // 4. app-wide components
   app.component('HeaderBox', HeaderBox)
   app.component('Dialogs', Dialogs)
@@ -71,7 +71,7 @@ function install(app: VueApp): void {
   app.config.globalProperties.$platform = platform.system.info().platform
   app.config.globalProperties.$deviceType = 'app'
   app.config.globalProperties.$SHARE_H5_URL = SHARE_H5_URL
-  // 11.
+  // 11. the store learns the device type
   store.commit('updateDevicetype', 'app')
 }
 
