@@ -11,8 +11,9 @@
 // method `reloadCommunity`, since `community` is the current community.
 import { createPinia, defineStore, type Pinia } from 'pinia'
 import { toRaw, type App } from 'vue'
-import { getArea, getFocusCommunitys, getMycommunity, getReleaseCommunitys } from '@/api'
-import { DEFAULT_LOCATION, MAP_WEB_KEY } from '@/config'
+import { getFocusCommunitys, getMycommunity, getReleaseCommunitys } from '@/api'
+import { placesAround } from '@/common/places'
+import { DEFAULT_LOCATION } from '@/config'
 import type { CommunityRecord, UserInfo } from '@/types'
 import { cookie } from '@/utils/store/cookie'
 import { KEYS } from '@/utils/storageKeys'
@@ -94,23 +95,7 @@ function replaceList(key: string, list: CommunityRecord[], answer: unknown): voi
  * or undefined when the search fails, cannot be read or finds fewer than two.
  */
 async function secondNearbyPlace(location: StoreLocation): Promise<CommunityRecord | undefined> {
-  try {
-    const answer = await getArea({
-      key: MAP_WEB_KEY,
-      location: `${location.latitude},${location.longitude}`,
-      keywords: '',
-      types: '120000',
-      radius: 500,
-      offset: 5,
-      page: 1,
-      extensions: 'all',
-    })
-    const reply = JSON.parse(String(answer.data)) as { pois?: unknown }
-    const place: unknown = Array.isArray(reply.pois) ? reply.pois[1] : undefined
-    return place && typeof place === 'object' ? (place as CommunityRecord) : undefined
-  } catch {
-    return undefined
-  }
+  return (await placesAround(location, 500, 5))[1]
 }
 
 export const useStore = defineStore('store', {
