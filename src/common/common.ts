@@ -8,7 +8,7 @@ import { navigateTo, NavigationError, switchTab } from '@/platform/runtime'
 import { apiBaseUrl } from '@/config'
 import { consentGate } from '@/utils/consent'
 import type { CardType, FeedItem } from '@/types/feed'
-import type { VoiceNote } from '@/types/common'
+import { parseVoiceNote } from '@/voice/note'
 
 // ---------------------------------------------------------------- messages and dialogs
 
@@ -390,17 +390,6 @@ type CardField =
 /** A card: the record's own fields with the card fields over them. */
 export type FeedCard<R> = Omit<R, CardField> & FeedItem
 
-/** The voice note of a record; null when there is none or its text is not a note. */
-function voiceNoteOf(value: unknown): VoiceNote | null {
-  if (typeof value !== 'string' || value.length <= 10) return null
-  try {
-    const note: unknown = JSON.parse(value)
-    return note !== null && typeof note === 'object' && !Array.isArray(note) ? (note as VoiceNote) : null
-  } catch {
-    return null
-  }
-}
-
 /** Turns server records of services ("0"), aid requests ("1") or activities ("2") into feed cards. */
 export function commonHandleData<R extends object>(list: readonly R[] | null | undefined, key: CardType): FeedCard<R>[] {
   const kind = CARD_KINDS[key]
@@ -433,7 +422,7 @@ export function commonHandleData<R extends object>(list: readonly R[] | null | u
       editNum: (r.commentCount as number) || 0,
       isAccept: (r.isAccept as number) || 0,
       barget: (r.reward as number) || 0,
-      voiceContent: voiceNoteOf(r.voiceContent),
+      voiceContent: parseVoiceNote(r.voiceContent, 10),
       isOpen: r.isOpen as number,
       isTop: r.isTop as number,
     }

@@ -34,8 +34,12 @@ export interface CouponRecord extends ApiRecord {
   couponPrice?: number | string
 }
 
-/** Kind of a speech-to-text task (btype of voice2text), e.g. 4 rating, 5 comment. */
-export type VoiceTaskType = number
+/**
+ * Kind of a speech-to-text task, sent as btype of voice2text exactly as the
+ * server takes it: "3" a new aid request, 4 a rating (or any other kind a
+ * service or activity page posts), 5 a comment, 6 a reply, "7" an answer.
+ */
+export type VoiceTaskType = '3' | 4 | 5 | 6 | '7'
 
 /** Body of postUserLike and postUserUnlike: likeType 0 like, 1 favourite. */
 export interface LikeRequest extends ApiRecord {

@@ -1,5 +1,5 @@
 // Published records: services, aid requests, activities and their comments.
-import type { VerifyStatus } from './common'
+import type { MediaFile, VerifyStatus, VoiceNote } from './common'
 
 /** A service's points-purchase rule. */
 export interface ServiceIntegralRule {
@@ -218,6 +218,25 @@ export interface SignUpPerson {
 export type CommentBtype = 1 | 2 | 3
 /** Kind of a comment: 0 comment, 1 rating, 2 answer. */
 export type CommentCtype = 0 | 1 | 2
+
+/** The editors' word for the kind: "comment", "estimate" (a rating) or "answer"; any other counts as an answer. */
+export type CommentOptType = 'comment' | 'estimate' | 'answer'
+
+/**
+ * What the text editor ("leaveMes") or the voice sheet ("leaveVoice") hands to
+ * its host, which sends it. The text editor fills mesText and uploadImgList,
+ * the voice sheet voiceContent (its url already the uploaded address).
+ */
+export interface CommentRelease {
+  optType: 'leaveMes' | 'leaveVoice'
+  ctype: CommentCtype
+  /** 0 to 5 */
+  rate: number
+  mesText?: string
+  /** the uploaded pictures, in the order their uploads finished */
+  uploadImgList?: MediaFile[]
+  voiceContent?: VoiceNote
+}
 
 /** A comment, rating, answer or reply (replies carry their text in content). */
 export interface CommentRecord {

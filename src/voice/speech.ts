@@ -1,0 +1,36 @@
+// Speech-to-text of a record's voice note. The record is created first; then
+// its creator starts one task and asks once for it. The converted text comes
+// back later inside the record, so neither answer is read and neither failure
+// is shown.
+import { voice2text, voice2textQueryResult } from '@/api/aid'
+import type { VoiceTaskType } from '@/types'
+import { parseVoiceNote } from './note'
+
+function taskIdOf(data: unknown): string {
+  if (typeof data !== 'string') return ''
+  try {
+    const parsed: unknown = JSON.parse(data)
+    const id = parsed !== null && typeof parsed === 'object' ? (parsed as { task_id?: unknown }).task_id : undefined
+    return typeof id === 'string' || typeof id === 'number' ? String(id) : ''
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * Starts the task for the record `bid` with the note of `voiceContent` (the
+ * server's copy, as the create call answered it). Without a note it sends
+ * nothing, unless `always` (a published aid request starts one either way).
+ * Resolves when the query has settled; never rejects.
+ */
+export async function startSpeechToText(btype: VoiceTaskType, bid: string | number, voiceContent: unknown, always = false): Promise<void> {
+  const note = parseVoiceNote(voiceContent)
+  if (!note?.url && !always) return
+  try {
+    const answer = await voice2text({ btype, bid, voiceContent: note ?? {} })
+    const taskId = taskIdOf(answer.data)
+    if (taskId) await voice2textQueryResult({ taskId })
+  } catch {
+    // the record keeps its note; lists show "正在转换中..." until a text comes
+  }
+}
