@@ -7,7 +7,7 @@ import path from 'node:path'
 import QRCode from 'qrcode'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { encryptField } from '../server/crypto.ts'
+import { encryptField } from '../server/core/crypto.ts'
 import { baseUrl, launch, launchWithCamera, openApp, phone, screenshot, signIn } from './lib'
 
 let browser: Browser

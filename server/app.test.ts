@@ -4,10 +4,10 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from './app.ts'
-import { createSession, endSession, hashPassword, verifyPassword } from './auth.ts'
-import { findUserByPhone } from './users.ts'
+import { createSession, endSession, hashPassword, verifyPassword } from './core/auth.ts'
+import { findUserByPhone } from './users/data.ts'
 import { DEMO_PASSWORD, DEMO_USERS } from './seed.ts'
-import { bearer, signIn, testServer, type TestServer } from './testing.ts'
+import { bearer, signIn, testServer, type TestServer } from './core/testing.ts'
 
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 const EXPIRED = { status: 401, msg: '登录已失效，请重新登录', data: null }

@@ -7,11 +7,11 @@ import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { loadConfig, type ServerConfig } from './config.ts'
-import { openDb, type Db } from './db.ts'
+import { openDb, type Db } from './core/db.ts'
 import { seed as seedDemoData } from './seed.ts'
-import { ApiError, fail } from './envelope.ts'
-import { installSessions } from './auth.ts'
-import { routeFamilies } from './routes/index.ts'
+import { ApiError, fail } from './core/envelope.ts'
+import { installSessions } from './core/auth.ts'
+import { routeFamilies } from './domains.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {

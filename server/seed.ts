@@ -1,11 +1,11 @@
 // Demo data for development and the end-to-end tests: a demo community with
 // neighbours in Hangzhou (GCJ-02), two demo users and one lottery win.
 import { randomBytes } from 'node:crypto'
-import type { Db } from './db.ts'
-import { hashPassword } from './auth.ts'
-import { seedAppVersions } from './versions.ts'
-import { seedInvitationAdmins } from './staff.ts'
-import { seedDemoOrders } from './demoOrders.ts'
+import type { Db } from './core/db.ts'
+import { hashPassword } from './core/auth.ts'
+import { seedAppVersions } from './versions/data.ts'
+import { seedInvitationAdmins } from './staff/data.ts'
+import { seedDemoOrders } from './orders/seed.ts'
 
 export const DEMO_PASSWORD = 'qlf123456'
 export const DEMO_COMMUNITY_ID = 'B0FFQLF001'

@@ -1,0 +1,23 @@
+// Ending a session and cancelling an account.
+import type { FastifyInstance } from 'fastify'
+import { ok, refuse } from '../core/envelope.ts'
+import { bearerToken, endSession, requireUser } from '../core/auth.ts'
+import { cancelAccount } from './accounts.ts'
+
+export function accountRoutes(app: FastifyInstance): void {
+  // Sign-out: the session of this token ends; other devices stay signed in.
+  app.post('/auth/auth/logout', { config: { auth: true } }, (req) => {
+    endSession(app.db, bearerToken(req) ?? '')
+    return ok(null, { msg: '退出成功' })
+  })
+
+  // Account cancellation. The body repeats the session's token; a different
+  // token is refused, so a stray request cannot cancel the signed-in account.
+  app.post<{ Body: { token?: unknown } | undefined }>('/auth/logout/user', { config: { auth: true } }, (req) => {
+    const user = requireUser(req)
+    const token = req.body?.token
+    if (token !== undefined && token !== bearerToken(req)) throw refuse('注销请求无效，请重新登录后再试')
+    cancelAccount(app.db, user.uid)
+    return ok(null, { msg: '注销成功' })
+  })
+}

@@ -1,0 +1,221 @@
+// Sign-in and registration: SMS codes, sign-in by code or by password,
+// registration, WeChat sign-in, binding and registration.
+import type { FastifyInstance } from 'fastify'
+import { ApiError, notFound, ok, refuse } from '../core/envelope.ts'
+import { decryptField } from '../core/crypto.ts'
+import { expireSession, verifyPassword } from '../core/auth.ts'
+import { consumeSmsCode, issueSmsCode } from './sms.ts'
+import { findUserByPhone } from '../users/data.ts'
+import {
+  accountForPhone,
+  bindWechat,
+  createAccount,
+  issueRegisterToken,
+  loginResult,
+  MOBILE,
+  passwordProblem,
+  resolveInviter,
+  useRegisterToken,
+  wechatOwner,
+  wechatProfile,
+} from './signup.ts'
+
+type Body = Record<string, unknown>
+
+const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '')
+
+export const NOT_REGISTERED = '该用户尚未注册,请先注册'
+
+/** The typed phone, refused unless it is a mainland mobile number. */
+function mobile(body: Body): string {
+  const phone = text(body.phone)
+  if (!phone) throw refuse('手机号不能为空', '手机号不能为空')
+  if (!MOBILE.test(phone)) throw refuse('手机号格式不正确', '手机号格式不正确')
+  return phone
+}
+
+/** Spends the SMS code of the body; a refusal carries its text as data too. */
+function useCode(app: FastifyInstance, phone: string, body: Body): void {
+  const captcha = text(body.captcha)
+  if (!captcha) throw refuse('验证码不能为空', '验证码不能为空')
+  if (!consumeSmsCode(app.db, phone, captcha)) throw refuse('验证码错误或已失效', '验证码错误或已失效')
+}
+
+export function authRoutes(app: FastifyInstance): void {
+  /** Plain codes the development server sent, newest per phone; kept only in development. */
+  const devCodes = new Map<string, string>()
+
+  app.post<{ Body: Body }>('/auth/captcha/send', (req) => {
+    const phone = mobile(req.body ?? {})
+    const code = issueSmsCode(app.db, phone)
+    if (app.devMode) {
+      devCodes.set(phone, code)
+      console.info(`[短信] ${phone} 的验证码：${code}`)
+    }
+    return ok(null, { msg: '验证码已发送' })
+  })
+
+  // A checked code becomes a registration token (the answer's data, a text).
+  app.post<{ Body: Body }>('/auth/captcha/verify', (req) => {
+    const body = req.body ?? {}
+    const phone = mobile(body)
+    useCode(app, phone, body)
+    return ok(issueRegisterToken(app.db, phone))
+  })
+
+  // SMS sign-in; a number without an account gets one, invited by uid.
+  app.post<{ Body: Body }>('/auth/login/phone', (req) => {
+    const body = req.body ?? {}
+    const phone = mobile(body)
+    useCode(app, phone, body)
+    const user = accountForPhone(app.db, phone, () => ({
+      phone,
+      inviter: resolveInviter(app.db, '', body.uid),
+      source: 'sms',
+      destination: body.destination,
+    }))
+    return ok(loginResult(app, user), { msg: '登录成功' })
+  })
+
+  // Password sign-in: account and password arrive RSA-encrypted.
+  app.post<{ Body: Body }>('/auth/login/username', (req) => {
+    const body = req.body ?? {}
+    const account = decryptField(text(body.username), app.settings.rsaPrivateKey)
+    const password = decryptField(text(body.password), app.settings.rsaPrivateKey)
+    if (account === null || password === null) return ok('账号或者密码不正确')
+    const phone = account.trim()
+    if (!MOBILE.test(phone)) throw refuse('请输入正确的手机号')
+    if (!password.trim()) throw refuse('请输入密码！')
+    const user = findUserByPhone(app.db, phone)
+    if (!user) throw refuse('用户名或密码错误！')
+    if (!user.password_hash) throw refuse('该账号未设置密码，请用验证码登录！')
+    if (!verifyPassword(password, user.password_hash)) throw refuse('用户密码错误，请重新输入！')
+    return ok(loginResult(app, user), { msg: '登录成功' })
+  })
+
+  /** The checks both registrations share: a free number, a good password, a token for this number. */
+  function registration(body: Body) {
+    const phone = mobile(body)
+    if (findUserByPhone(app.db, phone)) return null
+    const password = typeof body.password === 'string' ? body.password : ''
+    const problem = passwordProblem(password)
+    if (problem) throw refuse(problem)
+    const inviter = resolveInviter(app.db, body.invitationCode, body.uid)
+    useRegisterToken(app.db, text(body.registerToken), phone)
+    return { phone, password, inviter, nickName: text(body.nickName), helpActivitiesId: body.helpActivitiesId, userSource: body.userSource }
+  }
+
+  app.post<{ Body: Body }>('/auth/register', (req) => {
+    const body = req.body ?? {}
+    const a = registration(body)
+    if (!a) return ok(null, { msg: '用户已存在' })
+    const user = createAccount(app.db, { ...a, source: 'register', destination: body.destination })
+    return ok(loginResult(app, user), { msg: '注册成功' })
+  })
+
+  app.post<{ Body: Body }>('/auth/wechat/register', (req) => {
+    const body = req.body ?? {}
+    const profile = wechatProfile(body.wxClientUserInfo)
+    if (!profile) throw refuse('微信信息缺失，请重新授权')
+    if (wechatOwner(app.db, profile.openId)) throw refuse('该微信已绑定其他账号')
+    const a = registration({ ...body, uid: undefined })
+    if (!a) return ok(null, { msg: '用户已存在' })
+    const user = app.db.transaction(() => {
+      const made = createAccount(app.db, { ...a, nickName: a.nickName || profile.nickName, source: 'wechat' })
+      bindWechat(app.db, made.uid, profile)
+      return made
+    })()
+    return ok(loginResult(app, user), { msg: '注册成功' })
+  })
+
+  // WeChat sign-in with the platform's authorisation result. The local server
+  // has no WeChat to ask, so it takes the identity the (simulated) result
+  // names; a real server confirms the code with WeChat first.
+  app.post<{ Body: Body }>('/auth/wechat/app/isReg', (req) => {
+    const body = req.body ?? {}
+    const profile = wechatProfile(body.userInfo) ?? wechatProfile(body)
+    if (!profile) throw refuse('微信授权信息缺失，请重新授权')
+    const user = wechatOwner(app.db, profile.openId)
+    if (!user) throw refuse(NOT_REGISTERED, NOT_REGISTERED)
+    return ok(loginResult(app, user), { msg: '登录成功' })
+  })
+
+  // Binds a WeChat identity to a number (confirmed by its SMS code); a number
+  // without an account gets one. Refusals carry their text as data.
+  app.post<{ Body: Body }>('/auth/wechat/app/bind', (req) => {
+    const body = req.body ?? {}
+    const phone = mobile(body)
+    const profile = wechatProfile(body.wxClientUserInfo)
+    if (!profile) throw refuse('微信信息缺失，请重新授权', '微信信息缺失，请重新授权')
+    const owner = wechatOwner(app.db, profile.openId)
+    const existing = findUserByPhone(app.db, phone)
+    if (owner && owner.uid !== existing?.uid) throw refuse('该微信已绑定其他账号', '该微信已绑定其他账号')
+    let inviter
+    try {
+      inviter = existing ? null : resolveInviter(app.db, body.invitationCode, body.uid)
+    } catch (e) {
+      throw e instanceof ApiError ? refuse(e.message, e.message) : e
+    }
+    useCode(app, phone, body)
+    const user = app.db.transaction(() => {
+      const account =
+        existing ?? createAccount(app.db, { phone, inviter: inviter!, helpActivitiesId: body.helpActivitiesId, source: 'wechat', nickName: profile.nickName })
+      bindWechat(app.db, account.uid, profile)
+      return account
+    })()
+    return ok(loginResult(app, user), { msg: '绑定成功' })
+  })
+
+  if (!app.devMode) return
+
+  // The code last sent to a phone (no SMS gateway here).
+  app.get<{ Params: { phone: string } }>('/__dev/sms/:phone', (req) => {
+    const code = devCodes.get(req.params.phone)
+    if (!code) throw notFound('没有发给此手机号的验证码')
+    return ok({ phone: req.params.phone, code })
+  })
+
+  const userOf = (phone: unknown) => {
+    const user = findUserByPhone(app.db, text(phone))
+    if (!user) throw notFound('没有此手机号的用户')
+    return user
+  }
+
+  // Bans (or with banned false, frees) an account.
+  app.post<{ Body: Body }>('/__dev/ban', (req) => {
+    const body = req.body ?? {}
+    const user = userOf(body.phone)
+    const banned = body.banned !== false
+    app.db.prepare('UPDATE users SET is_ban = ?, banned_reason = ? WHERE uid = ?').run(banned ? 1 : 0, banned ? text(body.reason) : '', user.uid)
+    return ok({ uid: user.uid, isBan: banned ? 1 : 0 })
+  })
+
+  // Lets every session of an account run out now, as time would; with a token, only that session.
+  app.post<{ Body: Body }>('/__dev/expire-sessions', (req) => {
+    const token = text(req.body?.token)
+    if (token) return ok({ expired: expireSession(app.db, token) })
+    const user = userOf(req.body?.phone)
+    const { changes } = app.db.prepare('UPDATE tokens SET expires_at = ? WHERE uid = ? AND expires_at > ?').run(Date.now() - 1, user.uid, Date.now())
+    return ok({ uid: user.uid, expired: changes })
+  })
+
+  // How an account came to be: inviter, source, WeChat binding, password.
+  app.get<{ Params: { phone: string } }>('/__dev/sign-up/:phone', (req) => {
+    const user = userOf(req.params.phone)
+    const origin = app.db.prepare('SELECT * FROM sign_ups WHERE uid = ?').get(user.uid) as Record<string, unknown> | undefined
+    const wechat = app.db.prepare('SELECT openid FROM wechat_accounts WHERE uid = ?').all(user.uid) as Array<{ openid: string }>
+    return ok({
+      uid: user.uid,
+      nickName: user.nick_name,
+      hasPassword: Boolean(user.password_hash),
+      firstCommunityId: user.first_community_id,
+      inviterUid: origin?.inviter_uid ?? null,
+      invitationCode: origin?.invitation_code ?? '',
+      helpActivitiesId: origin?.help_activities_id ?? '',
+      source: origin?.source ?? 'seed',
+      userSource: origin?.user_source ?? '',
+      destination: origin?.destination ?? '',
+      wechatOpenids: wechat.map((w) => w.openid),
+    })
+  })
+}

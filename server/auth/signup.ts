@@ -1,0 +1,161 @@
+// Sign-in and registration: registration tokens, new accounts with their
+// inviter, WeChat bindings and the answer every sign-in gives (`LoginResult`).
+// SMS codes themselves live in sms.ts.
+import { createHash, randomBytes, randomInt } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import type { Db } from '../core/db.ts'
+import { refuse, serverTime } from '../core/envelope.ts'
+import { createSession, hashPassword } from '../core/auth.ts'
+import { newId } from '../core/ids.ts'
+import { findUserByPhone, findUserByUid, type UserRow } from '../users/data.ts'
+
+/** A registration token lasts ten minutes after the code was checked. */
+const REGISTER_TOKEN_TTL_MS = 10 * 60 * 1000
+
+const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex')
+
+/** A mainland mobile number: 11 digits beginning with 1. */
+export const MOBILE = /^1\d{10}$/
+
+// ---------------------------------------------------------------- registration tokens
+
+export function issueRegisterToken(db: Db, phone: string, now = Date.now()): string {
+  const token = randomBytes(24).toString('base64url')
+  db.prepare('INSERT INTO register_tokens (token_hash, phone, expires_at) VALUES (?, ?, ?)').run(
+    sha256(token),
+    phone,
+    now + REGISTER_TOKEN_TTL_MS,
+  )
+  return token
+}
+
+/** Spends a registration token made for this phone; refuses any other. */
+export function useRegisterToken(db: Db, token: string, phone: string, now = Date.now()): void {
+  const hash = sha256(token)
+  const row = db.prepare('SELECT phone, expires_at FROM register_tokens WHERE token_hash = ?').get(hash) as { phone: string; expires_at: number } | undefined
+  if (!row || row.phone !== phone || row.expires_at <= now) throw refuse('验证码校验已失效，请重新获取验证码')
+  db.prepare('DELETE FROM register_tokens WHERE token_hash = ?').run(hash)
+}
+
+// ---------------------------------------------------------------- passwords
+
+/** 8 to 16 characters with at least one ASCII letter and one digit. */
+export function passwordProblem(password: string): string | null {
+  if (password.length < 8) return '密码长度不能低于8位'
+  if (password.length > 16) return '密码长度不能超过16位'
+  if (!/[A-Za-z]/.test(password) || !/\d/.test(password)) return '密码必须包含数字和字母'
+  return null
+}
+
+// ---------------------------------------------------------------- users
+
+function newInvitationCode(db: Db): string {
+  const letters = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
+  for (;;) {
+    const code = `QLF${Array.from({ length: 3 }, () => letters[randomInt(0, letters.length)]).join('')}`
+    if (!db.prepare('SELECT 1 FROM users WHERE invitation_code = ?').get(code)) return code
+  }
+}
+
+export interface Inviter {
+  uid: string | null
+  /** the code the new user gave, '' when none */
+  code: string
+}
+
+/**
+ * The inviter of a new account: the owner of the invitation code when one is
+ * given (an unknown code is refused), else the user named by uid ("0" or an
+ * unknown uid: nobody).
+ */
+export function resolveInviter(db: Db, invitationCode: unknown, uid: unknown): Inviter {
+  const code = typeof invitationCode === 'string' ? invitationCode.trim() : ''
+  if (code) {
+    const owner = db.prepare('SELECT uid FROM users WHERE invitation_code = ?').get(code) as { uid: string } | undefined
+    if (!owner) throw refuse('邀请码不存在，请核对后再试')
+    return { uid: owner.uid, code }
+  }
+  const id = uid === undefined || uid === null ? '' : String(uid as string | number)
+  return { uid: id && id !== '0' && findUserByUid(db, id) ? id : null, code: '' }
+}
+
+export interface NewAccount {
+  phone: string
+  nickName?: string
+  password?: string
+  inviter: Inviter
+  helpActivitiesId?: unknown
+  source: 'sms' | 'register' | 'wechat' | 'one-click'
+  userSource?: unknown
+  destination?: unknown
+}
+
+const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+
+/** Creates an account (a new user without a community) and records how it came to be. */
+export function createAccount(db: Db, a: NewAccount, now = Date.now()): UserRow {
+  const uid = newId(now)
+  const nickName = a.nickName?.trim() || `邻居${a.phone.slice(-4)}`
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO users (uid, guid, phone, username, password_hash, nick_name, invitation_code, is_new_user, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?)`,
+    ).run(uid, randomBytes(16).toString('hex'), a.phone, a.phone, a.password ? hashPassword(a.password) : null, nickName, newInvitationCode(db), now)
+    db.prepare(
+      `INSERT INTO sign_ups (uid, inviter_uid, invitation_code, help_activities_id, source, user_source, destination, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(uid, a.inviter.uid, a.inviter.code, text(a.helpActivitiesId), a.source, text(a.userSource), text(a.destination), now)
+  })()
+  return findUserByUid(db, uid)!
+}
+
+/** The account of the phone, made on the spot when there is none yet (SMS and one-click sign-in). */
+export function accountForPhone(db: Db, phone: string, make: () => NewAccount): UserRow {
+  return findUserByPhone(db, phone) ?? createAccount(db, make())
+}
+
+// ---------------------------------------------------------------- WeChat
+
+export interface WechatProfile {
+  openId: string
+  unionId?: string
+  nickName?: string
+  avatarUrl?: string
+}
+
+/** The WeChat profile of a request, or null when it has no usable openId. */
+export function wechatProfile(value: unknown): WechatProfile | null {
+  const p = value && typeof value === 'object' ? (value as Record<string, unknown>) : {}
+  const openId = text(p.openId ?? p.openid)
+  if (openId.length <= 5) return null
+  return { openId, unionId: text(p.unionId ?? p.unionid), nickName: text(p.nickName), avatarUrl: text(p.avatarUrl) }
+}
+
+export function wechatOwner(db: Db, openId: string): UserRow | undefined {
+  const row = db.prepare('SELECT uid FROM wechat_accounts WHERE openid = ?').get(openId) as { uid: string } | undefined
+  return row ? findUserByUid(db, row.uid) : undefined
+}
+
+/** Binds the WeChat identity to the user; refuses an identity bound to someone else. */
+export function bindWechat(db: Db, uid: string, p: WechatProfile, now = Date.now()): void {
+  const owner = wechatOwner(db, p.openId)
+  if (owner && owner.uid !== uid) throw refuse('该微信已绑定其他账号', '该微信已绑定其他账号')
+  if (owner) return
+  db.prepare('INSERT INTO wechat_accounts (openid, unionid, uid, nick_name, avatar_url, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    p.openId,
+    p.unionId ?? '',
+    uid,
+    p.nickName ?? '',
+    p.avatarUrl ?? '',
+    now,
+  )
+}
+
+// ---------------------------------------------------------------- the sign-in answer
+
+/** A session for the user, or for a banned account the ban and no session. */
+export function loginResult(app: FastifyInstance, user: UserRow) {
+  if (user.is_ban) return { token: '', isBan: 1, bannedReason: user.banned_reason }
+  const { token, expiresAt } = createSession(app.db, user.uid, app.settings.tokenTtlSeconds)
+  return { token, expires_time: serverTime(new Date(expiresAt)), isBan: 0, bannedReason: '' }
+}

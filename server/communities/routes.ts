@@ -1,0 +1,41 @@
+// The user's community context: own community, followed and publish communities.
+import type { FastifyInstance } from 'fastify'
+import { notFound, ok, refuse } from '../core/envelope.ts'
+import { requireUser } from '../core/auth.ts'
+import { findUserByUid, idList } from '../users/data.ts'
+import { communitiesByIds, communityRecord, findCommunity } from './data.ts'
+
+export function communityRoutes(app: FastifyInstance): void {
+  const ownCommunity = (firstCommunityId: string) => {
+    const row = firstCommunityId ? findCommunity(app.db, firstCommunityId) : undefined
+    return row ? communityRecord(row) : null
+  }
+
+  app.get('/user/mycommunity', { config: { auth: true } }, (req) => ok(ownCommunity(requireUser(req).first_community_id)))
+
+  app.get<{ Params: { uid: string } }>('/user/mycommunity/other/:uid', (req) => {
+    const user = findUserByUid(app.db, req.params.uid)
+    if (!user) throw notFound('用户不存在')
+    return ok(ownCommunity(user.first_community_id))
+  })
+
+  app.get('/user/focusCommunitys', { config: { auth: true } }, (req) =>
+    ok(communitiesByIds(app.db, requireUser(req).focus_community).map(communityRecord)),
+  )
+
+  app.get('/user/releaseCommunitys', { config: { auth: true } }, (req) =>
+    ok(communitiesByIds(app.db, requireUser(req).release_community).map(communityRecord)),
+  )
+
+  // The user's own community: it becomes the current one and heads the followed and publish lists.
+  app.post<{ Querystring: { communityId?: string } }>('/user/update-first-community', { config: { auth: true } }, (req) => {
+    const user = requireUser(req)
+    const community = findCommunity(app.db, req.query.communityId ?? '')
+    if (!community) throw refuse('小区不存在')
+    const first = (joined: string) => [community.id, ...idList(joined).filter((id) => id !== community.id)].join(',')
+    app.db
+      .prepare('UPDATE users SET first_community_id = ?, focus_community = ?, release_community = ? WHERE uid = ?')
+      .run(community.id, first(user.focus_community), first(user.release_community), user.uid)
+    return ok(null)
+  })
+}

@@ -1,0 +1,25 @@
+// Fresh accounts for development and tests, beside the demo users.
+import { randomBytes } from 'node:crypto'
+import type { Db } from '../core/db.ts'
+import { hashPassword } from '../core/auth.ts'
+import { newId } from '../core/ids.ts'
+import { DEMO_COMMUNITY_ID, DEMO_PASSWORD } from '../seed.ts'
+
+export function createDevUser(db: Db, opts: { phone: string; nickName?: string; password?: string }, now: number = Date.now()): { uid: string; phone: string } {
+  const uid = newId(now)
+  db.prepare(
+    `INSERT INTO users (uid, guid, phone, username, password_hash, nick_name, invitation_code,
+       first_community_id, focus_community, release_community, is_new_user, created_at)
+     VALUES (@uid, @guid, @phone, @phone, @passwordHash, @nickName, @invitationCode, @community, @community, @community, 0, @now)`,
+  ).run({
+    uid,
+    guid: randomBytes(16).toString('hex'),
+    phone: opts.phone,
+    passwordHash: hashPassword(opts.password ?? DEMO_PASSWORD),
+    nickName: opts.nickName ?? `邻居${opts.phone.slice(-4)}`,
+    invitationCode: `D${randomBytes(4).toString('hex').toUpperCase()}`,
+    community: DEMO_COMMUNITY_ID,
+    now,
+  })
+  return { uid, phone: opts.phone }
+}

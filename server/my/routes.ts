@@ -1,0 +1,90 @@
+// What the My tab reads besides the user record and the order counters: the
+// point balance, income sums, banners, the invitation QR picture, the
+// membership state and the agent application state.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import QRCode from 'qrcode'
+import { badRequest, notFound, ok } from '../core/envelope.ts'
+import { requireUser } from '../core/auth.ts'
+import { findUserByUid } from '../users/data.ts'
+
+/** The invitation landing site the QR codes point to (the app's INVITE_SITE_URL). */
+const INVITE_SITE_URL = (process.env.QLF_INVITE_SITE_URL || 'https://invite.qilinfang.example').replace(/\/+$/, '')
+
+/** An agent's community counts as expiring this long before its term ends. */
+const EXPIRY_NOTICE_MS = 30 * 24 * 3600 * 1000
+
+const origin = (req: FastifyRequest): string => `${req.protocol}://${req.host}`
+
+/**
+ * The text of an invitation QR: the landing site's link ending in "uid=", the
+ * uid and one kind character. A bare uid gets kind "0" (invite); a uid with a
+ * kind digit appended keeps it. Null for no such user.
+ */
+export function inviteQrText(app: FastifyInstance, value: string): string | null {
+  if (findUserByUid(app.db, value)) return `${INVITE_SITE_URL}/?uid=${value}0`
+  const uid = value.slice(0, -1)
+  if (/^\d$/.test(value.slice(-1)) && findUserByUid(app.db, uid)) return `${INVITE_SITE_URL}/?uid=${value}`
+  return null
+}
+
+/** Membership state from the terms: 0 never a member, 1 running, 2 expired. */
+export function membershipOf(app: FastifyInstance, uid: string, now = Date.now()): { memberStatus: 0 | 1 | 2; memberEndTime: number | null } {
+  const row = app.db.prepare('SELECT MAX(end_at) AS endAt FROM memberships WHERE uid = ?').get(uid) as { endAt: number | null }
+  if (row.endAt === null) return { memberStatus: 0, memberEndTime: null }
+  return { memberStatus: row.endAt > now ? 1 : 2, memberEndTime: row.endAt }
+}
+
+export function myRoutes(app: FastifyInstance): void {
+  app.get('/customer/income/record/findTotalPoints', { config: { auth: true } }, (req) => ok(requireUser(req).point))
+
+  // Income total in yuan: of one settlement state, or of all of them without incomeStatus.
+  app.post<{ Body: { incomeStatus?: unknown } | undefined }>('/sharingincome/getsummoney', { config: { auth: true } }, (req) => {
+    const uid = requireUser(req).uid
+    const raw = req.body?.incomeStatus
+    const status = raw === undefined || raw === null || raw === '' ? null : Number(raw)
+    if (status !== null && ![0, 1, 2].includes(status)) throw badRequest('incomeStatus 须为 0、1 或 2')
+    const row = app.db
+      .prepare('SELECT COALESCE(SUM(money_cents), 0) AS cents FROM income_records WHERE uid = ? AND (? IS NULL OR income_status = ?)')
+      .get(uid, status, status) as { cents: number }
+    return ok([{ incomeMoney: row.cents / 100 }])
+  })
+
+  app.post<{ Querystring: { bannerType?: string } }>('/index/indeximg', (req) => {
+    const kind = Number(req.query.bannerType)
+    if (!Number.isInteger(kind)) throw badRequest('bannerType 须为整数')
+    const rows = app.db.prepare('SELECT id, banner_img, banner_link FROM banners WHERE banner_type = ? ORDER BY sort, id').all(kind) as Array<{
+      id: number
+      banner_img: string
+      banner_link: string
+    }>
+    return ok(rows.map((r) => ({ id: r.id, bannerType: kind, bannerImg: r.banner_img, bannerLink: r.banner_link })))
+  })
+
+  // The invitation QR picture's address, and the picture.
+  app.get<{ Querystring: { uid?: string } }>('/qdcode', (req) => {
+    const value = String(req.query.uid ?? '').trim()
+    if (!inviteQrText(app, value)) throw notFound('用户不存在')
+    return ok(`${origin(req)}/qdcode/picture?uid=${encodeURIComponent(value)}`)
+  })
+  app.get<{ Querystring: { uid?: string } }>('/qdcode/picture', async (req, reply) => {
+    const text = inviteQrText(app, String(req.query.uid ?? '').trim())
+    if (!text) throw notFound('用户不存在')
+    const png = await QRCode.toBuffer(text, { type: 'png', width: 360, margin: 2, errorCorrectionLevel: 'M' })
+    return reply.type('image/png').header('Cache-Control', 'no-store').send(png)
+  })
+
+  app.post('/my/memberINfo', { config: { auth: true } }, (req) => ok(membershipOf(app, requireUser(req).uid)))
+
+  // The agent application: status empty when the user never applied.
+  app.get('/operator/record/status', { config: { auth: true } }, (req) => {
+    const uid = requireUser(req).uid
+    const application = app.db.prepare('SELECT status, unsettled_cents FROM agent_applications WHERE uid = ?').get(uid) as
+      | { status: number; unsettled_cents: number }
+      | undefined
+    if (!application) return ok({ status: '', num: 0, money: 0 })
+    const expiring = app.db
+      .prepare('SELECT COUNT(*) AS n FROM agent_communities WHERE uid = ? AND term_end_at <= ?')
+      .get(uid, Date.now() + EXPIRY_NOTICE_MS) as { n: number }
+    return ok({ status: application.status, num: expiring.n, money: application.unsettled_cents / 100 })
+  })
+}

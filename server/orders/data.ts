@@ -1,0 +1,358 @@
+// Service orders: creation and re-payment with the answer the app acts on
+// (a PayResult), the buyer's and provider's counters, and the order record.
+// The server decides what is charged: the service's own prices times the
+// quantity, never an amount the app sends.
+import type { Db } from '../core/db.ts'
+import { newId } from '../core/ids.ts'
+import { findUserByUid, type UserRow } from '../users/data.ts'
+import { issuePayment, registerPaymentKind, type PaymentProvider } from '../payments/data.ts'
+
+export const ORDER_KIND = 'service-order'
+
+/** An unpaid order may be paid for 30 minutes from its newest history entry. */
+export const PAYMENT_WINDOW_MS = 30 * 60 * 1000
+/** A second identical order within this time is the first one again (a double tap). */
+const DUPLICATE_WINDOW_MS = 60 * 1000
+
+export const OrderType = { Normal: 1, Points: 2, GroupBuy: 3, Newcomer: 4, Activity: 5 } as const
+
+export interface ServiceRow {
+  guid: string
+  uid: string
+  title: string
+  cover: string
+  release_type: string
+  publish_type: string
+  unit_name: string
+  price_cents: number
+  points_price: number | null
+  points_cash_cents: number | null
+  group_price_cents: number | null
+  newcomer_price_cents: number | null
+  verify_status: number
+  is_open: number
+  created_at: number
+}
+
+export interface OrderRow {
+  order_id: string
+  order_type: number
+  order_status: number
+  service_id: string
+  publisher_id: string
+  consumer_id: string
+  consumer_phone: string
+  consumer_address: string
+  number: number
+  price_cents: number
+  pay_integral: number
+  pay_type: string
+  order_remark: string
+  note: string
+  group_creator_id: string | null
+  user_check_status: number
+  member_check_status: number
+  created_at: number
+  updated_at: number
+}
+
+/** The answer of an order creation or payment (the app's PayResult). */
+export interface PayAnswer {
+  status: string
+  msg: string
+  payMsg: string
+  result: { orderId?: string; jsConfig?: Record<string, string | number>; mwebUrl?: string }
+  payConfig?: string
+}
+
+const answer = (status: string, msg = '', extra: Partial<PayAnswer> = {}): PayAnswer => ({ status, msg, payMsg: '', result: {}, ...extra })
+
+export function findService(db: Db, guid: string): ServiceRow | undefined {
+  return db.prepare('SELECT * FROM services WHERE guid = ?').get(guid) as ServiceRow | undefined
+}
+
+export function findOrder(db: Db, orderId: string): OrderRow | undefined {
+  return db.prepare('SELECT * FROM service_orders WHERE order_id = ?').get(orderId) as OrderRow | undefined
+}
+
+function addHistory(db: Db, orderId: string, status: number, now: number): void {
+  db.prepare('INSERT INTO service_order_timeline (order_id, change_type, changed_at) VALUES (?, ?, ?)').run(orderId, status, now)
+}
+
+/** Moves an order to a status and records it in its history. */
+export function moveOrder(db: Db, orderId: string, status: number, now: number = Date.now(), note?: string): void {
+  db.prepare('UPDATE service_orders SET order_status = ?, updated_at = ?, note = COALESCE(?, note) WHERE order_id = ?').run(status, now, note ?? null, orderId)
+  addHistory(db, orderId, status, now)
+}
+
+/** Gives back the points an order held (when it closes unpaid). */
+function releasePoints(db: Db, order: OrderRow): void {
+  if (order.pay_integral > 0) db.prepare('UPDATE users SET point = point + ? WHERE uid = ?').run(order.pay_integral, order.consumer_id)
+}
+
+/** Closes an unpaid order: cancelled (1) or payment failed (2); its points go back. */
+export function closeUnpaidOrder(db: Db, order: OrderRow, status: 1 | 2, now: number, note = ''): void {
+  moveOrder(db, order.order_id, status, now, note)
+  releasePoints(db, order)
+}
+
+function markPaid(db: Db, order: OrderRow, now: number): void {
+  moveOrder(db, order.order_id, 3, now)
+  if (order.order_type === OrderType.Newcomer) db.prepare('UPDATE users SET is_bought_newcomer_zone = 1 WHERE uid = ?').run(order.consumer_id)
+}
+
+registerPaymentKind(ORDER_KIND, {
+  paid(db, orderId, payment) {
+    const order = findOrder(db, orderId)
+    if (order?.order_status === 0) markPaid(db, order, payment.settled_at ?? Date.now())
+  },
+  failed(db, orderId) {
+    const order = findOrder(db, orderId)
+    if (order?.order_status === 0) closeUnpaidOrder(db, order, 2, Date.now())
+  },
+})
+
+/** When the payment window of an unpaid order ends. */
+function windowEnd(db: Db, order: OrderRow): number {
+  const newest = db.prepare('SELECT MAX(changed_at) AS at FROM service_order_timeline WHERE order_id = ?').get(order.order_id) as { at: number | null }
+  return (newest.at ?? order.created_at) + PAYMENT_WINDOW_MS
+}
+
+export interface OrderRequest {
+  id?: unknown
+  creatorId?: unknown
+  phone?: unknown
+  address?: unknown
+  payType?: unknown
+  from?: unknown
+  serviceId?: unknown
+  price?: unknown
+  payIntegral?: unknown
+  number?: unknown
+  orderRemark?: unknown
+  newcomerZoneFlag?: unknown
+  [key: string]: unknown
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
+
+export class BadOrderRequest extends Error {}
+
+function provider(payType: unknown): PaymentProvider {
+  const t = text(payType) || 'weixin'
+  if (t === 'weixin') return 'wxpay'
+  if (t === 'alipay') return 'alipay'
+  throw new BadOrderRequest('不支持的支付方式')
+}
+
+export interface PayContext {
+  db: Db
+  user: UserRow
+  /** development notice addresses in the payment parameters */
+  devNotice: boolean
+  now?: number
+}
+
+/** Hands an unpaid order to the payment app the request asks for. */
+function startPayment(ctx: PayContext, order: OrderRow, req: OrderRequest, subject: string): PayAnswer {
+  const via = provider(req.payType)
+  const issued = issuePayment(ctx.db, {
+    kind: ORDER_KIND,
+    refId: order.order_id,
+    uid: ctx.user.uid,
+    provider: via,
+    amountCents: order.price_cents,
+    subject,
+    devNotice: ctx.devNotice,
+    now: ctx.now,
+  })
+  const result = { orderId: order.order_id }
+  if (via === 'alipay') return answer('ALI_APP_PAY', '', { result, payConfig: issued.payConfig })
+  const from = text(req.from)
+  if (from === 'h5') return answer('WECHAT_H5_PAY', '', { result: { ...result, mwebUrl: `https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb?prepay_id=${issued.id}` } })
+  return answer(from === 'app' ? 'WECHAT_APP_PAY' : 'WECHAT_PAY', '', { result: { ...result, jsConfig: issued.jsConfig } })
+}
+
+/** Pays an existing unpaid order of the signed-in buyer again. */
+export function payExistingOrder(ctx: PayContext, orderId: string, req: OrderRequest): PayAnswer {
+  const { db, user } = ctx
+  const now = ctx.now ?? Date.now()
+  return db.transaction((): PayAnswer => {
+    const order = findOrder(db, orderId)
+    if (!order || order.consumer_id !== user.uid) return answer('PAY_ERROR', '订单不存在')
+    if (order.order_status >= 3) return answer('ORDER_EXIST', '订单已支付，请勿重复支付', { result: { orderId } })
+    if (order.order_status !== 0) return answer('EXTEND_ORDER', '订单已关闭，请重新下单', { result: { orderId } })
+    if (now > windowEnd(db, order)) {
+      closeUnpaidOrder(db, order, 1, now, '超时未支付')
+      return answer('EXTEND_ORDER', '订单已超时关闭，请重新下单', { result: { orderId } })
+    }
+    const service = findService(db, order.service_id)
+    return startPayment(ctx, order, req, service?.title ?? '栖邻坊服务')
+  })()
+}
+
+interface Charge {
+  type: number
+  unitCents: number
+  unitPoints: number
+}
+
+/** What one unit costs for the kind of purchase the request asks for; a text is a refusal. */
+function chargeFor(service: ServiceRow, req: OrderRequest, groupBuy: boolean, buyer: UserRow): Charge | string {
+  if (groupBuy) {
+    if (service.group_price_cents === null) return '该服务暂不支持拼购'
+    return { type: OrderType.GroupBuy, unitCents: service.group_price_cents, unitPoints: 0 }
+  }
+  if (text(req.newcomerZoneFlag) === 'newcomer-zone') {
+    if (service.newcomer_price_cents === null) return '该服务不在新人专区'
+    if (buyer.is_bought_newcomer_zone === 1) return '新人专享仅可购买一次'
+    return { type: OrderType.Newcomer, unitCents: service.newcomer_price_cents, unitPoints: 0 }
+  }
+  if (Number(req.payIntegral) > 0) {
+    if (service.points_price === null) return '该服务暂不支持积分购'
+    return { type: OrderType.Points, unitCents: service.points_cash_cents ?? 0, unitPoints: service.points_price }
+  }
+  return { type: OrderType.Normal, unitCents: service.price_cents, unitPoints: 0 }
+}
+
+/** Creates an order (or a group-buy order) and starts its payment. */
+export function createServiceOrder(ctx: PayContext, req: OrderRequest, groupBuy = false): PayAnswer {
+  const { db } = ctx
+  const now = ctx.now ?? Date.now()
+  const number = req.number === undefined ? 1 : Number(req.number)
+  if (!Number.isInteger(number) || number < 1 || number > 99) throw new BadOrderRequest('购买数量不正确')
+  provider(req.payType)
+  return db.transaction((): PayAnswer => {
+    const user = findUserByUid(db, ctx.user.uid) ?? ctx.user
+    const service = findService(db, text(req.serviceId))
+    if (!service || service.verify_status !== 1 || service.is_open !== 1) return answer('PAY_ERROR', '服务不存在或已下架')
+    if (service.uid === user.uid) return answer('PAY_ERROR', '不能购买自己发布的服务')
+    const charge = chargeFor(service, req, groupBuy, user)
+    if (typeof charge === 'string') return answer('PAY_ERROR', charge)
+    const priceCents = charge.unitCents * number
+    const points = charge.unitPoints * number
+    // The app shows the price it sends; a different price means the app's copy is stale.
+    if (req.price !== undefined && Math.round(Number(req.price) * 100) !== priceCents) return answer('PAY_ERROR', '服务价格已变动，请返回刷新后再下单')
+    if (points > user.point) return answer('PAY_DEFICIENCY', '积分不足')
+
+    const duplicate = db
+      .prepare(
+        `SELECT * FROM service_orders WHERE consumer_id = ? AND service_id = ? AND order_type = ? AND number = ?
+           AND order_status = 0 AND created_at >= ? ORDER BY created_at DESC LIMIT 1`,
+      )
+      .get(user.uid, service.guid, charge.type, number, now - DUPLICATE_WINDOW_MS) as OrderRow | undefined
+    if (duplicate) return startPayment(ctx, duplicate, req, service.title)
+
+    const orderId = newId(now)
+    db.prepare(
+      `INSERT INTO service_orders (order_id, order_type, order_status, service_id, publisher_id, consumer_id, consumer_phone,
+         consumer_address, number, price_cents, pay_integral, pay_type, order_remark, group_creator_id, created_at, updated_at)
+       VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      orderId,
+      charge.type,
+      service.guid,
+      service.uid,
+      user.uid,
+      text(req.phone),
+      text(req.address),
+      number,
+      priceCents,
+      points,
+      text(req.payType) || 'weixin',
+      text(req.orderRemark).slice(0, 50),
+      groupBuy ? text(req.creatorId) || user.uid : null,
+      now,
+      now,
+    )
+    addHistory(db, orderId, 0, now)
+    // Points are held from creation and given back if the order closes unpaid.
+    if (points > 0) db.prepare('UPDATE users SET point = point - ? WHERE uid = ?').run(points, user.uid)
+    const order = findOrder(db, orderId) as OrderRow
+    if (priceCents === 0) {
+      markPaid(db, order, now)
+      return answer('SUCCESS', '', { payMsg: points > 0 ? '积分支付成功' : '下单成功', result: { orderId } })
+    }
+    return startPayment(ctx, order, req, service.title)
+  })()
+}
+
+// ---------------------------------------------------------------- reading
+
+export interface OrderCounters {
+  noPay: number
+  payforLure: number
+  payforSuccess: number
+  singeleBack: number
+  consonl: number
+  forService: number
+  doorOfBack: number
+  confimDoor: number
+  completeService: number
+  completeOrder: number
+}
+
+const COUNTER_OF_STATUS: Record<number, keyof OrderCounters> = {
+  0: 'noPay',
+  1: 'consonl',
+  2: 'payforLure',
+  3: 'payforSuccess',
+  4: 'singeleBack',
+  5: 'forService',
+  6: 'doorOfBack',
+  7: 'confimDoor',
+  8: 'completeService',
+  9: 'completeOrder',
+}
+
+/** The ten counters of a user's orders as buyer or as provider. */
+export function orderCounters(db: Db, side: 'consumer' | 'publisher', uid: string): OrderCounters {
+  const column = side === 'consumer' ? 'consumer_id' : 'publisher_id'
+  const rows = db.prepare(`SELECT order_status AS status, COUNT(*) AS n FROM service_orders WHERE ${column} = ? GROUP BY order_status`).all(uid) as Array<{
+    status: number
+    n: number
+  }>
+  const counters = Object.fromEntries(Object.values(COUNTER_OF_STATUS).map((k) => [k, 0])) as unknown as OrderCounters
+  for (const { status, n } of rows) {
+    const key = COUNTER_OF_STATUS[status]
+    if (key) counters[key] = n
+  }
+  return counters
+}
+
+/** The order as the order pages receive it (an OrderRecord). */
+export function orderRecord(db: Db, order: OrderRow) {
+  const service = findService(db, order.service_id)
+  const provider = findUserByUid(db, order.publisher_id)
+  const buyer = findUserByUid(db, order.consumer_id)
+  return {
+    orderId: order.order_id,
+    orderStatus: order.order_status,
+    orderType: order.order_type,
+    serviceId: order.service_id,
+    publisherId: order.publisher_id,
+    consumerId: order.consumer_id,
+    consumerPhone: order.consumer_phone,
+    consumerAddress: order.consumer_address,
+    publishPhone: provider?.phone ?? '',
+    nickName: provider?.nick_name ?? '',
+    umediaId: buyer?.media_id ?? '',
+    cover: service?.cover ?? '',
+    title: service?.title ?? '',
+    labelName: service?.release_type ?? '',
+    releaseType: service?.release_type ?? '',
+    publishType: service?.publish_type ?? '',
+    price: order.price_cents / 100,
+    couponPrice: 0,
+    couponAfterPrice: null,
+    payIntegral: order.pay_integral,
+    number: order.number,
+    unitName: service?.unit_name ?? '次',
+    payType: order.pay_type,
+    createTime: order.created_at,
+    orderRemark: order.order_remark,
+    note: order.note,
+    userCheckStatus: order.user_check_status,
+    memberCheckStatus: order.member_check_status,
+  }
+}

@@ -1,0 +1,86 @@
+// Service orders: creation, group buys and re-payment (answering a PayResult),
+// the counters of the My tab, one order's record, and, in development, the
+// payment notice the app's payment sheet posts.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { badRequest, notFound, ok, refuse } from '../core/envelope.ts'
+import { requireUser } from '../core/auth.ts'
+import {
+  BadOrderRequest,
+  createServiceOrder,
+  findOrder,
+  orderCounters,
+  orderRecord,
+  payExistingOrder,
+  type OrderRequest,
+  type PayAnswer,
+  type PayContext,
+} from './data.ts'
+import { findPayment, noticeSecretMatches, settlePayment, type NoticeOutcome } from '../payments/data.ts'
+
+const NOTICE_OUTCOMES: NoticeOutcome[] = ['paid', 'cancelled', 'failed']
+
+function asked(run: () => PayAnswer) {
+  try {
+    return ok(run())
+  } catch (e) {
+    if (e instanceof BadOrderRequest) throw badRequest(e.message)
+    throw e
+  }
+}
+
+/** Counters are the user's own: another user's id in the body is refused. */
+function ownId(req: FastifyRequest, value: unknown): string {
+  const uid = requireUser(req).uid
+  if (value !== undefined && value !== null && value !== '' && String(value as string) !== uid) throw refuse('只能查看自己的订单')
+  return uid
+}
+
+export function orderRoutes(app: FastifyInstance): void {
+  const context = (req: FastifyRequest): PayContext => ({ db: app.db, user: requireUser(req), devNotice: app.devMode })
+
+  // Create an order, or pay an unpaid one again (id = the order id).
+  app.post<{ Body: OrderRequest | undefined }>('/server/order/create', { config: { auth: true } }, (req) => {
+    const body = req.body ?? {}
+    const id = typeof body.id === 'string' || typeof body.id === 'number' ? String(body.id) : ''
+    return asked(() => (id ? payExistingOrder(context(req), id, body) : createServiceOrder(context(req), body)))
+  })
+
+  // Start or join a group buy (creatorId = the group's initiator when joining).
+  app.post<{ Body: OrderRequest | undefined }>('/service-pink/create', { config: { auth: true } }, (req) =>
+    asked(() => createServiceOrder(context(req), req.body ?? {}, true)),
+  )
+
+  // The order service's payment of an existing order.
+  app.post<{ Body: { orderId?: unknown; payType?: unknown } | undefined }>('/serverOrder/pay', { config: { auth: true } }, (req) => {
+    const orderId = typeof req.body?.orderId === 'string' || typeof req.body?.orderId === 'number' ? String(req.body.orderId) : ''
+    if (!orderId) throw badRequest('缺少订单编号')
+    return asked(() => payExistingOrder(context(req), orderId, { payType: req.body?.payType, from: 'app' }))
+  })
+
+  app.post<{ Body: { consumerId?: unknown } | undefined }>('/serverOrder/consumer/count', { config: { auth: true } }, (req) =>
+    ok([orderCounters(app.db, 'consumer', ownId(req, req.body?.consumerId))]),
+  )
+  app.post<{ Body: { publisherId?: unknown } | undefined }>('/serverOrder/publisher/count', { config: { auth: true } }, (req) =>
+    ok([orderCounters(app.db, 'publisher', ownId(req, req.body?.publisherId))]),
+  )
+
+  // One order, for its buyer or its provider.
+  app.get<{ Querystring: { orderId?: string } }>('/serverOrder/order/detail', { config: { auth: true } }, (req) => {
+    const uid = requireUser(req).uid
+    const order = findOrder(app.db, String(req.query.orderId ?? ''))
+    if (!order || (order.consumer_id !== uid && order.publisher_id !== uid)) throw notFound('订单不存在')
+    return ok(orderRecord(app.db, order))
+  })
+
+  if (!app.devMode) return
+
+  // The payment notice, as the payment provider would send it; the app's
+  // payment sheet posts the person's choice here before it settles.
+  app.post<{ Params: { id: string }; Querystring: { secret?: string }; Body: { outcome?: unknown } | undefined }>('/__dev/pay/notify/:id', (req) => {
+    const payment = findPayment(app.db, req.params.id)
+    if (!payment || !noticeSecretMatches(payment, String(req.query.secret ?? ''))) throw notFound('支付单不存在')
+    const outcome = req.body?.outcome as NoticeOutcome
+    if (!NOTICE_OUTCOMES.includes(outcome)) throw badRequest('outcome 须为 paid、cancelled 或 failed')
+    return ok({ id: payment.id, state: settlePayment(app.db, payment, outcome) })
+  })
+}

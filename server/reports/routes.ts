@@ -1,0 +1,34 @@
+// Reports of a service, an aid request, an activity or of the app itself.
+import type { FastifyInstance } from 'fastify'
+import { badRequest, ok, refuse } from '../core/envelope.ts'
+import { requireUser } from '../core/auth.ts'
+
+const REPORT_TYPES = ['service', 'help', 'activity', 'system'] as const
+export const MAX_REPORT_CHARS = 100
+
+interface ReportBody {
+  reportInfo?: unknown
+  reportId?: unknown
+  reportType?: unknown
+  communityId?: unknown
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
+
+export function reportRoutes(app: FastifyInstance): void {
+  app.post<{ Body: ReportBody | undefined }>('/report/add', { config: { auth: true } }, (req) => {
+    const user = requireUser(req)
+    const body = req.body ?? {}
+    const type = body.reportType
+    if (!REPORT_TYPES.includes(type as (typeof REPORT_TYPES)[number])) throw badRequest('reportType 须为 service、help、activity 或 system')
+    const info = text(body.reportInfo)
+    // counted in characters as the user sees them, not UTF-16 units
+    if ([...info].length > MAX_REPORT_CHARS) throw refuse(`举报内容不能超过${MAX_REPORT_CHARS}个字`)
+    const reportId = type === 'system' ? '' : text(body.reportId)
+    if (type !== 'system' && !reportId) throw badRequest('reportId 不能为空')
+    app.db
+      .prepare('INSERT INTO reports (uid, report_type, report_id, community_id, report_info, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(user.uid, type, reportId, text(body.communityId), info, Date.now())
+    return ok(null, { msg: '举报成功，我们会尽快核实处理' })
+  })
+}

@@ -1,0 +1,58 @@
+// Profile editing under review, and the user's own community by id.
+import type { FastifyInstance } from 'fastify'
+import { ok, refuse } from '../core/envelope.ts'
+import { requireUser } from '../core/auth.ts'
+import { findUserByPhone } from './data.ts'
+import { decideProfileReviews, REVIEWED_FIELDS, updateProfile, type ReviewedField } from './profile.ts'
+import { findCommunity, type CommunityRow } from '../communities/data.ts'
+
+type Body = Record<string, unknown> | undefined
+
+export function profileRoutes(app: FastifyInstance): void {
+  // Saves the signed-in user's profile; nickname, avatar and introduction wait for review.
+  app.post<{ Body: Body }>('/user/info/update', { config: { auth: true } }, (req) => {
+    const user = requireUser(req)
+    const body = req.body ?? {}
+    if (typeof body !== 'object' || Array.isArray(body)) throw refuse('提交的内容不正确')
+    if (body.uid !== undefined && body.uid !== '' && String(body.uid as string) !== user.uid) throw refuse('只能修改自己的个人信息')
+    const { reviewing } = updateProfile(app.db, user, body)
+    return ok(null, { msg: reviewing.length > 0 ? '已提交，审核通过后生效' : '修改成功' })
+  })
+
+  // Makes a community (by its guid or place id) the user's own community.
+  app.put<{ Querystring: { communityID?: string; name?: string }; Body: Body }>('/user/community/name', { config: { auth: true } }, (req) => {
+    const user = requireUser(req)
+    const key = req.query.communityID ?? (typeof req.body?.communityID === 'string' ? req.body.communityID : '')
+    const row =
+      (app.db.prepare('SELECT * FROM communities WHERE guid = ?').get(key) as CommunityRow | undefined) ?? (key ? findCommunity(app.db, key) : undefined)
+    if (!row) throw refuse('社区不存在')
+    app.db.prepare('UPDATE users SET first_community_id = ? WHERE uid = ?').run(row.id, user.uid)
+    return ok(null)
+  })
+
+  if (!app.devMode) return
+
+  // The reviewer's decision on a user's waiting profile edits.
+  app.post<{ Body: { phone: string; approve: boolean; cause?: string; fields?: ReviewedField[] } }>(
+    '/__dev/profile/review',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phone', 'approve'],
+          properties: {
+            phone: { type: 'string', minLength: 1 },
+            approve: { type: 'boolean' },
+            cause: { type: 'string' },
+            fields: { type: 'array', items: { enum: [...REVIEWED_FIELDS] } },
+          },
+        },
+      },
+    },
+    (req) => {
+      const user = findUserByPhone(app.db, req.body.phone)
+      if (!user) throw refuse('没有此手机号的用户')
+      return ok({ decided: decideProfileReviews(app.db, user.uid, req.body) })
+    },
+  )
+}

@@ -1,0 +1,17 @@
+// User records.
+import type { FastifyInstance } from 'fastify'
+import { notFound, ok } from '../core/envelope.ts'
+import { requireUser } from '../core/auth.ts'
+import { findUserByUid, publicUserRecord, userInfoRecord } from './data.ts'
+
+export function userRoutes(app: FastifyInstance): void {
+  // The signed-in user's own record, personal fields encrypted.
+  app.get('/user/info', { config: { auth: true } }, (req) => ok(userInfoRecord(requireUser(req), app.settings.rsaPublicKey)))
+
+  // Anyone's public profile by uid.
+  app.get<{ Params: { uid: string } }>('/user/info/other/:uid', (req) => {
+    const user = findUserByUid(app.db, req.params.uid)
+    if (!user) throw notFound('用户不存在')
+    return ok(publicUserRecord(user))
+  })
+}
