@@ -1,17 +1,18 @@
 // The local API server: a Fastify instance over a SQLite database. Tests drive
-// it with `app.inject`; server/main.ts listens with it.
+// it with `app.inject`; server/main.ts listens with it. README.md says how it is laid out.
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyRequest } from 'fastify'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { loadConfig, type ServerConfig } from './config.ts'
 import { openDb, type Db } from './core/db.ts'
-import { seed as seedDemoData } from './seed.ts'
-import { ApiError, fail } from './core/envelope.ts'
+import { acceptEmptyJsonBodies, AJV_OPTIONS, installErrorAnswers, schemaErrorFormatter, type App } from './core/http.ts'
 import { installSessions } from './core/auth.ts'
-import { routeFamilies } from './domains.ts'
+import { seed as seedDemoData } from './seed.ts'
+import { DOMAINS } from './domains.ts'
+import { serveApp } from './static.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -58,35 +59,14 @@ const loggerOptions = {
   },
 }
 
-/** A JSON request without a body (a POST whose only value is in its query) has no body rather than a bad one. */
-function acceptEmptyJsonBodies(app: FastifyInstance): void {
-  const parseJson = app.getDefaultJsonParser('error', 'error')
-  app.removeContentTypeParser('application/json')
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
-    const text = body.toString()
-    if (text.trim() === '') return done(null, undefined)
-    parseJson(req, text, done)
+/** Development calls exist only on a development server: registering one elsewhere is a fault of the code. */
+function guardDevelopmentRoutes(app: App, dev: boolean): void {
+  app.addHook('onRoute', (route) => {
+    if (!dev && route.url.startsWith('/__dev')) throw new Error(`${route.url} is a development call, registered outside development mode`)
   })
 }
 
-/** Failures answer the envelope too; internal details stay in the log. */
-function installErrorAnswers(app: FastifyInstance): void {
-  app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
-    if (err instanceof ApiError) return reply.code(err.httpStatus).send(err.envelope())
-    if (err.validation) return reply.code(400).send(fail(400, `请求参数不正确：${err.message}`))
-    if (err.code === 'FST_REQ_FILE_TOO_LARGE') return reply.code(413).send(fail(413, '文件过大，请选择小于30MB的文件'))
-    const httpStatus = err.statusCode ?? 500
-    if (httpStatus >= 400 && httpStatus < 500) return reply.code(httpStatus).send(fail(httpStatus, `请求格式不正确：${err.message}`))
-    req.log.error(err)
-    return reply.code(500).send(fail(500, '服务器内部错误，请稍后重试'))
-  })
-  app.setNotFoundHandler((req, reply) => {
-    const pathname = req.url.split('?', 1)[0]
-    return reply.code(404).send(fail(404, `本地服务器尚未提供此接口：${req.method} ${pathname}`))
-  })
-}
-
-export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
+export async function buildServer(opts: BuildOptions = {}): Promise<App> {
   const base = { ...loadConfig(), ...opts.config }
   const settings: ServerConfig = { ...base, dbPath: opts.dbPath ?? base.dbPath, mediaDir: path.resolve(opts.mediaDir ?? base.mediaDir) }
   mkdirSync(settings.mediaDir, { recursive: true })
@@ -94,10 +74,12 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const db = openDb(settings.dbPath)
   if (opts.seed) seedDemoData(db)
 
-  const app = Fastify({ logger: opts.logger ? loggerOptions : false })
+  const dev = opts.dev ?? false
+  const app = Fastify({ logger: opts.logger ? loggerOptions : false, ajv: AJV_OPTIONS, schemaErrorFormatter }).withTypeProvider<TypeBoxTypeProvider>()
   app.decorate('db', db)
   app.decorate('settings', settings)
-  app.decorate('devMode', opts.dev ?? false)
+  app.decorate('devMode', dev)
+  guardDevelopmentRoutes(app, dev)
   app.addHook('onClose', () => db.close())
 
   await app.register(cors, {
@@ -110,10 +92,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   installErrorAnswers(app)
   installSessions(app, db)
 
-  for (const registerFamily of routeFamilies) registerFamily(app)
+  for (const families of Object.values(DOMAINS)) for (const registerFamily of families) registerFamily(app)
 
-  if (opts.staticDir) {
-    await app.register(fastifyStatic, { root: path.resolve(opts.staticDir), prefix: '/', index: 'index.html' })
-  }
+  if (opts.staticDir) await serveApp(app, opts.staticDir)
   return app
 }

@@ -1,10 +1,10 @@
 // Ending a session and cancelling an account.
-import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../core/envelope.ts'
 import { bearerToken, endSession, requireUser } from '../core/auth.ts'
 import { cancelAccount } from './accounts.ts'
+import type { App } from '../core/http.ts'
 
-export function accountRoutes(app: FastifyInstance): void {
+export function accountRoutes(app: App): void {
   // Sign-out: the session of this token ends; other devices stay signed in.
   app.post('/auth/auth/logout', { config: { auth: true } }, (req) => {
     endSession(app.db, bearerToken(req) ?? '')

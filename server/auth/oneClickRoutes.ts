@@ -5,9 +5,9 @@
 // No carrier can be asked here: in development the number the (simulated)
 // one-click sheet stands for is a setting of the development server; without
 // development mode the exchange is refused.
-import type { FastifyInstance } from 'fastify'
 import { fail, notFound, ok } from '../core/envelope.ts'
 import { accountForPhone, loginResult, MOBILE, resolveInviter } from './signup.ts'
+import type { App } from '../core/http.ts'
 
 /** The token-exchange function's name; the app's build setting `loginvalue` names the same. */
 export const LOGIN_FUNCTION = process.env.QLF_LOGIN_VALUE?.trim() || 'qlfUniverifyLogin'
@@ -17,7 +17,7 @@ export const DEFAULT_CARRIER_PHONE = '13800008000'
 
 type Body = Record<string, unknown>
 
-export function cloudRoutes(app: FastifyInstance): void {
+export function oneClickRoutes(app: App): void {
   let carrierPhone = DEFAULT_CARRIER_PHONE
 
   app.post<{ Params: { name: string }; Body: Body }>('/cloud/:name', (req) => {

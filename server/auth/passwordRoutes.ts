@@ -1,12 +1,12 @@
 // Passwords: the reset of a forgotten one with an SMS code, and the change by
 // the signed-in user, who proves the bound phone with an SMS code as well.
 // Either way every session of the account ends: the user signs in again.
-import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../core/envelope.ts'
 import { hashPassword, requireUser } from '../core/auth.ts'
 import type { Db } from '../core/db.ts'
 import { findUserByPhone } from '../users/data.ts'
 import { checkSmsCode, consumeSmsCode } from './sms.ts'
+import type { App } from '../core/http.ts'
 
 /** A forgotten password's new value: 8 to 16 ASCII letters and digits, at least one of each. */
 export function isResetPassword(password: string): boolean {
@@ -35,7 +35,7 @@ function setPassword(db: Db, uid: string, password: string): void {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
-export function passwordRoutes(app: FastifyInstance): void {
+export function passwordRoutes(app: App): void {
   app.post<{ Body: Record<string, unknown> | undefined }>('/auth/forgetPassword', (req) => {
     const phone = text(req.body?.phone).trim()
     const captcha = text(req.body?.captcha).trim()

@@ -1,11 +1,11 @@
 // Sign-in and registration: SMS codes, sign-in by code or by password,
 // registration, WeChat sign-in, binding and registration.
-import type { FastifyInstance } from 'fastify'
 import { ApiError, notFound, ok, refuse } from '../core/envelope.ts'
 import { decryptField } from '../core/crypto.ts'
 import { expireSession, verifyPassword } from '../core/auth.ts'
 import { consumeSmsCode, issueSmsCode } from './sms.ts'
 import { findUserByPhone } from '../users/data.ts'
+import type { App } from '../core/http.ts'
 import {
   accountForPhone,
   bindWechat,
@@ -35,13 +35,13 @@ function mobile(body: Body): string {
 }
 
 /** Spends the SMS code of the body; a refusal carries its text as data too. */
-function useCode(app: FastifyInstance, phone: string, body: Body): void {
+function useCode(app: App, phone: string, body: Body): void {
   const captcha = text(body.captcha)
   if (!captcha) throw refuse('验证码不能为空', '验证码不能为空')
   if (!consumeSmsCode(app.db, phone, captcha)) throw refuse('验证码错误或已失效', '验证码错误或已失效')
 }
 
-export function authRoutes(app: FastifyInstance): void {
+export function authRoutes(app: App): void {
   /** Plain codes the development server sent, newest per phone; kept only in development. */
   const devCodes = new Map<string, string>()
 
@@ -202,8 +202,8 @@ export function authRoutes(app: FastifyInstance): void {
   // How an account came to be: inviter, source, WeChat binding, password.
   app.get<{ Params: { phone: string } }>('/__dev/sign-up/:phone', (req) => {
     const user = userOf(req.params.phone)
-    const origin = app.db.prepare('SELECT * FROM sign_ups WHERE uid = ?').get(user.uid) as Record<string, unknown> | undefined
-    const wechat = app.db.prepare('SELECT openid FROM wechat_accounts WHERE uid = ?').all(user.uid) as Array<{ openid: string }>
+    const origin = app.db.prepare<unknown[], Record<string, unknown>>('SELECT * FROM sign_ups WHERE uid = ?').get(user.uid)
+    const wechat = app.db.prepare<unknown[], { openid: string }>('SELECT openid FROM wechat_accounts WHERE uid = ?').all(user.uid)
     return ok({
       uid: user.uid,
       nickName: user.nick_name,

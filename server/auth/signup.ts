@@ -2,12 +2,12 @@
 // inviter, WeChat bindings and the answer every sign-in gives (`LoginResult`).
 // SMS codes themselves live in sms.ts.
 import { createHash, randomBytes, randomInt } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
 import type { Db } from '../core/db.ts'
 import { refuse, serverTime } from '../core/envelope.ts'
 import { createSession, hashPassword } from '../core/auth.ts'
 import { newId } from '../core/ids.ts'
 import { findUserByPhone, findUserByUid, type UserRow } from '../users/data.ts'
+import type { App } from '../core/http.ts'
 
 /** A registration token lasts ten minutes after the code was checked. */
 const REGISTER_TOKEN_TTL_MS = 10 * 60 * 1000
@@ -32,7 +32,7 @@ export function issueRegisterToken(db: Db, phone: string, now = Date.now()): str
 /** Spends a registration token made for this phone; refuses any other. */
 export function useRegisterToken(db: Db, token: string, phone: string, now = Date.now()): void {
   const hash = sha256(token)
-  const row = db.prepare('SELECT phone, expires_at FROM register_tokens WHERE token_hash = ?').get(hash) as { phone: string; expires_at: number } | undefined
+  const row = db.prepare<unknown[], { phone: string; expires_at: number }>('SELECT phone, expires_at FROM register_tokens WHERE token_hash = ?').get(hash)
   if (!row || row.phone !== phone || row.expires_at <= now) throw refuse('验证码校验已失效，请重新获取验证码')
   db.prepare('DELETE FROM register_tokens WHERE token_hash = ?').run(hash)
 }
@@ -71,7 +71,7 @@ export interface Inviter {
 export function resolveInviter(db: Db, invitationCode: unknown, uid: unknown): Inviter {
   const code = typeof invitationCode === 'string' ? invitationCode.trim() : ''
   if (code) {
-    const owner = db.prepare('SELECT uid FROM users WHERE invitation_code = ?').get(code) as { uid: string } | undefined
+    const owner = db.prepare<unknown[], { uid: string }>('SELECT uid FROM users WHERE invitation_code = ?').get(code)
     if (!owner) throw refuse('邀请码不存在，请核对后再试')
     return { uid: owner.uid, code }
   }
@@ -132,7 +132,7 @@ export function wechatProfile(value: unknown): WechatProfile | null {
 }
 
 export function wechatOwner(db: Db, openId: string): UserRow | undefined {
-  const row = db.prepare('SELECT uid FROM wechat_accounts WHERE openid = ?').get(openId) as { uid: string } | undefined
+  const row = db.prepare<unknown[], { uid: string }>('SELECT uid FROM wechat_accounts WHERE openid = ?').get(openId)
   return row ? findUserByUid(db, row.uid) : undefined
 }
 
@@ -154,7 +154,7 @@ export function bindWechat(db: Db, uid: string, p: WechatProfile, now = Date.now
 // ---------------------------------------------------------------- the sign-in answer
 
 /** A session for the user, or for a banned account the ban and no session. */
-export function loginResult(app: FastifyInstance, user: UserRow) {
+export function loginResult(app: App, user: UserRow) {
   if (user.is_ban) return { token: '', isBan: 1, bannedReason: user.banned_reason }
   const { token, expiresAt } = createSession(app.db, user.uid, app.settings.tokenTtlSeconds)
   return { token, expires_time: serverTime(new Date(expiresAt)), isBan: 0, bannedReason: '' }

@@ -23,8 +23,8 @@ export const hashSmsCode = (phone: string, code: string): string => createHash('
 
 function liveRow(db: Db, phone: string, now: number): SmsCodeRow | undefined {
   return db
-    .prepare('SELECT id, code_hash, attempts FROM sms_codes WHERE phone = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1')
-    .get(phone, now) as SmsCodeRow | undefined
+    .prepare<unknown[], SmsCodeRow>('SELECT id, code_hash, attempts FROM sms_codes WHERE phone = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1')
+    .get(phone, now)
 }
 
 /**
@@ -32,7 +32,7 @@ function liveRow(db: Db, phone: string, now: number): SmsCodeRow | undefined {
  * and returns it for the sender. Refuses a second code within a minute.
  */
 export function issueSmsCode(db: Db, phone: string, now: number = Date.now()): string {
-  const last = db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as { sent_at: number } | undefined
+  const last = db.prepare<unknown[], { sent_at: number }>('SELECT sent_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone)
   if (last && now - last.sent_at < SMS_RESEND_INTERVAL_MS) throw refuse('验证码发送太频繁，请稍后再试')
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   db.transaction(() => {

@@ -1,8 +1,8 @@
 // Texts the app shows as they come: the community service convention.
-import type { FastifyInstance } from 'fastify'
 import { ok } from '../core/envelope.ts'
 import { COMMUNITY_CONVENTION } from './convention.ts'
+import type { App } from '../core/http.ts'
 
-export function textRoutes(app: FastifyInstance): void {
+export function conventionRoutes(app: App): void {
   app.get('/community/convention', () => ok(COMMUNITY_CONVENTION))
 }

@@ -34,7 +34,7 @@ export function communityRecord(row: CommunityRow) {
 }
 
 export function findCommunity(db: Db, id: string): CommunityRow | undefined {
-  return db.prepare('SELECT * FROM communities WHERE id = ?').get(id) as CommunityRow | undefined
+  return db.prepare<unknown[], CommunityRow>('SELECT * FROM communities WHERE id = ?').get(id)
 }
 
 /** The communities of a comma-joined id list, in the list's order; unknown ids are left out. */
@@ -45,7 +45,7 @@ export function communitiesByIds(db: Db, joinedIds: string): CommunityRow[] {
 }
 
 export function allCommunities(db: Db): CommunityRow[] {
-  return db.prepare('SELECT * FROM communities ORDER BY id').all() as CommunityRow[]
+  return db.prepare<unknown[], CommunityRow>('SELECT * FROM communities ORDER BY id').all()
 }
 
 /** Great-circle distance in metres. */

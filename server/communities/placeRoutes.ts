@@ -1,9 +1,10 @@
 // Place searches relayed to the map provider, answered here from the
 // communities table. data is the provider's answer as JSON text, shaped like
 // its place and district searches: {"status":"1","count":"…","pois":[…]}.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import { ok, refuse, type ApiError } from '../core/envelope.ts'
 import { allCommunities, distanceMetres, formatLocation, type CommunityRow } from './data.ts'
+import type { App } from '../core/http.ts'
 
 type Query = Record<string, string | string[] | undefined>
 
@@ -22,7 +23,7 @@ function providerRefusal(msg: string, info: string, infocode: string): ApiError 
   return refuse(msg, JSON.stringify({ status: '0', info, infocode }))
 }
 
-function checkKey(app: FastifyInstance, req: FastifyRequest): void {
+function checkKey(app: App, req: FastifyRequest): void {
   if (param(req, 'key') !== app.settings.mapWebKey) throw providerRefusal('地图服务密钥无效', 'INVALID_USER_KEY', '10001')
 }
 
@@ -74,7 +75,7 @@ function centre(rows: CommunityRow[]): string {
   return formatLocation(mean(rows.map((r) => r.lng)), mean(rows.map((r) => r.lat)))
 }
 
-export function mapRoutes(app: FastifyInstance): void {
+export function placeRoutes(app: App): void {
   // Places around a point, nearest first, within radius metres.
   app.get('/community/around', (req) => {
     checkKey(app, req)

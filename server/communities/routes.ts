@@ -1,11 +1,11 @@
 // The user's community context: own community, followed and publish communities.
-import type { FastifyInstance } from 'fastify'
 import { notFound, ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import { findUserByUid, idList } from '../users/data.ts'
 import { communitiesByIds, communityRecord, findCommunity } from './data.ts'
+import type { App } from '../core/http.ts'
 
-export function communityRoutes(app: FastifyInstance): void {
+export function communityRoutes(app: App): void {
   const ownCommunity = (firstCommunityId: string) => {
     const row = firstCommunityId ? findCommunity(app.db, firstCommunityId) : undefined
     return row ? communityRecord(row) : null

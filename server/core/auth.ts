@@ -1,9 +1,10 @@
 // Passwords and bearer sessions.
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import type { Db } from './db.ts'
 import { ApiError } from './envelope.ts'
 import { findUserByUid, type UserRow } from '../users/data.ts'
+import type { App } from './http.ts'
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -62,7 +63,7 @@ export function endSession(db: Db, token: string): void {
 
 /** The user of a live session, or null for an unknown or expired token. */
 export function userForToken(db: Db, token: string, now: number = Date.now()): UserRow | null {
-  const row = db.prepare('SELECT uid, expires_at FROM tokens WHERE token_hash = ?').get(tokenHash(token)) as { uid: string; expires_at: number } | undefined
+  const row = db.prepare<unknown[], { uid: string; expires_at: number }>('SELECT uid, expires_at FROM tokens WHERE token_hash = ?').get(tokenHash(token))
   if (!row || row.expires_at <= now) return null
   return findUserByUid(db, row.uid) ?? null
 }
@@ -79,7 +80,7 @@ export function requireUser(req: FastifyRequest): UserRow {
 }
 
 /** Resolves the bearer token on every request, and stops routes with `config: { auth: true }` without a session. */
-export function installSessions(app: FastifyInstance, db: Db): void {
+export function installSessions(app: App, db: Db): void {
   app.decorateRequest('user', null)
   app.addHook('onRequest', async (req) => {
     const token = bearerToken(req)

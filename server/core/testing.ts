@@ -1,33 +1,135 @@
-// Helpers for the server's own tests: a seeded in-memory server and sign-in.
+// Helpers for the server's own tests: seeded servers, sign-in, calls that
+// answer the envelope, and the attack tables of the security tests.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import type { FastifyInstance } from 'fastify'
+import { expect, it } from 'vitest'
 import { buildServer, type BuildOptions } from '../app.ts'
+import type { App } from './http.ts'
+import type { Db } from './db.ts'
+import { createSession } from './auth.ts'
+import { findUserByPhone } from '../users/data.ts'
+import { DEMO_USERS } from '../seed.ts'
+import { DEMO_ABLE_PERSON } from '../orders/seed.ts'
 
 export interface TestServer {
-  app: FastifyInstance
+  app: App
   close(): Promise<void>
 }
 
+/** A seeded server over an in-memory database (a database file with `dbPath`), in development mode unless `dev: false`. */
 export async function testServer(opts: BuildOptions = {}): Promise<TestServer> {
-  const mediaDir = mkdtempSync(path.join(tmpdir(), 'qlf-media-'))
-  const app = await buildServer({ dbPath: ':memory:', seed: true, dev: true, mediaDir, ...opts })
+  const dir = mkdtempSync(path.join(tmpdir(), 'qlf-test-'))
+  const app = await buildServer({ dbPath: ':memory:', seed: true, dev: true, mediaDir: path.join(dir, 'media'), ...opts })
   return {
     app,
     async close() {
       await app.close()
-      rmSync(mediaDir, { recursive: true, force: true })
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** The server as `npm start` runs it: no development calls, a database file. */
+export async function productionServer(opts: BuildOptions = {}): Promise<TestServer> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'qlf-prod-'))
+  const server = await testServer({ dev: false, dbPath: path.join(dir, 'db.sqlite'), ...opts })
+  return {
+    app: server.app,
+    async close() {
+      await server.close()
+      rmSync(dir, { recursive: true, force: true })
     },
   }
 }
 
 /** A bearer token for the user with this phone, through the development login. */
-export async function signIn(app: FastifyInstance, phone: string): Promise<string> {
+export async function signIn(app: App, phone: string): Promise<string> {
   const res = await app.inject({ method: 'POST', url: '/__dev/login', payload: { phone } })
   const token = (res.json() as { data?: { token?: string } }).data?.token
   if (!token) throw new Error(`dev login failed for ${phone}: ${res.body}`)
   return token
 }
 
+/** The demo users by name: `first` (邻里阿明), `second` (新邻居小周, no community), `able` (能人小林). */
+export const DEMO_PHONES = { first: DEMO_USERS.first.phone, second: DEMO_USERS.second.phone, able: DEMO_ABLE_PERSON.phone } as const
+export type DemoUser = keyof typeof DEMO_PHONES
+
+/** A session for a user (a demo user's name or a phone) straight from the database: no development call needed. */
+export function sessionFor(app: App, who: DemoUser | string): string {
+  const phone = who in DEMO_PHONES ? DEMO_PHONES[who as DemoUser] : who
+  const user = findUserByPhone(app.db, phone)
+  if (!user) throw new Error(`no user with phone ${phone}`)
+  return createSession(app.db, user.uid, app.settings.tokenTtlSeconds).token
+}
+
 export const bearer = (token: string): Record<string, string> => ({ authorization: `Bearer ${token}` })
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH'
+
+export interface Answer<T = unknown> {
+  http: number
+  status?: number
+  msg?: string
+  data?: T
+  /** the raw body, for answers that are no envelope */
+  body: string
+}
+
+/** One request; answers the HTTP status and the envelope's fields. */
+export async function call<T = unknown>(
+  app: App,
+  method: Method,
+  url: string,
+  opts: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
+): Promise<Answer<T>> {
+  const headers = { ...(opts.token ? bearer(opts.token) : {}), ...opts.headers }
+  const payload = opts.body === undefined ? undefined : typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body)
+  if (payload !== undefined && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) headers['content-type'] = 'application/json'
+  const res = await app.inject({ method, url, payload, headers })
+  let envelope: { status?: number; msg?: string; data?: T } = {}
+  try {
+    envelope = res.json()
+  } catch {
+    // not JSON: a picture, a file
+  }
+  return { http: res.statusCode, status: envelope.status, msg: envelope.msg, data: envelope.data, body: res.body }
+}
+
+export interface Attack {
+  /** what the attacker tries, as the test's name */
+  attack: string
+  /** signed in as this demo user or phone; without it, no session */
+  as?: DemoUser | string
+  /** a raw Authorization token instead of `as` */
+  token?: string
+  method: Method
+  url: string | (() => string)
+  body?: unknown
+  headers?: Record<string, string>
+  /** what the server must answer */
+  expect: { http?: number; status?: number; msg?: string | RegExp }
+  /** what must read the same before and after the attack */
+  unchanged?: (db: Db) => unknown
+  /** further checks of the answer and the database */
+  check?: (answer: Answer, db: Db) => void
+}
+
+/** One test per attack against the server `server()` gives (call inside a describe with the server set up in beforeAll). */
+export function attackTable(server: () => TestServer, attacks: Attack[]): void {
+  for (const a of attacks) {
+    it(a.attack, async () => {
+      const { app } = server()
+      const before = a.unchanged?.(app.db)
+      const token = a.token ?? (a.as ? sessionFor(app, a.as) : undefined)
+      const url = typeof a.url === 'function' ? a.url() : a.url
+      const answer = await call(app, a.method, url, { body: a.body, token, headers: a.headers })
+      if (a.expect.http !== undefined) expect(answer.http, answer.body).toBe(a.expect.http)
+      if (a.expect.status !== undefined) expect(answer.status, answer.body).toBe(a.expect.status)
+      if (typeof a.expect.msg === 'string') expect(answer.msg).toBe(a.expect.msg)
+      if (a.expect.msg instanceof RegExp) expect(answer.msg).toMatch(a.expect.msg)
+      if (a.unchanged) expect(a.unchanged(app.db)).toEqual(before)
+      a.check?.(answer, app.db)
+    })
+  }
+}

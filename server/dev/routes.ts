@@ -1,44 +1,29 @@
 // Development endpoints, served only in development mode. Other families add
 // their own "/__dev/…" routes the same way: inside `if (app.devMode)`.
-import type { FastifyInstance } from 'fastify'
 import { notFound, ok, refuse, serverTime } from '../core/envelope.ts'
 import { createSession } from '../core/auth.ts'
 import { findUserByPhone } from '../users/data.ts'
 import { createDevUser } from './users.ts'
+import type { App } from '../core/http.ts'
+import { DevLogin, DevUser } from './schemas.ts'
 
-export function devRoutes(app: FastifyInstance): void {
+export function devRoutes(app: App): void {
   if (!app.devMode) return
 
   app.get('/__dev/health', () => ok({ ok: true, uptimeSeconds: Math.round(process.uptime()) }))
 
   // Starts a session for a user by phone, so tests can begin signed in.
-  app.post<{ Body: { phone: string } }>(
-    '/__dev/login',
-    { schema: { body: { type: 'object', required: ['phone'], properties: { phone: { type: 'string', minLength: 1 } } } } },
-    (req) => {
-      const user = findUserByPhone(app.db, req.body.phone)
-      if (!user) throw notFound('没有此手机号的用户')
-      const { token, expiresAt } = createSession(app.db, user.uid, app.settings.tokenTtlSeconds)
-      return ok({ token, uid: user.uid, expires_time: serverTime(new Date(expiresAt)) })
-    },
-  )
+  app.post('/__dev/login', { schema: DevLogin }, (req) => {
+    const user = findUserByPhone(app.db, req.body.phone)
+    if (!user) throw notFound('没有此手机号的用户')
+    const { token, expiresAt } = createSession(app.db, user.uid, app.settings.tokenTtlSeconds)
+    return ok({ token, uid: user.uid, expires_time: serverTime(new Date(expiresAt)) })
+  })
 
   // Makes a fresh account (own community: the demo community), so a test can
   // change its profile or password without touching the demo users.
-  app.post<{ Body: { phone: string; nickName?: string; password?: string } }>(
-    '/__dev/users',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['phone'],
-          properties: { phone: { type: 'string', pattern: '^1\\d{10}$' }, nickName: { type: 'string', maxLength: 11 }, password: { type: 'string', minLength: 8 } },
-        },
-      },
-    },
-    (req) => {
-      if (findUserByPhone(app.db, req.body.phone)) throw refuse('此手机号已注册')
-      return ok(createDevUser(app.db, req.body))
-    },
-  )
+  app.post('/__dev/users', { schema: DevUser }, (req) => {
+    if (findUserByPhone(app.db, req.body.phone)) throw refuse('此手机号已注册')
+    return ok(createDevUser(app.db, req.body))
+  })
 }

@@ -1,11 +1,12 @@
 // Real-name verification: the user's submission (name and card number arrive
 // RSA-encrypted and are kept sealed), its review, and the face check against
 // the ID-card photos.
-import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import { decryptField, encryptField } from '../core/crypto.ts'
 import { findUserByPhone } from '../users/data.ts'
+import type { App } from '../core/http.ts'
+import { FaceVerdict, ReviewRealName } from './schemas.ts'
 
 interface RealNameRow {
   uid: string
@@ -58,9 +59,9 @@ function isPictureDataUrl(value: unknown): boolean {
 
 export type FaceOutcome = 'pass' | 'fail'
 
-export function realNameRoutes(app: FastifyInstance): void {
+export function realNameRoutes(app: App): void {
   const { rsaPublicKey, rsaPrivateKey } = app.settings
-  const findRecord = (uid: string) => app.db.prepare('SELECT * FROM real_name_records WHERE uid = ?').get(uid) as RealNameRow | undefined
+  const findRecord = (uid: string) => app.db.prepare<unknown[], RealNameRow>('SELECT * FROM real_name_records WHERE uid = ?').get(uid)
   /** development: the verdict of the next face checks, by uid (default pass) */
   const faceOutcomes = new Map<string, FaceOutcome>()
 
@@ -137,63 +138,39 @@ export function realNameRoutes(app: FastifyInstance): void {
   if (!app.devMode) return
 
   // The reviewer's decision on a user's real-name submission.
-  app.post<{ Body: { phone: string; approve: boolean; cause?: string } }>(
-    '/__dev/realName/review',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['phone', 'approve'],
-          properties: { phone: { type: 'string', minLength: 1 }, approve: { type: 'boolean' }, cause: { type: 'string' } },
-        },
-      },
-    },
-    (req) => {
-      const user = findUserByPhone(app.db, req.body.phone)
-      if (!user) throw refuse('没有此手机号的用户')
-      const row = findRecord(user.uid)
-      if (row?.result !== 0) throw refuse('没有待审核的实名信息')
-      const cause = req.body.cause?.trim() ?? ''
-      if (!req.body.approve && !cause) throw refuse('驳回需要填写原因')
-      app.db.transaction(() => {
+  app.post('/__dev/realName/review', { schema: ReviewRealName }, (req) => {
+    const user = findUserByPhone(app.db, req.body.phone)
+    if (!user) throw refuse('没有此手机号的用户')
+    const row = findRecord(user.uid)
+    if (row?.result !== 0) throw refuse('没有待审核的实名信息')
+    const cause = req.body.cause?.trim() ?? ''
+    if (!req.body.approve && !cause) throw refuse('驳回需要填写原因')
+    app.db.transaction(() => {
+      app.db
+        .prepare('UPDATE real_name_records SET result = ?, cause = ?, decided_at = ? WHERE uid = ?')
+        .run(req.body.approve ? 1 : 2, req.body.approve ? '' : cause, Date.now(), user.uid)
+      // A verified identity becomes part of the user record, which keeps
+      // personal fields the way it keeps the phone.
+      if (req.body.approve) {
         app.db
-          .prepare('UPDATE real_name_records SET result = ?, cause = ?, decided_at = ? WHERE uid = ?')
-          .run(req.body.approve ? 1 : 2, req.body.approve ? '' : cause, Date.now(), user.uid)
-        // A verified identity becomes part of the user record, which keeps
-        // personal fields the way it keeps the phone.
-        if (req.body.approve) {
-          app.db
-            .prepare('UPDATE users SET is_identification = 1, real_name = ?, card_id = ?, card_image1 = ?, card_image2 = ? WHERE uid = ?')
-            .run(
-              realNameFromWire(decryptField(row.real_name_sealed, rsaPrivateKey) ?? '') ?? '',
-              decryptField(row.card_id_sealed, rsaPrivateKey) ?? '',
-              row.card_image_front,
-              row.card_image_back,
-              user.uid,
-            )
-        }
-      })()
-      return ok(null)
-    },
-  )
+          .prepare('UPDATE users SET is_identification = 1, real_name = ?, card_id = ?, card_image1 = ?, card_image2 = ? WHERE uid = ?')
+          .run(
+            realNameFromWire(decryptField(row.real_name_sealed, rsaPrivateKey) ?? '') ?? '',
+            decryptField(row.card_id_sealed, rsaPrivateKey) ?? '',
+            row.card_image_front,
+            row.card_image_back,
+            user.uid,
+          )
+      }
+    })()
+    return ok(null)
+  })
 
   // The verdict of the user's next face checks.
-  app.post<{ Body: { phone: string; outcome: FaceOutcome } }>(
-    '/__dev/face',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['phone', 'outcome'],
-          properties: { phone: { type: 'string', minLength: 1 }, outcome: { enum: ['pass', 'fail'] } },
-        },
-      },
-    },
-    (req) => {
-      const user = findUserByPhone(app.db, req.body.phone)
-      if (!user) throw refuse('没有此手机号的用户')
-      faceOutcomes.set(user.uid, req.body.outcome)
-      return ok(null)
-    },
-  )
+  app.post('/__dev/face', { schema: FaceVerdict }, (req) => {
+    const user = findUserByPhone(app.db, req.body.phone)
+    if (!user) throw refuse('没有此手机号的用户')
+    faceOutcomes.set(user.uid, req.body.outcome)
+    return ok(null)
+  })
 }

@@ -1,9 +1,10 @@
 // Media upload and download: pictures and voice notes kept under the media dir.
 import { createReadStream, existsSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import { badRequest, notFound, ok } from '../core/envelope.ts'
 import { newId } from '../core/ids.ts'
+import type { App } from '../core/http.ts'
 
 /** Media types kept under their own type, with the extension of the stored file. */
 const MEDIA_TYPES: Record<string, string> = {
@@ -48,7 +49,7 @@ interface MediaRow {
   mime: string
 }
 
-export function mediaRoutes(app: FastifyInstance): void {
+export function mediaRoutes(app: App): void {
   app.post('/media/upload', async (req) => {
     const part = await req.file()
     if (!part || part.fieldname !== 'file') throw badRequest('请选择要上传的文件')
@@ -65,7 +66,7 @@ export function mediaRoutes(app: FastifyInstance): void {
   })
 
   app.get<{ Params: { name: string } }>('/media/file/:name', (req, reply) => {
-    const row = app.db.prepare('SELECT file_name, mime FROM media WHERE file_name = ?').get(req.params.name) as MediaRow | undefined
+    const row = app.db.prepare<unknown[], MediaRow>('SELECT file_name, mime FROM media WHERE file_name = ?').get(req.params.name)
     const filePath = row && path.join(app.settings.mediaDir, row.file_name)
     if (!row || !filePath || !existsSync(filePath)) throw notFound('文件不存在')
     // Uploads come from users: never let one run as a page of this origin.

@@ -1,11 +1,12 @@
 // What the My tab reads besides the user record and the order counters: the
 // point balance, income sums, banners, the invitation QR picture, the
 // membership state and the agent application state.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import QRCode from 'qrcode'
 import { badRequest, notFound, ok } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import { findUserByUid } from '../users/data.ts'
+import type { App } from '../core/http.ts'
 
 /** The invitation landing site the QR codes point to (the app's INVITE_SITE_URL). */
 const INVITE_SITE_URL = (process.env.QLF_INVITE_SITE_URL || 'https://invite.qilinfang.example').replace(/\/+$/, '')
@@ -20,7 +21,7 @@ const origin = (req: FastifyRequest): string => `${req.protocol}://${req.host}`
  * uid and one kind character. A bare uid gets kind "0" (invite); a uid with a
  * kind digit appended keeps it. Null for no such user.
  */
-export function inviteQrText(app: FastifyInstance, value: string): string | null {
+export function inviteQrText(app: App, value: string): string | null {
   if (findUserByUid(app.db, value)) return `${INVITE_SITE_URL}/?uid=${value}0`
   const uid = value.slice(0, -1)
   if (/^\d$/.test(value.slice(-1)) && findUserByUid(app.db, uid)) return `${INVITE_SITE_URL}/?uid=${value}`
@@ -28,13 +29,13 @@ export function inviteQrText(app: FastifyInstance, value: string): string | null
 }
 
 /** Membership state from the terms: 0 never a member, 1 running, 2 expired. */
-export function membershipOf(app: FastifyInstance, uid: string, now = Date.now()): { memberStatus: 0 | 1 | 2; memberEndTime: number | null } {
-  const row = app.db.prepare('SELECT MAX(end_at) AS endAt FROM memberships WHERE uid = ?').get(uid) as { endAt: number | null }
+export function membershipOf(app: App, uid: string, now = Date.now()): { memberStatus: 0 | 1 | 2; memberEndTime: number | null } {
+  const row = app.db.prepare<unknown[], { endAt: number | null }>('SELECT MAX(end_at) AS endAt FROM memberships WHERE uid = ?').get(uid)!
   if (row.endAt === null) return { memberStatus: 0, memberEndTime: null }
   return { memberStatus: row.endAt > now ? 1 : 2, memberEndTime: row.endAt }
 }
 
-export function myRoutes(app: FastifyInstance): void {
+export function myRoutes(app: App): void {
   app.get('/customer/income/record/findTotalPoints', { config: { auth: true } }, (req) => ok(requireUser(req).point))
 
   // Income total in yuan: of one settlement state, or of all of them without incomeStatus.
@@ -44,19 +45,15 @@ export function myRoutes(app: FastifyInstance): void {
     const status = raw === undefined || raw === null || raw === '' ? null : Number(raw)
     if (status !== null && ![0, 1, 2].includes(status)) throw badRequest('incomeStatus 须为 0、1 或 2')
     const row = app.db
-      .prepare('SELECT COALESCE(SUM(money_cents), 0) AS cents FROM income_records WHERE uid = ? AND (? IS NULL OR income_status = ?)')
-      .get(uid, status, status) as { cents: number }
+      .prepare<unknown[], { cents: number }>('SELECT COALESCE(SUM(money_cents), 0) AS cents FROM income_records WHERE uid = ? AND (? IS NULL OR income_status = ?)')
+      .get(uid, status, status)!
     return ok([{ incomeMoney: row.cents / 100 }])
   })
 
   app.post<{ Querystring: { bannerType?: string } }>('/index/indeximg', (req) => {
     const kind = Number(req.query.bannerType)
     if (!Number.isInteger(kind)) throw badRequest('bannerType 须为整数')
-    const rows = app.db.prepare('SELECT id, banner_img, banner_link FROM banners WHERE banner_type = ? ORDER BY sort, id').all(kind) as Array<{
-      id: number
-      banner_img: string
-      banner_link: string
-    }>
+    const rows = app.db.prepare<unknown[], { id: number; banner_img: string; banner_link: string }>('SELECT id, banner_img, banner_link FROM banners WHERE banner_type = ? ORDER BY sort, id').all(kind)
     return ok(rows.map((r) => ({ id: r.id, bannerType: kind, bannerImg: r.banner_img, bannerLink: r.banner_link })))
   })
 
@@ -83,8 +80,8 @@ export function myRoutes(app: FastifyInstance): void {
       | undefined
     if (!application) return ok({ status: '', num: 0, money: 0 })
     const expiring = app.db
-      .prepare('SELECT COUNT(*) AS n FROM agent_communities WHERE uid = ? AND term_end_at <= ?')
-      .get(uid, Date.now() + EXPIRY_NOTICE_MS) as { n: number }
+      .prepare<unknown[], { n: number }>('SELECT COUNT(*) AS n FROM agent_communities WHERE uid = ? AND term_end_at <= ?')
+      .get(uid, Date.now() + EXPIRY_NOTICE_MS)!
     return ok({ status: application.status, num: expiring.n, money: application.unsettled_cents / 100 })
   })
 }

@@ -68,11 +68,11 @@ export interface PayAnswer {
 const answer = (status: string, msg = '', extra: Partial<PayAnswer> = {}): PayAnswer => ({ status, msg, payMsg: '', result: {}, ...extra })
 
 export function findService(db: Db, guid: string): ServiceRow | undefined {
-  return db.prepare('SELECT * FROM services WHERE guid = ?').get(guid) as ServiceRow | undefined
+  return db.prepare<unknown[], ServiceRow>('SELECT * FROM services WHERE guid = ?').get(guid)
 }
 
 export function findOrder(db: Db, orderId: string): OrderRow | undefined {
-  return db.prepare('SELECT * FROM service_orders WHERE order_id = ?').get(orderId) as OrderRow | undefined
+  return db.prepare<unknown[], OrderRow>('SELECT * FROM service_orders WHERE order_id = ?').get(orderId)
 }
 
 function addHistory(db: Db, orderId: string, status: number, now: number): void {
@@ -114,7 +114,7 @@ registerPaymentKind(ORDER_KIND, {
 
 /** When the payment window of an unpaid order ends. */
 function windowEnd(db: Db, order: OrderRow): number {
-  const newest = db.prepare('SELECT MAX(changed_at) AS at FROM service_order_timeline WHERE order_id = ?').get(order.order_id) as { at: number | null }
+  const newest = db.prepare<unknown[], { at: number | null }>('SELECT MAX(changed_at) AS at FROM service_order_timeline WHERE order_id = ?').get(order.order_id)!
   return (newest.at ?? order.created_at) + PAYMENT_WINDOW_MS
 }
 
@@ -236,11 +236,11 @@ export function createServiceOrder(ctx: PayContext, req: OrderRequest, groupBuy 
     if (points > user.point) return answer('PAY_DEFICIENCY', '积分不足')
 
     const duplicate = db
-      .prepare(
+      .prepare<unknown[], OrderRow>(
         `SELECT * FROM service_orders WHERE consumer_id = ? AND service_id = ? AND order_type = ? AND number = ?
            AND order_status = 0 AND created_at >= ? ORDER BY created_at DESC LIMIT 1`,
       )
-      .get(user.uid, service.guid, charge.type, number, now - DUPLICATE_WINDOW_MS) as OrderRow | undefined
+      .get(user.uid, service.guid, charge.type, number, now - DUPLICATE_WINDOW_MS)
     if (duplicate) return startPayment(ctx, duplicate, req, service.title)
 
     const orderId = newId(now)
@@ -308,10 +308,7 @@ const COUNTER_OF_STATUS: Record<number, keyof OrderCounters> = {
 /** The ten counters of a user's orders as buyer or as provider. */
 export function orderCounters(db: Db, side: 'consumer' | 'publisher', uid: string): OrderCounters {
   const column = side === 'consumer' ? 'consumer_id' : 'publisher_id'
-  const rows = db.prepare(`SELECT order_status AS status, COUNT(*) AS n FROM service_orders WHERE ${column} = ? GROUP BY order_status`).all(uid) as Array<{
-    status: number
-    n: number
-  }>
+  const rows = db.prepare<unknown[], { status: number; n: number }>(`SELECT order_status AS status, COUNT(*) AS n FROM service_orders WHERE ${column} = ? GROUP BY order_status`).all(uid)
   const counters = Object.fromEntries(Object.values(COUNTER_OF_STATUS).map((k) => [k, 0])) as unknown as OrderCounters
   for (const { status, n } of rows) {
     const key = COUNTER_OF_STATUS[status]

@@ -1,9 +1,9 @@
 // Service orders: creation, group buys and re-payment (answering a PayResult),
-// the counters of the My tab, one order's record, and, in development, the
-// payment notice the app's payment sheet posts.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+// the counters of the My tab and one order's record.
+import type { FastifyRequest } from 'fastify'
 import { badRequest, notFound, ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
+import type { App } from '../core/http.ts'
 import {
   BadOrderRequest,
   createServiceOrder,
@@ -15,9 +15,6 @@ import {
   type PayAnswer,
   type PayContext,
 } from './data.ts'
-import { findPayment, noticeSecretMatches, settlePayment, type NoticeOutcome } from '../payments/data.ts'
-
-const NOTICE_OUTCOMES: NoticeOutcome[] = ['paid', 'cancelled', 'failed']
 
 function asked(run: () => PayAnswer) {
   try {
@@ -35,7 +32,7 @@ function ownId(req: FastifyRequest, value: unknown): string {
   return uid
 }
 
-export function orderRoutes(app: FastifyInstance): void {
+export function orderRoutes(app: App): void {
   const context = (req: FastifyRequest): PayContext => ({ db: app.db, user: requireUser(req), devNotice: app.devMode })
 
   // Create an order, or pay an unpaid one again (id = the order id).
@@ -70,17 +67,5 @@ export function orderRoutes(app: FastifyInstance): void {
     const order = findOrder(app.db, String(req.query.orderId ?? ''))
     if (!order || (order.consumer_id !== uid && order.publisher_id !== uid)) throw notFound('订单不存在')
     return ok(orderRecord(app.db, order))
-  })
-
-  if (!app.devMode) return
-
-  // The payment notice, as the payment provider would send it; the app's
-  // payment sheet posts the person's choice here before it settles.
-  app.post<{ Params: { id: string }; Querystring: { secret?: string }; Body: { outcome?: unknown } | undefined }>('/__dev/pay/notify/:id', (req) => {
-    const payment = findPayment(app.db, req.params.id)
-    if (!payment || !noticeSecretMatches(payment, String(req.query.secret ?? ''))) throw notFound('支付单不存在')
-    const outcome = req.body?.outcome as NoticeOutcome
-    if (!NOTICE_OUTCOMES.includes(outcome)) throw badRequest('outcome 须为 paid、cancelled 或 failed')
-    return ok({ id: payment.id, state: settlePayment(app.db, payment, outcome) })
   })
 }

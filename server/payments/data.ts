@@ -120,7 +120,7 @@ export function issuePayment(db: Db, opts: IssueOptions): IssuedPayment {
 }
 
 export function findPayment(db: Db, id: string): PaymentRow | undefined {
-  return db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow | undefined
+  return db.prepare<unknown[], PaymentRow>('SELECT * FROM payments WHERE id = ?').get(id)
 }
 
 /** Does the secret of a notice address belong to this payment? */

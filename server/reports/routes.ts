@@ -1,7 +1,7 @@
 // Reports of a service, an aid request, an activity or of the app itself.
-import type { FastifyInstance } from 'fastify'
 import { badRequest, ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
+import type { App } from '../core/http.ts'
 
 const REPORT_TYPES = ['service', 'help', 'activity', 'system'] as const
 export const MAX_REPORT_CHARS = 100
@@ -15,7 +15,7 @@ interface ReportBody {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
 
-export function reportRoutes(app: FastifyInstance): void {
+export function reportRoutes(app: App): void {
   app.post<{ Body: ReportBody | undefined }>('/report/add', { config: { auth: true } }, (req) => {
     const user = requireUser(req)
     const body = req.body ?? {}

@@ -44,11 +44,11 @@ export interface UserRow {
 }
 
 export function findUserByUid(db: Db, uid: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE uid = ?').get(uid) as UserRow | undefined
+  return db.prepare<unknown[], UserRow>('SELECT * FROM users WHERE uid = ?').get(uid)
 }
 
 export function findUserByPhone(db: Db, phone: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined
+  return db.prepare<unknown[], UserRow>('SELECT * FROM users WHERE phone = ?').get(phone)
 }
 
 /** Ids in a comma-joined list, without blanks and empty pieces. */

@@ -76,7 +76,7 @@ function communityList(db: Db, joined: string): string {
 }
 
 function pendingValue(db: Db, uid: string, field: ReviewedField): string | undefined {
-  const row = db.prepare('SELECT value FROM pending_profile_edits WHERE uid = ? AND field = ?').get(uid, field) as { value: string } | undefined
+  const row = db.prepare<unknown[], { value: string }>('SELECT value FROM pending_profile_edits WHERE uid = ? AND field = ?').get(uid, field)
   return row?.value
 }
 
@@ -143,7 +143,7 @@ export interface ReviewDecision {
 
 /** Decides the user's waiting reviews; returns the fields decided. */
 export function decideProfileReviews(db: Db, uid: string, decision: ReviewDecision): ReviewedField[] {
-  const waiting = db.prepare('SELECT field, value FROM pending_profile_edits WHERE uid = ?').all(uid) as Array<{ field: ReviewedField; value: string }>
+  const waiting = db.prepare<unknown[], { field: ReviewedField; value: string }>('SELECT field, value FROM pending_profile_edits WHERE uid = ?').all(uid)
   const chosen = waiting.filter((w) => !decision.fields || decision.fields.includes(w.field))
   const cause = decision.cause?.trim() ?? ''
   if (!decision.approve && !cause) throw refuse('驳回需要填写原因')

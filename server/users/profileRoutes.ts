@@ -1,14 +1,15 @@
 // Profile editing under review, and the user's own community by id.
-import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import { findUserByPhone } from './data.ts'
-import { decideProfileReviews, REVIEWED_FIELDS, updateProfile, type ReviewedField } from './profile.ts'
+import { decideProfileReviews, updateProfile } from './profile.ts'
 import { findCommunity, type CommunityRow } from '../communities/data.ts'
+import type { App } from '../core/http.ts'
+import { ReviewProfile } from './schemas.ts'
 
 type Body = Record<string, unknown> | undefined
 
-export function profileRoutes(app: FastifyInstance): void {
+export function profileRoutes(app: App): void {
   // Saves the signed-in user's profile; nickname, avatar and introduction wait for review.
   app.post<{ Body: Body }>('/user/info/update', { config: { auth: true } }, (req) => {
     const user = requireUser(req)
@@ -24,7 +25,7 @@ export function profileRoutes(app: FastifyInstance): void {
     const user = requireUser(req)
     const key = req.query.communityID ?? (typeof req.body?.communityID === 'string' ? req.body.communityID : '')
     const row =
-      (app.db.prepare('SELECT * FROM communities WHERE guid = ?').get(key) as CommunityRow | undefined) ?? (key ? findCommunity(app.db, key) : undefined)
+      (app.db.prepare<unknown[], CommunityRow>('SELECT * FROM communities WHERE guid = ?').get(key)) ?? (key ? findCommunity(app.db, key) : undefined)
     if (!row) throw refuse('社区不存在')
     app.db.prepare('UPDATE users SET first_community_id = ? WHERE uid = ?').run(row.id, user.uid)
     return ok(null)
@@ -33,26 +34,9 @@ export function profileRoutes(app: FastifyInstance): void {
   if (!app.devMode) return
 
   // The reviewer's decision on a user's waiting profile edits.
-  app.post<{ Body: { phone: string; approve: boolean; cause?: string; fields?: ReviewedField[] } }>(
-    '/__dev/profile/review',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['phone', 'approve'],
-          properties: {
-            phone: { type: 'string', minLength: 1 },
-            approve: { type: 'boolean' },
-            cause: { type: 'string' },
-            fields: { type: 'array', items: { enum: [...REVIEWED_FIELDS] } },
-          },
-        },
-      },
-    },
-    (req) => {
-      const user = findUserByPhone(app.db, req.body.phone)
-      if (!user) throw refuse('没有此手机号的用户')
-      return ok({ decided: decideProfileReviews(app.db, user.uid, req.body) })
-    },
-  )
+  app.post('/__dev/profile/review', { schema: ReviewProfile }, (req) => {
+    const user = findUserByPhone(app.db, req.body.phone)
+    if (!user) throw refuse('没有此手机号的用户')
+    return ok({ decided: decideProfileReviews(app.db, user.uid, req.body) })
+  })
 }

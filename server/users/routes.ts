@@ -1,10 +1,10 @@
 // User records.
-import type { FastifyInstance } from 'fastify'
 import { notFound, ok } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import { findUserByUid, publicUserRecord, userInfoRecord } from './data.ts'
+import type { App } from '../core/http.ts'
 
-export function userRoutes(app: FastifyInstance): void {
+export function userRoutes(app: App): void {
   // The signed-in user's own record, personal fields encrypted.
   app.get('/user/info', { config: { auth: true } }, (req) => ok(userInfoRecord(requireUser(req), app.settings.rsaPublicKey)))
 

@@ -76,18 +76,18 @@ export function versionRecord(row: VersionRow, baseUrl: string, forceUpdate: boo
 /** The newest released version of the type above the installed code, if any. */
 export function newerRelease(db: Db, type: string, installedCode: number): VersionRow | undefined {
   return db
-    .prepare('SELECT * FROM app_versions WHERE type = ? AND released = 1 AND version_code > ? ORDER BY version_code DESC LIMIT 1')
-    .get(type, installedCode) as VersionRow | undefined
+    .prepare<unknown[], VersionRow>('SELECT * FROM app_versions WHERE type = ? AND released = 1 AND version_code > ? ORDER BY version_code DESC LIMIT 1')
+    .get(type, installedCode)
 }
 
 /** The newest unreleased candidate of the type. */
 export function candidate(db: Db, type: string): VersionRow | undefined {
-  return db.prepare('SELECT * FROM app_versions WHERE type = ? AND released = 0 ORDER BY version_code DESC LIMIT 1').get(type) as VersionRow | undefined
+  return db.prepare<unknown[], VersionRow>('SELECT * FROM app_versions WHERE type = ? AND released = 0 ORDER BY version_code DESC LIMIT 1').get(type)
 }
 
 /** Released versions of the type, the newest first. */
 export function releases(db: Db, type: string): VersionRow[] {
-  return db.prepare('SELECT * FROM app_versions WHERE type = ? AND released = 1 ORDER BY version_code DESC').all(type) as VersionRow[]
+  return db.prepare<unknown[], VersionRow>('SELECT * FROM app_versions WHERE type = ? AND released = 1 ORDER BY version_code DESC').all(type)
 }
 
 export function packageKnown(db: Db, fileName: string): boolean {

@@ -2,10 +2,11 @@
 import { createHash } from 'node:crypto'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { Readable } from 'node:stream'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import { badRequest, notFound, ok } from '../core/envelope.ts'
 import { bearerToken } from '../core/auth.ts'
 import { candidate, newerRelease, packageBytes, packageKnown, releases, versionRecord } from './data.ts'
+import type { App } from '../core/http.ts'
 
 /**
  * What the update check answers while the development switch is set: 'none'
@@ -43,7 +44,7 @@ function pacedStream(bytes: Buffer): Readable {
   )
 }
 
-export function versionRoutes(app: FastifyInstance): void {
+export function versionRoutes(app: App): void {
   // The development switch: one mode for everybody, or one per session (so
   // that tests running side by side do not see each other's switch).
   const modes = new Map<string, UpdateMode>()

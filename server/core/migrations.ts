@@ -1,0 +1,371 @@
+// The database schema as ordered steps. SQLite's user_version says how many
+// steps a database has had; openDb runs the missing ones on start, each in a
+// transaction together with the new user_version, so a database made by an
+// older version gains the new tables and columns and keeps its rows.
+//
+// Append new steps at the end; never edit or reorder a step that is on main,
+// since databases out there have run it.
+import type { Db } from './db.ts'
+
+export interface Migration {
+  /** what the step does, for people */
+  name: string
+  /** SQL to run, or code for a step that moves data */
+  up: string | ((db: Db) => void)
+}
+
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    // Databases made before migrations existed have these tables already (user_version 0):
+    // every statement of this first step leaves an existing table as it is.
+    name: 'the first schema: communities, users, sessions, media, sign-in, profiles, orders, payments, My tab',
+    up: `
+CREATE TABLE IF NOT EXISTS communities (
+  id          TEXT PRIMARY KEY,          -- the map place id (10 characters)
+  guid        TEXT NOT NULL UNIQUE,      -- the server's own id
+  name        TEXT NOT NULL,
+  lng         REAL NOT NULL,             -- GCJ-02
+  lat         REAL NOT NULL,
+  pname       TEXT NOT NULL,
+  cityname    TEXT NOT NULL,
+  adname      TEXT NOT NULL,
+  adcode      TEXT NOT NULL,
+  address     TEXT NOT NULL DEFAULT '',
+  typecode    TEXT NOT NULL DEFAULT '120302'
+);
+
+CREATE TABLE IF NOT EXISTS users (
+  uid                     TEXT PRIMARY KEY,   -- 19 digits
+  guid                    TEXT NOT NULL UNIQUE,
+  phone                   TEXT NOT NULL UNIQUE,
+  username                TEXT NOT NULL UNIQUE,
+  password_hash           TEXT,
+  nick_name               TEXT NOT NULL DEFAULT '',
+  media_id                TEXT NOT NULL DEFAULT '',
+  sex                     TEXT NOT NULL DEFAULT '',
+  birthday                TEXT NOT NULL DEFAULT '',
+  email                   TEXT NOT NULL DEFAULT '',
+  work                    TEXT NOT NULL DEFAULT '',
+  address                 TEXT NOT NULL DEFAULT '',
+  mark                    TEXT NOT NULL DEFAULT '',
+  real_name               TEXT NOT NULL DEFAULT '',
+  card_id                 TEXT NOT NULL DEFAULT '',
+  card_image1             TEXT NOT NULL DEFAULT '',
+  card_image2             TEXT NOT NULL DEFAULT '',
+  is_identification       INTEGER NOT NULL DEFAULT 0,
+  invitation_code         TEXT NOT NULL UNIQUE,
+  first_community_id      TEXT NOT NULL DEFAULT '',
+  focus_community         TEXT NOT NULL DEFAULT '',   -- place ids joined by ","
+  release_community       TEXT NOT NULL DEFAULT '',   -- place ids joined by ","
+  is_ban                  INTEGER NOT NULL DEFAULT 0,
+  banned_reason           TEXT NOT NULL DEFAULT '',
+  is_new_user             INTEGER NOT NULL DEFAULT 1,
+  is_member               INTEGER NOT NULL DEFAULT 0,
+  member_status           INTEGER NOT NULL DEFAULT 0,
+  user_level              INTEGER NOT NULL DEFAULT 0,
+  point                   INTEGER NOT NULL DEFAULT 0,
+  now_money_cents         INTEGER NOT NULL DEFAULT 0,
+  is_bought_newcomer_zone INTEGER NOT NULL DEFAULT 0,
+  audit_name_result       INTEGER,                   -- null: never reviewed; 0 waiting, 1 approved, 2 rejected
+  audit_name_cause        TEXT NOT NULL DEFAULT '',
+  audit_media_result      INTEGER,
+  audit_media_cause       TEXT NOT NULL DEFAULT '',
+  audit_mark_result       INTEGER,
+  audit_mark_cause        TEXT NOT NULL DEFAULT '',
+  created_at              INTEGER NOT NULL           -- ms since the epoch
+);
+
+-- Bearer sessions. Only a hash of each token is kept.
+CREATE TABLE IF NOT EXISTS tokens (
+  token_hash  TEXT PRIMARY KEY,
+  uid         TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  created_at  INTEGER NOT NULL,
+  expires_at  INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tokens_uid ON tokens(uid);
+
+CREATE TABLE IF NOT EXISTS media (
+  id          TEXT PRIMARY KEY,
+  file_name   TEXT NOT NULL,             -- the stored file's name under the media dir
+  mime        TEXT NOT NULL,
+  size        INTEGER NOT NULL,
+  uid         TEXT,                      -- the uploader, when signed in
+  created_at  INTEGER NOT NULL
+);
+
+-- Push registrations: one row per user and push client id.
+CREATE TABLE IF NOT EXISTS devices (
+  uid         TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  cid         TEXT NOT NULL,
+  platform    TEXT NOT NULL DEFAULT '',
+  model       TEXT NOT NULL DEFAULT '',
+  mac         TEXT NOT NULL DEFAULT '',
+  ip          TEXT NOT NULL DEFAULT '',
+  created_at  INTEGER NOT NULL,
+  updated_at  INTEGER NOT NULL,
+  PRIMARY KEY (uid, cid)
+);
+
+CREATE TABLE IF NOT EXISTS lottery_prizes (
+  id                TEXT PRIMARY KEY,
+  name              TEXT NOT NULL,
+  image             TEXT NOT NULL DEFAULT '',
+  type              INTEGER NOT NULL,            -- 1 collected from the supplier, 2 credited at once
+  prize_type        TEXT NOT NULL DEFAULT '',    -- type 2: LOTTERY_NUMBER or INTEGRAL
+  supplier_name     TEXT NOT NULL DEFAULT '',
+  phone             TEXT NOT NULL DEFAULT '',
+  exchange_address  TEXT NOT NULL DEFAULT ''
+);
+
+CREATE TABLE IF NOT EXISTS lottery_win_records (
+  id                TEXT PRIMARY KEY,
+  uid               TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  prize_id          TEXT NOT NULL REFERENCES lottery_prizes(id),
+  redeem_code       TEXT NOT NULL,               -- the secret the redemption QR carries
+  exchange_status   TEXT NOT NULL DEFAULT 'NOT_REDEEMED',
+  expired           INTEGER NOT NULL DEFAULT 0,
+  created_at        INTEGER NOT NULL,
+  redeemed_at       INTEGER
+);
+
+-- Released app versions per app type ("1101" the Android app). The update
+-- check offers the newest released one above the installed version code.
+CREATE TABLE IF NOT EXISTS app_versions (
+  type          TEXT NOT NULL,
+  version_code  INTEGER NOT NULL,
+  version_name  TEXT NOT NULL,
+  version_info  TEXT NOT NULL DEFAULT '',     -- release notes, one line per note
+  package_file  TEXT NOT NULL DEFAULT '',     -- served under /app/version/package/
+  force_update  INTEGER NOT NULL DEFAULT 0,
+  released      INTEGER NOT NULL DEFAULT 1,   -- 0: a candidate only the development switch offers
+  created_at    INTEGER NOT NULL,             -- ms since the epoch
+  PRIMARY KEY (type, version_code)
+);
+
+-- Reports of a service, aid request or activity, or of the app itself ("system").
+CREATE TABLE IF NOT EXISTS reports (
+  id            INTEGER PRIMARY KEY AUTOINCREMENT,
+  uid           TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  report_type   TEXT NOT NULL,
+  report_id     TEXT NOT NULL DEFAULT '',
+  community_id  TEXT NOT NULL DEFAULT '',
+  report_info   TEXT NOT NULL DEFAULT '',
+  created_at    INTEGER NOT NULL
+);
+
+-- Staff of the launch event's invitation letters and check-in.
+CREATE TABLE IF NOT EXISTS invitation_admins (
+  uid  TEXT PRIMARY KEY REFERENCES users(uid) ON DELETE CASCADE
+);
+
+-- Profile edits waiting for review: the submitted value of a reviewed field
+-- (nickName, mediaId, mark). The review's result and cause are kept on the
+-- user row (audit_*); an approval moves the value onto the row.
+CREATE TABLE IF NOT EXISTS pending_profile_edits (
+  uid           TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  field         TEXT NOT NULL,
+  value         TEXT NOT NULL,
+  submitted_at  INTEGER NOT NULL,
+  PRIMARY KEY (uid, field)
+);
+
+-- Real-name submissions, one per user (the latest). Name and card number are
+-- kept sealed with the server's RSA key, never in clear.
+CREATE TABLE IF NOT EXISTS real_name_records (
+  uid               TEXT PRIMARY KEY REFERENCES users(uid) ON DELETE CASCADE,
+  user_name         TEXT NOT NULL DEFAULT '',
+  real_name_sealed  TEXT NOT NULL,
+  card_id_sealed    TEXT NOT NULL,
+  card_image_front  TEXT NOT NULL,
+  card_image_back   TEXT NOT NULL,
+  result            INTEGER NOT NULL DEFAULT 0,   -- 0 under review, 1 verified, 2 rejected
+  cause             TEXT NOT NULL DEFAULT '',
+  submitted_at      INTEGER NOT NULL,
+  decided_at        INTEGER
+);
+
+-- Face checks against the ID-card photos, kept as a log.
+CREATE TABLE IF NOT EXISTS face_checks (
+  id          INTEGER PRIMARY KEY AUTOINCREMENT,
+  uid         TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  passed      INTEGER NOT NULL,
+  reason      TEXT NOT NULL DEFAULT '',
+  created_at  INTEGER NOT NULL
+);
+
+-- SMS codes as sent, newest last; only a hash of each code is kept.
+CREATE TABLE IF NOT EXISTS sms_codes (
+  id          INTEGER PRIMARY KEY AUTOINCREMENT,
+  phone       TEXT NOT NULL,
+  code_hash   TEXT NOT NULL,
+  sent_at     INTEGER NOT NULL,
+  expires_at  INTEGER NOT NULL,
+  attempts    INTEGER NOT NULL DEFAULT 0,   -- wrong codes tried against it
+  used_at     INTEGER
+);
+CREATE INDEX IF NOT EXISTS sms_codes_phone ON sms_codes(phone, id);
+
+-- Registration tokens: a checked SMS code, good for one registration of that phone.
+CREATE TABLE IF NOT EXISTS register_tokens (
+  token_hash  TEXT PRIMARY KEY,
+  phone       TEXT NOT NULL,
+  expires_at  INTEGER NOT NULL
+);
+
+-- How each account came to be, and who invited it.
+CREATE TABLE IF NOT EXISTS sign_ups (
+  uid                 TEXT PRIMARY KEY REFERENCES users(uid) ON DELETE CASCADE,
+  inviter_uid         TEXT,
+  invitation_code     TEXT NOT NULL DEFAULT '',   -- the code the new user gave
+  help_activities_id  TEXT NOT NULL DEFAULT '',
+  source              TEXT NOT NULL,              -- sms, register, wechat, one-click
+  user_source         TEXT NOT NULL DEFAULT '',   -- what the app said ("APP")
+  destination         TEXT NOT NULL DEFAULT '',   -- "lng,lat" the app sent
+  created_at          INTEGER NOT NULL
+);
+
+-- WeChat identities bound to accounts.
+CREATE TABLE IF NOT EXISTS wechat_accounts (
+  openid      TEXT PRIMARY KEY,
+  unionid     TEXT NOT NULL DEFAULT '',
+  uid         TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  nick_name   TEXT NOT NULL DEFAULT '',
+  avatar_url  TEXT NOT NULL DEFAULT '',
+  created_at  INTEGER NOT NULL
+);
+-- Published services: the fields orders need (the publishing feature adds its own).
+CREATE TABLE IF NOT EXISTS services (
+  guid                  TEXT PRIMARY KEY,
+  uid                   TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,   -- the provider
+  title                 TEXT NOT NULL,
+  cover                 TEXT NOT NULL DEFAULT '',   -- picture addresses joined by ","
+  release_type          TEXT NOT NULL DEFAULT '',   -- the service's category
+  publish_type          TEXT NOT NULL DEFAULT '',   -- service-form codes joined by ","
+  unit_name             TEXT NOT NULL DEFAULT '次',
+  price_cents           INTEGER NOT NULL,
+  points_price          INTEGER,                    -- points per unit of a points purchase; NULL: none
+  points_cash_cents     INTEGER,                    -- cash per unit beside those points
+  group_price_cents     INTEGER,                    -- group-buy price per unit; NULL: no group buy
+  newcomer_price_cents  INTEGER,                    -- newcomer-zone price per unit; NULL: none
+  verify_status         INTEGER NOT NULL DEFAULT 1, -- 1 approved, 2 pending, 3 rejected
+  is_open               INTEGER NOT NULL DEFAULT 1, -- 0: taken off sale
+  created_at            INTEGER NOT NULL
+);
+
+-- Service orders. Money in cents; order_status is the app's OrderStatus (0 to 9).
+CREATE TABLE IF NOT EXISTS service_orders (
+  order_id            TEXT PRIMARY KEY,
+  order_type          INTEGER NOT NULL,            -- 1 normal, 2 points, 3 group buy, 4 newcomer, 5 activity
+  order_status        INTEGER NOT NULL DEFAULT 0,
+  service_id          TEXT NOT NULL,
+  publisher_id        TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  consumer_id         TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  consumer_phone      TEXT NOT NULL DEFAULT '',
+  consumer_address    TEXT NOT NULL DEFAULT '',
+  number              INTEGER NOT NULL DEFAULT 1,
+  price_cents         INTEGER NOT NULL,            -- cash for all units
+  pay_integral        INTEGER NOT NULL DEFAULT 0,  -- points for all units, held from creation
+  pay_type            TEXT NOT NULL DEFAULT 'weixin',
+  order_remark        TEXT NOT NULL DEFAULT '',
+  note                TEXT NOT NULL DEFAULT '',
+  group_creator_id    TEXT,                        -- group buys: the group's initiator
+  user_check_status   INTEGER NOT NULL DEFAULT 0,
+  member_check_status INTEGER NOT NULL DEFAULT 0,
+  created_at          INTEGER NOT NULL,
+  updated_at          INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS service_orders_consumer ON service_orders(consumer_id, order_status);
+CREATE INDEX IF NOT EXISTS service_orders_publisher ON service_orders(publisher_id, order_status);
+
+-- Each status an order changed to, oldest first (the creation is entry 0).
+CREATE TABLE IF NOT EXISTS service_order_timeline (
+  id           INTEGER PRIMARY KEY AUTOINCREMENT,
+  order_id     TEXT NOT NULL REFERENCES service_orders(order_id) ON DELETE CASCADE,
+  change_type  INTEGER NOT NULL,
+  changed_at   INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS service_order_timeline_order ON service_order_timeline(order_id, id);
+
+-- Payments handed to a payment app. Only a payment notice settles one; the
+-- notice address carries a secret of which only a hash is kept.
+CREATE TABLE IF NOT EXISTS payments (
+  id                  TEXT PRIMARY KEY,          -- the prepay id / trade number the payment app gets
+  kind                TEXT NOT NULL,             -- what is paid, e.g. 'service-order'
+  ref_id              TEXT NOT NULL,             -- the id of what is paid
+  uid                 TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  provider            TEXT NOT NULL,             -- wxpay | alipay
+  amount_cents        INTEGER NOT NULL,
+  notify_secret_hash  TEXT NOT NULL,
+  state               TEXT NOT NULL DEFAULT 'pending',   -- pending | paid | cancelled | failed
+  created_at          INTEGER NOT NULL,
+  settled_at          INTEGER
+);
+CREATE INDEX IF NOT EXISTS payments_ref ON payments(kind, ref_id);
+
+-- Banners by kind: 0 home carousel, 1 My tab, 2 pop-up advertisement.
+CREATE TABLE IF NOT EXISTS banners (
+  id           INTEGER PRIMARY KEY AUTOINCREMENT,
+  banner_type  INTEGER NOT NULL,
+  banner_img   TEXT NOT NULL,
+  banner_link  TEXT NOT NULL DEFAULT '',
+  sort         INTEGER NOT NULL DEFAULT 0
+);
+
+-- Paid membership terms; the newest end decides the membership state.
+CREATE TABLE IF NOT EXISTS memberships (
+  id          INTEGER PRIMARY KEY AUTOINCREMENT,
+  uid         TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  months      INTEGER NOT NULL,
+  start_at    INTEGER NOT NULL,
+  end_at      INTEGER NOT NULL,
+  created_at  INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS memberships_uid ON memberships(uid, end_at);
+
+-- A provider's income from orders: 0 待入账, 1 待结算, 2 已结算.
+CREATE TABLE IF NOT EXISTS income_records (
+  id             TEXT PRIMARY KEY,
+  uid            TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  order_id       TEXT NOT NULL DEFAULT '',
+  money_cents    INTEGER NOT NULL,
+  income_status  INTEGER NOT NULL,
+  created_at     INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS income_records_uid ON income_records(uid, income_status);
+
+-- Agent (运营商) applications, one per user, and the communities an approved agent runs.
+CREATE TABLE IF NOT EXISTS agent_applications (
+  uid              TEXT PRIMARY KEY REFERENCES users(uid) ON DELETE CASCADE,
+  status           INTEGER NOT NULL DEFAULT 0,   -- 0 under review, 1 approved, 2 rejected
+  unsettled_cents  INTEGER NOT NULL DEFAULT 0,   -- money awaiting settlement
+  created_at       INTEGER NOT NULL,
+  reviewed_at      INTEGER
+);
+CREATE TABLE IF NOT EXISTS agent_communities (
+  uid           TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  community_id  TEXT NOT NULL,
+  term_end_at   INTEGER NOT NULL,
+  PRIMARY KEY (uid, community_id)
+);
+`,
+  },
+]
+
+/** The version a database gets from the current code. */
+export const SCHEMA_VERSION = MIGRATIONS.length
+
+export const schemaVersion = (db: Db): number => db.pragma('user_version', { simple: true }) as number
+
+/** Runs the steps the database has not had. Refuses a database of a newer version than this code. */
+export function migrate(db: Db, steps: readonly Migration[] = MIGRATIONS): void {
+  const from = schemaVersion(db)
+  if (from > steps.length) throw new Error(`The database is of schema version ${from}, newer than this server (${steps.length}): update the server.`)
+  for (let version = from + 1; version <= steps.length; version++) {
+    const step = steps[version - 1]
+    db.transaction(() => {
+      if (typeof step.up === 'string') db.exec(step.up)
+      else step.up(db)
+      db.pragma(`user_version = ${version}`)
+    })()
+  }
+}
