@@ -1,8 +1,10 @@
-// Every test file starts with a fresh set of in-memory platform doubles.
+// Every test starts with a fresh set of in-memory platform doubles and a
+// fresh navigation double as the runtime.
 import { beforeEach } from 'vitest'
 import { installPlatform } from '@/platform'
-import { createTestPlatform } from '@/platform/testing'
+import { createTestPlatform, installTestNavigation } from '@/platform/testing'
 
 beforeEach(() => {
   installPlatform(createTestPlatform())
+  installTestNavigation()
 })

@@ -3,7 +3,7 @@
 import { platform, type HttpRequest, type HttpResponse } from '@/platform'
 import { NETWORK_TIMEOUT } from '@/platform/routes'
 import { apiBaseUrl } from '@/config'
-import type { ApiRejection, ResponseEnvelope } from '@/types'
+import type { ResponseEnvelope } from '@/types'
 
 /** Query parameters or JSON body members of a call. */
 export type ApiParams = Record<string, unknown>
@@ -76,8 +76,50 @@ function isEnvelope(value: unknown): value is ResponseEnvelope {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && typeof (value as { status?: unknown }).status === 'number'
 }
 
+/**
+ * What every failed call rejects with: the envelope's msg and the whole
+ * envelope, or `data: null` when no (readable) answer came. Pages read it
+ * through `ApiRejection.from(e)` instead of casting what a catch gave them.
+ */
+export class ApiRejection<T = unknown> {
+  constructor(
+    /** the text to show: the server's msg, or one of the fixed texts above */
+    readonly msg: string,
+    /** the whole envelope of the refusal; null when no answer (or no envelope) came */
+    readonly data: ResponseEnvelope<T> | null,
+  ) {}
+
+  /** the envelope's status (500, 5101, 6001 …); null when no answer came */
+  get status(): number | null {
+    return this.data ? this.data.status : null
+  }
+
+  /** the refusal's data member (e.g. the text of a 6001); undefined when no answer came */
+  get detail(): T | undefined {
+    return this.data ? this.data.data : undefined
+  }
+
+  /** true for anything shaped like a rejection ({msg, data}), whoever made it */
+  static is(value: unknown): value is ApiRejection {
+    return value instanceof ApiRejection || (typeof value === 'object' && value !== null && typeof (value as { msg?: unknown }).msg === 'string' && 'data' in value)
+  }
+
+  /**
+   * Whatever a call rejected with, as a rejection: itself; a plain {msg, data}
+   * or an Error keeps its text; anything else gets an empty msg (callers show
+   * their own text then).
+   */
+  static from(value: unknown): ApiRejection {
+    if (value instanceof ApiRejection) return value
+    if (ApiRejection.is(value)) return new ApiRejection(value.msg, (value.data as ResponseEnvelope | null) ?? null)
+    if (value instanceof Error) return new ApiRejection(value.message, null)
+    if (typeof value === 'string') return new ApiRejection(value, null)
+    return new ApiRejection('', null)
+  }
+}
+
 function rejection<T>(msg: string, data: ResponseEnvelope<T> | null): ApiRejection<T> {
-  return { msg, data }
+  return new ApiRejection(msg, data)
 }
 
 /**

@@ -2,6 +2,8 @@
 // stands in for the Android app unless told otherwise: the launch query
 // `platform=ios` (or a setting) makes it report iOS, for trying the iOS paths.
 import { APP_IDENTITY } from './routes'
+import { rpx } from './runtime/screen'
+import { parseQuery } from './runtime/url'
 import { PlatformError, type SystemApi, type SystemInfo } from './types'
 
 export interface SystemSettings {
@@ -15,12 +17,6 @@ export interface SystemSettings {
 
 const PLATFORMS: ReadonlyArray<SystemInfo['platform']> = ['android', 'ios', 'web']
 const RESTART_KEY = 'qlf~restart'
-
-export function parseQuery(search: string): Record<string, string> {
-  const out: Record<string, string> = {}
-  new URLSearchParams(search).forEach((value, key) => (out[key] = value))
-  return out
-}
 
 /** The bottom safe-area inset the browser reports through CSS. */
 function safeAreaBottom(): number {
@@ -42,7 +38,7 @@ function onVisibility(hidden: boolean, cb: () => void): () => void {
 
 export function createSystem(settings: SystemSettings = {}): SystemApi {
   // the launch query of this process, taken once
-  const query = parseQuery(location.search)
+  const query = parseQuery(location.search.replace(/^\?/, ''))
   const asked = query.platform as SystemInfo['platform']
   const platform = PLATFORMS.includes(asked) ? asked : (settings.platform ?? 'android')
 
@@ -61,7 +57,8 @@ export function createSystem(settings: SystemSettings = {}): SystemApi {
       appVersionCode: APP_IDENTITY.versionCode,
       origin: location.origin,
     }),
-    rpx: (value) => (value * window.innerWidth) / 750,
+    // one rule for rpx everywhere: 750rpx is the app column's width
+    rpx,
     async openUrl(url) {
       const w = window.open(url, '_blank')
       if (!w) throw new PlatformError('failed', `the browser blocked opening ${url}`)

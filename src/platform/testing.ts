@@ -2,8 +2,14 @@
 // real one would with no device and no DOM, records what it was asked, and
 // has plain fields a test sets to steer the outcome. tests/setup.ts installs a
 // fresh set before every test; reach it with `testPlatform()`.
+import { shallowRef, type ComponentPublicInstance } from 'vue'
 import { currentPlatform } from './index'
-import { APP_IDENTITY } from './routes'
+import { APP_IDENTITY, findRoute } from './routes'
+import { callHook } from './runtime/lifecycle'
+import { installRuntime, currentRuntime } from './runtime/current'
+import type { PageHookName } from './runtime/hooks'
+import type { Runtime } from './runtime/runtime'
+import { createPageStack, type NavigationKind, type PageInstance } from './runtime/stack'
 import { createStorage, memoryTextStore } from './storage'
 import {
   PlatformError,
@@ -800,4 +806,119 @@ export type TestPlatform = ReturnType<typeof createTestPlatform>
 /** The doubles installed for the running test (tests/setup.ts installs a fresh set). */
 export function testPlatform(): TestPlatform {
   return currentPlatform() as TestPlatform
+}
+
+// ---------------------------------------------------------------- navigation
+
+/** One call of a navigation verb or of a page-bar call, as the navigation double saw it. */
+export type NavigationCall =
+  | { verb: Exclude<NavigationKind, 'navigateBack'>; url: string }
+  | { verb: 'navigateBack'; delta: number }
+  | { verb: 'startPullDownRefresh' | 'stopPullDownRefresh' | 'hideTabBar' }
+  | { verb: 'setNavigationBarTitle'; title: string }
+  | { verb: 'pageScrollTo'; scrollTop: number }
+
+interface TestPage extends PageInstance {
+  vm: ComponentPublicInstance | null
+}
+
+/**
+ * A runtime without a view, for page and module tests: the real page stack
+ * (so the tab rules, the tab-switch interceptor and the back rules hold) over
+ * stand-in pages of the route table. It records every verb in `calls`, and
+ * `getCurrentPages()` answers from its stack. A page mounted in a test joins
+ * the stack with `show(url, vm)`; its hooks then run as the stack calls them
+ * (onHide when covered, onShow when uncovered, onUnload when closed).
+ */
+export function createTestNavigation() {
+  const calls: NavigationCall[] = []
+  const badges: Record<number, string> = {}
+  const isTab = (route: string) => findRoute(route)?.tab ?? false
+  const stack = createPageStack<TestPage>({
+    isOpenable: (route) => !!findRoute(route),
+    isTab,
+    async createPage() {
+      const page: TestPage = {
+        vm: null,
+        rendered: Promise.resolve(),
+        call: (hook: PageHookName, arg?: unknown) => (page.vm ? callHook(page.vm, hook, arg) : []),
+      }
+      return page
+    },
+  })
+  const record = <T>(call: NavigationCall, run: () => Promise<T>) => {
+    calls.push(call)
+    return run()
+  }
+  const nav = {
+    calls,
+    /** the urls the given verb was called with, in order */
+    urls: (verb: Exclude<NavigationKind, 'navigateBack'>) => calls.flatMap((c) => (c.verb === verb && 'url' in c ? [c.url] : [])),
+    /** the last verb called, or undefined */
+    last: (): NavigationCall | undefined => calls[calls.length - 1],
+    /** the routes on the stack, bottom first */
+    routes: () => stack.pages().map((e) => e.route),
+    /**
+     * Puts a page on the stack without recording a verb: a tab page replaces
+     * the stack, another is pushed. With a view model (a page the test has
+     * mounted and loaded itself), its later hooks run as the stack calls them
+     * (onHide, onShow, onUnload …) and getCurrentPages() reports it as `$vm`.
+     */
+    async show(url: string, vm?: ComponentPublicInstance): Promise<void> {
+      const route = url.replace(/^\//, '').split('?')[0]
+      await (isTab(route) || !stack.pages().length ? stack.reLaunch(url) : stack.navigateTo(url))
+      const top = stack.top()
+      if (top && vm) top.page.vm = vm
+    },
+    navigateTo: (url: string) => record({ verb: 'navigateTo', url }, () => stack.navigateTo(url)),
+    redirectTo: (url: string) => record({ verb: 'redirectTo', url }, () => stack.redirectTo(url)),
+    reLaunch: (url: string) => record({ verb: 'reLaunch', url }, () => stack.reLaunch(url)),
+    switchTab: (url: string) => record({ verb: 'switchTab', url }, () => stack.switchTab(url)),
+    navigateBack: (delta = 1) => record({ verb: 'navigateBack', delta }, () => stack.navigateBack(delta, 'navigateBack')),
+    back: () => stack.navigateBack(1, 'backbutton'),
+    setTabSwitchInterceptor: stack.setTabSwitchInterceptor,
+    getCurrentPages: () => stack.pages().map((e) => ({ route: e.route, options: { ...e.query }, $vm: e.page.vm ?? undefined })),
+    isOpenable: (route: string) => !!findRoute(route),
+    view: shallowRef({ alive: [], stack: [] }),
+    top: () => undefined,
+    startPullDownRefresh: () => void calls.push({ verb: 'startPullDownRefresh' }),
+    stopPullDownRefresh: () => void calls.push({ verb: 'stopPullDownRefresh' }),
+    /** how often stopPullDownRefresh was called */
+    get refreshStops() {
+      return calls.filter((c) => c.verb === 'stopPullDownRefresh').length
+    },
+    title: '',
+    setNavigationBarTitle(title: string) {
+      nav.title = String(title ?? '')
+      calls.push({ verb: 'setNavigationBarTitle', title: nav.title })
+    },
+    setNavigationBarColor: () => undefined,
+    pageScrollTo: ({ scrollTop }: { scrollTop: number }) => void calls.push({ verb: 'pageScrollTo', scrollTop }),
+    setTabBarBadge({ index, text }: { index: number; text: string }) {
+      badges[index] = String(text)
+    },
+    removeTabBarBadge({ index }: { index: number }) {
+      delete badges[index]
+    },
+    hideTabBar: () => void calls.push({ verb: 'hideTabBar' }),
+    tabBarBadges: () => ({ ...badges }),
+  }
+  return nav satisfies Runtime
+}
+
+export type TestNavigation = ReturnType<typeof createTestNavigation>
+
+let installedNavigation: TestNavigation | null = null
+
+/** The navigation double of the running test (tests/setup.ts installs a fresh one before each test). */
+export function testNavigation(): TestNavigation {
+  if (!installedNavigation || (currentRuntime() as unknown) !== installedNavigation) throw new Error('no navigation double installed: the test installed a runtime of its own')
+  return installedNavigation
+}
+
+/** Installs a fresh navigation double as the runtime and returns it. */
+export function installTestNavigation(): TestNavigation {
+  installedNavigation = createTestNavigation()
+  installRuntime(installedNavigation)
+  return installedNavigation
 }

@@ -19,14 +19,8 @@ export interface ResponseEnvelope<T = unknown> {
   total?: number
 }
 
-/**
- * What a failed call rejects with: the envelope's msg and the whole envelope,
- * or `data: null` when no (readable) answer came.
- */
-export interface ApiRejection<T = unknown> {
-  msg: string
-  data: ResponseEnvelope<T> | null
-}
+// What a failed call rejects with; the class lives with the request client.
+export type { ApiRejection } from '@/api/request'
 
 /** One stored upload: the server's media id and the file's public address. */
 export interface MediaFile {
