@@ -11,6 +11,7 @@ import { installStore, type Store } from '@/store'
 import { createValidator } from '@/utils/validator'
 import { encryptName } from '@/utils/encryptName'
 import { registerHookMerging, type PageHookName, type PageQuery } from '@/platform/runtime'
+import { testNavigation } from '@/platform/testing'
 
 export interface MountedPage<V = Record<string, unknown>> {
   wrapper: VueWrapper
@@ -24,6 +25,12 @@ export interface MountOptions {
   query?: PageQuery
   /** prepares the store before the page is created */
   setup?: (store: Store) => void
+  /**
+   * The page's address ("/pagesA/pages/my/userinfo?x=1"): the page then stands
+   * on top of the navigation double's stack, so getCurrentPages() reports it
+   * and the stack runs its later hooks (onHide, onShow, onUnload).
+   */
+  route?: string
 }
 
 export async function mountPage<V = Record<string, unknown>>(page: Component, opts: MountOptions = {}): Promise<MountedPage<V>> {
@@ -54,6 +61,7 @@ export async function mountPage<V = Record<string, unknown>>(page: Component, op
     await flushPromises()
     return result
   }
+  if (opts.route) await testNavigation().show(opts.route, vm)
   await hook('onLoad', opts.query ?? {})
   await hook('onShow')
   await hook('onReady')

@@ -55,12 +55,47 @@ export interface RequestAction {
   run<T>(call: () => Promise<T>, options?: ActionOptions): Promise<ActionOutcome<T>>
 }
 
+const DEFAULT_LOADING = '加载中'
+const DEFAULT_ERROR = '操作失败，请稍后重试'
+
+/** The user dismissed something the call waited on (a picker, a sheet, a payment). */
+function isCancel(e: unknown): boolean {
+  return e instanceof PlatformError && e.code === 'cancelled'
+}
+
+function errorText(rejection: ApiRejection, error: ErrorToast): string | null {
+  if (typeof error === 'function') return error(rejection)
+  return rejection.msg || error
+}
+
 /** One action of a page, kept in its data so that `running` is reactive. */
 export function requestAction(defaults: ActionOptions = {}): RequestAction {
-  void defaults
-  void reactive
-  void platform
-  void PlatformError
-  void ApiRejection
-  throw new Error('not built yet')
+  const action = reactive({
+    running: false,
+    async run<T>(call: () => Promise<T>, options: ActionOptions = {}): Promise<ActionOutcome<T>> {
+      if (action.running) return { ok: false, reason: 'skipped' }
+      const { loading = DEFAULT_LOADING, error = DEFAULT_ERROR, success } = { ...defaults, ...options }
+      action.running = true
+      if (loading !== false) platform.ui.showLoading({ title: loading, mask: true })
+      try {
+        const value = await call()
+        if (loading !== false) platform.ui.hideLoading()
+        if (success) platform.ui.showToast({ title: success, icon: 'success' })
+        return { ok: true, value }
+      } catch (e) {
+        if (loading !== false) platform.ui.hideLoading()
+        if (isCancel(e)) return { ok: false, reason: 'cancelled' }
+        // anything but a rejection of the request client (a device failure, a
+        // fault of our own) has no text for the user: the fallback is shown
+        if (!ApiRejection.is(e)) console.error('request action failed', e)
+        const rejection = ApiRejection.is(e) ? ApiRejection.from(e) : new ApiRejection('', null)
+        const text = errorText(rejection, error)
+        if (text) platform.ui.showToast({ title: text, icon: 'none', duration: 2000 })
+        return { ok: false, reason: 'refused', rejection }
+      } finally {
+        action.running = false
+      }
+    },
+  })
+  return action
 }

@@ -110,9 +110,159 @@ export interface Pager<Row, P = Record<string, never>> {
   remove(match: (row: Row) => boolean): void
 }
 
+function rowsOf<Row>(answer: PageAnswer<Row>): { rows: readonly Row[]; total?: number; finished?: boolean } {
+  if (!answer) return { rows: [] }
+  if (Array.isArray(answer)) return { rows: answer as readonly Row[] }
+  const { rows, total, finished } = answer as Exclude<PageAnswer<Row>, readonly Row[] | null | undefined>
+  return { rows: Array.isArray(rows) ? rows : [], total, finished }
+}
+
+function messageOf(error: unknown): string {
+  if (typeof error === 'string') return error
+  if (error && typeof error === 'object') {
+    const { msg, message } = error as { msg?: unknown; message?: unknown }
+    if (typeof msg === 'string') return msg
+    if (typeof message === 'string') return message
+  }
+  return ''
+}
+
 export function createPager<Row, P = Record<string, never>>(options: PagerOptions<Row, P>): Pager<Row, P> {
-  void options
-  void reactive
-  void stopPullDownRefresh
-  throw new Error('not built yet')
+  const size = Math.max(1, Math.floor(options.pageSize ?? 10))
+  const first = options.firstPage ?? 1
+  const endRule = options.endRule ?? 'short'
+  const mode = options.mode ?? 'append'
+  const keyOf: (row: Row) => unknown =
+    typeof options.key === 'function' ? options.key : options.key ? (row) => (row as Record<string, unknown>)[options.key as string] : () => undefined
+
+  /** the generation of the rows listed now; an answer of an older one is dropped */
+  let generation = 0
+  /** the page asked for in the current generation, while it loads */
+  let pending: number | null = null
+  /** the page to ask for on retry() */
+  let failedPage: number | null = null
+
+  const state = reactive({
+    rows: [] as unknown[],
+    params: (options.params ?? {}) as unknown,
+    page: first - 1,
+    loading: false,
+    refreshing: false,
+    finished: false,
+    error: '',
+    failed: false,
+    loaded: false,
+    get empty(): boolean {
+      return this.loaded && this.finished && !this.failed && this.rows.length === 0
+    },
+    reset,
+    setParams: (patch: Partial<P>) => reset({ ...(state.params as P), ...patch }),
+    refresh,
+    next,
+    retry,
+    remove(match: (row: Row) => boolean) {
+      state.rows = state.rows.filter((row) => !match(row as Row))
+    },
+  })
+
+  /** Lists the answer of `page` (the caller has checked that it is of the current generation). */
+  function take(page: number, answer: PageAnswer<Row>, replace: boolean): void {
+    const { rows, total, finished } = rowsOf(answer)
+    const accepted = options.accept ? rows.filter((r) => options.accept!(r)) : rows
+    const base = replace || mode === 'replace' ? [] : (state.rows as Row[])
+    const seen = new Set(base.map(keyOf).filter((k) => k !== undefined && k !== null))
+    const fresh: Row[] = []
+    for (const row of accepted) {
+      const key = keyOf(row)
+      if (key !== undefined && key !== null) {
+        if (seen.has(key)) continue
+        seen.add(key)
+      }
+      fresh.push(row)
+    }
+    state.rows = [...base, ...fresh]
+    state.page = page
+    state.loaded = true
+    state.error = ''
+    state.failed = false
+    failedPage = null
+    // the end: the server's word first, then its count, then the page's own length
+    if (finished !== undefined) state.finished = finished
+    else if (total !== undefined && Number.isFinite(Number(total))) state.finished = state.rows.length >= Number(total) || rows.length === 0
+    else state.finished = endRule === 'empty' ? rows.length === 0 : rows.length < size
+  }
+
+  /** Asks for one page of the current generation and lists or records its outcome. */
+  async function load(page: number, replace: boolean): Promise<void> {
+    const gen = generation
+    pending = page
+    state.loading = true
+    let answer: PageAnswer<Row>
+    let failure: { error: unknown } | null = null
+    try {
+      answer = await options.fetch({ page, size, params: state.params as P })
+    } catch (e) {
+      failure = { error: e }
+    }
+    // a reset or refresh since: this answer belongs to rows no longer shown
+    if (gen !== generation) return
+    pending = null
+    state.loading = false
+    if (failure) {
+      state.error = messageOf(failure.error)
+      state.failed = true
+      state.loaded = true
+      failedPage = page
+    } else {
+      take(page, answer!, replace)
+    }
+    if (state.refreshing) {
+      state.refreshing = false
+      stopPullDownRefresh()
+    }
+  }
+
+  /** Starts a new generation: whatever is under way will be dropped. */
+  function startGeneration(): void {
+    generation += 1
+    pending = null
+    failedPage = null
+  }
+
+  async function reset(params?: P): Promise<void> {
+    startGeneration()
+    if (params !== undefined) state.params = params
+    state.rows = []
+    state.page = first - 1
+    state.finished = false
+    state.error = ''
+    state.failed = false
+    state.loaded = false
+    // a pull-down under way is not cancelled: it ends when this first page settles
+    await load(first, true)
+  }
+
+  /** The rows stay listed (and `finished` as it was) until the first page answers. */
+  async function refresh(): Promise<void> {
+    startGeneration()
+    state.refreshing = true
+    state.error = ''
+    state.failed = false
+    await load(first, true)
+  }
+
+  async function next(): Promise<void> {
+    if (state.loading || pending !== null || state.finished || state.failed) return
+    await load(state.page + 1, false)
+  }
+
+  async function retry(): Promise<void> {
+    if (!state.failed || state.loading) return
+    const page = failedPage ?? first
+    state.error = ''
+    state.failed = false
+    await load(page, page === first)
+  }
+
+  return state as unknown as Pager<Row, P>
 }

@@ -7,7 +7,13 @@
 //     const picture = await pickPicture({ crop: { width: 256, height: 256 } })
 //     if (picture) this.form.mediaId = picture.url
 //   }
+import { platform, PlatformError, type PickedImage } from '@/platform'
+import { CheckFileSize, checkTypeOfPicture } from '@/common/common'
+import { upload } from '@/common/request'
 import type { MediaFile } from '@/types'
+
+const DEFAULT_LOADING = '上传中'
+const DEFAULT_ERROR = '图片上传失败，请稍后重试'
 
 export interface PickOptions {
   /** how many pictures the user may pick at once; 1 unless told */
@@ -34,8 +40,45 @@ export interface UploadedPicture extends MediaFile {
  * out; a cancelled picker resolves an empty list.
  */
 export async function pickPictures(options: PickOptions = {}): Promise<UploadedPicture[]> {
-  void options
-  throw new Error('not built yet')
+  let picked: PickedImage[]
+  try {
+    picked = await platform.media.chooseImage({
+      count: options.count ?? 1,
+      sourceType: options.sourceType ?? ['album', 'camera'],
+      crop: options.crop,
+    })
+  } catch (e) {
+    if (!(e instanceof PlatformError && e.code === 'cancelled')) platform.ui.showToast({ title: '无法打开相册', icon: 'none', duration: 2000 })
+    return []
+  }
+  // each check tells its own refusal in a toast
+  const passed = picked.filter((file) => CheckFileSize([file]) && checkTypeOfPicture(file))
+  return uploadAll(
+    passed.map((file) => file.path),
+    options,
+  )
+}
+
+/** Sends the files one after another under one mask; one toast tells the first failure. */
+async function uploadAll(paths: string[], options: Pick<PickOptions, 'loading' | 'error'>): Promise<UploadedPicture[]> {
+  if (paths.length === 0) return []
+  const loading = options.loading ?? DEFAULT_LOADING
+  if (loading !== false) platform.ui.showLoading({ title: loading, mask: true })
+  const done: UploadedPicture[] = []
+  let failure: string | null = null
+  for (const path of paths) {
+    try {
+      const answer = await upload({ tempFilePaths: path })
+      const file = answer?.data
+      if (answer?.status === 200 && file && typeof file.url === 'string' && file.url) done.push({ id: file.id, url: file.url, path })
+      else failure ??= (typeof answer?.msg === 'string' && answer.msg) || ''
+    } catch {
+      failure ??= ''
+    }
+  }
+  if (loading !== false) platform.ui.hideLoading()
+  if (failure !== null) platform.ui.showToast({ title: failure || options.error || DEFAULT_ERROR, icon: 'none', duration: 2000 })
+  return done
 }
 
 /** The single-picture form of `pickPictures`: the uploaded picture, or null when none was. */
@@ -48,7 +91,5 @@ export async function pickPicture(options: Omit<PickOptions, 'count'> = {}): Pro
  * with the mask and the answer check; resolves null after a failure's toast.
  */
 export async function uploadPicture(path: string, options: Pick<PickOptions, 'loading' | 'error'> = {}): Promise<UploadedPicture | null> {
-  void path
-  void options
-  throw new Error('not built yet')
+  return (await uploadAll([path], options))[0] ?? null
 }

@@ -1,7 +1,9 @@
 // The doubles keep the contracts the real capabilities keep.
 import { describe, expect, it } from 'vitest'
+import type { ComponentPublicInstance } from 'vue'
 import { platform } from './index'
-import { jsonResponse, testPlatform } from './testing'
+import { getCurrentPages, navigateBack, navigateTo, setTabSwitchInterceptor, stopPullDownRefresh, switchTab } from './runtime'
+import { jsonResponse, testNavigation, testPlatform } from './testing'
 
 describe('test platform', () => {
   it('network: unhandled requests reject failed; handled ones are recorded', async () => {
@@ -48,5 +50,46 @@ describe('test platform', () => {
     off()
     testPlatform().push.emit({ type: 'receive', data: null })
     expect(seen).toEqual(['message:receive', 'receive', 'message:receive'])
+  })
+})
+
+describe('navigation double', () => {
+  it('records the verbs, keeps the stack by the real rules and answers getCurrentPages', async () => {
+    const nav = testNavigation()
+    const vm = { $options: { onShow: [() => void shown.push('detail')] } } as unknown as ComponentPublicInstance
+    const shown: string[] = []
+    await nav.show('/pages/home/index')
+    await nav.show('/pagesC/pages/my/aboutQlf', vm)
+    expect(getCurrentPages().map((p) => [p.route, p.$vm === vm])).toEqual([
+      ['pages/home/index', false],
+      ['pagesC/pages/my/aboutQlf', true],
+    ])
+    await navigateTo('/pagesC/pages/my/functionalVersion?from=about')
+    expect(getCurrentPages().at(-1)?.options).toEqual({ from: 'about' })
+    await navigateBack()
+    // the page the test showed is shown again
+    expect(shown).toEqual(['detail'])
+    await expect(navigateTo('/pages/my/index')).rejects.toMatchObject({ code: 'tab-route' })
+    await expect(navigateTo('/pagesX/nowhere')).rejects.toMatchObject({ code: 'unknown-route' })
+    await switchTab('/pages/my/index')
+    expect(nav.routes()).toEqual(['pages/my/index'])
+    stopPullDownRefresh()
+    expect(nav.calls).toEqual([
+      { verb: 'navigateTo', url: '/pagesC/pages/my/functionalVersion?from=about' },
+      { verb: 'navigateBack', delta: 1 },
+      { verb: 'navigateTo', url: '/pages/my/index' },
+      { verb: 'navigateTo', url: '/pagesX/nowhere' },
+      { verb: 'switchTab', url: '/pages/my/index' },
+      { verb: 'stopPullDownRefresh' },
+    ])
+    expect(nav.refreshStops).toBe(1)
+  })
+
+  it('runs the tab-switch interceptor as the app does', async () => {
+    const nav = testNavigation()
+    await nav.show('/pages/home/index')
+    setTabSwitchInterceptor((url) => (url.includes('my/index') ? '/pagesF/pages/index/password' : undefined))
+    await switchTab('/pages/my/index')
+    expect(nav.routes()).toEqual(['pages/home/index', 'pagesF/pages/index/password'])
   })
 })

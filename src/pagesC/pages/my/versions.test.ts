@@ -1,13 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { jsonResponse, testPlatform } from '@/platform/testing'
+import { describe, expect, it } from 'vitest'
+import { jsonResponse, testNavigation, testPlatform } from '@/platform/testing'
 import type { VersionInfo } from '@/types'
 import { mountPage } from '../../../../tests/mountPage'
 import AboutQlf from './aboutQlf.vue'
 import FunctionalVersion from './functionalVersion.vue'
-
-const { navigateTo, navigateBack } = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), navigateBack: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/runtime')>()), navigateTo, navigateBack }))
 
 const envelope = (data: unknown) => ({ status: 200, msg: '操作成功', data, time: '2026-12-01 10:00:00' })
 
@@ -38,19 +35,22 @@ function server(check: VersionInfo | null) {
 
 const checks = () => testPlatform().network.requests.filter((r) => r.url.endsWith('/app/version/check'))
 
-beforeEach(() => {
-  vi.clearAllMocks()
-})
-
 describe('the app page', () => {
   it('shows the installed version and opens the history', async () => {
     server(null)
-    const { wrapper } = await mountPage(AboutQlf)
+    const nav = testNavigation()
+    await nav.show('/pages/my/index')
+    const { wrapper } = await mountPage(AboutQlf, { route: '/pagesC/pages/my/aboutQlf' })
     expect(wrapper.find('[data-testid="about-qlf-version"]').text()).toBe('Version 1.5.8')
     await wrapper.find('[data-testid="about-qlf-history"]').trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith('/pagesC/pages/my/functionalVersion')
+    await flushPromises()
+    expect(nav.urls('navigateTo')).toEqual(['/pagesC/pages/my/functionalVersion'])
+    expect(nav.routes()).toEqual(['pages/my/index', 'pagesC/pages/my/aboutQlf', 'pagesC/pages/my/functionalVersion'])
+    await nav.navigateBack()
     await wrapper.find('[data-testid="title-bar-back"]').trigger('click')
-    expect(navigateBack).toHaveBeenCalled()
+    await flushPromises()
+    expect(nav.last()).toEqual({ verb: 'navigateBack', delta: 1 })
+    expect(nav.routes()).toEqual(['pages/my/index'])
   })
 
   it.each([
@@ -108,8 +108,21 @@ describe('the version history', () => {
     expect(notes.findAll('[data-testid="version-notes-content"] br')).toHaveLength(1)
   })
 
-  it('stays empty when the history cannot be read', async () => {
+  it('stays empty when the history cannot be read, and lists it after a retry', async () => {
     const { wrapper } = await mountPage(FunctionalVersion)
     expect(wrapper.findAll('.van-cell')).toHaveLength(0)
+    const failure = wrapper.find('[data-testid="list-footer-error"]')
+    expect(failure.text()).toBe('网络异常，请稍后重试，点击重试')
+    server(null)
+    await failure.trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.van-cell')).toHaveLength(10)
+    expect(wrapper.find('[data-testid="list-footer"]').text()).toBe('')
+  })
+
+  it('shows the empty state for an empty history', async () => {
+    testPlatform().network.handle(() => jsonResponse(envelope([])))
+    const { wrapper } = await mountPage(FunctionalVersion)
+    expect(wrapper.find('[data-testid="list-footer-empty"]').text()).toBe('暂无数据')
   })
 })
