@@ -50,15 +50,18 @@ describe('the answer contract', () => {
     expect(broken.json()).toMatchObject({ status: 400, msg: expect.stringContaining('请求格式不正确') })
   })
 
-  it('allows any origin to send the Authorization header', async () => {
-    const res = await server.app.inject({
-      method: 'OPTIONS',
-      url: '/user/info',
-      headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
-    })
-    expect(res.statusCode).toBe(204)
-    expect(res.headers['access-control-allow-origin']).toBe('*')
-    expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain('authorization')
+  it('lets the Vite dev server of a development server send the Authorization header, and no other origin', async () => {
+    const preflight = (origin: string) =>
+      server.app.inject({
+        method: 'OPTIONS',
+        url: '/user/info',
+        headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      })
+    const vite = await preflight('http://127.0.0.1:5173')
+    expect(vite.statusCode).toBe(204)
+    expect(vite.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173')
+    expect(String(vite.headers['access-control-allow-headers']).toLowerCase()).toContain('authorization')
+    expect((await preflight('https://evil.example')).headers['access-control-allow-origin']).toBeUndefined()
   })
 })
 

@@ -6,7 +6,7 @@ import Fastify, { type FastifyRequest } from 'fastify'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import { loadConfig, type ServerConfig } from './config.ts'
+import { DEV_APP_ORIGINS, loadConfig, type ServerConfig } from './config.ts'
 import { openDb, type Db } from './core/db.ts'
 import { acceptEmptyJsonBodies, AJV_OPTIONS, installErrorAnswers, schemaErrorFormatter, type App } from './core/http.ts'
 import { installSessions } from './core/auth.ts'
@@ -82,8 +82,10 @@ export async function buildServer(opts: BuildOptions = {}): Promise<App> {
   guardDevelopmentRoutes(app, dev)
   app.addHook('onClose', () => db.close())
 
+  // Pages of other origins may call only when configured (and, on a development server, the Vite dev server).
+  const origins = new Set([...settings.corsOrigins, ...(dev ? DEV_APP_ORIGINS : [])])
   await app.register(cors, {
-    origin: '*',
+    origin: (origin, done) => done(null, origin !== undefined && origins.has(origin)),
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
   })

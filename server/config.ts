@@ -21,9 +21,18 @@ export const DEFAULT_PORT = 8787
 export const DEFAULT_HOST = '127.0.0.1'
 export const DEFAULT_TOKEN_TTL_SECONDS = 7 * 24 * 3600
 
+/** Origins of the Vite dev server (`npm run dev`), allowed to call a development server from another port. */
+export const DEV_APP_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173']
+
+/** Where SMS codes go: 'console' prints each message on the server's console (the local SMS gateway); 'none' drops them. */
+export type SmsGatewayKind = 'console' | 'none'
+
 export interface ServerConfig {
   host: string
   port: number
+  /** other origins whose pages may call this server (the app's own origin needs none) */
+  corsOrigins: string[]
+  smsGateway: SmsGatewayKind
   dbPath: string
   mediaDir: string
   tokenTtlSeconds: number
@@ -45,11 +54,27 @@ function textFromEnv(name: string, fallback: string): string {
   return raw ? raw : fallback
 }
 
+function listFromEnv(name: string): string[] {
+  return (process.env[name] ?? '')
+    .split(',')
+    .map((item) => item.trim().replace(/\/+$/, ''))
+    .filter(Boolean)
+}
+
+function choiceFromEnv<T extends string>(name: string, choices: readonly T[], fallback: T): T {
+  const raw = process.env[name]?.trim()
+  if (!raw) return fallback
+  if (!choices.includes(raw as T)) throw new Error(`${name} must be one of ${choices.join(', ')}, got "${raw}"`)
+  return raw as T
+}
+
 /** Settings from the environment (read at call time, so tests may change process.env first). */
 export function loadConfig(): ServerConfig {
   return {
     host: DEFAULT_HOST,
     port: numberFromEnv('QLF_PORT', DEFAULT_PORT),
+    corsOrigins: listFromEnv('QLF_CORS_ORIGINS'),
+    smsGateway: choiceFromEnv('QLF_SMS_GATEWAY', ['console', 'none'] as const, 'console'),
     dbPath: textFromEnv('QLF_DB', path.join(serverDir, 'data', 'qlf.sqlite')),
     mediaDir: textFromEnv('QLF_MEDIA_DIR', path.join(serverDir, 'data', 'media')),
     tokenTtlSeconds: numberFromEnv('QLF_TOKEN_TTL_SECONDS', DEFAULT_TOKEN_TTL_SECONDS),

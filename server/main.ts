@@ -1,4 +1,6 @@
-// Runs the local API server: npx tsx server/main.ts [--port N] [--static dir] [--db path] [--fresh]
+// Runs the local API server: npx tsx server/main.ts [--port N] [--static dir] [--db path] [--fresh] [--dev]
+// --dev serves the development calls (/__dev/…) and lets the Vite dev server call from its port;
+// only `npm run dev` passes it.
 import { existsSync, rmSync } from 'node:fs'
 import path from 'node:path'
 import { parseArgs } from 'node:util'
@@ -17,6 +19,7 @@ async function main(): Promise<void> {
       static: { type: 'string' },
       db: { type: 'string' },
       fresh: { type: 'boolean', default: false },
+      dev: { type: 'boolean', default: false },
     },
   })
   const config = loadConfig()
@@ -29,12 +32,12 @@ async function main(): Promise<void> {
     for (const suffix of ['', '-wal', '-shm']) rmSync(`${dbPath}${suffix}`, { force: true })
   }
 
-  const app = await buildServer({ dbPath, seed: true, dev: true, logger: true, staticDir: values.static })
+  const app = await buildServer({ dbPath, seed: true, dev: values.dev, logger: true, staticDir: values.static })
   await app.listen({ host: config.host, port })
   const address = app.server.address()
   const actualPort = typeof address === 'object' && address ? address.port : port
   const url = `http://${config.host}:${actualPort}/`
-  console.log(`栖邻坊 local server: ${url}`)
+  console.log(`栖邻坊 local server: ${url}${values.dev ? ' (development: /__dev/… calls are served)' : ''}`)
   if (values.static) console.log(`Open ${url} in the browser: it serves the app built in ${values.static} and the API on the same origin.`)
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

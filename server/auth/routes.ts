@@ -4,6 +4,7 @@ import { ApiError, notFound, ok, refuse } from '../core/envelope.ts'
 import { decryptField } from '../core/crypto.ts'
 import { expireSession, verifyPassword } from '../core/auth.ts'
 import { consumeSmsCode, issueSmsCode } from './sms.ts'
+import { smsCodeText, smsGateway } from './smsGateway.ts'
 import { findUserByPhone } from '../users/data.ts'
 import type { App } from '../core/http.ts'
 import {
@@ -44,14 +45,13 @@ function useCode(app: App, phone: string, body: Body): void {
 export function authRoutes(app: App): void {
   /** Plain codes the development server sent, newest per phone; kept only in development. */
   const devCodes = new Map<string, string>()
+  const gateway = smsGateway(app.settings.smsGateway)
 
   app.post<{ Body: Body }>('/auth/captcha/send', (req) => {
     const phone = mobile(req.body ?? {})
     const code = issueSmsCode(app.db, phone)
-    if (app.devMode) {
-      devCodes.set(phone, code)
-      console.info(`[短信] ${phone} 的验证码：${code}`)
-    }
+    gateway.send(phone, smsCodeText(code))
+    if (app.devMode) devCodes.set(phone, code)
     return ok(null, { msg: '验证码已发送' })
   })
 

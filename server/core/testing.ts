@@ -20,7 +20,8 @@ export interface TestServer {
 /** A seeded server over an in-memory database (a database file with `dbPath`), in development mode unless `dev: false`. */
 export async function testServer(opts: BuildOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'qlf-test-'))
-  const app = await buildServer({ dbPath: ':memory:', seed: true, dev: true, mediaDir: path.join(dir, 'media'), ...opts })
+  const config = { smsGateway: 'none' as const, ...opts.config }
+  const app = await buildServer({ dbPath: ':memory:', seed: true, dev: true, mediaDir: path.join(dir, 'media'), ...opts, config })
   return {
     app,
     async close() {
