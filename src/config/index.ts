@@ -114,3 +114,10 @@ export const DEFAULT_CITY_NAME = setting('QLF_DEFAULT_CITY_NAME', '杭州市')
 
 /** District the community selector offers before the district list has arrived (a district of DEFAULT_CITY_NAME). */
 export const DEFAULT_DISTRICT_NAME = setting('QLF_DEFAULT_DISTRICT_NAME', '拱墅区')
+
+/** Region (province, city, district names) a new delivery address starts at. */
+export const DEFAULT_ADDRESS_REGION: { readonly province: string; readonly city: string; readonly town: string } = Object.freeze({
+  province: setting('QLF_DEFAULT_ADDRESS_PROVINCE', '浙江省'),
+  city: setting('QLF_DEFAULT_ADDRESS_CITY', '杭州市'),
+  town: setting('QLF_DEFAULT_ADDRESS_TOWN', '拱墅区'),
+})
