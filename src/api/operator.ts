@@ -48,17 +48,17 @@ export function getqueryOperatorBuyCommunity(): Promise<ResponseEnvelope<unknown
 }
 
 /** Provinces of the operating area. */
-export function getProvinceListForSystem(): Promise<ResponseEnvelope<unknown>> {
+export function getProvinceListForSystem(): Promise<ResponseEnvelope<string[]>> {
   return ApiClient.get('/operating/province', undefined, { login: true })
 }
 
 /** Cities of a province. */
-export function getCityForProvince(query: Fields<'pname'>): Promise<ResponseEnvelope<unknown>> {
+export function getCityForProvince(query: Fields<'pname'>): Promise<ResponseEnvelope<string[]>> {
   return ApiClient.get('/operating/city', query, { login: true })
 }
 
-/** Next level of the operating area. */
-export function getAreaForCity(query: Fields<'otherName' | 'pname' | 'type'>): Promise<ResponseEnvelope<unknown>> {
+/** Next level of the operating area: the names under `otherName`, in the member named by `type` ("区", "街道" or "花园"). */
+export function getAreaForCity(query: Fields<'otherName' | 'pname' | 'type'>): Promise<ResponseEnvelope<Record<string, string[]>>> {
   return ApiClient.get('/universal/getCity/garden', query, { login: true })
 }
 

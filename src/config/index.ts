@@ -121,3 +121,11 @@ export const DEFAULT_ADDRESS_REGION: { readonly province: string; readonly city:
   city: setting('QLF_DEFAULT_ADDRESS_CITY', '杭州市'),
   town: setting('QLF_DEFAULT_ADDRESS_TOWN', '拱墅区'),
 })
+
+/** Base address of the image host that serves the pictures named by role (posters, overlay backgrounds); '' means the app's own files. */
+export const IMAGE_HOST_URL = withoutTrailingSlash(setting('QLF_IMAGE_HOST_URL', ''))
+
+/** The address of a picture of the image host, by its path ("static/newcomer/poster-top.svg"). */
+export function imageUrl(path: string): string {
+  return IMAGE_HOST_URL ? `${IMAGE_HOST_URL}/${path}` : `${import.meta.env.BASE_URL}${path}`
+}

@@ -20,6 +20,7 @@ import {
   type CarrierLoginResult,
   type CarrierSheetOptions,
   type DownloadTask,
+  type DrawStep,
   type HttpRequest,
   type HttpResponse,
   type MapCircle,
@@ -396,6 +397,15 @@ function testCamera() {
 
 function testCanvas() {
   const d = {
+    /** every draw call: the canvas and its steps */
+    draws: [] as Array<{ canvas: HTMLCanvasElement; steps: DrawStep[] }>,
+    /** pictures that cannot be loaded: a draw naming one rejects 'failed' */
+    brokenPictures: [] as string[],
+    async draw(canvas: HTMLCanvasElement, steps: DrawStep[]) {
+      const broken = steps.find((s) => s.kind === 'image' && d.brokenPictures.includes(s.src))
+      if (broken) throw new PlatformError('failed', `cannot load a picture (test double)`)
+      d.draws.push({ canvas, steps })
+    },
     renders: [] as HTMLElement[],
     renderResult: TINY_PNG,
     exports: [] as HTMLCanvasElement[],

@@ -420,7 +420,19 @@ export interface InstallTraceApi {
 
 // ---------------------------------------------------------------- canvas and rendering
 
+/** One step of a picture composed on a canvas, in canvas pixels. */
+export type DrawStep =
+  | { kind: 'fill'; color: string; x: number; y: number; width: number; height: number }
+  /** a picture (a local path or an address) scaled into the rectangle */
+  | { kind: 'image'; src: string; x: number; y: number; width: number; height: number }
+
 export interface CanvasApi {
+  /**
+   * draws the steps in order over what the canvas already holds; every
+   * picture is loaded before the first step. Rejects 'failed' when a picture
+   * cannot be loaded (nothing is drawn then).
+   */
+  draw(canvas: HTMLCanvasElement, steps: DrawStep[]): Promise<void>
   /** renders part of a page to an image (data URL) */
   renderElement(el: HTMLElement, opts?: { scale?: number; backgroundColor?: string }): Promise<string>
   /** exports a canvas element's picture to a local file path */

@@ -1,11 +1,28 @@
-// Pictures from the page: html2canvas renders an element, jsqr reads a QR
-// code, qrcode draws one. All three load on first use.
-import type { CanvasApi } from '../types'
+// Pictures from the page: a canvas drawn step by step, html2canvas renders
+// an element, jsqr reads a QR code, qrcode draws one. The three libraries
+// load on first use.
+import { PlatformError, type CanvasApi, type DrawStep } from '../types'
 import { readQrFromImage } from './camera'
-import { canvasToBlob, registerBlob } from './files'
+import { canvasToBlob, loadImage, registerBlob } from './files'
+
+async function draw(canvas: HTMLCanvasElement, steps: DrawStep[]): Promise<void> {
+  const ctx = canvas.getContext('2d')
+  if (!ctx) throw new PlatformError('unavailable', 'no 2d canvas')
+  const pictures = new Map<string, HTMLImageElement>()
+  for (const step of steps) if (step.kind === 'image' && !pictures.has(step.src)) pictures.set(step.src, await loadImage(step.src))
+  for (const step of steps) {
+    if (step.kind === 'fill') {
+      ctx.fillStyle = step.color
+      ctx.fillRect(step.x, step.y, step.width, step.height)
+    } else {
+      ctx.drawImage(pictures.get(step.src) as HTMLImageElement, step.x, step.y, step.width, step.height)
+    }
+  }
+}
 
 export function createCanvas(): CanvasApi {
   return {
+    draw,
     async renderElement(el, opts = {}) {
       const { default: html2canvas } = await import('html2canvas')
       const canvas = await html2canvas(el, { scale: opts.scale ?? window.devicePixelRatio ?? 1, backgroundColor: opts.backgroundColor ?? null, useCORS: true, logging: false })
