@@ -21,6 +21,7 @@ import { versionRoutes } from './versions/routes.ts'
 import { reportRoutes } from './reports/routes.ts'
 import { staffRoutes } from './staff/routes.ts'
 import { devRoutes } from './dev/routes.ts'
+import { addressRoutes } from './addresses/routes.ts'
 
 export type RouteFamily = (app: App) => void
 
@@ -38,4 +39,5 @@ export const DOMAINS: Record<string, RouteFamily[]> = {
   reports: [reportRoutes],
   staff: [staffRoutes],
   dev: [devRoutes],
+  addresses: [addressRoutes],
 }

@@ -349,6 +349,24 @@ CREATE TABLE IF NOT EXISTS agent_communities (
 );
 `,
   },
+  {
+    name: 'addresses: the delivery addresses of each user',
+    up: `
+CREATE TABLE addresses (
+  id          INTEGER PRIMARY KEY AUTOINCREMENT,
+  uid         TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  username    TEXT NOT NULL,             -- the receiver
+  phone       TEXT NOT NULL,
+  province    TEXT NOT NULL,
+  city        TEXT NOT NULL,
+  town        TEXT NOT NULL,             -- the district
+  address     TEXT NOT NULL,             -- the detail
+  status      INTEGER NOT NULL DEFAULT 1, -- 0 the user's default address
+  created_at  INTEGER NOT NULL
+);
+CREATE INDEX addresses_uid ON addresses(uid);
+`,
+  },
 ]
 
 /** The version a database gets from the current code. */
