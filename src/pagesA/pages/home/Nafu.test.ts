@@ -1,15 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { jsonResponse, testPlatform } from '@/platform/testing'
+import { jsonResponse, testNavigation, testPlatform } from '@/platform/testing'
 import { mountPage } from '../../../../tests/mountPage'
 import Nafu from './Nafu.vue'
 
-const { navigateBack, switchTab, getCurrentPages } = vi.hoisted(() => ({
-  navigateBack: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  getCurrentPages: vi.fn(() => [{}, {}] as unknown[]),
-}))
-vi.mock('@/platform/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/runtime')>()), navigateBack, switchTab, getCurrentPages }))
 
 const UID = '1001'
 const QR = 'http://127.0.0.1/qdcode/picture?uid=1001'
@@ -24,7 +18,6 @@ function serve({ apply = 200, qr = 200 }: { apply?: number; qr?: number } = {}) 
 const requested = (part: string) => testPlatform().network.requests.filter((r) => r.url.includes(part))
 
 beforeEach(() => {
-  vi.clearAllMocks()
   testPlatform().storage.setSync('uid', UID)
   testPlatform().system.setInfo({ windowWidth: 375 })
 })
@@ -121,14 +114,15 @@ describe('the newcomer poster', () => {
   })
 
   it.each([
-    [2, 'back'],
-    [4, 'home'],
-  ])('back with %i pages on the stack goes %s', async (depth, where) => {
+    [['/pages/home/index'], { verb: 'navigateBack', delta: 1 }],
+    [['/pages/my/index', '/pagesC/pages/my/about', '/pagesB/pages/my/setting'], { verb: 'switchTab', url: '/pages/home/index' }],
+  ])('back from above %j', async (below, call) => {
     serve()
-    getCurrentPages.mockReturnValue(Array.from({ length: depth }, () => ({})))
-    const { wrapper } = await mountPage(Nafu)
+    for (const url of below) await testNavigation().show(url)
+    const { wrapper } = await mountPage(Nafu, { route: '/pagesA/pages/home/Nafu' })
     await wrapper.find('[data-testid="nafu-back"]').trigger('click')
-    if (where === 'back') expect(navigateBack).toHaveBeenCalled()
-    else expect(switchTab).toHaveBeenCalledWith('/pages/home/index')
+    await flushPromises()
+    expect(testNavigation().last()).toEqual(call)
+    expect(testNavigation().routes()).toEqual(['pages/home/index'])
   })
 })

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { jsonResponse, testPlatform, type RecordedRequest } from '@/platform/testing'
+import { jsonResponse, testNavigation, testPlatform, type RecordedRequest } from '@/platform/testing'
 import { defaultFirst } from '@/common/address'
 import type { AddressRecord } from '@/types'
 import { forgetProvinces } from '@/components/RegionPopup/RegionPopup.vue'
@@ -8,12 +8,9 @@ import { mountPage } from '../../../../tests/mountPage'
 import AddressList from './myAddressNew.vue'
 import AddressEditor from './addMyAddressNew.vue'
 
-const { navigateBack, navigateTo, redirectTo } = vi.hoisted(() => ({
-  navigateBack: vi.fn(() => Promise.resolve()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-}))
-vi.mock('@/platform/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/runtime')>()), navigateBack, navigateTo, redirectTo }))
+const LIST = '/pagesD/pages/release/myAddressNew'
+const EDITOR = '/pagesD/pages/release/addMyAddressNew'
+const backs = () => testNavigation().calls.filter((c) => c.verb === 'navigateBack').length
 
 const UID = '1001'
 const ok = (data: unknown) => jsonResponse({ status: 200, msg: '', data })
@@ -65,9 +62,9 @@ function serve(list: AddressRecord[], answer: (req: RecordedRequest) => ReturnTy
 const writes = (path: string) => testPlatform().network.requests.filter((r) => r.url.endsWith(path))
 const lastToast = () => testPlatform().ui.toasts.at(-1)?.title
 
-beforeEach(() => {
-  vi.clearAllMocks()
+beforeEach(async () => {
   forgetProvinces()
+  await testNavigation().show('/pages/home/index')
   testPlatform().storage.setSync('token', 't-1')
   testPlatform().storage.setSync('userInfo', { uid: UID, nickName: '邻里阿明' })
 })
@@ -96,7 +93,7 @@ describe('the address list', () => {
   it('shows each address with its default label and reloads on every show', async () => {
     const list = [record(1, 1), record(2, 1), record(3, 0)]
     serve(list)
-    const { wrapper, hook } = await mountPage(AddressList)
+    const { wrapper, hook } = await mountPage(AddressList, { route: LIST })
     const cards = wrapper.findAll('[data-testid="address-card"]')
     expect(cards.map((c) => c.text())).toEqual([
       expect.stringMatching(/^收件人3\s*13800000001\s*默认\s*浙江省杭州市拱墅区和睦路3号\s*编辑$/),
@@ -111,14 +108,14 @@ describe('the address list', () => {
 
   it('shows only the title bar without addresses, and keeps the list when a reload fails', async () => {
     serve([])
-    const empty = await mountPage(AddressList)
+    const empty = await mountPage(AddressList, { route: LIST })
     expect(empty.wrapper.findAll('[data-testid="address-card"]')).toHaveLength(0)
     await empty.wrapper.find('[data-testid="address-add"]').trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith('/pagesD/pages/release/addMyAddressNew')
+    expect(testNavigation().urls('navigateTo')).toEqual(['/pagesD/pages/release/addMyAddressNew'])
     empty.wrapper.unmount()
 
     serve([record(1, 0)])
-    const { wrapper, hook } = await mountPage(AddressList)
+    const { wrapper, hook } = await mountPage(AddressList, { route: LIST })
     testPlatform().network.handle(() => refused())
     await hook('onShow')
     expect(wrapper.findAll('[data-testid="address-card"]')).toHaveLength(1)
@@ -132,25 +129,20 @@ describe('the address list', () => {
     ['active', '/pagesA/pages/release/releaseActiv?id=active'],
   ])('a pick with temp %s writes "localAddress" and leads on', async (temp, redirect) => {
     serve([record(7, 0)])
-    const { wrapper } = await mountPage(AddressList, { query: temp ? { temp } : {} })
+    const { wrapper } = await mountPage(AddressList, { query: temp ? { temp } : {}, route: temp ? `${LIST}?temp=${temp}` : LIST })
     await wrapper.find('[data-testid="address-card"]').trigger('click')
     expect(testPlatform().storage.getSync('localAddress')).toMatchObject({ id: 7, username: '收件人7', phone: '13800000001', town: '拱墅区' })
-    if (redirect) {
-      expect(redirectTo).toHaveBeenCalledWith(redirect)
-      expect(navigateBack).not.toHaveBeenCalled()
-    } else {
-      expect(navigateBack).toHaveBeenCalledWith()
-      expect(redirectTo).not.toHaveBeenCalled()
-    }
+    expect(testNavigation().urls('redirectTo')).toEqual(redirect ? [redirect] : [])
+    expect(backs()).toBe(redirect ? 0 : 1)
   })
 
   it('"编辑" opens the editor for that address and picks nothing', async () => {
     serve([record(1, 1), record(12, 0)])
-    const { wrapper } = await mountPage(AddressList)
+    const { wrapper } = await mountPage(AddressList, { route: LIST })
     await wrapper.findAll('[data-testid="address-edit"]')[0].trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith('/pagesD/pages/release/addMyAddressNew?id=12')
+    expect(testNavigation().urls('navigateTo')).toEqual(['/pagesD/pages/release/addMyAddressNew?id=12'])
     expect(testPlatform().storage.getSync('localAddress')).toBe('')
-    expect(navigateBack).not.toHaveBeenCalled()
+    expect(backs()).toBe(0)
   })
 })
 
@@ -163,7 +155,7 @@ async function fill(wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper'], n
 describe('adding an address', () => {
   it('sends the form with the default region, toasts and goes back 1.5 s later; more taps send nothing', async () => {
     serve([])
-    const { wrapper } = await mountPage(AddressEditor)
+    const { wrapper } = await mountPage(AddressEditor, { route: EDITOR })
     expect(wrapper.find('[data-testid="address-region"]').text()).toContain('浙江省杭州市拱墅区')
     await fill(wrapper, ' 小周 ', '13900000002', '和睦路1号')
     vi.useFakeTimers()
@@ -178,9 +170,9 @@ describe('adding an address', () => {
     expect(writes('/server/address/add')[0].body).toEqual({ uid: UID, phone: '13900000002', username: '小周', address: '和睦路1号', province: '浙江省', city: '杭州市', town: '拱墅区' })
     expect(lastToast()).toBe('添加成功！')
     await vi.advanceTimersByTimeAsync(1499)
-    expect(navigateBack).not.toHaveBeenCalled()
+    expect(backs()).toBe(0)
     await vi.advanceTimersByTimeAsync(1)
-    expect(navigateBack).toHaveBeenCalledTimes(1)
+    expect(backs()).toBe(1)
   })
 
   it.each([
@@ -192,7 +184,7 @@ describe('adding an address', () => {
     ['a phone no carrier uses', ['小周', '12000000002', '和睦路1号'], '手机号格式错误'],
   ])('sends nothing for %s and leaves the last check\'s message', async (_name, [name, phone, detail], message) => {
     serve([])
-    const { wrapper, vm } = await mountPage<{ name: string }>(AddressEditor)
+    const { wrapper, vm } = await mountPage<{ name: string }>(AddressEditor, { route: EDITOR })
     await fill(wrapper, name, phone, detail)
     await wrapper.find('[data-testid="address-save"]').trigger('click')
     await flushPromises()
@@ -203,7 +195,7 @@ describe('adding an address', () => {
 
   it('checks fields as they are left: blanks are trimmed away, "." warns at once', async () => {
     serve([])
-    const { wrapper, vm } = await mountPage<{ name: string; phone: string }>(AddressEditor)
+    const { wrapper, vm } = await mountPage<{ name: string; phone: string }>(AddressEditor, { route: EDITOR })
     await wrapper.find('[data-testid="address-name"] input').setValue('   ')
     await wrapper.find('[data-testid="address-name"] input').trigger('blur')
     expect(vm.name).toBe('')
@@ -219,7 +211,7 @@ describe('adding an address', () => {
   it('keeps the form after a refusal, and a later tap may send again', async () => {
     let refuse = true
     serve([], (req) => (req.url.endsWith('/server/address/add') && refuse ? refused() : undefined))
-    const { wrapper, vm } = await mountPage<{ name: string }>(AddressEditor)
+    const { wrapper, vm } = await mountPage<{ name: string }>(AddressEditor, { route: EDITOR })
     await fill(wrapper, '小周', '13900000002', '和睦路1号')
     await wrapper.find('[data-testid="address-save"]').trigger('click')
     await flushPromises()
@@ -238,7 +230,7 @@ describe('changing an address', () => {
 
   it('fills the form from the list, sends the route\'s id as text and goes back after "修改成功！"', async () => {
     serve(list())
-    const { wrapper } = await mountPage(AddressEditor, { query: { id: '5' } })
+    const { wrapper } = await mountPage(AddressEditor, { query: { id: '5' }, route: `${EDITOR}?id=5` })
     expect((wrapper.find('[data-testid="address-name"] input').element as HTMLInputElement).value).toBe('老王')
     expect(wrapper.find('[data-testid="address-delete"]').exists()).toBe(true)
     expect(wrapper.find('[data-testid="address-save"]').exists()).toBe(false)
@@ -248,12 +240,12 @@ describe('changing an address', () => {
     await vi.advanceTimersByTimeAsync(1500)
     expect(writes('/server/address/update')[0].body).toEqual({ id: '5', phone: '13800000001', username: '老李', address: '和睦路5号', province: '浙江省', city: '杭州市', town: '拱墅区' })
     expect(lastToast()).toBe('修改成功！')
-    expect(navigateBack).toHaveBeenCalledTimes(1)
+    expect(backs()).toBe(1)
   })
 
   it('ends a failed phone check with "手机号格式错误"', async () => {
     serve(list())
-    const { wrapper } = await mountPage(AddressEditor, { query: { id: '5' } })
+    const { wrapper } = await mountPage(AddressEditor, { query: { id: '5' }, route: `${EDITOR}?id=5` })
     await wrapper.find('[data-testid="address-phone"] input').setValue('1380000.001')
     await wrapper.find('[data-testid="address-update"]').trigger('click')
     await flushPromises()
@@ -263,7 +255,7 @@ describe('changing an address', () => {
 
   it('"设为默认" sends only the mark, with the id as a number', async () => {
     serve(list())
-    const { wrapper } = await mountPage(AddressEditor, { query: { id: '5' } })
+    const { wrapper } = await mountPage(AddressEditor, { query: { id: '5' }, route: `${EDITOR}?id=5` })
     await wrapper.find('[data-testid="address-name"] input').setValue('老李')
     await wrapper.find('[data-testid="address-set-default"]').trigger('click')
     await flushPromises()
@@ -274,7 +266,7 @@ describe('changing an address', () => {
 
   it('keeps the initial form when the address is not in the list', async () => {
     serve(list())
-    const { wrapper } = await mountPage(AddressEditor, { query: { id: '99' } })
+    const { wrapper } = await mountPage(AddressEditor, { query: { id: '99' }, route: `${EDITOR}?id=99` })
     expect((wrapper.find('[data-testid="address-name"] input').element as HTMLInputElement).value).toBe('')
     expect(wrapper.find('[data-testid="address-region"]').text()).toContain('浙江省杭州市拱墅区')
   })
@@ -283,25 +275,25 @@ describe('changing an address', () => {
 describe('deleting an address', () => {
   it('asks first; cancel keeps the address', async () => {
     serve([record(5, 1)])
-    const { wrapper } = await mountPage(AddressEditor, { query: { id: '5' } })
+    const { wrapper } = await mountPage(AddressEditor, { query: { id: '5' }, route: `${EDITOR}?id=5` })
     await wrapper.find('[data-testid="address-delete"]').trigger('click')
     await flushPromises()
     expect(wrapper.find('.van-dialog').text()).toContain('确定删除该地址？')
     await wrapper.find('.van-dialog__cancel').trigger('click')
     await flushPromises()
     expect(writes('/server/address/del')).toHaveLength(0)
-    expect(navigateBack).not.toHaveBeenCalled()
+    expect(backs()).toBe(0)
   })
 
   it('confirmed, sends the id as a number and goes back at once without a toast', async () => {
     serve([record(5, 1)])
-    const { wrapper, vm } = await mountPage<{ show: boolean; name: string }>(AddressEditor, { query: { id: '5' } })
+    const { wrapper, vm } = await mountPage<{ show: boolean; name: string }>(AddressEditor, { query: { id: '5' }, route: `${EDITOR}?id=5` })
     await wrapper.find('[data-testid="address-delete"]').trigger('click')
     await flushPromises()
     await wrapper.find('.van-dialog__confirm').trigger('click')
     await flushPromises()
     expect(writes('/server/address/del')[0].body).toEqual({ id: 5 })
-    expect(navigateBack).toHaveBeenCalledTimes(1)
+    expect(backs()).toBe(1)
     expect(vm.show).toBe(false)
     expect(vm.name).toBe('')
     expect(testPlatform().ui.toasts).toHaveLength(0)
@@ -309,20 +301,20 @@ describe('deleting an address', () => {
 
   it('keeps the prompt open when the delete is refused', async () => {
     serve([record(5, 1)], (req) => (req.url.endsWith('/server/address/del') ? refused() : undefined))
-    const { wrapper, vm } = await mountPage<{ show: boolean }>(AddressEditor, { query: { id: '5' } })
+    const { wrapper, vm } = await mountPage<{ show: boolean }>(AddressEditor, { query: { id: '5' }, route: `${EDITOR}?id=5` })
     await wrapper.find('[data-testid="address-delete"]').trigger('click')
     await flushPromises()
     await wrapper.find('.van-dialog__confirm').trigger('click')
     await flushPromises()
     expect(vm.show).toBe(true)
-    expect(navigateBack).not.toHaveBeenCalled()
+    expect(backs()).toBe(0)
   })
 })
 
 describe('the region picker', () => {
   it('opens at the address\'s region and takes a confirmed choice', async () => {
     serve([])
-    const { wrapper, vm } = await mountPage<{ lotusAddressData: { provinceName: string; cityName: string; townName: string; visible: boolean } }>(AddressEditor)
+    const { wrapper, vm } = await mountPage<{ lotusAddressData: { provinceName: string; cityName: string; townName: string; visible: boolean } }>(AddressEditor, { route: EDITOR })
     await wrapper.find('[data-testid="address-region"]').trigger('click')
     await flushPromises()
     const columns = () => wrapper.findAll('.van-picker-column').map((c) => c.findAll('.van-picker-column__item').map((i) => i.text()))
@@ -340,7 +332,7 @@ describe('the region picker', () => {
 
   it('keeps the region on cancel, and says so when the region list cannot be loaded', async () => {
     serve([], (req) => (req.url.includes('/api/province/') ? jsonResponse({ msg: 'down' }, 502) : undefined))
-    const { wrapper, vm } = await mountPage<{ lotusAddressData: { provinceName: string; visible: boolean } }>(AddressEditor)
+    const { wrapper, vm } = await mountPage<{ lotusAddressData: { provinceName: string; visible: boolean } }>(AddressEditor, { route: EDITOR })
     await wrapper.find('[data-testid="address-region"]').trigger('click')
     await flushPromises()
     expect(lastToast()).toBe('地区列表加载失败，请稍后重试')

@@ -1,11 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { jsonResponse, testPlatform } from '@/platform/testing'
+import { describe, expect, it } from 'vitest'
+import { jsonResponse, testNavigation, testPlatform } from '@/platform/testing'
 import { mountPage } from '../../../../tests/mountPage'
 import Guide from './guide.vue'
 
-const { navigateTo, switchTab } = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/runtime')>()), navigateTo, switchTab }))
 
 const PROVINCES = ['浙江省', '江苏省', '上海市', '安徽省', '福建省', '江西省', '山东省']
 const gardens = (n: number) => Array.from({ length: n }, (_, i) => `花园${i + 1}`)
@@ -33,9 +31,6 @@ const click = async (wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper'], 
   await flushPromises()
 }
 
-beforeEach(() => {
-  vi.clearAllMocks()
-})
 
 describe('the welcome page', () => {
   it('names the rank and opens the four entries and home', async () => {
@@ -49,10 +44,10 @@ describe('the welcome page', () => {
       ['aid', '/pagesD/pages/release/releaseAid'],
     ]) {
       await wrapper.find(`[data-testid="guide-entry-${id}"]`).trigger('click')
-      expect(navigateTo).toHaveBeenLastCalledWith(route)
+      expect(testNavigation().last()).toEqual({ verb: 'navigateTo', url: route })
     }
     await wrapper.find('[data-testid="guide-browse"]').trigger('click')
-    expect(switchTab).toHaveBeenCalledWith('/pages/home/index')
+    expect(testNavigation().last()).toEqual({ verb: 'switchTab', url: '/pages/home/index' })
   })
 
   it('starts at the first province\'s cities and drills down to gardens', async () => {
