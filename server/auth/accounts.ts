@@ -4,6 +4,7 @@
 // every session ends, so the account can never sign in again. The phone may
 // register a new account later.
 import type { Db } from '../core/db.ts'
+import { revokeSessions } from '../core/auth.ts'
 
 /** Phone and user name of a cancelled account: unique, and never a phone number. */
 export const cancelledLogin = (uid: string): string => `cancelled:${uid}`
@@ -28,3 +29,11 @@ export function cancelAccount(db: Db, uid: string): void {
   })()
 }
 
+
+/** Bans an account (or frees it): a ban ends every session at once. */
+export function setBan(db: Db, uid: string, banned: boolean, reason = ''): void {
+  db.transaction(() => {
+    db.prepare('UPDATE users SET is_ban = ?, banned_reason = ? WHERE uid = ?').run(banned ? 1 : 0, banned ? reason : '', uid)
+    if (banned) revokeSessions(db, uid)
+  })()
+}

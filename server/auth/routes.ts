@@ -5,6 +5,7 @@ import { decryptField } from '../core/crypto.ts'
 import { expireSession, verifyPassword } from '../core/auth.ts'
 import { consumeSmsCode, issueSmsCode } from './sms.ts'
 import { smsCodeText, smsGateway } from './smsGateway.ts'
+import { setBan } from './accounts.ts'
 import { findUserByPhone } from '../users/data.ts'
 import type { App } from '../core/http.ts'
 import {
@@ -186,7 +187,7 @@ export function authRoutes(app: App): void {
     const body = req.body ?? {}
     const user = userOf(body.phone)
     const banned = body.banned !== false
-    app.db.prepare('UPDATE users SET is_ban = ?, banned_reason = ? WHERE uid = ?').run(banned ? 1 : 0, banned ? text(body.reason) : '', user.uid)
+    setBan(app.db, user.uid, banned, text(body.reason))
     return ok({ uid: user.uid, isBan: banned ? 1 : 0 })
   })
 

@@ -14,10 +14,16 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** true: the route answers 401 without a valid session */
     auth?: boolean
+    /** true: a banned account's session may still read this route (its own record, which tells it of the ban) */
+    banNotice?: boolean
   }
 }
 
 export const LOGIN_EXPIRED_MSG = '登录已失效，请重新登录'
+export const BANNED_MSG = '账号已被封禁！'
+
+/** What a banned account's session gets from every route but its own record: the ban, in the app's words. */
+const bannedError = (reason: string): ApiError => new ApiError(403, 403, reason || BANNED_MSG)
 
 // ---------------------------------------------------------------- passwords
 
@@ -61,11 +67,29 @@ export function endSession(db: Db, token: string): void {
   db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash(token))
 }
 
-/** The user of a live session, or null for an unknown or expired token. */
-export function userForToken(db: Db, token: string, now: number = Date.now()): UserRow | null {
-  const row = db.prepare<unknown[], { uid: string; expires_at: number }>('SELECT uid, expires_at FROM tokens WHERE token_hash = ?').get(tokenHash(token))
+interface SessionRow {
+  uid: string
+  expires_at: number
+  revoked_at: number | null
+}
+
+/** The user of an unexpired session and whether a ban ended it; null for an unknown or expired token. */
+export function sessionForToken(db: Db, token: string, now: number = Date.now()): { user: UserRow; revoked: boolean } | null {
+  const row = db.prepare<[string], SessionRow>('SELECT uid, expires_at, revoked_at FROM tokens WHERE token_hash = ?').get(tokenHash(token))
   if (!row || row.expires_at <= now) return null
-  return findUserByUid(db, row.uid) ?? null
+  const user = findUserByUid(db, row.uid)
+  return user ? { user, revoked: row.revoked_at !== null } : null
+}
+
+/** The user of a live session: not expired, not ended by a ban, of an account that is not banned. */
+export function userForToken(db: Db, token: string, now: number = Date.now()): UserRow | null {
+  const session = sessionForToken(db, token, now)
+  return session && !session.revoked && !session.user.is_ban ? session.user : null
+}
+
+/** Ends every session of an account (a ban): they stay only as revoked, for the ban notice. */
+export function revokeSessions(db: Db, uid: string, now: number = Date.now()): number {
+  return db.prepare('UPDATE tokens SET revoked_at = ? WHERE uid = ? AND revoked_at IS NULL').run(now, uid).changes
 }
 
 export function bearerToken(req: FastifyRequest): string | null {
@@ -79,12 +103,23 @@ export function requireUser(req: FastifyRequest): UserRow {
   return req.user
 }
 
-/** Resolves the bearer token on every request, and stops routes with `config: { auth: true }` without a session. */
+/**
+ * Resolves the bearer token on every request, and stops routes with
+ * `config: { auth: true }` without a live session. The account is read on
+ * every request, so a ban takes effect at once: a banned account's session
+ * reaches only the routes marked `banNotice` (its own record, which says it is
+ * banned); every other route that needs a session answers 403 with the ban.
+ */
 export function installSessions(app: App, db: Db): void {
   app.decorateRequest('user', null)
   app.addHook('onRequest', async (req) => {
     const token = bearerToken(req)
-    req.user = token ? userForToken(db, token) : null
+    const session = token ? sessionForToken(db, token) : null
+    const banned = Boolean(session?.user.is_ban)
+    const live = session !== null && !session.revoked && !banned
+    const banNotice = banned && req.routeOptions.config.banNotice === true
+    req.user = session && (live || banNotice) ? session.user : null
+    if (req.routeOptions.config.auth && banned && !banNotice) throw bannedError(session?.user.banned_reason ?? '')
     if (req.routeOptions.config.auth) requireUser(req)
   })
 }

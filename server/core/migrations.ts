@@ -367,6 +367,10 @@ CREATE TABLE addresses (
 CREATE INDEX addresses_uid ON addresses(uid);
 `,
   },
+  {
+    name: 'sessions: a session ended by a ban is kept as revoked, so the app can still learn of the ban',
+    up: `ALTER TABLE tokens ADD COLUMN revoked_at INTEGER;`,
+  },
 ]
 
 /** The version a database gets from the current code. */

@@ -11,6 +11,7 @@ import { createSession } from './auth.ts'
 import { findUserByPhone } from '../users/data.ts'
 import { DEMO_USERS } from '../seed.ts'
 import { DEMO_ABLE_PERSON } from '../orders/seed.ts'
+import { createDevUser } from '../dev/users.ts'
 
 export interface TestServer {
   app: App
@@ -64,6 +65,15 @@ export function sessionFor(app: App, who: DemoUser | string): string {
   return createSession(app.db, user.uid, app.settings.tokenTtlSeconds).token
 }
 
+let freshPhones = 0
+
+/** A new account of its own (community: the demo community), for attacks that change or ban it. */
+export function freshUser(app: App, nickName?: string): { uid: string; phone: string } {
+  freshPhones += 1
+  const phone = `139${String(process.pid % 10000).padStart(4, '0')}${String(freshPhones).padStart(4, '0')}`
+  return createDevUser(app.db, { phone, nickName })
+}
+
 export const bearer = (token: string): Record<string, string> => ({ authorization: `Bearer ${token}` })
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH'
@@ -102,8 +112,8 @@ export interface Attack {
   attack: string
   /** signed in as this demo user or phone; without it, no session */
   as?: DemoUser | string
-  /** a raw Authorization token instead of `as` */
-  token?: string
+  /** a bearer token instead of `as` (a function: read when the attack runs) */
+  token?: string | (() => string)
   method: Method
   url: string | (() => string)
   body?: unknown
@@ -122,7 +132,7 @@ export function attackTable(server: () => TestServer, attacks: Attack[]): void {
     it(a.attack, async () => {
       const { app } = server()
       const before = a.unchanged?.(app.db)
-      const token = a.token ?? (a.as ? sessionFor(app, a.as) : undefined)
+      const token = (typeof a.token === 'function' ? a.token() : a.token) ?? (a.as ? sessionFor(app, a.as) : undefined)
       const url = typeof a.url === 'function' ? a.url() : a.url
       const answer = await call(app, a.method, url, { body: a.body, token, headers: a.headers })
       if (a.expect.http !== undefined) expect(answer.http, answer.body).toBe(a.expect.http)

@@ -5,8 +5,9 @@ import { findUserByUid, publicUserRecord, userInfoRecord } from './data.ts'
 import type { App } from '../core/http.ts'
 
 export function userRoutes(app: App): void {
-  // The signed-in user's own record, personal fields encrypted.
-  app.get('/user/info', { config: { auth: true } }, (req) => ok(userInfoRecord(requireUser(req), app.settings.rsaPublicKey)))
+  // The signed-in user's own record, personal fields encrypted. A banned
+  // account's session still reads it: the record's isBan tells the app.
+  app.get('/user/info', { config: { auth: true, banNotice: true } }, (req) => ok(userInfoRecord(requireUser(req), app.settings.rsaPublicKey)))
 
   // Anyone's public profile by uid.
   app.get<{ Params: { uid: string } }>('/user/info/other/:uid', (req) => {
