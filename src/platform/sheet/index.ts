@@ -15,7 +15,8 @@ export interface SheetChoice {
   needsConsent?: boolean
 }
 
-export interface SheetSpec {
+/** What a sheet shows: its texts, links and choices. */
+export interface SheetContent {
   /** data-testid of the sheet; each choice carries its own */
   testid: string
   /** 'sheet' rises from the bottom, 'dialog' sits in the middle */
@@ -51,7 +52,7 @@ export interface SheetHandle {
 /** Note shown on every simulated sheet. */
 export const SIMULATION_NOTE = '浏览器模拟：请选择要模拟的结果'
 
-export function openSheet(spec: SheetSpec, onLink: (url: string) => void): SheetHandle {
+export function openSheet(spec: SheetContent, onLink: (url: string) => void): SheetHandle {
   const host = document.createElement('div')
   host.className = 'platform-sheet-host'
   document.body.appendChild(host)
@@ -85,7 +86,7 @@ export function openSheet(spec: SheetSpec, onLink: (url: string) => void): Sheet
 }
 
 /** Opens a sheet, waits for the choice and closes it. */
-export async function chooseOnSheet(spec: SheetSpec, onLink: (url: string) => void): Promise<string> {
+export async function chooseOnSheet(spec: SheetContent, onLink: (url: string) => void): Promise<string> {
   const sheet = openSheet(spec, onLink)
   try {
     return await sheet.choice
