@@ -4,15 +4,15 @@
 import { defineComponent } from 'vue'
 import { getVCode } from '@/api'
 import { handleMessage } from '@/common/common'
+import { createCountdown, type Countdown } from '@/session/countdown'
 
 export const SMS_IDLE_TEXT = '获取验证码'
-const COUNTDOWN_SECONDS = 60
 
 export const smsCodeMixin = defineComponent({
   data() {
     return {
-      timer: null as ReturnType<typeof setInterval> | null,
-      timerText: SMS_IDLE_TEXT,
+      /** the count-down of the code button (running while a code is fresh) */
+      timer: createCountdown() as Countdown,
       /** a code request is on its way */
       codeSending: false,
     }
@@ -20,7 +20,11 @@ export const smsCodeMixin = defineComponent({
   computed: {
     /** a code was asked for and its count-down has not ended */
     codeBusy(): boolean {
-      return this.codeSending || this.timer !== null
+      return this.codeSending || this.timer.running
+    },
+    /** the code button's label: 59s … 1s while counting */
+    timerText(): string {
+      return this.timer.ticked ? `${this.timer.left}s` : SMS_IDLE_TEXT
     },
   },
   unmounted() {
@@ -43,18 +47,10 @@ export const smsCodeMixin = defineComponent({
       handleMessage('验证码已发送')
     },
     startCountdown() {
-      this.stopCountdown()
-      let left = COUNTDOWN_SECONDS
-      this.timer = setInterval(() => {
-        left -= 1
-        if (left > 0) this.timerText = `${left}s`
-        else this.stopCountdown()
-      }, 1000)
+      this.timer.start()
     },
     stopCountdown() {
-      if (this.timer !== null) clearInterval(this.timer)
-      this.timer = null
-      this.timerText = SMS_IDLE_TEXT
+      this.timer.stop()
     },
   },
 })
