@@ -6,17 +6,15 @@
 // switch is carried out after the restart. Other addresses pass unchecked.
 import { platform } from '@/platform'
 import { setTabSwitchInterceptor, type TabSwitchDecision } from '@/platform/runtime'
-import { consentGate } from '@/utils/consent'
+import { tabAddress, withTabConsent } from '@/navigation/tabs'
 
-const GUARDED = new Map([
-  ['../release/index', '/pages/release/index'],
-  ['../message/index', '/pages/message/index'],
-])
+/** The guarded addresses and the tab each names. */
+const GUARDED = new Map(['pages/release/index', 'pages/message/index'].map((route) => [tabAddress(route), route]))
 
 export async function tabSwitchInterceptor(url: string): Promise<TabSwitchDecision> {
-  const tab = GUARDED.get(url)
-  if (!tab || platform.consent.isAccepted()) return undefined
-  await consentGate(() => undefined, `switchTab:${tab}`)
+  const route = GUARDED.get(url)
+  if (!route || platform.consent.isAccepted()) return undefined
+  await withTabConsent(route, () => undefined)
   return false
 }
 

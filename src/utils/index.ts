@@ -21,11 +21,10 @@ import { useStore } from '@/store'
 import { cookie } from '@/utils/store/cookie'
 import { KEYS } from '@/utils/storageKeys'
 import { consentGate, onResume } from '@/utils/consent'
+import { TAB_ROUTES } from '@/navigation/tabs'
 import type { LoginResult, ResponseEnvelope, UserInfo } from '@/types'
 
 const CODE_LOGIN_PAGE = '/pagesF/pages/index/codelogin'
-
-const TAB_ROUTES = ['pages/home/index', 'pages/aid/index', 'pages/release/index', 'pages/message/index', 'pages/my/index']
 
 /** Pages of the sign-in itself: never remembered as the page to return to. */
 const SIGN_IN_ROUTES = ['pagesF/pages/index/codelogin', 'pagesF/pages/index/password', 'pagesF/pages/index/register1', 'pagesF/pages/index/forgetPwd']
