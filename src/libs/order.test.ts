@@ -70,7 +70,8 @@ async function run(start: () => Promise<unknown>) {
 
 describe('handleOrderPayResults: answers without a payment sheet', () => {
   it.each([
-    ['ORDER_EXIST', '订单已支付', ['订单已支付'], [`redirect ${ORDERS(0)}`], 'done'],
+    // the order exists: nothing to say, the buyer goes on to the order list as the checkout would
+    ['ORDER_EXIST', '订单已支付', [], [`redirect ${ORDERS(0)}`], 'done'],
     ['ORDER_EXIST', '', [], [`redirect ${ORDERS(0)}`], 'done'],
     ['EXTEND_ORDER', '订单已超时', ['订单已超时'], ['back'], 'done'],
     ['SUCCESS', '下单成功', ['下单成功'], [`redirect ${ORDERS(0)}`], 'done'],
@@ -103,6 +104,25 @@ describe('handleOrderPayResults: answers without a payment sheet', () => {
     expect(r).toMatchObject({ toasts, moves, loading: false })
   })
 
+  it('a group buy paid from the balance lands on the bought services 3 s after its message', async () => {
+    const p = handleOrderPayResults(answer('SUCCESS', { msg: '拼单成功' }), 'create', 'weixin', UID, { groupBuy: true })
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(nav.redirectTo).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    await expect(p).resolves.toBe('done')
+    expect(nav.redirectTo.mock.calls).toEqual([['/pagesB/pages/my/serviceUsedList']])
+  })
+
+  it.each([
+    ['the checkout', undefined, [`redirect ${ORDERS(0)}`]],
+    ['a page that reloads itself', { to: 'stay' } as const, []],
+    ['a page that goes back', { to: 'back' } as const, ['back']],
+  ])('where the answer asks for no move, %s goes its own way', async (_caller, caller, moves) => {
+    testPlatform().payment.outcome = 'cancelled'
+    const r = await run(() => handleOrderPayResults(answer('WECHAT_APP_PAY'), 'create', 'weixin', UID, { caller }))
+    expect(r).toMatchObject({ value: 'unpaid', moves })
+  })
+
   it('a missing answer hides the mask and settles', async () => {
     const r = await run(() => handleOrderPayResults(undefined, 'create', 'weixin', UID))
     expect(r).toMatchObject({ value: 'none', loading: false })
@@ -116,11 +136,11 @@ describe('handleOrderPayResults: payments, the server re-read before "paid"', ()
     ['WECHAT_PAY', 'cancelled', ['已取消支付', '支付失败'], ORDERS(1), 'unpaid'],
     ['WECHAT_PAY', 'failed', ['pay: failed (test double)', '支付失败'], ORDERS(1), 'unpaid'],
     ['WECHAT_APP_PAY', 'paid', ['支付成功', '支付成功'], ORDERS(0), 'paid'],
-    ['WECHAT_APP_PAY', 'cancelled', ['已取消支付', '支付失败'], ORDERS(1), 'unpaid'],
-    ['WECHAT_APP_PAY', 'failed', ['pay: failed (test double)', '支付失败'], ORDERS(1), 'unpaid'],
+    ['WECHAT_APP_PAY', 'cancelled', ['已取消支付', '支付失败'], ORDERS(0), 'unpaid'],
+    ['WECHAT_APP_PAY', 'failed', ['pay: failed (test double)', '支付失败'], ORDERS(0), 'unpaid'],
     ['ALI_APP_PAY', 'paid', ['支付成功', '支付成功'], ORDERS(0), 'paid'],
-    ['ALI_APP_PAY', 'cancelled', ['支付失败'], ORDERS(1), 'unpaid'],
-    ['ALI_APP_PAY', 'failed', ['支付失败'], ORDERS(1), 'unpaid'],
+    ['ALI_APP_PAY', 'cancelled', ['支付失败'], ORDERS(0), 'unpaid'],
+    ['ALI_APP_PAY', 'failed', ['支付失败'], ORDERS(0), 'unpaid'],
   ] as const)('%s, payment %s: %j, lands on %s, resolves %s', async (status, outcome, toasts, landing, result) => {
     testPlatform().payment.outcome = outcome
     const r = await run(() => handleOrderPayResults(answer(status), 'create', 'weixin', UID))
@@ -142,7 +162,7 @@ describe('handleOrderPayResults: payments, the server re-read before "paid"', ()
   it.each(['WECHAT_APP_PAY', 'ALI_APP_PAY'])('%s: a payment the server has not seen is never shown as paid', async (status) => {
     serverOrderStatus = 0
     const r = await run(() => handleOrderPayResults(answer(status), 'create', 'weixin', UID))
-    expect(r).toMatchObject({ value: 'unpaid', toasts: ['支付结果确认中，请稍后在订单中查看'], moves: [`redirect ${ORDERS(1)}`] })
+    expect(r).toMatchObject({ value: 'unpaid', toasts: ['支付结果确认中，请稍后在订单中查看'], moves: [`redirect ${ORDERS(0)}`] })
     // three reads of the order, a second apart
     expect(testPlatform().network.requests.filter((q) => q.url.includes('/serverOrder/order/detail?orderId=o1'))).toHaveLength(3)
   })
@@ -201,6 +221,17 @@ describe('handleOrderPayResults: payments, the server re-read before "paid"', ()
 })
 
 describe('handleOrderPayResults1 (paid activity sign-ups)', () => {
+  it.each([
+    [true, 'paid', ['支付成功', '支付成功'], [`redirect ${ACTIVITY}`]],
+    [false, 'unpaid', ['支付结果确认中，请稍后在订单中查看'], []],
+  ])("shows a sign-up as paid only when the page's own re-read confirms it (%s)", async (confirmedByServer, value, toasts, moves) => {
+    const confirm = vi.fn(() => Promise.resolve(confirmedByServer))
+    const r = await run(() => handleOrderPayResults1(answer('WECHAT_APP_PAY'), 'create', 'weixin', 'act-1', confirm))
+    expect(r).toMatchObject({ value, toasts, moves })
+    expect(confirm).toHaveBeenCalled()
+    expect(testPlatform().network.requests.filter((q) => q.url.includes('/serverOrder/order/detail'))).toHaveLength(0)
+  })
+
   it.each([
     ['ORDER_EXIST', 'x', { value: 'done', toasts: ['x'], moves: [] }],
     ['EXTEND_ORDER', '活动已截止', { value: 'done', toasts: ['活动已截止'], moves: ['back'] }],

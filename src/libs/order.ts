@@ -7,9 +7,9 @@ import { getOrderDetail, payOrder } from '@/api'
 import { useStore } from '@/store'
 import type { OrderRecord, PayResult } from '@/types'
 import { handleMessage } from '@/common/common'
-import { weappPay } from './wechat'
-import { aliPay } from './alipay'
-import type { PaymentConfirm } from './payment'
+import { weappPay } from '@/payment/wechat'
+import { aliPay } from '@/payment/alipay'
+import type { PaymentConfirm } from '@/payment/confirm'
 import {
   actOnPayResult,
   DEFICIENCY_MSG,
@@ -24,11 +24,17 @@ import {
   type PayOutcome,
   type RuleTable,
   type Step,
-} from './payResults'
+} from '@/payment/results'
 
-export { PayRefusal, type PayOutcome } from './payResults'
+// The payment domain lives in src/payment; this module is its front door.
+export { PayRefusal, type PayOutcome } from '@/payment/results'
+export { weappPay, paymentOrder } from '@/payment/wechat'
+export { aliPay } from '@/payment/alipay'
+export { handleOrderOfWechat } from '@/payment/communityPurchase'
+export type { PaymentConfirm } from '@/payment/confirm'
 
 const ORDER_LIST = '/pagesA/pages/orderForm/allOrders'
+const USED_SERVICES = '/pagesB/pages/my/serviceUsedList'
 const ACTIVITY_PAGE = '/pagesA/pages/home/activityInfo'
 
 /** Order states a paid order can be in: to accept and everything after it. */
@@ -55,6 +61,7 @@ const payWithAlipay: Payer = (r, confirm) => (r.payConfig ? aliPay(r.payConfig, 
 const STAY: Landing = { to: 'stay' }
 const BACK: Landing = { to: 'back' }
 const ACTIVITY: Landing = { to: 'activity' }
+const CALLER: Landing = { to: 'caller' }
 const orders = (tab: 0 | 1 | 2, after?: number): Landing => ({ to: 'orders', tab, after })
 
 /** A server answer told in a toast of 2 s. */
@@ -62,20 +69,31 @@ const told = (say: Step['say'], land: Landing): Step => ({ say, duration: 2000, 
 const PAID = fixed('支付成功')
 const NOT_PAID = fixed('支付失败')
 
-/** Service orders and group buys: the buyer lands on the order list. */
+/**
+ * Service orders and group buys: the buyer lands on the order list. Where an
+ * answer asks for no move of its own the caller's move applies (the
+ * checkout's: the order list after 1.5 s).
+ */
 export const SERVICE_ORDER_RULES: RuleTable = {
   rules: {
-    ORDER_EXIST: { step: told(msg, orders(0)), outcome: 'done' },
+    // the order is there already: nothing to say, the order list shows it
+    ORDER_EXIST: { step: { land: CALLER }, outcome: 'done' },
     EXTEND_ORDER: { step: told(msg, BACK), outcome: 'done' },
     PAY_DEFICIENCY: { step: told(msgOr(DEFICIENCY_MSG), STAY), outcome: 'unpaid', refused: true },
     PAY_ERROR: { step: told(msgOr('支付出错'), BACK), outcome: 'unpaid', refused: true },
     SUCCESS: { step: told(successText, orders(0, 2000)), outcome: 'done' },
     WECHAT_H5_PAY: { step: told(msgOr(UNSUPPORTED_MSG), BACK), outcome: 'unpaid' },
     WECHAT_PAY: { pay: payWithWechat, paid: { say: PAID, land: orders(2) }, unpaid: { say: NOT_PAID, land: orders(1) } },
-    WECHAT_APP_PAY: { pay: payWithWechat, paid: { say: PAID, land: orders(0, 1000) }, unpaid: { say: NOT_PAID, land: orders(1) } },
-    ALI_APP_PAY: { pay: payWithAlipay, paid: { say: PAID, land: orders(0, 1000) }, unpaid: { say: NOT_PAID, land: orders(1) } },
+    WECHAT_APP_PAY: { pay: payWithWechat, paid: { say: PAID, land: orders(0, 1000) }, unpaid: { say: NOT_PAID, land: CALLER } },
+    ALI_APP_PAY: { pay: payWithAlipay, paid: { say: PAID, land: orders(0, 1000) }, unpaid: { say: NOT_PAID, land: CALLER } },
   },
   unknown: { step: told(msgOr(UNKNOWN_ANSWER_MSG), STAY), outcome: 'none' },
+}
+
+/** A group buy the server answers SUCCESS was paid from the balance: the buyer lands on the bought services 3 s later. */
+export const GROUP_BUY_RULES: RuleTable = {
+  ...SERVICE_ORDER_RULES,
+  rules: { ...SERVICE_ORDER_RULES.rules, SUCCESS: { step: told(successText, { to: 'usedServices', after: 3000 }), outcome: 'done' } },
 }
 
 /** Paid activity sign-ups: a paid sign-up lands on the activity page. */
@@ -96,20 +114,50 @@ export const ACTIVITY_RULES: RuleTable = {
 
 const ordersOf = (uid: string) => (tab: 0 | 1 | 2) => `${ORDER_LIST}?index=${tab}&type=user&id=${encodeURIComponent(uid)}`
 
+/** What a caller of the service-order handler may add. */
+export interface OrderPayOptions {
+  /** the answer is of a group buy (`inititaePink`): a SUCCESS lands on the bought services */
+  groupBuy?: boolean
+  /**
+   * The caller's own move where the answer asks for none: the checkout's
+   * (the order list, tab 0, 1.5 s later) unless told; { to: 'stay' } for a
+   * page that reloads itself when the promise settles.
+   */
+  caller?: Landing
+}
+
 /**
  * Handles the payment answer of a service order or group buy (checkout and the
  * continue-payment of the order pages). action and payType are carried for the
  * callers; uid is the buyer's, the order list's query id. Rejects PayRefusal
  * for PAY_ERROR and PAY_DEFICIENCY.
  */
-export function handleOrderPayResults(result: PayResult | null | undefined, action?: string, payType?: string, uid = ''): Promise<PayOutcome> {
-  return actOnPayResult(result, SERVICE_ORDER_RULES, { orders: ordersOf(uid) }, orderPaid(result?.result?.orderId))
+export function handleOrderPayResults(
+  result: PayResult | null | undefined,
+  action?: string,
+  payType?: string,
+  uid = '',
+  options: OrderPayOptions = {},
+): Promise<PayOutcome> {
+  const places = { orders: ordersOf(uid), usedServices: () => USED_SERVICES, caller: options.caller ?? orders(0, 1500) }
+  return actOnPayResult(result, options.groupBuy ? GROUP_BUY_RULES : SERVICE_ORDER_RULES, places, orderPaid(result?.result?.orderId))
 }
 
-/** Handles the payment answer of a paid activity sign-up; activityId is the activity's guid. */
-export function handleOrderPayResults1(result: PayResult | null | undefined, action?: string, payType?: string, activityId = ''): Promise<PayOutcome> {
+/**
+ * Handles the payment answer of a paid activity sign-up; activityId is the
+ * activity's guid. `confirm` re-reads the sign-up from the server (the
+ * activity page passes it), so that "支付成功" shows only for a sign-up the
+ * server has as paid; without it the order named in the answer is re-read.
+ */
+export function handleOrderPayResults1(
+  result: PayResult | null | undefined,
+  action?: string,
+  payType?: string,
+  activityId = '',
+  confirm?: PaymentConfirm,
+): Promise<PayOutcome> {
   const activity = () => `${ACTIVITY_PAGE}?id=${encodeURIComponent(activityId)}`
-  return actOnPayResult(result, ACTIVITY_RULES, { activity }, orderPaid(result?.result?.orderId))
+  return actOnPayResult(result, ACTIVITY_RULES, { activity }, confirm ?? orderPaid(result?.result?.orderId))
 }
 
 /**

@@ -1,10 +1,8 @@
 // Payment answers of an operator's community purchases. Nothing moves here:
 // the purchase pages reload or offer the next order when the promise settles.
-import { platform } from '@/platform'
-import type { PayResult, WeChatPayParams } from '@/types'
-import { handleMessage } from '@/common/common'
-import { wechatOrderInfo } from '@/libs/wechat'
-import { behindConsent, confirmed, failureText, isCancel, isDeclined, PaymentUnconfirmedError, UNCONFIRMED_MSG, type PaymentConfirm, type PaymentResult } from '@/libs/payment'
+import type { PayResult } from '@/types'
+import { paymentOrder } from './wechat'
+import type { PaymentConfirm } from './confirm'
 import {
   actOnPayResult,
   DEFICIENCY_MSG,
@@ -17,29 +15,7 @@ import {
   type PayOutcome,
   type RuleTable,
   type Step,
-} from '@/libs/payResults'
-
-/**
- * The WeChat app payment of a community purchase. With `confirm`, the server
- * must confirm the payment before "支付成功" shows. Resolves as soon as it is
- * paid; rejects with the failure after its message.
- */
-export async function paymentOrder(params: WeChatPayParams, confirm?: PaymentConfirm): Promise<PaymentResult> {
-  let result: PaymentResult
-  try {
-    result = await behindConsent(() => platform.payment.pay({ provider: 'wxpay', orderInfo: wechatOrderInfo(params) }))
-  } catch (e) {
-    if (isCancel(e)) handleMessage('已取消支付', 3500)
-    else if (!isDeclined(e)) handleMessage(failureText(e), 3500)
-    throw e
-  }
-  if (confirm && !(await confirmed(confirm))) {
-    handleMessage(UNCONFIRMED_MSG, 3500)
-    throw new PaymentUnconfirmedError()
-  }
-  handleMessage('支付成功', 3000, 'success')
-  return result
-}
+} from './results'
 
 const payCommunity: Payer = (r, confirm) => {
   const params = r.result?.jsConfig
@@ -76,3 +52,5 @@ export const COMMUNITY_PURCHASE_RULES: RuleTable = {
 export function handleOrderOfWechat(result: PayResult | null | undefined, confirm?: PaymentConfirm): Promise<PayOutcome> {
   return actOnPayResult(result, COMMUNITY_PURCHASE_RULES, {}, confirm)
 }
+
+export { paymentOrder }

@@ -1,6 +1,6 @@
 // Alipay app payment.
 import { platform } from '@/platform'
-import { behindConsent, confirmed, PaymentUnconfirmedError, UNCONFIRMED_MSG, wait, type PaymentConfirm, type PaymentResult } from './payment'
+import { behindConsent, confirmed, PaymentUnconfirmedError, UNCONFIRMED_MSG, wait, type PaymentConfirm, type PaymentResult } from './confirm'
 
 /**
  * Pays the server's order string with the Alipay app, passed on unchanged.

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import type { PayResult } from '@/types'
 import { PayRefusal } from '@/libs/order'
-import { handleOrderOfWechat, paymentOrder } from './wechatPayment'
+import { handleOrderOfWechat, paymentOrder } from './communityPurchase'
 
 const nav = vi.hoisted(() => ({ redirectTo: vi.fn(), navigateBack: vi.fn() }))
 vi.mock('@/platform/runtime', async (original) => ({ ...(await original<object>()), ...nav }))

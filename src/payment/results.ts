@@ -6,7 +6,7 @@
 import { platform } from '@/platform'
 import { navigateBack, redirectTo } from '@/platform/runtime'
 import type { PayResult, PayStatus } from '@/types'
-import { isDeclined, isUnconfirmed, wait, type PaymentConfirm, type PaymentResult } from './payment'
+import { isDeclined, isUnconfirmed, wait, type PaymentConfirm, type PaymentResult } from './confirm'
 
 /**
  * How a handled answer ended: 'paid' (the server confirmed the payment),
@@ -33,6 +33,9 @@ export type Landing =
   | { to: 'back' }
   | { to: 'orders'; tab: 0 | 1 | 2; after?: number }
   | { to: 'activity' }
+  | { to: 'usedServices'; after?: number }
+  /** where the calling page goes on its own when the answer asks for no move (Places.caller) */
+  | { to: 'caller' }
 
 /** What the user reads (nothing for an empty text) and where the user lands. */
 export interface Step {
@@ -71,6 +74,10 @@ export interface RuleTable {
 export interface Places {
   orders?: (tab: 0 | 1 | 2) => string
   activity?: () => string
+  /** the buyer's list of bought services */
+  usedServices?: () => string
+  /** the calling page's own move; none: the user stays */
+  caller?: Landing
 }
 
 // ---------------------------------------------------------------- texts
@@ -93,8 +100,16 @@ export const fixed =
 // ---------------------------------------------------------------- the engine
 
 async function land(landing: Landing, places: Places): Promise<void> {
+  if (landing.to === 'caller') {
+    if (places.caller && places.caller.to !== 'caller') await land(places.caller, places)
+    return
+  }
   let go: (() => Promise<void>) | null = null
-  if (landing.to === 'back') go = () => navigateBack(1)
+  if (landing.to === 'usedServices' && places.usedServices) {
+    const url = places.usedServices()
+    if (landing.after) await wait(landing.after)
+    go = () => redirectTo(url)
+  } else if (landing.to === 'back') go = () => navigateBack(1)
   else if (landing.to === 'orders' && places.orders) {
     const url = places.orders(landing.tab)
     if (landing.after) await wait(landing.after)
