@@ -22,6 +22,8 @@ import { reportRoutes } from './reports/routes.ts'
 import { staffRoutes } from './staff/routes.ts'
 import { devRoutes } from './dev/routes.ts'
 import { addressRoutes } from './addresses/routes.ts'
+import { commentRoutes } from './comments/routes.ts'
+import { speechRoutes } from './speech/routes.ts'
 
 export type RouteFamily = (app: App) => void
 
@@ -38,6 +40,8 @@ export const DOMAINS: Record<string, RouteFamily[]> = {
   versions: [versionRoutes],
   reports: [reportRoutes],
   staff: [staffRoutes],
+  comments: [commentRoutes],
+  speech: [speechRoutes],
   dev: [devRoutes],
   addresses: [addressRoutes],
 }

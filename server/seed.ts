@@ -6,6 +6,7 @@ import { hashPassword } from './core/auth.ts'
 import { seedAppVersions } from './versions/data.ts'
 import { seedInvitationAdmins } from './staff/data.ts'
 import { seedDemoOrders } from './orders/seed.ts'
+import { seedComments } from './comments/seed.ts'
 
 export const DEMO_PASSWORD = 'qlf123456'
 export const DEMO_COMMUNITY_ID = 'B0FFQLF001'
@@ -99,4 +100,5 @@ export function seed(db: Db, now: number = Date.now()): void {
   })()
   seedInvitationAdmins(db, [first.uid])
   seedDemoOrders(db, now)
+  seedComments(db, now)
 }

@@ -1,0 +1,294 @@
+// The comment store: comments (ctype 0), ratings (1) and answers (2) on a
+// record of a kind (btype 1 service, 2 activity, 3 aid request), and the
+// replies to them. Pictures and voice notes are files of the server's own
+// media upload; rows keep their file names, and every answer builds their
+// addresses from the address the request came to.
+import dayjs from 'dayjs'
+import type { Db, Count } from '../core/db.ts'
+import { newId } from '../core/ids.ts'
+
+export const Btype = { Service: 1, Activity: 2, Aid: 3 } as const
+export const Ctype = { Comment: 0, Rating: 1, Answer: 2 } as const
+
+export interface CommentRow {
+  id: string
+  btype: number
+  bid: string
+  ctype: number
+  uid: string
+  comment: string
+  /** picture file names joined by "," */
+  imgs: string
+  rate: number
+  /** the voice note's file name; '' for a text row */
+  voice_file: string
+  voice_length: string
+  opt_id: string
+  is_accept: number
+  accept_token: number
+  reward: number
+  created_at: number
+  updated_at: number
+}
+
+export interface ReplyRow {
+  id: string
+  comment_id: string
+  bid: string
+  uid: string
+  content: string
+  imgs: string
+  voice_file: string
+  voice_length: string
+  reply_id: string | null
+  created_at: number
+}
+
+/** What a record kind tells the comment store: who owns the record, and whether a user may rate it. */
+export interface CommentTarget {
+  /** the record's publisher, or undefined when there is no such record */
+  ownerOf(db: Db, bid: string): string | undefined
+  /** null when the user may rate the record, else the text that refuses it */
+  ratingRefusal(db: Db, uid: string, bid: string): string | null
+}
+
+/** Statuses of a service order after which its buyer may rate the service: service finished, completed. */
+const RATEABLE_ORDER_STATUSES = [8, 9]
+
+export const NOT_BOUGHT_TEXT = '您还没有购买这条服务'
+
+const serviceTarget: CommentTarget = {
+  ownerOf: (db, bid) => db.prepare<[string], { uid: string }>('SELECT uid FROM services WHERE guid = ?').get(bid)?.uid,
+  ratingRefusal(db, uid, bid) {
+    const bought = db
+      .prepare<[string, string], Count>(
+        `SELECT COUNT(*) AS n FROM service_orders WHERE consumer_id = ? AND service_id = ? AND order_status IN (${RATEABLE_ORDER_STATUSES.join(',')})`,
+      )
+      .get(uid, bid)
+    return bought && bought.n > 0 ? null : NOT_BOUGHT_TEXT
+  },
+}
+
+/**
+ * The record kinds comments can be made on. Activities and aid requests join
+ * when their domains are served (`registerCommentTarget`).
+ */
+const targets = new Map<number, CommentTarget>([[Btype.Service, serviceTarget]])
+
+export function registerCommentTarget(btype: number, target: CommentTarget): void {
+  targets.set(btype, target)
+}
+
+export const commentTarget = (btype: number): CommentTarget | undefined => targets.get(btype)
+
+// ---------------------------------------------------------------- media
+
+export interface MediaKind {
+  /** the mime type's first part */
+  type: 'image' | 'audio'
+}
+
+/** The media file named by an address of this server's media download ("…/media/file/<name>"), when it is of that kind. */
+export function ownMediaFile(db: Db, url: string, origin: string, kind: MediaKind['type']): string | null {
+  let parsed: URL
+  let own: string
+  try {
+    parsed = new URL(url)
+    own = new URL(origin).origin
+  } catch {
+    return null
+  }
+  if (parsed.origin !== own || parsed.search || parsed.hash) return null
+  const match = /^\/media\/file\/([A-Za-z0-9._-]+)$/.exec(parsed.pathname)
+  if (!match) return null
+  const row = db.prepare<[string], { file_name: string; mime: string }>('SELECT file_name, mime FROM media WHERE file_name = ?').get(match[1])
+  return row && row.mime.startsWith(`${kind}/`) ? row.file_name : null
+}
+
+export const mediaUrl = (origin: string, fileName: string): string => (fileName ? `${origin}/media/file/${fileName}` : '')
+
+// ---------------------------------------------------------------- writing
+
+export interface NewComment {
+  btype: number
+  bid: string
+  ctype: number
+  comment: string
+  imgs: string[]
+  rate: number
+  voice: { file: string; length: string } | null
+  optId: string
+}
+
+export function addComment(db: Db, uid: string, c: NewComment, now: number = Date.now()): CommentRow {
+  const id = newId(now)
+  db.prepare(
+    `INSERT INTO comments (id, btype, bid, ctype, uid, comment, imgs, rate, voice_file, voice_length, opt_id, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(id, c.btype, c.bid, c.ctype, uid, c.comment, c.imgs.join(','), c.rate, c.voice?.file ?? '', c.voice?.length ?? '', c.optId, now, now)
+  return findComment(db, id) as CommentRow
+}
+
+export interface NewReply {
+  commentId: string
+  bid: string
+  content: string
+  imgs: string[]
+  voice: { file: string; length: string } | null
+  replyId: string | null
+}
+
+export function addReply(db: Db, uid: string, r: NewReply, now: number = Date.now()): ReplyRow {
+  const id = newId(now)
+  db.prepare(
+    `INSERT INTO comment_replies (id, comment_id, bid, uid, content, imgs, voice_file, voice_length, reply_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(id, r.commentId, r.bid, uid, r.content, r.imgs.join(','), r.voice?.file ?? '', r.voice?.length ?? '', r.replyId, now)
+  return findReply(db, id) as ReplyRow
+}
+
+/** The converted text of a voice row, written only while the row has none. */
+export function writeCommentTranscript(db: Db, id: string, text: string): void {
+  db.prepare("UPDATE comments SET comment = ?, updated_at = ? WHERE id = ? AND comment = ''").run(text, Date.now(), id)
+}
+export function writeReplyTranscript(db: Db, id: string, text: string): void {
+  db.prepare("UPDATE comment_replies SET content = ? WHERE id = ? AND content = ''").run(text, id)
+}
+
+// ---------------------------------------------------------------- reading
+
+export const findComment = (db: Db, id: string): CommentRow | undefined => db.prepare<[string], CommentRow>('SELECT * FROM comments WHERE id = ?').get(id)
+export const findReply = (db: Db, id: string): ReplyRow | undefined => db.prepare<[string], ReplyRow>('SELECT * FROM comment_replies WHERE id = ?').get(id)
+
+export function listComments(db: Db, q: { btype: number; bid: string; ctype: number; page: number; limit: number }): { rows: CommentRow[]; total: number } {
+  const rows = db
+    .prepare<[number, string, number, number, number], CommentRow>(
+      'SELECT * FROM comments WHERE btype = ? AND bid = ? AND ctype = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+    )
+    .all(q.btype, q.bid, q.ctype, q.limit, (q.page - 1) * q.limit)
+  const total = db.prepare<[number, string, number], Count>('SELECT COUNT(*) AS n FROM comments WHERE btype = ? AND bid = ? AND ctype = ?').get(q.btype, q.bid, q.ctype)?.n ?? 0
+  return { rows, total }
+}
+
+export function listReplies(db: Db, q: { commentId: string; page: number; limit: number }): { rows: ReplyRow[]; total: number } {
+  const rows = db
+    .prepare<[string, number, number], ReplyRow>('SELECT * FROM comment_replies WHERE comment_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+    .all(q.commentId, q.limit, (q.page - 1) * q.limit)
+  return { rows, total: replyCount(db, q.commentId) }
+}
+
+export const replyCount = (db: Db, commentId: string): number =>
+  db.prepare<[string], Count>('SELECT COUNT(*) AS n FROM comment_replies WHERE comment_id = ?').get(commentId)?.n ?? 0
+
+/** What a record's page shows of its comment store: the counts of comments and ratings and the mean stars (4 when unrated). */
+export function commentCounts(db: Db, btype: number, bid: string): { commentCount: number; estimateCount: number; score: number } {
+  const row = db
+    .prepare<[number, string], { comments: number; ratings: number; stars: number | null }>(
+      `SELECT SUM(ctype = 0) AS comments, SUM(ctype = 1) AS ratings, AVG(CASE WHEN ctype = 1 THEN rate END) AS stars
+       FROM comments WHERE btype = ? AND bid = ?`,
+    )
+    .get(btype, bid)
+  const stars = row?.stars
+  return { commentCount: row?.comments ?? 0, estimateCount: row?.ratings ?? 0, score: stars == null ? 4 : Math.round(stars * 10) / 10 }
+}
+
+// ---------------------------------------------------------------- records the app reads
+
+interface Author {
+  nick_name: string
+  media_id: string
+  community_name: string | null
+}
+
+function authorOf(db: Db, uid: string): Author {
+  return (
+    db
+      .prepare<[string], Author>(
+        `SELECT u.nick_name, u.media_id, c.name AS community_name FROM users u LEFT JOIN communities c ON c.id = u.first_community_id WHERE u.uid = ?`,
+      )
+      .get(uid) ?? { nick_name: '', media_id: '', community_name: null }
+  )
+}
+
+/** "刚刚", "n分钟前", "n小时前", "n天前", then the date. */
+export function displayTime(at: number, now: number = Date.now()): string {
+  const minutes = Math.floor((now - at) / 60000)
+  if (minutes < 1) return '刚刚'
+  if (minutes < 60) return `${minutes}分钟前`
+  if (minutes < 24 * 60) return `${Math.floor(minutes / 60)}小时前`
+  if (minutes < 30 * 24 * 60) return `${Math.floor(minutes / 1440)}天前`
+  return dayjs(at).format('YYYY-MM-DD')
+}
+
+const pictures = (origin: string, imgs: string): string =>
+  imgs
+    .split(',')
+    .filter(Boolean)
+    .map((f) => mediaUrl(origin, f))
+    .join(',')
+
+const voiceText = (origin: string, file: string, length: string): string => (file ? JSON.stringify({ length, url: mediaUrl(origin, file) }) : '')
+
+/** Texts longer than this also come as commentWord, which lists cut and the replies page shows whole. */
+const LONG_TEXT = 100
+
+function authorFields(db: Db, uid: string, at: number, now: number) {
+  const author = authorOf(db, uid)
+  return {
+    uid,
+    name: author.nick_name,
+    photo: author.media_id,
+    communityName: author.community_name ?? '',
+    times: displayTime(at, now),
+    updateTime: dayjs(at).format('YYYY-MM-DD HH:mm:ss'),
+  }
+}
+
+export function commentRecord(db: Db, row: CommentRow, origin: string, now: number = Date.now()) {
+  const voice = row.voice_file !== ''
+  return {
+    id: row.id,
+    ...authorFields(db, row.uid, row.created_at, now),
+    bid: row.bid,
+    btype: row.btype,
+    ctype: row.ctype,
+    isText: !voice,
+    comment: row.comment,
+    ...(!voice && [...row.comment].length > LONG_TEXT ? { commentWord: row.comment } : {}),
+    imgs: pictures(origin, row.imgs),
+    rate: row.rate,
+    isVoice: voice,
+    voiceContent: voiceText(origin, row.voice_file, row.voice_length),
+    replyNum: replyCount(db, row.id),
+    optId: row.opt_id,
+    isAccept: row.is_accept,
+    acceptToken: row.accept_token,
+    reward: row.reward,
+  }
+}
+
+export function replyRecord(db: Db, row: ReplyRow, origin: string, now: number = Date.now()) {
+  const voice = row.voice_file !== ''
+  const answered = row.reply_id ? findReply(db, row.reply_id) : undefined
+  const answeredAuthor = answered ? authorOf(db, answered.uid) : undefined
+  return {
+    id: row.id,
+    ...authorFields(db, row.uid, row.created_at, now),
+    bid: row.bid,
+    commentId: row.comment_id,
+    isText: !voice,
+    comment: '',
+    content: row.content,
+    imgs: pictures(origin, row.imgs),
+    rate: 0,
+    isVoice: voice,
+    voiceContent: voiceText(origin, row.voice_file, row.voice_length),
+    ...(answered
+      ? {
+          replyId: answered.id,
+          replyName: answeredAuthor?.nick_name ?? '',
+          parentItem: { id: answered.id, uid: answered.uid, name: answeredAuthor?.nick_name ?? '', content: answered.content },
+        }
+      : {}),
+  }
+}

@@ -1,0 +1,57 @@
+// Speech-to-text: the creator of a record with a voice note starts one task
+// for it and may ask for the task. Only the record's author may, and only for
+// the note the record holds, so a task never reads a file the server did not
+// store or writes into someone else's record.
+import type { FastifyRequest } from 'fastify'
+import type { App } from '../core/http.ts'
+import { notFound, ok, refuse } from '../core/envelope.ts'
+import { requireUser } from '../core/auth.ts'
+import { Ctype, findComment, findReply, ownMediaFile, writeCommentTranscript, writeReplyTranscript } from '../comments/data.ts'
+import { StartTask, QueryTask } from './schemas.ts'
+import { LOCAL_TRANSCRIPT, addTask, findTask } from './data.ts'
+
+const origin = (req: FastifyRequest): string => `${req.protocol}://${req.host}`
+
+/** The voice-bearing record a task kind names: its author, its note's file and how to write its text. */
+interface VoiceRecord {
+  uid: string
+  voiceFile: string
+  write(text: string): void
+}
+
+export function speechRoutes(app: App): void {
+  const db = app.db
+
+  function recordOf(btype: string, bid: string): VoiceRecord | undefined {
+    if (btype === '6') {
+      const reply = findReply(db, bid)
+      return reply && { uid: reply.uid, voiceFile: reply.voice_file, write: (t) => writeReplyTranscript(db, reply.id, t) }
+    }
+    const comment = findComment(db, bid)
+    if (!comment) return undefined
+    const fits = btype === '5' ? comment.ctype === Ctype.Comment : btype === '7' ? comment.ctype === Ctype.Answer : btype === '4' ? comment.ctype !== Ctype.Comment : false
+    return fits ? { uid: comment.uid, voiceFile: comment.voice_file, write: (t) => writeCommentTranscript(db, comment.id, t) } : undefined
+  }
+
+  app.post('/voice2text', { config: { auth: true }, schema: StartTask }, (req) => {
+    const user = requireUser(req)
+    const btype = String(req.body.btype)
+    if (btype === '3') throw notFound('本地服务器尚未提供求助的语音转写')
+    if (!['4', '5', '6', '7'].includes(btype)) throw refuse('不支持的转写类型')
+    const record = recordOf(btype, req.body.bid)
+    // someone else's record answers as if it did not exist
+    if (!record || record.uid !== user.uid) throw notFound('记录不存在')
+    if (!record.voiceFile) throw refuse('这条记录没有语音')
+    const url = req.body.voiceContent?.url
+    if (url !== undefined && ownMediaFile(db, url, origin(req), 'audio') !== record.voiceFile) throw refuse('语音与记录不符')
+    const task = addTask(db, { btype, bid: req.body.bid, uid: user.uid, text: LOCAL_TRANSCRIPT })
+    record.write(task.text)
+    return ok(JSON.stringify({ task_id: task.task_id }), { msg: '转写任务已创建' })
+  })
+
+  app.get('/voice2text/query/:taskId', { config: { auth: true }, schema: QueryTask }, (req) => {
+    const task = findTask(db, req.params.taskId)
+    if (!task || task.uid !== requireUser(req).uid) throw notFound('转写任务不存在')
+    return ok({ task_id: task.task_id, status: task.status, text: task.text })
+  })
+}

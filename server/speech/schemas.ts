@@ -1,0 +1,19 @@
+// Request schemas of speech-to-text.
+import { Type } from 'typebox'
+import { Id, Text, Url } from '../core/schema.ts'
+
+export const StartTask = {
+  body: Type.Object({
+    /** the kind of record, as the app sends it: "3" aid request, 4 rating, 5 comment, 6 reply, "7" answer */
+    btype: Type.Union([Type.Integer({ minimum: 0, maximum: 99 }), Text(2)]),
+    bid: Id,
+    voiceContent: Type.Optional(
+      Type.Object({
+        length: Type.Optional(Text(8)),
+        url: Type.Optional(Url),
+      }),
+    ),
+  }),
+}
+
+export const QueryTask = { params: Type.Object({ taskId: Id }) }
