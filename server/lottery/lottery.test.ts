@@ -3,7 +3,7 @@ import { createRequire } from 'node:module'
 import jsQR from 'jsqr'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_WIN_RECORD_ID } from '../seed.ts'
-import { testServer, type TestServer } from '../core/testing.ts'
+import { bearer, sessionFor, testServer, type TestServer } from '../core/testing.ts'
 
 // pngjs comes with qrcode and has no types of its own.
 const { PNG } = createRequire(import.meta.url)('pngjs') as {
@@ -11,14 +11,16 @@ const { PNG } = createRequire(import.meta.url)('pngjs') as {
 }
 
 let server: TestServer
+let winner: Record<string, string> = {}
 beforeAll(async () => {
   server = await testServer()
+  winner = bearer(sessionFor(server.app, 'first'))
 })
 afterAll(() => server.close())
 
 describe('the lottery redemption QR', () => {
   it("answers a PNG whose code names the win record and carries the record's redemption code", async () => {
-    const res = await server.app.inject({ method: 'GET', url: `/lottery/qrcode?id=${DEMO_WIN_RECORD_ID}` })
+    const res = await server.app.inject({ method: 'GET', url: `/lottery/qrcode?id=${DEMO_WIN_RECORD_ID}`, headers: winner })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('image/png')
     const image = PNG.sync.read(res.rawPayload)
@@ -32,7 +34,7 @@ describe('the lottery redemption QR', () => {
     ['an unknown id', '/lottery/qrcode?id=1900000000000000999'],
     ['no id', '/lottery/qrcode'],
   ])('answers %s with the 404 envelope, not a picture', async (_, url) => {
-    const res = await server.app.inject({ method: 'GET', url })
+    const res = await server.app.inject({ method: 'GET', url, headers: winner })
     expect(res.statusCode).toBe(404)
     expect(res.headers['content-type']).toContain('application/json')
     expect(res.json()).toMatchObject({ status: 404, msg: '中奖记录不存在', data: null })

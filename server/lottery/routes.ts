@@ -1,22 +1,25 @@
 // The redemption QR picture of a won lottery prize.
 import QRCode from 'qrcode'
 import { notFound } from '../core/envelope.ts'
+import { requireUser } from '../core/auth.ts'
 import type { App } from '../core/http.ts'
 
 interface WinRow {
   id: string
+  uid: string
   redeem_code: string
 }
 
 /** The text a redemption QR holds: a JSON object naming the win record and its secret code. */
-export const redeemCodeText = (row: WinRow): string => JSON.stringify({ lotteryWinRecordId: row.id, redeemCode: row.redeem_code })
+export const redeemCodeText = (row: Pick<WinRow, 'id' | 'redeem_code'>): string => JSON.stringify({ lotteryWinRecordId: row.id, redeemCode: row.redeem_code })
 
 export function lotteryRoutes(app: App): void {
-  // Fetched without the session header, so the answer depends on the id alone.
-  app.get<{ Querystring: { id?: string } }>('/lottery/qrcode', async (req, reply) => {
+  // The picture holds the secret redemption code: only its winner gets it;
+  // anybody else's record answers as if it did not exist.
+  app.get<{ Querystring: { id?: string } }>('/lottery/qrcode', { config: { auth: true } }, async (req, reply) => {
     const id = typeof req.query.id === 'string' ? req.query.id.trim() : ''
-    const row = id ? (app.db.prepare<unknown[], WinRow>('SELECT id, redeem_code FROM lottery_win_records WHERE id = ?').get(id)) : undefined
-    if (!row) throw notFound('中奖记录不存在')
+    const row = id ? app.db.prepare<[string], WinRow>('SELECT id, uid, redeem_code FROM lottery_win_records WHERE id = ?').get(id) : undefined
+    if (!row || row.uid !== requireUser(req).uid) throw notFound('中奖记录不存在')
     const png = await QRCode.toBuffer(redeemCodeText(row), { type: 'png', width: 360, margin: 2, errorCorrectionLevel: 'M' })
     return reply.type('image/png').header('Cache-Control', 'no-store').send(png)
   })

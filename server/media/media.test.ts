@@ -19,12 +19,14 @@ function multipart(parts: { name: string; fileName?: string; type?: string; body
 }
 
 let server: TestServer
+let signedIn: Record<string, string> = {}
 beforeAll(async () => {
   server = await testServer()
+  signedIn = bearer(await signIn(server.app, DEMO_USERS.first.phone))
 })
 afterAll(() => server.close())
 
-async function upload(parts: Parameters<typeof multipart>[0], headers: Record<string, string> = {}) {
+async function upload(parts: Parameters<typeof multipart>[0], headers: Record<string, string> = signedIn) {
   const form = multipart(parts)
   const res = await server.app.inject({ method: 'POST', url: '/media/upload', payload: form.payload, headers: { ...form.headers, ...headers } })
   return { code: res.statusCode, body: res.json() }
@@ -32,8 +34,7 @@ async function upload(parts: Parameters<typeof multipart>[0], headers: Record<st
 
 describe('the media upload', () => {
   it('stores the file and serves it back from the absolute url it answers', async () => {
-    const token = await signIn(server.app, DEMO_USERS.first.phone)
-    const { code, body } = await upload([{ name: 'file', fileName: 'photo.png', type: 'image/png', body: PNG_BYTES }], bearer(token))
+    const { code, body } = await upload([{ name: 'file', fileName: 'photo.png', type: 'image/png', body: PNG_BYTES }])
     expect(code).toBe(200)
     expect(body).toMatchObject({ status: 200, data: { id: expect.any(String), url: expect.stringMatching(/^http:\/\/[^/]+\/media\/file\/\d+\.png$/) } })
     const back = await server.app.inject({ method: 'GET', url: new URL(body.data.url).pathname })

@@ -4,6 +4,7 @@ import path from 'node:path'
 import type { FastifyRequest } from 'fastify'
 import { badRequest, notFound, ok } from '../core/envelope.ts'
 import { newId } from '../core/ids.ts'
+import { requireUser } from '../core/auth.ts'
 import type { App } from '../core/http.ts'
 
 /** Media types kept under their own type, with the extension of the stored file. */
@@ -50,7 +51,8 @@ interface MediaRow {
 }
 
 export function mediaRoutes(app: App): void {
-  app.post('/media/upload', async (req) => {
+  // Uploads need a session: the file is kept under its uploader.
+  app.post('/media/upload', { config: { auth: true } }, async (req) => {
     const part = await req.file()
     if (!part || part.fieldname !== 'file') throw badRequest('请选择要上传的文件')
     const bytes = await part.toBuffer()
@@ -61,7 +63,7 @@ export function mediaRoutes(app: App): void {
     writeFileSync(path.join(app.settings.mediaDir, fileName), bytes)
     app.db
       .prepare('INSERT INTO media (id, file_name, mime, size, uid, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(id, fileName, mime, bytes.length, req.user?.uid ?? null, Date.now())
+      .run(id, fileName, mime, bytes.length, requireUser(req).uid, Date.now())
     return ok({ id, url: `${origin(req)}/media/file/${fileName}` }, { msg: '上传成功' })
   })
 

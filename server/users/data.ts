@@ -108,7 +108,7 @@ export function userInfoRecord(row: UserRow, publicKey: string) {
 
 /**
  * What anyone may read of a user by uid: the public profile and the flags
- * pages look up, never contact details, balances or codes.
+ * pages look up, never contact details, the birthday, balances or codes.
  */
 export function publicUserRecord(row: UserRow) {
   return {
@@ -116,7 +116,6 @@ export function publicUserRecord(row: UserRow) {
     nickName: row.nick_name,
     mediaId: row.media_id,
     sex: row.sex,
-    birthday: row.birthday,
     work: row.work,
     mark: row.mark,
     userLevel: row.user_level,

@@ -53,7 +53,7 @@ describe('the user record', () => {
     const { code, body } = await get(`/user/info/other/${first.uid}?login=false`)
     expect(code).toBe(200)
     expect(body.data).toMatchObject({ uid: first.uid, nickName: first.nickName, isBoughtNewcomerZone: 0 })
-    for (const secret of ['phone', 'username', 'invitationCode', 'point', 'nowMoney', 'cardId', 'realName']) expect(body.data).not.toHaveProperty(secret)
+    for (const secret of ['phone', 'username', 'birthday', 'email', 'address', 'invitationCode', 'point', 'nowMoney', 'cardId', 'realName']) expect(body.data).not.toHaveProperty(secret)
   })
 
   it('answers 404 for an unknown uid', async () => {

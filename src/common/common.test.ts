@@ -365,7 +365,7 @@ describe('device utilities behind the privacy consent', () => {
 describe('creatQRCode', () => {
   const PNG = 'data:image/png;base64,iVBORw0KGgo='
 
-  it('fetches the picture without the session header and gives it as a data URL', async () => {
+  it("fetches the picture with the session header (only the winner gets it) and gives it as a data URL", async () => {
     const p = testPlatform()
     p.storage.setSync('token', 'secret-token')
     p.network.handle(() => ({ statusCode: 200, headers: { 'content-type': 'image/png' }, text: '' }))
@@ -373,7 +373,7 @@ describe('creatQRCode', () => {
     await expect(creatQRCode('a b&1')).resolves.toBe(PNG)
     expect(p.network.requests).toHaveLength(1)
     expect(p.network.requests[0].url).toBe('http://localhost/lottery/qrcode?id=a%20b%261')
-    expect(p.network.requests[0].headers?.Authorization).toBeUndefined()
+    expect(p.network.requests[0].headers?.Authorization).toBe('Bearer secret-token')
   })
 
   it('rejects with a message for an error answer instead of making a broken picture', async () => {

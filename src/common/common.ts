@@ -6,6 +6,7 @@ import dayjs from 'dayjs'
 import { platform, PlatformError, type PickedImage, type Position, type ToastOptions } from '@/platform'
 import { navigateTo, NavigationError, switchTab } from '@/platform/runtime'
 import { apiBaseUrl } from '@/config'
+import { authHeaders } from '@/api/request'
 import { consentGate } from '@/utils/consent'
 import type { CardType, FeedItem } from '@/types/feed'
 import { parseVoiceNote } from '@/voice/note'
@@ -361,14 +362,14 @@ export async function getUserLocation(): Promise<Position> {
 // ---------------------------------------------------------------- server
 
 /**
- * The redemption QR picture of a lottery win, as a data URL. Fetched without
- * the session header. Rejects with the platform's error when no answer came,
+ * The redemption QR picture of a lottery win, as a data URL. Fetched with the
+ * session header: the server gives a redemption code to its winner only. Rejects with the platform's error when no answer came,
  * and with a message when the answer is not a picture (an error body must not
  * be shown as a broken image).
  */
 export async function creatQRCode(id: string | number): Promise<string> {
   const url = `${apiBaseUrl()}/lottery/qrcode?id=${encodeURIComponent(String(id))}`
-  const { tempFilePath, statusCode } = await platform.network.download({ url }).result
+  const { tempFilePath, statusCode } = await platform.network.download({ url, headers: authHeaders() }).result
   const dataUrl = statusCode === 200 ? await platform.media.readAsDataUrl(tempFilePath) : ''
   if (!dataUrl.startsWith('data:image/')) throw new Error('兑换码获取失败，请稍后重试')
   return dataUrl
