@@ -2,7 +2,7 @@
 // it with `app.inject`; server/main.ts listens with it. README.md says how it is laid out.
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
-import Fastify, { type FastifyRequest } from 'fastify'
+import Fastify from 'fastify'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
@@ -10,6 +10,7 @@ import { DEV_APP_ORIGINS, loadConfig, type ServerConfig } from './config.ts'
 import { openDb, type Db } from './core/db.ts'
 import { acceptEmptyJsonBodies, AJV_OPTIONS, installErrorAnswers, schemaErrorFormatter, type App } from './core/http.ts'
 import { installSessions } from './core/auth.ts'
+import { loggerOptions } from './core/logging.ts'
 import { seed as seedDemoData } from './seed.ts'
 import { DOMAINS } from './domains.ts'
 import { serveApp } from './static.ts'
@@ -41,23 +42,6 @@ export interface BuildOptions {
 
 /** Largest accepted upload: pictures may be up to 20 MiB, plus room for voice and video. */
 const MAX_UPLOAD_BYTES = 30 * 1024 * 1024
-
-/** Query parameters that carry secrets and never reach the log. */
-const SECRET_PARAMS = ['key']
-
-function redactedUrl(url: string): string {
-  const [pathname, query] = url.split('?', 2)
-  if (!query) return url
-  const params = new URLSearchParams(query)
-  for (const name of SECRET_PARAMS) if (params.has(name)) params.set(name, '***')
-  return `${pathname}?${params.toString()}`
-}
-
-const loggerOptions = {
-  serializers: {
-    req: (req: FastifyRequest) => ({ method: req.method, url: redactedUrl(req.url), remoteAddress: req.ip }),
-  },
-}
 
 /** Development calls exist only on a development server: registering one elsewhere is a fault of the code. */
 function guardDevelopmentRoutes(app: App, dev: boolean): void {

@@ -11,6 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 let child: ChildProcess
 let base = ''
 let output = ''
+let signedIn = { code: '', token: '' }
 const dir = mkdtempSync(path.join(tmpdir(), 'qlf-main-'))
 
 beforeAll(async () => {
@@ -81,5 +82,18 @@ describe('the run command', () => {
     const login = (await (await post('/auth/login/phone', { phone, captcha: code })).json()) as { status: number; data: { token: string } }
     expect(login.status).toBe(200)
     expect(login.data.token).toMatch(/\S{20,}/)
+    signedIn = { code, token: login.data.token }
+  })
+
+  it('logs requests without codes, tokens, passwords or secrets', async () => {
+    expect(signedIn.token).not.toBe('')
+    await fetch(`${base}/user/info?token=${signedIn.token}`, { headers: { authorization: `Bearer ${signedIn.token}` } })
+    await fetch(`${base}/community/around?key=MAPKEY0123&location=30,120&secret=S3CRET-NOTICE&ticket=T1CKET&captcha=${signedIn.code}`)
+    await post('/auth/login/username', { username: 'x', password: 'PlainPassw0rd' })
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    const logLines = output.split('\n').filter((line) => line.startsWith('{'))
+    expect(logLines.some((line) => line.includes('/community/around'))).toBe(true)
+    const log = logLines.join('\n')
+    for (const secret of [signedIn.code, signedIn.token, 'MAPKEY0123', 'S3CRET-NOTICE', 'T1CKET', 'PlainPassw0rd']) expect(log).not.toContain(secret)
   })
 })
