@@ -6,6 +6,7 @@
 import dayjs from 'dayjs'
 import type { Db, Count } from '../core/db.ts'
 import { newId } from '../core/ids.ts'
+import { registerVoiceRecord, type VoiceRecordLookup } from '../speech/data.ts'
 
 export const Btype = { Service: 1, Activity: 2, Aid: 3 } as const
 export const Ctype = { Comment: 0, Rating: 1, Answer: 2 } as const
@@ -292,3 +293,21 @@ export function replyRecord(db: Db, row: ReplyRow, origin: string, now: number =
       : {}),
   }
 }
+
+// ---------------------------------------------------------------- speech-to-text of comments and replies
+
+/** The comment of a task kind: 5 a comment, 4 a rating (or another kind than a comment), "7" an answer. */
+function commentVoice(fits: (ctype: number) => boolean): VoiceRecordLookup {
+  return (db, bid) => {
+    const row = findComment(db, bid)
+    return row && fits(row.ctype) ? { uid: row.uid, voiceFile: row.voice_file, write: (t) => writeCommentTranscript(db, row.id, t) } : undefined
+  }
+}
+
+registerVoiceRecord('5', commentVoice((c) => c === Ctype.Comment))
+registerVoiceRecord('4', commentVoice((c) => c !== Ctype.Comment))
+registerVoiceRecord('7', commentVoice((c) => c === Ctype.Answer))
+registerVoiceRecord('6', (db, bid) => {
+  const row = findReply(db, bid)
+  return row && { uid: row.uid, voiceFile: row.voice_file, write: (t) => writeReplyTranscript(db, row.id, t) }
+})

@@ -18,6 +18,27 @@ export interface TaskRow {
   created_at: number
 }
 
+/** A record that holds a voice note: its author, its note's media file and how its converted text is written. */
+export interface VoiceRecord {
+  uid: string
+  voiceFile: string
+  write(text: string): void
+}
+
+export type VoiceRecordLookup = (db: Db, bid: string) => VoiceRecord | undefined
+
+const lookups = new Map<string, VoiceRecordLookup>()
+
+/**
+ * Lets a domain's records be converted: the task kind as the app sends it
+ * ("3" for aid requests) and how to find the record by the bid sent.
+ */
+export function registerVoiceRecord(btype: string, lookup: VoiceRecordLookup): void {
+  lookups.set(btype, lookup)
+}
+
+export const voiceRecordLookup = (btype: string): VoiceRecordLookup | undefined => lookups.get(btype)
+
 export function addTask(db: Db, task: { btype: string; bid: string; uid: string; text: string }, now: number = Date.now()): TaskRow {
   const id = newId(now)
   db.prepare("INSERT INTO voice_tasks (task_id, btype, bid, uid, status, text, created_at) VALUES (?, ?, ?, ?, 'done', ?, ?)").run(

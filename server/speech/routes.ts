@@ -6,39 +6,21 @@ import type { FastifyRequest } from 'fastify'
 import type { App } from '../core/http.ts'
 import { notFound, ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
-import { Ctype, findComment, findReply, ownMediaFile, writeCommentTranscript, writeReplyTranscript } from '../comments/data.ts'
+import { ownMediaFile } from '../comments/data.ts'
 import { StartTask, QueryTask } from './schemas.ts'
-import { LOCAL_TRANSCRIPT, addTask, findTask } from './data.ts'
+import { LOCAL_TRANSCRIPT, addTask, findTask, voiceRecordLookup } from './data.ts'
 
 const origin = (req: FastifyRequest): string => `${req.protocol}://${req.host}`
-
-/** The voice-bearing record a task kind names: its author, its note's file and how to write its text. */
-interface VoiceRecord {
-  uid: string
-  voiceFile: string
-  write(text: string): void
-}
 
 export function speechRoutes(app: App): void {
   const db = app.db
 
-  function recordOf(btype: string, bid: string): VoiceRecord | undefined {
-    if (btype === '6') {
-      const reply = findReply(db, bid)
-      return reply && { uid: reply.uid, voiceFile: reply.voice_file, write: (t) => writeReplyTranscript(db, reply.id, t) }
-    }
-    const comment = findComment(db, bid)
-    if (!comment) return undefined
-    const fits = btype === '5' ? comment.ctype === Ctype.Comment : btype === '7' ? comment.ctype === Ctype.Answer : btype === '4' ? comment.ctype !== Ctype.Comment : false
-    return fits ? { uid: comment.uid, voiceFile: comment.voice_file, write: (t) => writeCommentTranscript(db, comment.id, t) } : undefined
-  }
-
   app.post('/voice2text', { config: { auth: true }, schema: StartTask }, (req) => {
     const user = requireUser(req)
     const btype = String(req.body.btype)
-    if (btype === '3') throw notFound('本地服务器尚未提供求助的语音转写')
-    if (!['4', '5', '6', '7'].includes(btype)) throw refuse('不支持的转写类型')
-    const record = recordOf(btype, req.body.bid)
+    const lookup = voiceRecordLookup(btype)
+    if (!lookup) throw btype === '3' ? notFound('本地服务器尚未提供求助的语音转写') : refuse('不支持的转写类型')
+    const record = lookup(db, req.body.bid)
     // someone else's record answers as if it did not exist
     if (!record || record.uid !== user.uid) throw notFound('记录不存在')
     if (!record.voiceFile) throw refuse('这条记录没有语音')
