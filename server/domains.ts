@@ -24,6 +24,9 @@ import { devRoutes } from './dev/routes.ts'
 import { addressRoutes } from './addresses/routes.ts'
 import { commentRoutes } from './comments/routes.ts'
 import { speechRoutes } from './speech/routes.ts'
+import { couponRoutes } from './coupons/routes.ts'
+import { operatingRoutes } from './operating/routes.ts'
+import { ablePersonRoutes } from './ablePersons/routes.ts'
 
 export type RouteFamily = (app: App) => void
 
@@ -44,4 +47,7 @@ export const DOMAINS: Record<string, RouteFamily[]> = {
   speech: [speechRoutes],
   dev: [devRoutes],
   addresses: [addressRoutes],
+  coupons: [couponRoutes],
+  operating: [operatingRoutes],
+  ablePersons: [ablePersonRoutes],
 }

@@ -7,6 +7,8 @@ import { seedAppVersions } from './versions/data.ts'
 import { seedInvitationAdmins } from './staff/data.ts'
 import { seedDemoOrders } from './orders/seed.ts'
 import { seedComments } from './comments/seed.ts'
+import { seedCoupons } from './coupons/seed.ts'
+import { seedOperatingAreas } from './operating/seed.ts'
 
 export const DEMO_PASSWORD = 'qlf123456'
 export const DEMO_COMMUNITY_ID = 'B0FFQLF001'
@@ -40,9 +42,16 @@ const COMMUNITIES: CommunitySeed[] = [
 
 const communityGuid = (index: number): string => `2000000000000000${String(index + 1).padStart(3, '0')}`
 
+const hasTable = (db: Db, name: string): boolean =>
+  !!db.prepare<[string], { one: number }>("SELECT 1 AS one FROM sqlite_master WHERE type = 'table' AND name = ?").get(name)
+
 /** Fills an empty database; a database that already holds the demo community is left as it is. */
 export function seed(db: Db, now: number = Date.now()): void {
   seedAppVersions(db)
+  // Demo rows of tables that came later go into any database that has the
+  // tables yet lacks the rows (a database of an older version gets them once migrated).
+  if (hasTable(db, 'coupons')) seedCoupons(db, now)
+  if (hasTable(db, 'operating_areas')) seedOperatingAreas(db)
   if (db.prepare('SELECT 1 FROM communities WHERE id = ?').get(DEMO_COMMUNITY_ID)) return
   const insertCommunity = db.prepare(
     `INSERT INTO communities (id, guid, name, lng, lat, pname, cityname, adname, adcode, address)

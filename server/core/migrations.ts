@@ -423,6 +423,45 @@ CREATE TABLE voice_tasks (
 );
 `,
   },
+  {
+    name: 'coupons: the offers and the coupons users claimed; the operating area; able-person applications',
+    up: `
+CREATE TABLE coupons (
+  id                TEXT PRIMARY KEY,          -- the access id a claim names
+  name              TEXT NOT NULL,
+  price_cents       INTEGER NOT NULL,
+  integral          INTEGER NOT NULL DEFAULT 0, -- points a claim costs
+  receive_start_at  INTEGER NOT NULL,
+  valid_start_at    INTEGER NOT NULL,
+  valid_end_at      INTEGER NOT NULL,
+  on_home           INTEGER NOT NULL DEFAULT 0, -- 1: handed out on the home page
+  sort              INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE user_coupons (
+  id          INTEGER PRIMARY KEY AUTOINCREMENT,
+  uid         TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  coupon_id   TEXT NOT NULL REFERENCES coupons(id),
+  channel     INTEGER NOT NULL,               -- 0 the home page
+  status      INTEGER NOT NULL DEFAULT 0,     -- 0 unused
+  claimed_at  INTEGER NOT NULL,
+  UNIQUE (uid, coupon_id)
+);
+CREATE TABLE operating_areas (
+  id         INTEGER PRIMARY KEY AUTOINCREMENT,
+  parent_id  INTEGER REFERENCES operating_areas(id),
+  pname      TEXT NOT NULL,                   -- the province the area lies in
+  level      TEXT NOT NULL,                   -- 省, 市, 区, 街道 or 花园
+  name       TEXT NOT NULL,
+  sort       INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX operating_areas_lookup ON operating_areas(pname, name, level);
+CREATE TABLE able_applications (
+  uid         TEXT PRIMARY KEY REFERENCES users(uid) ON DELETE CASCADE,
+  status      INTEGER NOT NULL DEFAULT 0,     -- 0 under review
+  created_at  INTEGER NOT NULL
+);
+`,
+  },
 ]
 
 /** The version a database gets from the current code. */

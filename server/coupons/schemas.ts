@@ -1,0 +1,20 @@
+// Request schemas of the coupons.
+import { Type } from 'typebox'
+import { Id, Int, Text } from '../core/schema.ts'
+
+const Moment = Type.Union([Text(32), Int(0, Number.MAX_SAFE_INTEGER)])
+
+export const HomeCoupons = { querystring: Type.Object({}) }
+
+/** A claim names the coupon by its access id; the times and points it echoes are the server's to decide. */
+export const ClaimCoupon = {
+  body: Type.Object({
+    couponAccessId: Id,
+    couponChannelClaim: Type.Optional(Int(0, 9, '领取渠道')),
+    couponId: Type.Optional(Id),
+    couponValidStartTime: Type.Optional(Moment),
+    couponValidEndTime: Type.Optional(Moment),
+    couponIntegral: Type.Optional(Int(0, 100_000_000, '积分')),
+    couponReceiveStartTime: Type.Optional(Moment),
+  }),
+}
