@@ -129,3 +129,6 @@ export const IMAGE_HOST_URL = withoutTrailingSlash(setting('QLF_IMAGE_HOST_URL',
 export function imageUrl(path: string): string {
   return IMAGE_HOST_URL ? `${IMAGE_HOST_URL}/${path}` : `${import.meta.env.BASE_URL}${path}`
 }
+
+/** Activity id (32 characters) of the best-community campaign, whose end the home page and the campaign pages ask for. */
+export const BEST_COMMUNITY_ACTIVITY_ID = setting('QLF_BEST_COMMUNITY_ACTIVITY_ID', '9f1c2b3a4d5e6f708192a3b4c5d6e7f8')

@@ -28,6 +28,7 @@ import {
   type MapView,
   type ModalOptions,
   type PaymentProvider,
+  type PermissionAnswer,
   type PickedImage,
   type Platform,
   type PlatformErrorCode,
@@ -264,10 +265,18 @@ function testLocation() {
     position: { latitude: 39.908823, longitude: 116.39747, accuracy: 30 } as Position,
     failWith: null as PlatformErrorCode | null,
     calls: 0,
+    /** what the next permission requests answer */
+    permissionAnswer: 1 as PermissionAnswer,
+    /** how often the permission was asked for */
+    permissionRequests: 0,
     async getLocation(_opts?: { type?: 'gcj02'; timeout?: number }) {
       d.calls += 1
       await failIf(d.failWith, 'getLocation')
       return { ...d.position }
+    },
+    async requestPermission(): Promise<PermissionAnswer> {
+      d.permissionRequests += 1
+      return d.permissionAnswer
     },
   }
   return d

@@ -186,9 +186,14 @@ export interface Position {
   longitude: number
   accuracy?: number
 }
+/** The answer of a permission request: 1 granted, 0 denied, -1 denied for good (the system will not ask again). */
+export type PermissionAnswer = 1 | 0 | -1
+
 export interface LocationApi {
   /** rejects 'denied' or 'unavailable' */
   getLocation(opts?: { type?: 'gcj02'; timeout?: number }): Promise<Position>
+  /** asks for the fine-location permission (the system asks the person only while it is undecided); never rejects */
+  requestPermission(): Promise<PermissionAnswer>
 }
 
 // ---------------------------------------------------------------- map view

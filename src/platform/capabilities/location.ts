@@ -1,6 +1,6 @@
 // Device position: the browser gives WGS-84; the app works in GCJ-02, the
 // system Chinese maps use. Outside China the two are the same.
-import { PlatformError, type LocationApi } from '../types'
+import { PlatformError, type LocationApi, type PermissionAnswer } from '../types'
 
 const A = 6378245.0
 const EE = 0.006693421622965943
@@ -39,8 +39,31 @@ export function wgs84ToGcj02(latitude: number, longitude: number): { latitude: n
   return { latitude: latitude + dLat, longitude: longitude + dLng }
 }
 
+/** The browser's word on the location permission: 'granted', 'denied', or 'prompt' while undecided (null when it cannot tell). */
+async function permissionState(): Promise<PermissionState | null> {
+  try {
+    return (await navigator.permissions.query({ name: 'geolocation' })).state
+  } catch {
+    return null
+  }
+}
+
 export function createLocation(geo: Geolocation | null = navigator.geolocation ?? null): LocationApi {
   return {
+    async requestPermission(): Promise<PermissionAnswer> {
+      if (!geo) return -1
+      const state = await permissionState()
+      if (state === 'granted') return 1
+      if (state === 'denied') return -1
+      // undecided: a position request is what makes the browser ask
+      return new Promise((resolve) => {
+        geo.getCurrentPosition(
+          () => resolve(1),
+          (e) => resolve(e.code === 1 ? 0 : 1),
+          { timeout: 15000, maximumAge: 600000 },
+        )
+      })
+    },
     getLocation(opts = {}) {
       if (!geo) return Promise.reject(new PlatformError('unavailable', 'this browser cannot locate the device'))
       return new Promise((resolve, reject) => {
