@@ -218,10 +218,12 @@ describe('adding an address', () => {
     expect(vm.name).toBe('小周')
     expect(testPlatform().ui.toasts.map((t) => t.title)).not.toContain('添加成功！')
     refuse = false
+    vi.useFakeTimers()
     await wrapper.find('[data-testid="address-save"]').trigger('click')
-    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1500)
     expect(writes('/server/address/add')).toHaveLength(2)
     expect(lastToast()).toBe('添加成功！')
+    expect(backs()).toBe(1)
   })
 })
 
@@ -257,11 +259,13 @@ describe('changing an address', () => {
     serve(list())
     const { wrapper } = await mountPage(AddressEditor, { query: { id: '5' }, route: `${EDITOR}?id=5` })
     await wrapper.find('[data-testid="address-name"] input').setValue('老李')
+    vi.useFakeTimers()
     await wrapper.find('[data-testid="address-set-default"]').trigger('click')
-    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1500)
     expect(writes('/server/address/modifyupdate')[0].body).toEqual({ id: 5, uid: UID })
     expect(writes('/server/address/update')).toHaveLength(0)
     expect(lastToast()).toBe('设置成功')
+    expect(backs()).toBe(1)
   })
 
   it('keeps the initial form when the address is not in the list', async () => {
