@@ -23,6 +23,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // browsers without modulepreload fetch a page's chunks as they find them
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 600,
   },
   server: { host: '127.0.0.1', port: 5173 },

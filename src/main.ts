@@ -10,9 +10,9 @@ import { installStore } from '@/store'
 import { cookie } from '@/utils/store/cookie'
 import { KEYS } from '@/utils/storageKeys'
 import { encryptName } from '@/utils/encryptName'
-import { createValidator } from '@/utils/validator'
+import type { createValidator } from '@/utils/validator'
 import { onResume, resumeAfterRestart } from '@/utils/consent'
-import { _router, handleLoginFailure, parseRoute } from '@/utils'
+import { _router, handleLoginFailure, parseRoute } from '@/utils/router'
 import { setLoginFailureHandler } from '@/api/request'
 import HeaderBox from '@/components/HeaderBox/HeaderBox.vue'
 import Dialogs from '@/components/Dialogs/Dialogs.vue'
@@ -49,6 +49,11 @@ const pageDefaults = {
   },
 }
 
+// The validator factory: the rules are the page's own; the checking code loads with the first check.
+const validatorFactory: typeof createValidator = (rules) => ({
+  validate: (values) => import('@/utils/validator').then((m) => m.createValidator(rules).validate(values)),
+})
+
 function install(app: VueApp): void {
   // the tab-switch interceptor, on the runtime startApp has just made
   installPermission()
@@ -66,7 +71,7 @@ function install(app: VueApp): void {
   // 6. the display filter
   app.config.globalProperties.encryptName = encryptName
   // 7. the validator factory
-  app.config.globalProperties.$validator = createValidator
+  app.config.globalProperties.$validator = validatorFactory
   // 9. platform name and device type
   app.config.globalProperties.$platform = platform.system.info().platform
   app.config.globalProperties.$deviceType = 'app'

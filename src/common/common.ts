@@ -2,7 +2,6 @@
 // and component, so pages call them as their own methods (`this.handleMessage`);
 // modules may import single ones. Export nothing else from here at run time:
 // whatever this module exports ends up on every page.
-import dayjs from 'dayjs'
 import { platform, PlatformError, type PickedImage, type Position, type ToastOptions } from '@/platform'
 import { navigateTo, NavigationError, switchTab } from '@/platform/runtime'
 import { apiBaseUrl } from '@/config'
@@ -248,9 +247,13 @@ export function findItem(list: readonly unknown[], field: string, value: unknown
 
 type TimeInput = number | string | Date
 
-/** "YYYY-MM-DD HH:mm:ss" in local time. */
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** "YYYY-MM-DD HH:mm:ss" in local time; a date text is read by the platform's own date parser. */
 export function transferTime(time: TimeInput): string {
-  return dayjs(time).format('YYYY-MM-DD HH:mm:ss')
+  const d = new Date(time)
+  if (Number.isNaN(d.getTime())) return 'Invalid Date'
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
 
 export interface Countdown {
@@ -262,7 +265,7 @@ export interface Countdown {
 
 /** Days, hours, minutes and seconds from now until `target`; negative once it has passed. */
 export function showtime(target: TimeInput): Countdown {
-  const diff = dayjs(target).valueOf() - Date.now()
+  const diff = new Date(target).getTime() - Date.now()
   return {
     d: Math.floor(diff / 86400000),
     h: Math.floor(diff / 3600000) % 24,

@@ -3,26 +3,11 @@
 import { createStorage, webTextStore } from './storage'
 import { createSystem } from './system'
 import { createUi } from './ui'
-import { createAudio } from './capabilities/audio'
-import { createAuth } from './capabilities/auth'
-import { createCamera } from './capabilities/camera'
-import { createCanvas } from './capabilities/canvas'
-import { createClipboard } from './capabilities/clipboard'
-import { createCloud } from './capabilities/cloud'
+import { deferred, deferSubscription, lazyCapability } from './lazy'
 import { createConsent } from './capabilities/consent'
-import { createInstallTrace } from './capabilities/installTrace'
-import { createLocation } from './capabilities/location'
-import { createMap } from './capabilities/map'
-import { createMedia } from './capabilities/media'
 import { createNetwork } from './capabilities/network'
-import { createPayment } from './capabilities/payment'
-import { createPhone } from './capabilities/phone'
-import { createPush } from './capabilities/push'
-import { createShare } from './capabilities/share'
-import { createSpeech } from './capabilities/speech'
-import { createUpdate } from './capabilities/update'
-import { createWebview } from './capabilities/webview'
-import type { Platform, SystemInfo } from './types'
+import { createPlayer } from './capabilities/player'
+import type { AudioRecorder, AuthApi, InstallTraceApi, Platform, PushApi, SystemInfo } from './types'
 
 export interface BrowserPlatformSettings {
   /** the API server's address: cloud functions are POSTed to <cloudBaseUrl>/cloud/<name>; relative payment notify addresses resolve against it */
@@ -51,6 +36,9 @@ export const APP_STORAGE_PREFIX = 'qlf:'
 /** localStorage prefix of the platform's own keys (consent, push id): the app's clear leaves them */
 export const PLATFORM_STORAGE_PREFIX = 'qlf~platform:'
 
+// What start-up needs is made at once: storage, network, system, the consent
+// flag and the UI's light part. Every other capability is made from its module
+// on its first call, with the same interface.
 export function createBrowserPlatform(settings: BrowserPlatformSettings): Platform {
   const storage = createStorage(webTextStore(localStorage, APP_STORAGE_PREFIX))
   const internal = createStorage(webTextStore(localStorage, PLATFORM_STORAGE_PREFIX))
@@ -58,28 +46,50 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
   const ui = createUi()
   const system = createSystem(settings)
   const openLink = (url: string) => void system.openUrl(url).catch(() => undefined)
+
+  const auth = deferred<AuthApi>(() => import('./capabilities/auth').then((m) => m.createAuth(settings, internal, openLink)))
+  const push = deferred<PushApi>(() => import('./capabilities/push').then((m) => m.createPush(internal)))
+  const installTrace = deferred<InstallTraceApi>(() => import('./capabilities/installTrace').then((m) => m.createInstallTrace(system.launchQuery())))
+  const recorder = deferred(() => import('./capabilities/audio').then((m) => m.recorder))
+
   return {
     storage,
     network,
     ui,
     system,
-    location: createLocation(),
-    map: createMap(settings, system.openUrl),
-    media: createMedia(ui),
-    camera: createCamera(),
-    audio: createAudio(),
-    clipboard: createClipboard(),
-    phone: createPhone(),
-    share: createShare(),
-    payment: createPayment(network, settings.cloudBaseUrl),
-    auth: createAuth(settings, internal, openLink),
-    cloud: createCloud(network, settings.cloudBaseUrl),
-    push: createPush(internal),
     consent: createConsent(settings, internal, openLink),
-    update: createUpdate(network),
-    installTrace: createInstallTrace(system.launchQuery()),
-    canvas: createCanvas(),
-    speech: createSpeech(),
-    webview: createWebview(),
+    location: lazyCapability(deferred(() => import('./capabilities/location').then((m) => m.createLocation())), {}),
+    map: lazyCapability(deferred(() => import('./capabilities/map').then((m) => m.createMap(settings, system.openUrl))), {}),
+    media: lazyCapability(deferred(() => import('./capabilities/media').then((m) => m.createMedia(ui))), {}),
+    camera: lazyCapability(deferred(() => import('./capabilities/camera').then((m) => m.createCamera())), {}),
+    audio: {
+      recorder(): AudioRecorder {
+        const made = recorder.ready().then((make) => make())
+        return {
+          start: (opts) => made.then((r) => r.start(opts)),
+          stop: () => made.then((r) => r.stop()),
+          onStop: (cb) => deferSubscription(made, (r) => r.onStop(cb)),
+          onError: (cb) => deferSubscription(made, (r) => r.onError(cb)),
+        }
+      },
+      player: createPlayer,
+    },
+    clipboard: lazyCapability(deferred(() => import('./capabilities/clipboard').then((m) => m.createClipboard())), {}),
+    phone: lazyCapability(deferred(() => import('./capabilities/phone').then((m) => m.createPhone())), {}),
+    share: lazyCapability(deferred(() => import('./capabilities/share').then((m) => m.createShare())), {}),
+    payment: lazyCapability(deferred(() => import('./capabilities/payment').then((m) => m.createPayment(network, settings.cloudBaseUrl))), {}),
+    // no carrier sheet can be open before the module has loaded
+    auth: lazyCapability(auth, { closeCarrierSheet: () => auth.loaded()?.closeCarrierSheet() }),
+    cloud: lazyCapability(deferred(() => import('./capabilities/cloud').then((m) => m.createCloud(network, settings.cloudBaseUrl))), {}),
+    push: lazyCapability(push, {
+      onMessage: (cb) => deferSubscription(push, (p) => p.onMessage(cb)),
+      onEvent: (event, cb) => deferSubscription(push, (p) => p.onEvent(event, cb)),
+    }),
+    // the download is the network's own; only the install sheet loads later
+    update: lazyCapability(deferred(() => import('./capabilities/update').then((m) => m.createUpdate(network))), { download: ({ url }) => network.download({ url }) }),
+    installTrace: lazyCapability(installTrace, { registerWakeupTrace: (cb) => deferSubscription(installTrace, (t) => t.registerWakeupTrace(cb)) }),
+    canvas: lazyCapability(deferred(() => import('./capabilities/canvas').then((m) => m.createCanvas())), {}),
+    speech: lazyCapability(deferred(() => import('./capabilities/speech').then((m) => m.createSpeech())), {}),
+    webview: lazyCapability(deferred(() => import('./capabilities/webview').then((m) => m.createWebview())), {}),
   }
 }

@@ -1,116 +1,32 @@
-// Toasts, loading, modals, action sheets, status bar and badge in a browser,
-// drawn with Vant's function APIs. A toast and the loading indicator replace
-// each other, as on the device; each hide call closes only its own kind.
-import { createApp, h, ref } from 'vue'
-import {
-  ActionSheet,
-  allowMultipleToast,
-  showDialog,
-  showFailToast,
-  showLoadingToast,
-  showSuccessToast,
-  showToast as vantToast,
-  type ToastWrapperInstance,
-} from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
-import { PlatformError, type ToastOptions, type UiApi } from './types'
-
-const DEFAULT_TOAST_MS = 1500
-
-function toast(opts: ToastOptions): ToastWrapperInstance {
-  const base = { message: opts.title, duration: opts.duration ?? DEFAULT_TOAST_MS, forbidClick: opts.mask ?? false }
-  switch (opts.icon) {
-    case 'success':
-      return showSuccessToast(base)
-    case 'error':
-      return showFailToast(base)
-    case 'loading':
-      return showLoadingToast(base)
-    default:
-      return vantToast({ ...base, type: 'text' })
-  }
-}
-
-function actionSheet(itemList: string[], title?: string): Promise<{ tapIndex: number }> {
-  return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const settle = (index: number | null) => {
-      if (settled) return
-      settled = true
-      if (index === null) reject(new PlatformError('cancelled', 'action sheet cancelled'))
-      else resolve({ tapIndex: index })
-    }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          title,
-          actions: itemList.map((name, i) => ({ name, className: `platform-action-${i}` })),
-          cancelText: '取消',
-          closeOnClickAction: true,
-          onSelect: (_action: unknown, index: number) => settle(index),
-          'onUpdate:show': (v: boolean) => (show.value = v),
-          // a tap on an action is reported after the sheet starts closing;
-          // closed without one means cancelled
-          onClosed: () => {
-            settle(null)
-            app.unmount()
-            host.remove()
-          },
-        }),
-    })
-    app.mount(host)
-  })
-}
+// Toasts, loading, modals, action sheets, status bar and badge in a browser.
+// The status bar and the badge are set here; what Vant draws (./uiKit) loads
+// with the first toast, modal or sheet. Calls made while it loads are carried
+// out in the order they were made; a hide before anything was ever shown does
+// nothing and loads nothing.
+import { deferred } from './lazy'
+import type { UiApi } from './types'
+import type { UiKit } from './uiKit'
 
 export function createUi(): UiApi {
-  allowMultipleToast(true)
-  let current: ToastWrapperInstance | null = null
-  let loading: ToastWrapperInstance | null = null
+  const kit = deferred<UiKit>(() => import('./uiKit').then((m) => m.createUiKit()))
   let badge = 0
-  const closeToast = () => {
-    current?.close()
-    current = null
+  const run = (call: (k: UiKit) => void) => {
+    const loaded = kit.loaded()
+    if (loaded) call(loaded)
+    else kit.ready().then(call, (e: unknown) => console.warn(e))
   }
-  const closeLoading = () => {
-    loading?.close()
-    loading = null
+  const hide = (call: (k: UiKit) => void) => {
+    if (kit.requested()) run(call)
   }
   return {
-    showToast(opts) {
-      closeLoading()
-      closeToast()
-      current = toast(opts)
-    },
-    hideToast: closeToast,
-    showLoading(opts = {}) {
-      closeToast()
-      closeLoading()
-      loading = showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? false, duration: 0 })
-    },
-    hideLoading: closeLoading,
-    async showModal(opts) {
-      try {
-        await showDialog({
-          title: opts.title || undefined,
-          message: opts.content ?? '',
-          showCancelButton: opts.showCancel !== false,
-          confirmButtonText: opts.confirmText || '确定',
-          cancelButtonText: opts.cancelText || '取消',
-          confirmButtonColor: opts.confirmColor,
-          cancelButtonColor: opts.cancelColor,
-        })
-        return { confirm: true, cancel: false }
-      } catch {
-        return { confirm: false, cancel: true }
-      }
-    },
-    showActionSheet: (opts) => actionSheet(opts.itemList, opts.title),
+    showToast: (opts) => run((k) => k.showToast(opts)),
+    hideToast: () => hide((k) => k.hideToast()),
+    showLoading: (opts) => run((k) => k.showLoading(opts)),
+    hideLoading: () => hide((k) => k.hideLoading()),
+    // a modal that cannot be drawn answers "cancel", as the interface promises never to reject
+    showModal: (opts) => kit.ready().then((k) => k.showModal(opts), () => ({ confirm: false, cancel: true })),
+    showActionSheet: (opts) => kit.ready().then((k) => k.showActionSheet(opts)),
+    alert: (message) => kit.ready().then((k) => k.alert(message), () => undefined),
     setStatusBarStyle(style) {
       let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
       if (!meta) {
@@ -128,8 +44,5 @@ export function createUi(): UiApi {
       call?.catch(() => undefined)
     },
     appBadge: () => badge,
-    async alert(message) {
-      await showDialog({ message, confirmButtonText: '确定' }).catch(() => undefined)
-    },
   }
 }

@@ -1,10 +1,10 @@
 import forge from 'node-forge'
 import { describe, expect, it, vi } from 'vitest'
-import { RSA_PRIVATE_KEY, RSA_PUBLIC_KEY } from '@/config'
+import { RSA_PRIVATE_KEY, RSA_PUBLIC_KEY } from '@/config/rsa'
 import { decrypt2, encrypt } from './encrypt'
 
 // A fresh 2048-bit pair in the configured forms: Base64 SPKI and Base64 PKCS#8.
-vi.mock('@/config', async () => {
+vi.mock('@/config/rsa', async () => {
   const { default: f } = await import('node-forge')
   const pair = f.pki.rsa.generateKeyPair({ bits: 2048, e: 0x10001 })
   const der = (asn1: forge.asn1.Asn1) => f.util.encode64(f.asn1.toDer(asn1).getBytes())

@@ -3,7 +3,7 @@
 // the scheme the server decrypts and encrypts these fields with. Each call sets
 // up its own engine, so nothing is kept between calls.
 import { JSEncrypt } from 'jsencrypt'
-import { RSA_PRIVATE_KEY, RSA_PUBLIC_KEY } from '@/config'
+import { RSA_PRIVATE_KEY, RSA_PUBLIC_KEY } from '@/config/rsa'
 
 // One PKCS#1 v1.5 block of the configured 2048-bit key holds 256 - 11 bytes.
 const MAX_PLAIN_BYTES = 245

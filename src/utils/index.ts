@@ -14,67 +14,22 @@
 // drops and the remembered page is forgotten, so a later failure prompts
 // again and a later sign-in is not sent to a stale page.
 import { platform } from '@/platform'
-import { getCurrentPages, navigateTo, redirectTo, reLaunch, switchTab, type PageQuery } from '@/platform/runtime'
+import { getCurrentPages, navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/runtime'
 import { getUserInfo } from '@/api'
 import { loginvalue, SHARE_H5_URL } from '@/config'
 import { useStore } from '@/store'
 import { cookie } from '@/utils/store/cookie'
 import { KEYS } from '@/utils/storageKeys'
-import { consentGate, onResume } from '@/utils/consent'
+import { consentGate } from '@/utils/consent'
+import { getCurrentPageUrlWithArgs, LOGIN_RESUME, remember, takeRemembered } from './router'
 import { TAB_ROUTES } from '@/navigation/tabs'
 import type { LoginResult, ResponseEnvelope, UserInfo } from '@/types'
 
 const CODE_LOGIN_PAGE = '/pagesF/pages/index/codelogin'
 
-/** Pages of the sign-in itself: never remembered as the page to return to. */
-const SIGN_IN_ROUTES = ['pagesF/pages/index/codelogin', 'pagesF/pages/index/password', 'pagesF/pages/index/register1', 'pagesF/pages/index/forgetPwd']
-
-/** The restart marker that carries the login-required flow over a consent restart. */
-const LOGIN_RESUME = 'login'
+export { _router, getCurrentPageUrlWithArgs, handleLoginFailure, parseRoute, takeRemembered, type RouteRecordOfPage } from './router'
 
 export const BANNED_TEXT = '账号已被封禁！'
-
-// ---------------------------------------------------------------- route records
-
-export interface RouteRecordOfPage {
-  /** the page's route, with no leading "/" */
-  path: string
-  /** the query the page was opened with */
-  query: PageQuery
-}
-
-/** The route record of a page, from the page stack's entry for its view model. */
-export function parseRoute(vm: unknown): RouteRecordOfPage {
-  const entry = getCurrentPages().find((p) => p.$vm === vm)
-  return { path: entry?.route ?? '', query: { ...(entry?.options ?? {}) } }
-}
-
-function queryText(query: PageQuery): string {
-  return Object.entries(query)
-    .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `${k}=${encodeURIComponent(v as string)}`)
-    .join('&')
-}
-
-/** The router object: the page now shown and its route record, set at each page show. */
-export const _router = {
-  app: null as unknown,
-  currentRoute: null as RouteRecordOfPage | null,
-  /** opens a {path, query} target in place of the current page */
-  replace(target: { path: string; query?: PageQuery }): Promise<void> {
-    const q = target.query ? queryText(target.query) : ''
-    return redirectTo(`/${target.path.replace(/^\//, '')}${q ? `?${q}` : ''}`)
-  },
-}
-
-/** The route of the page on top (no leading "/"), then "?" and its query when it has one; '' with no page. */
-export function getCurrentPageUrlWithArgs(): string {
-  const pages = getCurrentPages()
-  const top = pages[pages.length - 1]
-  if (!top) return ''
-  const q = queryText(top.options)
-  return q ? `${top.route}?${q}` : top.route
-}
 
 const warn = (what: string) => (e: unknown) => console.warn(what, e)
 
@@ -89,20 +44,6 @@ function replaceTop(url: string): Promise<void> {
 }
 
 // ---------------------------------------------------------------- the remembered page
-
-/** "/" + route + query of the page to return to after sign-in: the first one wins. */
-function remember(target: string): void {
-  const route = target.replace(/^\//, '').split('?', 1)[0]
-  if (!route || SIGN_IN_ROUTES.includes(route)) return
-  if (!cookie.has(KEYS.redirect)) cookie.set(KEYS.redirect, target)
-}
-
-/** Reads and forgets the remembered page ('' when none). */
-export function takeRemembered(): string {
-  const text = cookie.get<string>(KEYS.redirect)
-  cookie.remove(KEYS.redirect)
-  return typeof text === 'string' ? text : ''
-}
 
 /** A remembered text names a tab when a tab route stands in it after its first character. */
 export function isTabTarget(text: string): boolean {
@@ -225,25 +166,6 @@ export function saveToken(login: Pick<LoginResult, 'token'>): void {
 // ---------------------------------------------------------------- the login-required flow
 
 /**
- * What the request client calls when an answer says the session is missing or
- * expired: the session ends and, unless a flow is already running, the
- * login-required flow starts for the page on top. A failure during a running
- * flow (a burst) starts nothing, but its page is remembered when no page is yet,
- * as when the first failure came before any page was shown.
- */
-export function handleLoginFailure(): Promise<void> {
-  const store = useStore()
-  store.updateAuthorization(false)
-  if (store.isAuthorizationPage) {
-    // The running flow answers this failure too; its page is the one to return to if none is yet.
-    remember(`/${getCurrentPageUrlWithArgs()}`)
-    return Promise.resolve()
-  }
-  store.logout()
-  return routerPermissions(`/${getCurrentPageUrlWithArgs()}`, 'reLaunch')
-}
-
-/**
  * The login-required flow: remembers `path` (default: the page on top) to
  * return to, then, after the privacy consent, the carrier one-click login, or
  * the SMS sign-in page when one-click is not available. `mode` and the third
@@ -254,6 +176,11 @@ export async function routerPermissions(path?: string, _mode?: string, _third?: 
   const store = useStore()
   if (store.isAuthorizationPage) return
   store.updateAuthorizationPage(true)
+  await continueLoginFlow()
+}
+
+/** The flow once it is marked as running: the privacy consent, then the one-click login. */
+export async function continueLoginFlow(): Promise<void> {
   const accepted = await consentGate(startOneClick, LOGIN_RESUME)
   if (!accepted) abandonLoginFlow()
 }
@@ -332,14 +259,6 @@ async function oneClickSheet(uid?: string, invitationCode?: string): Promise<voi
   platform.ui.showToast({ title: '登录成功', icon: 'none' })
   platform.auth.closeCarrierSheet()
 }
-
-// A flow the consent restart interrupted goes on in the new process, where no flow runs yet.
-onResume(LOGIN_RESUME, () => {
-  useStore().updateAuthorizationPage(false)
-  return routerPermissions()
-})
-// A page the consent restart interrupted is opened again.
-onResume('navigateTo', (url) => navigateTo(url).catch(warn('could not reopen the page')))
 
 // ---------------------------------------------------------------- failures
 

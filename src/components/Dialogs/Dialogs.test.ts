@@ -1,13 +1,17 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { testPlatform } from '@/platform/testing'
 import { KEYS } from '@/utils/storageKeys'
 import Dialogs from './Dialogs.vue'
+// loaded ahead, so that the dialog's own load at mount takes no transform time
+import './DialogsIos.vue'
 
 const onIos = () => testPlatform().system.setInfo({ platform: 'ios' })
 
 async function mounted() {
   const w = mount(Dialogs, { attachTo: document.body })
+  // on iOS the dialog's own module loads first
+  await vi.dynamicImportSettled()
   await flushPromises()
   return w
 }

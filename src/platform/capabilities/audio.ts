@@ -1,19 +1,9 @@
 // Voice recording and playback in a browser. The recorder captures the
 // microphone's PCM with Web Audio and encodes it to mp3 with lamejs (loaded
-// when a recording ends); the player wraps an HTMLAudioElement.
-import { PlatformError, type AudioApi, type AudioPlayer, type AudioRecorder, type Recording, type Unsubscribe } from '../types'
+// when a recording ends); the player (./player) wraps an HTMLAudioElement.
+import { PlatformError, type AudioApi, type AudioRecorder, type Recording } from '../types'
 import { registerBlob } from './files'
-
-function emitter<A extends unknown[]>() {
-  const set = new Set<(...a: A) => void>()
-  return {
-    on(cb: (...a: A) => void): Unsubscribe {
-      set.add(cb)
-      return () => void set.delete(cb)
-    },
-    emit: (...a: A) => [...set].forEach((cb) => cb(...a)),
-  }
-}
+import { createPlayer, emitter } from './player'
 
 /** Float samples in [-1, 1] to 16-bit PCM. */
 export function toInt16(chunks: Float32Array[]): Int16Array {
@@ -43,7 +33,7 @@ export async function encodeMp3(pcm: Int16Array, sampleRate: number, kbps = 96):
   return new Blob(parts as BlobPart[], { type: 'audio/mpeg' })
 }
 
-function recorder(): AudioRecorder {
+export function recorder(): AudioRecorder {
   const stopped = emitter<[Recording]>()
   const errors = emitter<[PlatformError]>()
   let session: { stream: MediaStream; ctx: AudioContext; chunks: Float32Array[]; startedAt: number; limit: number } | null = null
@@ -94,55 +84,6 @@ function recorder(): AudioRecorder {
   }
 }
 
-function player(): AudioPlayer {
-  const el = new Audio()
-  el.preload = 'auto'
-  const on = (type: string) => (cb: () => void): Unsubscribe => {
-    el.addEventListener(type, cb)
-    return () => el.removeEventListener(type, cb)
-  }
-  const errors = emitter<[PlatformError]>()
-  el.addEventListener('error', () => errors.emit(new PlatformError('failed', `cannot play ${el.src}`)))
-  return {
-    get src() {
-      return el.src
-    },
-    set src(v: string) {
-      el.src = v
-    },
-    play() {
-      el.play().catch((e: Error) => errors.emit(new PlatformError('failed', `cannot play: ${e.message}`)))
-    },
-    pause: () => el.pause(),
-    stop() {
-      el.pause()
-      el.currentTime = 0
-    },
-    seek(seconds) {
-      el.currentTime = seconds
-    },
-    get currentTime() {
-      return el.currentTime
-    },
-    get duration() {
-      return Number.isFinite(el.duration) ? el.duration : 0
-    },
-    get paused() {
-      return el.paused
-    },
-    onPlay: on('play'),
-    onPause: on('pause'),
-    onEnded: on('ended'),
-    onTimeUpdate: on('timeupdate'),
-    onError: errors.on,
-    destroy() {
-      el.pause()
-      el.removeAttribute('src')
-      el.load()
-    },
-  }
-}
-
 export function createAudio(): AudioApi {
-  return { recorder, player }
+  return { recorder, player: createPlayer }
 }

@@ -3,7 +3,6 @@
 // PlatformError('failed') for everything else (offline, refused, CORS).
 import { NETWORK_TIMEOUT } from '../routes'
 import { PlatformError, type DownloadTask, type HttpRequest, type HttpResponse, type NetworkApi, type UploadRequest } from '../types'
-import { blobOf, fileNameOf, registerBlob } from './files'
 
 type Fetch = typeof fetch
 type Progress = { progress: number; totalBytesWritten: number; totalBytesExpected: number }
@@ -60,6 +59,8 @@ export function createNetwork(fetchImpl: Fetch = (...a) => fetch(...a)): Network
     },
 
     async upload(req: UploadRequest) {
+      // the local files load with the first upload or download
+      const { blobOf, fileNameOf } = await import('./files')
       const blob = await blobOf(req.filePath)
       const form = new FormData()
       for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
@@ -93,6 +94,7 @@ export function createNetwork(fetchImpl: Fetch = (...a) => fetch(...a)): Network
         // without a length the progress is only known at the end
         if (!total) report({ progress: 100, totalBytesWritten: received, totalBytesExpected: received })
         const type = res.headers.get('content-type') ?? 'application/octet-stream'
+        const { registerBlob } = await import('./files')
         return { tempFilePath: registerBlob(new Blob(chunks as BlobPart[], { type })), statusCode: res.status }
       })()
       const task: DownloadTask = {

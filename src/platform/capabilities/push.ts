@@ -2,7 +2,7 @@
 // once and kept; listeners are kept, and a development hook
 // `window.__qlfPush(message)` delivers a message to them. Local notifications
 // use the Notification API when allowed, else a banner inside the page.
-import { randomToken } from '../sheet'
+import { randomToken } from '../token'
 import type { PushApi, PushMessage, StorageApi, Unsubscribe } from '../types'
 
 const CLIENT_ID_KEY = 'push-client-id'

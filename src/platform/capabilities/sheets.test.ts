@@ -1,6 +1,6 @@
 // The simulation sheets and the consent dialog, mounted in the DOM and tapped
 // as the person at the screen would.
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { createStorage, memoryTextStore } from '../storage'
 import { jsonResponse, testPlatform } from '../testing'
@@ -84,8 +84,8 @@ describe('platform consent dialog', () => {
   ])('%s answers code %i', async (button, code) => {
     const consent = createConsent({ userAgreementUrl: 'http://h5.test/#/ua', privacyPolicyUrl: 'http://h5.test/#/pp' }, createStorage(memoryTextStore()), () => undefined)
     const answer = consent.showDialog()
-    await nextTick()
-    expect(byTestId('platform-consent')?.textContent).toContain('《隐私政策》')
+    // the dialog's module loads with the first dialog
+    await vi.waitFor(() => expect(byTestId('platform-consent')?.textContent).toContain('《隐私政策》'))
     await tap(button)
     expect(await answer).toEqual({ code })
     expect(byTestId('platform-consent')).toBeNull()

@@ -95,9 +95,4 @@ export async function chooseOnSheet(spec: SheetContent, onLink: (url: string) =>
   }
 }
 
-/** A short random text for simulated codes and tokens. */
-export function randomToken(length = 16): string {
-  const bytes = new Uint8Array(length)
-  crypto.getRandomValues(bytes)
-  return Array.from(bytes, (b) => (b % 36).toString(36)).join('')
-}
+export { randomToken } from '../token'

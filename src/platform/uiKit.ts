@@ -1,0 +1,121 @@
+// Toasts, loading, modals and action sheets in a browser, drawn with Vant's
+// function APIs; loaded by ./ui on the first of them. A toast and the loading
+// indicator replace each other, as on the device; each hide call closes only
+// its own kind.
+import { createApp, h, ref } from 'vue'
+import {
+  ActionSheet,
+  allowMultipleToast,
+  showDialog,
+  showFailToast,
+  showLoadingToast,
+  showSuccessToast,
+  showToast as vantToast,
+  type ToastWrapperInstance,
+} from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+import { PlatformError, type ToastOptions, type UiApi } from './types'
+
+/** The part of the UI that Vant draws. */
+export type UiKit = Pick<UiApi, 'showToast' | 'hideToast' | 'showLoading' | 'hideLoading' | 'showModal' | 'showActionSheet' | 'alert'>
+
+const DEFAULT_TOAST_MS = 1500
+
+function toast(opts: ToastOptions): ToastWrapperInstance {
+  const base = { message: opts.title, duration: opts.duration ?? DEFAULT_TOAST_MS, forbidClick: opts.mask ?? false }
+  switch (opts.icon) {
+    case 'success':
+      return showSuccessToast(base)
+    case 'error':
+      return showFailToast(base)
+    case 'loading':
+      return showLoadingToast(base)
+    default:
+      return vantToast({ ...base, type: 'text' })
+  }
+}
+
+function actionSheet(itemList: string[], title?: string): Promise<{ tapIndex: number }> {
+  return new Promise((resolve, reject) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const settle = (index: number | null) => {
+      if (settled) return
+      settled = true
+      if (index === null) reject(new PlatformError('cancelled', 'action sheet cancelled'))
+      else resolve({ tapIndex: index })
+    }
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          title,
+          actions: itemList.map((name, i) => ({ name, className: `platform-action-${i}` })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          onSelect: (_action: unknown, index: number) => settle(index),
+          'onUpdate:show': (v: boolean) => (show.value = v),
+          // a tap on an action is reported after the sheet starts closing;
+          // closed without one means cancelled
+          onClosed: () => {
+            settle(null)
+            app.unmount()
+            host.remove()
+          },
+        }),
+    })
+    app.mount(host)
+  })
+}
+
+export function createUiKit(): UiKit {
+  allowMultipleToast(true)
+  let current: ToastWrapperInstance | null = null
+  let loading: ToastWrapperInstance | null = null
+  const closeToast = () => {
+    current?.close()
+    current = null
+  }
+  const closeLoading = () => {
+    loading?.close()
+    loading = null
+  }
+  return {
+    showToast(opts) {
+      closeLoading()
+      closeToast()
+      current = toast(opts)
+    },
+    hideToast: closeToast,
+    showLoading(opts = {}) {
+      closeToast()
+      closeLoading()
+      loading = showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? false, duration: 0 })
+    },
+    hideLoading: closeLoading,
+    async showModal(opts) {
+      try {
+        await showDialog({
+          title: opts.title || undefined,
+          message: opts.content ?? '',
+          showCancelButton: opts.showCancel !== false,
+          confirmButtonText: opts.confirmText || '确定',
+          cancelButtonText: opts.cancelText || '取消',
+          confirmButtonColor: opts.confirmColor,
+          cancelButtonColor: opts.cancelColor,
+        })
+        return { confirm: true, cancel: false }
+      } catch {
+        return { confirm: false, cancel: true }
+      }
+    },
+    showActionSheet: (opts) => actionSheet(opts.itemList, opts.title),
+    async alert(message) {
+      await showDialog({ message, confirmButtonText: '确定' }).catch(() => undefined)
+    },
+  }
+}
