@@ -15,7 +15,16 @@ declare module 'vitest' {
 export default async function setup(project: TestProject) {
   if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npm run build` first')
   const dir = mkdtempSync(join(tmpdir(), 'qlf-e2e-'))
-  const app = await buildServer({ dbPath: join(dir, 'db.sqlite'), mediaDir: join(dir, 'media'), seed: true, dev: true, staticDir: 'dist', logger: false })
+  // Development calls on, as under `npm run dev`. Every road comes from this one address, so the limits per address are lifted.
+  const app = await buildServer({
+    dbPath: join(dir, 'db.sqlite'),
+    mediaDir: join(dir, 'media'),
+    seed: true,
+    dev: true,
+    staticDir: 'dist',
+    logger: false,
+    config: { smsGateway: 'none', smsSendsPerAddressPerHour: 100_000, passwordFailuresPerAddress: 100_000 },
+  })
   const address = await app.listen({ host: '127.0.0.1', port: 0 })
   project.provide('baseUrl', address.replace('localhost', '127.0.0.1'))
   return async () => {

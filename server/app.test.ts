@@ -136,12 +136,12 @@ describe('development endpoints', () => {
 })
 
 describe('demo data', () => {
-  it('stores the demo password as a scrypt hash that verifies', () => {
+  it('stores the demo password as a scrypt hash that verifies', async () => {
     const user = findUserByPhone(server.app.db, DEMO_USERS.second.phone)
     expect(user?.password_hash).toMatch(/^scrypt\$/)
-    expect(verifyPassword(DEMO_PASSWORD, user?.password_hash ?? null)).toBe(true)
-    expect(verifyPassword('qlf1234567', user?.password_hash ?? null)).toBe(false)
-    expect(verifyPassword(DEMO_PASSWORD, hashPassword('other'))).toBe(false)
+    expect(await verifyPassword(DEMO_PASSWORD, user?.password_hash ?? null)).toBe(true)
+    expect(await verifyPassword('qlf1234567', user?.password_hash ?? null)).toBe(false)
+    expect(await verifyPassword(DEMO_PASSWORD, await hashPassword('other'))).toBe(false)
   })
 
   it('seeds a database file once and keeps its rows on the next start', async () => {

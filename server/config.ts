@@ -33,6 +33,12 @@ export interface ServerConfig {
   /** other origins whose pages may call this server (the app's own origin needs none) */
   corsOrigins: string[]
   smsGateway: SmsGatewayKind
+  /** wrong passwords of one account before each further one makes it wait (1 min, doubling, at most 1 h) */
+  passwordFailuresPerAccount: number
+  /** wrong passwords from one address before each further one makes it wait */
+  passwordFailuresPerAddress: number
+  /** SMS codes one address may have sent within an hour (one phone: one a minute) */
+  smsSendsPerAddressPerHour: number
   dbPath: string
   mediaDir: string
   tokenTtlSeconds: number
@@ -75,6 +81,9 @@ export function loadConfig(): ServerConfig {
     port: numberFromEnv('QLF_PORT', DEFAULT_PORT),
     corsOrigins: listFromEnv('QLF_CORS_ORIGINS'),
     smsGateway: choiceFromEnv('QLF_SMS_GATEWAY', ['console', 'none'] as const, 'console'),
+    passwordFailuresPerAccount: numberFromEnv('QLF_PASSWORD_FAILURES_PER_ACCOUNT', 5),
+    passwordFailuresPerAddress: numberFromEnv('QLF_PASSWORD_FAILURES_PER_ADDRESS', 20),
+    smsSendsPerAddressPerHour: numberFromEnv('QLF_SMS_PER_ADDRESS_PER_HOUR', 10),
     dbPath: textFromEnv('QLF_DB', path.join(serverDir, 'data', 'qlf.sqlite')),
     mediaDir: textFromEnv('QLF_MEDIA_DIR', path.join(serverDir, 'data', 'media')),
     tokenTtlSeconds: numberFromEnv('QLF_TOKEN_TTL_SECONDS', DEFAULT_TOKEN_TTL_SECONDS),

@@ -2,7 +2,7 @@
 // neighbours in Hangzhou (GCJ-02), two demo users and one lottery win.
 import { randomBytes } from 'node:crypto'
 import type { Db } from './core/db.ts'
-import { hashPassword } from './core/auth.ts'
+import { hashPasswordSync } from './core/auth.ts'
 import { seedAppVersions } from './versions/data.ts'
 import { seedInvitationAdmins } from './staff/data.ts'
 import { seedDemoOrders } from './orders/seed.ts'
@@ -71,7 +71,7 @@ export function seed(db: Db, now: number = Date.now()): void {
     insertUser.run({
       ...first,
       guid: '8d2f0c6a4b1e4f7a9c3d5e6f70000001',
-      passwordHash: hashPassword(DEMO_PASSWORD),
+      passwordHash: hashPasswordSync(DEMO_PASSWORD),
       sex: '男',
       firstCommunityId: DEMO_COMMUNITY_ID,
       focusCommunity: `${DEMO_COMMUNITY_ID},B0FFQLF002,B0FFQLF003`,
@@ -84,7 +84,7 @@ export function seed(db: Db, now: number = Date.now()): void {
     insertUser.run({
       ...second,
       guid: '8d2f0c6a4b1e4f7a9c3d5e6f70000002',
-      passwordHash: hashPassword(DEMO_PASSWORD),
+      passwordHash: hashPasswordSync(DEMO_PASSWORD),
       sex: '女',
       firstCommunityId: '',
       focusCommunity: '',

@@ -70,7 +70,7 @@ describe('forgotten password', () => {
     expect((await reset({ phone, captcha: '999999' === code ? '888888' : '999999', password: 'newpass123' })).json()).toMatchObject({ status: 500, msg: '验证码错误或已过期' })
     expect((await reset({ phone, captcha: code, password: 'newpass' })).json()).toMatchObject({ status: 500, msg: '密码长度应在8~16位且包含数字和字母' })
     expect((await reset({ phone, captcha: code, password: 'newpass123' })).json().status).toBe(200)
-    expect(passwordOf(phone, 'newpass123')).toBe(true)
+    expect(await passwordOf(phone, 'newpass123')).toBe(true)
     expect((await server.app.inject({ method: 'GET', url: '/user/info', headers: bearer(token) })).statusCode).toBe(401)
     // the code is used up
     expect((await reset({ phone, captcha: code, password: 'other1234' })).json().msg).toBe('验证码错误或已过期')
@@ -99,10 +99,10 @@ describe('password change', () => {
 
     const code = issueSmsCode(server.app.db, phone)
     expect((await change(token, { password: 'abcd 1234', captcha: code })).json()).toMatchObject({ msg: '您输入的密码不符合规范', data: { field: 'password' } })
-    expect(passwordOf(phone, 'abcd 1234')).toBe(false)
+    expect(await passwordOf(phone, 'abcd 1234')).toBe(false)
     // the code survives a refused password
     expect((await change(token, { password: 'abcd-1234', captcha: code })).json()).toMatchObject({ status: 200, msg: '修改成功' })
-    expect(passwordOf(phone, 'abcd-1234')).toBe(true)
+    expect(await passwordOf(phone, 'abcd-1234')).toBe(true)
     expect((await server.app.inject({ method: 'GET', url: '/user/info', headers: bearer(token) })).statusCode).toBe(401)
   })
 })

@@ -26,9 +26,9 @@ const CODE_REFUSED = '验证码错误或已过期'
 /** Why a change was refused; the app tells the SMS code's verdict from the password's. */
 export type PasswordRefusal = { field: 'captcha' } | { field: 'password' }
 
-function setPassword(db: Db, uid: string, password: string): void {
+function setPassword(db: Db, uid: string, passwordHash: string): void {
   db.transaction(() => {
-    db.prepare('UPDATE users SET password_hash = ? WHERE uid = ?').run(hashPassword(password), uid)
+    db.prepare('UPDATE users SET password_hash = ? WHERE uid = ?').run(passwordHash, uid)
     db.prepare('DELETE FROM tokens WHERE uid = ?').run(uid)
   })()
 }
@@ -36,7 +36,7 @@ function setPassword(db: Db, uid: string, password: string): void {
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 export function passwordRoutes(app: App): void {
-  app.post<{ Body: Record<string, unknown> | undefined }>('/auth/forgetPassword', (req) => {
+  app.post<{ Body: Record<string, unknown> | undefined }>('/auth/forgetPassword', async (req) => {
     const phone = text(req.body?.phone).trim()
     const captcha = text(req.body?.captcha).trim()
     const password = text(req.body?.password)
@@ -45,20 +45,23 @@ export function passwordRoutes(app: App): void {
     if (!checkSmsCode(app.db, phone, captcha)) throw refuse(CODE_REFUSED)
     const user = findUserByPhone(app.db, phone)
     if (!user) throw refuse('该手机号尚未注册')
-    consumeSmsCode(app.db, phone, captcha)
-    setPassword(app.db, user.uid, password)
+    const passwordHash = await hashPassword(password)
+    // the code is spent only now, after the hash: a second request meanwhile finds it spent
+    if (!consumeSmsCode(app.db, phone, captcha)) throw refuse(CODE_REFUSED)
+    setPassword(app.db, user.uid, passwordHash)
     return ok(null, { msg: '密码已重置，请重新登录' })
   })
 
   // The code is checked before the password, so the app can say which was wrong.
-  app.put<{ Body: Record<string, unknown> | undefined }>('/user/set/password', { config: { auth: true } }, (req) => {
+  app.put<{ Body: Record<string, unknown> | undefined }>('/user/set/password', { config: { auth: true } }, async (req) => {
     const user = requireUser(req)
     const captcha = text(req.body?.captcha).trim()
     const password = text(req.body?.password)
     if (!captcha || !checkSmsCode(app.db, user.phone, captcha)) throw refuse('验证码错误', { field: 'captcha' } satisfies PasswordRefusal)
     if (!isChangedPassword(password)) throw refuse('您输入的密码不符合规范', { field: 'password' } satisfies PasswordRefusal)
-    consumeSmsCode(app.db, user.phone, captcha)
-    setPassword(app.db, user.uid, password)
+    const passwordHash = await hashPassword(password)
+    if (!consumeSmsCode(app.db, user.phone, captcha)) throw refuse('验证码错误', { field: 'captcha' } satisfies PasswordRefusal)
+    setPassword(app.db, user.uid, passwordHash)
     return ok(null, { msg: '修改成功' })
   })
 }

@@ -2,10 +2,11 @@
 // registration, WeChat sign-in, binding and registration.
 import { ApiError, notFound, ok, refuse } from '../core/envelope.ts'
 import { decryptField } from '../core/crypto.ts'
-import { expireSession, verifyPassword } from '../core/auth.ts'
+import { expireSession, hashPassword, verifyPassword } from '../core/auth.ts'
 import { consumeSmsCode, issueSmsCode } from './sms.ts'
 import { smsCodeText, smsGateway } from './smsGateway.ts'
 import { setBan } from './accounts.ts'
+import { clearFailures, recordFailure, tooManyFailures, waitFor } from './limits.ts'
 import { findUserByPhone } from '../users/data.ts'
 import type { App } from '../core/http.ts'
 import {
@@ -50,7 +51,7 @@ export function authRoutes(app: App): void {
 
   app.post<{ Body: Body }>('/auth/captcha/send', (req) => {
     const phone = mobile(req.body ?? {})
-    const code = issueSmsCode(app.db, phone)
+    const code = issueSmsCode(app.db, phone, Date.now(), { address: req.ip, perAddressPerHour: app.settings.smsSendsPerAddressPerHour })
     gateway.send(phone, smsCodeText(code))
     if (app.devMode) devCodes.set(phone, code)
     return ok(null, { msg: '验证码已发送' })
@@ -78,8 +79,9 @@ export function authRoutes(app: App): void {
     return ok(loginResult(app, user), { msg: '登录成功' })
   })
 
-  // Password sign-in: account and password arrive RSA-encrypted.
-  app.post<{ Body: Body }>('/auth/login/username', (req) => {
+  // Password sign-in: account and password arrive RSA-encrypted. Wrong
+  // passwords are limited per account and per address (limits.ts).
+  app.post<{ Body: Body }>('/auth/login/username', async (req) => {
     const body = req.body ?? {}
     const account = decryptField(text(body.username), app.settings.rsaPrivateKey)
     const password = decryptField(text(body.password), app.settings.rsaPrivateKey)
@@ -87,39 +89,59 @@ export function authRoutes(app: App): void {
     const phone = account.trim()
     if (!MOBILE.test(phone)) throw refuse('请输入正确的手机号')
     if (!password.trim()) throw refuse('请输入密码！')
+    const wait = Math.max(waitFor(app.db, 'account', phone), waitFor(app.db, 'address', req.ip))
+    if (wait > 0) throw tooManyFailures(wait)
     const user = findUserByPhone(app.db, phone)
-    if (!user) throw refuse('用户名或密码错误！')
-    if (!user.password_hash) throw refuse('该账号未设置密码，请用验证码登录！')
-    if (!verifyPassword(password, user.password_hash)) throw refuse('用户密码错误，请重新输入！')
+    const right = user?.password_hash ? await verifyPassword(password, user.password_hash) : false
+    if (user && !user.password_hash) throw refuse('该账号未设置密码，请用验证码登录！')
+    if (!user || !right) {
+      recordFailure(app.db, 'account', phone, app.settings.passwordFailuresPerAccount)
+      recordFailure(app.db, 'address', req.ip, app.settings.passwordFailuresPerAddress)
+      throw refuse(user ? '用户密码错误，请重新输入！' : '用户名或密码错误！')
+    }
+    clearFailures(app.db, 'account', phone)
     return ok(loginResult(app, user), { msg: '登录成功' })
   })
 
-  /** The checks both registrations share: a free number, a good password, a token for this number. */
-  function registration(body: Body) {
+  /**
+   * The password of a registration, hashed (off the event loop, before anything
+   * is spent), or null when the number has an account already.
+   */
+  async function registrationPassword(body: Body): Promise<string | null> {
     const phone = mobile(body)
     if (findUserByPhone(app.db, phone)) return null
     const password = typeof body.password === 'string' ? body.password : ''
     const problem = passwordProblem(password)
     if (problem) throw refuse(problem)
-    const inviter = resolveInviter(app.db, body.invitationCode, body.uid)
-    useRegisterToken(app.db, text(body.registerToken), phone)
-    return { phone, password, inviter, nickName: text(body.nickName), helpActivitiesId: body.helpActivitiesId, userSource: body.userSource }
+    return hashPassword(password)
   }
 
-  app.post<{ Body: Body }>('/auth/register', (req) => {
+  /** The checks both registrations share, after the hash: still a free number, a token for this number. */
+  function registration(body: Body, passwordHash: string) {
+    const phone = mobile(body)
+    if (findUserByPhone(app.db, phone)) return null
+    const inviter = resolveInviter(app.db, body.invitationCode, body.uid)
+    useRegisterToken(app.db, text(body.registerToken), phone)
+    return { phone, passwordHash, inviter, nickName: text(body.nickName), helpActivitiesId: body.helpActivitiesId, userSource: body.userSource }
+  }
+
+  app.post<{ Body: Body }>('/auth/register', async (req) => {
     const body = req.body ?? {}
-    const a = registration(body)
+    const passwordHash = await registrationPassword(body)
+    const a = passwordHash === null ? null : registration(body, passwordHash)
     if (!a) return ok(null, { msg: '用户已存在' })
     const user = createAccount(app.db, { ...a, source: 'register', destination: body.destination })
     return ok(loginResult(app, user), { msg: '注册成功' })
   })
 
-  app.post<{ Body: Body }>('/auth/wechat/register', (req) => {
+  app.post<{ Body: Body }>('/auth/wechat/register', async (req) => {
     const body = req.body ?? {}
     const profile = wechatProfile(body.wxClientUserInfo)
     if (!profile) throw refuse('微信信息缺失，请重新授权')
     if (wechatOwner(app.db, profile.openId)) throw refuse('该微信已绑定其他账号')
-    const a = registration({ ...body, uid: undefined })
+    const passwordHash = await registrationPassword(body)
+    if (wechatOwner(app.db, profile.openId)) throw refuse('该微信已绑定其他账号')
+    const a = passwordHash === null ? null : registration({ ...body, uid: undefined }, passwordHash)
     if (!a) return ok(null, { msg: '用户已存在' })
     const user = app.db.transaction(() => {
       const made = createAccount(app.db, { ...a, nickName: a.nickName || profile.nickName, source: 'wechat' })

@@ -1,7 +1,10 @@
 // @vitest-environment node
 // Attacks on sign-in and sessions, against the server as `npm start` runs it.
-import { afterAll, beforeAll, describe, expect } from 'vitest'
-import { attackTable, productionServer, sessionFor, freshUser, type TestServer } from '../core/testing.ts'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { attackTable, call, productionServer, sessionFor, freshUser, type TestServer } from '../core/testing.ts'
+import { encryptField } from '../core/crypto.ts'
+import { loadConfig } from '../config.ts'
+import { DEMO_PASSWORD } from '../seed.ts'
 import { setBan } from './accounts.ts'
 import { findUserByUid } from '../users/data.ts'
 
@@ -79,4 +82,49 @@ describe('a ban ends every session', () => {
       expect: { http: 401 },
     },
   ])
+})
+
+// Each password sign-in decrypts two RSA fields and hashes once: these run for seconds.
+describe('guessing passwords and asking for codes', { timeout: 30_000 }, () => {
+  const login = (phone: string, password: string, remoteAddress?: string) =>
+    call(server.app, 'POST', '/auth/login/username', { body: { username: encryptField(phone), password: encryptField(password) }, remoteAddress })
+  const { passwordFailuresPerAccount, passwordFailuresPerAddress, smsSendsPerAddressPerHour } = loadConfig()
+
+  it('many wrong guesses at one account, then the right one: refused with a wait; after the wait it signs in', async () => {
+    const { phone } = freshUser(server.app)
+    for (let i = 0; i < passwordFailuresPerAccount - 1; i++) expect((await login(phone, `wrong${i}pass`)).msg).toBe('用户密码错误，请重新输入！')
+    for (let i = 0; i < 30; i++) await login(phone, `wrong${i}pass`, `10.0.1.${i}`)
+    const right = await login(phone, DEMO_PASSWORD, '10.0.2.1')
+    expect(right).toMatchObject({ http: 200, status: 500, msg: expect.stringMatching(/^密码错误次数过多，请\d+分钟后再试$/) })
+    expect(JSON.stringify(right.data ?? null)).not.toContain('token')
+    // the wait runs out
+    server.app.db.prepare("UPDATE sign_in_failures SET locked_until = 0 WHERE scope = 'account' AND key = ?").run(phone)
+    expect(await login(phone, DEMO_PASSWORD, '10.0.2.1')).toMatchObject({ status: 200, data: { token: expect.any(String) } })
+  })
+
+  it('wrong guesses at many accounts from one address make that address wait, not the accounts', async () => {
+    const victim = freshUser(server.app)
+    // numbers without an account count as well
+    for (let i = 0; i < passwordFailuresPerAddress; i++) await login(`1360000${String(i).padStart(4, '0')}`, 'wrong1234', '10.0.3.1')
+    expect((await login(victim.phone, DEMO_PASSWORD, '10.0.3.1')).msg).toMatch(/^密码错误次数过多/)
+    expect(await login(victim.phone, DEMO_PASSWORD, '10.0.3.2')).toMatchObject({ status: 200, data: { token: expect.any(String) } })
+  })
+
+  it('a guess does not hold the server up: other requests are answered meanwhile', async () => {
+    const { phone } = freshUser(server.app)
+    let lastGuessAt = 0
+    const guesses = Array.from({ length: 4 }, (_, i) => login(phone, `wrong${i}pass`, `10.0.4.${i}`).then(() => (lastGuessAt = performance.now())))
+    const quick = await call(server.app, 'GET', '/community/convention')
+    const quickAt = performance.now()
+    await Promise.all(guesses)
+    expect(quick.status).toBe(200)
+    expect(quickAt).toBeLessThan(lastGuessAt)
+  })
+
+  it('one address asking codes for many numbers is stopped; another address is not', async () => {
+    const send = (i: number, remoteAddress: string) => call(server.app, 'POST', '/auth/captcha/send', { body: { phone: `1370000${String(i).padStart(4, '0')}` }, remoteAddress })
+    for (let i = 0; i < smsSendsPerAddressPerHour; i++) expect((await send(i, '10.0.5.1')).status).toBe(200)
+    expect(await send(9000, '10.0.5.1')).toMatchObject({ status: 500, msg: '验证码发送太频繁，请稍后再试' })
+    expect((await send(9001, '10.0.5.2')).status).toBe(200)
+  })
 })

@@ -4,7 +4,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto'
 import type { Db } from '../core/db.ts'
 import { refuse, serverTime } from '../core/envelope.ts'
-import { createSession, hashPassword } from '../core/auth.ts'
+import { createSession } from '../core/auth.ts'
 import { newId } from '../core/ids.ts'
 import { findUserByPhone, findUserByUid, type UserRow } from '../users/data.ts'
 import type { App } from '../core/http.ts'
@@ -82,7 +82,8 @@ export function resolveInviter(db: Db, invitationCode: unknown, uid: unknown): I
 export interface NewAccount {
   phone: string
   nickName?: string
-  password?: string
+  /** the password's hash (hashPassword), when the account has one */
+  passwordHash?: string
   inviter: Inviter
   helpActivitiesId?: unknown
   source: 'sms' | 'register' | 'wechat' | 'one-click'
@@ -100,7 +101,7 @@ export function createAccount(db: Db, a: NewAccount, now = Date.now()): UserRow 
     db.prepare(
       `INSERT INTO users (uid, guid, phone, username, password_hash, nick_name, invitation_code, is_new_user, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-    ).run(uid, randomBytes(16).toString('hex'), a.phone, a.phone, a.password ? hashPassword(a.password) : null, nickName, newInvitationCode(db), now)
+    ).run(uid, randomBytes(16).toString('hex'), a.phone, a.phone, a.passwordHash ?? null, nickName, newInvitationCode(db), now)
     db.prepare(
       `INSERT INTO sign_ups (uid, inviter_uid, invitation_code, help_activities_id, source, user_source, destination, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -1,5 +1,5 @@
 // Passwords and bearer sessions.
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { Db } from './db.ts'
 import { ApiError } from './envelope.ts'
@@ -28,21 +28,35 @@ const bannedError = (reason: string): ApiError => new ApiError(403, 403, reason 
 // ---------------------------------------------------------------- passwords
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 }
+const SCRYPT_COST = { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p }
 
-/** "scrypt$N$r$p$salt$hash", salt and hash in Base64. */
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16)
-  const hash = scryptSync(password, salt, SCRYPT.keyLength, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p })
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), hash.toString('base64')].join('$')
+/** scrypt on the thread pool: a hash takes about 100 ms, which must not stop the server. */
+function scryptAsync(password: string, salt: Buffer, keyLength: number, options: { N: number; r: number; p: number }): Promise<Buffer> {
+  return new Promise((resolve, reject) => scrypt(password, salt, keyLength, options, (err, key) => (err ? reject(err) : resolve(key))))
 }
 
-export function verifyPassword(password: string, stored: string | null): boolean {
+const formatHash = (salt: Buffer, hash: Buffer): string =>
+  ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), hash.toString('base64')].join('$')
+
+/** "scrypt$N$r$p$salt$hash", salt and hash in Base64. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16)
+  return formatHash(salt, await scryptAsync(password, salt, SCRYPT.keyLength, SCRYPT_COST))
+}
+
+/** The same hash made on the spot, for demo data and development accounts only: never in a request of the app. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16)
+  return formatHash(salt, scryptSync(password, salt, SCRYPT.keyLength, SCRYPT_COST))
+}
+
+export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
   const parts = stored?.split('$') ?? []
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false
   const [N, r, p] = parts.slice(1, 4).map(Number)
   const salt = Buffer.from(parts[4], 'base64')
   const expected = Buffer.from(parts[5], 'base64')
-  const actual = scryptSync(password, salt, expected.length, { N, r, p })
+  const actual = await scryptAsync(password, salt, expected.length, { N, r, p })
   return timingSafeEqual(actual, expected)
 }
 

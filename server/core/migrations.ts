@@ -462,6 +462,21 @@ CREATE TABLE able_applications (
 );
 `,
   },
+  {
+    name: 'sign-in limits: wrong passwords per account and per address, and the address each SMS code was asked from',
+    up: `
+CREATE TABLE sign_in_failures (
+  scope         TEXT NOT NULL,              -- 'account' (a phone) or 'address' (an IP address)
+  key           TEXT NOT NULL,
+  failures      INTEGER NOT NULL,
+  last_at       INTEGER NOT NULL,
+  locked_until  INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (scope, key)
+);
+ALTER TABLE sms_codes ADD COLUMN address TEXT NOT NULL DEFAULT '';
+CREATE INDEX sms_codes_address ON sms_codes(address, sent_at);
+`,
+  },
 ]
 
 /** The version a database gets from the current code. */

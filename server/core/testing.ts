@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { expect, it } from 'vitest'
 import { buildServer, type BuildOptions } from '../app.ts'
+import { loadConfig } from '../config.ts'
 import type { App } from './http.ts'
 import type { Db } from './db.ts'
 import { createSession } from './auth.ts'
@@ -21,7 +22,8 @@ export interface TestServer {
 /** A seeded server over an in-memory database (a database file with `dbPath`), in development mode unless `dev: false`. */
 export async function testServer(opts: BuildOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'qlf-test-'))
-  const config = { smsGateway: 'none' as const, ...opts.config }
+  // Every test request comes from one address: the limits per address would stop a test file's own calls.
+  const config = { smsGateway: 'none' as const, smsSendsPerAddressPerHour: 100_000, passwordFailuresPerAddress: 100_000, ...opts.config }
   const app = await buildServer({ dbPath: ':memory:', seed: true, dev: true, mediaDir: path.join(dir, 'media'), ...opts, config })
   return {
     app,
@@ -32,10 +34,12 @@ export async function testServer(opts: BuildOptions = {}): Promise<TestServer> {
   }
 }
 
-/** The server as `npm start` runs it: no development calls, a database file. */
+/** The server as `npm start` runs it: no development calls, a database file, the limits per address of the settings. */
 export async function productionServer(opts: BuildOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'qlf-prod-'))
-  const server = await testServer({ dev: false, dbPath: path.join(dir, 'db.sqlite'), ...opts })
+  const { smsSendsPerAddressPerHour, passwordFailuresPerAddress } = loadConfig()
+  const config = { smsSendsPerAddressPerHour, passwordFailuresPerAddress, ...opts.config }
+  const server = await testServer({ dev: false, dbPath: path.join(dir, 'db.sqlite'), ...opts, config })
   return {
     app: server.app,
     async close() {
@@ -92,12 +96,12 @@ export async function call<T = unknown>(
   app: App,
   method: Method,
   url: string,
-  opts: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
+  opts: { body?: unknown; token?: string; headers?: Record<string, string>; remoteAddress?: string } = {},
 ): Promise<Answer<T>> {
   const headers = { ...(opts.token ? bearer(opts.token) : {}), ...opts.headers }
   const payload = opts.body === undefined ? undefined : typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body)
   if (payload !== undefined && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) headers['content-type'] = 'application/json'
-  const res = await app.inject({ method, url, payload, headers })
+  const res = await app.inject({ method, url, payload, headers, remoteAddress: opts.remoteAddress })
   let envelope: { status?: number; msg?: string; data?: T } = {}
   try {
     envelope = res.json()
@@ -118,6 +122,8 @@ export interface Attack {
   url: string | (() => string)
   body?: unknown
   headers?: Record<string, string>
+  /** the caller's address (default 127.0.0.1) */
+  remoteAddress?: string
   /** what the server must answer */
   expect: { http?: number; status?: number; msg?: string | RegExp }
   /** what must read the same before and after the attack */
@@ -134,7 +140,7 @@ export function attackTable(server: () => TestServer, attacks: Attack[]): void {
       const before = a.unchanged?.(app.db)
       const token = (typeof a.token === 'function' ? a.token() : a.token) ?? (a.as ? sessionFor(app, a.as) : undefined)
       const url = typeof a.url === 'function' ? a.url() : a.url
-      const answer = await call(app, a.method, url, { body: a.body, token, headers: a.headers })
+      const answer = await call(app, a.method, url, { body: a.body, token, headers: a.headers, remoteAddress: a.remoteAddress })
       if (a.expect.http !== undefined) expect(answer.http, answer.body).toBe(a.expect.http)
       if (a.expect.status !== undefined) expect(answer.status, answer.body).toBe(a.expect.status)
       if (typeof a.expect.msg === 'string') expect(answer.msg).toBe(a.expect.msg)

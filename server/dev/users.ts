@@ -1,7 +1,7 @@
 // Fresh accounts for development and tests, beside the demo users.
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../core/db.ts'
-import { hashPassword } from '../core/auth.ts'
+import { hashPasswordSync } from '../core/auth.ts'
 import { newId } from '../core/ids.ts'
 import { DEMO_COMMUNITY_ID, DEMO_PASSWORD } from '../seed.ts'
 
@@ -15,7 +15,7 @@ export function createDevUser(db: Db, opts: { phone: string; nickName?: string; 
     uid,
     guid: randomBytes(16).toString('hex'),
     phone: opts.phone,
-    passwordHash: hashPassword(opts.password ?? DEMO_PASSWORD),
+    passwordHash: hashPasswordSync(opts.password ?? DEMO_PASSWORD),
     nickName: opts.nickName ?? `邻居${opts.phone.slice(-4)}`,
     invitationCode: `D${randomBytes(4).toString('hex').toUpperCase()}`,
     community: DEMO_COMMUNITY_ID,

@@ -2,7 +2,7 @@
 // (能人) with a running membership and an approved agent application, whose
 // orders as buyer and as provider stand in every state.
 import type { Db } from '../core/db.ts'
-import { hashPassword } from '../core/auth.ts'
+import { hashPasswordSync } from '../core/auth.ts'
 import { encryptField } from '../core/crypto.ts'
 import { DEMO_PASSWORD } from '../seed.ts'
 
@@ -42,7 +42,7 @@ export function seedDemoOrders(db: Db, now: number = Date.now()): void {
          is_identification, created_at)
        VALUES (@uid, '8d2f0c6a4b1e4f7a9c3d5e6f70000009', @phone, @phone, @hash, @nickName, '女', @invitationCode, 'B0FFQLF002',
          'B0FFQLF002,B0FFQLF001', 'B0FFQLF002', 0, 1, 1, 1, 2680, 23650, 1, @now)`,
-    ).run({ ...DEMO_ABLE_PERSON, hash: hashPassword(DEMO_PASSWORD), now })
+    ).run({ ...DEMO_ABLE_PERSON, hash: hashPasswordSync(DEMO_PASSWORD), now })
 
     const insertService = db.prepare(
       `INSERT INTO services (guid, uid, title, release_type, publish_type, unit_name, price_cents, points_price, points_cash_cents,
