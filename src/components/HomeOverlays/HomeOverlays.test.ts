@@ -52,10 +52,8 @@ const requested = (path: string) => testPlatform().network.requests.filter((r) =
 
 let wrapper: VueWrapper
 async function mountOverlays(): Promise<{ wrapper: VueWrapper; vm: Overlays }> {
-  wrapper = mount(HomeOverlays, { attachTo: document.body })
+  wrapper = mount(HomeOverlays, { attachTo: document.body, props: { shows: 1 } })
   const vm = wrapper.vm as unknown as Overlays
-  vm.pageLoad()
-  vm.pageShow()
   await flushPromises()
   return { wrapper, vm }
 }
@@ -124,7 +122,6 @@ describe('the version check', () => {
     serve({ versionStatus: 500 })
     vi.useFakeTimers()
     wrapper = mount(HomeOverlays, { attachTo: document.body })
-    ;(wrapper.vm as unknown as Overlays).pageLoad()
     await vi.advanceTimersByTimeAsync(999)
     expect(adShown()).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
@@ -226,7 +223,7 @@ describe('the location notice', () => {
     expect(testPlatform().storage.getSync('isLocation')).toBe(1)
 
     const again = pendingPermission()
-    vm.pageShow()
+    await wrapper.setProps({ shows: 2 })
     await flushPromises()
     expect(vm.locationDescription.show).toBe(false)
     again(1)
