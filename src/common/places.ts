@@ -2,10 +2,10 @@
 // provider's place search (its answer is the provider's JSON text in data).
 import { getArea } from '@/api'
 import { MAP_WEB_KEY } from '@/config'
+import { parsePlaces, RESIDENTIAL_TYPES } from '@/community/context'
 import type { CommunityRecord } from '@/types'
 
-/** The map provider's category of residential estates. */
-export const RESIDENTIAL_TYPES = '120000'
+export { RESIDENTIAL_TYPES }
 
 /**
  * Estates within `radius` metres of the position, nearest first, at most
@@ -23,8 +23,7 @@ export async function placesAround(position: { latitude: string | number; longit
       page: 1,
       extensions: 'all',
     })
-    const reply = JSON.parse(String(answer.data)) as { pois?: unknown }
-    return Array.isArray(reply.pois) ? (reply.pois.filter((p) => p && typeof p === 'object') as CommunityRecord[]) : []
+    return parsePlaces(answer.data) ?? []
   } catch {
     return []
   }

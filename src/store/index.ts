@@ -9,10 +9,16 @@
 // mutations and actions are its methods, and `commit` / `dispatch` call them
 // by name. The community reload is dispatched as "community" but is the
 // method `reloadCommunity`, since `community` is the current community.
+//
+// The rules of the community lists (joining, limits, the automatic follow)
+// live in src/community/context.ts; the store applies them and sends every
+// list change through the one community sender (src/community/sender.ts).
 import { createPinia, defineStore, type Pinia } from 'pinia'
 import { toRaw, type App } from 'vue'
 import { getFocusCommunitys, getMycommunity, getReleaseCommunitys } from '@/api'
 import { placesAround } from '@/common/places'
+import { LIST_FIELD, LIST_MEMBER, autoFollowPicks, hasName, joinIds, markAgainst, mayAdd, type ListName } from '@/community/context'
+import { communitySender, type CommunityFields } from '@/community/sender'
 import { DEFAULT_LOCATION } from '@/config'
 import type { CommunityRecord, UserInfo } from '@/types'
 import { cookie } from '@/utils/store/cookie'
@@ -54,6 +60,14 @@ export interface ActionPayloads {
   getLocation: undefined
   getFirstCommunity: undefined
   community: undefined
+}
+
+/** The two offers of a nearby answer, marked against the lists, and what the automatic follow added of each. */
+export interface AutoFollowResult {
+  focusOffer: CommunityRecord[]
+  releaseOffer: CommunityRecord[]
+  focusAdded: number
+  releaseAdded: number
 }
 
 export type MutationName = keyof MutationPayloads
@@ -218,12 +232,13 @@ export const useStore = defineStore('store', {
     /**
      * Reloads the community context from the server. The stored lists stay
      * as they are until an answer replaces them: an unanswered or empty reply
-     * must not lose them at the next start.
+     * must not lose them at the next start. The reload waits for the list
+     * changes sent before it, so it reads the lists they made.
      */
     async reloadCommunity(): Promise<void> {
       let own: CommunityRecord | null | undefined
       try {
-        own = (await getMycommunity()).data
+        own = (await communitySender.step(() => getMycommunity())).data
       } catch {
         return
       }
@@ -239,6 +254,110 @@ export const useStore = defineStore('store', {
           .then((answer) => replaceList(KEYS.releaseCommunityTemp, this.releaseCommunityTemp, answer.data))
           .catch(() => {}),
       ])
+    },
+
+    // ---- the community lists: every change is applied at once and sent
+
+    /** The list of that name (the store member itself). */
+    communityList(list: ListName): CommunityRecord[] {
+      return this[LIST_MEMBER[list]]
+    },
+
+    /**
+     * Sets the held user record's id texts of the named lists (ids from
+     * element 0, the own community first) and the other fields given, and
+     * sends them. Without a signed-in user the change stays local. Resolves
+     * whether the server took it.
+     */
+    sendCommunityLists(lists: ListName[], extra: CommunityFields = {}): Promise<boolean> {
+      const user = this.userInfo
+      if (!user?.uid) return Promise.resolve(false)
+      const fields: CommunityFields = { ...extra }
+      for (const list of lists) fields[LIST_FIELD[list]] = joinIds(this.communityList(list))
+      if (fields.firstCommunityId === undefined || fields.firstCommunityId === '') delete fields.firstCommunityId
+      this.updateUserInfo({ ...user, ...fields })
+      return communitySender.update({ uid: user.uid, ...(user.guid ? { guid: user.guid } : {}), ...fields })
+    },
+
+    /**
+     * Adds an offered record to the end of a list (marked `isAdd`) and sends
+     * the list, unless it is marked already, a community of its name is in the
+     * list, or the list holds `limit` entries. Additions to the followed list
+     * carry the current community as the own one. True when it was added.
+     */
+    addToCommunityList(list: ListName, record: CommunityRecord, limit: number = Infinity): boolean {
+      const entries = this.communityList(list)
+      if (!mayAdd(entries, record, limit)) return false
+      record.isAdd = true
+      if (list === 'focus') this.addFocusCommunity(record)
+      else this.addReleaseCommunityTemp(record)
+      void this.sendCommunityLists([list], list === 'focus' ? { firstCommunityId: this.currentCommunityId() } : {})
+      return true
+    },
+
+    /**
+     * Removes the entry at `position` and sends the list; every entry of its
+     * name loses its mark. Position 0, the own community, is never removed.
+     * True when an entry was removed.
+     */
+    removeFromCommunityList(list: ListName, position: number): boolean {
+      const entries = this.communityList(list)
+      if (position <= 0 || position >= entries.length) return false
+      const name = entries[position].name
+      for (const entry of entries) if (entry.name === name) entry.isAdd = false
+      if (list === 'focus') this.deleteFocusCommunity(position)
+      else this.deleteReleaseCommunityTemp(position)
+      void this.sendCommunityLists([list])
+      return true
+    },
+
+    /**
+     * The automatic follow of a nearby answer: the followed offer, then the
+     * publish offer, each marked against its list and walked in answer order,
+     * every community not yet in the list added until it holds `limit`. All
+     * additions reach the server as one update with the final lists, carrying
+     * `firstCommunityId` when given.
+     */
+    autoFollow(answer: { focusCommunity?: unknown; releaseCommunity?: unknown } | null | undefined, opts: { limit: number; firstCommunityId?: string }): AutoFollowResult {
+      const offer = (value: unknown) => (Array.isArray(value) ? (value as CommunityRecord[]).filter((c) => c && typeof c === 'object') : [])
+      const focusOffer = markAgainst(offer(answer?.focusCommunity), this.focusCommunity)
+      const releaseOffer = markAgainst(offer(answer?.releaseCommunity), this.releaseCommunityTemp)
+      const focusPicks = autoFollowPicks(this.focusCommunity, focusOffer, opts.limit)
+      const releasePicks = autoFollowPicks(this.releaseCommunityTemp, releaseOffer, opts.limit)
+      for (const record of focusPicks) {
+        record.isAdd = true
+        this.focusCommunity.push(record)
+      }
+      for (const record of releasePicks) {
+        record.isAdd = true
+        this.releaseCommunityTemp.push(record)
+      }
+      if (focusPicks.length > 0) saveList(KEYS.focusCommunity, this.focusCommunity)
+      if (releasePicks.length > 0) saveList(KEYS.releaseCommunityTemp, this.releaseCommunityTemp)
+      const changed: ListName[] = [...(focusPicks.length > 0 ? (['focus'] as const) : []), ...(releasePicks.length > 0 ? (['release'] as const) : [])]
+      if (changed.length > 0) {
+        void this.sendCommunityLists(changed, focusPicks.length > 0 ? { firstCommunityId: opts.firstCommunityId } : {})
+      }
+      return { focusOffer, releaseOffer, focusAdded: focusPicks.length, releaseAdded: releasePicks.length }
+    },
+
+    /** Empties both lists, in the store and in storage (the edit page, before a move). */
+    resetCommunityLists(): void {
+      this.focusCommunity.splice(0)
+      this.releaseCommunityTemp.splice(0)
+      saveList(KEYS.focusCommunity, [])
+      saveList(KEYS.releaseCommunityTemp, [])
+    },
+
+    /** Whether a list holds a community of this name. */
+    inCommunityList(list: ListName, name: string): boolean {
+      return hasName(this.communityList(list), name)
+    },
+
+    /** The current community's id, or undefined when none is held. */
+    currentCommunityId(): string | undefined {
+      const current = this.community
+      return current && typeof current === 'object' && current.id ? current.id : undefined
     },
 
     // ---- by name

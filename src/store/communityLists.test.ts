@@ -1,0 +1,113 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { updateUserInfo } from '@/api'
+import { communitySender } from '@/community/sender'
+import { platform } from '@/platform'
+import type { CommunityRecord } from '@/types'
+import { useStore } from './index'
+
+vi.mock('@/api', () => ({
+  updateUserInfo: vi.fn(() => Promise.resolve({ status: 200, msg: '', data: null })),
+}))
+
+const c = (id: string, name = `小区${id}`): CommunityRecord => ({ id, name, location: '120.1,30.2' })
+const sent = () => vi.mocked(updateUserInfo).mock.calls.map(([body]) => body)
+
+function signedIn(focus: CommunityRecord[], release: CommunityRecord[] = [focus[0]].filter(Boolean)) {
+  const store = useStore()
+  store.updateUserInfo({ uid: '1800000000000000001', guid: 'g1', nickName: '邻里阿明', point: 1200, nowMoney: 88.5 })
+  store.setCommunity(focus[0] ?? c('OWN'))
+  store.focusCommunity.push(...focus)
+  store.releaseCommunityTemp.push(...release)
+  return store
+}
+
+beforeEach(() => {
+  vi.mocked(updateUserInfo).mockClear()
+  setActivePinia(createPinia())
+})
+
+describe('adding to and removing from a list', () => {
+  it('an addition joins the end, is stored, and sends only the community fields with the ids from the own community on', async () => {
+    const store = signedIn([c('OWN'), c('A')])
+    expect(store.addToCommunityList('focus', c('B'), 20)).toBe(true)
+    await communitySender.idle()
+    expect(sent()).toEqual([{ uid: '1800000000000000001', guid: 'g1', focusCommunity: 'OWN,A,B', firstCommunityId: 'OWN' }])
+    expect(platform.storage.getSync('focusCommunity')).toEqual([c('OWN'), c('A'), { ...c('B'), isAdd: true }])
+    expect(store.userInfo?.focusCommunity).toBe('OWN,A,B')
+  })
+
+  it.each([
+    { name: 'a name already in the list', have: [c('OWN'), c('A')], add: c('X', '小区A'), limit: 20 },
+    { name: 'a record already marked', have: [c('OWN')], add: { ...c('X'), isAdd: true }, limit: 20 },
+    { name: 'a list at its limit', have: Array.from({ length: 20 }, (_, i) => c(`L${i}`)), add: c('X'), limit: 20 },
+  ])('$name takes nothing and sends nothing', async ({ have, add, limit }) => {
+    const store = signedIn(have)
+    expect(store.addToCommunityList('focus', add, limit)).toBe(false)
+    await communitySender.idle()
+    expect(store.focusCommunity).toHaveLength(have.length)
+    expect(sent()).toEqual([])
+  })
+
+  it('the own community (position 0) cannot be removed; another entry can, and every entry of its name loses its mark', async () => {
+    const store = signedIn([c('OWN'), { ...c('A'), isAdd: true }, c('B')], [c('OWN'), c('R')])
+    expect(store.removeFromCommunityList('release', 0)).toBe(false)
+    expect(store.removeFromCommunityList('focus', 5)).toBe(false)
+    await communitySender.idle()
+    expect(sent()).toEqual([])
+    const removed = store.focusCommunity[1]
+    expect(store.removeFromCommunityList('focus', 1)).toBe(true)
+    await communitySender.idle()
+    expect(removed.isAdd).toBe(false)
+    expect(sent()).toEqual([{ uid: '1800000000000000001', guid: 'g1', focusCommunity: 'OWN,B' }])
+  })
+
+  it('without a signed-in user the change stays in the store and storage', async () => {
+    const store = useStore()
+    store.focusCommunity.push(c('OWN'))
+    expect(store.addToCommunityList('focus', c('A'))).toBe(true)
+    await communitySender.idle()
+    expect(sent()).toEqual([])
+    expect(platform.storage.getSync('focusCommunity')).toHaveLength(2)
+  })
+})
+
+describe('the automatic follow of a nearby answer', () => {
+  const offer = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => c(`${prefix}${i}`))
+
+  it('follows up to 20 in answer order, skips names already followed, and sends the final lists once', async () => {
+    const store = signedIn([c('OWN'), c('F0', '小区N3')])
+    const result = store.autoFollow({ focusCommunity: offer('N', 30), releaseCommunity: offer('R', 5) }, { limit: 20, firstCommunityId: 'OWN' })
+    await communitySender.idle()
+    expect(result.focusAdded).toBe(18)
+    expect(result.releaseAdded).toBe(5)
+    expect(store.focusCommunity.map((e) => e.id)).toEqual(['OWN', 'F0', ...offer('N', 19).map((e) => e.id).filter((id) => id !== 'N3')])
+    expect(result.focusOffer.find((e) => e.id === 'N3')?.isAdd).toBe(true)
+    expect(sent()).toHaveLength(1)
+    expect(sent()[0]).toMatchObject({ firstCommunityId: 'OWN', releaseCommunity: ['OWN', ...offer('R', 5).map((e) => e.id)].join(',') })
+    expect(String(sent()[0].focusCommunity).split(',')).toHaveLength(20)
+    expect(sent()[0]).not.toHaveProperty('point')
+  })
+
+  it('with 20 followed and 20 publish communities it adds nothing and sends nothing', async () => {
+    const full = offer('L', 20)
+    const store = signedIn(full, full.slice())
+    const result = store.autoFollow({ focusCommunity: offer('N', 3), releaseCommunity: offer('R', 3) }, { limit: 20 })
+    await communitySender.idle()
+    expect(result).toMatchObject({ focusAdded: 0, releaseAdded: 0 })
+    expect(sent()).toEqual([])
+  })
+
+  it('an answer without lists changes nothing', () => {
+    const store = signedIn([c('OWN')])
+    expect(store.autoFollow(null, { limit: 20 })).toEqual({ focusOffer: [], releaseOffer: [], focusAdded: 0, releaseAdded: 0 })
+    expect(store.autoFollow({ focusCommunity: 'x' }, { limit: 20 }).focusAdded).toBe(0)
+  })
+
+  it('a one-entry list follows into an empty list, which then starts with it', async () => {
+    const store = signedIn([])
+    store.autoFollow({ focusCommunity: [c('N0')], releaseCommunity: [] }, { limit: 20 })
+    await communitySender.idle()
+    expect(sent()).toEqual([{ uid: '1800000000000000001', guid: 'g1', focusCommunity: 'N0' }])
+  })
+})
