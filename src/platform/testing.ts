@@ -269,6 +269,8 @@ function testLocation() {
     permissionAnswer: 1 as PermissionAnswer,
     /** how often the permission was asked for */
     permissionRequests: 0,
+    /** how often the location settings were opened */
+    settingsOpened: 0,
     async getLocation(_opts?: { type?: 'gcj02'; timeout?: number }) {
       d.calls += 1
       await failIf(d.failWith, 'getLocation')
@@ -277,6 +279,9 @@ function testLocation() {
     async requestPermission(): Promise<PermissionAnswer> {
       d.permissionRequests += 1
       return d.permissionAnswer
+    },
+    async openLocationSettings() {
+      d.settingsOpened += 1
     },
   }
   return d

@@ -194,6 +194,12 @@ export interface LocationApi {
   getLocation(opts?: { type?: 'gcj02'; timeout?: number }): Promise<Position>
   /** asks for the fine-location permission (the system asks the person only while it is undecided); never rejects */
   requestPermission(): Promise<PermissionAnswer>
+  /**
+   * Opens where the person turns location on: the system's location-source
+   * settings on Android, the app's own settings page on iOS. Rejects
+   * 'unavailable' where there are none to open (a browser).
+   */
+  openLocationSettings(): Promise<void>
 }
 
 // ---------------------------------------------------------------- map view

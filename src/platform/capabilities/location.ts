@@ -79,5 +79,9 @@ export function createLocation(geo: Geolocation | null = navigator.geolocation ?
         )
       })
     },
+    openLocationSettings() {
+      // A web page cannot open the browser's or the system's settings.
+      return Promise.reject(new PlatformError('unavailable', 'location settings are the browser\'s own: allow location for this site there'))
+    },
   }
 }
