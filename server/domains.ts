@@ -12,6 +12,9 @@ import { realNameRoutes } from './identity/routes.ts'
 import { communityRoutes } from './communities/routes.ts'
 import { placeRoutes } from './communities/placeRoutes.ts'
 import { conventionRoutes } from './communities/conventionRoutes.ts'
+import { contextRoutes } from './communities/contextRoutes.ts'
+import { newUserRoutes } from './users/newUserRoutes.ts'
+import { regionRoutes } from './regions/routes.ts'
 import { mediaRoutes } from './media/routes.ts'
 import { orderRoutes } from './orders/routes.ts'
 import { paymentRoutes } from './payments/routes.ts'
@@ -32,9 +35,10 @@ export type RouteFamily = (app: App) => void
 
 export const DOMAINS: Record<string, RouteFamily[]> = {
   auth: [authRoutes, passwordRoutes, accountRoutes, oneClickRoutes],
-  users: [userRoutes, profileRoutes, deviceRoutes],
+  users: [userRoutes, profileRoutes, deviceRoutes, newUserRoutes],
   identity: [realNameRoutes],
-  communities: [communityRoutes, placeRoutes, conventionRoutes],
+  communities: [communityRoutes, placeRoutes, conventionRoutes, contextRoutes],
+  regions: [regionRoutes],
   media: [mediaRoutes],
   orders: [orderRoutes],
   payments: [paymentRoutes],

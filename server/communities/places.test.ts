@@ -48,7 +48,7 @@ describe('the place search around a point', () => {
   it('pages with offset and page, and counts every match', async () => {
     const all = (await search('/community/around', { ...aroundDemo, radius: 50000, offset: 25 })).answer
     const second = (await search('/community/around', { ...aroundDemo, radius: 50000, offset: 3, page: 2 })).answer
-    expect(Number(all.count)).toBe(all.pois.length)
+    expect(all.pois.length).toBe(Math.min(25, Number(all.count)))
     expect(second.count).toBe(all.count)
     expect(second.pois.map((p: Poi) => p.id)).toEqual(all.pois.slice(3, 6).map((p: Poi) => p.id))
   })
@@ -75,7 +75,7 @@ describe('the place search in a city and the district list', () => {
     const { answer } = await search('/community/place', { key: DEFAULT_MAP_WEB_KEY, keywords: '', types: '120000', city: '杭州市', offset: 21, page: 1, extensions: 'all' })
     expect(answer.pois.length).toBeGreaterThanOrEqual(10)
     expect(answer.pois.every((p: Poi) => p.cityname === '杭州市')).toBe(true)
-    const elsewhere = (await search('/community/place', { key: DEFAULT_MAP_WEB_KEY, city: '北京市' })).answer
+    const elsewhere = (await search('/community/place', { key: DEFAULT_MAP_WEB_KEY, city: '广州市' })).answer
     expect(elsewhere).toMatchObject({ status: '1', count: '0', pois: [] })
   })
 

@@ -67,9 +67,13 @@ function knownCommunity(db: Db, id: string): boolean {
   return Boolean(db.prepare('SELECT 1 FROM communities WHERE id = ?').get(id))
 }
 
+/** The most communities one list may hold. */
+const MAX_LIST_IDS = 500
+
 /** A comma-joined id list of known communities, without repeats. */
 function communityList(db: Db, joined: string): string {
   const ids = [...new Set(idList(joined))]
+  if (ids.length > MAX_LIST_IDS) throw refuse('选择的小区过多')
   const unknown = ids.find((id) => !knownCommunity(db, id))
   if (unknown) throw refuse('社区不存在')
   return ids.join(',')
@@ -101,6 +105,14 @@ export function updateProfile(db: Db, user: UserRow, body: Record<string, unknow
   for (const [field, column] of [['focusCommunity', 'focus_community'], ['releaseCommunity', 'release_community']] as const) {
     const joined = text(body[field])
     if (joined !== undefined) direct[column] = communityList(db, joined)
+  }
+  // The own community heads both lists, whether a page joined the ids with it or without it.
+  const own = direct.first_community_id ?? user.first_community_id
+  if (own && (firstCommunityId !== undefined || direct.focus_community !== undefined || direct.release_community !== undefined)) {
+    for (const column of ['focus_community', 'release_community'] as const) {
+      const ids = idList(direct[column] ?? user[column])
+      direct[column] = [own, ...ids.filter((id) => id !== own)].join(',')
+    }
   }
 
   // A reviewed field starts a review when its value differs from the one in

@@ -1,0 +1,33 @@
+// Request schemas of the community context: the position and nearby queries,
+// the searches, and the follow removal.
+import { Type } from 'typebox'
+import { Id, Int, Text } from '../core/schema.ts'
+
+/** "longitude,latitude" as the app pastes it into the path. */
+const Location = Text(64, '位置')
+
+export const AtLocation = { querystring: Type.Object({ location: Location }) }
+
+export const SearchCommunities = {
+  body: Type.Object({
+    keywords: Type.Optional(Text(50, '关键字')),
+    page: Type.Optional(Int(1, 10000, '页码')),
+    location: Type.Optional(Location),
+  }),
+}
+
+export const SearchByRegion = {
+  body: Type.Object({
+    page: Type.Optional(Int(1, 10000, '页码')),
+    limit: Type.Optional(Int(1, 100, '每页条数')),
+    province: Type.Optional(Text(50, '省份')),
+    city: Type.Optional(Text(50, '城市')),
+    district: Type.Optional(Text(50, '区县')),
+    keywords: Type.Optional(Text(50, '关键字')),
+  }),
+}
+
+export const CleanFollows = { querystring: Type.Object({ guid: Id }) }
+
+
+export const FirstCommunity = { querystring: Type.Object({ communityId: Id }) }
