@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { jsonResponse, testPlatform } from '@/platform/testing'
+import { jsonResponse, testNavigation, testPlatform } from '@/platform/testing'
 import type { HttpRequest } from '@/platform'
 import { KEYS } from '@/utils/storageKeys'
 import { communitySender } from '@/community/sender'
@@ -8,12 +8,6 @@ import type { CommunityRecord } from '@/types'
 import { mountPage, toastTitles } from '../../../tests/mountPage'
 import FirstRun from './index.vue'
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => Promise.resolve()), switchTab: vi.fn((_url: string) => Promise.resolve()) }))
-vi.mock('@/platform/runtime', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/runtime')>()),
-  navigateTo: nav.navigateTo,
-  switchTab: nav.switchTab,
-}))
 
 const envelope = (data: unknown) => jsonResponse({ status: 200, msg: '操作成功', data })
 const refusal = (msg: string) => jsonResponse({ status: 500, msg, data: null })
@@ -36,7 +30,7 @@ function serve({ user = { uid: '9', guid: 'u9', isNewUser: 1 }, position = 'ok',
   })
 }
 const calls = (path: string) => testPlatform().network.requests.filter((r) => new URL(r.url).pathname === path)
-const handedTo = () => [...nav.navigateTo.mock.calls, ...nav.switchTab.mock.calls].map(([url]) => url)
+const handedTo = () => testNavigation().calls.flatMap((c) => ('url' in c ? [c.url] : []))
 const waitForHandOver = () => vi.waitFor(() => expect(handedTo()).toHaveLength(1), { timeout: 2500 })
 
 afterEach(() => {
@@ -44,7 +38,6 @@ afterEach(() => {
 })
 
 beforeEach(() => {
-  vi.clearAllMocks()
   testPlatform().location.position = { latitude: 30.274084, longitude: 120.15507, accuracy: 20 }
 })
 

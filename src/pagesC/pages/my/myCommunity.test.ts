@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { jsonResponse, testPlatform } from '@/platform/testing'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { jsonResponse, testNavigation, testPlatform } from '@/platform/testing'
 import type { HttpRequest } from '@/platform'
 import type { CommunityRecord } from '@/types'
 import { KEYS } from '@/utils/storageKeys'
 import { mountPage } from '../../../../tests/mountPage'
 import Hub from './myCommunity.vue'
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => Promise.resolve()) }))
-vi.mock('@/platform/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/runtime')>()), navigateTo: nav.navigateTo }))
 
 const envelope = (data: unknown) => jsonResponse({ status: 200, msg: '', data })
 const c = (id: string, name = `小区${id}`): CommunityRecord => ({ id, name, location: '120.1,30.2' })
@@ -30,7 +28,6 @@ const pills = (box: string) => [...document.querySelectorAll(`[data-testid="hub-
 const settle = () => new Promise((r) => setTimeout(r, 800))
 
 beforeEach(() => {
-  vi.clearAllMocks()
   testPlatform().location.position = { latitude: 30.2753, longitude: 120.15721 }
 })
 afterEach(() => {
@@ -95,9 +92,9 @@ describe('my communities hub', () => {
 
   it('each "选择" refreshes the user and opens its editor on top', async () => {
     serve()
-    await mountPage(Hub)
+    await mountPage(Hub, { route: '/pagesC/pages/my/myCommunity' })
     document.querySelector<HTMLElement>('[data-testid="hub-choose-release"]')!.click()
     document.querySelector<HTMLElement>('[data-testid="hub-edit"]')!.click()
-    expect(nav.navigateTo.mock.calls.map(([u]) => u)).toEqual(['/pagesE/pages/community/chooseCommunity?source=release', '/pagesE/pages/community/editCommunity'])
+    expect(testNavigation().urls('navigateTo')).toEqual(['/pagesE/pages/community/chooseCommunity?source=release', '/pagesE/pages/community/editCommunity'])
   })
 })

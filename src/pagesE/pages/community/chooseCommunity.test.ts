@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { jsonResponse, testPlatform } from '@/platform/testing'
+import { jsonResponse, testNavigation, testPlatform } from '@/platform/testing'
 import type { HttpRequest } from '@/platform'
 import { communitySender } from '@/community/sender'
 import type { CommunityRecord } from '@/types'
@@ -8,8 +8,6 @@ import type { Store } from '@/store'
 import { mountPage, toastTitles } from '../../../../tests/mountPage'
 import Lists from './chooseCommunity.vue'
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => Promise.resolve()), reLaunch: vi.fn((_url: string) => Promise.resolve()) }))
-vi.mock('@/platform/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/runtime')>()), navigateTo: nav.navigateTo, reLaunch: nav.reLaunch }))
 
 const envelope = (data: unknown) => jsonResponse({ status: 200, msg: '', data })
 const c = (id: string, name = `小区${id}`): CommunityRecord => ({ id, name, location: '120.1,30.2' })
@@ -35,7 +33,6 @@ async function tap(el: HTMLElement | undefined | null) {
   await communitySender.idle()
 }
 
-beforeEach(() => vi.clearAllMocks())
 afterEach(() => {
   document.body.innerHTML = ''
 })
@@ -92,11 +89,11 @@ describe('followed and publish lists', () => {
 
   it('back relaunches the hub; the search icon opens the search for the same list', async () => {
     serve({ focusCommunity: [c('N1')], releaseCommunity: [] })
-    await mountPage(Lists, { query: { source: 'release' }, setup: signedIn })
+    await mountPage(Lists, { query: { source: 'release' }, setup: signedIn, route: '/pagesE/pages/community/chooseCommunity?source=release' })
     expect(one('lists-hint')).not.toBeNull()
-    await tap(one('title-bar-back'))
     await tap(one('lists-search'))
-    expect(nav.reLaunch).toHaveBeenCalledWith('/pagesC/pages/my/myCommunity')
-    expect(nav.navigateTo).toHaveBeenCalledWith('/pagesE/pages/community/searchCommunity?type=release')
+    await tap(one('title-bar-back'))
+    expect(testNavigation().urls('navigateTo')).toEqual(['/pagesE/pages/community/searchCommunity?type=release'])
+    expect(testNavigation().urls('reLaunch')).toEqual(['/pagesC/pages/my/myCommunity'])
   })
 })
