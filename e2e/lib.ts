@@ -94,10 +94,10 @@ export async function launchWithCamera(): Promise<Browser> {
 }
 
 let freshSerial = 0
-/** A fresh account of its own (through the local server's development call), so roads running side by side never share a session. */
-export async function freshAccount(): Promise<string> {
+/** A fresh account of its own (through the local server's development call), so roads running side by side never share a session; `newUser`: without a community, as a registration leaves it. */
+export async function freshAccount(opts: { newUser?: boolean } = {}): Promise<string> {
   const number = `139${String(process.pid % 1e4).padStart(4, '0')}${String(Date.now() % 1e2).padStart(2, '0')}${String(freshSerial++ % 100).padStart(2, '0')}`
-  const res = await fetch(`${baseUrl()}/__dev/users`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: number }) })
+  const res = await fetch(`${baseUrl()}/__dev/users`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: number, ...opts }) })
   const answer = (await res.json()) as { status: number; msg: string }
   if (answer.status !== 200) throw new Error(`could not create ${number}: ${answer.msg}`)
   return number

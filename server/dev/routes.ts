@@ -20,8 +20,9 @@ export function devRoutes(app: App): void {
     return ok({ token, uid: user.uid, expires_time: serverTime(new Date(expiresAt)) })
   })
 
-  // Makes a fresh account (own community: the demo community), so a test can
-  // change its profile or password without touching the demo users.
+  // Makes a fresh account (own community: the demo community; with newUser, a
+  // new user without one), so a test can change its profile, password or
+  // communities without touching the demo users.
   app.post('/__dev/users', { schema: DevUser }, (req) => {
     if (findUserByPhone(app.db, req.body.phone)) throw refuse('此手机号已注册')
     return ok(createDevUser(app.db, req.body))

@@ -9,5 +9,7 @@ export const DevUser = {
     phone: Text(11, '手机号', { pattern: '^1\\d{10}$' }),
     nickName: Type.Optional(Text(11, '昵称')),
     password: Type.Optional(Text(64, '密码', { minLength: 8 })),
+    /** a new user without a community, as a registration leaves it */
+    newUser: Type.Optional(Type.Boolean()),
   }),
 }

@@ -5,12 +5,12 @@ import { hashPasswordSync } from '../core/auth.ts'
 import { newId } from '../core/ids.ts'
 import { DEMO_COMMUNITY_ID, DEMO_PASSWORD } from '../seed.ts'
 
-export function createDevUser(db: Db, opts: { phone: string; nickName?: string; password?: string }, now: number = Date.now()): { uid: string; phone: string } {
+export function createDevUser(db: Db, opts: { phone: string; nickName?: string; password?: string; newUser?: boolean }, now: number = Date.now()): { uid: string; phone: string } {
   const uid = newId(now)
   db.prepare(
     `INSERT INTO users (uid, guid, phone, username, password_hash, nick_name, invitation_code,
        first_community_id, focus_community, release_community, is_new_user, created_at)
-     VALUES (@uid, @guid, @phone, @phone, @passwordHash, @nickName, @invitationCode, @community, @community, @community, 0, @now)`,
+     VALUES (@uid, @guid, @phone, @phone, @passwordHash, @nickName, @invitationCode, @community, @community, @community, @isNewUser, @now)`,
   ).run({
     uid,
     guid: randomBytes(16).toString('hex'),
@@ -18,7 +18,8 @@ export function createDevUser(db: Db, opts: { phone: string; nickName?: string; 
     passwordHash: hashPasswordSync(opts.password ?? DEMO_PASSWORD),
     nickName: opts.nickName ?? `邻居${opts.phone.slice(-4)}`,
     invitationCode: `D${randomBytes(4).toString('hex').toUpperCase()}`,
-    community: DEMO_COMMUNITY_ID,
+    community: opts.newUser ? '' : DEMO_COMMUNITY_ID,
+    isNewUser: opts.newUser ? 1 : 0,
     now,
   })
   return { uid, phone: opts.phone }
