@@ -112,6 +112,9 @@ async function secondNearbyPlace(location: StoreLocation): Promise<CommunityReco
   return (await placesAround(location, 500, 5))[1]
 }
 
+/** The reload of the community context started last; pages that change the lists after a user refresh wait for it. */
+let latestReload: Promise<void> = Promise.resolve()
+
 export const useStore = defineStore('store', {
   state: () => ({
     isAuthorizationPage: false,
@@ -235,7 +238,11 @@ export const useStore = defineStore('store', {
      * must not lose them at the next start. The reload waits for the list
      * changes sent before it, so it reads the lists they made.
      */
-    async reloadCommunity(): Promise<void> {
+    reloadCommunity(): Promise<void> {
+      latestReload = this.loadCommunityFromServer()
+      return latestReload
+    },
+    async loadCommunityFromServer(): Promise<void> {
       let own: CommunityRecord | null | undefined
       try {
         own = (await communitySender.step(() => getMycommunity())).data
@@ -254,6 +261,10 @@ export const useStore = defineStore('store', {
           .then((answer) => replaceList(KEYS.releaseCommunityTemp, this.releaseCommunityTemp, answer.data))
           .catch(() => {}),
       ])
+    },
+    /** Resolves when the latest reload of the context has settled (at once when none was started). */
+    communityReloaded(): Promise<void> {
+      return latestReload
     },
 
     // ---- the community lists: every change is applied at once and sent
