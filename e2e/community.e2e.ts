@@ -88,7 +88,7 @@ describe('the hub and the followed list', () => {
     await expect.poll(() => hub.getByTestId('hub-city').textContent()).toBe('杭州市')
     await expect.poll(() => hub.getByTestId('hub-community').textContent()).toBe('栖邻坊示范小区')
     await expect.poll(() => hub.getByTestId('hub-box-focus').getByTestId('hub-pill').count()).toBe(8)
-    expect(await hub.getByTestId('hub-box-release').getByTestId('hub-pill').count()).toBe(1)
+    await expect.poll(() => hub.getByTestId('hub-box-release').getByTestId('hub-pill').count()).toBe(1)
     expect(await hub.getByTestId('hub-directions-count').textContent()).toMatch(/^已关注(\d)个 \| 您还可以关注(\d)个$/)
     await hub.getByTestId('hub-expand-focus').click()
     await screenshot(page, 'community-hub')
