@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { vantIconFontFile } from './build/vantIconFont'
 
 // Tags that a page neither imports nor registers resolve to Vant (van-*) or to
 // the app's own component of that name under src/components/<Name>/<Name>.vue.
@@ -17,6 +18,7 @@ export default defineConfig({
       dts: false,
       resolvers: [VantResolver()],
     }),
+    vantIconFontFile(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

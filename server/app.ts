@@ -13,7 +13,7 @@ import { installSessions } from './core/auth.ts'
 import { loggerOptions } from './core/logging.ts'
 import { seed as seedDemoData } from './seed.ts'
 import { DOMAINS } from './domains.ts'
-import { serveApp } from './static.ts'
+import { compressAnswers, serveApp } from './static.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -73,6 +73,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<App> {
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
   })
+  await compressAnswers(app)
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
   acceptEmptyJsonBodies(app)
   installErrorAnswers(app)

@@ -1,0 +1,61 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { testServer, type TestServer } from './core/testing.ts'
+
+const script = `export const greeting = ${JSON.stringify('栖邻坊'.repeat(400))}\n`
+let dir: string
+let site: TestServer
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'qlf-static-'))
+  mkdirSync(path.join(dir, 'assets'))
+  mkdirSync(path.join(dir, 'static'))
+  writeFileSync(path.join(dir, 'index.html'), `<!doctype html><title>栖邻坊</title><script type="module" src="./assets/index-AbC123.js"></script>`)
+  writeFileSync(path.join(dir, 'assets', 'index-AbC123.js'), script)
+  writeFileSync(path.join(dir, 'static', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+  site = await testServer({ staticDir: dir })
+})
+afterAll(async () => {
+  await site.close()
+  rmSync(dir, { recursive: true, force: true })
+})
+
+describe('what the local server sends', () => {
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])('compresses with %s when the client accepts it', async (encoding, unpack) => {
+    const res = await site.app.inject({ method: 'GET', url: '/assets/index-AbC123.js', headers: { 'accept-encoding': `${encoding}, deflate` } })
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.rawPayload.length).toBeLessThan(Buffer.byteLength(script) / 4)
+    expect(unpack(res.rawPayload).toString()).toBe(script)
+  })
+
+  it('sends as it is to a client that accepts no compression', async () => {
+    const res = await site.app.inject({ method: 'GET', url: '/assets/index-AbC123.js', headers: { 'accept-encoding': 'identity' } })
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.body).toBe(script)
+  })
+
+  it('compresses API answers too', async () => {
+    const res = await site.app.inject({ method: 'GET', url: '/community/convention', headers: { 'accept-encoding': 'gzip' } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe('gzip')
+    expect(JSON.parse(gunzipSync(res.rawPayload).toString()).status).toBe(200)
+  })
+
+  it('lets browsers keep hashed assets for good and check index.html at every load', async () => {
+    const asset = await site.app.inject({ method: 'GET', url: '/assets/index-AbC123.js' })
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    for (const url of ['/', '/index.html']) {
+      const page = await site.app.inject({ method: 'GET', url })
+      expect(page.headers['content-type']).toContain('text/html')
+      expect(page.headers['cache-control']).toBe('no-cache')
+    }
+    const other = await site.app.inject({ method: 'GET', url: '/static/logo.svg' })
+    expect(other.headers['cache-control']).toBe('no-cache')
+  })
+})
