@@ -477,6 +477,20 @@ ALTER TABLE sms_codes ADD COLUMN address TEXT NOT NULL DEFAULT '';
 CREATE INDEX sms_codes_address ON sms_codes(address, sent_at);
 `,
   },
+  {
+    name: 'payments: one live and one paid payment per thing paid, and the parameters a live payment is answered with again',
+    up: `
+ALTER TABLE payments ADD COLUMN params TEXT NOT NULL DEFAULT '';
+-- Older databases may hold several live or paid payments of one thing: the newest live one stays live,
+-- the first paid one stays paid, the others are called off or kept as duplicates.
+UPDATE payments SET state = 'cancelled'
+  WHERE state = 'pending' AND id < (SELECT MAX(p.id) FROM payments p WHERE p.kind = payments.kind AND p.ref_id = payments.ref_id AND p.state = 'pending');
+UPDATE payments SET state = 'duplicate'
+  WHERE state = 'paid' AND id > (SELECT MIN(p.id) FROM payments p WHERE p.kind = payments.kind AND p.ref_id = payments.ref_id AND p.state = 'paid');
+CREATE UNIQUE INDEX payments_one_live ON payments(kind, ref_id) WHERE state = 'pending';
+CREATE UNIQUE INDEX payments_one_paid ON payments(kind, ref_id) WHERE state = 'paid';
+`,
+  },
 ]
 
 /** The version a database gets from the current code. */

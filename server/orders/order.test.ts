@@ -109,11 +109,11 @@ describe('creating an order answers the payment the app asked for', () => {
     expect((await detail(body.data.result.orderId)).body.data.orderStatus).toBe(3)
   })
 
-  it('a double tap makes one order', async () => {
+  it('a double tap makes one order and answers its one live payment', async () => {
     const a = (await create(order({ number: 5, price: 440 }))).body.data
     const b = (await create(order({ number: 5, price: 440 }))).body.data
     expect(b.result.orderId).toBe(a.result.orderId)
-    expect(b.result.jsConfig.prepayid).not.toBe(a.result.jsConfig.prepayid)
+    expect(b.result.jsConfig.prepayid).toBe(a.result.jsConfig.prepayid)
   })
 
   it('nothing left to pay in cash: SUCCESS with payMsg, paid at once with the points', async () => {
@@ -149,13 +149,16 @@ describe('creating an order answers the payment the app asked for', () => {
 })
 
 describe('paying an existing order again', () => {
-  it('pays an unpaid order within its window with new parameters', async () => {
+  it('pays an unpaid order within its window; another payment app calls the live payment off', async () => {
     const first = (await create(order({ number: 6, price: 528 }))).body.data
     const again = (await create({ id: first.result.orderId, payType: 'weixin', from: 'app' })).body.data
     expect(again).toMatchObject({ status: 'WECHAT_APP_PAY', result: { orderId: first.result.orderId } })
+    expect(again.result.jsConfig.prepayid).toBe(first.result.jsConfig.prepayid)
     const viaOrderService = (await call('POST', '/serverOrder/pay', able, { orderId: first.result.orderId, action: 'create', payType: 'alipay' })).body.data
     expect(viaOrderService.status).toBe('ALI_APP_PAY')
-    await notify(again.result.jsConfig.devNotifyUrl, 'paid')
+    expect((await notify(again.result.jsConfig.devNotifyUrl, 'paid')).body.data.state).toBe('cancelled')
+    expect((await detail(first.result.orderId)).body.data.orderStatus).toBe(0)
+    await notify(alipayNotice(viaOrderService.payConfig), 'paid')
     expect((await create({ id: first.result.orderId })).body.data).toMatchObject({ status: 'ORDER_EXIST' })
   })
 

@@ -9,7 +9,8 @@ import type { Db } from '../core/db.ts'
 import { newId } from '../core/ids.ts'
 
 export type PaymentProvider = 'wxpay' | 'alipay'
-export type PaymentState = 'pending' | 'paid' | 'cancelled' | 'failed'
+/** duplicate: paid for a thing another payment had paid already (to be given back) */
+export type PaymentState = 'pending' | 'paid' | 'cancelled' | 'failed' | 'duplicate'
 export type NoticeOutcome = 'paid' | 'cancelled' | 'failed'
 
 export interface PaymentRow {
@@ -20,6 +21,8 @@ export interface PaymentRow {
   provider: PaymentProvider
   amount_cents: number
   notify_secret_hash: string
+  /** the payment app's parameters as first answered (JSON) */
+  params: string
   state: PaymentState
   created_at: number
   settled_at: number | null
@@ -78,17 +81,8 @@ export interface IssuedPayment {
 
 const noticePath = (id: string, secret: string): string => `/__dev/pay/notify/${encodeURIComponent(id)}?secret=${encodeURIComponent(secret)}`
 
-/** Starts a payment and answers the parameters the payment app takes. */
-export function issuePayment(db: Db, opts: IssueOptions): IssuedPayment {
-  const now = opts.now ?? Date.now()
-  const id = newId(now)
-  const secret = randomBytes(18).toString('base64url')
-  db.prepare(
-    `INSERT INTO payments (id, kind, ref_id, uid, provider, amount_cents, notify_secret_hash, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(id, opts.kind, opts.refId, opts.uid, opts.provider, opts.amountCents, sha256(secret), now)
-  const notice: Record<string, string> = opts.devNotice ? { devNotifyUrl: noticePath(id, secret) } : {}
-
+/** The parameters the payment app takes, signed, for a payment made now. */
+function providerParams(id: string, opts: IssueOptions, now: number): Omit<IssuedPayment, 'id'> {
   if (opts.provider === 'wxpay') {
     const fields = {
       appid: MERCHANT.wechatAppId,
@@ -98,7 +92,7 @@ export function issuePayment(db: Db, opts: IssueOptions): IssuedPayment {
       prepayid: id,
       timestamp: Math.floor(now / 1000),
     }
-    return { id, jsConfig: { ...fields, sign: sign(fields), ...notice } }
+    return { jsConfig: { ...fields, sign: sign(fields) } }
   }
   const biz = JSON.stringify({
     out_trade_no: id,
@@ -115,8 +109,48 @@ export function issuePayment(db: Db, opts: IssueOptions): IssuedPayment {
     timestamp: new Date(now).toISOString(),
     version: '1.0',
   }
-  const params = new URLSearchParams({ ...fields, sign: sign(fields), ...notice })
-  return { id, payConfig: params.toString() }
+  return { payConfig: new URLSearchParams({ ...fields, sign: sign(fields) }).toString() }
+}
+
+/** The parameters with the development notice address (a fresh secret, which replaces any earlier one). */
+function withNotice(db: Db, id: string, params: Omit<IssuedPayment, 'id'>, devNotice: boolean): IssuedPayment {
+  if (!devNotice) return { id, ...params }
+  const secret = randomBytes(18).toString('base64url')
+  db.prepare('UPDATE payments SET notify_secret_hash = ? WHERE id = ?').run(sha256(secret), id)
+  const devNotifyUrl = noticePath(id, secret)
+  if (params.jsConfig) return { id, jsConfig: { ...params.jsConfig, devNotifyUrl } }
+  const query = new URLSearchParams(params.payConfig ?? '')
+  query.set('devNotifyUrl', devNotifyUrl)
+  return { id, payConfig: query.toString() }
+}
+
+/** The one live (pending) payment of what is paid, if any. */
+export function livePayment(db: Db, kind: string, refId: string): PaymentRow | undefined {
+  return db.prepare<[string, string], PaymentRow>("SELECT * FROM payments WHERE kind = ? AND ref_id = ? AND state = 'pending'").get(kind, refId)
+}
+
+/**
+ * Starts a payment and answers the parameters the payment app takes. What is
+ * paid has at most one live payment: asked again (a double tap, a second
+ * device, a retry), the live one is answered again; asked with another
+ * payment app, the live one is called off first, so it can never settle.
+ */
+export function issuePayment(db: Db, opts: IssueOptions): IssuedPayment {
+  const now = opts.now ?? Date.now()
+  return db.transaction((): IssuedPayment => {
+    const live = livePayment(db, opts.kind, opts.refId)
+    if (live && live.provider === opts.provider && live.amount_cents === opts.amountCents && live.params) {
+      return withNotice(db, live.id, JSON.parse(live.params) as Omit<IssuedPayment, 'id'>, opts.devNotice)
+    }
+    if (live) db.prepare("UPDATE payments SET state = 'cancelled', settled_at = ? WHERE id = ?").run(now, live.id)
+    const id = newId(now)
+    const params = providerParams(id, opts, now)
+    db.prepare(
+      `INSERT INTO payments (id, kind, ref_id, uid, provider, amount_cents, notify_secret_hash, params, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, '', ?, ?)`,
+    ).run(id, opts.kind, opts.refId, opts.uid, opts.provider, opts.amountCents, JSON.stringify(params), now)
+    return withNotice(db, id, params, opts.devNotice)
+  })()
 }
 
 export function findPayment(db: Db, id: string): PaymentRow | undefined {
@@ -131,17 +165,24 @@ export function noticeSecretMatches(payment: PaymentRow, secret: string): boolea
 }
 
 /**
- * Settles a pending payment by a notice. A payment settles once: later
- * notices change nothing. A cancel leaves what was paid as it was.
+ * Settles a pending payment by a notice, with what was paid, in one
+ * transaction. A payment settles once: later notices change nothing. A cancel
+ * leaves what was paid as it was. At most one payment of a thing is paid: a
+ * "paid" notice for a thing another payment has paid already is kept as
+ * 'duplicate' (money to give back) and changes nothing else.
  */
 export function settlePayment(db: Db, payment: PaymentRow, outcome: NoticeOutcome, now: number = Date.now()): PaymentState {
   return db.transaction((): PaymentState => {
     const row = findPayment(db, payment.id)
     if (!row || row.state !== 'pending') return row?.state ?? 'pending'
-    db.prepare('UPDATE payments SET state = ?, settled_at = ? WHERE id = ?').run(outcome, now, row.id)
+    const paidAlready = db
+      .prepare<[string, string], { id: string }>("SELECT id FROM payments WHERE kind = ? AND ref_id = ? AND state = 'paid'")
+      .get(row.kind, row.ref_id)
+    const state: PaymentState = outcome === 'paid' && paidAlready ? 'duplicate' : outcome
+    db.prepare('UPDATE payments SET state = ?, settled_at = ? WHERE id = ?').run(state, now, row.id)
     const kind = kinds.get(row.kind)
-    if (outcome === 'paid') kind?.paid(db, row.ref_id, row)
-    if (outcome === 'failed') kind?.failed(db, row.ref_id, row)
-    return outcome
+    if (state === 'paid') kind?.paid(db, row.ref_id, row)
+    if (state === 'failed') kind?.failed(db, row.ref_id, row)
+    return state
   })()
 }

@@ -1,0 +1,103 @@
+// @vitest-environment node
+// Attacks on orders and their payments, against the server as `npm start` runs it.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { attackTable, call, productionServer, sessionFor, type TestServer } from '../core/testing.ts'
+import { findPayment, settlePayment, type NoticeOutcome, type PaymentRow } from '../payments/data.ts'
+import { ORDER_KIND } from './data.ts'
+
+const CLEANING = '5000000000000000001' // the first user's service, 88.00
+const ERRANDS = '5000000000000000002' // the first user's service, 15.00
+
+let server: TestServer
+let able = ''
+beforeAll(async () => {
+  server = await productionServer()
+  able = sessionFor(server.app, 'able')
+})
+afterAll(() => server.close())
+
+interface PayData {
+  status: string
+  result: { orderId: string; jsConfig?: { prepayid: string } }
+}
+const create = (body: Record<string, unknown>) => call<PayData>(server.app, 'POST', '/server/order/create', { body, token: able })
+const newOrder = (number: number) => ({ serviceId: ERRANDS, number, price: 15 * number, payType: 'weixin', from: 'app', address: '枫香苑1幢' })
+
+const paymentsOf = (orderId: string): PaymentRow[] =>
+  server.app.db.prepare<[string, string], PaymentRow>('SELECT * FROM payments WHERE kind = ? AND ref_id = ? ORDER BY id').all(ORDER_KIND, orderId)
+const orderStatus = (orderId: string) =>
+  server.app.db.prepare<[string], { order_status: number }>('SELECT order_status FROM service_orders WHERE order_id = ?').get(orderId)?.order_status
+const history = (orderId: string) =>
+  server.app.db.prepare<[string], { change_type: number }>('SELECT change_type FROM service_order_timeline WHERE order_id = ? ORDER BY id').all(orderId).map((h) => h.change_type)
+/** The payment provider's notice, as the notice endpoint settles it. */
+const notice = (id: string, outcome: NoticeOutcome) => settlePayment(server.app.db, findPayment(server.app.db, id)!, outcome)
+
+describe('one order, one payment', () => {
+  it('50 parallel pay calls on one order make one live payment, and only it can settle', async () => {
+    const created = (await create(newOrder(2))).data!
+    const orderId = created.result.orderId
+    const answers = await Promise.all(Array.from({ length: 50 }, () => call<PayData>(server.app, 'POST', '/serverOrder/pay', { body: { orderId, payType: 'weixin' }, token: able })))
+    const prepayIds = new Set(answers.map((a) => a.data?.result.jsConfig?.prepayid))
+    expect(prepayIds).toEqual(new Set([created.result.jsConfig?.prepayid]))
+    expect(paymentsOf(orderId)).toHaveLength(1)
+    for (const id of prepayIds) for (let i = 0; i < 3; i++) notice(id!, 'paid')
+    expect(paymentsOf(orderId).map((p) => p.state)).toEqual(['paid'])
+    expect(orderStatus(orderId)).toBe(3)
+    expect(history(orderId)).toEqual([0, 3])
+  })
+
+  it('50 identical order creations make one order and one payment', async () => {
+    const answers = await Promise.all(Array.from({ length: 50 }, () => create(newOrder(3))))
+    const orderIds = new Set(answers.map((a) => a.data?.result.orderId))
+    expect(orderIds.size).toBe(1)
+    const [orderId] = [...orderIds] as string[]
+    expect(paymentsOf(orderId)).toHaveLength(1)
+  })
+
+  it('a payment called off by another payment app cannot settle; at most one payment of an order is paid', async () => {
+    const orderId = (await create(newOrder(4))).data!.result.orderId
+    const wechat = paymentsOf(orderId)[0].id
+    await call(server.app, 'POST', '/serverOrder/pay', { body: { orderId, payType: 'alipay' }, token: able })
+    const alipay = paymentsOf(orderId)[1].id
+    expect(notice(wechat, 'paid')).toBe('cancelled')
+    expect(orderStatus(orderId)).toBe(0)
+    expect(notice(alipay, 'paid')).toBe('paid')
+    expect(paymentsOf(orderId).filter((p) => p.state === 'paid')).toHaveLength(1)
+    expect(server.app.db.prepare("SELECT COUNT(*) AS n FROM payments WHERE state = 'paid' GROUP BY kind, ref_id HAVING n > 1").all()).toEqual([])
+  })
+
+  it('a "failed" notice and then a "paid" one leave no paid payment on an unpaid order', async () => {
+    const orderId = (await create(newOrder(5))).data!.result.orderId
+    const [payment] = paymentsOf(orderId)
+    expect(notice(payment.id, 'failed')).toBe('failed')
+    expect(notice(payment.id, 'paid')).toBe('failed')
+    expect(orderStatus(orderId)).toBe(2)
+    expect(paymentsOf(orderId).map((p) => p.state)).toEqual(['failed'])
+    expect(history(orderId)).toEqual([0, 2])
+  })
+})
+
+describe('orders: attacks', () => {
+  attackTable(() => server, [
+    { attack: "another buyer reads someone's order", as: 'second', method: 'GET', url: '/serverOrder/order/detail?orderId=6000000000000000001', expect: { http: 404 } },
+    {
+      attack: "another buyer pays someone's order",
+      as: 'second',
+      method: 'POST',
+      url: '/serverOrder/pay',
+      body: { orderId: '6000000000000000002', payType: 'weixin' },
+      expect: { http: 200 },
+      check: ({ data }) => expect(data).toMatchObject({ status: 'PAY_ERROR', msg: '订单不存在' }),
+    },
+    { attack: "a buyer reads someone else's order counters", as: 'second', method: 'POST', url: '/serverOrder/consumer/count', body: { consumerId: '1800000000000000009' }, expect: { status: 500 } },
+    {
+      attack: 'a buyer names the price',
+      as: 'able',
+      method: 'POST',
+      url: '/server/order/create',
+      body: { serviceId: CLEANING, number: 1, price: 0.01, payType: 'weixin', from: 'app' },
+      expect: { http: 200 },
+      check: ({ data }) => expect(data).toMatchObject({ status: 'PAY_ERROR' }),
+    },
+  ])
+})
