@@ -99,9 +99,20 @@ describe('profile update under review', () => {
     expect(await info(token)).toMatchObject({ email: 'x@y.cn', userAuditMediaResult: null })
   })
 
+  it.each([
+    ['another number', () => encryptField('13911112222')],
+    ['an emptied number', () => ''],
+    ['a number that is no cipher', () => '13911112222'],
+  ])('refuses a contact number changed to %s instead of dropping it', async (_what, sent) => {
+    const { phone, token } = await freshUser()
+    expect(await update(token, { nickName: '老李', phone: sent() })).toMatchObject({ status: 500, msg: '联系方式即绑定手机号，请在安全中心修改绑定手机' })
+    expect(await info(token)).toMatchObject({ userAuditNameResult: null })
+    expect((await server.app.inject({ method: 'POST', url: '/__dev/login', payload: { phone } })).json().status).toBe(200)
+  })
+
   it('leaves the bound phone and identity fields to their own flows', async () => {
     const { phone, token } = await freshUser()
-    await update(token, { phone: encryptField('13911112222'), username: encryptField('13911112222'), realName: encryptField('张三'), isIdentification: 1 })
+    await update(token, { phone: encryptField(phone), username: encryptField('13911112222'), realName: encryptField('张三'), isIdentification: 1 })
     const record = await info(token)
     expect(record.isIdentification).toBe(0)
     expect(record.realName).toBe('')

@@ -5,6 +5,7 @@
 // and records the cause (2). The other fields change at once.
 import type { Db } from '../core/db.ts'
 import { refuse } from '../core/envelope.ts'
+import { decryptField } from '../core/crypto.ts'
 import type { UserRow } from './data.ts'
 import { idList } from './data.ts'
 
@@ -84,13 +85,20 @@ function pendingValue(db: Db, uid: string, field: ReviewedField): string | undef
   return row?.value
 }
 
+/** The refusal of an edit that would change the bound phone, which the profile shows as its contact number. */
+export const PHONE_NOT_EDITABLE_MSG = '联系方式即绑定手机号，请在安全中心修改绑定手机'
+
 /**
- * Applies a profile edit of the user. Fields outside the profile (the bound
- * phone, the account name, identity data, review results, balances) are not
- * a profile edit's to change and are ignored. Refuses the whole edit when one
- * field is unacceptable.
+ * Applies a profile edit of the user. Fields outside the profile (the account
+ * name, identity data, review results, balances) are not a profile edit's to
+ * change and are ignored. The bound phone travels as the profile's contact
+ * number: sent unchanged it is ignored, sent changed the edit is refused, so
+ * that no edit is reported saved with a number the server did not keep.
+ * Refuses the whole edit when one field is unacceptable.
  */
 export function updateProfile(db: Db, user: UserRow, body: Record<string, unknown>, now: number = Date.now()): ProfileUpdate {
+  const sentPhone = text(body.phone)
+  if (sentPhone !== undefined && (sentPhone === '' ? user.phone : decryptField(sentPhone) !== user.phone)) throw refuse(PHONE_NOT_EDITABLE_MSG)
   const direct: Record<string, string> = {}
   for (const [field, { column, max }] of Object.entries(DIRECT_FIELDS)) {
     const value = text(body[field])
