@@ -5,6 +5,7 @@ import { hideTabBar } from '@/platform/runtime'
 import { storageCid } from '@/api/device'
 import { useStore } from '@/store'
 import { KEYS } from '@/utils/storageKeys'
+import '@/styles/theme.css'
 
 export interface LaunchOptions {
   query: Record<string, string | undefined>

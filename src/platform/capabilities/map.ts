@@ -2,6 +2,7 @@
 // URL template; without one a plain light grid is drawn so markers and circles
 // still show where they are relative to each other.
 import type * as Leaflet from 'leaflet'
+import { THEME_COLOR } from '@/styles/theme'
 import { PlatformError, type MapApi, type MapCircle, type MapMarker, type MapView } from '../types'
 
 export interface MapSettings {
@@ -36,7 +37,7 @@ function markerIcon(L: L, m: MapMarker): Leaflet.Icon | Leaflet.DivIcon {
   if (m.iconPath) return L.icon({ iconUrl: m.iconPath, iconSize: [32, 32], iconAnchor: [16, 32] })
   return L.divIcon({
     className: 'platform-map-pin',
-    html: '<div style="width:16px;height:16px;border-radius:50%;background:#ff3355;border:2px solid #fff;box-shadow:0 1px 3px rgba(0,0,0,.4)"></div>',
+    html: `<div style="width:16px;height:16px;border-radius:50%;background:${THEME_COLOR};border:2px solid #fff;box-shadow:0 1px 3px rgba(0,0,0,.4)"></div>`,
     iconSize: [20, 20],
     iconAnchor: [10, 10],
   })
@@ -60,7 +61,7 @@ export function createMap(settings: MapSettings, openUrl: (url: string) => Promi
       const draw = () => {
         overlays.clearLayers()
         for (const c of circles) {
-          L.circle([c.latitude, c.longitude], { radius: c.radius, color: c.color ?? '#ff3355', weight: 1, fillColor: c.fillColor ?? c.color ?? '#ff3355', fillOpacity: 0.2 }).addTo(overlays)
+          L.circle([c.latitude, c.longitude], { radius: c.radius, color: c.color ?? THEME_COLOR, weight: 1, fillColor: c.fillColor ?? c.color ?? THEME_COLOR, fillOpacity: 0.2 }).addTo(overlays)
         }
         for (const m of markers) {
           L.marker([m.latitude, m.longitude], { icon: markerIcon(L, m), title: m.title })

@@ -2,6 +2,7 @@
 // drags (and sizes by its corner), "取消" and "确定". The framed part is drawn
 // to a canvas of the asked size and exported as JPEG.
 import { PlatformError } from '../../types'
+import { THEME_COLOR } from '@/styles/theme'
 import { canvasToBlob, loadImage } from '../files'
 
 interface Rect {
@@ -48,7 +49,7 @@ export async function cropWithOverlay(src: string, width: number, height: number
   const bar = el('div', 'display:flex;justify-content:space-between;padding:12px 20px calc(12px + env(safe-area-inset-bottom))')
   const cancel = el('button', 'background:none;border:0;color:#fff;font-size:16px;padding:8px', { type: 'button', 'data-testid': 'platform-crop-cancel' })
   cancel.textContent = '取消'
-  const confirm = el('button', 'background:#ff3355;border:0;color:#fff;font-size:16px;padding:8px 20px;border-radius:16px', { type: 'button', 'data-testid': 'platform-crop-confirm' })
+  const confirm = el('button', `background:${THEME_COLOR};border:0;color:#fff;font-size:16px;padding:8px 20px;border-radius:16px`, { type: 'button', 'data-testid': 'platform-crop-confirm' })
   confirm.textContent = '确定'
   bar.append(cancel, confirm)
   root.append(stage, bar)
