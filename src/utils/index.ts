@@ -14,6 +14,7 @@
 // drops and the remembered page is forgotten, so a later failure prompts
 // again and a later sign-in is not sent to a stale page.
 import { platform } from '@/platform'
+import { THEME_COLOR } from '@/styles/theme'
 import { getCurrentPages, navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/runtime'
 import { getUserInfo } from '@/api'
 import { loginvalue, SHARE_H5_URL } from '@/config'
@@ -113,7 +114,7 @@ export function isBanned(flag: unknown): boolean {
 
 /** The ban modal of the user refresh: its only button signs out and starts over on the SMS sign-in page. */
 function showBanModal(reason: string | undefined): void {
-  void platform.ui.showModal({ title: '', content: reason || BANNED_TEXT, showCancel: false, confirmColor: '#ff3355' }).then(() => {
+  void platform.ui.showModal({ title: '', content: reason || BANNED_TEXT, showCancel: false, confirmColor: THEME_COLOR }).then(() => {
     useStore().logout()
     return reLaunch(CODE_LOGIN_PAGE).catch(warn('could not open the sign-in page'))
   })
@@ -245,7 +246,7 @@ async function oneClickSheet(uid?: string, invitationCode?: string): Promise<voi
   if (login && isBanned(login.isBan)) {
     platform.auth.closeCarrierSheet()
     abandonLoginFlow()
-    void platform.ui.showModal({ title: '', content: login.bannedReason || BANNED_TEXT, showCancel: false, confirmColor: '#ff3355' })
+    void platform.ui.showModal({ title: '', content: login.bannedReason || BANNED_TEXT, showCancel: false, confirmColor: THEME_COLOR })
     return
   }
   if (!login?.token) {
