@@ -1,0 +1,91 @@
+// What a waterfall card shows, worked out from its FeedItem: pictures by type,
+// the title or voice pill, and the texts of its bottom row.
+import type { FeedItem } from '@/types'
+
+const pic = (name: string): string => `${import.meta.env.BASE_URL}static/home/feed/${name}.svg`
+
+export const CARD_PICTURES = {
+  badgeService: pic('badge-service'),
+  badgeAid: pic('badge-aid'),
+  badgeActivity: pic('badge-activity'),
+  badgeCityWide: pic('badge-citywide'),
+  defaultService: pic('default-service'),
+  defaultAid: pic('default-aid'),
+  defaultActivity: pic('default-activity'),
+  pin: pic('pin'),
+  voice: pic('voice'),
+} as const
+
+/** The feed type as a number: the text "1" and the number 1 are alike. */
+export const feedType = (item: Pick<FeedItem, 'type'>): number => Number(item.type)
+
+/** The voice note's address, when the card has one. */
+export const hasVoice = (item: Pick<FeedItem, 'voiceContent'>): boolean => Boolean(item.voiceContent && item.voiceContent.url)
+
+/** The first cover address, or '' without a cover. */
+export function coverOf(item: Pick<FeedItem, 'cover'>): string {
+  const c = item.cover
+  if (Array.isArray(c)) return c[0] ?? ''
+  return typeof c === 'string' ? c : ''
+}
+
+/** The picture a card without a cover shows. */
+export function defaultPicture(type: number): string {
+  if (type === 2) return CARD_PICTURES.defaultAid
+  if (type === 3) return CARD_PICTURES.defaultActivity
+  return CARD_PICTURES.defaultService
+}
+
+/** The type badge on the picture's lower edge, or '' for none. */
+export function typeBadge(item: Pick<FeedItem, 'type' | 'voiceContent'>): string {
+  const type = feedType(item)
+  if (type === 1 || type === 4) return CARD_PICTURES.badgeService
+  if (type === 2 && !hasVoice(item)) return CARD_PICTURES.badgeAid
+  if (type === 3) return CARD_PICTURES.badgeActivity
+  return ''
+}
+
+/** Seconds of a voice note: the two characters after the colon of "mm:ss". */
+export function voiceSeconds(item: Pick<FeedItem, 'voiceContent'>): string {
+  const length = item.voiceContent?.length
+  if (typeof length !== 'string') return ''
+  const at = length.indexOf(':')
+  const seconds = parseInt(length.slice(at + 1, at + 3), 10)
+  return Number.isNaN(seconds) ? '' : `${seconds}s`
+}
+
+/** The left of the bottom row: a main figure with its unit, and an optional second line. */
+export interface PriceLine {
+  figure: string
+  unit: string
+  /** "+" cash "元/" unit, under the points */
+  extra?: { figure: string; unit: string }
+}
+
+const shown = (v: unknown): string => (v === undefined || v === null || v === '' ? '0' : String(v as string | number))
+
+export function priceLine(item: FeedItem): PriceLine | null {
+  const type = feedType(item)
+  const rule = item.serverIntegralVO
+  const unit = `元/${String(item.unitName ?? '')}`
+  if (type === 1 || type === 4) {
+    if (rule) {
+      if (!(Number(rule.actualPrice) > 0)) return { figure: '免费', unit: '' }
+      return { figure: shown(rule.actualIntegral), unit: '积分/次', extra: { figure: shown(rule.actualPrice), unit } }
+    }
+    return Number(item.price) > 0 ? { figure: String(item.price), unit } : { figure: '免费', unit: '' }
+  }
+  if (type === 2 && !hasVoice(item)) {
+    if (rule) return { figure: shown(rule.actualIntegral), unit: '悬赏/次', extra: { figure: shown(rule.actualPrice), unit } }
+    return { figure: shown(item.barget), unit: '悬赏/次' }
+  }
+  if (type === 3) return { figure: String(item.statusName ?? ''), unit: '' }
+  return null
+}
+
+/** The right of the bottom row: the score of services and city-wide posts, '' for others. */
+export function scoreText(item: FeedItem): string {
+  const type = feedType(item)
+  if (type !== 1 && type !== 4) return ''
+  return `评分 ${item.score ? String(item.score) : '4'}`
+}
