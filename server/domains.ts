@@ -30,6 +30,7 @@ import { speechRoutes } from './speech/routes.ts'
 import { couponRoutes } from './coupons/routes.ts'
 import { operatingRoutes } from './operating/routes.ts'
 import { ablePersonRoutes } from './ablePersons/routes.ts'
+import { homeRoutes } from './home/routes.ts'
 
 export type RouteFamily = (app: App) => void
 
@@ -54,4 +55,5 @@ export const DOMAINS: Record<string, RouteFamily[]> = {
   coupons: [couponRoutes],
   operating: [operatingRoutes],
   ablePersons: [ablePersonRoutes],
+  home: [homeRoutes],
 }

@@ -1,0 +1,139 @@
+// Waterfall benchmark: in Chromium at 390×844 with 4x CPU slow-down, a
+// resident scrolls the home feed to 20 pages (600 cards), each page asked for
+// when the scroll comes within 100 px of the end, as the home page does.
+// Measured for the app's measured waterfall and, beside it, for a plain
+// two-column list of the same cards:
+// - the time to place each page of 30 cards (handed over → all placed),
+// - the frame times while paging (placing and scrolling),
+// - the JS heap and DOM nodes after 2 and after 20 pages (after a GC),
+// - the layout time spent while paging, and the layout shift of placed cards (CLS).
+//   npx tsx bench/waterfall.ts [pages]
+import { execSync } from 'node:child_process'
+import type { Browser, Page } from 'playwright-core'
+import { buildServer } from '../server/app.ts'
+import { launch } from './browser.ts'
+
+const PAGES = Number(process.argv[2] ?? 20)
+const STEP_PX = 40
+
+interface Figures {
+  placeMs: number[]
+  frames: number[]
+  heap2: number
+  heap20: number
+  nodes2: number
+  nodes20: number
+  layoutMs: number
+  cls: number
+}
+
+async function run(browser: Browser, url: string): Promise<Figures> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
+  // tsx keeps function names with a helper the page does not have
+  await context.addInitScript({ content: 'window.__name = (f) => f' })
+  const page: Page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  await page.goto(url)
+  await page.waitForFunction(() => 'bench' in window)
+  await page.evaluate(() => {
+    const w = window as unknown as { frames_: number[]; cls: number; recording: boolean }
+    w.frames_ = []
+    w.cls = 0
+    w.recording = false
+    let last = performance.now()
+    const loop = (t: number) => {
+      if (w.recording) w.frames_.push(t - last)
+      last = t
+      requestAnimationFrame(loop)
+    }
+    requestAnimationFrame(loop)
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) if (!e.hadRecentInput) w.cls += e.value
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+
+  const metric = async (name: string) => ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === name)?.value ?? 0)
+  const memory = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    return { heap: await metric('JSHeapUsedSize'), nodes: await metric('Nodes') }
+  }
+
+  const placeMs: number[] = []
+  let m2 = { heap: 0, nodes: 0 }
+  const layoutBefore = await metric('LayoutDuration')
+  await page.evaluate(() => ((window as unknown as { recording: boolean }).recording = true))
+  for (let p = 1; p <= PAGES; p++) {
+    placeMs.push(await page.evaluate(() => (window as unknown as { bench: { addPage(): Promise<number> } }).bench.addPage()))
+    // scroll on, a step per frame, until within 100 px of the end
+    await page.evaluate(
+      (step) =>
+        new Promise<void>((resolve) => {
+          const el = document.querySelector('.scroller') as HTMLElement
+          const tick = () => {
+            if (el.scrollHeight - el.scrollTop - el.clientHeight <= 100) return resolve()
+            el.scrollTop += step
+            requestAnimationFrame(tick)
+          }
+          requestAnimationFrame(tick)
+        }),
+      STEP_PX,
+    )
+    if (p === 2) {
+      await page.evaluate(() => ((window as unknown as { recording: boolean }).recording = false))
+      m2 = await memory()
+      await page.evaluate(() => ((window as unknown as { recording: boolean }).recording = true))
+    }
+  }
+  await page.evaluate(() => ((window as unknown as { recording: boolean }).recording = false))
+  const layoutMs = ((await metric('LayoutDuration')) - layoutBefore) * 1000
+  const m20 = await memory()
+  const { frames, cls } = await page.evaluate(() => {
+    const w = window as unknown as { frames_: number[]; cls: number }
+    return { frames: w.frames_, cls: w.cls }
+  })
+  await context.close()
+  return { placeMs, frames, heap2: m2.heap, heap20: m20.heap, nodes2: m2.nodes, nodes20: m20.nodes, layoutMs, cls }
+}
+
+const pct = (xs: number[], q: number) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))]
+}
+
+execSync('npx vite build bench/waterfall --config vite.config.ts --outDir dist --emptyOutDir', { stdio: 'inherit' })
+const app = await buildServer({ dbPath: ':memory:', seed: false, staticDir: 'bench/waterfall/dist', logger: false })
+const base = await app.listen({ host: '127.0.0.1', port: 0 })
+
+const browser = await launch()
+const plain = await run(browser, `${base}/?mode=plain`)
+const fall = await run(browser, `${base}/?mode=waterfall${process.env.Q ?? ""}`)
+await browser.close()
+await app.close()
+
+const mb = (n: number) => (n / 1048576).toFixed(2)
+const row = (label: string, f: (x: Figures) => string) => console.log(`${label.padEnd(34)}${f(fall).padStart(14)}${f(plain).padStart(14)}`)
+console.log(`\nwaterfall, ${PAGES} pages of 30 cards, 390×844, 4x CPU slow-down`)
+console.log(`${''.padEnd(34)}${'waterfall'.padStart(14)}${'plain list'.padStart(14)}`)
+row('place a page, median ms', (x) => pct(x.placeMs, 0.5).toFixed(0))
+row('place a page, p95 ms', (x) => pct(x.placeMs, 0.95).toFixed(0))
+row('place the first page, ms', (x) => x.placeMs[0].toFixed(0))
+row('frame while paging, p50 ms', (x) => pct(x.frames, 0.5).toFixed(1))
+row('frame while paging, p95 ms', (x) => pct(x.frames, 0.95).toFixed(1))
+row('frames over 16.7 ms', (x) => `${x.frames.filter((t) => t > 16.7 + 0.5).length}/${x.frames.length}`)
+row('layout while paging, ms', (x) => x.layoutMs.toFixed(0))
+row('JS heap after 2 pages, MB', (x) => mb(x.heap2))
+row(`JS heap after ${PAGES} pages, MB`, (x) => mb(x.heap20))
+row('DOM nodes after 2 / 20 pages', (x) => `${x.nodes2}/${x.nodes20}`)
+row('layout shift (CLS)', (x) => x.cls.toFixed(4))
+
+const ratio = pct(fall.placeMs, 0.5) / pct(plain.placeMs, 0.5)
+const checks = [
+  [`p95 frame ≤ 16.7 ms while paging`, pct(fall.frames, 0.95) <= 16.7 + 0.5],
+  [`placing a page ≤ 1.5× the plain list's (${ratio.toFixed(2)}×)`, ratio <= 1.5],
+  [`heap after ${PAGES} pages ≤ 2× after 2 (${(fall.heap20 / fall.heap2).toFixed(2)}×)`, fall.heap20 <= 2 * fall.heap2],
+  ['no layout shift of a placed card (CLS 0)', fall.cls === 0],
+] as const
+console.log('')
+for (const [text, pass] of checks) console.log(`${pass ? 'meets ' : 'MISSES'}  ${text}`)
