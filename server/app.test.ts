@@ -178,9 +178,9 @@ describe('serving the built app', () => {
       expect(index.body).toContain('栖邻坊')
       const asset = await site.app.inject({ method: 'GET', url: '/assets/app.js' })
       expect(asset.headers['content-type']).toContain('javascript')
-      const missing = await site.app.inject({ method: 'GET', url: '/server/list?page=1' })
+      const missing = await site.app.inject({ method: 'GET', url: '/server/no-such-list?page=1' })
       expect(missing.statusCode).toBe(404)
-      expect(missing.json().msg).toBe('本地服务器尚未提供此接口：GET /server/list')
+      expect(missing.json().msg).toBe('本地服务器尚未提供此接口：GET /server/no-such-list')
       expect((await site.app.inject({ method: 'GET', url: '/__dev/health' })).json().status).toBe(200)
     } finally {
       await site.close()

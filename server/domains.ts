@@ -19,6 +19,7 @@ import { mediaRoutes } from './media/routes.ts'
 import { orderRoutes } from './orders/routes.ts'
 import { paymentRoutes } from './payments/routes.ts'
 import { lotteryRoutes } from './lottery/routes.ts'
+import { redeemRoutes } from './lottery/redeemRoutes.ts'
 import { myRoutes } from './my/routes.ts'
 import { versionRoutes } from './versions/routes.ts'
 import { reportRoutes } from './reports/routes.ts'
@@ -31,6 +32,7 @@ import { couponRoutes } from './coupons/routes.ts'
 import { operatingRoutes } from './operating/routes.ts'
 import { ablePersonRoutes } from './ablePersons/routes.ts'
 import { homeRoutes } from './home/routes.ts'
+import { invitationRoutes } from './invitations/routes.ts'
 
 export type RouteFamily = (app: App) => void
 
@@ -43,7 +45,7 @@ export const DOMAINS: Record<string, RouteFamily[]> = {
   media: [mediaRoutes],
   orders: [orderRoutes],
   payments: [paymentRoutes],
-  lottery: [lotteryRoutes],
+  lottery: [lotteryRoutes, redeemRoutes],
   my: [myRoutes],
   versions: [versionRoutes],
   reports: [reportRoutes],
@@ -56,4 +58,5 @@ export const DOMAINS: Record<string, RouteFamily[]> = {
   operating: [operatingRoutes],
   ablePersons: [ablePersonRoutes],
   home: [homeRoutes],
+  invitations: [invitationRoutes],
 }

@@ -10,6 +10,7 @@ import { seedComments } from './comments/seed.ts'
 import { seedCoupons } from './coupons/seed.ts'
 import { seedOperatingAreas } from './operating/seed.ts'
 import { DEMO_COMMUNITY_ID, seedCommunities } from './communities/seed.ts'
+import { seedHomeFeed } from './home/seed.ts'
 
 export const DEMO_PASSWORD = 'qlf123456'
 export { DEMO_COMMUNITY_ID, DEMO_POSITION } from './communities/seed.ts'
@@ -85,4 +86,5 @@ export function seed(db: Db, now: number = Date.now()): void {
   seedInvitationAdmins(db, [first.uid])
   seedDemoOrders(db, now)
   seedComments(db, now)
+  seedHomeFeed(db, now)
 }

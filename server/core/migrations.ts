@@ -491,6 +491,64 @@ CREATE UNIQUE INDEX payments_one_live ON payments(kind, ref_id) WHERE state = 'p
 CREATE UNIQUE INDEX payments_one_paid ON payments(kind, ref_id) WHERE state = 'paid';
 `,
   },
+  {
+    name: 'home: the feed fields of services; aid requests and activities as the feeds list them; operator bindings',
+    up: `
+ALTER TABLE services ADD COLUMN community_id TEXT NOT NULL DEFAULT '';   -- the place id of the community it was published in
+ALTER TABLE services ADD COLUMN info TEXT NOT NULL DEFAULT '';
+ALTER TABLE services ADD COLUMN score REAL NOT NULL DEFAULT 0;            -- average rating, 0: none yet
+ALTER TABLE services ADD COLUMN order_count INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE services ADD COLUMN comment_count INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE services ADD COLUMN like_count INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE services ADD COLUMN city_wide INTEGER NOT NULL DEFAULT 0;     -- 1: a city-wide post
+ALTER TABLE services ADD COLUMN is_top INTEGER NOT NULL DEFAULT 0;        -- 5: a top service of its community
+CREATE INDEX services_community ON services(community_id);
+
+CREATE TABLE aid_requests (
+  guid           TEXT PRIMARY KEY,
+  uid            TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  community_id   TEXT NOT NULL,
+  title          TEXT NOT NULL,
+  info           TEXT NOT NULL DEFAULT '',
+  cover          TEXT NOT NULL DEFAULT '',             -- picture addresses joined by ","
+  reward         INTEGER NOT NULL DEFAULT 0,           -- points
+  voice_content  TEXT NOT NULL DEFAULT '',             -- the voice note as JSON text {length, url}, or ''
+  is_accept      INTEGER NOT NULL DEFAULT 0,           -- 1: an answer was accepted
+  comment_count  INTEGER NOT NULL DEFAULT 0,
+  like_count     INTEGER NOT NULL DEFAULT 0,
+  city_wide      INTEGER NOT NULL DEFAULT 0,
+  verify_status  INTEGER NOT NULL DEFAULT 1,           -- 1 approved, 2 pending, 3 rejected
+  is_open        INTEGER NOT NULL DEFAULT 1,           -- 0: taken down
+  created_at     INTEGER NOT NULL
+);
+CREATE INDEX aid_requests_community ON aid_requests(community_id);
+
+CREATE TABLE activities (
+  guid             TEXT PRIMARY KEY,
+  uid              TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  community_id     TEXT NOT NULL,
+  title            TEXT NOT NULL,
+  info             TEXT NOT NULL DEFAULT '',
+  cover            TEXT NOT NULL DEFAULT '',
+  status_activity  INTEGER NOT NULL DEFAULT 0,         -- 0 signing up, 1 running, 2 over
+  user_count       INTEGER NOT NULL DEFAULT 0,         -- signed up
+  relay_num        INTEGER NOT NULL DEFAULT 0,
+  comment_count    INTEGER NOT NULL DEFAULT 0,
+  city_wide        INTEGER NOT NULL DEFAULT 0,
+  verify_status    INTEGER NOT NULL DEFAULT 1,
+  is_open          INTEGER NOT NULL DEFAULT 1,
+  created_at       INTEGER NOT NULL
+);
+CREATE INDEX activities_community ON activities(community_id);
+
+-- Users bound to an operator by scanning the operator's code, one operator per user.
+CREATE TABLE operator_bindings (
+  uid           TEXT PRIMARY KEY REFERENCES users(uid) ON DELETE CASCADE,
+  operator_uid  TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  created_at    INTEGER NOT NULL
+);
+`,
+  },
 ]
 
 /** The version a database gets from the current code. */

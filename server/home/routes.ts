@@ -1,13 +1,69 @@
-// The home feed's endpoints.
-import { Type } from 'typebox'
+// The home feed: the mixed recommendation feed, the service, activity and aid
+// lists, the points-purchase list, the top services, the home data, and the
+// feed pictures the server draws itself. All of them are public: they answer
+// published, approved records only.
+import type { FastifyRequest } from 'fastify'
 import type { App } from '../core/http.ts'
-import { notFound } from '../core/envelope.ts'
-import { Text } from '../core/schema.ts'
+import { notFound, ok } from '../core/envelope.ts'
+import { FeedList, Picture, PointPay, RecommendList, TopServer } from './schemas.ts'
+import { activityRecord, aidRecord, allActivities, allAidRequests, allServices, byNearness, mixedFeed, pageOf, pointServices, positionOf, serviceRecord, topServices } from './data.ts'
 import { parsePictureName, picturePng } from './pictures.ts'
 
+/** Rows per page: the app asks for 30 (recommendations) or 20; the points list sends no size. */
+const DEFAULT_LIMIT = 20
+const POINTS_LIMIT = 10
+
+const origin = (req: FastifyRequest): string => `${req.protocol}://${req.host}`
+
 export function homeRoutes(app: App): void {
+  // Pages of 30 mixed records around the position, empty after the last.
+  app.get('/server/help/activity/list', { schema: RecommendList }, (req) => {
+    const { page = 1, limit = 30, lng, lat } = req.query
+    return ok(mixedFeed(app.db, positionOf(lng, lat), origin(req), page, limit))
+  })
+
+  app.get('/server/list', { schema: FeedList }, (req) => {
+    const { page = 1, limit = DEFAULT_LIMIT, lng, lat } = req.query
+    const rows = pageOf(byNearness(allServices(app.db), positionOf(lng, lat)), page, limit)
+    return ok(rows.map((r) => serviceRecord(r, origin(req))))
+  })
+
+  app.get('/activity/list', { schema: FeedList }, (req) => {
+    const { page = 1, limit = DEFAULT_LIMIT, lng, lat } = req.query
+    const rows = pageOf(byNearness(allActivities(app.db).filter((r) => r.is_open === 1), positionOf(lng, lat)), page, limit)
+    return ok(rows.map((r) => activityRecord(r, origin(req))))
+  })
+
+  app.get('/help/list', { schema: FeedList }, (req) => {
+    const { page = 1, limit = DEFAULT_LIMIT, lng, lat } = req.query
+    const rows = pageOf(byNearness(allAidRequests(app.db).filter((r) => r.is_open === 1), positionOf(lng, lat)), page, limit)
+    return ok(rows.map((r) => aidRecord(r, origin(req))))
+  })
+
+  // Services on offer for points, newest first.
+  app.post('/server/point-pay', { schema: PointPay }, (req) => {
+    const { page = 1, limit = POINTS_LIMIT } = req.body ?? {}
+    const rows = pageOf(byNearness(pointServices(app.db), null), page, limit)
+    return ok(rows.map((r) => serviceRecord(r, origin(req))))
+  })
+
+  // The top services of a community (by its guid).
+  app.get('/server/topServer', { schema: TopServer }, (req) => {
+    const id = req.query.communityId ?? ''
+    return ok(id ? topServices(app.db, id).map((r) => serviceRecord(r, origin(req))) : [])
+  })
+
+  // What the home page asks on load and show: the number of records it can list.
+  app.get('/home/data', () =>
+    ok({
+      serviceCount: allServices(app.db).filter((r) => r.is_open === 1).length,
+      aidCount: allAidRequests(app.db).filter((r) => r.is_open === 1).length,
+      activityCount: allActivities(app.db).filter((r) => r.is_open === 1).length,
+    }),
+  )
+
   // The feed's pictures, drawn here; a name says the picture, so it never changes.
-  app.get('/feed/pictures/:name', { schema: { params: Type.Object({ name: Text(40, '图片') }) } }, (req, reply) => {
+  app.get('/feed/pictures/:name', { schema: Picture }, (req, reply) => {
     const spec = parsePictureName(req.params.name.replace(/\.png$/, ''))
     if (!spec) throw notFound('图片不存在')
     return reply.type('image/png').header('Cache-Control', 'public, max-age=31536000, immutable').send(picturePng(spec))

@@ -1,0 +1,59 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { attackTable, call, freshUser, sessionFor, testServer, type TestServer } from '../core/testing.ts'
+import { DEMO_USERS, DEMO_WIN_RECORD_ID } from '../seed.ts'
+import { DEMO_ABLE_PERSON } from '../orders/seed.ts'
+import type { Db } from '../core/db.ts'
+
+let server: TestServer
+beforeAll(async () => {
+  server = await testServer({ dev: false })
+})
+afterAll(() => server.close())
+
+const FIRST = DEMO_USERS.first.uid
+const SECOND = DEMO_USERS.second.uid
+const bindings = (db: Db) => [db.prepare('SELECT uid, inviter_uid FROM sign_ups ORDER BY uid').all(), db.prepare('SELECT * FROM operator_bindings').all()]
+const winRecord = (db: Db) => db.prepare('SELECT exchange_status, redeemed_at FROM lottery_win_records').all()
+const redeemCode = (db: Db) => (db.prepare('SELECT redeem_code FROM lottery_win_records WHERE id = ?').get(DEMO_WIN_RECORD_ID) as { redeem_code: string }).redeem_code
+
+describe('binding a scanned inviter or operator', () => {
+  attackTable(() => server, [
+    { attack: 'binds without a session', method: 'POST', url: '/bind/user', body: { uid: FIRST, toUid: SECOND }, expect: { http: 401 }, unchanged: bindings },
+    { attack: 'binds another user to an inviter', as: 'first', method: 'POST', url: '/bind/user', body: { uid: FIRST, toUid: SECOND }, expect: { status: 500 }, unchanged: bindings },
+    { attack: 'binds oneself as one\'s own inviter', as: 'second', method: 'POST', url: '/bind/user', body: { uid: SECOND, toUid: SECOND }, expect: { status: 500 }, unchanged: bindings },
+    { attack: 'an unknown inviter', as: 'second', method: 'POST', url: '/bind/user', body: { uid: '1899999999999999999', toUid: SECOND }, expect: { status: 500 }, unchanged: bindings },
+    { attack: 'an object in place of the uid', as: 'second', method: 'POST', url: '/bind/user', body: { uid: { toString: 1 }, toUid: SECOND }, expect: { http: 400 }, unchanged: bindings },
+    { attack: 'a 10 kB uid', as: 'second', method: 'POST', url: '/bind/user', body: { uid: '1'.repeat(10_000), toUid: SECOND }, expect: { http: 400 }, unchanged: bindings },
+  ])
+
+  it('binds once: an inviter, then no second one; an operator apart; never both ways round', async () => {
+    const { app } = server
+    const user = freshUser(app)
+    const token = sessionFor(app, user.phone)
+    const bind = (uid: string, t = token, toUid = user.uid) => call<string>(app, 'POST', '/bind/user', { token: t, body: { uid, toUid } })
+    expect(await bind(FIRST)).toMatchObject({ status: 200, data: '绑定邀请关系成功' })
+    expect(await bind(SECOND)).toMatchObject({ status: 500, msg: '您已绑定过邀请人' })
+    // the inviter cannot take the invitee as inviter in turn
+    expect(await bind(user.uid, sessionFor(app, 'first'), FIRST)).toMatchObject({ status: 500 })
+    // the able person runs communities as an approved agent: an operator
+    expect(await bind(DEMO_ABLE_PERSON.uid)).toMatchObject({ status: 200, data: '绑定运营商成功' })
+    expect(await bind(DEMO_ABLE_PERSON.uid)).toMatchObject({ status: 500, msg: '您已绑定过运营商' })
+  })
+})
+
+describe('redeeming a prize by its code', () => {
+  attackTable(() => server, [
+    { attack: 'redeems without a session', method: 'POST', url: '/lottery-win-record/exchange-prize', body: { lotteryWinRecordId: DEMO_WIN_RECORD_ID, redeemCode: 'x' }, expect: { http: 401 }, unchanged: winRecord },
+    { attack: 'redeems with a guessed code', as: 'second', method: 'POST', url: '/lottery-win-record/exchange-prize', body: { lotteryWinRecordId: DEMO_WIN_RECORD_ID, redeemCode: '000000000000000000000000' }, expect: { status: 500, msg: '兑换码无效' }, unchanged: winRecord },
+    { attack: 'redeems with the id alone', as: 'second', method: 'POST', url: '/lottery-win-record/exchange-prize', body: { lotteryWinRecordId: DEMO_WIN_RECORD_ID }, expect: { http: 400 }, unchanged: winRecord },
+    { attack: 'an operator object in place of the code', as: 'second', method: 'POST', url: '/lottery-win-record/exchange-prize', body: { lotteryWinRecordId: DEMO_WIN_RECORD_ID, redeemCode: { $ne: '' } }, expect: { http: 400 }, unchanged: winRecord },
+  ])
+
+  it('the right code redeems once', async () => {
+    const { app } = server
+    const body = { lotteryWinRecordId: DEMO_WIN_RECORD_ID, redeemCode: redeemCode(app.db) }
+    const token = sessionFor(app, 'second')
+    expect(await call(app, 'POST', '/lottery-win-record/exchange-prize', { token, body })).toMatchObject({ status: 200 })
+    expect(await call(app, 'POST', '/lottery-win-record/exchange-prize', { token, body })).toMatchObject({ status: 500, msg: '该奖品已兑换' })
+  })
+})
