@@ -84,12 +84,19 @@ export async function signIn(context: BrowserContext, phoneNumber = '13800000001
   return { token, uid }
 }
 
-/** A browser whose camera is Chromium's fake device (a moving test picture), allowed without asking. */
-export async function launchWithCamera(): Promise<Browser> {
+/**
+ * A browser whose camera is Chromium's fake device, allowed without asking: a
+ * moving test picture, or the given Y4M video (see qrVideo.ts).
+ */
+export async function launchWithCamera(videoFile?: string): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    args: [
+      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream',
+      ...(videoFile ? [`--use-file-for-fake-video-capture=${videoFile}`] : []),
+    ],
   })
 }
 

@@ -1,0 +1,159 @@
+// The home tab: 30 mixed cards placed one by one into the lower column, the
+// next page at the bottom, pull-down, tabs by tap and swipe, the carousel and
+// its links, and binding an inviter through the camera scanner.
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { baseUrl, freshAccount, launch, launchWithCamera, openApp, phone, screenshot, signIn } from './lib'
+import { qrVideo } from './qrVideo'
+
+const OFF_SHELF = ['5100000000000000008', '5100000000000000034']
+const DEFAULT_POSITION = 'lng=120.155070&lat=30.274084'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+const home = '[data-testid="page-home"]'
+const cards = (page: Page) => page.locator(`${home} [data-testid="wf-card"]`)
+const scroller = (page: Page) => page.locator('.qlf-frame:visible .qlf-frame__scroll')
+
+interface Placed {
+  key: string
+  column: 'left' | 'right'
+  height: number
+}
+
+/** Every card on screen: its record, its column and its height as the card reported it. */
+const placedCards = (page: Page): Promise<Placed[]> =>
+  page.evaluate((sel) =>
+    [...document.querySelectorAll(`${sel} [data-testid="wf-card"]`)].map((el) => ({
+      key: `${(el as HTMLElement).dataset.type}:${(el as HTMLElement).dataset.guid}`,
+      column: (el.closest('[data-testid="wf-left"]') ? 'left' : 'right') as 'left' | 'right',
+      height: Math.floor(el.getBoundingClientRect().height),
+    })),
+  home)
+
+async function serverPage(n: number): Promise<string[]> {
+  const answer = (await (await fetch(`${baseUrl()}/server/help/activity/list?page=${n}&limit=30&${DEFAULT_POSITION}`)).json()) as { data: Array<{ type: number; guid: string; isOpen: number }> }
+  return answer.data.filter((r) => r.isOpen === 0).map((r) => `${r.type}:${r.guid}`)
+}
+
+/** Where the cards go, in the server's order, each into the lower column by the heights reported before it. */
+function expectedColumns(order: string[], heights: Map<string, number>): Map<string, 'left' | 'right'> {
+  let left = 0
+  let right = 0
+  const out = new Map<string, 'left' | 'right'>()
+  for (const key of order) {
+    const column = left > right ? 'right' : 'left'
+    out.set(key, column)
+    if (column === 'left') left += heights.get(key)!
+    else right += heights.get(key)!
+  }
+  return out
+}
+
+async function touchSwipe(page: Page, from: [number, number], to: [number, number]) {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', ...from)
+  for (let i = 1; i <= 10; i++) await touch('touchMove', from[0] + ((to[0] - from[0]) * i) / 10, from[1] + ((to[1] - from[1]) * i) / 10)
+  await touch('touchEnd', ...to)
+}
+
+describe('home tab', () => {
+  it('places 30 mixed cards into the lower column, appends the next page at the bottom and starts over on pull-down', async () => {
+    const { page, context } = await phone(browser, { consent: true })
+    await openApp(page)
+    await expect.poll(() => cards(page).count(), { timeout: 20000 }).toBe(30)
+    await screenshot(page, 'home')
+
+    const first = await placedCards(page)
+    const order = await serverPage(1)
+    expect(new Set(first.map((c) => c.key))).toEqual(new Set(order))
+    expect(new Set(first.map((c) => c.key.split(':')[0])).size).toBeGreaterThanOrEqual(3)
+    const columns = expectedColumns(order, new Map(first.map((c) => [c.key, c.height])))
+    expect(first.map((c) => [c.key, c.column])).toEqual(first.map((c) => [c.key, columns.get(c.key)]))
+
+    // the bottom: page 2 is appended, no card twice
+    const second = await serverPage(2) // without its records taken off sale
+    await scroller(page).evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect.poll(() => cards(page).count(), { timeout: 20000 }).toBe(30 + second.length)
+    const both = await placedCards(page)
+    expect(new Set(both.map((c) => c.key)).size).toBe(30 + second.length)
+    expect(both.map((c) => c.key)).toEqual(expect.arrayContaining(second))
+
+    // pull-down from the top: the feed starts over with page 1
+    await scroller(page).evaluate((el) => (el.scrollTop = 0))
+    await page.waitForTimeout(200)
+    await touchSwipe(page, [195, 250], [195, 500])
+    await expect.poll(() => cards(page).count(), { timeout: 20000 }).toBe(30)
+    expect(new Set((await placedCards(page)).map((c) => c.key))).toEqual(new Set(order))
+    await context.close()
+  })
+
+  it('switches tabs by tap and by swipe; the services tab shows no service taken off sale', async () => {
+    const { page, context } = await phone(browser, { consent: true })
+    await openApp(page)
+    await page.locator(`${home} [data-testid="home-featured"]`).waitFor()
+    await page.locator(`${home} [data-testid="home-tab-1"]`).click()
+    await page.locator(`${home} [data-testid="serv-list"]`).waitFor()
+    const listed = (await (await fetch(`${baseUrl()}/server/list?page=1&limit=20&${DEFAULT_POSITION}`)).json()) as { data: Array<{ guid: string; isOpen: number }> }
+    expect(listed.data.some((r) => r.isOpen !== 0)).toBe(true)
+    await expect.poll(() => cards(page).count(), { timeout: 20000 }).toBe(listed.data.filter((r) => r.isOpen === 0).length)
+    const services = await placedCards(page)
+    expect(services.every((c) => c.key.startsWith('1:'))).toBe(true)
+    expect(services.some((c) => OFF_SHELF.some((g) => c.key.endsWith(g)))).toBe(false)
+
+    await touchSwipe(page, [100, 600], [320, 610]) // right: back to tab 0
+    await page.locator(`${home} [data-testid="home-featured"]`).waitFor()
+    await touchSwipe(page, [320, 600], [100, 590]) // left: tab 1 again
+    await page.locator(`${home} [data-testid="serv-list"]`).waitFor()
+    await touchSwipe(page, [195, 500], [215, 750]) // a vertical drag changes nothing
+    await page.waitForTimeout(300)
+    await page.locator(`${home} [data-testid="serv-list"]`).waitFor()
+    await context.close()
+  })
+
+  it('the carousel plays by itself and a banner opens its page', async () => {
+    const { page, context } = await phone(browser, { consent: true })
+    await openApp(page)
+    const dots = page.locator(`${home} .banner-carousel__dot`)
+    await expect.poll(() => dots.count(), { timeout: 10000 }).toBe(4)
+    const onDot = () => page.evaluate((sel) => [...document.querySelectorAll(`${sel} .banner-carousel__dot`)].findIndex((d) => d.classList.contains('banner-carousel__dot--on')), home)
+    const start = await onDot()
+    await expect.poll(onDot, { timeout: 8000 }).not.toBe(start)
+
+    // the first banner links to the newcomer poster
+    await expect.poll(onDot, { timeout: 15000 }).toBe(0)
+    await page.locator(`${home} .banner-carousel .van-swipe-item`).first().click()
+    await expect.poll(() => page.url()).toContain('#/pagesA/pages/home/Nafu')
+    await context.close()
+  })
+
+  it('a scanned invitation code binds the user to the inviter', async () => {
+    const video = qrVideo('https://invite.qilinfang.example/?uid=18000000000000000010', join(mkdtempSync(join(tmpdir(), 'qlf-qr-')), 'invite.y4m'))
+    const camera = await launchWithCamera(video)
+    try {
+      const { page, context } = await phone(camera, { consent: true })
+      await signIn(context, await freshAccount())
+      await openApp(page)
+      await page.locator(`${home} [data-testid="head-scan"]`).click()
+      await page.locator('.van-toast', { hasText: '绑定邀请关系成功' }).waitFor({ timeout: 15000 })
+      // a second scan: the server keeps the first inviter and the page says the binding failed
+      await page.waitForTimeout(2500)
+      await page.locator(`${home} [data-testid="head-scan"]`).click()
+      await page.locator('.van-toast', { hasText: '绑定关系失败' }).waitFor({ timeout: 15000 })
+      await context.close()
+    } finally {
+      await camera.close()
+    }
+  })
+})
