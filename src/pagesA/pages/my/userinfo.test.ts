@@ -122,7 +122,8 @@ describe('older profile page', () => {
     expect(decrypt2(saved[0].cardId as string)).toBe('11010519491231002X')
     expect(toasts()).toContain('修改成功')
     expect(draft()).toBe('')
-    expect(invitations).toEqual(['?communityID=G2&name=A%26B%20%E5%B0%8F%E5%8C%BA'])
+    // the own community just chosen, not the followed list's first entry, which may still be the old one
+    expect(invitations).toEqual([`?communityID=B0FFQLF003&name=${encodeURIComponent('桂语里')}`])
     expect(switchTab).not.toHaveBeenCalled()
     vi.advanceTimersByTime(500)
     expect(switchTab).toHaveBeenCalledWith('/pages/my/index')
