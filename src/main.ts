@@ -12,7 +12,7 @@ import { KEYS } from '@/utils/storageKeys'
 import { encryptName } from '@/utils/encryptName'
 import type { createValidator } from '@/utils/validator'
 import { onResume, resumeAfterRestart } from '@/utils/consent'
-import { _router, handleLoginFailure, parseRoute } from '@/utils/router'
+import { _router, handleLoginFailure, parseRoute, setLaunchOpening } from '@/utils/router'
 import { setLoginFailureHandler } from '@/api/request'
 import HeaderBox from '@/components/HeaderBox/HeaderBox.vue'
 import Dialogs from '@/components/Dialogs/Dialogs.vue'
@@ -86,4 +86,6 @@ setLoginFailureHandler(handleLoginFailure)
 // A tab switch the consent restart interrupted is carried out after it.
 onResume('switchTab', (url) => switchTab(url))
 
-void startApp({ el: '#app', app: App, install }).then(() => resumeAfterRestart())
+const started = startApp({ el: '#app', app: App, install })
+setLaunchOpening(started)
+void started.then(() => resumeAfterRestart())

@@ -8,6 +8,7 @@ import { loginvalue } from '@/config'
 import { useStore } from '@/store'
 import { resumeAfterRestart } from '@/utils/consent'
 import { KEYS } from '@/utils/storageKeys'
+import { setLaunchOpening } from '@/utils/router'
 import type { UserInfo } from '@/types'
 import {
   abandonLoginFlow,
@@ -169,6 +170,26 @@ describe('handleLoginFailure and the login-required flow', () => {
     await handleLoginFailure()
     expect(stored(KEYS.redirect)).toBe('/pages/community/index')
     expect(testPlatform().auth.carrierSheets).toHaveLength(1)
+  })
+
+  it('a failure while the launch opens a deep link over the entry page remembers the linked page', async () => {
+    server(() => null)
+    testPlatform().auth.carrierOutcome = 'other'
+    let opened!: () => void
+    setLaunchOpening(new Promise<void>((resolve) => (opened = resolve)))
+    try {
+      onPage('pages/home/index')
+      const first = handleLoginFailure()
+      const second = handleLoginFailure()
+      expect(useStore().isAuthorizationPage).toBe(true)
+      nav.pages = [...nav.pages, { route: 'pages/community/index', options: {}, $vm: {} }]
+      opened()
+      await Promise.all([first, second])
+      expect(stored(KEYS.redirect)).toBe('/pages/community/index')
+      expect(testPlatform().auth.carrierSheets).toHaveLength(1)
+    } finally {
+      setLaunchOpening(Promise.resolve())
+    }
   })
 
   it('drops the session and keeps a page remembered earlier', async () => {

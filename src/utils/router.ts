@@ -74,28 +74,42 @@ export function takeRemembered(): string {
 
 // ---------------------------------------------------------------- session failures
 
+let launchOpened: Promise<unknown> = Promise.resolve()
+
+/**
+ * Start-up hands over its opening of the first page here. A session failure
+ * during the launch (the launch's own calls, a page's first calls) belongs to
+ * the page the launch opens, not to the entry page it passes on the way.
+ */
+export function setLaunchOpening(opening: Promise<unknown>): void {
+  launchOpened = opening.catch(() => undefined)
+}
+
+/** Remembers the page on top, once the launch has opened its page. */
+function rememberTop(): Promise<void> {
+  return launchOpened.then(() => remember(`/${getCurrentPageUrlWithArgs()}`))
+}
+
 /**
  * What the request client calls when an answer says the session is missing or
  * expired: the session ends and, unless a flow is already running, the
  * login-required flow starts for the page on top. A failure during a running
- * flow (a burst) starts nothing, but its page is remembered when no page is yet,
- * as when the first failure came before any page was shown.
+ * flow (a burst) starts nothing, but its page is remembered when no page is yet.
  */
 export function handleLoginFailure(): Promise<void> {
   const store = useStore()
   store.updateAuthorization(false)
   if (store.isAuthorizationPage) {
     // The running flow answers this failure too; its page is the one to return to if none is yet.
-    remember(`/${getCurrentPageUrlWithArgs()}`)
-    return Promise.resolve()
+    return rememberTop()
   }
   store.logout()
-  // as the login-required flow starts: the page is remembered and the flow marked as
-  // running at once, so a failure right after this one starts no second flow
-  remember(`/${getCurrentPageUrlWithArgs()}`)
+  // the flow is marked as running at once, so a failure right after this one starts no second flow
   store.updateAuthorizationPage(true)
   // the rest of the flow loads with its first use
-  return import('./index').then((flow) => flow.continueLoginFlow())
+  return rememberTop()
+    .then(() => import('./index'))
+    .then((flow) => flow.continueLoginFlow())
 }
 
 // A flow the consent restart interrupted goes on in the new process, where no flow runs yet.
