@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CommunityRecord } from '@/types'
-import { afterMapPage, autoFollowPicks, highlightedRow, joinIds, markAgainst, mayAdd, parseDistricts, parsePlaces, splitLocation } from './context'
+import { afterMapPage, autoFollowPicks, joinIds, keywordParts, markAgainst, mayAdd, parseDistricts, parsePlaces, splitLocation } from './context'
 
 const c = (id: string, name = `小区${id}`): CommunityRecord => ({ id, name, location: '120.1,30.2' })
 const list = (n: number) => Array.from({ length: n }, (_, i) => c(`L${i}`))
@@ -93,13 +93,12 @@ describe('reading the relayed map answers', () => {
 
 describe('highlighting the keyword in a search row', () => {
   it.each([
-    { name: 'the first occurrence, as typed, case aside', parts: ['浙江省', '杭州市', '拱墅区', 'Park公寓park'], kw: 'PARK', html: '浙江省-杭州市-拱墅区-<span style="color:#FF3355">PARK</span>公寓park' },
-    { name: 'no match leaves the name plain', parts: ['浙江省', '杭州市', '拱墅区', '枫香苑'], kw: '桂', html: '浙江省-杭州市-拱墅区-枫香苑' },
-    { name: 'pattern characters are literal text', parts: ['a', 'b', 'c', '苑(1)*'], kw: '(1)*', html: 'a-b-c-苑<span style="color:#FF3355">(1)*</span>' },
-    { name: 'markup in the keyword is escaped', parts: ['a', 'b', 'c', 'x<b>y'], kw: '<b>', html: 'a-b-c-x<span style="color:#FF3355">&lt;b&gt;</span>y' },
-    { name: 'markup in the parts is escaped', parts: ['<i>', 'b', 'c', '<img src=x onerror=alert(1)>'], kw: 'zz', html: '&lt;i&gt;-b-c-&lt;img src=x onerror=alert(1)&gt;' },
-    { name: 'an empty keyword highlights nothing', parts: ['a', 'b', 'c', 'd'], kw: '', html: 'a-b-c-d' },
-  ])('$name', ({ parts, kw, html }) => {
-    expect(highlightedRow(parts, kw)).toBe(html)
+    { name: 'the first occurrence, as typed, case aside', text: 'Park公寓park', kw: 'PARK', parts: { before: '', hit: 'PARK', after: '公寓park' } },
+    { name: 'no match leaves the name whole', text: '枫香苑', kw: '桂', parts: { before: '枫香苑', hit: '', after: '' } },
+    { name: 'pattern characters are literal text', text: '苑(1)*号', kw: '(1)*', parts: { before: '苑', hit: '(1)*', after: '号' } },
+    { name: 'markup stays text', text: 'x<b>y', kw: '<b>', parts: { before: 'x', hit: '<b>', after: 'y' } },
+    { name: 'an empty keyword highlights nothing', text: '桂语里', kw: '', parts: { before: '桂语里', hit: '', after: '' } },
+  ])('$name', ({ text, kw, parts }) => {
+    expect(keywordParts(text, kw)).toEqual(parts)
   })
 })

@@ -139,26 +139,14 @@ export function splitLocation(location: unknown): { longitude: number; latitude:
   return Number.isFinite(longitude) && Number.isFinite(latitude) && parts.every((p) => p.trim() !== '') ? { longitude, latitude } : null
 }
 
-const MARKUP: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-
-/** Text made safe to place in markup. */
-export function escapeMarkup(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => MARKUP[c])
-}
-
 /**
- * The markup of a search row: the parts joined by "-", in the last of which
- * (the name) the first occurrence of the keyword, letters compared without
- * regard to case, is replaced by the keyword as typed in `color`. The keyword
- * is matched as literal text and everything is escaped.
+ * The name of a search row split around the first occurrence of the keyword
+ * (letters compared without regard to case; the keyword matched as literal
+ * text): `hit` is the keyword as typed, shown in colour by the row. The page
+ * renders the three as text, never as markup.
  */
-export function highlightedRow(parts: readonly string[], keyword: string, color = '#FF3355'): string {
-  const head = parts.slice(0, -1).map(escapeMarkup)
-  const name = parts[parts.length - 1] ?? ''
+export function keywordParts(name: string, keyword: string): { before: string; hit: string; after: string } {
   const at = keyword ? name.toLowerCase().indexOf(keyword.toLowerCase()) : -1
-  const shownName =
-    at < 0
-      ? escapeMarkup(name)
-      : `${escapeMarkup(name.slice(0, at))}<span style="color:${color}">${escapeMarkup(keyword)}</span>${escapeMarkup(name.slice(at + keyword.length))}`
-  return [...head, shownName].join('-')
+  if (at < 0) return { before: name, hit: '', after: '' }
+  return { before: name.slice(0, at), hit: keyword, after: name.slice(at + keyword.length) }
 }
