@@ -105,12 +105,12 @@ describe('the lists of a user', () => {
     expect((await call(server.app, 'POST', '/community/not-following', { token })).data).toEqual({ focusCommunity: [], releaseCommunity: [] })
   })
 
-  it('dropping every follow, then a new own community, leaves the lists with only it', async () => {
+  it('a new own community, then dropping every follow, leaves the lists with only it', async () => {
     const token = sessionFor(server.app, 'first')
     const user = findUserByPhone(server.app.db, '13800000001')!
-    const cleaned = await call<{ focusCommunity: string }>(server.app, 'POST', `/user/clean-follow-community?guid=${user.guid}`, { token })
-    expect(cleaned.data?.focusCommunity).toBe('')
     await call(server.app, 'POST', '/user/update-first-community?communityId=B0FFQLF007', { token })
+    const cleaned = await call<{ focusCommunity: string }>(server.app, 'POST', `/user/clean-follow-community?guid=${user.guid}`, { token })
+    expect(cleaned.data?.focusCommunity).toBe('B0FFQLF007')
     const after = findUserByPhone(server.app.db, '13800000001')!
     expect([after.first_community_id, after.focus_community, after.release_community]).toEqual(['B0FFQLF007', 'B0FFQLF007', 'B0FFQLF007'])
   })

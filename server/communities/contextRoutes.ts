@@ -99,11 +99,12 @@ export function contextRoutes(app: App): void {
     return ok(paged(matches, page, limit).map(communityRecord), { total: matches.length })
   })
 
-  // Drops every followed and publish community of the user (the edit page, before a move).
+  // Drops every followed and publish community of the user (the edit page, after a move); the own community stays at their head.
   app.post('/user/clean-follow-community', { config: { auth: true }, schema: CleanFollows }, (req) => {
     const user = requireUser(req)
     if (req.query.guid !== user.guid) throw notFound('用户不存在')
-    app.db.prepare("UPDATE users SET focus_community = '', release_community = '' WHERE uid = ?").run(user.uid)
-    return ok(userInfoRecord({ ...user, focus_community: '', release_community: '' }, app.settings.rsaPublicKey))
+    const own = user.first_community_id
+    app.db.prepare('UPDATE users SET focus_community = ?, release_community = ? WHERE uid = ?').run(own, own, user.uid)
+    return ok(userInfoRecord({ ...user, focus_community: own, release_community: own }, app.settings.rsaPublicKey))
   })
 }
