@@ -15,7 +15,7 @@ export default defineConfig({
     Components({
       dirs: ['src/components'],
       deep: true,
-      dts: false,
+      dts: 'src/components.d.ts',
       resolvers: [VantResolver()],
     }),
     vantIconFontFile(),
