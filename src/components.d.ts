@@ -22,7 +22,9 @@ declare module 'vue' {
     DialogsIos: typeof import('./components/Dialogs/DialogsIos.vue')['default']
     GuidMask: typeof import('./components/GuidMask/GuidMask.vue')['default']
     HeaderBox: typeof import('./components/HeaderBox/HeaderBox.vue')['default']
+    HeadPosAndSearch: typeof import('./components/HeadPosAndSearch/HeadPosAndSearch.vue')['default']
     HomeOverlays: typeof import('./components/HomeOverlays/HomeOverlays.vue')['default']
+    HomePageList: typeof import('./components/homePageList/homePageList.vue')['default']
     LineSplit: typeof import('./components/LineSplit/LineSplit.vue')['default']
     ListFooter: typeof import('./components/ListFooter/ListFooter.vue')['default']
     MainTabBar: typeof import('./components/MainTabBar/MainTabBar.vue')['default']
@@ -36,6 +38,8 @@ declare module 'vue' {
     RecordVoice: typeof import('./components/RecordVoice/RecordVoice.vue')['default']
     RegionPopup: typeof import('./components/RegionPopup/RegionPopup.vue')['default']
     Report: typeof import('./components/Report/Report.vue')['default']
+    ServPageList: typeof import('./components/servPageList/servPageList.vue')['default']
+    TabList: typeof import('./components/TabList/TabList.vue')['default']
     Tips: typeof import('./components/tips/tips.vue')['default']
     TitleBar: typeof import('./components/TitleBar/TitleBar.vue')['default']
     UpdateDialog: typeof import('./components/UpdateDialog/UpdateDialog.vue')['default']
@@ -58,5 +62,7 @@ declare module 'vue' {
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanTabbar: typeof import('vant/es')['Tabbar']
     VanTabbarItem: typeof import('vant/es')['TabbarItem']
+    WaterFall: typeof import('./components/waterFall/waterFall.vue')['default']
+    WaterfallItem: typeof import('./components/WaterfallItem/WaterfallItem.vue')['default']
   }
 }
