@@ -15,7 +15,9 @@ export default defineConfig({
     Components({
       dirs: ['src/components'],
       deep: true,
+      // template types of every tag in use; tests and builds only add to it
       dts: 'src/components.d.ts',
+      syncMode: 'append',
       resolvers: [VantResolver()],
     }),
     vantIconFontFile(),
