@@ -1,6 +1,7 @@
 // Server settings, read once from the environment with development defaults.
 // The defaults are a demo key pair and a demo map key shared with the app's
 // development build; a real deployment sets its own through the environment.
+import { randomBytes } from 'node:crypto'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -27,6 +28,25 @@ export const DEV_APP_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173'
 /** Where SMS codes go: 'console' prints each message on the server's console (the local SMS gateway); 'none' drops them. */
 export type SmsGatewayKind = 'console' | 'none'
 
+/** The merchant and the payment provider: what payment parameters name and how notices are signed. */
+export interface PaymentSettings {
+  wechatAppId: string
+  wechatPartnerId: string
+  alipayAppId: string
+  /** signs the parameters handed to the payment app */
+  signKey: string
+  /**
+   * The secret the payment provider signs its notices with; no client ever
+   * sees it. Unset, each start makes a new one, which the local sandbox uses.
+   */
+  notifySecret: string
+  /** the simulated payment provider the browser's payment sheet talks to (on unless QLF_PAY_SANDBOX=off) */
+  sandbox: boolean
+}
+
+/** A notice secret for this run, when none is configured. */
+const RUN_NOTIFY_SECRET = randomBytes(32).toString('base64url')
+
 export interface ServerConfig {
   host: string
   port: number
@@ -45,6 +65,11 @@ export interface ServerConfig {
   rsaPublicKey: string
   rsaPrivateKey: string
   mapWebKey: string
+  payments: PaymentSettings
+  /** the cloud function of the carrier one-click sign-in (the app's `loginvalue`) */
+  loginFunction: string
+  /** the invitation landing site the invitation QR codes point to (the app's INVITE_SITE_URL) */
+  inviteSiteUrl: string
 }
 
 function numberFromEnv(name: string, fallback: number): number {
@@ -90,5 +115,15 @@ export function loadConfig(): ServerConfig {
     rsaPublicKey: textFromEnv('QLF_RSA_PUBLIC_KEY', DEFAULT_RSA_PUBLIC_KEY),
     rsaPrivateKey: textFromEnv('QLF_RSA_PRIVATE_KEY', DEFAULT_RSA_PRIVATE_KEY),
     mapWebKey: textFromEnv('QLF_MAP_WEB_KEY', DEFAULT_MAP_WEB_KEY),
+    payments: {
+      wechatAppId: textFromEnv('QLF_WECHAT_APP_ID', 'wx0000000000qlfdemo'),
+      wechatPartnerId: textFromEnv('QLF_WECHAT_PARTNER_ID', '1900000001'),
+      alipayAppId: textFromEnv('QLF_ALIPAY_APP_ID', '2021000000000001'),
+      signKey: textFromEnv('QLF_PAY_SIGN_KEY', 'qlf-demo-merchant-sign-key'),
+      notifySecret: textFromEnv('QLF_PAY_NOTIFY_SECRET', RUN_NOTIFY_SECRET),
+      sandbox: choiceFromEnv('QLF_PAY_SANDBOX', ['on', 'off'] as const, 'on') === 'on',
+    },
+    loginFunction: textFromEnv('QLF_LOGIN_VALUE', 'qlfUniverifyLogin'),
+    inviteSiteUrl: textFromEnv('QLF_INVITE_SITE_URL', 'https://invite.qilinfang.example').replace(/\/+$/, ''),
   }
 }

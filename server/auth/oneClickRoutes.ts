@@ -9,8 +9,6 @@ import { fail, notFound, ok } from '../core/envelope.ts'
 import { accountForPhone, loginResult, MOBILE, resolveInviter } from './signup.ts'
 import type { App } from '../core/http.ts'
 
-/** The token-exchange function's name; the app's build setting `loginvalue` names the same. */
-export const LOGIN_FUNCTION = process.env.QLF_LOGIN_VALUE?.trim() || 'qlfUniverifyLogin'
 
 /** The number the simulated one-click sheet shows masked ("138****8000"). */
 export const DEFAULT_CARRIER_PHONE = '13800008000'
@@ -21,7 +19,7 @@ export function oneClickRoutes(app: App): void {
   let carrierPhone = DEFAULT_CARRIER_PHONE
 
   app.post<{ Params: { name: string }; Body: Body }>('/cloud/:name', (req) => {
-    if (req.params.name !== LOGIN_FUNCTION) throw notFound(`云函数不存在：${req.params.name}`)
+    if (req.params.name !== app.settings.loginFunction) throw notFound(`云函数不存在：${req.params.name}`)
     const body = req.body ?? {}
     if (!app.devMode) return { data: fail(500, '一键登录服务未配置') }
     if (typeof body.access_token !== 'string' || !body.access_token || typeof body.openid !== 'string' || !body.openid) {

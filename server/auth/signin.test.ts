@@ -5,7 +5,10 @@ import { bearer, signIn, testServer, type TestServer } from '../core/testing.ts'
 import { encryptField } from '../core/crypto.ts'
 import { DEMO_PASSWORD, DEMO_USERS } from '../seed.ts'
 import { NOT_REGISTERED } from './routes.ts'
-import { DEFAULT_CARRIER_PHONE, LOGIN_FUNCTION } from './oneClickRoutes.ts'
+import { DEFAULT_CARRIER_PHONE } from './oneClickRoutes.ts'
+import { loadConfig } from '../config.ts'
+
+const LOGIN_FUNCTION = loadConfig().loginFunction
 
 let server: TestServer
 let app: FastifyInstance

@@ -8,8 +8,6 @@ import { requireUser } from '../core/auth.ts'
 import { findUserByUid } from '../users/data.ts'
 import type { App } from '../core/http.ts'
 
-/** The invitation landing site the QR codes point to (the app's INVITE_SITE_URL). */
-const INVITE_SITE_URL = (process.env.QLF_INVITE_SITE_URL || 'https://invite.qilinfang.example').replace(/\/+$/, '')
 
 /** An agent's community counts as expiring this long before its term ends. */
 const EXPIRY_NOTICE_MS = 30 * 24 * 3600 * 1000
@@ -22,9 +20,9 @@ const origin = (req: FastifyRequest): string => `${req.protocol}://${req.host}`
  * kind digit appended keeps it. Null for no such user.
  */
 export function inviteQrText(app: App, value: string): string | null {
-  if (findUserByUid(app.db, value)) return `${INVITE_SITE_URL}/?uid=${value}0`
+  if (findUserByUid(app.db, value)) return `${app.settings.inviteSiteUrl}/?uid=${value}0`
   const uid = value.slice(0, -1)
-  if (/^\d$/.test(value.slice(-1)) && findUserByUid(app.db, uid)) return `${INVITE_SITE_URL}/?uid=${value}`
+  if (/^\d$/.test(value.slice(-1)) && findUserByUid(app.db, uid)) return `${app.settings.inviteSiteUrl}/?uid=${value}`
   return null
 }
 

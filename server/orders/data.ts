@@ -3,6 +3,7 @@
 // The server decides what is charged: the service's own prices times the
 // quantity, never an amount the app sends.
 import type { Db } from '../core/db.ts'
+import type { PaymentSettings } from '../config.ts'
 import { newId } from '../core/ids.ts'
 import { findUserByUid, type UserRow } from '../users/data.ts'
 import { issuePayment, registerPaymentKind, type PaymentProvider } from '../payments/data.ts'
@@ -148,8 +149,8 @@ function provider(payType: unknown): PaymentProvider {
 export interface PayContext {
   db: Db
   user: UserRow
-  /** development notice addresses in the payment parameters */
-  devNotice: boolean
+  /** the merchant and provider settings */
+  payments: PaymentSettings
   now?: number
 }
 
@@ -163,7 +164,7 @@ function startPayment(ctx: PayContext, order: OrderRow, req: OrderRequest, subje
     provider: via,
     amountCents: order.price_cents,
     subject,
-    devNotice: ctx.devNotice,
+    settings: ctx.payments,
     now: ctx.now,
   })
   const result = { orderId: order.order_id }

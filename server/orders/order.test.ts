@@ -41,11 +41,11 @@ const order = (extra: Record<string, unknown> = {}) => ({
 })
 const create = (body: Record<string, unknown>, token = able) => call('POST', '/server/order/create', token, body)
 const detail = (orderId: string, token = able) => call('GET', `/serverOrder/order/detail?orderId=${orderId}`, token)
-const notify = (devNotifyUrl: string, outcome: string) => call('POST', devNotifyUrl, undefined, { outcome })
+const notify = (sandboxUrl: string, outcome: string) => call('POST', sandboxUrl, undefined, { outcome })
 const points = async (token: string) => (await call('GET', '/customer/income/record/findTotalPoints', token)).body.data as number
 
 /** The notice address inside an Alipay order string. */
-const alipayNotice = (payConfig: string) => new URLSearchParams(payConfig).get('devNotifyUrl') as string
+const alipayNotice = (payConfig: string) => new URLSearchParams(payConfig).get('sandboxUrl') as string
 
 describe('creating an order answers the payment the app asked for', () => {
   it('WECHAT_APP_PAY from the app: the seven fields, the order unpaid until the notice says paid', async () => {
@@ -54,7 +54,7 @@ describe('creating an order answers the payment the app asked for', () => {
     const pay = body.data
     expect(pay).toMatchObject({ status: 'WECHAT_APP_PAY', result: { orderId: expect.any(String) } })
     const js = pay.result.jsConfig
-    expect(Object.keys(js).sort()).toEqual(['appid', 'devNotifyUrl', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'])
+    expect(Object.keys(js).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sandboxUrl', 'sign', 'timestamp'])
     expect(typeof js.timestamp).toBe('number')
 
     const before = await detail(pay.result.orderId)
@@ -63,30 +63,30 @@ describe('creating an order answers the payment the app asked for', () => {
     expect((await detail(pay.result.orderId, first)).body.data.orderId).toBe(pay.result.orderId)
     expect((await detail(pay.result.orderId, second)).code).toBe(404)
 
-    expect((await notify(js.devNotifyUrl, 'paid')).body.data.state).toBe('paid')
+    expect((await notify(js.sandboxUrl, 'paid')).body.data.state).toBe('paid')
     expect((await detail(pay.result.orderId)).body.data.orderStatus).toBe(3)
     // a payment settles once
-    expect((await notify(js.devNotifyUrl, 'failed')).body.data.state).toBe('paid')
+    expect((await notify(js.sandboxUrl, 'failed')).body.data.state).toBe('paid')
     expect((await detail(pay.result.orderId)).body.data.orderStatus).toBe(3)
   })
 
-  it('a notice without the payment\'s secret changes nothing', async () => {
+  it('a sandbox report without the payment\'s ticket changes nothing', async () => {
     const { body } = await create(order({ number: 2, price: 176 }))
-    const url: string = body.data.result.jsConfig.devNotifyUrl
-    expect((await notify(url.replace(/secret=[^&]+/, 'secret=guess'), 'paid')).code).toBe(404)
+    const url: string = body.data.result.jsConfig.sandboxUrl
+    expect((await notify(url.replace(/ticket=[^&]+/, 'ticket=guess'), 'paid')).code).toBe(404)
     expect((await notify(url, 'maybe')).code).toBe(400)
     expect((await detail(body.data.result.orderId)).body.data.orderStatus).toBe(0)
   })
 
   it('a cancelled payment leaves the order payable; a failed one ends it in "payment failed" and gives held points back', async () => {
     const cancelled = (await create(order({ number: 3, price: 264 }))).body.data
-    await notify(cancelled.result.jsConfig.devNotifyUrl, 'cancelled')
+    await notify(cancelled.result.jsConfig.sandboxUrl, 'cancelled')
     expect((await detail(cancelled.result.orderId)).body.data.orderStatus).toBe(0)
 
     const held = await points(able)
     const withPoints = (await create(order({ payIntegral: 100, price: 58 }))).body.data
     expect(await points(able)).toBe(held - 100)
-    await notify(withPoints.result.jsConfig.devNotifyUrl, 'failed')
+    await notify(withPoints.result.jsConfig.sandboxUrl, 'failed')
     expect((await detail(withPoints.result.orderId)).body.data).toMatchObject({ orderStatus: 2, orderType: 2, payIntegral: 100 })
     expect(await points(able)).toBe(held)
   })
@@ -156,7 +156,7 @@ describe('paying an existing order again', () => {
     expect(again.result.jsConfig.prepayid).toBe(first.result.jsConfig.prepayid)
     const viaOrderService = (await call('POST', '/serverOrder/pay', able, { orderId: first.result.orderId, action: 'create', payType: 'alipay' })).body.data
     expect(viaOrderService.status).toBe('ALI_APP_PAY')
-    expect((await notify(again.result.jsConfig.devNotifyUrl, 'paid')).body.data.state).toBe('cancelled')
+    expect((await notify(again.result.jsConfig.sandboxUrl, 'paid')).body.data.state).toBe('cancelled')
     expect((await detail(first.result.orderId)).body.data.orderStatus).toBe(0)
     await notify(alipayNotice(viaOrderService.payConfig), 'paid')
     expect((await create({ id: first.result.orderId })).body.data).toMatchObject({ status: 'ORDER_EXIST' })

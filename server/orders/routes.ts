@@ -33,7 +33,7 @@ function ownId(req: FastifyRequest, value: unknown): string {
 }
 
 export function orderRoutes(app: App): void {
-  const context = (req: FastifyRequest): PayContext => ({ db: app.db, user: requireUser(req), devNotice: app.devMode })
+  const context = (req: FastifyRequest): PayContext => ({ db: app.db, user: requireUser(req), payments: app.settings.payments })
 
   // Create an order, or pay an unpaid one again (id = the order id).
   app.post<{ Body: OrderRequest | undefined }>('/server/order/create', { config: { auth: true } }, (req) => {

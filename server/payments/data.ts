@@ -1,12 +1,14 @@
 // Payments handed to a payment app, and their settlement. A payment is
-// settled only by a payment notice: in development the app's payment sheet
-// posts it to the notice address the payment parameters carry, the way the
-// payment provider's notification reaches a real server. What was paid (a
+// settled only by the payment provider's notice, signed with the provider's
+// secret (notice.ts); locally the sandbox provider (sandbox.ts) sends it when
+// the browser's payment sheet reports the person's choice. What was paid (a
 // service order, later other kinds) registers what happens when it is paid or
 // fails.
-import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { createHmac, randomBytes } from 'node:crypto'
 import type { Db } from '../core/db.ts'
 import { newId } from '../core/ids.ts'
+import type { PaymentSettings } from '../config.ts'
+import { sandboxPath } from './notice.ts'
 
 export type PaymentProvider = 'wxpay' | 'alipay'
 /** duplicate: paid for a thing another payment had paid already (to be given back) */
@@ -20,6 +22,7 @@ export interface PaymentRow {
   uid: string
   provider: PaymentProvider
   amount_cents: number
+  /** unused: notices are signed now */
   notify_secret_hash: string
   /** the payment app's parameters as first answered (JSON) */
   params: string
@@ -40,22 +43,12 @@ export function registerPaymentKind(kind: string, handlers: PaymentKind): void {
   kinds.set(kind, handlers)
 }
 
-/** The demo merchant the payment parameters name; a deployment sets its own. */
-const MERCHANT = {
-  wechatAppId: process.env.QLF_WECHAT_APP_ID || 'wx0000000000qlfdemo',
-  wechatPartnerId: process.env.QLF_WECHAT_PARTNER_ID || '1900000001',
-  alipayAppId: process.env.QLF_ALIPAY_APP_ID || '2021000000000001',
-  signKey: process.env.QLF_PAY_SIGN_KEY || 'qlf-demo-merchant-sign-key',
-}
-
-const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex')
-
-function sign(fields: Record<string, string | number>): string {
+function sign(signKey: string, fields: Record<string, string | number>): string {
   const text = Object.keys(fields)
     .sort()
     .map((k) => `${k}=${fields[k]}`)
     .join('&')
-  return createHmac('sha256', MERCHANT.signKey).update(text).digest('hex').toUpperCase()
+  return createHmac('sha256', signKey).update(text).digest('hex').toUpperCase()
 }
 
 export interface IssueOptions {
@@ -66,33 +59,32 @@ export interface IssueOptions {
   amountCents: number
   /** what the payment app shows */
   subject: string
-  /** put the development notice address into the parameters */
-  devNotice: boolean
+  /** the merchant and provider settings (app.settings.payments) */
+  settings: PaymentSettings
   now?: number
 }
 
 export interface IssuedPayment {
   id: string
-  /** WeChat app payment: the seven fields (and the notice address in development) */
+  /** WeChat app payment: the seven fields (and, with the sandbox on, its address) */
   jsConfig?: Record<string, string | number>
   /** Alipay: the order string */
   payConfig?: string
 }
 
-const noticePath = (id: string, secret: string): string => `/__dev/pay/notify/${encodeURIComponent(id)}?secret=${encodeURIComponent(secret)}`
-
 /** The parameters the payment app takes, signed, for a payment made now. */
 function providerParams(id: string, opts: IssueOptions, now: number): Omit<IssuedPayment, 'id'> {
+  const merchant = opts.settings
   if (opts.provider === 'wxpay') {
     const fields = {
-      appid: MERCHANT.wechatAppId,
+      appid: merchant.wechatAppId,
       noncestr: randomBytes(12).toString('hex'),
       package: 'Sign=WXPay',
-      partnerid: MERCHANT.wechatPartnerId,
+      partnerid: merchant.wechatPartnerId,
       prepayid: id,
       timestamp: Math.floor(now / 1000),
     }
-    return { jsConfig: { ...fields, sign: sign(fields) } }
+    return { jsConfig: { ...fields, sign: sign(merchant.signKey, fields) } }
   }
   const biz = JSON.stringify({
     out_trade_no: id,
@@ -101,7 +93,7 @@ function providerParams(id: string, opts: IssueOptions, now: number): Omit<Issue
     product_code: 'QUICK_MSECURITY_PAY',
   })
   const fields: Record<string, string> = {
-    app_id: MERCHANT.alipayAppId,
+    app_id: merchant.alipayAppId,
     biz_content: biz,
     charset: 'utf-8',
     method: 'alipay.trade.app.pay',
@@ -109,18 +101,16 @@ function providerParams(id: string, opts: IssueOptions, now: number): Omit<Issue
     timestamp: new Date(now).toISOString(),
     version: '1.0',
   }
-  return { payConfig: new URLSearchParams({ ...fields, sign: sign(fields) }).toString() }
+  return { payConfig: new URLSearchParams({ ...fields, sign: sign(merchant.signKey, fields) }).toString() }
 }
 
-/** The parameters with the development notice address (a fresh secret, which replaces any earlier one). */
-function withNotice(db: Db, id: string, params: Omit<IssuedPayment, 'id'>, devNotice: boolean): IssuedPayment {
-  if (!devNotice) return { id, ...params }
-  const secret = randomBytes(18).toString('base64url')
-  db.prepare('UPDATE payments SET notify_secret_hash = ? WHERE id = ?').run(sha256(secret), id)
-  const devNotifyUrl = noticePath(id, secret)
-  if (params.jsConfig) return { id, jsConfig: { ...params.jsConfig, devNotifyUrl } }
+/** The parameters with the sandbox provider's address, when the sandbox is on (the browser's payment sheet reports there). */
+function withSandbox(id: string, params: Omit<IssuedPayment, 'id'>, settings: PaymentSettings): IssuedPayment {
+  if (!settings.sandbox) return { id, ...params }
+  const sandboxUrl = sandboxPath(id, settings.notifySecret)
+  if (params.jsConfig) return { id, jsConfig: { ...params.jsConfig, sandboxUrl } }
   const query = new URLSearchParams(params.payConfig ?? '')
-  query.set('devNotifyUrl', devNotifyUrl)
+  query.set('sandboxUrl', sandboxUrl)
   return { id, payConfig: query.toString() }
 }
 
@@ -140,7 +130,7 @@ export function issuePayment(db: Db, opts: IssueOptions): IssuedPayment {
   return db.transaction((): IssuedPayment => {
     const live = livePayment(db, opts.kind, opts.refId)
     if (live && live.provider === opts.provider && live.amount_cents === opts.amountCents && live.params) {
-      return withNotice(db, live.id, JSON.parse(live.params) as Omit<IssuedPayment, 'id'>, opts.devNotice)
+      return withSandbox(live.id, JSON.parse(live.params) as Omit<IssuedPayment, 'id'>, opts.settings)
     }
     if (live) db.prepare("UPDATE payments SET state = 'cancelled', settled_at = ? WHERE id = ?").run(now, live.id)
     const id = newId(now)
@@ -149,19 +139,12 @@ export function issuePayment(db: Db, opts: IssueOptions): IssuedPayment {
       `INSERT INTO payments (id, kind, ref_id, uid, provider, amount_cents, notify_secret_hash, params, created_at)
        VALUES (?, ?, ?, ?, ?, ?, '', ?, ?)`,
     ).run(id, opts.kind, opts.refId, opts.uid, opts.provider, opts.amountCents, JSON.stringify(params), now)
-    return withNotice(db, id, params, opts.devNotice)
+    return withSandbox(id, params, opts.settings)
   })()
 }
 
 export function findPayment(db: Db, id: string): PaymentRow | undefined {
   return db.prepare<unknown[], PaymentRow>('SELECT * FROM payments WHERE id = ?').get(id)
-}
-
-/** Does the secret of a notice address belong to this payment? */
-export function noticeSecretMatches(payment: PaymentRow, secret: string): boolean {
-  const expected = Buffer.from(payment.notify_secret_hash, 'hex')
-  const actual = Buffer.from(sha256(secret), 'hex')
-  return expected.length === actual.length && timingSafeEqual(expected, actual)
 }
 
 /**

@@ -42,8 +42,8 @@ describe('weappPay', () => {
   })
 
   it('carries the development notice address of the local server along', async () => {
-    await settle(weappPay({ ...PARAMS, devNotifyUrl: '/__dev/pay/notify/1?token=t' } as typeof PARAMS))
-    expect(testPlatform().payment.calls[0].orderInfo).toMatchObject({ timestamp: '1700000002', devNotifyUrl: '/__dev/pay/notify/1?token=t' })
+    await settle(weappPay({ ...PARAMS, sandboxUrl: '/sandbox/pay/1?ticket=t' } as typeof PARAMS))
+    expect(testPlatform().payment.calls[0].orderInfo).toMatchObject({ timestamp: '1700000002', sandboxUrl: '/sandbox/pay/1?ticket=t' })
   })
 
   it.each([

@@ -5,10 +5,10 @@ import { behindConsent, confirmed, failureText, isCancel, isDeclined, PaymentUnc
 
 /**
  * The order information the WeChat app takes: the seven fields, the timestamp
- * as text of its digits. The local server's development notice address rides
- * along when the answer carries one (the browser's payment sheet reports there).
+ * as text of its digits. The local server's sandbox payment provider address
+ * rides along when the answer carries one (the browser's payment sheet reports there).
  */
-export function wechatOrderInfo(params: WeChatPayParams & { devNotifyUrl?: unknown }): Record<string, string> {
+export function wechatOrderInfo(params: WeChatPayParams & { sandboxUrl?: unknown }): Record<string, string> {
   const info: Record<string, string> = {
     appid: params.appid,
     noncestr: params.noncestr,
@@ -18,7 +18,7 @@ export function wechatOrderInfo(params: WeChatPayParams & { devNotifyUrl?: unkno
     sign: params.sign,
     timestamp: String(params.timestamp),
   }
-  if (typeof params.devNotifyUrl === 'string' && params.devNotifyUrl) info.devNotifyUrl = params.devNotifyUrl
+  if (typeof params.sandboxUrl === 'string' && params.sandboxUrl) info.sandboxUrl = params.sandboxUrl
   return info
 }
 

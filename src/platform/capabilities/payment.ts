@@ -1,8 +1,9 @@
 // App payment in a browser: no payment app exists here, so a sheet says what
 // would be paid and the person at the screen picks the outcome. When the
-// order's parameters carry `devNotifyUrl`, the outcome is posted there first
-// ({ outcome: 'paid' | 'cancelled' | 'failed' }), as a payment notification
-// would reach the server; a paid outcome the server did not take fails.
+// order's parameters carry `sandboxUrl` (the local server's sandbox payment
+// provider), the outcome is reported there first ({ outcome: 'paid' |
+// 'cancelled' | 'failed' }), as a payment app would to its provider, which then
+// notifies the server; a paid outcome the server did not take fails.
 import { openSheet, SIMULATION_NOTE } from '../sheet'
 import { PlatformError, type NetworkApi, type PaymentApi, type PaymentProvider } from '../types'
 
@@ -55,7 +56,7 @@ export function createPayment(network: NetworkApi, baseUrl: string): PaymentApi 
     async pay({ provider, orderInfo }) {
       const params = orderParams(orderInfo)
       const amount = amountOf(params)
-      const notifyUrl = typeof params.devNotifyUrl === 'string' && params.devNotifyUrl ? new URL(params.devNotifyUrl, baseUrl + '/').href : null
+      const notifyUrl = typeof params.sandboxUrl === 'string' && params.sandboxUrl ? new URL(params.sandboxUrl, baseUrl + '/').href : null
       const sheet = openSheet(
         {
           testid: 'sim-pay',

@@ -23,13 +23,13 @@ afterEach(() => {
 })
 
 describe('payment sheet', () => {
-  const order = { appid: 'wx1', prepayid: 'p1', amount: 12.5, devNotifyUrl: '/__dev/pay/notify?order=O1' }
+  const order = { appid: 'wx1', prepayid: 'p1', amount: 12.5, sandboxUrl: '/sandbox/pay/P1?ticket=t1' }
 
   it.each([
     ['paid', null],
     ['cancelled', 'cancelled'],
     ['failed', 'failed'],
-  ] as const)('posts %s to devNotifyUrl before it settles', async (outcome, rejection) => {
+  ] as const)('posts %s to sandboxUrl before it settles', async (outcome, rejection) => {
     const net = testPlatform().network
     net.handle(() => jsonResponse({ ok: true }))
     const pay = createPayment(net, 'http://api.test').pay({ provider: 'wxpay', orderInfo: order })
@@ -43,7 +43,7 @@ describe('payment sheet', () => {
     expect(net.requests).toHaveLength(0)
     await tap(`sim-pay-${outcome}`)
     const result = await settled
-    expect(net.requests).toEqual([expect.objectContaining({ url: 'http://api.test/__dev/pay/notify?order=O1', method: 'POST', body: { outcome } })])
+    expect(net.requests).toEqual([expect.objectContaining({ url: 'http://api.test/sandbox/pay/P1?ticket=t1', method: 'POST', body: { outcome } })])
     if (rejection) expect(result).toEqual({ err: expect.objectContaining({ code: rejection }) })
     else expect(result).toEqual({ ok: { provider: 'wxpay', raw: expect.anything() } })
     expect(byTestId('sim-pay')).toBeNull()
@@ -58,7 +58,7 @@ describe('payment sheet', () => {
     await seen
   })
 
-  it('settles without a notification when the order carries no devNotifyUrl, with the WeChat cancel message', async () => {
+  it('settles without a notification when the order carries no sandboxUrl, with the WeChat cancel message', async () => {
     const net = testPlatform().network
     const pay = createPayment(net, 'http://api.test').pay({ provider: 'wxpay', orderInfo: { appid: 'wx1' } })
     const seen = expect(pay).rejects.toMatchObject({ code: 'cancelled', message: 'requestPayment:fail [payment微信:-2]User canceled' })
