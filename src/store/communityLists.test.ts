@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { updateUserInfo } from '@/api'
+import { getFocusCommunitys, getMycommunity, getReleaseCommunitys, updateUserInfo } from '@/api'
 import { communitySender } from '@/community/sender'
 import { platform } from '@/platform'
 import type { CommunityRecord } from '@/types'
@@ -8,6 +8,9 @@ import { useStore } from './index'
 
 vi.mock('@/api', () => ({
   updateUserInfo: vi.fn(() => Promise.resolve({ status: 200, msg: '', data: null })),
+  getMycommunity: vi.fn(),
+  getFocusCommunitys: vi.fn(),
+  getReleaseCommunitys: vi.fn(),
 }))
 
 const c = (id: string, name = `小区${id}`): CommunityRecord => ({ id, name, location: '120.1,30.2' })
@@ -109,5 +112,25 @@ describe('the automatic follow of a nearby answer', () => {
     store.autoFollow({ focusCommunity: [c('N0')], releaseCommunity: [] }, { limit: 20 })
     await communitySender.idle()
     expect(sent()).toEqual([{ uid: '1800000000000000001', guid: 'g1', focusCommunity: 'N0' }])
+  })
+})
+
+describe('a reload while the lists change', () => {
+  it('a list changed while the reload’s answer was on its way keeps the change; the other list takes the server’s', async () => {
+    const store = signedIn([c('OWN'), c('A')], [c('OWN')])
+    let answerFocus!: () => void
+    vi.mocked(getMycommunity).mockResolvedValue({ status: 200, msg: '', data: c('OWN') })
+    vi.mocked(getFocusCommunitys).mockReturnValue(
+      new Promise((resolve) => (answerFocus = () => resolve({ status: 200, msg: '', data: [c('OWN'), c('A')] }))),
+    )
+    vi.mocked(getReleaseCommunitys).mockResolvedValue({ status: 200, msg: '', data: [c('OWN'), c('SRV')] })
+    const reload = store.reloadCommunity()
+    await vi.waitFor(() => expect(getFocusCommunitys).toHaveBeenCalled())
+    store.addToCommunityList('focus', c('NEW'))
+    answerFocus()
+    await reload
+    await expect(store.communityReloaded()).resolves.toBeUndefined()
+    expect(store.focusCommunity.map((e) => e.id)).toEqual(['OWN', 'A', 'NEW'])
+    expect(store.releaseCommunityTemp.map((e) => e.id)).toEqual(['OWN', 'SRV'])
   })
 })

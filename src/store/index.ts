@@ -112,6 +112,9 @@ async function secondNearbyPlace(location: StoreLocation): Promise<CommunityReco
   return (await placesAround(location, 500, 5))[1]
 }
 
+/** How often each list was changed here (not by a reload). */
+const listChanges: Record<ListName, number> = { focus: 0, release: 0 }
+
 /** The reload of the community context started last; pages that change the lists after a user refresh wait for it. */
 let latestReload: Promise<void> = Promise.resolve()
 
@@ -181,18 +184,22 @@ export const useStore = defineStore('store', {
       cookie.set(KEYS.community, toRaw(community))
     },
     addFocusCommunity(community: MutationPayloads['addFocusCommunity']): void {
+      listChanges.focus += 1
       this.focusCommunity.push(community)
       saveList(KEYS.focusCommunity, this.focusCommunity)
     },
     deleteFocusCommunity(index: MutationPayloads['deleteFocusCommunity']): void {
+      listChanges.focus += 1
       this.focusCommunity.splice(index, 1)
       saveList(KEYS.focusCommunity, this.focusCommunity)
     },
     addReleaseCommunityTemp(community: MutationPayloads['addReleaseCommunityTemp']): void {
+      listChanges.release += 1
       this.releaseCommunityTemp.push(community)
       saveList(KEYS.releaseCommunityTemp, this.releaseCommunityTemp)
     },
     deleteReleaseCommunityTemp(index: MutationPayloads['deleteReleaseCommunityTemp']): void {
+      listChanges.release += 1
       this.releaseCommunityTemp.splice(index, 1)
       saveList(KEYS.releaseCommunityTemp, this.releaseCommunityTemp)
     },
@@ -253,12 +260,15 @@ export const useStore = defineStore('store', {
         this.setCommunity(own)
         this.addMyCommunity(own)
       }
+      // A list changed here while its answer was on the way keeps the change
+      // (its update is queued behind this reload, and the next reload reads it).
+      const seen = { ...listChanges }
       await Promise.all([
         getFocusCommunitys()
-          .then((answer) => replaceList(KEYS.focusCommunity, this.focusCommunity, answer.data))
+          .then((answer) => listChanges.focus === seen.focus && replaceList(KEYS.focusCommunity, this.focusCommunity, answer.data))
           .catch(() => {}),
         getReleaseCommunitys()
-          .then((answer) => replaceList(KEYS.releaseCommunityTemp, this.releaseCommunityTemp, answer.data))
+          .then((answer) => listChanges.release === seen.release && replaceList(KEYS.releaseCommunityTemp, this.releaseCommunityTemp, answer.data))
           .catch(() => {}),
       ])
     },
@@ -343,8 +353,14 @@ export const useStore = defineStore('store', {
         record.isAdd = true
         this.releaseCommunityTemp.push(record)
       }
-      if (focusPicks.length > 0) saveList(KEYS.focusCommunity, this.focusCommunity)
-      if (releasePicks.length > 0) saveList(KEYS.releaseCommunityTemp, this.releaseCommunityTemp)
+      if (focusPicks.length > 0) {
+        listChanges.focus += 1
+        saveList(KEYS.focusCommunity, this.focusCommunity)
+      }
+      if (releasePicks.length > 0) {
+        listChanges.release += 1
+        saveList(KEYS.releaseCommunityTemp, this.releaseCommunityTemp)
+      }
       const changed: ListName[] = [...(focusPicks.length > 0 ? (['focus'] as const) : []), ...(releasePicks.length > 0 ? (['release'] as const) : [])]
       if (changed.length > 0) {
         void this.sendCommunityLists(changed, focusPicks.length > 0 ? { firstCommunityId: opts.firstCommunityId } : {})
@@ -354,6 +370,8 @@ export const useStore = defineStore('store', {
 
     /** Empties both lists, in the store and in storage (the edit page, before a move). */
     resetCommunityLists(): void {
+      listChanges.focus += 1
+      listChanges.release += 1
       this.focusCommunity.splice(0)
       this.releaseCommunityTemp.splice(0)
       saveList(KEYS.focusCommunity, [])
