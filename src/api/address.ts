@@ -8,21 +8,21 @@ export function getMyaddress(uid: PathArg<'uid'>): Promise<ResponseEnvelope<Addr
 }
 
 /** Add an address. */
-export function postAddMyaddress(body: Fields<'uid' | 'phone' | 'username' | 'address' | 'province' | 'city' | 'town'>): Promise<ResponseEnvelope<unknown>> {
+export function postAddMyaddress(body: Fields<'uid' | 'phone' | 'username' | 'address' | 'province' | 'city' | 'town'>): Promise<ResponseEnvelope<AddressRecord>> {
   return ApiClient.post('/server/address/add', body)
 }
 
 /** Change an address. */
-export function postUpdataMyaddress(body: Fields<'id' | 'phone' | 'username' | 'address' | 'province' | 'city' | 'town'>): Promise<ResponseEnvelope<unknown>> {
+export function postUpdataMyaddress(body: Fields<'id' | 'phone' | 'username' | 'address' | 'province' | 'city' | 'town'>): Promise<ResponseEnvelope<AddressRecord>> {
   return ApiClient.post('/server/address/update', body)
 }
 
 /** Delete an address. */
-export function postDeleteMyaddress(body: Fields<'id'>): Promise<ResponseEnvelope<unknown>> {
+export function postDeleteMyaddress(body: Fields<'id'>): Promise<ResponseEnvelope<null>> {
   return ApiClient.post('/server/address/del', body)
 }
 
 /** Make an address the default. */
-export function postModifyupdate(body: Fields<'id' | 'uid'>): Promise<ResponseEnvelope<unknown>> {
+export function postModifyupdate(body: Fields<'id' | 'uid'>): Promise<ResponseEnvelope<null>> {
   return ApiClient.post('/server/address/modifyupdate', body)
 }

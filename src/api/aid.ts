@@ -1,6 +1,6 @@
 // Aid requests and voice notes. One function per endpoint.
 import { ApiClient, path, pick, type ApiParams, type Fields, type PathArg, type PathValue } from './request'
-import type { ResponseEnvelope, AidPublishForm, AidRequest, AidStats } from '@/types'
+import type { ResponseEnvelope, AidPublishForm, AidRequest, AidStats, SpeechTaskResult } from '@/types'
 
 /** The aid-request feed. */
 export function getAidData(query: Fields<'limit' | 'page' | 'lat' | 'lng'>): Promise<ResponseEnvelope<AidRequest[]>> {
@@ -88,7 +88,7 @@ export function voice2text(body: Fields<'btype' | 'bid' | 'voiceContent'>): Prom
 }
 
 /** Result of a speech-to-text task. */
-export function voice2textQueryResult(taskId: PathArg<'taskId'>): Promise<ResponseEnvelope<unknown>> {
+export function voice2textQueryResult(taskId: PathArg<'taskId'>): Promise<ResponseEnvelope<SpeechTaskResult>> {
   return ApiClient.get(path`/voice2text/query/${pick(taskId, 'taskId')}`, { login: false })
 }
 

@@ -3,7 +3,7 @@ import { ApiClient, path, pick, type ApiParams, type Fields, type PathArg } from
 import type { ResponseEnvelope, LoginResult } from '@/types'
 
 /** Send an SMS code. */
-export function getVCode(body: Fields<'phone'>): Promise<ResponseEnvelope<unknown>> {
+export function getVCode(body: Fields<'phone'>): Promise<ResponseEnvelope<null>> {
   return ApiClient.post('/auth/captcha/send', body, { login: false })
 }
 
@@ -73,21 +73,21 @@ export function checkUserPhone(phone: PathArg<'phone'>): Promise<ResponseEnvelop
 }
 
 /** Reset a forgotten password. */
-export function resetPassword(body: Fields<'phone' | 'captcha' | 'password'>): Promise<ResponseEnvelope<unknown>> {
+export function resetPassword(body: Fields<'phone' | 'captcha' | 'password'>): Promise<ResponseEnvelope<null>> {
   return ApiClient.post('/auth/forgetPassword', body, { login: false })
 }
 
 /** Change the signed-in user's password; the server checks the SMS code sent to the bound phone. */
-export function changePassword(body: Fields<'password' | 'captcha'>): Promise<ResponseEnvelope<unknown>> {
+export function changePassword(body: Fields<'password' | 'captcha'>): Promise<ResponseEnvelope<null>> {
   return ApiClient.put('/user/set/password', body, { login: true })
 }
 
 /** Sign out. */
-export function logout(): Promise<ResponseEnvelope<unknown>> {
+export function logout(): Promise<ResponseEnvelope<null>> {
   return ApiClient.post('/auth/auth/logout', {}, { login: true })
 }
 
 /** Cancel the account. */
-export function authLogout(body: Fields<'token'>): Promise<ResponseEnvelope<unknown>> {
+export function authLogout(body: Fields<'token'>): Promise<ResponseEnvelope<null>> {
   return ApiClient.post('/auth/logout/user', body, { login: true })
 }

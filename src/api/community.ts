@@ -1,6 +1,6 @@
 // Communities, and the map queries the server relays. One function per endpoint.
 import { ApiClient, path, pick, type ApiParams, type Fields, type PathArg, type PathValue } from './request'
-import type { ResponseEnvelope, CommunityRecord, UserInfo } from '@/types'
+import type { ResponseEnvelope, CommunityRecord, PlaceOfPosition, UserInfo } from '@/types'
 
 /** The user's current community. */
 export function getMycommunity(): Promise<ResponseEnvelope<CommunityRecord | null>> {
@@ -23,7 +23,7 @@ export function getReleaseCommunitys(): Promise<ResponseEnvelope<CommunityRecord
 }
 
 /** Set the user's current community. */
-export function changeUserCity(id: PathArg<'id'>): Promise<ResponseEnvelope<unknown>> {
+export function changeUserCity(id: PathArg<'id'>): Promise<ResponseEnvelope<null>> {
   return ApiClient.post(path`/user/update-first-community?communityId=${pick(id, 'id')}`)
 }
 
@@ -33,12 +33,12 @@ export function removeAllcomm(guid: PathArg<'guid'>): Promise<ResponseEnvelope<U
 }
 
 /** Set the user's community by id and name. */
-export function updateCommunityForInvition(body: Fields<'communityID' | 'name'>): Promise<ResponseEnvelope<unknown>> {
+export function updateCommunityForInvition(body: Fields<'communityID' | 'name'>): Promise<ResponseEnvelope<null>> {
   return ApiClient.put(path`/user/community/name?communityID=${pick(body, 'communityID')}&name=${pick(body, 'name')}`, body, { login: true })
 }
 
 /** Place of a position. */
-export function getUserCity(lng: PathValue, lat: PathValue): Promise<ResponseEnvelope<unknown>> {
+export function getUserCity(lng: PathValue, lat: PathValue): Promise<ResponseEnvelope<PlaceOfPosition | null>> {
   return ApiClient.post(path`/community/position?location=${lng},${lat}`)
 }
 

@@ -109,7 +109,7 @@ export function myUserAPI(): Promise<ResponseEnvelope<unknown>> {
 }
 
 /** Apply to become an able person. */
-export function Applytobecomeanableperson(uid: PathArg<'uid'>): Promise<ResponseEnvelope<unknown>> {
+export function Applytobecomeanableperson(uid: PathArg<'uid'>): Promise<ResponseEnvelope<null>> {
   return ApiClient.post(path`addApplyAble?uid=${pick(uid, 'uid')}`)
 }
 

@@ -28,7 +28,7 @@ export function getLotteryListForSelf(body: Fields<'isSearchCount' | 'limit' | '
 }
 
 /** Redeem a won prize by its scanned code. */
-export function Redeenlottery(body: ApiParams): Promise<ResponseEnvelope<unknown>> {
+export function Redeenlottery(body: ApiParams): Promise<ResponseEnvelope<null>> {
   return ApiClient.post('/lottery-win-record/exchange-prize', body, { login: true })
 }
 

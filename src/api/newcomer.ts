@@ -23,7 +23,7 @@ export function nullNewcomer(body?: ApiParams): Promise<ResponseEnvelope<unknown
 }
 
 /** Mark the user as no longer new. */
-export function updateNewUser(body: Fields<'isNewUser' | 'guid'>): Promise<ResponseEnvelope<unknown>> {
+export function updateNewUser(body: Fields<'isNewUser' | 'guid'>): Promise<ResponseEnvelope<null>> {
   return ApiClient.post('/user/update/is-new-user', body, { login: true })
 }
 

@@ -1,6 +1,6 @@
 // Service orders: moves, refunds and the provider's views. One function per endpoint.
 import { ApiClient, path, pick, type Fields, type PathArg } from './request'
-import type { ResponseEnvelope, ConsumedOrder, CreateOrderRequest, PayResult } from '@/types'
+import type { ResponseEnvelope, ConsumedOrder, CreateOrderRequest, OrderRecord, PayResult } from '@/types'
 
 /** Create or re-pay a service order. */
 export function createOrder(body: CreateOrderRequest): Promise<ResponseEnvelope<PayResult>> {
@@ -8,7 +8,7 @@ export function createOrder(body: CreateOrderRequest): Promise<ResponseEnvelope<
 }
 
 /** An order with its service and buyer. */
-export function getOrderDetail(query: Fields<'orderId'>): Promise<ResponseEnvelope<unknown>> {
+export function getOrderDetail(query: Fields<'orderId'>): Promise<ResponseEnvelope<OrderRecord | null>> {
   return ApiClient.get('/serverOrder/order/detail', query, { login: true })
 }
 

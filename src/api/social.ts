@@ -28,7 +28,7 @@ export function myScan(body: Fields<'page' | 'size'>): Promise<ResponseEnvelope<
 }
 
 /** Report a record or the app. */
-export function addReport(body: ReportRequest): Promise<ResponseEnvelope<unknown>> {
+export function addReport(body: ReportRequest): Promise<ResponseEnvelope<null>> {
   return ApiClient.post('/report/add', body, { login: true })
 }
 

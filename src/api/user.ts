@@ -8,12 +8,12 @@ export function getUserRealInfo(query: Fields<'guid'>): Promise<ResponseEnvelope
 }
 
 /** Submit real-name verification. */
-export function updateUserRealInfo(body: RealNameRecord): Promise<ResponseEnvelope<unknown>> {
+export function updateUserRealInfo(body: RealNameRecord): Promise<ResponseEnvelope<null>> {
   return ApiClient.post('/user/audit/idInfo/push', body, { login: true })
 }
 
 /** Face check against the ID card. */
-export function Face(body: Fields<'faceImgBase64' | 'idcardImg1' | 'idcardImg2'>): Promise<ResponseEnvelope<unknown>> {
+export function Face(body: Fields<'faceImgBase64' | 'idcardImg1' | 'idcardImg2'>): Promise<ResponseEnvelope<null>> {
   return ApiClient.post('/user/identity/auth', body)
 }
 
@@ -43,7 +43,7 @@ export function getNewUserDetail(uid: PathArg<'uid'>): Promise<ResponseEnvelope<
 }
 
 /** Save the user record. */
-export function updateUserInfo(body: Partial<UserInfo>): Promise<ResponseEnvelope<unknown>> {
+export function updateUserInfo(body: Partial<UserInfo>): Promise<ResponseEnvelope<null>> {
   return ApiClient.post('/user/info/update', body, { login: true })
 }
 

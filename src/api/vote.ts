@@ -1,9 +1,9 @@
 // The best-community-service campaign. One function per endpoint.
 import { ApiClient, path, pick, type ApiParams, type Fields, type PathArg } from './request'
-import type { ResponseEnvelope } from '@/types'
+import type { CampaignDates, ResponseEnvelope } from '@/types'
 
 /** Dates of the best-community campaign. */
-export function activetime(id: PathArg<'id'>): Promise<ResponseEnvelope<unknown>> {
+export function activetime(id: PathArg<'id'>): Promise<ResponseEnvelope<CampaignDates[]>> {
   return ApiClient.get(path`/activities/mess?id=${pick(id, 'id')}`)
 }
 

@@ -5,7 +5,7 @@
 import { platform, PlatformError } from '@/platform'
 import { getOrderDetail, payOrder } from '@/api'
 import { useStore } from '@/store'
-import type { OrderRecord, PayResult } from '@/types'
+import type { PayResult } from '@/types'
 import { handleMessage } from '@/common/common'
 import { weappPay } from '@/payment/wechat'
 import { aliPay } from '@/payment/alipay'
@@ -45,8 +45,7 @@ export function orderPaid(orderId: string | undefined): PaymentConfirm {
   return async () => {
     if (!orderId) return false
     const res = await getOrderDetail({ orderId })
-    const order = res.data as Partial<OrderRecord> | null
-    return PAID_STATES.has(Number(order?.orderStatus))
+    return PAID_STATES.has(Number(res.data?.orderStatus))
   }
 }
 

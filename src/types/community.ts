@@ -35,3 +35,11 @@ export interface AddressRecord {
   status: number
   [key: string]: unknown
 }
+
+/** The place of a position, as the position lookup answers it. */
+export interface PlaceOfPosition {
+  province: string
+  city: string
+  district: string
+  community: string
+}

@@ -90,3 +90,17 @@ export type AssistRecord = ApiRecord
 
 /** A won lottery prize. */
 export type LotteryWinRecord = ApiRecord
+
+/** The dates of a campaign (the best-community vote): date-time texts of the server. */
+export interface CampaignDates {
+  startTime?: string
+  endTime?: string
+  activitiesOpenTime?: string
+}
+
+/** A speech-to-text task as its query answers it; text is empty until it is done. */
+export interface SpeechTaskResult {
+  task_id: string
+  status: string
+  text: string
+}
