@@ -196,3 +196,32 @@ describe('media upload', () => {
     expect(callback).not.toHaveBeenCalled()
   })
 })
+
+describe('reads asked twice at once', () => {
+  it('share one request while the first is on its way; each caller gets its own copy', async () => {
+    const requests = answerWith(() => ok({ uid: '1', tags: ['a'] }))
+    const [a, b] = await Promise.all([ApiClient.get<{ tags: string[] }>('/user/info'), ApiClient.get<{ tags: string[] }>('/user/info')])
+    expect(requests).toHaveLength(1)
+    expect(a.data).toEqual(b.data)
+    a.data.tags.push('b')
+    expect(b.data.tags).toEqual(['a'])
+    await ApiClient.get('/user/info')
+    expect(requests).toHaveLength(2)
+  })
+
+  it('do not share across sessions, addresses or writes', async () => {
+    const requests = answerWith(() => ok())
+    const { storage } = testPlatform()
+    storage.setSync('token', 't1')
+    const first = ApiClient.get('/user/info')
+    storage.setSync('token', 't2')
+    await Promise.all([first, ApiClient.get('/user/info'), ApiClient.get('/user/info', { login: true }), ApiClient.post('/user/info'), ApiClient.post('/user/info')])
+    expect(requests.map((r) => `${r.method} ${r.url} ${r.headers?.Authorization ?? ''}`)).toEqual([
+      'GET http://localhost/user/info Bearer t1',
+      'GET http://localhost/user/info Bearer t2',
+      'GET http://localhost/user/info?login=true Bearer t2',
+      'POST http://localhost/user/info Bearer t2',
+      'POST http://localhost/user/info Bearer t2',
+    ])
+  })
+})

@@ -147,10 +147,29 @@ export function dispatchAnswer<T>(res: HttpResponse): Promise<ResponseEnvelope<T
   return Promise.reject(rejection(typeof answer.msg === 'string' ? answer.msg : '', answer))
 }
 
+/** Reads on their way, by session and address. */
+const readsOnTheirWay = new Map<string, Promise<HttpResponse>>()
+
+/**
+ * A GET asked again (same session, same address) while the first is still on
+ * its way shares its answer: start-up and a page's show often ask for the same
+ * record from two places at once. Each caller still reads its own copy.
+ */
+function read(url: string, headers: Record<string, string>): Promise<HttpResponse> {
+  const key = `${headers.Authorization ?? ''} ${url}`
+  let answer = readsOnTheirWay.get(key)
+  if (!answer) {
+    answer = platform.network.request({ url, method: 'GET', headers, timeout: NETWORK_TIMEOUT.request }).finally(() => readsOnTheirWay.delete(key))
+    readsOnTheirWay.set(key, answer)
+  }
+  return answer
+}
+
 async function send<T>(method: HttpRequest['method'], url: string, body: unknown): Promise<ResponseEnvelope<T>> {
   let res: HttpResponse
   try {
-    res = await platform.network.request({ url, method, headers: authHeaders(), body, timeout: NETWORK_TIMEOUT.request })
+    const headers = authHeaders()
+    res = method === 'GET' && body === undefined ? await read(url, headers) : await platform.network.request({ url, method, headers, body, timeout: NETWORK_TIMEOUT.request })
   } catch {
     throw rejection<T>(NETWORK_FAILURE_MSG, null)
   }

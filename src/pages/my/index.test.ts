@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { jsonResponse, testPlatform } from '@/platform/testing'
+import { jsonResponse, testPlatform, type RecordedRequest } from '@/platform/testing'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { encrypt } from '@/utils/encrypt'
 import { mountPage } from '../../../tests/mountPage'
@@ -44,6 +44,13 @@ function able(over: Record<string, unknown> = {}) {
   }
 }
 
+function serveRoutes(req: RecordedRequest) {
+  const path = new URL(req.url).pathname
+  const answer = routes[path]
+  if (!answer) return jsonResponse({ status: 404, msg: 'none', data: null }, 404)
+  return typeof answer === 'function' ? answer(req) : answer
+}
+
 beforeEach(() => {
   vi.clearAllMocks()
   routes = {
@@ -58,12 +65,7 @@ beforeEach(() => {
     '/serverOrder/consumer/count': ok(counters({ noPay: 2, payforSuccess: 1 })),
     '/serverOrder/publisher/count': ok(counters({ noPay: 1, payforSuccess: 120, forService: 1, confimDoor: 1, completeService: 1, consonl: 1, completeOrder: 4 })),
   }
-  testPlatform().network.handle((req) => {
-    const path = new URL(req.url).pathname
-    const answer = routes[path]
-    if (!answer) return jsonResponse({ status: 404, msg: 'none', data: null }, 404)
-    return typeof answer === 'function' ? answer(req) : answer
-  })
+  testPlatform().network.handle(serveRoutes)
   const { storage } = testPlatform()
   storage.setSync('token', 't-9')
   storage.setSync('userInfo', { uid: UID })
@@ -112,6 +114,23 @@ describe('the My tab of a signed-in able person', () => {
     expect(storage.getSync('passCount')).toBe(1)
     expect(ui.loadingVisible).toBe(false)
     expect(handleGetUserInfo).toHaveBeenCalled()
+  })
+
+  it('a show asks each endpoint once, its reads going out before the first answer is taken', async () => {
+    const { hook } = await mountPage(MyPage)
+    const net = testPlatform().network
+    net.requests.length = 0
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    net.handle((req) => held.then(() => serveRoutes(req)))
+    const shown = hook('onShow')
+    await vi.waitFor(() => expect(net.requests.length).toBeGreaterThanOrEqual(6))
+    const early = net.requests.map((r) => new URL(r.url).pathname)
+    expect(early).toEqual(expect.arrayContaining(['/operator/record/status', '/customer/income/record/findTotalPoints', '/user/info', '/index/indeximg']))
+    release()
+    await shown
+    const paths = net.requests.map((r) => `${r.method} ${new URL(r.url).pathname}`)
+    expect(paths.filter((p, i) => paths.indexOf(p) !== i)).toEqual([])
   })
 
   it('opens the order list for the selected side and the tapped badge', async () => {
