@@ -4,6 +4,7 @@ import { requireUser } from '../core/auth.ts'
 import { findUserByUid, idList } from '../users/data.ts'
 import { communitiesByIds, communityRecord, findCommunity } from './data.ts'
 import type { App } from '../core/http.ts'
+import { FirstCommunity } from './schemas.ts'
 
 export function communityRoutes(app: App): void {
   const ownCommunity = (firstCommunityId: string) => {
@@ -28,9 +29,9 @@ export function communityRoutes(app: App): void {
   )
 
   // The user's own community: it becomes the current one and heads the followed and publish lists.
-  app.post<{ Querystring: { communityId?: string } }>('/user/update-first-community', { config: { auth: true } }, (req) => {
+  app.post('/user/update-first-community', { config: { auth: true }, schema: FirstCommunity }, (req) => {
     const user = requireUser(req)
-    const community = findCommunity(app.db, req.query.communityId ?? '')
+    const community = findCommunity(app.db, req.query.communityId)
     if (!community) throw refuse('小区不存在')
     const first = (joined: string) => [community.id, ...idList(joined).filter((id) => id !== community.id)].join(',')
     app.db

@@ -39,6 +39,8 @@ describe('communities: attacks', () => {
       { attack: 'a keyword of the wrong type', method: 'POST', url: '/community/search', body: { keywords: { $ne: 1 }, page: 1 }, expect: { http: 400 } },
       { attack: 'a region search asking 10 000 rows', method: 'POST', url: '/community/search/address', body: { page: 1, limit: 10000 }, expect: { http: 400 } },
       { attack: 'a position with SQL in it', method: 'POST', url: "/community/nearby?location=1,1'%20OR%201=1--", expect: { status: 500, msg: '位置参数不正确' } },
+      { attack: 'moves to a community that does not exist', as: 'first', method: 'POST', url: '/user/update-first-community?communityId=NOPE000000', expect: { status: 500, msg: '小区不存在' }, unchanged: lists },
+      { attack: 'moves without naming a community', as: 'first', method: 'POST', url: '/user/update-first-community', expect: { http: 400 }, unchanged: lists },
       { attack: 'a region id that is not a code', method: 'GET', url: '/api/province/GetListCity?AreaId=..%2F..', expect: { http: 400 } },
     ],
   )
