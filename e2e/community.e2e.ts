@@ -62,6 +62,23 @@ describe('the first run', () => {
     await context.close()
   })
 
+  it('without a browser position the person picks a nearby community, whose position stands for it', async () => {
+    const { page, context } = await phone(browser, { consent: true })
+    const { token } = await signIn(context, await freshAccount({ newUser: true }))
+    await openApp(page, 'pages/community/index')
+    const sheet = shown(page, 'community-selector')
+    await sheet.waitFor()
+    await expect.poll(() => sheet.getByTestId('selector-tile').count()).toBeGreaterThan(0)
+    await screenshot(page, 'community-first-run-chooser')
+    await sheet.getByTestId('selector-tile').first().click()
+    await sheet.getByTestId('selector-confirm').click()
+    await expect.poll(() => page.url(), { timeout: 10000 }).not.toContain('pages/community/index')
+    await expect.poll(async () => (await serverList(token, 'focus')).length).toBe(20)
+    const gps = await page.evaluate(() => JSON.parse(localStorage.getItem('qlf:userGps') ?? '{}') as { v?: { lng: number } })
+    expect(gps.v?.lng).toBeGreaterThan(120)
+    await context.close()
+  })
+
   it('an existing user is handed to the home tab and follows nothing new', async () => {
     const { page, context } = await locatedPhone()
     const { token } = await signIn(context, await freshAccount())
