@@ -104,6 +104,9 @@ export const DEFAULT_CITY_NAME = setting('QLF_DEFAULT_CITY_NAME', '杭州市')
 /** District the community selector offers before the district list has arrived (a district of DEFAULT_CITY_NAME). */
 export const DEFAULT_DISTRICT_NAME = setting('QLF_DEFAULT_DISTRICT_NAME', '拱墅区')
 
+/** The one city inside which the chooser by coordinates searches a district (its districts are those of the held city). */
+export const DISTRICT_SEARCH_CITY = setting('QLF_DISTRICT_SEARCH_CITY', '杭州市')
+
 /** Region (province, city, district names) a new delivery address starts at. */
 export const DEFAULT_ADDRESS_REGION: { readonly province: string; readonly city: string; readonly town: string } = Object.freeze({
   province: setting('QLF_DEFAULT_ADDRESS_PROVINCE', '浙江省'),

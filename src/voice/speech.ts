@@ -21,16 +21,20 @@ function taskIdOf(data: unknown): string {
  * Starts the task for the record `bid` with the note of `voiceContent` (the
  * server's copy, as the create call answered it). Without a note it sends
  * nothing, unless `always` (a published aid request starts one either way).
- * Resolves when the query has settled; never rejects.
+ * Resolves when the query has settled, true when the task started and its
+ * query answered; never rejects.
  */
-export async function startSpeechToText(btype: VoiceTaskType, bid: string | number, voiceContent: unknown, always = false): Promise<void> {
+export async function startSpeechToText(btype: VoiceTaskType, bid: string | number, voiceContent: unknown, always = false): Promise<boolean> {
   const note = parseVoiceNote(voiceContent)
-  if (!note?.url && !always) return
+  if (!note?.url && !always) return false
   try {
     const answer = await voice2text({ btype, bid, voiceContent: note ?? {} })
     const taskId = taskIdOf(answer.data)
-    if (taskId) await voice2textQueryResult({ taskId })
+    if (!taskId) return false
+    await voice2textQueryResult({ taskId })
+    return true
   } catch {
     // the record keeps its note; lists show "正在转换中..." until a text comes
+    return false
   }
 }

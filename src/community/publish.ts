@@ -1,0 +1,98 @@
+// The final publish step's rules: the kinds it publishes, their category
+// lists, and the body each kind sends — a copy of the form the publish form
+// handed over through the store, with the chosen category, the ids of the
+// publish list and its pictures in the form the server takes.
+import { getActivityTag, getHelpTag, getServiceTag, releaseActiv, releaseAid, releaseServ, updateServerInfo } from '@/api'
+import type { CommunityRecord, ResponseEnvelope } from '@/types'
+
+export type PublishKind = 'service' | 'activity' | 'aid'
+
+export const PUBLISH_KINDS: readonly PublishKind[] = ['service', 'activity', 'aid']
+
+export function isPublishKind(value: unknown): value is PublishKind {
+  return typeof value === 'string' && (PUBLISH_KINDS as readonly string[]).includes(value)
+}
+
+export interface CategoryOption {
+  label: string
+  value: string
+}
+
+/** The category answer (key → label) as options, in the order of its keys. */
+export function categoryOptions(data: unknown): CategoryOption[] {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return []
+  return Object.entries(data as Record<string, unknown>)
+    .filter(([, label]) => typeof label === 'string' || typeof label === 'number')
+    .map(([value, label]) => ({ label: String(label), value }))
+}
+
+const CATEGORY_CALLS: Record<PublishKind, () => Promise<ResponseEnvelope<Record<string, string>>>> = {
+  service: getServiceTag,
+  activity: getActivityTag,
+  aid: getHelpTag,
+}
+
+export async function loadCategories(kind: PublishKind): Promise<CategoryOption[]> {
+  return categoryOptions((await CATEGORY_CALLS[kind]()).data)
+}
+
+/** The service being changed: from the stored "serviceItem", empty texts when none. */
+export interface EditInfo {
+  guid: string
+  createUser: string
+}
+
+export function editInfoOf(item: unknown): EditInfo {
+  const record = item && typeof item === 'object' ? (item as Record<string, unknown>) : {}
+  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+  return { guid: text(record.guid), createUser: text(record.createUser) }
+}
+
+type Form = Record<string, unknown>
+
+/** The pictures of a form field (a list of uploaded pictures {id, url}), by one of their fields. */
+function pictures(list: unknown, field: 'id' | 'url'): string[] {
+  if (!Array.isArray(list)) return []
+  return list
+    .map((p: unknown) => (p && typeof p === 'object' ? (p as Record<string, unknown>)[field] : typeof p === 'string' ? p : undefined))
+    .filter((v): v is string | number => typeof v === 'string' || typeof v === 'number')
+    .map(String)
+}
+
+export interface PublishInput {
+  kind: PublishKind
+  form: Form
+  /** the publish list; the post goes to each of its communities, in order */
+  communities: readonly Pick<CommunityRecord, 'id'>[]
+  /** the chosen category's label */
+  category: string
+  editInfo?: EditInfo
+}
+
+/** The body of a publish request. */
+export function publishBody({ kind, form, communities, category, editInfo }: PublishInput): Form {
+  const base = { ...form, releaseType: category, communityIds: communities.map((c) => c.id) }
+  if (kind === 'activity') {
+    const items = Array.isArray(form.items) ? (form.items as unknown[]) : []
+    return {
+      ...base,
+      imgs: pictures(form.imgs, 'id'),
+      items: items.map((item) => {
+        const it = item && typeof item === 'object' ? (item as Form) : {}
+        return { itemInfo: it.itemInfo, itemTitle: it.itemTitle, imgs: pictures(it.imgs, 'id') }
+      }),
+    }
+  }
+  if (kind === 'service') {
+    const info = editInfo ?? { guid: '', createUser: '' }
+    return { ...base, imgs: pictures(form.imgs, 'id'), guid: info.guid, createUser: info.createUser }
+  }
+  return { ...base, imgs: pictures(form.imgs, 'url') }
+}
+
+/** Sends a body: a new service, a changed one (`edit`), an activity or an aid request. */
+export function sendPost(kind: PublishKind, body: Form, edit: boolean): Promise<ResponseEnvelope<unknown>> {
+  if (kind === 'activity') return releaseActiv(body)
+  if (kind === 'aid') return releaseAid(body)
+  return edit ? updateServerInfo(body) : releaseServ(body)
+}
