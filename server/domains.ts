@@ -32,6 +32,7 @@ import { couponRoutes } from './coupons/routes.ts'
 import { operatingRoutes } from './operating/routes.ts'
 import { ablePersonRoutes } from './ablePersons/routes.ts'
 import { homeRoutes } from './home/routes.ts'
+import { publishingRoutes } from './publishing/routes.ts'
 import { invitationRoutes } from './invitations/routes.ts'
 
 export type RouteFamily = (app: App) => void
@@ -58,5 +59,6 @@ export const DOMAINS: Record<string, RouteFamily[]> = {
   operating: [operatingRoutes],
   ablePersons: [ablePersonRoutes],
   home: [homeRoutes],
+  publishing: [publishingRoutes],
   invitations: [invitationRoutes],
 }

@@ -42,8 +42,9 @@ function matchesTypes(row: CommunityRow, types: string): boolean {
   return types.split('|').some((code) => row.typecode.startsWith(code.trim().replace(/(00)+$/, '')))
 }
 
+/** Keywords match a place's name, or its full address from the province on ("杭州市", "杭州市拱墅区" and "体育场路" all find the demo community). */
 function matchesKeywords(row: CommunityRow, keywords: string): boolean {
-  return !keywords || row.name.includes(keywords) || row.address.includes(keywords)
+  return !keywords || row.name.includes(keywords) || `${row.pname}${row.cityname}${row.adname}${row.address}`.includes(keywords)
 }
 
 function poi(row: CommunityRow, distance: number | null) {

@@ -549,6 +549,30 @@ CREATE TABLE operator_bindings (
 );
 `,
   },
+  {
+    name: 'publishing: the communities a post went to, and what the publish forms send beyond the feed fields',
+    up: `
+-- Every community a service, aid request or activity was published into, in the order chosen;
+-- the record's own community_id is the first of them.
+CREATE TABLE published_communities (
+  kind          TEXT NOT NULL CHECK (kind IN ('service', 'aid', 'activity')),
+  guid          TEXT NOT NULL,
+  community_id  TEXT NOT NULL REFERENCES communities(id),
+  position      INTEGER NOT NULL,
+  PRIMARY KEY (kind, guid, community_id)
+);
+CREATE INDEX published_communities_community ON published_communities(community_id);
+
+ALTER TABLE services ADD COLUMN details TEXT NOT NULL DEFAULT '{}';       -- the form's other fields as JSON (content, hours, contact)
+ALTER TABLE services ADD COLUMN updated_at INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE aid_requests ADD COLUMN release_type TEXT NOT NULL DEFAULT '';
+ALTER TABLE aid_requests ADD COLUMN voice_file TEXT NOT NULL DEFAULT '';  -- the media file of the voice note
+ALTER TABLE aid_requests ADD COLUMN voice_text TEXT NOT NULL DEFAULT '';  -- its speech-to-text
+ALTER TABLE aid_requests ADD COLUMN details TEXT NOT NULL DEFAULT '{}';
+ALTER TABLE activities ADD COLUMN release_type TEXT NOT NULL DEFAULT '';
+ALTER TABLE activities ADD COLUMN details TEXT NOT NULL DEFAULT '{}';      -- the form's other fields and its vote items as JSON
+`,
+  },
 ]
 
 /** The version a database gets from the current code. */

@@ -4,12 +4,19 @@
 // stored as paths ("/feed/pictures/…") and answered as full addresses.
 import type { Db } from '../core/db.ts'
 
-/** What a record is sorted by: its community's position and its time. */
+/** What a record is sorted by: its community's position, those of the other communities it was published into, and its time. */
 interface Placed {
   lng: number
   lat: number
+  /** "lng,lat" of every community it was published into, joined by ";" (null: its own community only) */
+  spots?: string | null
   created_at: number
 }
+
+/** The positions of the communities a record was published into (published_communities), for the feeds near each. */
+const spots = (kind: string, alias: string) =>
+  `(SELECT GROUP_CONCAT(pc.lng || ',' || pc.lat, ';') FROM published_communities p JOIN communities pc ON pc.id = p.community_id
+     WHERE p.kind = '${kind}' AND p.guid = ${alias}.guid) AS spots`
 
 export interface FeedServiceRow extends Placed {
   guid: string
@@ -74,21 +81,21 @@ export interface ActivityRow extends Placed {
 const SERVICE_SELECT = `
   SELECT s.guid, s.uid, s.title, s.cover, s.info, s.unit_name, s.price_cents, s.points_price, s.points_cash_cents, s.score,
          s.order_count, s.comment_count, s.like_count, s.city_wide, s.is_open, s.is_top, s.created_at, s.community_id,
-         c.name AS community_name, c.address AS address, c.lng AS lng, c.lat AS lat, u.nick_name AS user_name
+         c.name AS community_name, c.address AS address, c.lng AS lng, c.lat AS lat, u.nick_name AS user_name, ${spots('service', 's')}
   FROM services s JOIN communities c ON c.id = s.community_id JOIN users u ON u.uid = s.uid
   WHERE s.verify_status = 1`
 
 const AID_SELECT = `
   SELECT a.guid, a.uid, a.title, a.info, a.cover, a.reward, a.voice_content, a.is_accept, a.comment_count, a.like_count,
          a.city_wide, a.is_open, a.created_at, a.community_id, c.name AS community_name, c.address AS address,
-         c.lng AS lng, c.lat AS lat, u.nick_name AS user_name
+         c.lng AS lng, c.lat AS lat, u.nick_name AS user_name, ${spots('aid', 'a')}
   FROM aid_requests a JOIN communities c ON c.id = a.community_id JOIN users u ON u.uid = a.uid
   WHERE a.verify_status = 1`
 
 const ACTIVITY_SELECT = `
   SELECT a.guid, a.uid, a.title, a.info, a.cover, a.status_activity, a.user_count, a.relay_num, a.comment_count,
          a.city_wide, a.is_open, a.created_at, a.community_id, c.name AS community_name, c.address AS address,
-         c.lng AS lng, c.lat AS lat, u.nick_name AS user_name
+         c.lng AS lng, c.lat AS lat, u.nick_name AS user_name, ${spots('activity', 'a')}
   FROM activities a JOIN communities c ON c.id = a.community_id JOIN users u ON u.uid = a.uid
   WHERE a.verify_status = 1`
 
@@ -104,7 +111,16 @@ const STEP = 0.005
 
 /** Nearest community first, then the newest; a feed without a position lists the newest first. */
 export function byNearness<T extends Placed>(rows: T[], at: { lng: number; lat: number } | null): T[] {
-  const step = (r: T) => (at ? Math.floor(Math.hypot(r.lng - at.lng, r.lat - at.lat) / STEP) : 0)
+  const near = (lng: number, lat: number) => (at ? Math.hypot(lng - at.lng, lat - at.lat) : 0)
+  const places = (r: T) => [
+    near(r.lng, r.lat),
+    ...(r.spots ?? '')
+      .split(';')
+      .filter(Boolean)
+      .map((p) => p.split(',').map(Number))
+      .map(([lng, lat]) => near(lng, lat)),
+  ]
+  const step = (r: T) => (at ? Math.floor(Math.min(...places(r)) / STEP) : 0)
   return rows
     .map((r) => ({ r, d: step(r) }))
     .sort((a, b) => a.d - b.d || b.r.created_at - a.r.created_at)
@@ -223,7 +239,7 @@ export function activityRecord(r: ActivityRow, origin: string) {
  * city-wide post), aid requests (2) and activities (3), nearest first.
  */
 export function mixedFeed(db: Db, at: { lng: number; lat: number } | null, origin: string, page: number, limit: number): object[] {
-  const entry = (r: Placed, record: () => object) => ({ lng: r.lng, lat: r.lat, created_at: r.created_at, record })
+  const entry = (r: Placed, record: () => object) => ({ lng: r.lng, lat: r.lat, spots: r.spots, created_at: r.created_at, record })
   const entries = [
     ...allServices(db).map((r) => entry(r, () => ({ ...serviceRecord(r, origin), type: r.city_wide ? 4 : 1 }))),
     ...allAidRequests(db).map((r) => entry(r, () => ({ ...aidRecord(r, origin), type: 2 }))),

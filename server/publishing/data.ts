@@ -1,0 +1,204 @@
+// Publishing a service, an aid request or an activity into the communities a
+// user chose: the category lists, the checks of the chosen communities and
+// pictures, and the rows. A post is listed under its first community
+// (community_id) and found by the feeds near every community it went to
+// (published_communities).
+import type { Db } from '../core/db.ts'
+import { refuse } from '../core/envelope.ts'
+import { newId } from '../core/ids.ts'
+import { ownMediaFile } from '../comments/data.ts'
+import { registerVoiceRecord } from '../speech/data.ts'
+import { idList, type UserRow } from '../users/data.ts'
+
+export type PostKind = 'service' | 'aid' | 'activity'
+
+/** The categories of each kind: key → label, in the order the app lists them. */
+export const CATEGORIES: Record<PostKind, Record<string, string>> = {
+  service: { '1': '家政保洁', '2': '维修安装', '3': '跑腿代办', '4': '教育培训', '5': '美容美发', '6': '宠物服务', '7': '其他服务' },
+  aid: { '1': '生活求助', '2': '物品借用', '3': '邻里互助', '4': '紧急求助', '5': '其他求助' },
+  activity: { '1': '邻里聚会', '2': '亲子活动', '3': '运动健身', '4': '公益志愿', '5': '兴趣学习', '6': '其他活动' },
+}
+
+/** The most communities one post may go to. */
+export const MAX_PUBLISH_COMMUNITIES = 20
+
+export function checkCategory(kind: PostKind, label: string | null | undefined): string {
+  const wanted = (label ?? '').trim()
+  if (!wanted) throw refuse('请先选择发布分类！')
+  if (!Object.values(CATEGORIES[kind]).includes(wanted)) throw refuse('发布分类不存在')
+  return wanted
+}
+
+/**
+ * The chosen communities, each once and in order: known communities that are
+ * the user's own or in the user's publish list, at most 20.
+ */
+export function checkCommunities(db: Db, user: UserRow, ids: readonly string[]): string[] {
+  const chosen = [...new Set(ids.map((id) => id.trim()).filter(Boolean))]
+  if (chosen.length === 0) throw refuse('请选择发布社区')
+  if (chosen.length > MAX_PUBLISH_COMMUNITIES) throw refuse(`发布社区最多${MAX_PUBLISH_COMMUNITIES}个`)
+  const allowed = new Set([user.first_community_id, ...idList(user.release_community)].filter(Boolean))
+  for (const id of chosen) {
+    if (!db.prepare('SELECT 1 FROM communities WHERE id = ?').get(id)) throw refuse('社区不存在')
+    if (!allowed.has(id)) throw refuse('只能发布到你选择的发布社区')
+  }
+  return chosen
+}
+
+/** Pictures given as media ids: the user's own uploaded pictures, as the server's paths. */
+export function ownPictureIds(db: Db, user: UserRow, ids: readonly string[] | undefined): string[] {
+  return (ids ?? []).map((id) => {
+    const row = db
+      .prepare<[string, string], { file_name: string; mime: string }>('SELECT file_name, mime FROM media WHERE id = ? AND uid = ?')
+      .get(String(id), user.uid)
+    if (!row || !row.mime.startsWith('image/')) throw refuse('图片不存在，请重新上传')
+    return `/media/file/${row.file_name}`
+  })
+}
+
+/** Pictures given as addresses: only this server's own uploaded pictures, as its paths. */
+export function ownPictureUrls(db: Db, urls: readonly string[] | undefined, origin: string): string[] {
+  return (urls ?? []).map((url) => {
+    const file = ownMediaFile(db, url, origin, 'image')
+    if (!file) throw refuse('图片不存在，请重新上传')
+    return `/media/file/${file}`
+  })
+}
+
+/** One picture address (a cover), or '' when none was given; another host's address is refused. */
+export function ownPicture(db: Db, url: string | null | undefined, origin: string): string {
+  return url ? ownPictureUrls(db, [url], origin)[0] : ''
+}
+
+/** A voice note's JSON text {length, url}: the note as stored and its media file, or none. */
+export function ownVoiceNote(db: Db, text: string | null | undefined, origin: string): { content: string; file: string } {
+  if (!text || text.length <= 10) return { content: '', file: '' }
+  let note: { length?: unknown; url?: unknown }
+  try {
+    note = JSON.parse(text) as { length?: unknown; url?: unknown }
+  } catch {
+    throw refuse('语音格式不正确')
+  }
+  if (!note || typeof note.url !== 'string' || !note.url) return { content: '', file: '' }
+  const length = typeof note.length === 'string' && /^\d{2}:\d{2}$/.test(note.length) ? note.length : ''
+  const file = ownMediaFile(db, note.url, origin, 'audio')
+  if (!file || !length) throw refuse('语音不存在，请重新录制')
+  return { content: JSON.stringify({ length, url: note.url }), file }
+}
+
+/** The text of an HTML description, for the cards (at most 200 characters). */
+export function plainText(html: string | null | undefined): string {
+  return (html ?? '')
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .slice(0, 200)
+}
+
+function placeIn(db: Db, kind: PostKind, guid: string, communities: readonly string[]): void {
+  db.prepare('DELETE FROM published_communities WHERE kind = ? AND guid = ?').run(kind, guid)
+  const insert = db.prepare('INSERT INTO published_communities (kind, guid, community_id, position) VALUES (?, ?, ?, ?)')
+  communities.forEach((id, i) => insert.run(kind, guid, id, i))
+}
+
+/** The communities a post went to, in order. */
+export const publishedIn = (db: Db, kind: PostKind, guid: string): string[] =>
+  db
+    .prepare<[string, string], { community_id: string }>('SELECT community_id FROM published_communities WHERE kind = ? AND guid = ? ORDER BY position')
+    .all(kind, guid)
+    .map((r) => r.community_id)
+
+// ---------------------------------------------------------------- services
+
+export interface ServicePost {
+  title: string
+  cover: string
+  pictures: string[]
+  info: string
+  releaseType: string
+  publishType: string
+  unitName: string
+  priceCents: number
+  details: Record<string, unknown>
+  communities: string[]
+}
+
+export function addService(db: Db, uid: string, post: ServicePost, now: number = Date.now()): string {
+  const guid = newId(now)
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO services (guid, uid, title, cover, release_type, publish_type, unit_name, price_cents, verify_status, is_open,
+         created_at, community_id, info, details, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, 1, ?, ?, ?, ?, ?)`,
+    ).run(guid, uid, post.title, post.cover, post.releaseType, post.publishType, post.unitName, post.priceCents, now, post.communities[0], post.info, JSON.stringify(post.details), now)
+    placeIn(db, 'service', guid, post.communities)
+  })()
+  return guid
+}
+
+export const findOwnService = (db: Db, guid: string, uid: string): { guid: string } | undefined =>
+  db.prepare<[string, string], { guid: string }>('SELECT guid FROM services WHERE guid = ? AND uid = ?').get(guid, uid)
+
+export function updateService(db: Db, guid: string, post: ServicePost, now: number = Date.now()): void {
+  db.transaction(() => {
+    db.prepare(
+      `UPDATE services SET title = ?, cover = ?, release_type = ?, publish_type = ?, unit_name = ?, price_cents = ?, community_id = ?,
+         info = ?, details = ?, updated_at = ? WHERE guid = ?`,
+    ).run(post.title, post.cover, post.releaseType, post.publishType, post.unitName, post.priceCents, post.communities[0], post.info, JSON.stringify(post.details), now, guid)
+    placeIn(db, 'service', guid, post.communities)
+  })()
+}
+
+// ---------------------------------------------------------------- aid requests
+
+export interface AidPost {
+  title: string
+  info: string
+  cover: string
+  reward: number
+  releaseType: string
+  voice: { content: string; file: string }
+  details: Record<string, unknown>
+  communities: string[]
+}
+
+export function addAidRequest(db: Db, uid: string, post: AidPost, now: number = Date.now()): string {
+  const guid = newId(now)
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO aid_requests (guid, uid, community_id, title, info, cover, reward, voice_content, voice_file, release_type, details, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(guid, uid, post.communities[0], post.title, post.info, post.cover, post.reward, post.voice.content, post.voice.file, post.releaseType, JSON.stringify(post.details), now)
+    placeIn(db, 'aid', guid, post.communities)
+  })()
+  return guid
+}
+
+registerVoiceRecord('3', (db, bid) => {
+  const row = db.prepare<[string], { uid: string; voice_file: string }>('SELECT uid, voice_file FROM aid_requests WHERE guid = ?').get(bid)
+  return row && { uid: row.uid, voiceFile: row.voice_file, write: (text) => db.prepare('UPDATE aid_requests SET voice_text = ? WHERE guid = ?').run(text, bid) }
+})
+
+// ---------------------------------------------------------------- activities
+
+export interface ActivityPost {
+  title: string
+  info: string
+  cover: string
+  releaseType: string
+  details: Record<string, unknown>
+  communities: string[]
+}
+
+export function addActivity(db: Db, uid: string, post: ActivityPost, now: number = Date.now()): string {
+  const guid = newId(now)
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO activities (guid, uid, community_id, title, info, cover, release_type, details, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(guid, uid, post.communities[0], post.title, post.info, post.cover, post.releaseType, JSON.stringify(post.details), now)
+    placeIn(db, 'activity', guid, post.communities)
+  })()
+  return guid
+}

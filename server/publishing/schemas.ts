@@ -1,0 +1,83 @@
+// Request schemas of publishing: the three publish bodies (a copy of the
+// app's publish form with the chosen category and communities) and the
+// category lists. Fields the forms send that the server does not keep are
+// let through and ignored.
+import { Type } from 'typebox'
+import { Id, Int, Text, Url } from '../core/schema.ts'
+
+/** The communities a post goes to, in the order chosen (the handler says when there are too many). */
+const CommunityIds = Type.Array(Id, { maxItems: 100, title: '发布社区' })
+const Category = Text(30, '发布分类')
+const Title = Text(50, '标题')
+const Html = Text(20000, '详情')
+const Hour = Type.Optional(Text(10, '时间'))
+const Contact = {
+  phone: Type.Optional(Text(32, '联系电话')),
+  address: Type.Optional(Text(200, '地址')),
+  realName: Type.Optional(Text(50, '联系人')),
+}
+/** Pictures as media ids (services, activities) or addresses (aid requests). */
+const MediaIds = Type.Array(Id, { maxItems: 9, title: '图片' })
+const MediaUrls = Type.Array(Url, { maxItems: 9, title: '图片' })
+
+export const PublishService = {
+  body: Type.Object({
+    title: Title,
+    content: Type.Optional(Html),
+    cover: Type.Optional(Type.Union([Url, Type.Null()])),
+    imgs: Type.Optional(MediaIds),
+    workDayStart: Hour,
+    workDayEnd: Hour,
+    vacationDayStart: Hour,
+    vacationDayEnd: Hour,
+    serverTypeName: Type.Optional(Type.Union([Text(100, '服务方式'), Type.Array(Text(20), { maxItems: 4 })])),
+    serverType: Type.Optional(Type.Union([Text(100, '服务方式'), Type.Array(Text(20), { maxItems: 4 })])),
+    price: Type.Optional(Type.Number({ minimum: 0, maximum: 1000000, title: '价格' })),
+    unitName: Type.Optional(Text(10, '单位')),
+    unit: Type.Optional(Text(50, '单位')),
+    ...Contact,
+    releaseType: Category,
+    communityIds: CommunityIds,
+    guid: Type.Optional(Type.Union([Id, Type.Null()])),
+    createUser: Type.Optional(Type.Union([Id, Type.Null()])),
+  }),
+}
+
+export const PublishAid = {
+  body: Type.Object({
+    title: Type.Optional(Title),
+    content: Type.Optional(Html),
+    info: Type.Optional(Html),
+    cover: Type.Optional(Type.Union([Url, Type.Null()])),
+    imgs: Type.Optional(MediaUrls),
+    voiceContent: Type.Optional(Type.Union([Text(2000, '语音'), Type.Null()])),
+    reward: Type.Optional(Int(0, 100000, '悬赏积分')),
+    ...Contact,
+    releaseType: Type.Optional(Type.Union([Category, Type.Null()])),
+    communityIds: CommunityIds,
+  }),
+}
+
+const VoteItem = Type.Object({
+  itemTitle: Type.Optional(Text(50, '投票项')),
+  itemInfo: Type.Optional(Text(500, '投票项说明')),
+  imgs: Type.Optional(MediaIds),
+})
+
+export const PublishActivity = {
+  body: Type.Object({
+    title: Title,
+    content: Type.Optional(Html),
+    info: Type.Optional(Html),
+    cover: Type.Optional(Type.Union([Url, Type.Null()])),
+    imgs: Type.Optional(MediaIds),
+    items: Type.Optional(Type.Array(VoteItem, { maxItems: 20, title: '投票项' })),
+    startTime: Type.Optional(Text(30, '开始时间')),
+    endTime: Type.Optional(Text(30, '结束时间')),
+    personNum: Type.Optional(Int(0, 100000, '人数')),
+    price: Type.Optional(Type.Number({ minimum: 0, maximum: 1000000, title: '费用' })),
+    ...Contact,
+    releaseType: Category,
+    communityIds: CommunityIds,
+  }),
+}
