@@ -94,7 +94,7 @@ describe('final publish step', () => {
     expect(testPlatform().storage.getSync(KEYS.serviceItem)).toBeFalsy()
   })
 
-  it('a refused publish hides the loading, shows the server\'s message and keeps the draft', async () => {
+  it('a refused publish hides the loading, shows the server\'s message, keeps the draft and may be sent again at once', async () => {
     serve({ publish: 'refused' })
     testPlatform().storage.setSync(KEYS.cacheReleaseServ, { title: 'draft' })
     const { vm } = await mountWith('service')
@@ -107,6 +107,9 @@ describe('final publish step', () => {
     expect(testPlatform().storage.getSync(KEYS.cacheReleaseServ)).toEqual({ title: 'draft' })
     await vi.advanceTimersByTimeAsync(1500)
     expect(testNavigation().urls('switchTab')).toEqual([])
+    vm.publish()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent('/server/addServer')).toHaveLength(2)
   })
 
   it.each([
