@@ -1,0 +1,124 @@
+import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { jsonResponse, testPlatform } from '@/platform/testing'
+import type { HttpRequest, HttpResponse } from '@/platform'
+import { mountPage } from '../../../tests/mountPage'
+import HomePage from './index.vue'
+
+const ok = (data: unknown) => jsonResponse({ status: 200, msg: '操作成功', data })
+const refused = () => jsonResponse({ status: 500, msg: '服务繁忙', data: null })
+
+const MOVED = { id: 'B0FFQLF002', guid: 'G2', name: '枫香苑', location: '120.15721,30.2753', cityname: '杭州市' }
+const HOME = { id: 'B0FFQLF001', guid: 'G1', name: '栖邻坊示范小区', location: '120.155070,30.274084', cityname: '杭州市' }
+
+const row = (n: number, type = 1) => ({ guid: `g${n}`, type, title: `t${n}`, cover: '', isOpen: 0 })
+const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => row(from + i, (i % 4) + 1))
+
+type Answer = HttpResponse | ((req: HttpRequest) => HttpResponse | Promise<HttpResponse>)
+let routes: Record<string, Answer>
+
+beforeEach(() => {
+  routes = {
+    '/home/data': ok({}),
+    '/server/topServer': ok([]),
+    '/index/indeximg': ok([{ bannerImg: '/b.svg', bannerLink: '/pagesA/pages/home/Nafu' }]),
+    '/server/help/activity/list': (req) => {
+      const p = Number(new URL(req.url).searchParams.get('page'))
+      return ok(p <= 2 ? page((p - 1) * 30, 30) : [])
+    },
+    '/server/list': ok([row(1), { ...row(2), isOpen: 1 }, row(3)]),
+    '/community/around': ok(JSON.stringify({ pois: [] })),
+  }
+  testPlatform().network.handle(async (req) => {
+    const answer = routes[new URL(req.url).pathname]
+    return typeof answer === 'function' ? answer(req) : (answer ?? refused())
+  })
+})
+
+const asked = (path: string) => testPlatform().network.requests.filter((r) => new URL(r.url).pathname === path).map((r) => Object.fromEntries(new URL(r.url).searchParams))
+
+function signedIn(community = HOME) {
+  const { storage } = testPlatform()
+  storage.setSync('token', 't0k3n')
+  storage.setSync('userInfo', { uid: '1800000000000000001' })
+  storage.setSync('community', community)
+}
+
+type Vm = { messageList: Array<{ guid: string }>; activeTab: number; isReturn: boolean }
+
+describe('home page', () => {
+  it('asks for the first page once on opening, and a return keeps the feed as it is', async () => {
+    const { vm, hook } = await mountPage<Vm>(HomePage)
+    await flushPromises()
+    expect(asked('/server/help/activity/list')).toEqual([expect.objectContaining({ page: '1', limit: '30', lng: '120.155070', lat: '30.274084' })])
+    expect(vm.messageList).toHaveLength(30)
+    await hook('onHide')
+    await hook('onShow')
+    await hook('onShow')
+    expect(asked('/server/help/activity/list')).toHaveLength(1)
+    expect(vm.messageList).toHaveLength(30)
+  })
+
+  it('the bottom appends the next page once, however often it is reached meanwhile; an empty page ends the feed', async () => {
+    const { vm, hook } = await mountPage<Vm & { moreBool: boolean }>(HomePage)
+    await flushPromises()
+    void hook('onReachBottom')
+    void hook('onReachBottom')
+    await flushPromises()
+    expect(asked('/server/help/activity/list').map((q) => q.page)).toEqual(['1', '2'])
+    expect(new Set(vm.messageList.map((c) => c.guid)).size).toBe(60)
+    await hook('onReachBottom')
+    expect(vm.moreBool).toBe(true)
+    expect(vm.messageList).toHaveLength(60)
+  })
+
+  it('a failed home data or top-services call stops nothing: feed, carousel and QR still come', async () => {
+    signedIn()
+    routes['/home/data'] = refused()
+    routes['/server/topServer'] = refused()
+    routes['/qdcode'] = ok('http://x/qr.png')
+    const { vm } = await mountPage<Vm>(HomePage)
+    await flushPromises()
+    const { storage } = testPlatform()
+    expect(vm.messageList).toHaveLength(30)
+    expect(storage.getSync('slideListStorage')).toEqual([{ bannerImg: '/b.svg', bannerLink: '/pagesA/pages/home/Nafu' }])
+    expect(storage.getSync('myQR')).toBe('http://x/qr.png')
+    expect(storage.getSync('uid')).toBe('1800000000000000001')
+  })
+
+  it('a show after the current community moved starts the feed over around the new place', async () => {
+    signedIn()
+    const { vm, hook } = await mountPage<Vm>(HomePage)
+    await flushPromises()
+    testPlatform().storage.setSync('community', MOVED)
+    await hook('onShow')
+    await flushPromises()
+    expect(asked('/server/help/activity/list').map((q) => [q.page, q.lng, q.lat])).toEqual([
+      ['1', '120.155070', '30.274084'],
+      ['1', '120.15721', '30.2753'],
+    ])
+    expect(vm.messageList).toHaveLength(30)
+  })
+
+  it('a show without a token stops early, and the next show with a token goes on', async () => {
+    const { vm, hook } = await mountPage<Vm>(HomePage)
+    await flushPromises()
+    expect(vm.isReturn).toBe(true)
+    const carousel = () => asked('/index/indeximg').length
+    const before = carousel()
+    await hook('onShow')
+    expect(carousel()).toBe(before)
+    signedIn()
+    await hook('onShow')
+    expect(vm.isReturn).toBe(false)
+    expect(carousel()).toBe(before + 1)
+  })
+
+  it('opened with tabId 1 ends on the services tab, whose records taken off sale never show', async () => {
+    const { vm } = await mountPage<Vm>(HomePage, { query: { tabId: '1' } })
+    await flushPromises()
+    expect(vm.activeTab).toBe(1)
+    expect(asked('/server/list')).toEqual([expect.objectContaining({ page: '1', limit: '20' })])
+    expect(vm.messageList.map((c) => c.guid)).toEqual(['g1', 'g3'])
+  })
+})
