@@ -24,6 +24,8 @@ interface Figures {
   nodes2: number
   nodes20: number
   layoutMs: number
+  styleMs: number
+  scriptMs: number
   cls: number
 }
 
@@ -63,6 +65,8 @@ async function run(browser: Browser, url: string): Promise<Figures> {
   const placeMs: number[] = []
   let m2 = { heap: 0, nodes: 0 }
   const layoutBefore = await metric('LayoutDuration')
+  const styleBefore = await metric('RecalcStyleDuration')
+  const scriptBefore = await metric('ScriptDuration')
   await page.evaluate(() => ((window as unknown as { recording: boolean }).recording = true))
   for (let p = 1; p <= PAGES; p++) {
     placeMs.push(await page.evaluate(() => (window as unknown as { bench: { addPage(): Promise<number> } }).bench.addPage()))
@@ -88,13 +92,15 @@ async function run(browser: Browser, url: string): Promise<Figures> {
   }
   await page.evaluate(() => ((window as unknown as { recording: boolean }).recording = false))
   const layoutMs = ((await metric('LayoutDuration')) - layoutBefore) * 1000
+  const styleMs = ((await metric('RecalcStyleDuration')) - styleBefore) * 1000
+  const scriptMs = ((await metric('ScriptDuration')) - scriptBefore) * 1000
   const m20 = await memory()
   const { frames, cls } = await page.evaluate(() => {
     const w = window as unknown as { frames_: number[]; cls: number }
     return { frames: w.frames_, cls: w.cls }
   })
   await context.close()
-  return { placeMs, frames, heap2: m2.heap, heap20: m20.heap, nodes2: m2.nodes, nodes20: m20.nodes, layoutMs, cls }
+  return { placeMs, frames, heap2: m2.heap, heap20: m20.heap, nodes2: m2.nodes, nodes20: m20.nodes, layoutMs, styleMs, scriptMs, cls }
 }
 
 const pct = (xs: number[], q: number) => {
@@ -123,9 +129,11 @@ row('frame while paging, p50 ms', (x) => pct(x.frames, 0.5).toFixed(1))
 row('frame while paging, p95 ms', (x) => pct(x.frames, 0.95).toFixed(1))
 row('frames over 16.7 ms', (x) => `${x.frames.filter((t) => t > 16.7 + 0.5).length}/${x.frames.length}`)
 row('layout while paging, ms', (x) => x.layoutMs.toFixed(0))
+row('style while paging, ms', (x) => x.styleMs.toFixed(0))
+row('script while paging, ms', (x) => x.scriptMs.toFixed(0))
 row('JS heap after 2 pages, MB', (x) => mb(x.heap2))
 row(`JS heap after ${PAGES} pages, MB`, (x) => mb(x.heap20))
-row('DOM nodes after 2 / 20 pages', (x) => `${x.nodes2}/${x.nodes20}`)
+row(`DOM nodes after 2 / ${PAGES} pages`, (x) => `${x.nodes2}/${x.nodes20}`)
 row('layout shift (CLS)', (x) => x.cls.toFixed(4))
 
 const ratio = pct(fall.placeMs, 0.5) / pct(plain.placeMs, 0.5)

@@ -21,23 +21,30 @@ afterAll(async () => {
 })
 
 const home = '[data-testid="page-home"]'
-const cards = (page: Page) => page.locator(`${home} [data-testid="wf-card"]`)
+/** Cards placed so far (the waterfall draws only those near the screen). */
+const placedCount = (page: Page) => page.locator(`${home} [data-testid="waterfall"]`).getAttribute('data-placed').then(Number)
 const scroller = (page: Page) => page.locator('.qlf-frame:visible .qlf-frame__scroll')
 
 interface Placed {
   key: string
   column: 'left' | 'right'
-  height: number
+  /** the height the card reported */
+  h: number
+  /** its place in the order of placing */
+  order: number
 }
 
-/** Every card on screen: its record, its column and its height as the card reported it. */
+/** The placed cards drawn now, in the order they were placed. */
 const placedCards = (page: Page): Promise<Placed[]> =>
   page.evaluate((sel) =>
-    [...document.querySelectorAll(`${sel} [data-testid="wf-card"]`)].map((el) => ({
-      key: `${(el as HTMLElement).dataset.type}:${(el as HTMLElement).dataset.guid}`,
-      column: (el.closest('[data-testid="wf-left"]') ? 'left' : 'right') as 'left' | 'right',
-      height: Math.floor(el.getBoundingClientRect().height),
-    })),
+    [...document.querySelectorAll<HTMLElement>(`${sel} [data-testid="wf-card"][data-column]`)]
+      .map((el) => ({
+        key: `${el.dataset.type}:${el.dataset.guid}`,
+        column: el.dataset.column as 'left' | 'right',
+        h: Number(el.dataset.h),
+        order: Number(el.dataset.order),
+      }))
+      .sort((a, b) => a.order - b.order),
   home)
 
 async function serverPage(n: number): Promise<string[]> {
@@ -45,18 +52,25 @@ async function serverPage(n: number): Promise<string[]> {
   return answer.data.filter((r) => r.isOpen === 0).map((r) => `${r.type}:${r.guid}`)
 }
 
-/** Where the cards go, in the server's order, each into the lower column by the heights reported before it. */
-function expectedColumns(order: string[], heights: Map<string, number>): Map<string, 'left' | 'right'> {
+/**
+ * The cards were placed in the server's order, each into the column whose
+ * reported heights added up lower (the left on a tie): replays the placing
+ * from the top, over the cards placed before the first one not drawn.
+ */
+function expectLowerColumnEach(cards: Placed[], order: string[]) {
+  const byKey = new Map(cards.map((c) => [c.key, c]))
   let left = 0
   let right = 0
-  const out = new Map<string, 'left' | 'right'>()
+  let checked = 0
   for (const key of order) {
-    const column = left > right ? 'right' : 'left'
-    out.set(key, column)
-    if (column === 'left') left += heights.get(key)!
-    else right += heights.get(key)!
+    const card = byKey.get(key)
+    if (!card) break
+    expect([key, card.column]).toEqual([key, left > right ? 'right' : 'left'])
+    if (card.column === 'left') left += card.h
+    else right += card.h
+    checked += 1
   }
-  return out
+  expect(checked).toBeGreaterThanOrEqual(8)
 }
 
 async function touchSwipe(page: Page, from: [number, number], to: [number, number]) {
@@ -72,30 +86,31 @@ describe('home tab', () => {
   it('places 30 mixed cards into the lower column, appends the next page at the bottom and starts over on pull-down', async () => {
     const { page, context } = await phone(browser, { consent: true })
     await openApp(page)
-    await expect.poll(() => cards(page).count(), { timeout: 20000 }).toBe(30)
+    await expect.poll(() => placedCount(page), { timeout: 20000 }).toBe(30)
     await screenshot(page, 'home')
 
-    const first = await placedCards(page)
     const order = await serverPage(1)
-    expect(new Set(first.map((c) => c.key))).toEqual(new Set(order))
+    const first = await placedCards(page)
+    expect(first.every((c) => order.includes(c.key))).toBe(true)
     expect(new Set(first.map((c) => c.key.split(':')[0])).size).toBeGreaterThanOrEqual(3)
-    const columns = expectedColumns(order, new Map(first.map((c) => [c.key, c.height])))
-    expect(first.map((c) => [c.key, c.column])).toEqual(first.map((c) => [c.key, columns.get(c.key)]))
+    expectLowerColumnEach(first, order)
 
     // the bottom: page 2 is appended, no card twice
     const second = await serverPage(2) // without its records taken off sale
     await scroller(page).evaluate((el) => (el.scrollTop = el.scrollHeight))
-    await expect.poll(() => cards(page).count(), { timeout: 20000 }).toBe(30 + second.length)
-    const both = await placedCards(page)
-    expect(new Set(both.map((c) => c.key)).size).toBe(30 + second.length)
-    expect(both.map((c) => c.key)).toEqual(expect.arrayContaining(second))
+    await expect.poll(() => placedCount(page), { timeout: 20000 }).toBe(30 + second.length)
+    await scroller(page).evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await page.waitForTimeout(300)
+    const lower = await placedCards(page)
+    expect(new Set(lower.map((c) => c.key)).size).toBe(lower.length)
+    expect(lower.some((c) => second.includes(c.key))).toBe(true)
 
     // pull-down from the top: the feed starts over with page 1
     await scroller(page).evaluate((el) => (el.scrollTop = 0))
-    await page.waitForTimeout(200)
+    await page.waitForTimeout(300)
     await touchSwipe(page, [195, 250], [195, 500])
-    await expect.poll(() => cards(page).count(), { timeout: 20000 }).toBe(30)
-    expect(new Set((await placedCards(page)).map((c) => c.key))).toEqual(new Set(order))
+    await expect.poll(() => placedCount(page), { timeout: 20000 }).toBe(30)
+    expectLowerColumnEach(await placedCards(page), order)
     await context.close()
   })
 
@@ -107,7 +122,7 @@ describe('home tab', () => {
     await page.locator(`${home} [data-testid="serv-list"]`).waitFor()
     const listed = (await (await fetch(`${baseUrl()}/server/list?page=1&limit=20&${DEFAULT_POSITION}`)).json()) as { data: Array<{ guid: string; isOpen: number }> }
     expect(listed.data.some((r) => r.isOpen !== 0)).toBe(true)
-    await expect.poll(() => cards(page).count(), { timeout: 20000 }).toBe(listed.data.filter((r) => r.isOpen === 0).length)
+    await expect.poll(() => placedCount(page), { timeout: 20000 }).toBe(listed.data.filter((r) => r.isOpen === 0).length)
     const services = await placedCards(page)
     expect(services.every((c) => c.key.startsWith('1:'))).toBe(true)
     expect(services.some((c) => OFF_SHELF.some((g) => c.key.endsWith(g)))).toBe(false)

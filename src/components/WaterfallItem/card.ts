@@ -16,6 +16,12 @@ export const CARD_PICTURES = {
   voice: pic('voice'),
 } as const
 
+/** Where a measured card stands in its column, in exact px: its top and the room it takes (the gap below included). */
+export interface CardBox {
+  top: number
+  extent: number
+}
+
 /** The feed type as a number: the text "1" and the number 1 are alike. */
 export const feedType = (item: Pick<FeedItem, 'type'>): number => Number(item.type)
 

@@ -60,6 +60,8 @@ function setFor(map: WeakMap<object, WeakSet<object>>, state: object): WeakSet<o
 
 /** The host's own object behind a placed copy (the item itself when it is not a copy). */
 const source = (card: object): object => sourceOf.get(toRaw(card)) ?? toRaw(card)
+/** The host's item behind a placed card (or the item itself). */
+export const sourceItem = (card: object): object => source(card)
 const same = (a: object | null, b: object | null): boolean => a !== null && b !== null && toRaw(a) === toRaw(b)
 
 let lastRenderId = 0
