@@ -4,6 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { vantIconFontFile } from './build/vantIconFont'
+import { firstPagePreload } from './build/firstPagePreload'
+import { ENTRY_ROUTE, TAB_ENTRIES } from './src/platform/routes'
 
 // Tags that a page neither imports nor registers resolve to Vant (van-*) or to
 // the app's own component of that name under src/components/<Name>/<Name>.vue.
@@ -21,6 +23,10 @@ export default defineConfig({
       resolvers: [VantResolver()],
     }),
     vantIconFontFile(),
+    firstPagePreload(
+      TAB_ENTRIES.map((t) => t.route),
+      ENTRY_ROUTE,
+    ),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,0 +1,55 @@
+// The first page's code is found only once the entry has run and the runtime
+// imports it. For a launch on one of the given pages (the tab pages), a small
+// script in index.html (after the entry's own tags) asks for that page's
+// chunks and stylesheets at once, beside the entry, so they are at hand when
+// the runtime asks. Chunks that the entry holds itself are left out; other
+// pages load as before.
+import type { Plugin } from 'vite'
+
+interface ChunkLike {
+  type: 'chunk'
+  fileName: string
+  isEntry: boolean
+  imports: string[]
+  facadeModuleId: string | null
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+export function firstPagePreload(routes: readonly string[], entryRoute: string): Plugin {
+  return {
+    name: 'qlf:first-page-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        const chunks = Object.values(ctx.bundle).filter((c): c is ChunkLike & typeof c => c.type === 'chunk') as unknown as ChunkLike[]
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const entry = chunks.find((c) => c.isEntry)
+        if (!entry) return html
+        const inEntry = new Set([entry.fileName, ...entry.imports])
+        const files: Record<string, string[]> = {}
+        for (const route of routes) {
+          const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/src/${route}.vue`))
+          if (!page) continue
+          // stylesheets after those of the chunks they import, as the page's own import adds them
+          const found = new Set<string>()
+          const visit = (chunk: ChunkLike | undefined) => {
+            if (!chunk || found.has(chunk.fileName) || inEntry.has(chunk.fileName)) return
+            found.add(chunk.fileName)
+            chunk.imports.forEach((name) => visit(byFile.get(name)))
+            chunk.viteMetadata?.importedCss.forEach((css) => found.add(css))
+          }
+          visit(page)
+          files[route] = [...found]
+        }
+        if (Object.keys(files).length === 0) return html
+        const script =
+          `(function(){var f=${JSON.stringify(files)};var m=/^#\\/([^?]*)/.exec(location.hash);` +
+          `(f[m?m[1]:${JSON.stringify(entryRoute)}]||[]).forEach(function(h){var l=document.createElement('link');` +
+          `if(/\\.css$/.test(h))l.rel='stylesheet';else{l.rel='modulepreload';l.crossOrigin=''}l.href=h;document.head.appendChild(l)})})()`
+        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] }
+      },
+    },
+  }
+}

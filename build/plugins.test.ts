@@ -1,0 +1,65 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest'
+import { firstPagePreload } from './firstPagePreload'
+import { vantIconFontFile } from './vantIconFont'
+
+type Handler = (html: string, ctx: { bundle?: Record<string, unknown> }) => { html: string; tags: Array<{ children: string }> } | string
+
+const chunk = (fileName: string, imports: string[], css: string[] = [], facade: string | null = null, isEntry = false) => ({
+  type: 'chunk',
+  fileName,
+  isEntry,
+  imports,
+  facadeModuleId: facade,
+  viteMetadata: { importedCss: new Set(css) },
+})
+
+describe('the first page preload', () => {
+  const bundle = Object.fromEntries(
+    [
+      chunk('assets/index.js', ['assets/vue.js'], ['assets/index.css'], '/app/index.html', true),
+      chunk('assets/vue.js', []),
+      chunk('assets/home.js', ['assets/kit.js', 'assets/vue.js'], ['assets/home.css'], '/app/src/pages/home/index.vue'),
+      chunk('assets/kit.js', [], ['assets/kit.css']),
+      chunk('assets/my.js', ['assets/kit.js'], [], '/app/src/pages/my/index.vue'),
+    ].map((c) => [c.fileName, c]),
+  )
+  const run = () => (firstPagePreload(['pages/home/index', 'pages/my/index'], 'pages/home/index').transformIndexHtml as { handler: Handler }).handler('<html></html>', { bundle })
+
+  it("names each page's chunks and stylesheets, the imported ones' stylesheets first, none of the entry's", () => {
+    const result = run()
+    if (typeof result === 'string') throw new Error('no script added')
+    const files = JSON.parse(/var f=(\{.*?\});/.exec(result.tags[0].children)![1]) as Record<string, string[]>
+    expect(files['pages/home/index']).toEqual(['assets/home.js', 'assets/kit.js', 'assets/kit.css', 'assets/home.css'])
+    expect(files['pages/my/index']).toEqual(['assets/my.js', 'assets/kit.js', 'assets/kit.css'])
+  })
+
+  it.each([
+    ['', ['assets/home.js', 'assets/kit.js', 'assets/kit.css', 'assets/home.css']],
+    ['#/pages/my/index?from=push', ['assets/my.js', 'assets/kit.js', 'assets/kit.css']],
+    ['#/pagesA/pages/home/serveInfo?id=7', []],
+  ])('the script at %j asks for %j', (hash, expected) => {
+    const result = run()
+    if (typeof result === 'string') throw new Error('no script added')
+    const added: Array<{ rel: string; href: string; crossOrigin?: string }> = []
+    const document = { createElement: () => ({}) as { rel: string; href: string }, head: { appendChild: (l: { rel: string; href: string }) => added.push(l) } }
+    new Function('location', 'document', result.tags[0].children)({ hash }, document)
+    expect(added.map((l) => l.href)).toEqual(expected)
+    expect(added.filter((l) => l.rel === 'stylesheet').map((l) => l.href)).toEqual(expected.filter((f) => f.endsWith('.css')))
+  })
+})
+
+describe("Vant's icon font as a file", () => {
+  it('replaces the inline font (and the remote fallback) by an emitted file', () => {
+    const font = Buffer.from('wOF2-font-bytes')
+    const css = `.van-icon{font-family:vant-icon}@font-face{font-family:vant-icon;src:url(data:font/woff2;charset=utf-8;base64,${font.toString('base64')}) format("woff2"),url(//cdn.example/font.woff?t=1) format("woff")}`
+    const emitFile = vi.fn(() => 'ref1')
+    const transform = vantIconFontFile().transform as (this: unknown, code: string, id: string) => { code: string } | null
+    const out = transform.call({ emitFile, error: (m: string) => { throw new Error(m) } }, css, '/n/node_modules/vant/es/icon/index.css')
+    expect(out!.code).toContain('src:url(__VITE_ASSET__ref1__) format("woff2")}')
+    expect(out!.code).not.toContain('base64')
+    expect(out!.code).not.toContain('cdn.example')
+    expect(emitFile).toHaveBeenCalledWith({ type: 'asset', name: 'vant-icon.woff2', source: font })
+    expect(transform.call({ emitFile }, css, '/n/node_modules/vant/es/button/index.css')).toBeNull()
+  })
+})
