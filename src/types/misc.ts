@@ -31,7 +31,13 @@ export type PointsLedgerEntry = ApiRecord
 /** A coupon. */
 export interface CouponRecord extends ApiRecord {
   couponId?: string
+  couponName?: string
+  /** 0 discount (couponPrice is a factor such as 0.8), 1 cash voucher, 2 spend-and-save, other general */
+  couponType?: number | string
+  /** yuan; a factor for a discount coupon */
   couponPrice?: number | string
+  couponValidStartTime?: string
+  couponValidEndTime?: string
 }
 
 /**
