@@ -7,7 +7,7 @@ import { seedAppVersions } from './versions/data.ts'
 import { seedInvitationAdmins } from './staff/data.ts'
 import { seedDemoOrders } from './orders/seed.ts'
 import { seedComments } from './comments/seed.ts'
-import { seedCoupons } from './coupons/seed.ts'
+import { seedCheckoutCoupons, seedCoupons } from './coupons/seed.ts'
 import { seedOperatingAreas } from './operating/seed.ts'
 import { DEMO_COMMUNITY_ID, seedCommunities } from './communities/seed.ts'
 import { seedHomeFeed } from './home/seed.ts'
@@ -87,4 +87,5 @@ export function seed(db: Db, now: number = Date.now()): void {
   seedDemoOrders(db, now)
   seedComments(db, now)
   seedHomeFeed(db, now)
+  seedCheckoutCoupons(db, first.uid, now)
 }

@@ -573,6 +573,18 @@ ALTER TABLE activities ADD COLUMN release_type TEXT NOT NULL DEFAULT '';
 ALTER TABLE activities ADD COLUMN details TEXT NOT NULL DEFAULT '{}';      -- the form's other fields and its vote items as JSON
 `,
   },
+  {
+    name: 'checkout: coupon types and their least spend; the order a claimed coupon is held by; the coupon an order holds',
+    up: `
+ALTER TABLE coupons ADD COLUMN coupon_type INTEGER NOT NULL DEFAULT 1;     -- 0 discount, 1 cash voucher, 2 spend-and-save, other general
+ALTER TABLE coupons ADD COLUMN rate REAL;                                  -- a discount's factor, such as 0.8
+ALTER TABLE coupons ADD COLUMN min_spend_cents INTEGER NOT NULL DEFAULT 0; -- the least list price it applies to
+ALTER TABLE user_coupons ADD COLUMN order_id TEXT;                         -- status 1: held by (and, once paid, used for) this order
+CREATE INDEX user_coupons_order ON user_coupons(order_id);
+ALTER TABLE service_orders ADD COLUMN coupon_id TEXT;
+ALTER TABLE service_orders ADD COLUMN coupon_cents INTEGER NOT NULL DEFAULT 0;
+`,
+  },
 ]
 
 /** The version a database gets from the current code. */

@@ -2,6 +2,7 @@
 // have claimed, one of each offer per user.
 import dayjs from 'dayjs'
 import type { Db } from '../core/db.ts'
+import type { HeldCoupon } from '../orders/pricing.ts'
 
 export interface CouponRow {
   id: string
@@ -15,6 +16,10 @@ export interface CouponRow {
   /** 1: handed out on the home page */
   on_home: number
   sort: number
+  /** 0 discount (rate), 1 cash voucher, 2 spend-and-save, other general */
+  coupon_type: number
+  rate: number | null
+  min_spend_cents: number
 }
 
 /** A claim's channel: 0 the home page. */
@@ -27,7 +32,10 @@ export function couponRecord(row: CouponRow) {
     couponId: row.id,
     couponAccessId: row.id,
     couponName: row.name,
-    couponPrice: row.price_cents / 100,
+    couponType: row.coupon_type,
+    // a discount coupon's price is its factor
+    couponPrice: row.coupon_type === 0 ? (row.rate ?? 1) : row.price_cents / 100,
+    couponMinPrice: row.min_spend_cents / 100,
     couponIntegral: row.integral,
     couponReceiveStartTime: moment(row.receive_start_at),
     couponValidStartTime: moment(row.valid_start_at),
@@ -58,4 +66,41 @@ export function claim(db: Db, uid: string, coupon: CouponRow, channel: number, n
     .prepare('INSERT OR IGNORE INTO user_coupons (uid, coupon_id, channel, claimed_at) VALUES (?, ?, ?, ?)')
     .run(uid, coupon.id, channel, now)
   return changes === 1
+}
+
+// ---------------------------------------------------------------- at the checkout
+
+const held = (row: CouponRow): HeldCoupon => ({ id: row.id, type: row.coupon_type, cents: row.price_cents, rate: row.rate, minSpendCents: row.min_spend_cents })
+
+/** The user's unused coupons valid now, each with whether it applies to a list price (in cents). */
+export function checkoutCoupons(db: Db, uid: string, priceCents: number, now: number = Date.now()): { usable: CouponRow[]; unusable: CouponRow[] } {
+  const rows = db
+    .prepare<[string, number], CouponRow>(
+      `SELECT c.* FROM user_coupons u JOIN coupons c ON c.id = u.coupon_id
+        WHERE u.uid = ? AND u.status = 0 AND c.valid_end_at > ? ORDER BY c.valid_end_at, c.id`,
+    )
+    .all(uid, now)
+  const usable = rows.filter((r) => r.valid_start_at <= now && priceCents >= r.min_spend_cents)
+  return { usable, unusable: rows.filter((r) => !usable.includes(r)) }
+}
+
+/** A coupon the user holds unused and may use now, or undefined. */
+export function usableCoupon(db: Db, uid: string, couponId: string, now: number = Date.now()): HeldCoupon | undefined {
+  const row = db
+    .prepare<[string, string, number, number], CouponRow>(
+      `SELECT c.* FROM user_coupons u JOIN coupons c ON c.id = u.coupon_id
+        WHERE u.uid = ? AND u.coupon_id = ? AND u.status = 0 AND c.valid_start_at <= ? AND c.valid_end_at > ?`,
+    )
+    .get(uid, couponId, now, now)
+  return row ? held(row) : undefined
+}
+
+/** Holds the user's coupon for an order; false when it is not (or no longer) unused. */
+export function holdCoupon(db: Db, uid: string, couponId: string, orderId: string): boolean {
+  return db.prepare('UPDATE user_coupons SET status = 1, order_id = ? WHERE uid = ? AND coupon_id = ? AND status = 0').run(orderId, uid, couponId).changes === 1
+}
+
+/** Gives back the coupon an order held (the order closed unpaid). */
+export function releaseCoupon(db: Db, orderId: string): void {
+  db.prepare('UPDATE user_coupons SET status = 0, order_id = NULL WHERE order_id = ? AND status = 1').run(orderId)
 }

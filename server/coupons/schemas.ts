@@ -18,3 +18,11 @@ export const ClaimCoupon = {
     couponReceiveStartTime: Type.Optional(Moment),
   }),
 }
+
+/** The checkout's coupons for a list price (yuan); couponScope 0 is the services. */
+export const CheckoutCoupons = {
+  body: Type.Object({
+    couponScope: Type.Optional(Int(0, 9, '优惠券范围')),
+    couponPrice: Type.Number({ minimum: 0, maximum: 100_000_000 }),
+  }),
+}

@@ -1,4 +1,6 @@
-// Demo coupons: three handed out on the home page, valid for thirty days.
+// Demo coupons: three handed out on the home page, valid for thirty days, and
+// the checkout's: the first demo user holds a discount, a spend-and-save coupon
+// for services from 100.00 and one for services from 500.00 (not usable yet).
 import type { Db } from '../core/db.ts'
 
 const DAY = 24 * 60 * 60 * 1000
@@ -15,4 +17,25 @@ export function seedCoupons(db: Db, now: number): void {
      VALUES (?, ?, ?, 0, ?, ?, ?, 1, ?)`,
   )
   DEMO_HOME_COUPONS.forEach((c, i) => insert.run(c.id, c.name, c.priceCents, now - DAY, now - DAY, now + 30 * DAY, i))
+}
+
+/** Coupons the first demo user holds for the checkout (type 0 discount by rate, 2 spend-and-save). */
+export const DEMO_CHECKOUT_COUPONS = [
+  { id: '4000000000000000011', name: '服务八折券', type: 0, priceCents: 0, rate: 0.8, minSpendCents: 0 },
+  { id: '4000000000000000012', name: '满100减20', type: 2, priceCents: 2000, rate: null, minSpendCents: 10000 },
+  { id: '4000000000000000013', name: '满500减50', type: 2, priceCents: 5000, rate: null, minSpendCents: 50000 },
+] as const
+
+export function seedCheckoutCoupons(db: Db, uid: string, now: number): void {
+  // (a database of an older schema, before coupon types, gets none of these)
+  if (!db.prepare<[], { name: string }>('PRAGMA table_info(coupons)').all().some((c) => c.name === 'coupon_type')) return
+  const offer = db.prepare(
+    `INSERT OR IGNORE INTO coupons (id, name, price_cents, integral, receive_start_at, valid_start_at, valid_end_at, on_home, sort,
+       coupon_type, rate, min_spend_cents) VALUES (?, ?, ?, 0, ?, ?, ?, 0, ?, ?, ?, ?)`,
+  )
+  const give = db.prepare('INSERT OR IGNORE INTO user_coupons (uid, coupon_id, channel, claimed_at) VALUES (?, ?, 0, ?)')
+  DEMO_CHECKOUT_COUPONS.forEach((c, i) => {
+    offer.run(c.id, c.name, c.priceCents, now - DAY, now - DAY, now + 30 * DAY, 10 + i, c.type, c.rate, c.minSpendCents)
+    give.run(uid, c.id, now - DAY)
+  })
 }

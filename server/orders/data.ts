@@ -7,6 +7,10 @@ import type { PaymentSettings } from '../config.ts'
 import { newId } from '../core/ids.ts'
 import { findUserByUid, type UserRow } from '../users/data.ts'
 import { issuePayment, registerPaymentKind, type PaymentProvider } from '../payments/data.ts'
+import { holdCoupon, releaseCoupon, usableCoupon } from '../coupons/data.ts'
+import { OrderType, afterCoupon, cashCents, cents, couponApplies, couponValue, unitLimit, type OfferColumns } from './pricing.ts'
+
+export { OrderType } from './pricing.ts'
 
 export const ORDER_KIND = 'service-order'
 
@@ -14,8 +18,6 @@ export const ORDER_KIND = 'service-order'
 export const PAYMENT_WINDOW_MS = 30 * 60 * 1000
 /** A second identical order within this time is the first one again (a double tap). */
 const DUPLICATE_WINDOW_MS = 60 * 1000
-
-export const OrderType = { Normal: 1, Points: 2, GroupBuy: 3, Newcomer: 4, Activity: 5 } as const
 
 export interface ServiceRow {
   guid: string
@@ -51,6 +53,10 @@ export interface OrderRow {
   order_remark: string
   note: string
   group_creator_id: string | null
+  /** the coupon the order holds (it is used once the order is paid, and given back if it closes unpaid) */
+  coupon_id: string | null
+  /** what the coupon takes off price_cents */
+  coupon_cents: number
   user_check_status: number
   member_check_status: number
   created_at: number
@@ -91,10 +97,11 @@ function releasePoints(db: Db, order: OrderRow): void {
   if (order.pay_integral > 0) db.prepare('UPDATE users SET point = point + ? WHERE uid = ?').run(order.pay_integral, order.consumer_id)
 }
 
-/** Closes an unpaid order: cancelled (1) or payment failed (2); its points go back. */
+/** Closes an unpaid order: cancelled (1) or payment failed (2); its points and its coupon go back. */
 export function closeUnpaidOrder(db: Db, order: OrderRow, status: 1 | 2, now: number, note = ''): void {
   moveOrder(db, order.order_id, status, now, note)
   releasePoints(db, order)
+  releaseCoupon(db, order.order_id)
 }
 
 function markPaid(db: Db, order: OrderRow, now: number): void {
@@ -162,7 +169,7 @@ function startPayment(ctx: PayContext, order: OrderRow, req: OrderRequest, subje
     refId: order.order_id,
     uid: ctx.user.uid,
     provider: via,
-    amountCents: order.price_cents,
+    amountCents: cashCents(order),
     subject,
     settings: ctx.payments,
     now: ctx.now,
@@ -198,8 +205,10 @@ interface Charge {
   unitPoints: number
 }
 
+type Service = ServiceRow & OfferColumns
+
 /** What one unit costs for the kind of purchase the request asks for; a text is a refusal. */
-function chargeFor(service: ServiceRow, req: OrderRequest, groupBuy: boolean, buyer: UserRow): Charge | string {
+function chargeFor(service: Service, req: OrderRequest, groupBuy: boolean, buyer: UserRow): Charge | string {
   if (groupBuy) {
     if (service.group_price_cents === null) return '该服务暂不支持拼购'
     return { type: OrderType.GroupBuy, unitCents: service.group_price_cents, unitPoints: 0 }
@@ -207,7 +216,7 @@ function chargeFor(service: ServiceRow, req: OrderRequest, groupBuy: boolean, bu
   if (text(req.newcomerZoneFlag) === 'newcomer-zone') {
     if (service.newcomer_price_cents === null) return '该服务不在新人专区'
     if (buyer.is_bought_newcomer_zone === 1) return '新人专享仅可购买一次'
-    return { type: OrderType.Newcomer, unitCents: service.newcomer_price_cents, unitPoints: 0 }
+    return { type: OrderType.Newcomer, unitCents: service.newcomer_price_cents, unitPoints: service.newcomer_points ?? 0 }
   }
   if (Number(req.payIntegral) > 0) {
     if (service.points_price === null) return '该服务暂不支持积分购'
@@ -216,7 +225,35 @@ function chargeFor(service: ServiceRow, req: OrderRequest, groupBuy: boolean, bu
   return { type: OrderType.Normal, unitCents: service.price_cents, unitPoints: 0 }
 }
 
-/** Creates an order (or a group-buy order) and starts its payment. */
+/** Order states that count against a per-person limit: waiting for payment and paid. */
+const COUNTED_STATES = '0, 3, 4, 5, 6, 7, 8, 9'
+
+/** Units the buyer has ordered of a service by one kind of purchase (unpaid or paid). */
+function unitsOrdered(db: Db, uid: string, serviceId: string, type: number): number {
+  return (
+    db
+      .prepare<unknown[], { n: number | null }>(
+        `SELECT SUM(number) AS n FROM service_orders WHERE consumer_id = ? AND service_id = ? AND order_type = ? AND order_status IN (${COUNTED_STATES})`,
+      )
+      .get(uid, serviceId, type)?.n ?? 0
+  )
+}
+
+const limitText = (type: number, limit: number): string => (type === OrderType.Newcomer ? '新人专享限购1件' : `每人限购${limit}件`)
+
+/**
+ * A normal purchase made free by an assist campaign needs the buyer's record
+ * of a campaign for this service that reached its goal. No assist campaigns
+ * are served yet, so no record is valid and the free price is refused.
+ */
+function assistRecordReached(_db: Db, _uid: string, _serviceId: string, _recordId: string): boolean {
+  return false
+}
+
+const STALE_PRICE = '服务价格已变动，请返回刷新后再下单'
+const STALE_COUPON = '优惠券已变动，请返回刷新后再下单'
+
+/** Creates an order (or a group-buy order) and starts its payment. Every amount the app sends is checked, none is charged. */
 export function createServiceOrder(ctx: PayContext, req: OrderRequest, groupBuy = false): PayAnswer {
   const { db } = ctx
   const now = ctx.now ?? Date.now()
@@ -225,30 +262,61 @@ export function createServiceOrder(ctx: PayContext, req: OrderRequest, groupBuy 
   provider(req.payType)
   return db.transaction((): PayAnswer => {
     const user = findUserByUid(db, ctx.user.uid) ?? ctx.user
-    const service = findService(db, text(req.serviceId))
+    const service = findService(db, text(req.serviceId)) as Service | undefined
     if (!service || service.verify_status !== 1 || service.is_open !== 1) return answer('PAY_ERROR', '服务不存在或已下架')
     if (service.uid === user.uid) return answer('PAY_ERROR', '不能购买自己发布的服务')
     const charge = chargeFor(service, req, groupBuy, user)
     if (typeof charge === 'string') return answer('PAY_ERROR', charge)
-    const priceCents = charge.unitCents * number
+    // Quantities: one rule per kind, the app's too; a per-person points limit counts earlier orders.
+    const limit = unitLimit(charge.type, service)
+    if (number > limit) return answer('PAY_ERROR', limitText(charge.type, limit))
+    if (charge.type === OrderType.Points && service.points_person_limit && unitsOrdered(db, user.uid, service.guid, charge.type) + number > service.points_person_limit) {
+      return answer('PAY_ERROR', `每人限购${service.points_person_limit}件，您已达到限购数量`)
+    }
+
+    let listCents = charge.unitCents * number
     const points = charge.unitPoints * number
-    // The app shows the price it sends; a different price means the app's copy is stale.
-    if (req.price !== undefined && Math.round(Number(req.price) * 100) !== priceCents) return answer('PAY_ERROR', '服务价格已变动，请返回刷新后再下单')
+    // The app shows the amounts it sends; different ones mean its copy is stale (or forged): refused, never charged.
+    const sentPrice = cents(req.price)
+    const recordId = text(req.serverRecordId)
+    if (charge.type === OrderType.Normal && sentPrice === 0 && listCents > 0 && recordId) {
+      if (!assistRecordReached(db, user.uid, service.guid, recordId)) return answer('PAY_ERROR', '助力记录无效或未完成助力，不能免费购买')
+      listCents = 0
+    }
+    if (req.price !== undefined && sentPrice !== listCents) return answer('PAY_ERROR', STALE_PRICE)
+    if (req.payIntegral !== undefined && charge.type !== OrderType.Normal && cents(req.payIntegral) !== points * 100) return answer('PAY_ERROR', '所需积分已变动，请返回刷新后再下单')
     if (points > user.point) return answer('PAY_DEFICIENCY', '积分不足')
+
+    const couponId = text(req.couponId)
+    if (couponId && charge.type !== OrderType.Normal) return answer('PAY_ERROR', '该购买方式不能使用优惠券')
 
     const duplicate = db
       .prepare<unknown[], OrderRow>(
         `SELECT * FROM service_orders WHERE consumer_id = ? AND service_id = ? AND order_type = ? AND number = ?
-           AND order_status = 0 AND created_at >= ? ORDER BY created_at DESC LIMIT 1`,
+           AND order_status = 0 AND created_at >= ? AND COALESCE(coupon_id, '') = ? ORDER BY created_at DESC LIMIT 1`,
       )
-      .get(user.uid, service.guid, charge.type, number, now - DUPLICATE_WINDOW_MS)
+      .get(user.uid, service.guid, charge.type, number, now - DUPLICATE_WINDOW_MS, couponId)
     if (duplicate) return startPayment(ctx, duplicate, req, service.title)
+
+    // A coupon: the buyer's own, unused, valid now, for this price, at the figures the app showed.
+    let couponCents = 0
+    if (couponId && listCents > 0) {
+      const coupon = usableCoupon(db, user.uid, couponId, now)
+      if (!coupon) return answer('PAY_ERROR', '优惠券不可用，请重新选择')
+      if (!couponApplies(coupon, listCents)) return answer('PAY_ERROR', '未达到优惠券使用条件')
+      const after = afterCoupon(listCents, coupon)
+      const sentValue = req.couponPrice === undefined || req.couponPrice === '' ? NaN : Number(req.couponPrice)
+      if (!Number.isNaN(sentValue) && Math.abs(sentValue - couponValue(coupon)) > 1e-9) return answer('PAY_ERROR', STALE_COUPON)
+      if (req.couponAfterPrice !== undefined && req.couponAfterPrice !== null && cents(req.couponAfterPrice) !== after) return answer('PAY_ERROR', STALE_COUPON)
+      couponCents = listCents - after
+    }
 
     const orderId = newId(now)
     db.prepare(
       `INSERT INTO service_orders (order_id, order_type, order_status, service_id, publisher_id, consumer_id, consumer_phone,
-         consumer_address, number, price_cents, pay_integral, pay_type, order_remark, group_creator_id, created_at, updated_at)
-       VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         consumer_address, number, price_cents, pay_integral, pay_type, order_remark, group_creator_id, coupon_id, coupon_cents,
+         created_at, updated_at)
+       VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       orderId,
       charge.type,
@@ -258,19 +326,22 @@ export function createServiceOrder(ctx: PayContext, req: OrderRequest, groupBuy 
       text(req.phone),
       text(req.address),
       number,
-      priceCents,
+      listCents,
       points,
       text(req.payType) || 'weixin',
-      text(req.orderRemark).slice(0, 50),
+      text(req.orderRemark).replace(/\s/g, '').slice(0, 50),
       groupBuy ? text(req.creatorId) || user.uid : null,
+      couponCents > 0 || (couponId && listCents > 0) ? couponId : null,
+      couponCents,
       now,
       now,
     )
     addHistory(db, orderId, 0, now)
-    // Points are held from creation and given back if the order closes unpaid.
+    // Points and the coupon are held from creation and given back if the order closes unpaid.
     if (points > 0) db.prepare('UPDATE users SET point = point - ? WHERE uid = ?').run(points, user.uid)
+    if (couponId && listCents > 0 && !holdCoupon(db, user.uid, couponId, orderId)) throw new Error('coupon taken meanwhile')
     const order = findOrder(db, orderId) as OrderRow
-    if (priceCents === 0) {
+    if (cashCents(order) === 0) {
       markPaid(db, order, now)
       return answer('SUCCESS', '', { payMsg: points > 0 ? '积分支付成功' : '下单成功', result: { orderId } })
     }
@@ -341,8 +412,8 @@ export function orderRecord(db: Db, order: OrderRow) {
     releaseType: service?.release_type ?? '',
     publishType: service?.publish_type ?? '',
     price: order.price_cents / 100,
-    couponPrice: 0,
-    couponAfterPrice: null,
+    couponPrice: (order.coupon_cents ?? 0) / 100,
+    couponAfterPrice: order.coupon_id ? (cashCents(order) / 100).toFixed(2) : null,
     payIntegral: order.pay_integral,
     number: order.number,
     unitName: service?.unit_name ?? '次',
