@@ -66,6 +66,8 @@ export interface ServerConfig {
   rsaPrivateKey: string
   mapWebKey: string
   payments: PaymentSettings
+  /** the sandbox WeChat provider that issues and exchanges login codes locally (on unless QLF_WECHAT_SANDBOX=off) */
+  wechatSandbox: boolean
   /** the cloud function of the carrier one-click sign-in (the app's `loginvalue`) */
   loginFunction: string
   /** the invitation landing site the invitation QR codes point to (the app's INVITE_SITE_URL) */
@@ -123,6 +125,7 @@ export function loadConfig(): ServerConfig {
       notifySecret: textFromEnv('QLF_PAY_NOTIFY_SECRET', RUN_NOTIFY_SECRET),
       sandbox: choiceFromEnv('QLF_PAY_SANDBOX', ['on', 'off'] as const, 'on') === 'on',
     },
+    wechatSandbox: choiceFromEnv('QLF_WECHAT_SANDBOX', ['on', 'off'] as const, 'on') === 'on',
     loginFunction: textFromEnv('QLF_LOGIN_VALUE', 'qlfUniverifyLogin'),
     inviteSiteUrl: textFromEnv('QLF_INVITE_SITE_URL', 'https://invite.qilinfang.example').replace(/\/+$/, ''),
   }

@@ -1,11 +1,12 @@
 // Sign-in and registration: SMS codes, sign-in by code or by password,
 // registration, WeChat sign-in, binding and registration.
-import { ApiError, notFound, ok, refuse } from '../core/envelope.ts'
+import { ApiError, badRequest, notFound, ok, refuse } from '../core/envelope.ts'
 import { decryptField } from '../core/crypto.ts'
 import { expireSession, hashPassword, verifyPassword } from '../core/auth.ts'
 import { consumeSmsCode, issueSmsCode } from './sms.ts'
 import { smsCodeText, smsGateway } from './smsGateway.ts'
 import { setBan } from './accounts.ts'
+import { codeOf, exchangeCode, issueSandboxCode, spendCode } from './wechat.ts'
 import { clearFailures, recordFailure, tooManyFailures, waitFor } from './limits.ts'
 import { findUserByPhone } from '../users/data.ts'
 import type { App } from '../core/http.ts'
@@ -20,7 +21,6 @@ import {
   resolveInviter,
   useRegisterToken,
   wechatOwner,
-  wechatProfile,
 } from './signup.ts'
 
 type Body = Record<string, unknown>
@@ -134,9 +134,12 @@ export function authRoutes(app: App): void {
     return ok(loginResult(app, user), { msg: '注册成功' })
   })
 
+  /** The WeChat identity behind the login code the client kept with its profile; never the openId it names. */
+  const identityOf = (kept: unknown) => exchangeCode(app.db, codeOf(kept))
+
   app.post<{ Body: Body }>('/auth/wechat/register', async (req) => {
     const body = req.body ?? {}
-    const profile = wechatProfile(body.wxClientUserInfo)
+    const profile = identityOf(body.wxClientUserInfo)
     if (!profile) throw refuse('微信信息缺失，请重新授权')
     if (wechatOwner(app.db, profile.openId)) throw refuse('该微信已绑定其他账号')
     const passwordHash = await registrationPassword(body)
@@ -146,20 +149,22 @@ export function authRoutes(app: App): void {
     const user = app.db.transaction(() => {
       const made = createAccount(app.db, { ...a, nickName: a.nickName || profile.nickName, source: 'wechat' })
       bindWechat(app.db, made.uid, profile)
+      spendCode(app.db, codeOf(body.wxClientUserInfo))
       return made
     })()
     return ok(loginResult(app, user), { msg: '注册成功' })
   })
 
-  // WeChat sign-in with the platform's authorisation result. The local server
-  // has no WeChat to ask, so it takes the identity the (simulated) result
-  // names; a real server confirms the code with WeChat first.
+  // WeChat sign-in with the platform's authorisation result: its login code is
+  // exchanged with the provider for the identity. Without an account bound to
+  // it the code stays good for the binding or registration that follows.
   app.post<{ Body: Body }>('/auth/wechat/app/isReg', (req) => {
     const body = req.body ?? {}
-    const profile = wechatProfile(body.userInfo) ?? wechatProfile(body)
+    const profile = exchangeCode(app.db, body.code)
     if (!profile) throw refuse('微信授权信息缺失，请重新授权')
     const user = wechatOwner(app.db, profile.openId)
     if (!user) throw refuse(NOT_REGISTERED, NOT_REGISTERED)
+    spendCode(app.db, String(body.code))
     return ok(loginResult(app, user), { msg: '登录成功' })
   })
 
@@ -168,7 +173,7 @@ export function authRoutes(app: App): void {
   app.post<{ Body: Body }>('/auth/wechat/app/bind', (req) => {
     const body = req.body ?? {}
     const phone = mobile(body)
-    const profile = wechatProfile(body.wxClientUserInfo)
+    const profile = identityOf(body.wxClientUserInfo)
     if (!profile) throw refuse('微信信息缺失，请重新授权', '微信信息缺失，请重新授权')
     const owner = wechatOwner(app.db, profile.openId)
     const existing = findUserByPhone(app.db, phone)
@@ -184,10 +189,21 @@ export function authRoutes(app: App): void {
       const account =
         existing ?? createAccount(app.db, { phone, inviter: inviter!, helpActivitiesId: body.helpActivitiesId, source: 'wechat', nickName: profile.nickName })
       bindWechat(app.db, account.uid, profile)
+      spendCode(app.db, codeOf(body.wxClientUserInfo))
       return account
     })()
     return ok(loginResult(app, user), { msg: '绑定成功' })
   })
+
+  // The sandbox WeChat provider: a login code for the WeChat user of this
+  // device, as the WeChat app gets one from WeChat.
+  if (app.settings.wechatSandbox) {
+    app.post<{ Body: Body }>('/sandbox/wechat/authorize', (req) => {
+      const device = text(req.body?.device)
+      if (device.length < 16 || device.length > 128) throw badRequest('设备标识不正确')
+      return ok(issueSandboxCode(app.db, device))
+    })
+  }
 
   if (!app.devMode) return
 

@@ -6,7 +6,7 @@ import { encryptField } from '../core/crypto.ts'
 import { loadConfig } from '../config.ts'
 import { DEMO_PASSWORD } from '../seed.ts'
 import { setBan } from './accounts.ts'
-import { findUserByUid } from '../users/data.ts'
+import { findUserByPhone, findUserByUid } from '../users/data.ts'
 
 let server: TestServer
 beforeAll(async () => {
@@ -126,5 +126,60 @@ describe('guessing passwords and asking for codes', { timeout: 30_000 }, () => {
     for (let i = 0; i < smsSendsPerAddressPerHour; i++) expect((await send(i, '10.0.5.1')).status).toBe(200)
     expect(await send(9000, '10.0.5.1')).toMatchObject({ status: 500, msg: '验证码发送太频繁，请稍后再试' })
     expect((await send(9001, '10.0.5.2')).status).toBe(200)
+  })
+})
+
+describe('WeChat sign-in believes only the provider', () => {
+  const VICTIM_OPENID = 'sim-openid-victim00001'
+  beforeAll(() => {
+    server.app.db
+      .prepare("INSERT INTO wechat_accounts (openid, unionid, uid, created_at) VALUES (?, '', ?, ?)")
+      .run(VICTIM_OPENID, findUserByPhone(server.app.db, '13800000001')!.uid, Date.now())
+  })
+  const noToken = ({ body }: { body: string }) => expect(body).not.toMatch(/"token":"[^"]+"/)
+
+  attackTable(() => server, [
+    { attack: 'a bare openId signs in', method: 'POST', url: '/auth/wechat/app/isReg', body: { openId: VICTIM_OPENID }, expect: { status: 500 }, check: noToken },
+    {
+      attack: 'an openId beside a made-up code signs in',
+      method: 'POST',
+      url: '/auth/wechat/app/isReg',
+      body: { code: 'sim-wx-made-up-code', userInfo: { openId: VICTIM_OPENID }, openid: VICTIM_OPENID },
+      expect: { status: 500 },
+      check: noToken,
+    },
+    {
+      attack: "someone else's openId is bound to the attacker's number",
+      method: 'POST',
+      url: '/auth/wechat/app/bind',
+      body: { phone: '13800000002', captcha: '123456', wxClientUserInfo: { openId: 'sim-openid-unbound0001' }, bindType: 'phone' },
+      expect: { status: 500, msg: '微信信息缺失，请重新授权' },
+      unchanged: (db) => db.prepare('SELECT COUNT(*) AS n FROM wechat_accounts').get(),
+    },
+    {
+      attack: "someone else's openId registers an account",
+      method: 'POST',
+      url: '/auth/wechat/register',
+      body: { phone: '13911112222', password: 'abcd1234', registerToken: 'x', wxClientUserInfo: { openId: 'sim-openid-unbound0002' } },
+      expect: { status: 500, msg: '微信信息缺失，请重新授权' },
+      unchanged: (db) => db.prepare('SELECT COUNT(*) AS n FROM users').get(),
+    },
+  ])
+
+  it('a code from the provider signs in once; spent, it signs in no more', async () => {
+    const login = (await call<{ code: string; userInfo: { openId: string } }>(server.app, 'POST', '/sandbox/wechat/authorize', { body: { device: 'a-device-of-this-test-000' } })).data!
+    server.app.db.prepare("INSERT INTO wechat_accounts (openid, unionid, uid, created_at) VALUES (?, '', ?, ?)").run(login.userInfo.openId, findUserByPhone(server.app.db, '13800000009')!.uid, Date.now())
+    const first = await call<{ token: string }>(server.app, 'POST', '/auth/wechat/app/isReg', { body: login })
+    expect(first.data?.token).toMatch(/\S{20,}/)
+    expect((await call(server.app, 'POST', '/auth/wechat/app/isReg', { body: login })).status).toBe(500)
+  })
+
+  it('without the sandbox provider there are no codes to be had', async () => {
+    const offline = await productionServer({ config: { wechatSandbox: false } })
+    try {
+      expect((await call(offline.app, 'POST', '/sandbox/wechat/authorize', { body: { device: 'a-device-of-this-test-000' } })).http).toBe(404)
+    } finally {
+      await offline.close()
+    }
   })
 })

@@ -174,27 +174,32 @@ describe('registration', () => {
   })
 
   it('registers with a WeChat profile and binds it', async () => {
-    const wx = { openId: 'sim-openid-abcdef', nickName: '微信用户', avatarUrl: '' }
-    const answer = await post('/auth/wechat/register', { ...body(await registerToken(NEW_PHONE)), wxClientUserInfo: wx })
+    const { code, userInfo } = await wechatLogin('device-of-the-register-test')
+    const answer = await post('/auth/wechat/register', { ...body(await registerToken(NEW_PHONE)), wxClientUserInfo: { ...userInfo, code } })
     expect(answer.data.token).toBeTruthy()
-    expect((await get(`/__dev/sign-up/${NEW_PHONE}`)).data).toMatchObject({ source: 'wechat', wechatOpenids: [wx.openId] })
-    const again = await post('/auth/wechat/app/isReg', { code: 'sim-wx-1', userInfo: wx })
-    expect(again.data.token).toBeTruthy()
+    expect((await get(`/__dev/sign-up/${NEW_PHONE}`)).data).toMatchObject({ source: 'wechat', wechatOpenids: [userInfo.openId] })
+    const again = await wechatLogin('device-of-the-register-test')
+    expect((await post('/auth/wechat/app/isReg', again)).data.token).toBeTruthy()
   })
 })
 
-describe('WeChat sign-in and binding', () => {
-  const wx = { openId: 'sim-openid-123456', unionId: 'sim-unionid-123456', nickName: '微信用户', avatarUrl: '' }
+/** What the WeChat app hands the client: a login code from the (sandbox) provider and the profile. */
+async function wechatLogin(device: string): Promise<{ code: string; userInfo: { openId: string; unionId: string; nickName: string } }> {
+  return (await post('/sandbox/wechat/authorize', { device })).data
+}
 
+describe('WeChat sign-in and binding', () => {
   it('an unbound WeChat is not registered; binding a number signs it in, and later sign-ins work', async () => {
-    const first = await post('/auth/wechat/app/isReg', { code: 'sim-wx-1', userInfo: wx })
+    const login = await wechatLogin('device-of-the-binding-test')
+    const first = await post('/auth/wechat/app/isReg', login)
     expect(first).toMatchObject({ status: 500, data: NOT_REGISTERED })
     const phone = DEMO_USERS.second.phone
-    const bound = await post('/auth/wechat/app/bind', { phone, captcha: await codeFor(phone), wxClientUserInfo: wx, bindType: 'phone', uid: '' })
+    const wxClientUserInfo = { ...login.userInfo, code: login.code }
+    const bound = await post('/auth/wechat/app/bind', { phone, captcha: await codeFor(phone), wxClientUserInfo, bindType: 'phone', uid: '' })
     expect(bound).toMatchObject({ status: 200, msg: '绑定成功' })
     const me = await get('/user/info', bearer(bound.data.token))
     expect(me.data.uid).toBe(DEMO_USERS.second.uid)
-    expect((await post('/auth/wechat/app/isReg', { code: 'sim-wx-2', userInfo: wx })).data.token).toBeTruthy()
+    expect((await post('/auth/wechat/app/isReg', await wechatLogin('device-of-the-binding-test'))).data.token).toBeTruthy()
   })
 
   it.each([
@@ -202,6 +207,8 @@ describe('WeChat sign-in and binding', () => {
     [{ wxClientUserInfo: {} }, /微信信息缺失/],
     [{ invitationCode: 'NOSUCH', phone: NEW_PHONE }, /邀请码不存在/],
   ])('refuses %j with the text as data', async (extra, msg) => {
+    const login = await wechatLogin('device-of-the-refusal-test')
+    const wx = { ...login.userInfo, code: login.code }
     const refused = await post('/auth/wechat/app/bind', { phone: DEMO_USERS.second.phone, captcha: '', wxClientUserInfo: wx, bindType: 'phone', ...extra })
     expect(refused.status).toBe(500)
     expect(refused.data).toMatch(msg)

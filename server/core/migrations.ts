@@ -585,6 +585,20 @@ ALTER TABLE service_orders ADD COLUMN coupon_id TEXT;
 ALTER TABLE service_orders ADD COLUMN coupon_cents INTEGER NOT NULL DEFAULT 0;
 `,
   },
+  {
+    name: 'WeChat login codes the sandbox provider issued, with the identity each stands for',
+    up: `
+CREATE TABLE wechat_codes (
+  code_hash   TEXT PRIMARY KEY,
+  openid      TEXT NOT NULL,
+  unionid     TEXT NOT NULL DEFAULT '',
+  nick_name   TEXT NOT NULL DEFAULT '',
+  avatar_url  TEXT NOT NULL DEFAULT '',
+  issued_at   INTEGER NOT NULL,
+  used_at     INTEGER
+);
+`,
+  },
 ]
 
 /** The version a database gets from the current code. */

@@ -48,7 +48,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
   const system = createSystem(settings)
   const openLink = (url: string) => void system.openUrl(url).catch(() => undefined)
 
-  const auth = deferred<AuthApi>(() => import('./capabilities/auth').then((m) => m.createAuth(settings, internal, openLink)))
+  const auth = deferred<AuthApi>(() => import('./capabilities/auth').then((m) => m.createAuth(settings, internal, openLink, { network, baseUrl: settings.cloudBaseUrl })))
   const installTrace = deferred<InstallTraceApi>(() => import('./capabilities/installTrace').then((m) => m.createInstallTrace(system.launchQuery())))
   const recorder = deferred(() => import('./capabilities/audio').then((m) => m.recorder))
 

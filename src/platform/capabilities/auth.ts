@@ -1,9 +1,11 @@
 // Sign-in providers in a browser. WeChat, the carrier's one-click login and
 // Alipay's authorisation all live in native apps, so each is a sheet of ours
-// where the person at the screen grants, refuses or fails the sign-in. The
-// codes and tokens handed back are random "sim-…" texts.
+// where the person at the screen grants, refuses or fails the sign-in. A
+// granted WeChat login asks the local server's sandbox WeChat provider for a
+// login code, as the WeChat app asks WeChat: the server learns the identity
+// only by exchanging that code. The carrier's tokens are random "sim-…" texts.
 import { chooseOnSheet, openSheet, randomToken, SIMULATION_NOTE, type SheetHandle } from '../sheet'
-import { PlatformError, type AuthApi, type StorageApi, type WechatUserInfo } from '../types'
+import { PlatformError, type AuthApi, type NetworkApi, type StorageApi, type WechatUserInfo } from '../types'
 
 export interface AuthSettings {
   /** the carrier pre-check rejects 'unavailable' (as on a device without a SIM) */
@@ -12,19 +14,45 @@ export interface AuthSettings {
   carrierMaskedNumber?: string
 }
 
-const WECHAT_OPENID_KEY = 'sim-wechat-openid'
+const WECHAT_DEVICE_KEY = 'sim-wechat-device'
 
-/** A demo WeChat identity, the same for this browser every time. */
-function demoWechatUser(internal: StorageApi): WechatUserInfo {
-  let openId = internal.getSync<string>(WECHAT_OPENID_KEY)
-  if (!openId) {
-    openId = `sim-openid-${randomToken(12)}`
-    internal.setSync(WECHAT_OPENID_KEY, openId)
+/** This browser's WeChat account, as the sandbox provider knows it: a secret kept here, the same every time. */
+function wechatDevice(internal: StorageApi): string {
+  let device = internal.getSync<string>(WECHAT_DEVICE_KEY)
+  if (!device) {
+    device = `${randomToken(16)}${randomToken(16)}`
+    internal.setSync(WECHAT_DEVICE_KEY, device)
   }
-  return { openId, unionId: `sim-unionid-${openId.slice(11)}`, nickName: '微信用户', avatarUrl: '', gender: 0 }
+  return device
 }
 
-export function createAuth(settings: AuthSettings, internal: StorageApi, onLink: (url: string) => void): AuthApi {
+/** Where the sandbox WeChat provider is: the API server's base address and the network. */
+export interface WechatSandbox {
+  network: NetworkApi
+  baseUrl: string
+}
+
+async function sandboxLogin(sandbox: WechatSandbox, device: string): Promise<{ code: string; userInfo: WechatUserInfo }> {
+  let res
+  try {
+    res = await sandbox.network.request({ url: `${sandbox.baseUrl}/sandbox/wechat/authorize`, method: 'POST', body: { device } })
+  } catch {
+    throw new PlatformError('failed', '微信登录失败，请稍后再试')
+  }
+  const answer = (() => {
+    try {
+      return JSON.parse(res.text) as { status?: number; data?: { code?: unknown; userInfo?: WechatUserInfo } }
+    } catch {
+      return {}
+    }
+  })()
+  if (res.statusCode !== 200 || answer.status !== 200 || typeof answer.data?.code !== 'string' || !answer.data.userInfo) {
+    throw new PlatformError('failed', '微信登录失败，请稍后再试')
+  }
+  return { code: answer.data.code, userInfo: answer.data.userInfo }
+}
+
+export function createAuth(settings: AuthSettings, internal: StorageApi, onLink: (url: string) => void, sandbox?: WechatSandbox): AuthApi {
   let carrierSheet: SheetHandle | null = null
 
   return {
@@ -44,7 +72,8 @@ export function createAuth(settings: AuthSettings, internal: StorageApi, onLink:
         onLink,
       )
       if (outcome !== 'grant') throw new PlatformError('cancelled', 'WeChat authorisation refused')
-      return { code: `sim-wx-${randomToken()}`, userInfo: demoWechatUser(internal) }
+      if (!sandbox) throw new PlatformError('unavailable', '微信登录暂不可用')
+      return sandboxLogin(sandbox, wechatDevice(internal))
     },
 
     async carrierPreLogin() {

@@ -142,18 +142,35 @@ describe('carrier one-click sheet', () => {
 })
 
 describe('WeChat login sheet', () => {
-  it('grants a sim code and the same demo identity each time; refusing rejects cancelled', async () => {
-    const auth = createAuth({}, createStorage(memoryTextStore()), () => undefined)
+  it("grants a code of the sandbox provider for this browser's WeChat account each time; refusing rejects cancelled", async () => {
+    const net = testPlatform().network
+    let issued = 0
+    net.handle((req) => {
+      const device = (req.body as { device: string }).device
+      issued += 1
+      return jsonResponse({ status: 200, msg: '', data: { code: `sim-wx-${issued}`, userInfo: { openId: `sim-openid-${device.slice(0, 4)}`, nickName: '微信用户' } } })
+    })
+    const auth = createAuth({}, createStorage(memoryTextStore()), () => undefined, { network: net, baseUrl: 'http://api.test' })
     const first = auth.wechatLogin()
     await tap('sim-wechat-grant')
+    const a = await first
     const second = auth.wechatLogin()
     await tap('sim-wechat-grant')
-    const [a, b] = await Promise.all([first, second])
-    expect(a.code).toMatch(/^sim-wx-/)
+    const b = await second
+    expect(net.requests.map((r) => r.url)).toEqual(['http://api.test/sandbox/wechat/authorize', 'http://api.test/sandbox/wechat/authorize'])
     expect(a.code).not.toBe(b.code)
     expect(a.userInfo.openId).toBe(b.userInfo.openId)
     const refused = expect(auth.wechatLogin()).rejects.toMatchObject({ code: 'cancelled' })
     await tap('sim-wechat-deny')
     await refused
+  })
+
+  it('fails when the sandbox provider does not answer with a code', async () => {
+    const net = testPlatform().network
+    net.handle(() => jsonResponse({ status: 404, msg: '本地服务器尚未提供此接口', data: null }, 404))
+    const auth = createAuth({}, createStorage(memoryTextStore()), () => undefined, { network: net, baseUrl: 'http://api.test' })
+    const login = expect(auth.wechatLogin()).rejects.toMatchObject({ code: 'failed' })
+    await tap('sim-wechat-grant')
+    await login
   })
 })
