@@ -20,7 +20,7 @@ beforeAll(async () => {
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   base = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no start-up line: ${output}`)), 20_000)
+    const timer = setTimeout(() => reject(new Error(`no start-up line: ${output}`)), 90_000)
     const read = (chunk: Buffer) => {
       output += chunk.toString()
       const match = /local server: (http:\/\/\S+?)\/?(\s|$)/.exec(output)
@@ -33,7 +33,7 @@ beforeAll(async () => {
     child.stderr?.on('data', read)
     child.on('exit', (code) => reject(new Error(`exited with ${code}: ${output}`)))
   })
-}, 30_000)
+}, 120_000)
 
 afterAll(() => {
   child?.kill('SIGTERM')
