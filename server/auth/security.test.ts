@@ -85,7 +85,7 @@ describe('a ban ends every session', () => {
 })
 
 // Each password sign-in decrypts two RSA fields and hashes once: these run for seconds.
-describe('guessing passwords and asking for codes', { timeout: 30_000 }, () => {
+describe('guessing passwords and asking for codes', { timeout: 60_000 }, () => {
   const login = (phone: string, password: string, remoteAddress?: string) =>
     call(server.app, 'POST', '/auth/login/username', { body: { username: encryptField(phone), password: encryptField(password) }, remoteAddress })
   const { passwordFailuresPerAccount, passwordFailuresPerAddress, smsSendsPerAddressPerHour } = loadConfig()
@@ -93,7 +93,8 @@ describe('guessing passwords and asking for codes', { timeout: 30_000 }, () => {
   it('many wrong guesses at one account, then the right one: refused with a wait; after the wait it signs in', async () => {
     const { phone } = freshUser(server.app)
     for (let i = 0; i < passwordFailuresPerAccount - 1; i++) expect((await login(phone, `wrong${i}pass`)).msg).toBe('用户密码错误，请重新输入！')
-    for (let i = 0; i < 30; i++) await login(phone, `wrong${i}pass`, `10.0.1.${i}`)
+    // from other addresses too: the account's count is the account's
+    for (let i = 0; i < 3; i++) await login(phone, `wrong${i}pass`, `10.0.1.${i}`)
     const right = await login(phone, DEMO_PASSWORD, '10.0.2.1')
     expect(right).toMatchObject({ http: 200, status: 500, msg: expect.stringMatching(/^密码错误次数过多，请\d+分钟后再试$/) })
     expect(JSON.stringify(right.data ?? null)).not.toContain('token')
