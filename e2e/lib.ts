@@ -27,7 +27,13 @@ export async function launch(): Promise<Browser> {
   })
 }
 
-export async function phone(browser: Browser, opts: { consent?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * A phone-sized page. The home page's advertisement overlay comes up once per
+ * launch (Android, after the version check, while "advertising_st" is stored);
+ * a road closes it as a person would whenever it is in the way of a tap,
+ * unless the road is about the overlay (`homeOverlay: true`).
+ */
+export async function phone(browser: Browser, opts: { consent?: boolean; homeOverlay?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -46,6 +52,10 @@ export async function phone(browser: Browser, opts: { consent?: boolean } = {}):
   }
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('[page error]', e.message))
+  if (!opts.homeOverlay) {
+    // (the overlay may be on its way out, or under a sheet: a tap that cannot land is given up at once)
+    await page.addLocatorHandler(page.locator('[data-testid="ad-close"]:visible'), (close) => close.click({ timeout: 1000 }).catch(() => undefined), { noWaitAfter: true })
+  }
   return { context, page }
 }
 

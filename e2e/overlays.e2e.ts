@@ -27,7 +27,7 @@ const overlay = (page: Page) => page.locator('[data-testid="ad-overlay"]')
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`qlf:${k}`), key)
 
 async function homeAs(mode: 'none' | 'optional' | 'forced') {
-  const { page, context } = await phone(browser, { consent: true })
+  const { page, context } = await phone(browser, { consent: true, homeOverlay: true })
   const { token } = await signIn(context, await freshAccount())
   await versionSwitch(token, mode)
   await openApp(page)
