@@ -104,7 +104,8 @@ describe('home page', () => {
     const { vm, hook } = await mountPage<Vm>(HomePage)
     await flushPromises()
     expect(vm.isReturn).toBe(true)
-    const carousel = () => asked('/index/indeximg').length
+    // the carousel's banners (kind 0; the overlays ask for kind 2 on every show)
+    const carousel = () => asked('/index/indeximg').filter((q) => q.bannerType === '0').length
     const before = carousel()
     await hook('onShow')
     expect(carousel()).toBe(before)
