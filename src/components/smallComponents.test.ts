@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { testPlatform } from '@/platform/testing'
+import { testPlatform, testNavigation } from '@/platform/testing'
 import BlockShow from './BlockShow/BlockShow.vue'
 import CustomMask from './CustomMask/CustomMask.vue'
 import CustomPopup from './CustomPopup/CustomPopup.vue'
@@ -11,11 +11,6 @@ import ProgressOverlay from './ProgressOverlay/ProgressOverlay.vue'
 import Tips from './tips/tips.vue'
 import CTag from './cTag/cTag.vue'
 
-const { navigateTo } = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/runtime', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/runtime')>()),
-  navigateTo,
-}))
 
 const slot = { main: '<p class="content">内容 <button class="inner">选</button></p>' }
 
@@ -167,7 +162,7 @@ describe('BlockShow', () => {
     const [withPath, without] = w.findAll('[data-testid="block-cell"]')
     await without.trigger('click')
     await withPath.trigger('click')
-    expect(navigateTo.mock.calls).toEqual([['/pagesD/pages/my/myServe']])
+    expect(testNavigation().urls('navigateTo')).toEqual(['/pagesD/pages/my/myServe'])
   })
 
   it('has one empty cell by default', () => {

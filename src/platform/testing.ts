@@ -878,6 +878,8 @@ export function createTestNavigation() {
     calls,
     /** the urls the given verb was called with, in order */
     urls: (verb: Exclude<NavigationKind, 'navigateBack'>) => calls.flatMap((c) => (c.verb === verb && 'url' in c ? [c.url] : [])),
+    /** how often the verb was called */
+    count: (verb: NavigationCall['verb']) => calls.filter((c) => c.verb === verb).length,
     /** the last verb called, or undefined */
     last: (): NavigationCall | undefined => calls[calls.length - 1],
     /** the routes on the stack, bottom first */

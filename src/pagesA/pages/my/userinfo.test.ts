@@ -1,17 +1,12 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
-import { jsonResponse, testPlatform } from '@/platform/testing'
-import { switchTab } from '@/platform/runtime'
+import { jsonResponse, testPlatform, testNavigation } from '@/platform/testing'
 import { decrypt2, encrypt } from '@/utils/encrypt'
 import { KEYS } from '@/utils/storageKeys'
 import { mountPage, toastTitles } from '../../../../tests/mountPage'
 import Page, { olderProfileProblem } from './userinfo.vue'
 
-vi.mock('@/platform/runtime', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/runtime')>()),
-  switchTab: vi.fn(() => Promise.resolve()),
-}))
 
 const RECORD = {
   uid: '1800000000000000009',
@@ -37,7 +32,6 @@ let saved: Array<Record<string, unknown>>
 let invitations: string[]
 
 beforeEach(() => {
-  vi.mocked(switchTab).mockClear()
   saved = []
   invitations = []
   testPlatform().network.handle((req) => {
@@ -124,9 +118,9 @@ describe('older profile page', () => {
     expect(draft()).toBe('')
     // the own community just chosen, not the followed list's first entry, which may still be the old one
     expect(invitations).toEqual([`?communityID=B0FFQLF003&name=${encodeURIComponent('桂语里')}`])
-    expect(switchTab).not.toHaveBeenCalled()
+    expect(testNavigation().urls('switchTab')).toEqual([])
     vi.advanceTimersByTime(500)
-    expect(switchTab).toHaveBeenCalledWith('/pages/my/index')
+    expect(testNavigation().urls('switchTab')).toContain('/pages/my/index')
     wrapper.unmount()
   })
 
@@ -139,7 +133,7 @@ describe('older profile page', () => {
     testPlatform().ui.answerModal(confirm)
     expect(await hook('onBackPress', { from: 'backbutton' })).toBe(true)
     expect(testPlatform().ui.modals.at(-1)).toMatchObject({ title: '提示', content: '当前页面还有未保存的填写内容是否退出', cancelText: '退出', confirmText: '保存并退出' })
-    expect(switchTab).toHaveBeenCalledWith('/pages/my/index')
+    expect(testNavigation().urls('switchTab')).toContain('/pages/my/index')
     expect(draft() ? (draft() as Record<string, string>).sex : '').toBe(draftSex)
     wrapper.unmount()
   })

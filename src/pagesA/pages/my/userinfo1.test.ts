@@ -1,16 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { jsonResponse, testPlatform } from '@/platform/testing'
-import { navigateBack } from '@/platform/runtime'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { jsonResponse, testPlatform, testNavigation } from '@/platform/testing'
 import { decrypt2, encrypt } from '@/utils/encrypt'
 import { DEFAULT_AVATAR_URL } from '@/config'
 import { mountPage, toastTitles } from '../../../../tests/mountPage'
 import Page from './userinfo1.vue'
 
-vi.mock('@/platform/runtime', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/runtime')>()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-}))
 
 const RECORD = {
   uid: '1800000000000000009',
@@ -41,7 +36,6 @@ let saveAnswer: () => ReturnType<typeof jsonResponse>
 let infoFails: boolean
 
 beforeEach(() => {
-  vi.mocked(navigateBack).mockClear()
   record = { ...RECORD }
   saved = []
   infoFails = false
@@ -151,7 +145,7 @@ describe('profile page', () => {
     )
     expect(saved[0]).toMatchObject({ mediaId: DEFAULT_AVATAR_URL, folt: true, sex: 'male', firstCommunity: { id: 'B0FFQLF001', name: '栖邻坊示范小区' } })
     expect(testPlatform().ui.modals[0]).toMatchObject({ content: '个人信息已提交成功，请耐心等待审核结果！', showCancel: false, confirmColor: '#ff3355' })
-    expect(navigateBack).toHaveBeenCalledTimes(1)
+    expect(testNavigation().count('navigateBack')).toBe(1)
     wrapper.unmount()
   })
 
@@ -160,7 +154,7 @@ describe('profile page', () => {
     const { vm, wrapper } = await open()
     await vm.submit()
     expect(testPlatform().ui.toasts.at(-1)).toMatchObject({ title: '昵称不能超过11个字', icon: 'error' })
-    expect(navigateBack).not.toHaveBeenCalled()
+    expect(testNavigation().count('navigateBack')).toBe(0)
     expect(vm.form.nickName).toBe('老王')
     wrapper.unmount()
   })

@@ -1,18 +1,13 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { jsonResponse, testPlatform } from '@/platform/testing'
+import { jsonResponse, testPlatform, testNavigation } from '@/platform/testing'
 import type { HttpResponse } from '@/platform'
 import { encrypt } from '@/utils/encrypt'
 import { mountPage } from '../../../../tests/mountPage'
 import Setting from './setting.vue'
 import UserAgreement from './userAgreement.vue'
 
-const { navigateTo, switchTab, handleGetUserInfo } = vi.hoisted(() => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  handleGetUserInfo: vi.fn(),
-}))
-vi.mock('@/platform/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/runtime')>()), navigateTo, switchTab }))
+const { handleGetUserInfo } = vi.hoisted(() => ({ handleGetUserInfo: vi.fn() }))
 vi.mock('@/utils', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils')>()), handleGetUserInfo }))
 
 const answer = (data: unknown, status = 200) => jsonResponse({ status, msg: status === 200 ? '操作成功' : '退出失败', data, time: '2026-12-01 10:00:00' })
@@ -49,9 +44,9 @@ describe('settings rows', () => {
     const { wrapper } = await mountPage(Setting)
     expect(rowTitles(wrapper)).toEqual(['我的卡包', '实名认证', '常用地址', '安全中心', '我的举报', '用户协议', '联系我们', '关于栖邻坊'])
     await wrapper.find('[data-testid="setting-row-常用地址"]').trigger('click')
-    expect(navigateTo).toHaveBeenLastCalledWith('/pagesD/pages/release/myAddressNew')
+    expect(testNavigation().urls('navigateTo').at(-1)).toBe('/pagesD/pages/release/myAddressNew')
     await wrapper.find('[data-testid="title-bar-back"]').trigger('click')
-    expect(switchTab).toHaveBeenCalledWith('/pages/my/index')
+    expect(testNavigation().urls('switchTab')).toContain('/pages/my/index')
   })
 
   it.each([
@@ -67,7 +62,7 @@ describe('settings rows', () => {
     const { wrapper } = await mountPage(UserAgreement)
     expect(rowTitles(wrapper)).toEqual(['关于社区服务', '用户服务协议', '隐私协议', '个人账户使用规范', '儿童隐私', '财付通', '支付用户入口'])
     await wrapper.find('[data-testid="agreement-row-儿童隐私"]').trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith('/pagesB/pages/my/childrenS')
+    expect(testNavigation().urls('navigateTo')).toContain('/pagesB/pages/my/childrenS')
   })
 })
 

@@ -1,17 +1,12 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
-import { jsonResponse, testPlatform } from '@/platform/testing'
-import { navigateBack } from '@/platform/runtime'
+import { jsonResponse, testPlatform, testNavigation } from '@/platform/testing'
 import { decrypt2, encrypt } from '@/utils/encrypt'
 import { KEYS } from '@/utils/storageKeys'
 import { mountPage, toastTitles } from '../../../../tests/mountPage'
 import Page from './Certification.vue'
 
-vi.mock('@/platform/runtime', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/runtime')>()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-}))
 
 enableAutoUnmount(afterEach)
 
@@ -23,7 +18,6 @@ let pushed: Array<Record<string, unknown>>
 let pushAnswer: () => ReturnType<typeof jsonResponse>
 
 beforeEach(() => {
-  vi.mocked(navigateBack).mockClear()
   platform.storage.setSync(KEYS.userInfo, USER)
   record = null
   pushed = []
@@ -82,9 +76,9 @@ describe('real-name verification', () => {
     expect(decrypt2(body.userRealName as string)).toBe('%22%E7%8E%8B%E5%B0%8F%E6%98%8E%22')
     expect(decrypt2(body.userCardId as string)).toBe('11010519491231002x')
     expect(testPlatform().ui.toasts.at(-1)).toMatchObject({ title: '实名认证已提交', icon: 'success' })
-    expect(navigateBack).not.toHaveBeenCalled()
+    expect(testNavigation().count('navigateBack')).toBe(0)
     vi.advanceTimersByTime(1000)
-    expect(navigateBack).toHaveBeenCalledTimes(1)
+    expect(testNavigation().count('navigateBack')).toBe(1)
     wrapper.unmount()
   })
 

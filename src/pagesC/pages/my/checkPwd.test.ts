@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { jsonResponse, testPlatform } from '@/platform/testing'
+import { jsonResponse, testPlatform, testNavigation } from '@/platform/testing'
 import { INVITATION_ADMIN_CODE } from '@/config'
 import { mountPage } from '../../../../tests/mountPage'
 import CheckPwd from './checkPwd.vue'
 import Protocols from './protocols.vue'
 
-const { navigateTo } = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/runtime')>()), navigateTo }))
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -44,7 +42,7 @@ describe('the staff entry', () => {
     const { wrapper } = await mountPage(CheckPwd)
     expect(wrapper.find('[data-testid="check-pwd-locked"]').exists()).toBe(false)
     await wrapper.find('[data-testid="check-pwd-scan"]').trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith('/pagesG/pages/home/invitation/invitationRegister')
+    expect(testNavigation().urls('navigateTo')).toContain('/pagesG/pages/home/invitation/invitationRegister')
   })
 })
 

@@ -1,17 +1,12 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
-import { jsonResponse, testPlatform } from '@/platform/testing'
-import { switchTab } from '@/platform/runtime'
+import { jsonResponse, testPlatform, testNavigation } from '@/platform/testing'
 import { encrypt } from '@/utils/encrypt'
 import { KEYS } from '@/utils/storageKeys'
 import { mountPage, toastTitles } from '../../../../tests/mountPage'
 import Page from './resetpassword.vue'
 
-vi.mock('@/platform/runtime', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/runtime')>()),
-  switchTab: vi.fn(() => Promise.resolve()),
-}))
 // the login-required flow itself is tested with the sign-in pages
 vi.mock('@/utils', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/utils')>()),
@@ -22,7 +17,6 @@ let changeAnswer: () => ReturnType<typeof jsonResponse>
 let changes: unknown[]
 
 beforeEach(() => {
-  vi.mocked(switchTab).mockClear()
   changes = []
   changeAnswer = () => jsonResponse({ status: 200, msg: '修改成功', data: null })
   testPlatform().network.handle((req) => {
@@ -134,7 +128,7 @@ describe('change password', () => {
     expect(store.userInfo).toBeNull()
     expect(platform.storage.getSync(KEYS.token)).toBe('')
     expect(platform.storage.getSync(KEYS.userInfo)).toBe('')
-    expect(switchTab).toHaveBeenCalledWith('/pages/home/index')
+    expect(testNavigation().urls('switchTab')).toContain('/pages/home/index')
     wrapper.unmount()
   })
 

@@ -1,12 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { jsonResponse, testPlatform } from '@/platform/testing'
+import { jsonResponse, testPlatform, testNavigation } from '@/platform/testing'
 import { mountPage } from '../../../../tests/mountPage'
 import WriteOff from './writeOff.vue'
 import WriteChrild from './writeChrild.vue'
 
-const { navigateTo } = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/runtime')>()), navigateTo }))
 
 const answer = (status: number) => jsonResponse({ status, msg: status === 200 ? '注销成功' : '账号存在未完成的订单', data: null, time: '2026-12-01 10:00:00' })
 
@@ -64,10 +62,10 @@ describe('account cancellation', () => {
     expect(cancellations()[0].body).toEqual({ token: 't-9' })
     expect(store.token).toBeNull()
     expect(testPlatform().storage.getSync('userInfo')).toBe('')
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(testNavigation().urls('navigateTo')).toEqual([])
 
     await vi.advanceTimersByTimeAsync(500)
-    expect(navigateTo).toHaveBeenCalledWith('/pagesA/pages/authorization/index')
+    expect(testNavigation().urls('navigateTo')).toContain('/pagesA/pages/authorization/index')
     expect(testPlatform().ui.toasts.at(-1)).toMatchObject({ title: '注销成功!', icon: 'success' })
   })
 
@@ -80,7 +78,7 @@ describe('account cancellation', () => {
     expect(wrapper.find('.van-dialog').isVisible()).toBe(true)
     expect(wrapper.find('.van-dialog__confirm .van-loading').exists()).toBe(false)
     expect(store.token).toBe('t-9')
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(testNavigation().urls('navigateTo')).toEqual([])
   })
 })
 

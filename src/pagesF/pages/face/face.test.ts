@@ -1,16 +1,11 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform, PlatformError } from '@/platform'
-import { jsonResponse, testPlatform } from '@/platform/testing'
-import { redirectTo } from '@/platform/runtime'
+import { jsonResponse, testPlatform, testNavigation } from '@/platform/testing'
 import { KEYS } from '@/utils/storageKeys'
 import { mountPage } from '../../../../tests/mountPage'
 import Page from './face.vue'
 
-vi.mock('@/platform/runtime', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/runtime')>()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-}))
 enableAutoUnmount(afterEach)
 
 let verdict: 'pass' | 'fail'
@@ -18,7 +13,6 @@ let checks: unknown[]
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  vi.mocked(redirectTo).mockClear()
   platform.storage.setSync(KEYS.userEditInfo, { cardImage1: 'http://h/f.jpg', cardImage2: 'http://h/b.jpg' })
   verdict = 'pass'
   checks = []
@@ -70,9 +64,9 @@ describe('face capture', () => {
     expect(el('face-picture')?.getAttribute('src')).toContain('face-success')
     await tick(2000)
     expect(el('face-status')?.textContent).toBe('认证成功,请稍等1s')
-    expect(redirectTo).not.toHaveBeenCalled()
+    expect(testNavigation().urls('redirectTo')).toEqual([])
     await tick(1000)
-    expect(redirectTo).toHaveBeenCalledWith('/pagesA/pages/my/userinfo?userVeri=true')
+    expect(testNavigation().urls('redirectTo')).toContain('/pagesA/pages/my/userinfo?userVeri=true')
   })
 
   it("the server's refusal shows the failure picture and 重试, which captures again with a new stream and overlay", async () => {
@@ -107,7 +101,7 @@ describe('face capture', () => {
   it('the back button returns to the profile page unverified', async () => {
     const { hook } = await mountPage(Page)
     expect(await hook('onBackPress', { from: 'backbutton' })).toBe(true)
-    expect(redirectTo).toHaveBeenCalledWith('/pagesA/pages/my/userinfo?userVeri=false')
+    expect(testNavigation().urls('redirectTo')).toContain('/pagesA/pages/my/userinfo?userVeri=false')
   })
 
   it('a failed snapshot raises the system alert', async () => {

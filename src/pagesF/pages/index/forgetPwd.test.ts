@@ -1,14 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { jsonResponse, testPlatform } from '@/platform/testing'
-import { navigateTo } from '@/platform/runtime'
+import { jsonResponse, testPlatform, testNavigation } from '@/platform/testing'
 import { mountPage, toastTitles } from '../../../../tests/mountPage'
 import Page from './forgetPwd.vue'
 
-vi.mock('@/platform/runtime', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/runtime')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-}))
 
 // The code control's one-minute window belongs to the page module and outlives
 // each test: every test starts five minutes after the previous one.
@@ -21,7 +16,6 @@ beforeEach(() => {
   clock += 300_000
   vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] })
   vi.setSystemTime(clock)
-  vi.mocked(navigateTo).mockClear()
   sendFails = false
   resets = []
   resetAnswer = () => jsonResponse({ status: 200, msg: '', data: null })
@@ -119,11 +113,11 @@ describe('forgotten password', () => {
     resetAnswer = () => jsonResponse({ status: 500, msg: '验证码错误或已过期', data: null })
     await vm.confirm()
     expect(toasts()).toEqual(['验证码错误或已过期'])
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(testNavigation().urls('navigateTo')).toEqual([])
     resetAnswer = () => jsonResponse({ status: 200, msg: '', data: null })
     await vm.confirm()
     expect(resets.at(-1)).toEqual({ phone: '13800000009', captcha: '123456', password: 'abcdefgh12345678' })
-    expect(navigateTo).toHaveBeenCalledWith('/pagesF/pages/index/password')
+    expect(testNavigation().urls('navigateTo')).toContain('/pagesF/pages/index/password')
     wrapper.unmount()
   })
 })
