@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PlatformError } from '@/platform'
-import { testPlatform } from '@/platform/testing'
+import { testNavigation, testPlatform } from '@/platform/testing'
+import { setTabSwitchInterceptor } from '@/platform/runtime'
 import * as common from './common'
 import {
   CheckFileSize,
@@ -29,12 +30,6 @@ import {
   validateFileName,
 } from './common'
 
-const { navigateTo, switchTab } = vi.hoisted(() => ({ navigateTo: vi.fn(), switchTab: vi.fn() }))
-vi.mock('@/platform/runtime', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/runtime')>()),
-  navigateTo,
-  switchTab,
-}))
 
 const toastTitles = () => testPlatform().ui.toasts.map((t) => t.title)
 
@@ -308,27 +303,26 @@ describe('executeNoVoidFunction', () => {
 
 describe('navigation', () => {
   it('jumpPage pushes and jumpHome switches tabs; a failure is told in a toast', async () => {
-    navigateTo.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('页面不存在：pages/x'))
-    switchTab.mockResolvedValueOnce(undefined)
+    const nav = testNavigation()
     await jumpPage('/pagesA/pages/home/serveInfo?id=1')
     await jumpPage('/pages/x')
     await jumpHome('/pages/home/index')
-    expect(navigateTo.mock.calls).toEqual([['/pagesA/pages/home/serveInfo?id=1'], ['/pages/x']])
-    expect(switchTab).toHaveBeenCalledWith('/pages/home/index')
+    expect(nav.urls('navigateTo')).toEqual(['/pagesA/pages/home/serveInfo?id=1', '/pages/x'])
+    expect(nav.urls('switchTab')).toEqual(['/pages/home/index'])
+    expect(nav.routes()).toEqual(['pages/home/index'])
     expect(toastTitles()).toEqual(['页面不存在：pages/x'])
   })
 
   it('a tab switch called off by the consent check shows nothing', async () => {
-    const { NavigationError } = await import('@/platform/runtime')
-    switchTab.mockRejectedValueOnce(new NavigationError('cancelled', '已取消'))
+    setTabSwitchInterceptor(() => false)
     await jumpHome('/pages/release/index')
+    expect(testNavigation().urls('switchTab')).toEqual(['/pages/release/index'])
     expect(toastTitles()).toEqual([])
   })
 
   it('goProfile opens the public profile with the uid', async () => {
-    navigateTo.mockResolvedValueOnce(undefined)
     await common.goProfile(17)
-    expect(navigateTo).toHaveBeenCalledWith('/pagesA/pages/my/userProfile?uid=17')
+    expect(testNavigation().urls('navigateTo')).toEqual(['/pagesA/pages/my/userProfile?uid=17'])
   })
 })
 

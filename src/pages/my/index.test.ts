@@ -1,18 +1,14 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { jsonResponse, testPlatform, type RecordedRequest } from '@/platform/testing'
+import { jsonResponse, testNavigation, testPlatform, type RecordedRequest } from '@/platform/testing'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { encrypt } from '@/utils/encrypt'
 import { mountPage } from '../../../tests/mountPage'
 import MyPage from './index.vue'
 
-const { navigateTo, hideTabBar, stopPullDownRefresh, handleGetUserInfo } = vi.hoisted(() => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  hideTabBar: vi.fn(),
-  stopPullDownRefresh: vi.fn(),
+const { handleGetUserInfo } = vi.hoisted(() => ({
   handleGetUserInfo: vi.fn(),
 }))
-vi.mock('@/platform/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/runtime')>()), navigateTo, hideTabBar, stopPullDownRefresh }))
 vi.mock('@/utils', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils')>()), handleGetUserInfo }))
 
 const UID = '1800000000000000009'
@@ -84,7 +80,7 @@ const asked = (path: string) => testPlatform().network.requests.filter((r) => ne
 describe('the My tab of a signed-in able person', () => {
   it('fills the header, the strips and the lists from the server', async () => {
     const { wrapper } = await mountPage(MyPage)
-    expect(hideTabBar).toHaveBeenCalled()
+    expect(testNavigation().count('hideTabBar')).toBeGreaterThan(0)
     expect(text(wrapper, 'my-name')).toBe('能人小林')
     expect(text(wrapper, 'my-level')).toBe('黄金能人')
     expect(text(wrapper, 'my-agent-sign')).toBe('运营商')
@@ -136,13 +132,13 @@ describe('the My tab of a signed-in able person', () => {
   it('opens the order list for the selected side and the tapped badge', async () => {
     const { wrapper } = await mountPage(MyPage)
     await wrapper.find('[data-testid="my-badge-2"]').trigger('click')
-    expect(navigateTo).toHaveBeenLastCalledWith(`/pagesA/pages/orderForm/allOrders?index=3&type=able&id=${UID}`)
+    expect(testNavigation().urls('navigateTo').at(-1)).toBe(`/pagesA/pages/orderForm/allOrders?index=3&type=able&id=${UID}`)
     await wrapper.find('[data-testid="my-side-0"]').trigger('click')
     await flushPromises()
     expect(asked('/serverOrder/consumer/count')[0].body).toEqual({ consumerId: UID })
     expect(bubbles(wrapper)).toEqual(['2', '1', '', '', ''])
     await wrapper.find('[data-testid="my-badge-0"]').trigger('click')
-    expect(navigateTo).toHaveBeenLastCalledWith(`/pagesA/pages/orderForm/allOrders?index=1&type=user&id=${UID}`)
+    expect(testNavigation().urls('navigateTo').at(-1)).toBe(`/pagesA/pages/orderForm/allOrders?index=1&type=user&id=${UID}`)
   })
 
   it('drops the counters of a side the user has left before they arrived', async () => {
@@ -169,14 +165,14 @@ describe('the My tab of a signed-in able person', () => {
   it('opens the entries by pushing their pages, the shop with the uid', async () => {
     const { wrapper } = await mountPage(MyPage)
     await wrapper.find('[data-testid="my-entry-shop"]').trigger('click')
-    expect(navigateTo).toHaveBeenLastCalledWith(`/pagesB/pages/my/modifyStoreInfo?isSelf=true&guid=${UID}`)
+    expect(testNavigation().urls('navigateTo').at(-1)).toBe(`/pagesB/pages/my/modifyStoreInfo?isSelf=true&guid=${UID}`)
     await wrapper.find('[data-testid="my-entry-footprint"]').trigger('click')
-    expect(navigateTo).toHaveBeenLastCalledWith('/pagesB/pages/my/footprint')
+    expect(testNavigation().urls('navigateTo').at(-1)).toBe('/pagesB/pages/my/footprint')
     await wrapper.find('[data-testid="my-member-right"]').trigger('click')
-    expect(navigateTo).toHaveBeenLastCalledWith('/pagesE/pages/my/isVip')
-    expect(navigateTo).not.toHaveBeenCalledWith('/pagesB/pages/my/myVip')
+    expect(testNavigation().urls('navigateTo').at(-1)).toBe('/pagesE/pages/my/isVip')
+    expect(testNavigation().urls('navigateTo')).not.toContain('/pagesB/pages/my/myVip')
     await wrapper.find('[data-testid="my-member"]').trigger('click')
-    expect(navigateTo).toHaveBeenLastCalledWith('/pagesB/pages/my/myVip')
+    expect(testNavigation().urls('navigateTo').at(-1)).toBe('/pagesB/pages/my/myVip')
   })
 })
 
@@ -198,7 +194,7 @@ describe('the agent row', () => {
     routes['/operator/record/status'] = ok({ status: 1, num: 0 })
     const { wrapper } = await mountPage(MyPage)
     await wrapper.find('[data-testid="my-entry-agent"]').trigger('click')
-    expect(navigateTo).toHaveBeenLastCalledWith('/pagesG/pages/my/agent/agent')
+    expect(testNavigation().urls('navigateTo').at(-1)).toBe('/pagesG/pages/my/agent/agent')
     expect(text(wrapper, 'my-agent-status')).toBe('0元待结算')
   })
 
@@ -281,7 +277,7 @@ describe('failures', () => {
     expect(bubbles(wrapper)).toEqual(['', '', '', '', ''])
     // a badge without a user starts the user refresh (and so the sign-in) instead of opening a list
     await wrapper.find('[data-testid="my-badge-0"]').trigger('click')
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(testNavigation().urls('navigateTo')).toEqual([])
   })
 
   it('a user signed out since the last show gets the signed-out look back', async () => {
@@ -312,9 +308,9 @@ describe('failures', () => {
     routes['/user/audit/idInfo'] = ok({ userAuditIdentificationResult: 2 })
     await hook('onPullDownRefresh')
     await vi.advanceTimersByTimeAsync(999)
-    expect(stopPullDownRefresh).not.toHaveBeenCalled()
+    expect(testNavigation().refreshStops).toBe(0)
     await vi.advanceTimersByTimeAsync(1)
-    expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)
+    expect(testNavigation().refreshStops).toBe(1)
     expect(wrapper.findAll('.banner-carousel__dot')).toHaveLength(1)
     expect(text(wrapper, 'my-identity')).toBe('实名不通过')
   })
