@@ -57,12 +57,23 @@ describe('the address book', () => {
     let editor = await openEditor(page, 1)
     await screenshot(page, 'addresses-editor')
     await editor.getByTestId('address-name').locator('input').fill('老李')
+    // another city from the region-list service: its districts follow
+    await editor.getByTestId('address-region').click()
+    const picker = page.locator('[data-testid="region-picker"]:visible')
+    await picker.locator('.van-picker-column').nth(2).getByText('拱墅区').waitFor()
+    // (a tap on the option as a finger gives it: a locator click would scroll the wheel's clipped column first)
+    await picker.locator('.van-picker-column').nth(1).getByText('宁波市', { exact: true }).dispatchEvent('click')
+    await picker.locator('.van-picker-column').nth(2).getByText('海曙区').waitFor()
+    await page.waitForTimeout(1200) // the wheel's turn, for the picture
+    await screenshot(page, 'addresses-region')
+    await picker.locator('.van-picker__confirm').click()
+    await expect.poll(() => editor.getByTestId('address-region').innerText()).toContain('浙江省宁波市海曙区')
     await editor.getByTestId('address-update').click()
     await toast(page, '修改成功！')
     await shown(page, 'page-address-list').waitFor()
     await expect.poll(() => cardTexts(page)).toEqual([
       '小周 13900000002 默认 浙江省杭州市拱墅区和睦路1号3幢 编辑',
-      '老李 13700000003 浙江省杭州市拱墅区文一路88号 编辑',
+      '老李 13700000003 浙江省宁波市海曙区文一路88号 编辑',
     ])
 
     // make it the default: it moves to the front with the label
@@ -71,7 +82,7 @@ describe('the address book', () => {
     await toast(page, '设置成功')
     await shown(page, 'page-address-list').waitFor()
     await expect.poll(() => cardTexts(page)).toEqual([
-      '老李 13700000003 默认 浙江省杭州市拱墅区文一路88号 编辑',
+      '老李 13700000003 默认 浙江省宁波市海曙区文一路88号 编辑',
       '小周 13900000002 浙江省杭州市拱墅区和睦路1号3幢 编辑',
     ])
 
