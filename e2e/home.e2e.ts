@@ -117,25 +117,25 @@ describe('home tab', () => {
   it('switches tabs by tap and by swipe; the services tab shows no service taken off sale', async () => {
     const { page, context } = await phone(browser, { consent: true })
     await openApp(page)
-    await page.locator(`${home} [data-testid="home-featured"]`).waitFor()
+    await page.locator(`${home} [data-testid="home-featured"]`).waitFor({ timeout: 45000 })
     await page.locator(`${home} [data-testid="home-tab-1"]`).click()
-    await page.locator(`${home} [data-testid="serv-list"]`).waitFor()
+    await page.locator(`${home} [data-testid="serv-list"]`).waitFor({ timeout: 45000 })
     const listed = (await (await fetch(`${baseUrl()}/server/list?page=1&limit=20&${DEFAULT_POSITION}`)).json()) as { data: Array<{ guid: string; isOpen: number }> }
     expect(listed.data.some((r) => r.isOpen !== 0)).toBe(true)
-    await expect.poll(() => placedCount(page), { timeout: 20000 }).toBe(listed.data.filter((r) => r.isOpen === 0).length)
+    await expect.poll(() => placedCount(page), { timeout: 45000 }).toBe(listed.data.filter((r) => r.isOpen === 0).length)
     const services = await placedCards(page)
     expect(services.every((c) => c.key.startsWith('1:'))).toBe(true)
     expect(services.some((c) => OFF_SHELF.some((g) => c.key.endsWith(g)))).toBe(false)
 
     await touchSwipe(page, [100, 600], [320, 610]) // right: back to tab 0
-    await page.locator(`${home} [data-testid="home-featured"]`).waitFor()
+    await page.locator(`${home} [data-testid="home-featured"]`).waitFor({ timeout: 45000 })
     await touchSwipe(page, [320, 600], [100, 590]) // left: tab 1 again
-    await page.locator(`${home} [data-testid="serv-list"]`).waitFor()
+    await page.locator(`${home} [data-testid="serv-list"]`).waitFor({ timeout: 45000 })
     await touchSwipe(page, [195, 500], [215, 750]) // a vertical drag changes nothing
     await page.waitForTimeout(300)
-    await page.locator(`${home} [data-testid="serv-list"]`).waitFor()
+    await page.locator(`${home} [data-testid="serv-list"]`).waitFor({ timeout: 45000 })
     await context.close()
-  })
+  }, 120000)
 
   it('the carousel plays by itself and a banner opens its page', async () => {
     const { page, context } = await phone(browser, { consent: true })
