@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { jsonResponse, testPlatform } from '@/platform/testing'
+import { installTestNavigation, jsonResponse, testNavigation, testPlatform } from '@/platform/testing'
 import type { PayResult, WeChatPayParams } from '@/types'
 import { handleOrderPayResults, handleOrderPayResults1, payOrderHandle, PayRefusal, subscribeMessage } from './order'
 
-const nav = vi.hoisted(() => ({ redirectTo: vi.fn(), navigateBack: vi.fn() }))
-vi.mock('@/platform/runtime', async (original) => ({ ...(await original<object>()), ...nav }))
+const CHECKOUT = '/pagesG/pages/home/servicePay/servicePay'
 
 const JS_CONFIG: WeChatPayParams = {
   appid: 'wxapp',
@@ -27,11 +26,12 @@ interface Settled {
   error?: unknown
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  // the buyer pays from the checkout, opened over the home tab
+  await testNavigation().show('/pages/home/index')
+  await testNavigation().show(CHECKOUT)
   vi.useFakeTimers()
   vi.resetAllMocks()
-  nav.redirectTo.mockResolvedValue(undefined)
-  nav.navigateBack.mockResolvedValue(undefined)
   serverOrderStatus = 3
   testPlatform().network.handle((req) =>
     req.url.includes('/serverOrder/order/detail') ? jsonResponse({ status: 200, msg: '', data: { orderId: 'o1', orderStatus: serverOrderStatus } }) : jsonResponse({}, 404),
@@ -62,7 +62,7 @@ async function run(start: () => Promise<unknown>) {
   return {
     ...end,
     toasts: p.ui.toasts.map((t) => t.title),
-    moves: [...nav.redirectTo.mock.calls.map(([url]) => `redirect ${String(url)}`), ...nav.navigateBack.mock.calls.map(() => 'back')],
+    moves: testNavigation().calls.map((c) => ('url' in c ? `redirect ${c.url}` : 'back')),
     loading: p.ui.loadingVisible,
     payments: p.payment.calls,
   }
@@ -85,11 +85,11 @@ describe('handleOrderPayResults: answers without a payment sheet', () => {
   it('SUCCESS with an empty msg shows payMsg, and moves 2 s after it', async () => {
     const p = handleOrderPayResults(answer('SUCCESS', { payMsg: '积分支付成功' }), 'create', 'weixin', UID)
     await vi.advanceTimersByTimeAsync(1999)
-    expect(nav.redirectTo).not.toHaveBeenCalled()
+    expect(testNavigation().urls('redirectTo')).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     await expect(p).resolves.toBe('done')
     expect(testPlatform().ui.toasts.map((t) => [t.title, t.duration])).toEqual([['积分支付成功', 2000]])
-    expect(nav.redirectTo).toHaveBeenCalledWith(ORDERS(0))
+    expect(testNavigation().urls('redirectTo')).toEqual([ORDERS(0)])
   })
 
   it.each([
@@ -107,10 +107,10 @@ describe('handleOrderPayResults: answers without a payment sheet', () => {
   it('a group buy paid from the balance lands on the bought services 3 s after its message', async () => {
     const p = handleOrderPayResults(answer('SUCCESS', { msg: '拼单成功' }), 'create', 'weixin', UID, { groupBuy: true })
     await vi.advanceTimersByTimeAsync(2999)
-    expect(nav.redirectTo).not.toHaveBeenCalled()
+    expect(testNavigation().urls('redirectTo')).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     await expect(p).resolves.toBe('done')
-    expect(nav.redirectTo.mock.calls).toEqual([['/pagesB/pages/my/serviceUsedList']])
+    expect(testNavigation().urls('redirectTo')).toEqual(['/pagesB/pages/my/serviceUsedList'])
   })
 
   it.each([
@@ -185,10 +185,10 @@ describe('handleOrderPayResults: payments, the server re-read before "paid"', ()
     expect(testPlatform().ui.toasts.map((t) => [t.title, t.icon, t.duration])).toEqual([['支付成功', 'success', 5000]])
     await vi.advanceTimersByTimeAsync(3000)
     expect(testPlatform().ui.toasts).toHaveLength(2)
-    expect(nav.redirectTo).not.toHaveBeenCalled()
+    expect(testNavigation().urls('redirectTo')).toEqual([])
     await vi.advanceTimersByTimeAsync(1000)
     await expect(p).resolves.toBe('paid')
-    expect(nav.redirectTo).toHaveBeenCalledWith(ORDERS(0))
+    expect(testNavigation().urls('redirectTo')).toEqual([ORDERS(0)])
   })
 
   it('refusing the privacy terms at the payment leaves the page as it was and settles', async () => {
@@ -212,8 +212,9 @@ describe('handleOrderPayResults: payments, the server re-read before "paid"', ()
     expect(r).toMatchObject({ value: 'unpaid', toasts: ['支付失败'], moves: [`redirect ${ORDERS(1)}`], payments: [] })
   })
 
-  it('a landing page that does not exist yet leaves the user in place and still settles', async () => {
-    nav.redirectTo.mockRejectedValue(new Error('页面不存在'))
+  it('a landing the runtime refuses leaves the user in place and still settles', async () => {
+    // nothing on the stack to replace
+    installTestNavigation()
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const r = await run(() => handleOrderPayResults(answer('SUCCESS', { msg: '下单成功' }), 'create', 'weixin', UID))
     expect(r.value).toBe('done')

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { testPlatform } from '@/platform/testing'
+import { testNavigation, testPlatform } from '@/platform/testing'
 import type { PayResult } from '@/types'
 import { PayRefusal } from '@/libs/order'
 import { handleOrderOfWechat, paymentOrder } from './communityPurchase'
 
-const nav = vi.hoisted(() => ({ redirectTo: vi.fn(), navigateBack: vi.fn() }))
-vi.mock('@/platform/runtime', async (original) => ({ ...(await original<object>()), ...nav }))
 
 const JS_CONFIG = { appid: 'wx', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'pp', sign: 's', timestamp: 1700000001 }
 const answer = (status: string, msg = ''): PayResult => ({ status, msg, result: { jsConfig: JS_CONFIG, orderId: 'c1' } })
@@ -51,8 +49,7 @@ describe('handleOrderOfWechat (community purchases)', () => {
   ])('%s (msg "%s") resolves %s after %j; no payment, no move', async (status, msg, value, toasts) => {
     const r = await run(() => handleOrderOfWechat(answer(status, msg)))
     expect(r).toMatchObject({ value, toasts, loading: false, payments: 0 })
-    expect(nav.redirectTo).not.toHaveBeenCalled()
-    expect(nav.navigateBack).not.toHaveBeenCalled()
+    expect(testNavigation().calls).toEqual([])
   })
 
   it.each([

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { jsonResponse, testPlatform } from '@/platform/testing'
+import { jsonResponse, testNavigation, testPlatform } from '@/platform/testing'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { KEYS } from '@/utils/storageKeys'
 import { mountPage } from '../../../../tests/mountPage'
@@ -8,21 +8,6 @@ import Codelogin from './codelogin.vue'
 import Password from './password.vue'
 import Register1 from './register1.vue'
 
-const nav = vi.hoisted(() => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-  top: null as unknown,
-}))
-vi.mock('@/platform/runtime', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/runtime')>()),
-  navigateTo: nav.navigateTo,
-  redirectTo: nav.redirectTo,
-  switchTab: nav.switchTab,
-  reLaunch: nav.reLaunch,
-  getCurrentPages: () => (nav.top ? [{ route: 'pagesF/pages/index/register1', options: {}, $vm: nav.top }] : []),
-}))
 
 type Answer = HttpResponse | Promise<HttpResponse>
 const envelope = (data: unknown, msg = '操作成功', status = 200) => jsonResponse({ status, msg, data, time: '2026-12-01 10:00:00' })
@@ -56,7 +41,6 @@ const tap = async (w: Wrapper, testid: string) => {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  nav.top = null
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -131,7 +115,9 @@ describe('SMS sign-in page', () => {
   })
 
   async function signInWithCode(query: Record<string, string> = {}) {
-    const page = await mountPage(Codelogin, { query })
+    // over the page that needed the session, as the login flow opens it
+    await testNavigation().show('/pagesA/pages/home/serveInfo?id=1')
+    const page = await mountPage(Codelogin, { query, route: '/pagesF/pages/index/codelogin' })
     await type(page.wrapper, 'codelogin-phone', '13800000001')
     await type(page.wrapper, 'codelogin-code', '123456')
     await tap(page.wrapper, 'codelogin-terms')
@@ -159,7 +145,7 @@ describe('SMS sign-in page', () => {
     const { store } = await signInWithCode()
     expect(sent('/auth/login/phone')).toEqual([{ phone: '13800000001', captcha: '123456', uid: '0' }])
     expect(store.token).toBe('tok-1')
-    expect(nav[verb]).toHaveBeenCalledWith(target)
+    expect(testNavigation().urls(verb)).toContain(target)
     expect(stored(KEYS.redirect)).toBe('')
     await vi.waitFor(() => expect(testPlatform().ui.toasts.at(-1)).toMatchObject({ title: '登录成功', icon: 'success' }))
   })
@@ -178,7 +164,7 @@ describe('SMS sign-in page', () => {
     expect((wrapper.vm as unknown as { reason: string; reasonShow: boolean }).reasonShow).toBe(true)
     expect(document.body.textContent).toContain('账号已被封禁！')
     expect(store.token).toBeNull()
-    expect(nav.switchTab).not.toHaveBeenCalled()
+    expect(testNavigation().urls('switchTab')).toEqual([])
     expect(sent('/user/info')).toHaveLength(0)
   })
 
@@ -188,8 +174,8 @@ describe('SMS sign-in page', () => {
     await signInWithCode({ uid: '1800000000000000001' })
     expect(sent('/auth/login/phone')[0].uid).toBe('1800000000000000001')
     expect(testPlatform().ui.modals.at(-1)).toMatchObject({ title: '即将跳转到下载页面', confirmText: '跳转' })
-    expect(nav.switchTab).not.toHaveBeenCalledWith('/pages/home/index')
-    await vi.waitFor(() => expect(nav.switchTab).toHaveBeenCalledWith('/pages/my/index'))
+    expect(testNavigation().urls('switchTab')).not.toContain('/pages/home/index')
+    await vi.waitFor(() => expect(testNavigation().urls('switchTab')).toContain('/pages/my/index'))
   })
 
   it('the install trace wins over storage, storage over the query; a missing position clears', async () => {
@@ -227,7 +213,7 @@ describe('SMS sign-in page', () => {
 
     await tap(wrapper, 'codelogin-password')
     expect(stored(KEYS.wxClientUserInfo)).toMatchObject({ openId: 'test-openid' })
-    expect(nav.navigateTo).toHaveBeenCalledWith('/pagesF/pages/index/password')
+    expect(testNavigation().urls('navigateTo')).toContain('/pagesF/pages/index/password')
 
     await tap(wrapper, 'codelogin-bind')
     expect(toasts()).toContain('输入手机号验证码')
@@ -314,7 +300,7 @@ describe('password sign-in page', () => {
     expect(body.username).not.toBe('13800000001')
     expect(String(body.password)).toMatch(/^[A-Za-z0-9+/]+=*$/)
     expect(store.token).toBe('tok-1')
-    expect(nav.switchTab).toHaveBeenCalledWith('/pages/home/index')
+    expect(testNavigation().urls('switchTab')).toContain('/pages/home/index')
   })
 
   it.each([
@@ -349,8 +335,8 @@ describe('password sign-in page', () => {
     expect(wrapper.find('[data-testid="tips-confirm"]').text()).toBe(confirmText)
     await tap(wrapper, 'tips-confirm')
     expect(wrapper.find('[data-testid="tips"]').exists()).toBe(false)
-    if (opens) expect(nav.navigateTo).toHaveBeenCalledWith(opens)
-    else expect(nav.navigateTo).not.toHaveBeenCalled()
+    if (opens) expect(testNavigation().urls('navigateTo')).toContain(opens)
+    else expect(testNavigation().urls('navigateTo')).toEqual([])
   })
 
   it('a network failure is no reason to register: its box only closes', async () => {
@@ -358,7 +344,7 @@ describe('password sign-in page', () => {
     const { wrapper } = await signIn()
     expect(wrapper.find('[data-testid="tips"]').text()).toContain('网络异常，请稍后重试')
     await tap(wrapper, 'tips-confirm')
-    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(testNavigation().urls('navigateTo')).toEqual([])
   })
 
   it('opened with an inviter uid, "用户注册" passes it on and a sign-in announces the download page', async () => {
@@ -367,7 +353,7 @@ describe('password sign-in page', () => {
     expect(sent('/auth/login/username')[0].uid).toBe('42')
     expect(testPlatform().ui.modals.at(-1)?.title).toBe('即将跳转到下载页面')
     await tap(wrapper, 'password-register')
-    expect(nav.navigateTo).toHaveBeenCalledWith('/pagesF/pages/index/register1?uid=42')
+    expect(testNavigation().urls('navigateTo')).toContain('/pagesF/pages/index/register1?uid=42')
   })
 
   it('"用户注册" needs the terms; "忘记密码" does not', async () => {
@@ -376,14 +362,14 @@ describe('password sign-in page', () => {
     await tap(wrapper, 'password-register')
     expect(toasts()).toContain('请阅读并同意《用户协议》和《隐私政策》')
     await tap(wrapper, 'password-forget')
-    expect(nav.navigateTo).toHaveBeenCalledWith('/pagesF/pages/index/forgetPwd')
+    expect(testNavigation().urls('navigateTo')).toContain('/pagesF/pages/index/forgetPwd')
   })
 })
 
 describe('registration page', () => {
   async function fillForm(pwd = 'abcd1234', query: Record<string, string> = {}) {
-    const page = await mountPage(Register1, { query })
-    nav.top = page.wrapper.vm
+    // the registration page stands on top of the stack, as the first-run step checks
+    const page = await mountPage(Register1, { query, route: '/pagesF/pages/index/register1' })
     await type(page.wrapper, 'register-phone', '13912345678')
     await type(page.wrapper, 'register-code', '123456')
     await type(page.wrapper, 'register-pwd', pwd)
@@ -434,7 +420,7 @@ describe('registration page', () => {
     expect(store.token).toBe('tok-1')
     expect(testPlatform().network.requests.some((r) => r.url.includes('/user/update-first-community?communityId=B0FFQLF001'))).toBe(true)
     expect(testPlatform().ui.modals.at(-1)).toMatchObject({ title: '注册成功', showCancel: false, confirmText: '确定' })
-    await vi.waitFor(() => expect(nav.redirectTo).toHaveBeenCalledWith('/pages/community/index'))
+    await vi.waitFor(() => expect(testNavigation().urls('redirectTo')).toContain('/pages/community/index'))
   })
 
   it('with a stored WeChat profile registers with it (no uid, no destination), forgets it and replaces itself by the first-run page', async () => {
@@ -451,7 +437,7 @@ describe('registration page', () => {
     expect(toasts()).toContain(' 注册绑定并登录成功')
     expect(stored(KEYS.isNewSign)).toBe('')
     expect(stored(KEYS.wxClientUserInfo)).toBe('')
-    await vi.waitFor(() => expect(nav.redirectTo).toHaveBeenCalledWith('/pages/community/index'), { timeout: 2000 })
+    await vi.waitFor(() => expect(testNavigation().urls('redirectTo')).toContain('/pages/community/index'), { timeout: 2000 })
   })
 
   it('an answer "用户已存在" opens the password page a second later', async () => {
@@ -460,8 +446,8 @@ describe('registration page', () => {
     await tap(wrapper, 'register-submit')
     expect(toasts()).toContain('用户已存在')
     expect(store.token).toBeNull()
-    expect(nav.navigateTo).not.toHaveBeenCalled()
-    await vi.waitFor(() => expect(nav.navigateTo).toHaveBeenCalledWith('/pagesF/pages/index/password'), { timeout: 2000 })
+    expect(testNavigation().urls('navigateTo')).toEqual([])
+    await vi.waitFor(() => expect(testNavigation().urls('navigateTo')).toContain('/pagesF/pages/index/password'), { timeout: 2000 })
   })
 
   it.each([
@@ -472,7 +458,7 @@ describe('registration page', () => {
     const { wrapper } = await fillForm()
     await tap(wrapper, 'register-submit')
     expect(testPlatform().ui.modals.at(-1)).toMatchObject({ title: msg, confirmText })
-    expect(nav.navigateTo).toHaveBeenCalledWith(opens)
+    expect(testNavigation().urls('navigateTo')).toContain(opens)
     expect((wrapper.find('[data-testid="register-pwd"]').element as HTMLInputElement).value).toBe('abcd1234')
   })
 
