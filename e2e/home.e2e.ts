@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, freshAccount, launch, launchWithCamera, openApp, phone, screenshot, signIn } from './lib'
+import { baseUrl, closeHomeOverlay, freshAccount, launch, launchWithCamera, openApp, phone, screenshot, signIn } from './lib'
 import { qrVideo } from './qrVideo'
 
 const OFF_SHELF = ['5100000000000000008', '5100000000000000034']
@@ -87,6 +87,7 @@ describe('home tab', () => {
     const { page, context } = await phone(browser, { consent: true })
     await openApp(page)
     await expect.poll(() => placedCount(page), { timeout: 20000 }).toBe(30)
+    await closeHomeOverlay(page) // the pull-down below is a raw touch
     await screenshot(page, 'home')
 
     const order = await serverPage(1)
@@ -118,6 +119,7 @@ describe('home tab', () => {
     const { page, context } = await phone(browser, { consent: true })
     await openApp(page)
     await page.locator(`${home} [data-testid="home-featured"]`).waitFor({ timeout: 45000 })
+    await closeHomeOverlay(page) // the swipes below are raw touches
     await page.locator(`${home} [data-testid="home-tab-1"]`).click()
     await page.locator(`${home} [data-testid="serv-list"]`).waitFor({ timeout: 45000 })
     const listed = (await (await fetch(`${baseUrl()}/server/list?page=1&limit=20&${DEFAULT_POSITION}`)).json()) as { data: Array<{ guid: string; isOpen: number }> }

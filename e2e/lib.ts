@@ -28,6 +28,18 @@ export async function launch(): Promise<Browser> {
 }
 
 /**
+ * Waits for the home page's advertisement overlay (it comes once the version
+ * check has answered) and closes it, for roads that touch the page through
+ * raw touch events, which the locator handler of `phone` does not watch.
+ */
+export async function closeHomeOverlay(page: Page, timeout = 10000): Promise<void> {
+  const close = page.locator('[data-testid="ad-close"]:visible')
+  await close.waitFor({ timeout })
+  await close.click()
+  await close.waitFor({ state: 'hidden' })
+}
+
+/**
  * A phone-sized page. The home page's advertisement overlay comes up once per
  * launch (Android, after the version check, while "advertising_st" is stored);
  * a road closes it as a person would whenever it is in the way of a tap,
