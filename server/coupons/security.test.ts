@@ -17,5 +17,7 @@ describe('coupons', () => {
     { attack: 'claims without a session', method: 'POST', url: '/coupon/save', body: { couponAccessId: coupon, couponChannelClaim: 0 }, expect: { http: 401 }, unchanged: claims },
     { attack: 'claims with an object for the id', as: 'first', method: 'POST', url: '/coupon/save', body: { couponAccessId: { toString: 1 } }, expect: { http: 400 }, unchanged: claims },
     { attack: 'claims with a 10 kB time', as: 'first', method: 'POST', url: '/coupon/save', body: { couponAccessId: coupon, couponValidEndTime: 'x'.repeat(10_000) }, expect: { http: 400 }, unchanged: claims },
+    { attack: 'lists checkout coupons without a session', method: 'POST', url: '/coupon/pay/list', body: { couponScope: 0, couponPrice: 100 }, expect: { http: 401 } },
+    { attack: 'lists checkout coupons with a text for the price', as: 'first', method: 'POST', url: '/coupon/pay/list', body: { couponPrice: 'all' }, expect: { http: 400 } },
   ])
 })
