@@ -3,17 +3,25 @@
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import Fastify from 'fastify'
+
+/** The parts of a route's schema the request is checked against. */
+export interface RouteSchema {
+  body?: unknown
+  querystring?: unknown
+  params?: unknown
+}
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { DEV_APP_ORIGINS, loadConfig, type ServerConfig } from './config.ts'
 import { openDb, type Db } from './core/db.ts'
-import { acceptEmptyJsonBodies, AJV_OPTIONS, installErrorAnswers, schemaErrorFormatter, type App } from './core/http.ts'
+import { acceptEmptyJsonBodies, AJV_OPTIONS, checkRequestTexts, installErrorAnswers, schemaErrorFormatter, type App } from './core/http.ts'
 import { installSessions } from './core/auth.ts'
 import { loggerOptions } from './core/logging.ts'
 import { seed as seedDemoData } from './seed.ts'
 import { DOMAINS } from './domains.ts'
 import { compressAnswers, serveApp } from './static.ts'
+import { NoBody } from './core/schema.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -21,6 +29,8 @@ declare module 'fastify' {
     settings: ServerConfig
     /** development endpoints under "/__dev/" are served */
     devMode: boolean
+    /** every route registered, with its schema (the sweep test walks them) */
+    routeList: Array<{ method: string; url: string; schema?: RouteSchema }>
   }
 }
 
@@ -46,6 +56,10 @@ const MAX_UPLOAD_BYTES = 30 * 1024 * 1024
 /** Development calls exist only on a development server: registering one elsewhere is a fault of the code. */
 function guardDevelopmentRoutes(app: App, dev: boolean): void {
   app.addHook('onRoute', (route) => {
+    // a POST or PUT that declares only its query takes no body
+    const writes = [route.method].flat().some((m) => ['POST', 'PUT', 'PATCH', 'DELETE'].includes(m))
+    if (writes && route.schema?.querystring && !route.schema.body) route.schema = { ...route.schema, body: NoBody }
+    for (const method of [route.method].flat()) app.routeList.push({ method, url: route.url, schema: route.schema as RouteSchema | undefined })
     if (!dev && route.url.startsWith('/__dev')) throw new Error(`${route.url} is a development call, registered outside development mode`)
   })
 }
@@ -63,6 +77,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<App> {
   app.decorate('db', db)
   app.decorate('settings', settings)
   app.decorate('devMode', dev)
+  app.decorate('routeList', [])
   guardDevelopmentRoutes(app, dev)
   app.addHook('onClose', () => db.close())
 
@@ -77,6 +92,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<App> {
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
   acceptEmptyJsonBodies(app)
   installErrorAnswers(app)
+  checkRequestTexts(app)
   installSessions(app, db)
 
   for (const families of Object.values(DOMAINS)) for (const registerFamily of families) registerFamily(app)

@@ -8,6 +8,7 @@
 import { fail, notFound, ok } from '../core/envelope.ts'
 import { accountForPhone, loginResult, MOBILE, resolveInviter } from './signup.ts'
 import type { App } from '../core/http.ts'
+import { CloudCall, DevAccount } from './schemas.ts'
 
 
 /** The number the simulated one-click sheet shows masked ("138****8000"). */
@@ -18,7 +19,7 @@ type Body = Record<string, unknown>
 export function oneClickRoutes(app: App): void {
   let carrierPhone = DEFAULT_CARRIER_PHONE
 
-  app.post<{ Params: { name: string }; Body: Body }>('/cloud/:name', (req) => {
+  app.post<{ Params: { name: string }; Body: Body }>('/cloud/:name', { schema: CloudCall }, (req) => {
     if (req.params.name !== app.settings.loginFunction) throw notFound(`云函数不存在：${req.params.name}`)
     const body = req.body ?? {}
     if (!app.devMode) return { data: fail(500, '一键登录服务未配置') }
@@ -38,7 +39,7 @@ export function oneClickRoutes(app: App): void {
   if (!app.devMode) return
 
   // Which number the simulated carrier reports for the one-click sign-in.
-  app.post<{ Body: Body }>('/__dev/carrier', (req) => {
+  app.post<{ Body: Body }>('/__dev/carrier', { schema: DevAccount }, (req) => {
     const phone = typeof req.body?.phone === 'string' ? req.body.phone.trim() : ''
     if (!MOBILE.test(phone)) return fail(400, '手机号格式不正确')
     carrierPhone = phone

@@ -7,6 +7,7 @@ import type { Db } from '../core/db.ts'
 import { findUserByPhone } from '../users/data.ts'
 import { checkSmsCode, consumeSmsCode } from './sms.ts'
 import type { App } from '../core/http.ts'
+import { PasswordBody } from './schemas.ts'
 
 /** A forgotten password's new value: 8 to 16 ASCII letters and digits, at least one of each. */
 export function isResetPassword(password: string): boolean {
@@ -36,7 +37,7 @@ function setPassword(db: Db, uid: string, passwordHash: string): void {
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 export function passwordRoutes(app: App): void {
-  app.post<{ Body: Record<string, unknown> | undefined }>('/auth/forgetPassword', async (req) => {
+  app.post<{ Body: Record<string, unknown> | undefined }>('/auth/forgetPassword', { schema: PasswordBody }, async (req) => {
     const phone = text(req.body?.phone).trim()
     const captcha = text(req.body?.captcha).trim()
     const password = text(req.body?.password)
@@ -53,7 +54,7 @@ export function passwordRoutes(app: App): void {
   })
 
   // The code is checked before the password, so the app can say which was wrong.
-  app.put<{ Body: Record<string, unknown> | undefined }>('/user/set/password', { config: { auth: true } }, async (req) => {
+  app.put<{ Body: Record<string, unknown> | undefined }>('/user/set/password', { config: { auth: true }, schema: PasswordBody }, async (req) => {
     const user = requireUser(req)
     const captcha = text(req.body?.captcha).trim()
     const password = text(req.body?.password)

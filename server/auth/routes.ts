@@ -6,6 +6,7 @@ import { expireSession, hashPassword, verifyPassword } from '../core/auth.ts'
 import { consumeSmsCode, issueSmsCode } from './sms.ts'
 import { smsCodeText, smsGateway } from './smsGateway.ts'
 import { setBan } from './accounts.ts'
+import { DevAccount, PhoneParam, SignInBody } from './schemas.ts'
 import { codeOf, exchangeCode, issueSandboxCode, spendCode } from './wechat.ts'
 import { clearFailures, recordFailure, tooManyFailures, waitFor } from './limits.ts'
 import { findUserByPhone } from '../users/data.ts'
@@ -49,7 +50,7 @@ export function authRoutes(app: App): void {
   const devCodes = new Map<string, string>()
   const gateway = smsGateway(app.settings.smsGateway)
 
-  app.post<{ Body: Body }>('/auth/captcha/send', (req) => {
+  app.post<{ Body: Body }>('/auth/captcha/send', { schema: SignInBody }, (req) => {
     const phone = mobile(req.body ?? {})
     const code = issueSmsCode(app.db, phone, Date.now(), { address: req.ip, perAddressPerHour: app.settings.smsSendsPerAddressPerHour })
     gateway.send(phone, smsCodeText(code))
@@ -58,7 +59,7 @@ export function authRoutes(app: App): void {
   })
 
   // A checked code becomes a registration token (the answer's data, a text).
-  app.post<{ Body: Body }>('/auth/captcha/verify', (req) => {
+  app.post<{ Body: Body }>('/auth/captcha/verify', { schema: SignInBody }, (req) => {
     const body = req.body ?? {}
     const phone = mobile(body)
     useCode(app, phone, body)
@@ -66,7 +67,7 @@ export function authRoutes(app: App): void {
   })
 
   // SMS sign-in; a number without an account gets one, invited by uid.
-  app.post<{ Body: Body }>('/auth/login/phone', (req) => {
+  app.post<{ Body: Body }>('/auth/login/phone', { schema: SignInBody }, (req) => {
     const body = req.body ?? {}
     const phone = mobile(body)
     useCode(app, phone, body)
@@ -81,7 +82,7 @@ export function authRoutes(app: App): void {
 
   // Password sign-in: account and password arrive RSA-encrypted. Wrong
   // passwords are limited per account and per address (limits.ts).
-  app.post<{ Body: Body }>('/auth/login/username', async (req) => {
+  app.post<{ Body: Body }>('/auth/login/username', { schema: SignInBody }, async (req) => {
     const body = req.body ?? {}
     const account = decryptField(text(body.username), app.settings.rsaPrivateKey)
     const password = decryptField(text(body.password), app.settings.rsaPrivateKey)
@@ -125,7 +126,7 @@ export function authRoutes(app: App): void {
     return { phone, passwordHash, inviter, nickName: text(body.nickName), helpActivitiesId: body.helpActivitiesId, userSource: body.userSource }
   }
 
-  app.post<{ Body: Body }>('/auth/register', async (req) => {
+  app.post<{ Body: Body }>('/auth/register', { schema: SignInBody }, async (req) => {
     const body = req.body ?? {}
     const passwordHash = await registrationPassword(body)
     const a = passwordHash === null ? null : registration(body, passwordHash)
@@ -137,7 +138,7 @@ export function authRoutes(app: App): void {
   /** The WeChat identity behind the login code the client kept with its profile; never the openId it names. */
   const identityOf = (kept: unknown) => exchangeCode(app.db, codeOf(kept))
 
-  app.post<{ Body: Body }>('/auth/wechat/register', async (req) => {
+  app.post<{ Body: Body }>('/auth/wechat/register', { schema: SignInBody }, async (req) => {
     const body = req.body ?? {}
     const profile = identityOf(body.wxClientUserInfo)
     if (!profile) throw refuse('微信信息缺失，请重新授权')
@@ -158,7 +159,7 @@ export function authRoutes(app: App): void {
   // WeChat sign-in with the platform's authorisation result: its login code is
   // exchanged with the provider for the identity. Without an account bound to
   // it the code stays good for the binding or registration that follows.
-  app.post<{ Body: Body }>('/auth/wechat/app/isReg', (req) => {
+  app.post<{ Body: Body }>('/auth/wechat/app/isReg', { schema: SignInBody }, (req) => {
     const body = req.body ?? {}
     const profile = exchangeCode(app.db, body.code)
     if (!profile) throw refuse('微信授权信息缺失，请重新授权')
@@ -170,7 +171,7 @@ export function authRoutes(app: App): void {
 
   // Binds a WeChat identity to a number (confirmed by its SMS code); a number
   // without an account gets one. Refusals carry their text as data.
-  app.post<{ Body: Body }>('/auth/wechat/app/bind', (req) => {
+  app.post<{ Body: Body }>('/auth/wechat/app/bind', { schema: SignInBody }, (req) => {
     const body = req.body ?? {}
     const phone = mobile(body)
     const profile = identityOf(body.wxClientUserInfo)
@@ -198,7 +199,7 @@ export function authRoutes(app: App): void {
   // The sandbox WeChat provider: a login code for the WeChat user of this
   // device, as the WeChat app gets one from WeChat.
   if (app.settings.wechatSandbox) {
-    app.post<{ Body: Body }>('/sandbox/wechat/authorize', (req) => {
+    app.post<{ Body: Body }>('/sandbox/wechat/authorize', { schema: SignInBody }, (req) => {
       const device = text(req.body?.device)
       if (device.length < 16 || device.length > 128) throw badRequest('设备标识不正确')
       return ok(issueSandboxCode(app.db, device))
@@ -208,7 +209,7 @@ export function authRoutes(app: App): void {
   if (!app.devMode) return
 
   // The code last sent to a phone (no SMS gateway here).
-  app.get<{ Params: { phone: string } }>('/__dev/sms/:phone', (req) => {
+  app.get<{ Params: { phone: string } }>('/__dev/sms/:phone', { schema: PhoneParam }, (req) => {
     const code = devCodes.get(req.params.phone)
     if (!code) throw notFound('没有发给此手机号的验证码')
     return ok({ phone: req.params.phone, code })
@@ -221,7 +222,7 @@ export function authRoutes(app: App): void {
   }
 
   // Bans (or with banned false, frees) an account.
-  app.post<{ Body: Body }>('/__dev/ban', (req) => {
+  app.post<{ Body: Body }>('/__dev/ban', { schema: DevAccount }, (req) => {
     const body = req.body ?? {}
     const user = userOf(body.phone)
     const banned = body.banned !== false
@@ -230,7 +231,7 @@ export function authRoutes(app: App): void {
   })
 
   // Lets every session of an account run out now, as time would; with a token, only that session.
-  app.post<{ Body: Body }>('/__dev/expire-sessions', (req) => {
+  app.post<{ Body: Body }>('/__dev/expire-sessions', { schema: DevAccount }, (req) => {
     const token = text(req.body?.token)
     if (token) return ok({ expired: expireSession(app.db, token) })
     const user = userOf(req.body?.phone)
@@ -239,7 +240,7 @@ export function authRoutes(app: App): void {
   })
 
   // How an account came to be: inviter, source, WeChat binding, password.
-  app.get<{ Params: { phone: string } }>('/__dev/sign-up/:phone', (req) => {
+  app.get<{ Params: { phone: string } }>('/__dev/sign-up/:phone', { schema: PhoneParam }, (req) => {
     const user = userOf(req.params.phone)
     const origin = app.db.prepare<unknown[], Record<string, unknown>>('SELECT * FROM sign_ups WHERE uid = ?').get(user.uid)
     const wechat = app.db.prepare<unknown[], { openid: string }>('SELECT openid FROM wechat_accounts WHERE uid = ?').all(user.uid)

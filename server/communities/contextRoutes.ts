@@ -7,6 +7,7 @@ import { idList, userInfoRecord } from '../users/data.ts'
 import type { App } from '../core/http.ts'
 import { allCommunities, communityRecord, distanceMetres, findCommunity, type CommunityRow } from './data.ts'
 import { AtLocation, CleanFollows, SearchByRegion, SearchCommunities } from './schemas.ts'
+import { NoBody } from '../core/schema.ts'
 
 /** How far the position lookup looks for the community a device is in. */
 const POSITION_RADIUS = 2000
@@ -60,7 +61,7 @@ export function contextRoutes(app: App): void {
   })
 
   // Communities near the user's own (or first followed) one that a list does not hold yet.
-  app.post('/community/not-following', { config: { auth: true } }, (req) => {
+  app.post('/community/not-following', { config: { auth: true }, schema: { body: NoBody } }, (req) => {
     const user = requireUser(req)
     const focus = idList(user.focus_community)
     const release = idList(user.release_community)

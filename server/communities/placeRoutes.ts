@@ -5,6 +5,7 @@ import type { FastifyRequest } from 'fastify'
 import { ok, refuse, type ApiError } from '../core/envelope.ts'
 import { allCommunities, distanceMetres, formatLocation, type CommunityRow } from './data.ts'
 import type { App } from '../core/http.ts'
+import { PlaceQuery } from './schemas.ts'
 
 type Query = Record<string, string | string[] | undefined>
 
@@ -78,7 +79,7 @@ function centre(rows: CommunityRow[]): string {
 
 export function placeRoutes(app: App): void {
   // Places around a point, nearest first, within radius metres.
-  app.get('/community/around', (req) => {
+  app.get('/community/around', { schema: PlaceQuery }, (req) => {
     checkKey(app, req)
     const point = parseLatLng(param(req, 'location'))
     if (!point) throw providerRefusal('位置参数不正确', 'INVALID_PARAMS', '20000')
@@ -95,7 +96,7 @@ export function placeRoutes(app: App): void {
   })
 
   // Places in a city (or district, or province) by name.
-  app.get('/community/place', (req) => {
+  app.get('/community/place', { schema: PlaceQuery }, (req) => {
     checkKey(app, req)
     const region = param(req, 'city')
     const keywords = param(req, 'keywords')
@@ -108,7 +109,7 @@ export function placeRoutes(app: App): void {
   })
 
   // A city and its districts (those that have communities), by the city's name.
-  app.get('/adress/area2', (req) => {
+  app.get('/adress/area2', { schema: PlaceQuery }, (req) => {
     checkKey(app, req)
     const city = param(req, 'keywords')
     const rows = city ? allCommunities(app.db).filter((row) => row.cityname.startsWith(city)) : []

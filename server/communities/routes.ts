@@ -5,6 +5,7 @@ import { findUserByUid, idList } from '../users/data.ts'
 import { communitiesByIds, communityRecord, findCommunity } from './data.ts'
 import type { App } from '../core/http.ts'
 import { FirstCommunity } from './schemas.ts'
+import { UidParam } from '../users/schemas.ts'
 
 export function communityRoutes(app: App): void {
   const ownCommunity = (firstCommunityId: string) => {
@@ -14,7 +15,7 @@ export function communityRoutes(app: App): void {
 
   app.get('/user/mycommunity', { config: { auth: true } }, (req) => ok(ownCommunity(requireUser(req).first_community_id)))
 
-  app.get<{ Params: { uid: string } }>('/user/mycommunity/other/:uid', (req) => {
+  app.get<{ Params: { uid: string } }>('/user/mycommunity/other/:uid', { schema: UidParam }, (req) => {
     const user = findUserByUid(app.db, req.params.uid)
     if (!user) throw notFound('用户不存在')
     return ok(ownCommunity(user.first_community_id))

@@ -31,3 +31,21 @@ export const CleanFollows = { querystring: Type.Object({ guid: Id }) }
 
 
 export const FirstCommunity = { querystring: Type.Object({ communityId: Id }) }
+
+/** The relayed place searches: the map provider's query parameters, as texts. */
+export const PlaceQuery = {
+  querystring: Type.Object({
+    key: Type.Optional(Text(64)),
+    location: Type.Optional(Text(64)),
+    radius: Type.Optional(Text(16)),
+    keywords: Type.Optional(Text(100)),
+    types: Type.Optional(Text(200)),
+    offset: Type.Optional(Text(8)),
+    page: Type.Optional(Text(8)),
+    city: Type.Optional(Text(64)),
+    subdistrict: Type.Optional(Text(8)),
+    extensions: Type.Optional(Text(16)),
+    output: Type.Optional(Text(16)),
+    citylimit: Type.Optional(Text(8)),
+  }),
+}

@@ -68,6 +68,26 @@ export function acceptEmptyJsonBodies(app: App): void {
   })
 }
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/
+
+/** A text that holds NUL or half of a character pair (a lone surrogate) is no text a person typed. */
+function brokenText(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return value.includes('\u0000') || LONE_SURROGATE.test(value)
+  if (depth > 20 || value === null || typeof value !== 'object') return false
+  return Object.entries(value as Record<string, unknown>).some(([key, v]) => brokenText(key, depth + 1) || brokenText(v, depth + 1))
+}
+
+/**
+ * Before any schema: a missing body counts as an empty one (the handlers read
+ * fields of it); a body, query or path with broken text is refused for every route.
+ */
+export function checkRequestTexts(app: App): void {
+  app.addHook('preValidation', async (req) => {
+    if (req.body === undefined && req.routeOptions.schema?.body) req.body = {}
+    if (brokenText(req.body) || brokenText(req.query) || brokenText(req.params)) throw new ApiError(400, 400, '请求参数不正确：含有无法识别的字符')
+  })
+}
+
 /** Failures answer the envelope too; internal details stay in the log. */
 export function installErrorAnswers(app: App): void {
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {

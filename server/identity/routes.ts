@@ -6,7 +6,7 @@ import { requireUser } from '../core/auth.ts'
 import { decryptField, encryptField } from '../core/crypto.ts'
 import { findUserByPhone } from '../users/data.ts'
 import type { App } from '../core/http.ts'
-import { FaceVerdict, ReviewRealName } from './schemas.ts'
+import { FaceCheck, FaceVerdict, RealNameQuery, ReviewRealName, SubmitRealName } from './schemas.ts'
 
 interface RealNameRow {
   uid: string
@@ -65,7 +65,7 @@ export function realNameRoutes(app: App): void {
   /** development: the verdict of the next face checks, by uid (default pass) */
   const faceOutcomes = new Map<string, FaceOutcome>()
 
-  app.get<{ Querystring: { guid?: string } }>('/user/audit/idInfo', { config: { auth: true } }, (req) => {
+  app.get<{ Querystring: { guid?: string } }>('/user/audit/idInfo', { config: { auth: true }, schema: RealNameQuery }, (req) => {
     const user = requireUser(req)
     const guid = req.query.guid ?? ''
     if (guid !== '' && guid !== 'null' && guid !== user.uid) throw refuse('只能查看自己的实名信息')
@@ -83,7 +83,7 @@ export function realNameRoutes(app: App): void {
     })
   })
 
-  app.post<{ Body: Record<string, unknown> | undefined }>('/user/audit/idInfo/push', { config: { auth: true } }, (req) => {
+  app.post<{ Body: Record<string, unknown> | undefined }>('/user/audit/idInfo/push', { config: { auth: true }, schema: SubmitRealName }, (req) => {
     const user = requireUser(req)
     const body = req.body ?? {}
     if (body.userGuid !== undefined && String(body.userGuid as string) !== user.uid) throw refuse('只能提交自己的实名信息')
@@ -122,7 +122,7 @@ export function realNameRoutes(app: App): void {
 
   // The face check. No face matching runs on this server: the input is
   // checked, and the verdict is the development setting (pass by default).
-  app.post<{ Body: Record<string, unknown> | undefined }>('/user/identity/auth', { config: { auth: true }, bodyLimit: MAX_SNAPSHOT_CHARS + 4096 }, (req) => {
+  app.post<{ Body: Record<string, unknown> | undefined }>('/user/identity/auth', { config: { auth: true }, schema: FaceCheck, bodyLimit: MAX_SNAPSHOT_CHARS + 4096 }, (req) => {
     const user = requireUser(req)
     const body = req.body ?? {}
     if (!isWebAddress(body.idcardImg1) || !isWebAddress(body.idcardImg2)) throw refuse('请先上传身份证正反面照片')

@@ -3,6 +3,8 @@ import QRCode from 'qrcode'
 import { notFound } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import type { App } from '../core/http.ts'
+import { Type } from 'typebox'
+import { Text } from '../core/schema.ts'
 
 interface WinRow {
   id: string
@@ -16,7 +18,7 @@ export const redeemCodeText = (row: Pick<WinRow, 'id' | 'redeem_code'>): string 
 export function lotteryRoutes(app: App): void {
   // The picture holds the secret redemption code: only its winner gets it;
   // anybody else's record answers as if it did not exist.
-  app.get<{ Querystring: { id?: string } }>('/lottery/qrcode', { config: { auth: true } }, async (req, reply) => {
+  app.get<{ Querystring: { id?: string } }>('/lottery/qrcode', { config: { auth: true }, schema: { querystring: Type.Object({ id: Type.Optional(Text(64)) }) } }, async (req, reply) => {
     const id = typeof req.query.id === 'string' ? req.query.id.trim() : ''
     const row = id ? app.db.prepare<[string], WinRow>('SELECT id, uid, redeem_code FROM lottery_win_records WHERE id = ?').get(id) : undefined
     if (!row || row.uid !== requireUser(req).uid) throw notFound('中奖记录不存在')

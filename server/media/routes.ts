@@ -6,6 +6,7 @@ import { badRequest, notFound, ok } from '../core/envelope.ts'
 import { newId } from '../core/ids.ts'
 import { requireUser } from '../core/auth.ts'
 import type { App } from '../core/http.ts'
+import { MediaFile } from './schemas.ts'
 
 /** Media types kept under their own type, with the extension of the stored file. */
 const MEDIA_TYPES: Record<string, string> = {
@@ -67,7 +68,7 @@ export function mediaRoutes(app: App): void {
     return ok({ id, url: `${origin(req)}/media/file/${fileName}` }, { msg: '上传成功' })
   })
 
-  app.get<{ Params: { name: string } }>('/media/file/:name', (req, reply) => {
+  app.get<{ Params: { name: string } }>('/media/file/:name', { schema: MediaFile }, (req, reply) => {
     const row = app.db.prepare<unknown[], MediaRow>('SELECT file_name, mime FROM media WHERE file_name = ?').get(req.params.name)
     const filePath = row && path.join(app.settings.mediaDir, row.file_name)
     if (!row || !filePath || !existsSync(filePath)) throw notFound('文件不存在')

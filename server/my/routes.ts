@@ -7,6 +7,7 @@ import { badRequest, notFound, ok } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import { findUserByUid } from '../users/data.ts'
 import type { App } from '../core/http.ts'
+import { Banners, IncomeSum, InviteQr, Membership } from './schemas.ts'
 
 
 /** An agent's community counts as expiring this long before its term ends. */
@@ -37,7 +38,7 @@ export function myRoutes(app: App): void {
   app.get('/customer/income/record/findTotalPoints', { config: { auth: true } }, (req) => ok(requireUser(req).point))
 
   // Income total in yuan: of one settlement state, or of all of them without incomeStatus.
-  app.post<{ Body: { incomeStatus?: unknown } | undefined }>('/sharingincome/getsummoney', { config: { auth: true } }, (req) => {
+  app.post<{ Body: { incomeStatus?: unknown } | undefined }>('/sharingincome/getsummoney', { config: { auth: true }, schema: IncomeSum }, (req) => {
     const uid = requireUser(req).uid
     const raw = req.body?.incomeStatus
     const status = raw === undefined || raw === null || raw === '' ? null : Number(raw)
@@ -48,7 +49,7 @@ export function myRoutes(app: App): void {
     return ok([{ incomeMoney: row.cents / 100 }])
   })
 
-  app.post<{ Querystring: { bannerType?: string } }>('/index/indeximg', (req) => {
+  app.post<{ Querystring: { bannerType?: string } }>('/index/indeximg', { schema: Banners }, (req) => {
     const kind = Number(req.query.bannerType)
     if (!Number.isInteger(kind)) throw badRequest('bannerType 须为整数')
     const rows = app.db.prepare<unknown[], { id: number; banner_img: string; banner_link: string }>('SELECT id, banner_img, banner_link FROM banners WHERE banner_type = ? ORDER BY sort, id').all(kind)
@@ -56,19 +57,19 @@ export function myRoutes(app: App): void {
   })
 
   // The invitation QR picture's address, and the picture.
-  app.get<{ Querystring: { uid?: string } }>('/qdcode', (req) => {
+  app.get<{ Querystring: { uid?: string } }>('/qdcode', { schema: InviteQr }, (req) => {
     const value = String(req.query.uid ?? '').trim()
     if (!inviteQrText(app, value)) throw notFound('用户不存在')
     return ok(`${origin(req)}/qdcode/picture?uid=${encodeURIComponent(value)}`)
   })
-  app.get<{ Querystring: { uid?: string } }>('/qdcode/picture', async (req, reply) => {
+  app.get<{ Querystring: { uid?: string } }>('/qdcode/picture', { schema: InviteQr }, async (req, reply) => {
     const text = inviteQrText(app, String(req.query.uid ?? '').trim())
     if (!text) throw notFound('用户不存在')
     const png = await QRCode.toBuffer(text, { type: 'png', width: 360, margin: 2, errorCorrectionLevel: 'M' })
     return reply.type('image/png').header('Cache-Control', 'no-store').send(png)
   })
 
-  app.post('/my/memberINfo', { config: { auth: true } }, (req) => ok(membershipOf(app, requireUser(req).uid)))
+  app.post('/my/memberINfo', { config: { auth: true }, schema: Membership }, (req) => ok(membershipOf(app, requireUser(req).uid)))
 
   // The agent application: status empty when the user never applied.
   app.get('/operator/record/status', { config: { auth: true } }, (req) => {

@@ -15,6 +15,7 @@ import {
   type PayAnswer,
   type PayContext,
 } from './data.ts'
+import { ConsumerCount, OrderBody, OrderDetail, PayBody, PublisherCount } from './schemas.ts'
 
 function asked(run: () => PayAnswer) {
   try {
@@ -36,33 +37,33 @@ export function orderRoutes(app: App): void {
   const context = (req: FastifyRequest): PayContext => ({ db: app.db, user: requireUser(req), payments: app.settings.payments })
 
   // Create an order, or pay an unpaid one again (id = the order id).
-  app.post<{ Body: OrderRequest | undefined }>('/server/order/create', { config: { auth: true } }, (req) => {
+  app.post<{ Body: OrderRequest | undefined }>('/server/order/create', { config: { auth: true }, schema: OrderBody }, (req) => {
     const body = req.body ?? {}
     const id = typeof body.id === 'string' || typeof body.id === 'number' ? String(body.id) : ''
     return asked(() => (id ? payExistingOrder(context(req), id, body) : createServiceOrder(context(req), body)))
   })
 
   // Start or join a group buy (creatorId = the group's initiator when joining).
-  app.post<{ Body: OrderRequest | undefined }>('/service-pink/create', { config: { auth: true } }, (req) =>
+  app.post<{ Body: OrderRequest | undefined }>('/service-pink/create', { config: { auth: true }, schema: OrderBody }, (req) =>
     asked(() => createServiceOrder(context(req), req.body ?? {}, true)),
   )
 
   // The order service's payment of an existing order.
-  app.post<{ Body: { orderId?: unknown; payType?: unknown } | undefined }>('/serverOrder/pay', { config: { auth: true } }, (req) => {
+  app.post<{ Body: { orderId?: unknown; payType?: unknown } | undefined }>('/serverOrder/pay', { config: { auth: true }, schema: PayBody }, (req) => {
     const orderId = typeof req.body?.orderId === 'string' || typeof req.body?.orderId === 'number' ? String(req.body.orderId) : ''
     if (!orderId) throw badRequest('缺少订单编号')
     return asked(() => payExistingOrder(context(req), orderId, { payType: req.body?.payType, from: 'app' }))
   })
 
-  app.post<{ Body: { consumerId?: unknown } | undefined }>('/serverOrder/consumer/count', { config: { auth: true } }, (req) =>
+  app.post<{ Body: { consumerId?: unknown } | undefined }>('/serverOrder/consumer/count', { config: { auth: true }, schema: ConsumerCount }, (req) =>
     ok([orderCounters(app.db, 'consumer', ownId(req, req.body?.consumerId))]),
   )
-  app.post<{ Body: { publisherId?: unknown } | undefined }>('/serverOrder/publisher/count', { config: { auth: true } }, (req) =>
+  app.post<{ Body: { publisherId?: unknown } | undefined }>('/serverOrder/publisher/count', { config: { auth: true }, schema: PublisherCount }, (req) =>
     ok([orderCounters(app.db, 'publisher', ownId(req, req.body?.publisherId))]),
   )
 
   // One order, for its buyer or its provider.
-  app.get<{ Querystring: { orderId?: string } }>('/serverOrder/order/detail', { config: { auth: true } }, (req) => {
+  app.get<{ Querystring: { orderId?: string } }>('/serverOrder/order/detail', { config: { auth: true }, schema: OrderDetail }, (req) => {
     const uid = requireUser(req).uid
     const order = findOrder(app.db, String(req.query.orderId ?? ''))
     if (!order || (order.consumer_id !== uid && order.publisher_id !== uid)) throw notFound('订单不存在')

@@ -2,6 +2,7 @@
 import { badRequest, ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import type { App } from '../core/http.ts'
+import { AddReport } from './schemas.ts'
 
 const REPORT_TYPES = ['service', 'help', 'activity', 'system'] as const
 export const MAX_REPORT_CHARS = 100
@@ -16,7 +17,7 @@ interface ReportBody {
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
 
 export function reportRoutes(app: App): void {
-  app.post<{ Body: ReportBody | undefined }>('/report/add', { config: { auth: true } }, (req) => {
+  app.post<{ Body: ReportBody | undefined }>('/report/add', { config: { auth: true }, schema: AddReport }, (req) => {
     const user = requireUser(req)
     const body = req.body ?? {}
     const type = body.reportType

@@ -5,13 +5,13 @@ import { findUserByPhone } from './data.ts'
 import { decideProfileReviews, updateProfile } from './profile.ts'
 import { findCommunity, type CommunityRow } from '../communities/data.ts'
 import type { App } from '../core/http.ts'
-import { ReviewProfile } from './schemas.ts'
+import { OwnCommunity, ReviewProfile, UpdateProfile } from './schemas.ts'
 
 type Body = Record<string, unknown> | undefined
 
 export function profileRoutes(app: App): void {
   // Saves the signed-in user's profile; nickname, avatar and introduction wait for review.
-  app.post<{ Body: Body }>('/user/info/update', { config: { auth: true } }, (req) => {
+  app.post<{ Body: Body }>('/user/info/update', { config: { auth: true }, schema: UpdateProfile }, (req) => {
     const user = requireUser(req)
     const body = req.body ?? {}
     if (typeof body !== 'object' || Array.isArray(body)) throw refuse('提交的内容不正确')
@@ -21,7 +21,7 @@ export function profileRoutes(app: App): void {
   })
 
   // Makes a community (by its guid or place id) the user's own community.
-  app.put<{ Querystring: { communityID?: string; name?: string }; Body: Body }>('/user/community/name', { config: { auth: true } }, (req) => {
+  app.put<{ Querystring: { communityID?: string; name?: string }; Body: Body }>('/user/community/name', { config: { auth: true }, schema: OwnCommunity }, (req) => {
     const user = requireUser(req)
     const key = req.query.communityID ?? (typeof req.body?.communityID === 'string' ? req.body.communityID : '')
     const row =

@@ -3,6 +3,7 @@ import { notFound, ok } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import { findUserByUid, publicUserRecord, userInfoRecord } from './data.ts'
 import type { App } from '../core/http.ts'
+import { UidParam } from './schemas.ts'
 
 export function userRoutes(app: App): void {
   // The signed-in user's own record, personal fields encrypted. A banned
@@ -10,7 +11,7 @@ export function userRoutes(app: App): void {
   app.get('/user/info', { config: { auth: true, banNotice: true } }, (req) => ok(userInfoRecord(requireUser(req), app.settings.rsaPublicKey)))
 
   // Anyone's public profile by uid.
-  app.get<{ Params: { uid: string } }>('/user/info/other/:uid', (req) => {
+  app.get<{ Params: { uid: string } }>('/user/info/other/:uid', { schema: UidParam }, (req) => {
     const user = findUserByUid(app.db, req.params.uid)
     if (!user) throw notFound('用户不存在')
     return ok(publicUserRecord(user))

@@ -1,6 +1,6 @@
 // Request schemas of the user records, profile edits and device registration.
 import { Type } from 'typebox'
-import { Text } from '../core/schema.ts'
+import { Fields, Loose, Text } from '../core/schema.ts'
 
 const DeviceField = Text(200)
 
@@ -22,3 +22,32 @@ export const ReviewProfile = {
     fields: Type.Optional(Type.Array(Type.Union([Type.Literal('nickName'), Type.Literal('mediaId'), Type.Literal('mark')]), { maxItems: 3 })),
   }),
 }
+
+/** The profile form sends the whole user record; these are the fields an edit may change or names. */
+export const UpdateProfile = {
+  body: Fields({
+    uid: Loose(64),
+    nickName: Loose(64, '昵称'),
+    mediaId: Loose(4096, '头像'),
+    mark: Loose(500, '个人介绍'),
+    sex: Loose(16, '性别'),
+    birthday: Loose(32, '生日'),
+    email: Loose(200, '邮箱'),
+    work: Loose(64, '职业'),
+    address: Loose(200, '地址'),
+    phone: Loose(1024, '手机号'),
+    username: Loose(1024),
+    realName: Loose(1024),
+    cardId: Loose(1024),
+    firstCommunityId: Loose(64),
+    focusCommunity: Loose(4000),
+    releaseCommunity: Loose(4000),
+  }),
+}
+
+export const OwnCommunity = {
+  querystring: Type.Object({ communityID: Type.Optional(Text(64)), name: Type.Optional(Text(100)) }),
+  body: Fields({ communityID: Loose(64) }),
+}
+
+export const UidParam = { params: Type.Object({ uid: Text(64) }) }

@@ -27,6 +27,33 @@ describe('user records: attacks', () => {
         expect(JSON.stringify(data)).not.toContain('1990-05-01')
       },
     },
+    {
+      attack: 'a null body "saves" the profile',
+      as: 'second',
+      method: 'POST',
+      url: '/user/info/update',
+      body: 'null',
+      expect: { http: 400, status: 400 },
+    },
+    {
+      attack: 'an object nickname "saves" the profile',
+      as: 'second',
+      method: 'POST',
+      url: '/user/info/update',
+      body: { nickName: { toString: 1 } },
+      expect: { http: 400, status: 400, msg: '请求参数不正确：昵称格式不正确' },
+      unchanged: (db) => db.prepare('SELECT nick_name, audit_name_result FROM users WHERE uid = ?').get(DEMO_USERS.second.uid),
+    },
+    {
+      attack: 'a lone surrogate in the introduction',
+      as: 'second',
+      method: 'POST',
+      url: '/user/info/update',
+      body: '{"mark":"a\\ud800b"}',
+      expect: { http: 400, status: 400 },
+      unchanged: (db) => db.prepare('SELECT COUNT(*) AS n FROM pending_profile_edits').get(),
+    },
+    { attack: "{\"toString\":1} as someone's uid", method: 'GET', url: '/user/info/other/[object%20Object]', expect: { http: 404 } },
     { attack: 'a visitor reads the own record without a session', method: 'GET', url: '/user/info', expect: { http: 401 } },
     {
       attack: "a signed-in user edits another user's profile by naming its uid",

@@ -7,6 +7,7 @@ import { badRequest, notFound, ok } from '../core/envelope.ts'
 import { bearerToken } from '../core/auth.ts'
 import { candidate, newerRelease, packageBytes, packageKnown, releases, versionRecord } from './data.ts'
 import type { App } from '../core/http.ts'
+import { PackageFile, UpdateMode, VersionCheck, VersionHistory } from './schemas.ts'
 
 /**
  * What the update check answers while the development switch is set: 'none'
@@ -54,7 +55,7 @@ export function versionRoutes(app: App): void {
   }
   const modeFor = (req: FastifyRequest): UpdateMode | undefined => modes.get(sessionKey(req)) ?? modes.get('')
 
-  app.post<{ Body: { type?: unknown; versionCode?: unknown } | undefined }>('/app/version/check', (req) => {
+  app.post<{ Body: { type?: unknown; versionCode?: unknown } | undefined }>('/app/version/check', { schema: VersionCheck }, (req) => {
     const type = appType(req.body?.type)
     const code = installedCode(req.body?.versionCode)
     const mode = app.devMode ? modeFor(req) : undefined
@@ -67,13 +68,13 @@ export function versionRoutes(app: App): void {
     return ok(newer ? versionRecord(newer, baseUrlOf(req)) : null)
   })
 
-  app.post<{ Body: { type?: unknown } | undefined }>('/app/version/history', (req) => {
+  app.post<{ Body: { type?: unknown } | undefined }>('/app/version/history', { schema: VersionHistory }, (req) => {
     const list = releases(app.db, appType(req.body?.type)).map((row) => versionRecord(row, baseUrlOf(req)))
     return ok(list, { total: list.length })
   })
 
   // The package file, with its length, so that a download can show its progress.
-  app.get<{ Params: { file: string } }>('/app/version/package/:file', (req, reply) => {
+  app.get<{ Params: { file: string } }>('/app/version/package/:file', { schema: PackageFile }, (req, reply) => {
     const file = req.params.file
     if (!packageKnown(app.db, file)) throw notFound('安装包不存在')
     const bytes = packageBytes(file)
@@ -88,7 +89,7 @@ export function versionRoutes(app: App): void {
     // Sets what the update check answers: {mode: "none" | "optional" | "forced"},
     // or {mode: "off"} to answer from the releases again. With a bearer token it
     // applies to that session only.
-    app.post<{ Body: { mode?: unknown } | undefined }>('/__dev/version', (req) => {
+    app.post<{ Body: { mode?: unknown } | undefined }>('/__dev/version', { schema: UpdateMode }, (req) => {
       const mode = req.body?.mode
       const key = sessionKey(req)
       if (mode === 'off') modes.delete(key)

@@ -1,0 +1,6 @@
+// Request schemas of reports.
+import { Fields, Loose } from '../core/schema.ts'
+
+export const AddReport = {
+  body: Fields({ reportInfo: Loose(1000, '举报内容'), reportId: Loose(64), reportType: Loose(16, 'reportType'), communityId: Loose(64) }),
+}
