@@ -135,6 +135,10 @@ describe('the final publish step', () => {
       const feed = await api<Array<{ title: string }>>('GET', `/server/help/activity/list?page=1&limit=30&lng=${at.lng}&lat=${at.lat}`, token)
       expect(feed.data.map((r) => r.title)).toContain(title)
     }
+    // and on the home tab, whose feed is around the current community
+    await openApp(page, 'pages/home/index')
+    await page.getByText(title).first().waitFor({ timeout: 15000 })
+    await screenshot(page, 'publishing-home-feed')
     await context.close()
   })
 })
