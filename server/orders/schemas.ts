@@ -19,6 +19,11 @@ export const OrderBody = {
     mark: Loose(200, '备注'),
     newcomerZoneFlag: Loose(32),
     couponId: Loose(64),
+    couponPrice: LooseNumber('优惠券金额'),
+    couponAfterPrice: LooseNumber('券后价格'),
+    serverRecordId: Loose(64),
+    publisherId: Loose(64),
+    activeOrderFlag: Loose(32),
     activityId: Loose(64),
   }),
 }
