@@ -55,4 +55,12 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Outside HTML has one sanitiser; nobody calls DOMPurify beside it.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/utils/sanitizeHtml.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: 'dompurify', message: 'show outside HTML through sanitizeHtml (src/utils/sanitizeHtml.ts)' }] }],
+    },
+  },
 )

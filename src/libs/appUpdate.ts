@@ -3,11 +3,11 @@
 // The about pages run the whole road with `runUpdateCheck` and the
 // `UpdateDialog` component; the home page asks `checkVersion` itself and shows
 // the same dialog.
-import DOMPurify from 'dompurify'
 import { platform, type DownloadTask } from '@/platform'
 import { postVersionData } from '@/api/version'
 import { updateOrigin } from '@/config'
 import { handleMessage } from '@/common/common'
+import { sanitizeHtml } from '@/utils/sanitizeHtml'
 import type { VersionInfo } from '@/types'
 
 /** The app type the version service knows the Android app by. */
@@ -40,7 +40,7 @@ const NOTES_TAGS = ['br', 'p', 'div', 'span', 'b', 'strong', 'i', 'em', 'u', 'ul
 
 /** Release notes as HTML: each line feed a line break, the rest sanitised. */
 export function notesHtml(notes: string | undefined): string {
-  return DOMPurify.sanitize((notes ?? '').replace(/\n/g, '<br/>'), { ALLOWED_TAGS: NOTES_TAGS, ALLOWED_ATTR: [] })
+  return sanitizeHtml((notes ?? '').replace(/\n/g, '<br/>'), { tags: NOTES_TAGS, attrs: [] })
 }
 
 /** The server's flags come as booleans, numbers or texts. */
