@@ -24,6 +24,7 @@ import { myRoutes } from './my/routes.ts'
 import { versionRoutes } from './versions/routes.ts'
 import { reportRoutes } from './reports/routes.ts'
 import { staffRoutes } from './staff/routes.ts'
+import { serviceRoutes } from './services/routes.ts'
 import { devRoutes } from './dev/routes.ts'
 import { addressRoutes } from './addresses/routes.ts'
 import { commentRoutes } from './comments/routes.ts'
@@ -53,6 +54,7 @@ export const DOMAINS: Record<string, RouteFamily[]> = {
   staff: [staffRoutes],
   comments: [commentRoutes],
   speech: [speechRoutes],
+  services: [serviceRoutes],
   dev: [devRoutes],
   addresses: [addressRoutes],
   coupons: [couponRoutes],

@@ -11,6 +11,7 @@ import { seedCheckoutCoupons, seedCoupons } from './coupons/seed.ts'
 import { seedOperatingAreas } from './operating/seed.ts'
 import { DEMO_COMMUNITY_ID, seedCommunities } from './communities/seed.ts'
 import { seedHomeFeed } from './home/seed.ts'
+import { seedServiceDetail } from './services/seed.ts'
 
 export const DEMO_PASSWORD = 'qlf123456'
 export { DEMO_COMMUNITY_ID, DEMO_POSITION } from './communities/seed.ts'
@@ -88,4 +89,5 @@ export function seed(db: Db, now: number = Date.now()): void {
   seedComments(db, now)
   seedHomeFeed(db, now)
   seedCheckoutCoupons(db, first.uid, now)
+  seedServiceDetail(db, now)
 }

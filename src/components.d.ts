@@ -20,6 +20,8 @@ declare module 'vue' {
     CustomPopup: typeof import('./components/CustomPopup/CustomPopup.vue')['default']
     Dialogs: typeof import('./components/Dialogs/Dialogs.vue')['default']
     DialogsIos: typeof import('./components/Dialogs/DialogsIos.vue')['default']
+    GroupBuyBox: typeof import('./components/GroupBuyBox/GroupBuyBox.vue')['default']
+    GroupItem: typeof import('./components/GroupItem/GroupItem.vue')['default']
     GuidMask: typeof import('./components/GuidMask/GuidMask.vue')['default']
     HeaderBox: typeof import('./components/HeaderBox/HeaderBox.vue')['default']
     HeadPosAndSearch: typeof import('./components/HeadPosAndSearch/HeadPosAndSearch.vue')['default']

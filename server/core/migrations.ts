@@ -599,6 +599,54 @@ CREATE TABLE wechat_codes (
 );
 `,
   },
+  {
+    name: 'service detail: what a detail page shows of a service, the offer rules, shops, likes and favourites',
+    up: `
+-- What the detail pages show beside the fields orders and the feeds need. Hours are "HH:MM:SS" texts.
+ALTER TABLE services ADD COLUMN media_url TEXT NOT NULL DEFAULT '';         -- further picture addresses joined by ","
+ALTER TABLE services ADD COLUMN work_start TEXT NOT NULL DEFAULT '';
+ALTER TABLE services ADD COLUMN work_end TEXT NOT NULL DEFAULT '';
+ALTER TABLE services ADD COLUMN vacation_start TEXT NOT NULL DEFAULT '';
+ALTER TABLE services ADD COLUMN vacation_end TEXT NOT NULL DEFAULT '';
+ALTER TABLE services ADD COLUMN publish_phone TEXT NOT NULL DEFAULT '';     -- shown in full only to the provider and his paying buyers
+ALTER TABLE services ADD COLUMN publish_address TEXT NOT NULL DEFAULT '';
+ALTER TABLE services ADD COLUMN community_ids TEXT NOT NULL DEFAULT '';     -- every community it was published to, joined by ","
+ALTER TABLE services ADD COLUMN opinions TEXT NOT NULL DEFAULT '';          -- the reviewer's remarks on a failed review
+ALTER TABLE services ADD COLUMN scan_count INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE services ADD COLUMN newcomer_points INTEGER;                    -- points of one unit of the newcomer offer
+ALTER TABLE services ADD COLUMN points_order_limit INTEGER;                 -- units one points order may hold
+ALTER TABLE services ADD COLUMN points_person_limit INTEGER;                -- points orders one person may place; NULL: no limit
+ALTER TABLE services ADD COLUMN group_size INTEGER;                         -- members of a group buy; NULL: no group buy
+ALTER TABLE services ADD COLUMN group_start_at INTEGER;                     -- the group-buy window (ms); a group stays open as long as it
+ALTER TABLE services ADD COLUMN group_expire_at INTEGER;
+ALTER TABLE services ADD COLUMN group_user_limit INTEGER;                   -- group orders one person may place
+
+-- A provider's shop, one per user.
+CREATE TABLE shops (
+  uid         TEXT PRIMARY KEY REFERENCES users(uid) ON DELETE CASCADE,
+  name        TEXT NOT NULL DEFAULT '',
+  address     TEXT NOT NULL DEFAULT '',
+  info        TEXT NOT NULL DEFAULT '',
+  media_url   TEXT NOT NULL DEFAULT '',
+  phone       TEXT NOT NULL DEFAULT '',
+  shopman     TEXT NOT NULL DEFAULT '',
+  status      INTEGER NOT NULL DEFAULT 1,
+  created_at  INTEGER NOT NULL
+);
+
+-- Likes (like_type 0) and favourites (1) of a user, by the kind of record liked.
+CREATE TABLE likes (
+  uid         TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  busi_type   TEXT NOT NULL,              -- service | help | activity
+  like_id     TEXT NOT NULL,
+  like_type   INTEGER NOT NULL,
+  created_at  INTEGER NOT NULL,
+  PRIMARY KEY (uid, busi_type, like_id, like_type)
+);
+CREATE INDEX likes_target ON likes(busi_type, like_id, like_type);
+CREATE INDEX service_orders_service ON service_orders(service_id, order_type, group_creator_id);
+`,
+  },
 ]
 
 /** The version a database gets from the current code. */

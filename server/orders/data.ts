@@ -6,6 +6,7 @@ import type { Db } from '../core/db.ts'
 import type { PaymentSettings } from '../config.ts'
 import { newId } from '../core/ids.ts'
 import { findUserByUid, type UserRow } from '../users/data.ts'
+import { findServiceDetail, joinRefusal } from '../services/data.ts'
 import { issuePayment, registerPaymentKind, type PaymentProvider } from '../payments/data.ts'
 import { holdCoupon, releaseCoupon, usableCoupon } from '../coupons/data.ts'
 import { OrderType, afterCoupon, cashCents, cents, couponApplies, couponValue, unitLimit, type OfferColumns } from './pricing.ts'
@@ -267,6 +268,12 @@ export function createServiceOrder(ctx: PayContext, req: OrderRequest, groupBuy 
     if (service.uid === user.uid) return answer('PAY_ERROR', '不能购买自己发布的服务')
     const charge = chargeFor(service, req, groupBuy, user)
     if (typeof charge === 'string') return answer('PAY_ERROR', charge)
+    // Joining names the group's initiator: never oneself, and only a group that is still open.
+    if (groupBuy && text(req.creatorId)) {
+      const detail = findServiceDetail(db, service.guid)
+      const refusal = detail ? joinRefusal(db, detail, text(req.creatorId), user.uid, now) : '该拼单已结束或已满员'
+      if (refusal) return answer('PAY_ERROR', refusal)
+    }
     // Quantities: one rule per kind, the app's too; a per-person points limit counts earlier orders.
     const limit = unitLimit(charge.type, service)
     if (number > limit) return answer('PAY_ERROR', limitText(charge.type, limit))

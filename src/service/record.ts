@@ -113,13 +113,13 @@ export function thumbnailOf(cover: string | null | undefined): string {
 }
 
 /** The gallery: `mediaUrl` as a list (an absent value counts as empty). */
-export function mediaList(mediaUrl: ServiceRecord['mediaUrl']): string[] {
+export function mediaList(mediaUrl: ServiceRecord['mediaUrl'] | null): string[] {
   if (Array.isArray(mediaUrl)) return mediaUrl.filter((u): u is string => typeof u === 'string' && u !== '')
   return typeof mediaUrl === 'string' && mediaUrl ? mediaUrl.split(',').filter((u) => u !== '') : []
 }
 
 /** The pictures of the variant pages: `mediaUrl` when the record has that key, else the covers. */
-export function albumOf(record: Pick<ServiceRecord, 'mediaUrl' | 'cover'>): string[] {
+export function albumOf(record: { mediaUrl?: ServiceRecord['mediaUrl'] | null; cover?: string }): string[] {
   return record.mediaUrl === undefined || record.mediaUrl === null ? coverList(record.cover) : mediaList(record.mediaUrl)
 }
 

@@ -1,0 +1,377 @@
+// A published service as the detail pages read it: the record with the
+// viewer's like and favourite, the offer rules, counters, the publisher's
+// shop and the open group buys. The provider's phone is shown in full only to
+// the provider and to a viewer who has paid an order of that service.
+import dayjs from 'dayjs'
+import type { Db } from '../core/db.ts'
+import type { ServiceRow } from '../orders/data.ts'
+import type { UserRow } from '../users/data.ts'
+
+export interface ServiceDetailRow extends ServiceRow {
+  info: string
+  community_id: string
+  /** likes, kept with each like and unlike (the feeds read it too) */
+  like_count: number
+  media_url: string
+  work_start: string
+  work_end: string
+  vacation_start: string
+  vacation_end: string
+  publish_phone: string
+  publish_address: string
+  community_ids: string
+  opinions: string
+  scan_count: number
+  newcomer_points: number | null
+  points_order_limit: number | null
+  points_person_limit: number | null
+  group_size: number | null
+  group_start_at: number | null
+  group_expire_at: number | null
+  group_user_limit: number | null
+  /** what the publish form sent beyond the columns, as JSON (the rich text, hours, contact) */
+  details: string
+}
+
+export interface ShopRow {
+  uid: string
+  name: string
+  address: string
+  info: string
+  media_url: string
+  phone: string
+  shopman: string
+  status: number
+  created_at: number
+}
+
+/** Order states in which the buyer has paid and not been refunded. */
+export const PAID_STATES = [3, 5, 6, 7, 8, 9] as const
+const PAID = PAID_STATES.join(',')
+
+const GROUP_BUY = 3
+
+export const findServiceDetail = (db: Db, guid: string): ServiceDetailRow | undefined =>
+  db.prepare<[string], ServiceDetailRow>('SELECT * FROM services WHERE guid = ?').get(guid)
+
+export const findShop = (db: Db, uid: string): ShopRow | undefined => db.prepare<[string], ShopRow>('SELECT * FROM shops WHERE uid = ?').get(uid)
+
+const time = (ms: number | null | undefined): string => (ms ? dayjs(ms).format('YYYY-MM-DD HH:mm:ss') : '')
+const yuan = (cents: number | null | undefined): number => (cents ?? 0) / 100
+const list = (joined: string): string[] => (joined ? joined.split(',').filter(Boolean) : [])
+
+/** "刚刚", "3小时前", "5天前" or the date: the publication time as the variant pages show it. */
+export function timesText(ms: number, now: number = Date.now()): string {
+  const minutes = Math.floor((now - ms) / 60000)
+  if (minutes < 1) return '刚刚'
+  if (minutes < 60) return `${minutes}分钟前`
+  if (minutes < 24 * 60) return `${Math.floor(minutes / 60)}小时前`
+  if (minutes < 30 * 24 * 60) return `${Math.floor(minutes / 1440)}天前`
+  return dayjs(ms).format('YYYY-MM-DD')
+}
+
+interface PublishedDetails {
+  content?: unknown
+  imgs?: unknown
+  workDayStart?: unknown
+  workDayEnd?: unknown
+  vacationDayStart?: unknown
+  vacationDayEnd?: unknown
+  phone?: unknown
+  address?: unknown
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+/** A column's value, else what the publish form kept in `details`. */
+function published(row: ServiceDetailRow) {
+  let d: PublishedDetails = {}
+  try {
+    const parsed: unknown = JSON.parse(row.details || '{}')
+    if (parsed && typeof parsed === 'object') d = parsed as PublishedDetails
+  } catch {
+    // a broken details text counts as none
+  }
+  const imgs = Array.isArray(d.imgs) ? d.imgs.filter((u): u is string => typeof u === 'string' && u !== '') : []
+  return {
+    info: textOf(d.content) || row.info,
+    mediaUrl: row.media_url ? list(row.media_url) : imgs,
+    workStart: row.work_start || textOf(d.workDayStart),
+    workEnd: row.work_end || textOf(d.workDayEnd),
+    vacationStart: row.vacation_start || textOf(d.vacationDayStart),
+    vacationEnd: row.vacation_end || textOf(d.vacationDayEnd),
+    phone: row.publish_phone || textOf(d.phone),
+    address: row.publish_address || textOf(d.address),
+  }
+}
+
+/** The viewer has paid an order of this service (and it was not refunded). */
+export function hasPaidOrder(db: Db, serviceId: string, uid: string): boolean {
+  return Boolean(db.prepare(`SELECT 1 FROM service_orders WHERE service_id = ? AND consumer_id = ? AND order_status IN (${PAID}) LIMIT 1`).get(serviceId, uid))
+}
+
+/** The viewer has paid an order of any service of this provider. */
+export function hasPaidOrderWith(db: Db, publisherId: string, uid: string): boolean {
+  return Boolean(db.prepare(`SELECT 1 FROM service_orders WHERE publisher_id = ? AND consumer_id = ? AND order_status IN (${PAID}) LIMIT 1`).get(publisherId, uid))
+}
+
+/** A phone number with its middle hidden: 138****5678 (short numbers keep their first three and last two). */
+export function maskPhone(phone: string): string {
+  if (!phone) return ''
+  if (phone.length >= 11) return `${phone.slice(0, 3)}****${phone.slice(-4)}`
+  return `${phone.slice(0, 3)}****${phone.slice(-2)}`
+}
+
+function tableExists(db: Db, name: string): boolean {
+  return Boolean(db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name))
+}
+
+interface CommentCounts {
+  commentCount: number
+  estimateCount: number
+  score: number
+}
+
+/** Comments and ratings of the service, with the average rating (0 when there is none). */
+function commentCounts(db: Db, guid: string): CommentCounts {
+  if (!tableExists(db, 'comments')) return { commentCount: 0, estimateCount: 0, score: 0 }
+  const rows = db
+    .prepare<[string], { ctype: number; n: number; avg: number | null }>('SELECT ctype, COUNT(*) AS n, AVG(rate) AS avg FROM comments WHERE btype = 1 AND bid = ? GROUP BY ctype')
+    .all(guid)
+  const of = (ctype: number) => rows.find((r) => r.ctype === ctype)
+  const avg = of(1)?.avg ?? 0
+  return { commentCount: of(0)?.n ?? 0, estimateCount: of(1)?.n ?? 0, score: Math.round(avg * 10) / 10 }
+}
+
+function likeCount(db: Db, guid: string, likeType: 0 | 1): number {
+  return (db.prepare<[string, number], { n: number }>("SELECT COUNT(*) AS n FROM likes WHERE busi_type = 'service' AND like_id = ? AND like_type = ?").get(guid, likeType)?.n ?? 0)
+}
+
+function viewerLikes(db: Db, guid: string, uid: string): { isLiked: number; isCollectied: number } {
+  const types = db.prepare<[string, string], { like_type: number }>("SELECT like_type FROM likes WHERE busi_type = 'service' AND like_id = ? AND uid = ?").all(guid, uid).map((r) => r.like_type)
+  return { isLiked: types.includes(0) ? 1 : 0, isCollectied: types.includes(1) ? 1 : 0 }
+}
+
+/** The points rule, or null when the service offers none. */
+function integralRule(row: ServiceDetailRow) {
+  if (row.points_price === null) return null
+  return {
+    integralPayStatus: 'OPEN_INTEGRAL_PAY',
+    actualPrice: yuan(row.points_cash_cents),
+    actualIntegral: row.points_price,
+    purchaseMaxNumber: row.points_person_limit,
+    buyNumberPersons: row.points_order_limit ?? 1,
+  }
+}
+
+/** The group-buy rule, or null when the service offers none. */
+function pinkRule(row: ServiceDetailRow) {
+  if (row.group_price_cents === null || row.group_size === null) return null
+  return {
+    isOpenPink: 'OPEN_PINK',
+    pinkPeopleNumber: row.group_size,
+    pinkPrice: yuan(row.group_price_cents),
+    pinkUserLimit: row.group_user_limit ?? 1,
+    startTime: time(row.group_start_at),
+    expireTime: time(row.group_expire_at),
+  }
+}
+
+interface PublisherRow {
+  uid: string
+  nick_name: string
+  media_id: string
+  sex: string
+  is_identification: number
+}
+
+const sexWord = (sex: string): string => (sex === '女' || sex === 'female' ? 'female' : sex === '男' || sex === 'male' ? 'male' : '')
+
+/**
+ * The `ServiceRecord` of a row for a viewer (null: nobody signed in). The
+ * phone is masked unless the viewer is the provider or a paying buyer.
+ */
+export function serviceRecord(db: Db, row: ServiceDetailRow, viewer: UserRow | null, now: number = Date.now()) {
+  const publisher = db.prepare<[string], PublisherRow>('SELECT uid, nick_name, media_id, sex, is_identification FROM users WHERE uid = ?').get(row.uid)
+  // the community it was published from, else the first it was published to
+  const communityId = row.community_id || list(row.community_ids)[0] || ''
+  const community = communityId ? db.prepare<[string], { name: string }>('SELECT name FROM communities WHERE id = ?').get(communityId) : undefined
+  const form = published(row)
+  const seesPhone = viewer !== null && (viewer.uid === row.uid || hasPaidOrder(db, row.guid, viewer.uid))
+  const orderCount = db.prepare<[string], { n: number }>(`SELECT COUNT(*) AS n FROM service_orders WHERE service_id = ? AND order_status IN (${PAID})`).get(row.guid)?.n ?? 0
+  return {
+    guid: row.guid,
+    title: row.title,
+    info: form.info,
+    cover: row.cover,
+    mediaUrl: form.mediaUrl,
+    mediaId: '',
+    price: yuan(row.price_cents),
+    ...(row.newcomer_price_cents === null ? {} : { newcomerPrice: yuan(row.newcomer_price_cents), integral: row.newcomer_points ?? 0 }),
+    unitName: row.unit_name,
+    labelName: row.release_type,
+    releaseType: row.release_type,
+    publishType: row.publish_type,
+    workStart: form.workStart,
+    workEnd: form.workEnd,
+    vacationStart: form.vacationStart,
+    vacationEnd: form.vacationEnd,
+    publishPhone: seesPhone ? form.phone : maskPhone(form.phone),
+    publishAdress: form.address,
+    createUser: row.uid,
+    userName: publisher?.nick_name ?? '',
+    userPhoto: publisher?.media_id ?? '',
+    userSex: sexWord(publisher?.sex ?? ''),
+    userIsIdentification: publisher?.is_identification ?? 0,
+    communityName: community?.name ?? '',
+    community: communityId,
+    communityId: row.community_ids,
+    createTime: time(row.created_at),
+    times: timesText(row.created_at, now),
+    // the app's isOpen: 0 on the shelf, 1 taken off (the table keeps 1 for on sale)
+    isOpen: row.is_open === 1 ? 0 : 1,
+    isExit: row.is_open === 1 ? 0 : 1,
+    verifyStatus: row.verify_status,
+    status: row.verify_status === 1 ? 1 : 0,
+    opinions: row.opinions,
+    scanCount: row.scan_count,
+    likeCount: row.like_count,
+    collectionCount: likeCount(db, row.guid, 1),
+    orderCount,
+    ...commentCounts(db, row.guid),
+    relayNum: 0,
+    ...(viewer ? viewerLikes(db, row.guid, viewer.uid) : { isLiked: '', isCollectied: '' }),
+    serverIntegralVO: integralRule(row),
+    servicePinkRuleVO: pinkRule(row),
+    serviceType: 0,
+    isTop: 0,
+  }
+}
+
+/** The shop as the detail pages read it; its phone is the provider's, masked like the service's. */
+export function shopRecord(shop: ShopRow, seesPhone: boolean) {
+  return {
+    guid: shop.uid,
+    uid: shop.uid,
+    name: shop.name,
+    address: shop.address,
+    info: shop.info,
+    mediaUrl: shop.media_url,
+    phone: seesPhone ? shop.phone : maskPhone(shop.phone),
+    shopman: shop.shopman,
+    status: shop.status,
+  }
+}
+
+// ---------------------------------------------------------------- open groups
+
+interface GroupRow {
+  creator: string
+  created_at: number
+  members: number
+}
+
+/** How long a group of this service stays open, in ms (0: no group buy). */
+export function groupWindow(row: Pick<ServiceDetailRow, 'group_start_at' | 'group_expire_at'>): number {
+  return row.group_start_at !== null && row.group_expire_at !== null ? Math.max(0, row.group_expire_at - row.group_start_at) : 0
+}
+
+/**
+ * The groups of a service that still take members: started by a paid order
+ * of their initiator, within the window since then, not yet full. Oldest first.
+ */
+export function openGroups(db: Db, row: ServiceDetailRow, now: number = Date.now()): GroupRow[] {
+  const window = groupWindow(row)
+  if (!window || !row.group_size) return []
+  return db
+    .prepare<unknown[], GroupRow>(
+      `SELECT o.group_creator_id AS creator, MIN(o.created_at) AS created_at, COUNT(*) AS members
+         FROM service_orders o
+        WHERE o.service_id = ? AND o.order_type = ${GROUP_BUY} AND o.order_status IN (${PAID}) AND o.group_creator_id IS NOT NULL
+          AND EXISTS (SELECT 1 FROM service_orders s WHERE s.service_id = o.service_id AND s.order_type = ${GROUP_BUY}
+                        AND s.consumer_id = o.group_creator_id AND s.group_creator_id = o.group_creator_id AND s.order_status IN (${PAID}))
+        GROUP BY o.group_creator_id
+       HAVING MIN(o.created_at) + ? > ? AND COUNT(*) < ?
+        ORDER BY MIN(o.created_at)`,
+    )
+    .all(row.guid, window, now, row.group_size)
+}
+
+/** Why a buyer can't join the group of `creatorId` ('' when he can). */
+export function joinRefusal(db: Db, row: ServiceDetailRow, creatorId: string, buyerUid: string, now: number = Date.now()): string {
+  if (creatorId === buyerUid) return '不能参加自己发起的拼单'
+  const group = openGroups(db, row, now).find((g) => g.creator === creatorId)
+  if (!group) return '该拼单已结束或已满员'
+  return ''
+}
+
+interface MemberRow {
+  uid: string
+  nick_name: string
+  media_id: string
+  first_community_id: string
+  created_at: number
+}
+
+function groupRow(db: Db, row: ServiceDetailRow, member: MemberRow, creator: string, missing: number, createdAt: number) {
+  const community = member.first_community_id ? db.prepare<[string], { name: string }>('SELECT name FROM communities WHERE id = ?').get(member.first_community_id) : undefined
+  return {
+    creatorUserId: creator,
+    serviceId: row.guid,
+    media: member.media_id,
+    nickName: member.nick_name,
+    userAddress: community?.name ?? '',
+    lastPeopleNumber: missing,
+    pinkPeopleNumber: row.group_size ?? 0,
+    startTime: time(row.group_start_at),
+    expireTime: time(row.group_expire_at),
+    createTime: time(createdAt),
+  }
+}
+
+const memberQuery = `SELECT u.uid, u.nick_name, u.media_id, u.first_community_id, o.created_at
+  FROM service_orders o JOIN users u ON u.uid = o.consumer_id
+ WHERE o.service_id = ? AND o.order_type = ${GROUP_BUY} AND o.group_creator_id = ? AND o.order_status IN (${PAID})
+ ORDER BY o.created_at`
+
+/** One `OpenGroup` row per open group, standing for its initiator. */
+export function openGroupRows(db: Db, row: ServiceDetailRow, now: number = Date.now()) {
+  return openGroups(db, row, now).flatMap((g) => {
+    const initiator = db.prepare<[string, string], MemberRow>(memberQuery).get(row.guid, g.creator)
+    return initiator ? [groupRow(db, row, initiator, g.creator, (row.group_size ?? 0) - g.members, g.created_at)] : []
+  })
+}
+
+/** One `OpenGroup` row per member of the open group of `creatorId`; none when that group is not open. */
+export function groupMemberRows(db: Db, row: ServiceDetailRow, creatorId: string, now: number = Date.now()) {
+  const group = openGroups(db, row, now).find((g) => g.creator === creatorId)
+  if (!group) return []
+  return db
+    .prepare<[string, string], MemberRow>(memberQuery)
+    .all(row.guid, creatorId)
+    .map((m) => groupRow(db, row, m, creatorId, (row.group_size ?? 0) - group.members, group.created_at))
+}
+
+// ---------------------------------------------------------------- likes
+
+export type LikeBusiType = 'service' | 'help' | 'activity'
+
+/** A service's like counter follows each like that was added or taken back. */
+function countLike(db: Db, busiType: LikeBusiType, likeId: string, likeType: 0 | 1, step: 1 | -1): void {
+  if (busiType === 'service' && likeType === 0) db.prepare('UPDATE services SET like_count = MAX(0, like_count + ?) WHERE guid = ?').run(step, likeId)
+}
+
+/** Likes (0) or favourites (1) a record once; a second like changes nothing. */
+export function addLike(db: Db, uid: string, busiType: LikeBusiType, likeId: string, likeType: 0 | 1, now: number = Date.now()): void {
+  db.transaction(() => {
+    const added = db.prepare('INSERT OR IGNORE INTO likes (uid, busi_type, like_id, like_type, created_at) VALUES (?, ?, ?, ?, ?)').run(uid, busiType, likeId, likeType, now)
+    if (added.changes) countLike(db, busiType, likeId, likeType, 1)
+  })()
+}
+
+export function removeLike(db: Db, uid: string, busiType: LikeBusiType, likeId: string, likeType: 0 | 1): void {
+  db.transaction(() => {
+    const removed = db.prepare('DELETE FROM likes WHERE uid = ? AND busi_type = ? AND like_id = ? AND like_type = ?').run(uid, busiType, likeId, likeType)
+    if (removed.changes) countLike(db, busiType, likeId, likeType, -1)
+  })()
+}

@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { call, sessionFor, testServer, type TestServer } from '../core/testing.ts'
+import { DETAIL_PROVIDER, DETAIL_SERVICES as S, NEWCOMER_USED, PAID_BUYER, PROVIDER_PHONE } from './seed.ts'
+
+let server: TestServer
+beforeAll(async () => {
+  server = await testServer()
+})
+afterAll(async () => {
+  await server?.close()
+})
+
+type Rec = Record<string, unknown>
+const detail = async (guid: string, who?: string) =>
+  call<Rec>(server.app, 'GET', who ? `/server/detail/${guid}?login=true` : `/server/detail2/${guid}?login=true`, { token: who ? sessionFor(server.app, who) : undefined })
+
+describe('a service for the detail pages', () => {
+  it('carries forms, hours, rules and the app\'s shelf flag', async () => {
+    const { data } = await detail(S.S1, 'second')
+    expect(data).toMatchObject({
+      guid: S.S1,
+      publishType: 'server-type-2,server-type-4',
+      workStart: '08:30:00',
+      vacationEnd: '16:00:00',
+      isOpen: 0,
+      verifyStatus: 1,
+      price: 168,
+      unitName: '次',
+      userName: '王师傅',
+      communityName: '栖邻坊示范小区',
+      likeCount: 4,
+      collectionCount: 2,
+      isLiked: 0,
+      serverIntegralVO: { integralPayStatus: 'OPEN_INTEGRAL_PAY', actualPrice: 118, actualIntegral: 500, buyNumberPersons: 2 },
+      servicePinkRuleVO: null,
+    })
+    expect(data?.info).toContain('onerror')
+  })
+
+  it.each([
+    [S.S4, { isOpen: 1, verifyStatus: 1 }],
+    [S.S5, { isOpen: 0, verifyStatus: 3, opinions: '开锁服务须上传公安备案证明' }],
+  ])('%s is readable with its state', async (guid, state) => {
+    expect((await detail(guid)).data).toMatchObject(state)
+  })
+
+  it('counts each read as a view', async () => {
+    const before = Number((await detail(S.S6)).data?.scanCount)
+    expect(Number((await detail(S.S6)).data?.scanCount)).toBe(before + 1)
+  })
+
+  it('gives the newcomer price only to the newcomer read, and only for a newcomer offer', async () => {
+    expect((await call<Rec>(server.app, 'GET', `/server/newcomer-detail/${S.S3}?login=false`)).data).toMatchObject({ newcomerPrice: 9.9, integral: 100, price: 38 })
+    expect((await call(server.app, 'GET', `/server/newcomer-detail/${S.S1}`)).http).toBe(404)
+  })
+
+  it('answers 404 for an unknown service', async () => {
+    expect((await detail('5999999999999999999')).http).toBe(404)
+  })
+})
+
+describe('the provider\'s phone', () => {
+  it.each([
+    ['nobody signed in', undefined, '139****1111'],
+    ['a viewer without an order', 'second', '139****1111'],
+    ['a viewer who paid an order', PAID_BUYER.phone, PROVIDER_PHONE],
+    ['the provider', DETAIL_PROVIDER.phone, PROVIDER_PHONE],
+    ['a buyer of another provider', 'able', '139****1111'],
+  ])('%s sees %s', async (_who, who, phone) => {
+    expect((await detail(S.S1, who)).data?.publishPhone).toBe(phone)
+    const shop = await call<Rec>(server.app, 'GET', `/shop/info?guid=${DETAIL_PROVIDER.uid}&login=true`, { token: who ? sessionFor(server.app, who) : undefined })
+    expect(shop.data).toMatchObject({ name: '小林生活服务站', phone })
+  })
+
+  it('answers no shop for a user without one and for "null"', async () => {
+    expect((await call(server.app, 'GET', '/shop/info?guid=1800000000000000001')).data).toBeNull()
+    expect((await call(server.app, 'GET', '/shop/info?guid=null')).data).toBeNull()
+  })
+})
+
+describe('likes and favourites', () => {
+  it('are per user, counted once, and survive a new read', async () => {
+    const token = sessionFor(server.app, 'second')
+    const body = { likeId: S.S6, uid: '1800000000000000002', likeType: 0, likeBusiType: 'service' }
+    expect((await call(server.app, 'POST', '/user/like', { token, body })).status).toBe(200)
+    await call(server.app, 'POST', '/user/like', { token, body })
+    await call(server.app, 'POST', '/user/like', { token, body: { ...body, likeType: 1 } })
+    expect((await detail(S.S6, 'second')).data).toMatchObject({ isLiked: 1, isCollectied: 1, likeCount: 1, collectionCount: 1 })
+    expect((await detail(S.S6, 'first')).data).toMatchObject({ isLiked: 0, isCollectied: 0, likeCount: 1 })
+    await call(server.app, 'POST', '/user/unlike', { token, body })
+    expect((await detail(S.S6, 'second')).data).toMatchObject({ isLiked: 0, isCollectied: 1, likeCount: 0 })
+  })
+})
+
+describe('open groups', () => {
+  it('lists the five open groups of S2 with what each lacks and their dates', async () => {
+    const { data } = await call<Rec[]>(server.app, 'POST', `/service-pink/creator-detail?serviceId=${S.S2}`)
+    expect(data?.map((g) => g.nickName)).toEqual(['退休的孙老师', '跑步的小赵', '爱养花的周姐', '3幢李先生', '楼下王阿姨'])
+    expect(data?.find((g) => g.nickName === '楼下王阿姨')).toMatchObject({ creatorUserId: '1800000000000000011', lastPeopleNumber: 1, pinkPeopleNumber: 3, serviceId: S.S2 })
+    expect(data?.[0]).toMatchObject({ lastPeopleNumber: 2, startTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), createTime: expect.any(String) })
+  })
+
+  it('lists the members of one group, none for a group that is not open', async () => {
+    const members = await call<Rec[]>(server.app, 'POST', `/service-pink/group-detail?serviceId=${S.S2}&creatorId=1800000000000000011`)
+    expect(members.data?.map((m) => m.nickName)).toEqual(['楼下王阿姨', '新搬来的小吴'])
+    expect((await call<Rec[]>(server.app, 'POST', `/service-pink/group-detail?serviceId=${S.S2}&creatorId=1800000000000000001`)).data).toEqual([])
+  })
+
+  it('refuses to let the initiator join his own group, and an unknown group', async () => {
+    const own = await call<Rec>(server.app, 'POST', '/service-pink/create', {
+      token: sessionFor(server.app, '13800000012'),
+      body: { serviceId: S.S2, creatorId: '1800000000000000012', number: 1, payType: 'weixin' },
+    })
+    expect(own.data).toMatchObject({ status: 'PAY_ERROR' })
+    expect(JSON.stringify(own.data)).toContain('不能参加自己发起的拼单')
+    const none = await call<Rec>(server.app, 'POST', '/service-pink/create', {
+      token: sessionFor(server.app, 'second'),
+      body: { serviceId: S.S2, creatorId: '1800000000000000001', number: 1, payType: 'weixin' },
+    })
+    expect(JSON.stringify(none.data)).toContain('该拼单已结束或已满员')
+  })
+})
+
+describe('the newcomer state', () => {
+  it('says who has used the newcomer offer', async () => {
+    expect((await call<Rec>(server.app, 'GET', `/user/info/other/${NEWCOMER_USED.uid}`)).data).toMatchObject({ isBoughtNewcomerZone: 1 })
+    expect((await call<Rec>(server.app, 'GET', '/user/info/other/1800000000000000002')).data).toMatchObject({ isBoughtNewcomerZone: 0 })
+  })
+})

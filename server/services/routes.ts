@@ -1,0 +1,85 @@
+// The service detail calls: one service for a signed-in or an anonymous
+// viewer or as a newcomer offer, the publisher's shop, the open group buys
+// and their members, and likes and favourites.
+import type { FastifyRequest } from 'fastify'
+import { notFound, ok, refuse } from '../core/envelope.ts'
+import { requireUser } from '../core/auth.ts'
+import type { App } from '../core/http.ts'
+import { CreatorDetail, GroupDetail, Like, ServiceById, ShopInfo } from './schemas.ts'
+import {
+  addLike,
+  findServiceDetail,
+  findShop,
+  groupMemberRows,
+  hasPaidOrderWith,
+  openGroupRows,
+  removeLike,
+  serviceRecord,
+  shopRecord,
+  type ServiceDetailRow,
+} from './data.ts'
+
+const GONE = '该服务不存在或已被删除'
+
+export function serviceRoutes(app: App): void {
+  const { db } = app
+  const service = (guid: string): ServiceDetailRow => {
+    const row = findServiceDetail(db, guid)
+    if (!row) throw notFound(GONE)
+    return row
+  }
+  /** Reading a service counts as one view. */
+  const viewed = (row: ServiceDetailRow, req: FastifyRequest) => {
+    db.prepare('UPDATE services SET scan_count = scan_count + 1 WHERE guid = ?').run(row.guid)
+    return ok(serviceRecord(db, { ...row, scan_count: row.scan_count + 1 }, req.user ?? null))
+  }
+
+  // A signed-in viewer's read, with his like and favourite.
+  app.get('/server/detail/:id', { config: { auth: true }, schema: ServiceById }, (req) => viewed(service(req.params.id), req))
+
+  // The read of a viewer who is not signed in.
+  app.get('/server/detail2/:id', { schema: ServiceById }, (req) => viewed(service(req.params.id), req))
+
+  // A newcomer-zone offer, with its newcomer price and points.
+  app.get('/server/newcomer-detail/:id', { schema: ServiceById }, (req) => {
+    const row = service(req.params.id)
+    if (row.newcomer_price_cents === null) throw notFound('该服务不在新人专区')
+    return viewed(row, req)
+  })
+
+  // A user's shop by uid; no shop answers no data. Its phone is the provider's: full only for a paying buyer.
+  app.get('/shop/info', { schema: ShopInfo }, (req) => {
+    const uid = req.query.guid
+    const shop = uid === 'null' ? undefined : findShop(db, uid)
+    if (!shop) return ok(null)
+    const viewer = req.user ?? null
+    const seesPhone = viewer !== null && (viewer.uid === shop.uid || hasPaidOrderWith(db, shop.uid, viewer.uid))
+    return ok(shopRecord(shop, seesPhone))
+  })
+
+  // The open groups of a service, one row per group.
+  app.post('/service-pink/creator-detail', { schema: CreatorDetail }, (req) => {
+    const row = findServiceDetail(db, req.query.serviceId)
+    return ok(row ? openGroupRows(db, row) : [])
+  })
+
+  // The members of one open group.
+  app.post('/service-pink/group-detail', { schema: GroupDetail }, (req) => {
+    const row = findServiceDetail(db, req.query.serviceId)
+    return ok(row ? groupMemberRows(db, row, req.query.creatorId) : [])
+  })
+
+  // Likes and favourites of the session's user; a uid in the body must be his.
+  const likeRoute = (path: string, change: typeof addLike | typeof removeLike, msg: string) =>
+    app.post(path, { config: { auth: true }, schema: Like }, (req) => {
+      const user = requireUser(req)
+      const { likeId, uid, likeType, likeBusiType } = req.body
+      if (uid && uid !== user.uid) throw refuse('只能操作自己的点赞和收藏')
+      // Only services can be liked so far; other kinds answer as unknown records.
+      if (likeBusiType !== 'service' || !findServiceDetail(db, likeId)) throw notFound('内容不存在')
+      change(db, user.uid, likeBusiType, likeId, likeType)
+      return ok(null, { msg })
+    })
+  likeRoute('/user/like', addLike, '操作成功')
+  likeRoute('/user/unlike', removeLike, '操作成功')
+}

@@ -1,0 +1,240 @@
+// What the three service detail pages (serveInfo, serveInfo1, serveInfoTC) do
+// alike: fetch the record by the right call, copy it into page fields, like
+// and favourite it, share it, report it, read the open groups and post a
+// comment. Each page keeps its own texts and what it does after the answer.
+import { getServDetail, getServDetail2 } from '@/api/service'
+import { getNewSerDetail } from '@/api/newcomer'
+import { getStoreInfo } from '@/api/shop'
+import { getPinkDetail } from '@/api/groupBuy'
+import { postUserLike, postUserUnlike, recordSharing, addReport } from '@/api/social'
+import { addComment, getCommentList } from '@/api/comment'
+import { platform, type ShareOptions } from '@/platform'
+import { MINI_PROGRAM_ID, SHARE_H5_URL } from '@/config'
+import { consentGate } from '@/utils/consent'
+import { textFormats } from '@/common/common'
+import { commentBody, voiceTaskOf } from '@/comments/release'
+import { parseCommentRows, type CommentRow } from '@/comments/rows'
+import { startSpeechToText } from '@/voice/speech'
+import type { CommentCtype, CommentRelease, ServiceIntegralRule, ServicePinkRule, ServiceRecord, ShareWay, ShopRecord } from '@/types'
+import { formCodes, infoHtml, integralRuleOf, pinkRuleOf, shortHours, thumbnailOf, mediaList, type ServiceHours } from './record'
+import { splitGroups, type GroupLists } from './groups'
+
+// ---------------------------------------------------------------- the record
+
+/** Which call delivers the record: the newcomer offer, the signed-in viewer's, or the anonymous one. */
+export type RecordSource = 'newcomer' | 'signedIn' | 'anonymous'
+
+export function recordSource(isNew: unknown, uid: unknown): RecordSource {
+  if (isNew) return 'newcomer'
+  return uid ? 'signedIn' : 'anonymous'
+}
+
+/** Fetches the record by its source; rejects as the call does. */
+export async function fetchRecord(id: string, source: RecordSource): Promise<ServiceRecord> {
+  const call = source === 'newcomer' ? getNewSerDetail : source === 'signedIn' ? getServDetail : getServDetail2
+  const answer = await call({ id })
+  if (!answer.data || typeof answer.data !== 'object') throw Object.assign(new Error('该内容已被删除'), { msg: '该内容已被删除' })
+  return answer.data
+}
+
+/** The page fields copied from a record, as every detail page shows them. */
+export interface RecordFields extends ServiceHours {
+  detail: ServiceRecord
+  guid: string
+  servTitle: string
+  createTime: string
+  times: string
+  price: number | string
+  newcomerPrice: number | string
+  integral: number | string
+  /** the description, rewritten and sanitised */
+  info: string
+  mediaUrl: string[]
+  publishPhone: string
+  publishAdress: string
+  userName: string
+  unitName: string
+  communityName: string
+  publishType: string[]
+  thumbnail: string
+}
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
+
+/** Copies a record into page fields: the description made safe, the hours cut to HH:MM, the forms split. */
+export function recordFields(record: ServiceRecord): RecordFields {
+  return {
+    detail: { ...record, info: infoHtml(record.info) },
+    guid: text(record.guid),
+    servTitle: text(record.title),
+    createTime: text(record.createTime),
+    times: text(record.times),
+    price: record.price ?? '',
+    newcomerPrice: record.newcomerPrice ?? '',
+    integral: record.integral ?? '',
+    info: infoHtml(record.info),
+    mediaUrl: mediaList(record.mediaUrl),
+    publishPhone: text(record.publishPhone),
+    publishAdress: text(record.publishAdress),
+    userName: text(record.userName),
+    unitName: text(record.unitName),
+    communityName: text(record.communityName),
+    publishType: formCodes(record.publishType),
+    thumbnail: thumbnailOf(record.cover),
+    ...shortHours(record),
+  }
+}
+
+/** The two offer rules of a record, closed when absent. */
+export function offerRules(record: ServiceRecord): { integralShop: ServiceIntegralRule; pinkRuleShop: ServicePinkRule } {
+  return { integralShop: integralRuleOf(record), pinkRuleShop: pinkRuleOf(record) }
+}
+
+/**
+ * The publisher's shop: the record, or null when there is none to show.
+ * Rejects when the lookup failed, so the page can stop its load there.
+ */
+export async function fetchShop(createUser: string | undefined): Promise<ShopRecord | null> {
+  const answer = await getStoreInfo({ guid: createUser || 'null' })
+  const shop = answer.data
+  return shop && typeof shop === 'object' && Object.keys(shop).length ? shop : null
+}
+
+/** The open groups of a service; a failed read gives none. */
+export async function fetchGroups(guid: string): Promise<GroupLists> {
+  try {
+    return splitGroups((await getPinkDetail(guid)).data)
+  } catch {
+    return splitGroups([])
+  }
+}
+
+// ---------------------------------------------------------------- like and favourite
+
+export type LikeKind = 0 | 1
+
+export interface LikeState {
+  isLiked?: number | ''
+  isCollectied?: number | ''
+  likeCount?: number
+  collectionCount?: number
+}
+
+const LIKE_FIELDS = {
+  0: { flag: 'isLiked', count: 'likeCount', on: '点赞成功', off: '取消点赞' },
+  1: { flag: 'isCollectied', count: 'collectionCount', on: '收藏成功', off: '取消收藏' },
+} as const
+
+/**
+ * Likes (0) or favourites (1) the service, or takes it back when it is set.
+ * On success the record's flag and counter change and the toast text is
+ * answered; a failed call changes nothing and answers null.
+ */
+export async function toggleLike(record: LikeState & { guid: string }, kind: LikeKind, uid: unknown): Promise<{ on: boolean; toast: string } | null> {
+  const fields = LIKE_FIELDS[kind]
+  const wasOn = Number(record[fields.flag]) === 1
+  const body = { likeId: record.guid, uid: text(uid), likeType: kind, likeBusiType: 'service' as const }
+  try {
+    await (wasOn ? postUserUnlike(body) : postUserLike(body))
+  } catch {
+    return null
+  }
+  record[fields.flag] = wasOn ? 0 : 1
+  record[fields.count] = Math.max(0, (Number(record[fields.count]) || 0) + (wasOn ? -1 : 1))
+  return { on: !wasOn, toast: wasOn ? fields.off : fields.on }
+}
+
+// ---------------------------------------------------------------- share and report
+
+/** The share sheet of the detail pages: the two WeChat ways and the report box. */
+export const DETAIL_SHARE_WAYS: readonly ShareWay[] = [
+  { name: '微信', url: `${import.meta.env.BASE_URL}static/share/wechat.svg`, flag: 'wechat' },
+  { name: '朋友圈', url: `${import.meta.env.BASE_URL}static/share/moments.svg`, flag: 'friend' },
+  { name: '举报', url: `${import.meta.env.BASE_URL}static/share/report.svg`, flag: 'warning' },
+]
+
+/** The share web site's link of a service, with the sharing user. */
+export function shareLink(guid: string, uid: unknown): string {
+  return `${SHARE_H5_URL}#/pagesA/pages/home/serveInfo?id=${encodeURIComponent(guid)}&uid=${encodeURIComponent(text(uid))}`
+}
+
+export interface ShareContext {
+  guid: string
+  title: string
+  /** the description as HTML; the timeline gets its text */
+  info: string
+  thumbnail: string
+  createUser: string
+  uid: unknown
+  /** the mini-program path of the card */
+  cardPath: string
+  /** false: share at once, without the privacy-consent step */
+  consent: boolean
+}
+
+/** The card path of the main detail page (with the sharer's invitation code). */
+export const mainCardPath = (guid: string, invitationCode: unknown): string => `/pagesA/pages/home/serveInfo?id=${guid}&invitationCode=${text(invitationCode)}`
+/** The card path of the variant pages (with the sharer's uid). */
+export const variantCardPath = (guid: string, uid: unknown): string => `package/home/serveInfo?id=${guid}&uid=${text(uid)}`
+
+/** Shares the service by the tapped way; a successful share is counted for the publisher. A failed share is not told. */
+export async function shareService(way: ShareWay['flag'], ctx: ShareContext): Promise<void> {
+  const href = shareLink(ctx.guid, ctx.uid)
+  const options: ShareOptions =
+    way === 'wechat'
+      ? { scene: 'session', type: 5, title: ctx.title, imageUrl: ctx.thumbnail, miniProgram: { id: MINI_PROGRAM_ID, path: ctx.cardPath, webUrl: href, type: 0 } }
+      : { scene: 'timeline', type: 0, href, title: ctx.title, summary: textFormats(ctx.info) ?? '', imageUrl: ctx.thumbnail }
+  const send = async () => {
+    try {
+      await platform.share.share(options)
+    } catch {
+      return
+    }
+    if (ctx.createUser) void recordSharing(ctx.createUser).catch(() => undefined)
+  }
+  if (ctx.consent) await consentGate(send)
+  else await send()
+}
+
+/** Reports the service; answers the text to toast (the server's msg), or null when the call failed. */
+export async function reportService(reason: string, record: Pick<ServiceRecord, 'guid' | 'community'>): Promise<string | null> {
+  try {
+    const answer = await addReport({ reportInfo: reason, reportId: record.guid, reportType: 'service', ...(record.community ? { communityId: text(record.community) } : {}) })
+    return answer.msg
+  } catch (e) {
+    const msg = (e as { msg?: unknown } | null)?.msg
+    return typeof msg === 'string' && msg ? msg : null
+  }
+}
+
+// ---------------------------------------------------------------- comments
+
+/** Comments (0) or ratings (1) of a service, five to a page. */
+export const COMMENT_PAGE_SIZE = 5
+
+/** One page of comments or ratings, rows parsed for the lists. Rejects when the read failed. */
+export async function fetchCommentPage(bid: string, ctype: 0 | 1, page: number, limit = COMMENT_PAGE_SIZE): Promise<CommentRow[]> {
+  const answer = await getCommentList({ appid: 1, bid, btype: 1, ctype, page, limit })
+  return parseCommentRows(answer.data)
+}
+
+/**
+ * How a post ended: sent (with the stored row's comment text, if any), or
+ * refused with the server's text, or failed with the rejection's message.
+ */
+export type PostOutcome = { kind: 'sent'; hasText: boolean } | { kind: 'refused'; text: string } | { kind: 'failed'; text: string }
+
+/** Posts a comment or rating the editors handed over; a voice note then goes to speech-to-text. */
+export async function postComment(release: CommentRelease, opts: { bid: string; uid: unknown; optId?: string }): Promise<PostOutcome> {
+  let data: unknown
+  try {
+    data = (await addComment(commentBody({ bid: opts.bid, uid: text(opts.uid), btype: 1, release, optId: opts.optId ?? '' }))).data
+  } catch (e) {
+    const msg = (e as { msg?: unknown } | null)?.msg
+    return { kind: 'failed', text: typeof msg === 'string' ? msg : '' }
+  }
+  if (typeof data === 'string') return { kind: 'refused', text: data }
+  const row = (data ?? {}) as { id?: string | number; comment?: unknown; voiceContent?: unknown }
+  if (release.voiceContent && row.id !== undefined) void startSpeechToText(voiceTaskOf(release.ctype as CommentCtype), row.id, row.voiceContent ?? release.voiceContent)
+  return { kind: 'sent', hasText: typeof row.comment === 'string' && row.comment !== '' }
+}
