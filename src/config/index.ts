@@ -81,6 +81,9 @@ export function regionApiBaseUrl(): string {
 /** WeChat account id of the companion mini-program that share cards carry. */
 export const MINI_PROGRAM_ID = setting('QLF_MINI_PROGRAM_ID', 'gh_000000000000')
 
+/** The platform's customer-service number, shown and dialled for services of the platform's own publisher numbers. */
+export const CUSTOMER_SERVICE_PHONE = setting('QLF_CUSTOMER_SERVICE_PHONE', '4001688888')
+
 /** Leaflet tile URL template of the map views ("https://…/{z}/{x}/{y}.png"); '' draws a plain layer with the markers and circles only. */
 export const MAP_TILE_URL = setting('QLF_MAP_TILE_URL', '')
 

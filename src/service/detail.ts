@@ -1,21 +1,18 @@
 // What the three service detail pages (serveInfo, serveInfo1, serveInfoTC) do
 // alike: fetch the record by the right call, copy it into page fields, like
-// and favourite it, share it, report it, read the open groups and post a
-// comment. Each page keeps its own texts and what it does after the answer.
+// and favourite it, share it, report it and read the open groups.
+// (Comments go through src/comments/send.ts.) Each page keeps its own texts
+// and what it does after the answer.
 import { getServDetail, getServDetail2 } from '@/api/service'
 import { getNewSerDetail } from '@/api/newcomer'
 import { getStoreInfo } from '@/api/shop'
 import { getPinkDetail } from '@/api/groupBuy'
 import { postUserLike, postUserUnlike, recordSharing, addReport } from '@/api/social'
-import { addComment, getCommentList } from '@/api/comment'
 import { platform, type ShareOptions } from '@/platform'
 import { MINI_PROGRAM_ID, SHARE_H5_URL } from '@/config'
 import { consentGate } from '@/utils/consent'
 import { textFormats } from '@/common/common'
-import { commentBody, voiceTaskOf } from '@/comments/release'
-import { parseCommentRows, type CommentRow } from '@/comments/rows'
-import { startSpeechToText } from '@/voice/speech'
-import type { CommentCtype, CommentRelease, ServiceIntegralRule, ServicePinkRule, ServiceRecord, ShareWay, ShopRecord } from '@/types'
+import type { ServiceIntegralRule, ServicePinkRule, ServiceRecord, ShareWay, ShopRecord } from '@/types'
 import { formCodes, infoHtml, integralRuleOf, pinkRuleOf, shortHours, thumbnailOf, mediaList, type ServiceHours } from './record'
 import { splitGroups, type GroupLists } from './groups'
 
@@ -205,36 +202,4 @@ export async function reportService(reason: string, record: Pick<ServiceRecord, 
     const msg = (e as { msg?: unknown } | null)?.msg
     return typeof msg === 'string' && msg ? msg : null
   }
-}
-
-// ---------------------------------------------------------------- comments
-
-/** Comments (0) or ratings (1) of a service, five to a page. */
-export const COMMENT_PAGE_SIZE = 5
-
-/** One page of comments or ratings, rows parsed for the lists. Rejects when the read failed. */
-export async function fetchCommentPage(bid: string, ctype: 0 | 1, page: number, limit = COMMENT_PAGE_SIZE): Promise<CommentRow[]> {
-  const answer = await getCommentList({ appid: 1, bid, btype: 1, ctype, page, limit })
-  return parseCommentRows(answer.data)
-}
-
-/**
- * How a post ended: sent (with the stored row's comment text, if any), or
- * refused with the server's text, or failed with the rejection's message.
- */
-export type PostOutcome = { kind: 'sent'; hasText: boolean } | { kind: 'refused'; text: string } | { kind: 'failed'; text: string }
-
-/** Posts a comment or rating the editors handed over; a voice note then goes to speech-to-text. */
-export async function postComment(release: CommentRelease, opts: { bid: string; uid: unknown; optId?: string }): Promise<PostOutcome> {
-  let data: unknown
-  try {
-    data = (await addComment(commentBody({ bid: opts.bid, uid: text(opts.uid), btype: 1, release, optId: opts.optId ?? '' }))).data
-  } catch (e) {
-    const msg = (e as { msg?: unknown } | null)?.msg
-    return { kind: 'failed', text: typeof msg === 'string' ? msg : '' }
-  }
-  if (typeof data === 'string') return { kind: 'refused', text: data }
-  const row = (data ?? {}) as { id?: string | number; comment?: unknown; voiceContent?: unknown }
-  if (release.voiceContent && row.id !== undefined) void startSpeechToText(voiceTaskOf(release.ctype as CommentCtype), row.id, row.voiceContent ?? release.voiceContent)
-  return { kind: 'sent', hasText: typeof row.comment === 'string' && row.comment !== '' }
 }
