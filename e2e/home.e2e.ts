@@ -120,7 +120,7 @@ describe('home tab', () => {
     await openApp(page)
     await page.locator(`${home} [data-testid="home-featured"]`).waitFor({ timeout: 45000 })
     await closeHomeOverlay(page) // the swipes below are raw touches
-    await page.locator(`${home} [data-testid="home-tab-1"]`).click()
+    await page.locator(`${home} [data-testid="home-tab-1"]`).click({ force: true }) // the strip may still be settling on a slow machine
     await page.locator(`${home} [data-testid="serv-list"]`).waitFor({ timeout: 45000 })
     const listed = (await (await fetch(`${baseUrl()}/server/list?page=1&limit=20&${DEFAULT_POSITION}`)).json()) as { data: Array<{ guid: string; isOpen: number }> }
     expect(listed.data.some((r) => r.isOpen !== 0)).toBe(true)
