@@ -18,8 +18,11 @@ export interface RadiusChoice {
   readonly value: number
 }
 
-/** The radius choices plus "不限制距离" (searched as 2 km), offered by the chooser by coordinates. */
-export const RADIUS_CHOICES_UNLIMITED: readonly RadiusChoice[] = [...RADIUS_CHOICES, { name: '不限制距离', value: 2000 }]
+/** The widest radius the map provider's search around a point accepts, in metres. */
+export const WIDEST_RADIUS = 50000
+
+/** The radius choices plus "不限制距离" (searched as widely as the map search goes), offered by the chooser by coordinates. */
+export const RADIUS_CHOICES_UNLIMITED: readonly RadiusChoice[] = [...RADIUS_CHOICES, { name: '不限制距离', value: WIDEST_RADIUS }]
 
 /** The index of "不限制距离" in `RADIUS_CHOICES_UNLIMITED`. */
 export const UNLIMITED_RADIUS_INDEX = RADIUS_CHOICES.length

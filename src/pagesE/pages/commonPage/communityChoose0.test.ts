@@ -105,4 +105,14 @@ describe('first community page', () => {
     expect(store.focusCommunity).toHaveLength(20)
     expect(String(updates().at(-1)?.focusCommunity).split(',')).toHaveLength(20)
   })
+
+  it('the automatic follow tells how many it really added when fewer places are near', async () => {
+    serve(places('N', 3))
+    const { store } = await mountPage(Choose0, { setup: (s) => (s.updateUserInfo({ uid: '7', guid: 'g7' }), s.setCommunity(OWN)) })
+    await tap(one('choose0-enter'))
+    await vi.waitFor(() => expect(toasts()).toContain('系统已经自动为您添加关注附近3个小区'))
+    await communitySender.idle()
+    expect(store.focusCommunity).toHaveLength(3)
+    expect(toasts()).not.toContain('系统已经自动为您添加关注附近20个小区')
+  })
 })
