@@ -106,6 +106,6 @@ export function contextRoutes(app: App): void {
     if (req.query.guid !== user.guid) throw notFound('用户不存在')
     const own = user.first_community_id
     app.db.prepare('UPDATE users SET focus_community = ?, release_community = ? WHERE uid = ?').run(own, own, user.uid)
-    return ok(userInfoRecord({ ...user, focus_community: own, release_community: own }, app.settings.rsaPublicKey))
+    return ok(userInfoRecord({ ...user, focus_community: own, release_community: own }, app.settings.appRsaPublicKey))
   })
 }

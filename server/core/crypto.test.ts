@@ -2,8 +2,13 @@
 import { generateKeyPairSync } from 'node:crypto'
 import JSEncrypt from 'jsencrypt'
 import { describe, expect, it } from 'vitest'
-import { DEFAULT_RSA_PRIVATE_KEY, DEFAULT_RSA_PUBLIC_KEY } from '../config.ts'
+import { readdirSync, readFileSync } from 'node:fs'
+import path from 'node:path'
+import { DEFAULT_APP_RSA_PUBLIC_KEY, DEFAULT_RSA_PRIVATE_KEY, DEFAULT_RSA_PUBLIC_KEY } from '../config.ts'
 import { decryptField, encryptField } from './crypto.ts'
+
+/** The app's demo private key, as its settings module holds it. */
+const APP_PRIVATE_KEY = /DEMO_RSA_PRIVATE_KEY =\s*'([^']+)'/.exec(readFileSync('src/config/rsa.ts', 'utf8'))?.[1] ?? ''
 
 describe('field encryption', () => {
   it('keeps the demo keys in the one-line forms the app expects', () => {
@@ -29,10 +34,21 @@ describe('field encryption', () => {
     }
   })
 
-  it('encrypts what the app can decrypt with the default private key', () => {
+  it("encrypts for the app with its pair's public key: the app's private key reads that, and nothing the app sent", () => {
     const engine = new JSEncrypt()
-    engine.setPrivateKey(DEFAULT_RSA_PRIVATE_KEY)
-    expect(engine.decrypt(encryptField('13800000001'))).toBe('13800000001')
+    engine.setPrivateKey(APP_PRIVATE_KEY)
+    expect(engine.decrypt(encryptField('13800000001', DEFAULT_APP_RSA_PUBLIC_KEY))).toBe('13800000001')
+    // what the app encrypts for the server (a password) the key it ships cannot read
+    const sender = new JSEncrypt()
+    sender.setPublicKey(DEFAULT_RSA_PUBLIC_KEY)
+    expect(engine.decrypt(sender.encrypt('qlf123456') as string)).not.toBe('qlf123456')
+  })
+
+  it("the app's source holds no private key of the server", () => {
+    const body = DEFAULT_RSA_PRIVATE_KEY.slice(40, 120)
+    for (const file of readdirSync('src', { recursive: true, encoding: 'utf8' })) {
+      if (/\.(ts|vue|js|json)$/.test(file)) expect(readFileSync(path.join('src', file), 'utf8'), file).not.toContain(body)
+    }
   })
 
   it('uses the key pair it is given', () => {

@@ -1,6 +1,6 @@
 // Helpers for the server's own tests: seeded servers, sign-in, calls that
 // answer the envelope, and the attack tables of the security tests.
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { expect, it } from 'vitest'
@@ -9,6 +9,7 @@ import { loadConfig } from '../config.ts'
 import type { App } from './http.ts'
 import type { Db } from './db.ts'
 import { createSession } from './auth.ts'
+import { decryptField } from './crypto.ts'
 import { findUserByPhone } from '../users/data.ts'
 import { DEMO_USERS } from '../seed.ts'
 import { DEMO_ABLE_PERSON } from '../orders/seed.ts'
@@ -77,6 +78,12 @@ export function freshUser(app: App, nickName?: string): { uid: string; phone: st
   const phone = `139${String(process.pid % 10000).padStart(4, '0')}${String(freshPhones).padStart(4, '0')}`
   return createDevUser(app.db, { phone, nickName })
 }
+
+/** The app's demo private key, as its settings module holds it: it reads what the server sends encrypted. */
+const APP_PRIVATE_KEY = /DEMO_RSA_PRIVATE_KEY =\s*'([^']+)'/.exec(readFileSync('src/config/rsa.ts', 'utf8'))?.[1] ?? ''
+
+/** A field the server sent encrypted, read as the app reads it (decrypt2). */
+export const readAsApp = (cipher: string): string | null => decryptField(cipher, APP_PRIVATE_KEY)
 
 export const bearer = (token: string): Record<string, string> => ({ authorization: `Bearer ${token}` })
 

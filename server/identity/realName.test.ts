@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { bearer, signIn, testServer, type TestServer } from '../core/testing.ts'
-import { decryptField, encryptField } from '../core/crypto.ts'
+import { bearer, readAsApp, signIn, testServer, type TestServer } from '../core/testing.ts'
+import { encryptField } from '../core/crypto.ts'
 import { findUserByPhone } from '../users/data.ts'
 import { CARD_NUMBER, realNameFromWire } from './routes.ts'
 
@@ -48,8 +48,8 @@ describe('real-name record', () => {
 
     const answer = (await record(token)).data
     expect(answer).toMatchObject({ userAuditIdentificationResult: 0, userCardImageFront: 'http://127.0.0.1/media/file/f.jpg', useRCardImageBack: 'http://127.0.0.1/media/file/b.jpg' })
-    expect(realNameFromWire(decryptField(answer.userRealName) ?? '')).toBe('王小明')
-    expect(decryptField(answer.userCardId)).toBe('11010519491231002X')
+    expect(realNameFromWire(readAsApp(answer.userRealName) ?? '')).toBe('王小明')
+    expect(readAsApp(answer.userCardId)).toBe('11010519491231002X')
     expect((await push(token, submission())).msg).toBe('实名认证审核中')
 
     await decide(phone, true)

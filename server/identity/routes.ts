@@ -60,7 +60,12 @@ function isPictureDataUrl(value: unknown): boolean {
 export type FaceOutcome = 'pass' | 'fail'
 
 export function realNameRoutes(app: App): void {
-  const { rsaPublicKey, rsaPrivateKey } = app.settings
+  const { rsaPublicKey, rsaPrivateKey, appRsaPublicKey } = app.settings
+  /** A field kept sealed with the server's key, sealed again for the app. */
+  const forApp = (sealed: string): string => {
+    const plain = decryptField(sealed, rsaPrivateKey)
+    return plain === null ? '' : encryptField(plain, appRsaPublicKey)
+  }
   const findRecord = (uid: string) => app.db.prepare<unknown[], RealNameRow>('SELECT * FROM real_name_records WHERE uid = ?').get(uid)
   /** development: the verdict of the next face checks, by uid (default pass) */
   const faceOutcomes = new Map<string, FaceOutcome>()
@@ -74,8 +79,8 @@ export function realNameRoutes(app: App): void {
     return ok({
       userName: row.user_name,
       userGuid: row.uid,
-      userRealName: row.real_name_sealed,
-      userCardId: row.card_id_sealed,
+      userRealName: forApp(row.real_name_sealed),
+      userCardId: forApp(row.card_id_sealed),
       userCardImageFront: row.card_image_front,
       useRCardImageBack: row.card_image_back,
       userAuditIdentificationResult: row.result,

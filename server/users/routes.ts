@@ -8,7 +8,7 @@ import { UidParam } from './schemas.ts'
 export function userRoutes(app: App): void {
   // The signed-in user's own record, personal fields encrypted. A banned
   // account's session still reads it: the record's isBan tells the app.
-  app.get('/user/info', { config: { auth: true, banNotice: true } }, (req) => ok(userInfoRecord(requireUser(req), app.settings.rsaPublicKey)))
+  app.get('/user/info', { config: { auth: true, banNotice: true } }, (req) => ok(userInfoRecord(requireUser(req), app.settings.appRsaPublicKey)))
 
   // Anyone's public profile by uid.
   app.get<{ Params: { uid: string } }>('/user/info/other/:uid', { schema: UidParam }, (req) => {

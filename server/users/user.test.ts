@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { decryptField } from '../core/crypto.ts'
 import { DEMO_COMMUNITY_ID, DEMO_USERS } from '../seed.ts'
-import { bearer, signIn, testServer, type TestServer } from '../core/testing.ts'
+import { bearer, readAsApp, signIn, testServer, type TestServer } from '../core/testing.ts'
 
 const { first, second } = DEMO_USERS
 let server: TestServer
@@ -22,7 +21,7 @@ const get = async (url: string, token?: string) => {
 }
 
 describe('the user record', () => {
-  it('answers the whole record with phone and username encrypted under the server key', async () => {
+  it('answers the whole record with phone and username encrypted for the app', async () => {
     const { body } = await get('/user/info?login=true', firstToken)
     const info = body.data
     expect(info).toMatchObject({
@@ -38,8 +37,8 @@ describe('the user record', () => {
       nowMoney: 88.5,
     })
     expect(info.phone).not.toContain(first.phone)
-    expect(decryptField(info.phone)).toBe(first.phone)
-    expect(decryptField(info.username)).toBe(first.phone)
+    expect(readAsApp(info.phone)).toBe(first.phone)
+    expect(readAsApp(info.username)).toBe(first.phone)
     expect(info.realName).toBe('')
     expect(body.time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
   })
