@@ -14,5 +14,10 @@ const DEMO_RSA_PRIVATE_KEY =
 /** The server's RSA public key: Base64 SubjectPublicKeyInfo on one line. */
 export const RSA_PUBLIC_KEY = setting('QLF_RSA_PUBLIC_KEY', DEMO_RSA_PUBLIC_KEY)
 
+/** The public key of the app's own pair: what the app seals with it only the app reads back (a draft kept on the device). */
+const DEMO_APP_RSA_PUBLIC_KEY =
+  'MIIBIjANBgkqhkiG9w0BAQEFAAOCAQ8AMIIBCgKCAQEAt8K9fnDF6snaPbtRDsHspDPrn6lw/OlJI40vP7Nl5Lclwce3gJtXrt7Ptv1weikSxKMNsBueix1DRHwa4hIt4IJ2WUtQS9blujcwsf3CNc23H+dOt2JdWKi7Ezhb1CtNKeWfQ/VMFXsdCoxVHqyMfYSUlhtLBz9XdnjZSthblJ+jk2hVx+KdObW4QJKlWgLp4gpcAHfH2VHsp2AsmSxABHJtCuWP5Kngp9+E3nReQ5qlguNlNJH2eP9o/atXg67Sav5gipHnr0vcMqnxGCbs+wjx4xCX/PB/Ny3WJP9jwCUD6ikaceY86CD/HCzRzgM+9pe/gRzE2lajd1N9+uW+SQIDAQAB'
+export const APP_RSA_PUBLIC_KEY = setting('QLF_APP_RSA_PUBLIC_KEY', DEMO_APP_RSA_PUBLIC_KEY)
+
 /** The private key of the app's own pair, which decrypts fields the server sends encrypted: Base64 PKCS#8 on one line. */
 export const RSA_PRIVATE_KEY = setting('QLF_RSA_PRIVATE_KEY', DEMO_RSA_PRIVATE_KEY)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { decrypt2 } from '@/utils/encrypt'
+import { encryptForSelf } from '@/utils/encrypt'
+import { readAsServer } from '../../tests/rsa'
 import { changedPasswordProblem, contactPhoneWarning, emailLooksValid, isCardNumber, isResetPassword, openRealName, parseBirthday, sealRealName } from './accountRules'
 
 describe('account form checks', () => {
@@ -51,10 +52,9 @@ describe('account form checks', () => {
 })
 
 describe('real name on the wire', () => {
-  it.each(['王小明', '买买提·艾力', 'a"b\\c'])('%s round-trips through its sealed JSON form', (name) => {
-    const sealed = sealRealName(name)
-    expect(decrypt2(sealed)).toBe(encodeURIComponent(JSON.stringify(name)))
-    expect(openRealName(sealed)).toBe(name)
+  it.each(['王小明', '买买提·艾力', 'a"b\\c'])('%s travels in its sealed JSON form both ways', (name) => {
+    expect(readAsServer(sealRealName(name))).toBe(encodeURIComponent(JSON.stringify(name)))
+    expect(openRealName(encryptForSelf(encodeURIComponent(JSON.stringify(name))))).toBe(name)
   })
 
   it('an unreadable field gives the empty name', () => {

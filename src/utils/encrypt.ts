@@ -3,7 +3,7 @@
 // the scheme the server decrypts and encrypts these fields with. Each call sets
 // up its own engine, so nothing is kept between calls.
 import { JSEncrypt } from 'jsencrypt'
-import { RSA_PRIVATE_KEY, RSA_PUBLIC_KEY } from '@/config/rsa'
+import { APP_RSA_PUBLIC_KEY, RSA_PRIVATE_KEY, RSA_PUBLIC_KEY } from '@/config/rsa'
 
 // One PKCS#1 v1.5 block of the configured 2048-bit key holds 256 - 11 bytes.
 const MAX_PLAIN_BYTES = 245
@@ -24,13 +24,26 @@ function encodedLength(text: string): number {
  * nothing unencrypted or broken is sent.
  */
 export function encrypt(text: string): string {
+  return encryptWith(RSA_PUBLIC_KEY, text)
+}
+
+/**
+ * Encrypts a text that only this app reads back (with decrypt2): a draft kept
+ * on the device. The server's key would do for sending only, since the app
+ * cannot read what it encrypted for the server.
+ */
+export function encryptForSelf(text: string): string {
+  return encryptWith(APP_RSA_PUBLIC_KEY, text)
+}
+
+function encryptWith(publicKey: string, text: string): string {
   // Without a key the engine would make up a random one: refuse instead.
-  if (!RSA_PUBLIC_KEY) throw new Error('加密公钥未配置')
+  if (!publicKey) throw new Error('加密公钥未配置')
   // The engine checks the length in characters, not bytes, and would quietly
   // garble a long non-ASCII text: check the bytes here.
   if (encodedLength(text) > MAX_PLAIN_BYTES) throw new Error('内容过长，无法加密')
   const rsa = new JSEncrypt()
-  rsa.setPublicKey(RSA_PUBLIC_KEY)
+  rsa.setPublicKey(publicKey)
   const cipher = rsa.encrypt(text)
   if (cipher === false) throw new Error('内容过长，无法加密')
   return cipher

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { jsonResponse, testNavigation, testPlatform, type RecordedRequest } from '@/platform/testing'
 import type { HttpRequest, HttpResponse } from '@/platform'
-import { encrypt } from '@/utils/encrypt'
+import { encryptForSelf } from '@/utils/encrypt'
 import { mountPage } from '../../../tests/mountPage'
 import MyPage from './index.vue'
 
@@ -27,7 +27,7 @@ function able(over: Record<string, unknown> = {}) {
   return {
     uid: UID,
     nickName: '能人小林',
-    username: encrypt('13800000009'),
+    username: encryptForSelf('13800000009'),
     mediaId: '',
     isMember: 1,
     memberStatus: 1,

@@ -2,7 +2,8 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { jsonResponse, testPlatform, testNavigation } from '@/platform/testing'
-import { decrypt2, encrypt } from '@/utils/encrypt'
+import { decrypt2, encryptForSelf } from '@/utils/encrypt'
+import { readAsServer } from '../../../../tests/rsa'
 import { KEYS } from '@/utils/storageKeys'
 import { mountPage, toastTitles } from '../../../../tests/mountPage'
 import Page, { olderProfileProblem } from './userinfo.vue'
@@ -19,10 +20,10 @@ const RECORD = {
   firstCommunityId: 'B0FFQLF001',
   work: '',
   address: '',
-  phone: encrypt('13800000009'),
-  username: encrypt('13800000009'),
-  realName: encrypt('王小明'),
-  cardId: encrypt('11010519491231002X'),
+  phone: encryptForSelf('13800000009'),
+  username: encryptForSelf('13800000009'),
+  realName: encryptForSelf('王小明'),
+  cardId: encryptForSelf('11010519491231002X'),
   cardImage1: 'http://127.0.0.1/media/file/f.jpg',
   cardImage2: 'http://127.0.0.1/media/file/b.jpg',
   isIdentification: 1,
@@ -81,7 +82,7 @@ describe('older profile page', () => {
   })
 
   it('a draft wins over the server and nothing is asked', async () => {
-    platform.storage.setSync(KEYS.userEditInfo, { nickName: '草稿名', phone: encrypt('13800000009'), realName: encrypt('王小明'), cardImage1: 'x' })
+    platform.storage.setSync(KEYS.userEditInfo, { nickName: '草稿名', phone: encryptForSelf('13800000009'), realName: encryptForSelf('王小明'), cardImage1: 'x' })
     const { vm, wrapper } = await open()
     expect(vm.form).toMatchObject({ nickName: '草稿名', phone: '13800000009', realName: '王小明', cardImage1: 'x' })
     expect(testPlatform().network.requests.filter((r) => r.url.includes('/user/'))).toHaveLength(0)
@@ -113,7 +114,7 @@ describe('older profile page', () => {
     expect(saved).toHaveLength(1)
     expect(saved[0]).toMatchObject({ firstCommunityId: 'B0FFQLF003', sex: 'female', nickName: '老王' })
     for (const field of ['phone', 'username', 'realName', 'cardId']) expect(saved[0][field]).not.toBe(vm.form[field])
-    expect(decrypt2(saved[0].cardId as string)).toBe('11010519491231002X')
+    expect(readAsServer(saved[0].cardId as string)).toBe('11010519491231002X')
     expect(toasts()).toContain('修改成功')
     expect(draft()).toBe('')
     // the own community just chosen, not the followed list's first entry, which may still be the old one

@@ -1,7 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { jsonResponse, testPlatform, testNavigation } from '@/platform/testing'
-import { decrypt2, encrypt } from '@/utils/encrypt'
+import { encryptForSelf } from '@/utils/encrypt'
+import { readAsServer } from '../../../../tests/rsa'
 import { DEFAULT_AVATAR_URL } from '@/config'
 import { mountPage, toastTitles } from '../../../../tests/mountPage'
 import Page from './userinfo1.vue'
@@ -19,7 +20,7 @@ const RECORD = {
   work: '教师',
   address: '拱墅区',
   mark: '你好',
-  phone: encrypt('13800000009'),
+  phone: encryptForSelf('13800000009'),
   invitationCode: 'SECRET',
   point: 5,
   userAuditNameResult: null,
@@ -129,7 +130,7 @@ describe('profile page', () => {
     if (warning) expect(toasts()).toContain(warning)
     else expect(toasts()).toEqual([])
     await vm.submit()
-    expect(decrypt2(saved[0].phone as string)).toBe(phone)
+    expect(readAsServer(saved[0].phone as string)).toBe(phone)
     wrapper.unmount()
   })
 

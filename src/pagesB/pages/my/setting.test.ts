@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { jsonResponse, testPlatform, testNavigation } from '@/platform/testing'
 import type { HttpResponse } from '@/platform'
-import { encrypt } from '@/utils/encrypt'
+import { encryptForSelf } from '@/utils/encrypt'
 import { mountPage } from '../../../../tests/mountPage'
 import Setting from './setting.vue'
 import UserAgreement from './userAgreement.vue'
@@ -25,7 +25,7 @@ function server(opts: { logoutAnswer?: () => HttpResponse | Promise<HttpResponse
 function signedIn() {
   const { storage } = testPlatform()
   storage.setSync('token', 't-1')
-  storage.setSync('userInfo', { uid: '1', phone: encrypt(PHONE), nickName: '邻里阿明' })
+  storage.setSync('userInfo', { uid: '1', phone: encryptForSelf(PHONE), nickName: '邻里阿明' })
   storage.setSync('myQR', 'https://qr.example/1.png')
   storage.setSync('firstLogin', 2)
   storage.setSync('community', { id: 'B0FFQLF001', name: '栖邻坊示范小区' })

@@ -2,7 +2,8 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { jsonResponse, testPlatform, testNavigation } from '@/platform/testing'
-import { decrypt2, encrypt } from '@/utils/encrypt'
+import { encryptForSelf } from '@/utils/encrypt'
+import { readAsServer } from '../../../../tests/rsa'
 import { KEYS } from '@/utils/storageKeys'
 import { mountPage, toastTitles } from '../../../../tests/mountPage'
 import Page from './Certification.vue'
@@ -11,7 +12,7 @@ import Page from './Certification.vue'
 enableAutoUnmount(afterEach)
 
 const USER = { uid: '1800000000000000009', nickName: '老王' }
-const wire = (name: string) => encrypt(encodeURIComponent(JSON.stringify(name)))
+const wire = (name: string) => encryptForSelf(encodeURIComponent(JSON.stringify(name)))
 
 let record: Record<string, unknown> | null
 let pushed: Array<Record<string, unknown>>
@@ -73,8 +74,8 @@ describe('real-name verification', () => {
     expect(pushed).toHaveLength(1)
     const body = pushed[0]
     expect(body).toMatchObject({ userName: '老王', userGuid: USER.uid, userCardImageFront: 'http://127.0.0.1/media/file/1.jpg', useRCardImageBack: 'http://127.0.0.1/media/file/2.jpg' })
-    expect(decrypt2(body.userRealName as string)).toBe('%22%E7%8E%8B%E5%B0%8F%E6%98%8E%22')
-    expect(decrypt2(body.userCardId as string)).toBe('11010519491231002x')
+    expect(readAsServer(body.userRealName as string)).toBe('%22%E7%8E%8B%E5%B0%8F%E6%98%8E%22')
+    expect(readAsServer(body.userCardId as string)).toBe('11010519491231002x')
     expect(testPlatform().ui.toasts.at(-1)).toMatchObject({ title: '实名认证已提交', icon: 'success' })
     expect(testNavigation().count('navigateBack')).toBe(0)
     vi.advanceTimersByTime(1000)
@@ -83,7 +84,7 @@ describe('real-name verification', () => {
   })
 
   it('under review: the strip says 待审核, nothing opens and a tap on 提交 runs no check', async () => {
-    record = { userRealName: wire('王小明'), userCardId: encrypt('11010519491231002X'), userCardImageFront: 'f', useRCardImageBack: 'b', userAuditIdentificationResult: 0 }
+    record = { userRealName: wire('王小明'), userCardId: encryptForSelf('11010519491231002X'), userCardImageFront: 'f', useRCardImageBack: 'b', userAuditIdentificationResult: 0 }
     const { vm, wrapper } = await open()
     expect(toasts()).toEqual(['实名认证待审核'])
     expect(el('cert-strip')?.textContent?.trim()).toBe('待审核')
@@ -97,7 +98,7 @@ describe('real-name verification', () => {
   })
 
   it('verified: 已实名 and no picker', async () => {
-    record = { userRealName: wire('王小明'), userCardId: encrypt('11010519491231002X'), userCardImageFront: 'f', useRCardImageBack: 'b', userAuditIdentificationResult: 1 }
+    record = { userRealName: wire('王小明'), userCardId: encryptForSelf('11010519491231002X'), userCardImageFront: 'f', useRCardImageBack: 'b', userAuditIdentificationResult: 1 }
     const { wrapper } = await open()
     expect(el('cert-verified')?.textContent).toBe('已实名')
     expect(el('cert-submit')).toBeNull()
@@ -112,7 +113,7 @@ describe('real-name verification', () => {
     ['', '审核不通过'],
   ])('rejected (cause "%s"): the strip tells "%s", the form is open and filled, and an unchanged name goes back in the same form', async (cause, strip) => {
     const sent = wire('王小明')
-    record = { userRealName: sent, userCardId: encrypt('11010519491231002X'), userCardImageFront: 'f', useRCardImageBack: 'b', userAuditIdentificationResult: 2, userAuditIdentificationCause: cause }
+    record = { userRealName: sent, userCardId: encryptForSelf('11010519491231002X'), userCardImageFront: 'f', useRCardImageBack: 'b', userAuditIdentificationResult: 2, userAuditIdentificationCause: cause }
     const { vm, wrapper } = await open()
     expect(toasts()).toEqual(['实名认证不通过'])
     expect(el('cert-strip')?.textContent?.trim()).toBe(strip)

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { jsonResponse, testPlatform, testNavigation } from '@/platform/testing'
-import { encrypt } from '@/utils/encrypt'
+import { encryptForSelf } from '@/utils/encrypt'
 import { KEYS } from '@/utils/storageKeys'
 import { mountPage, toastTitles } from '../../../../tests/mountPage'
 import Page from './resetpassword.vue'
@@ -38,7 +38,7 @@ const open = () =>
   mountPage<Vm>(Page, {
     setup: (store) => {
       store.login('tok')
-      store.updateUserInfo({ uid: '1', phone: encrypt('13800000009') })
+      store.updateUserInfo({ uid: '1', phone: encryptForSelf('13800000009') })
     },
   })
 const el = (testid: string) => document.querySelector(`[data-testid="${testid}"]`) as HTMLElement | null
