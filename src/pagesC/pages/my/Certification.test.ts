@@ -120,7 +120,7 @@ describe('real-name verification', () => {
     expect(vm.realName).toBe('王小明')
     expect(el('input-name')?.querySelector('input')?.disabled).toBe(false)
     await vm.submit()
-    expect(decrypt2(pushed[0].userRealName as string)).toBe(decrypt2(sent))
+    expect(readAsServer(pushed[0].userRealName as string)).toBe(encodeURIComponent(JSON.stringify('王小明')))
     wrapper.unmount()
   })
 
