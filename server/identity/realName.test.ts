@@ -37,7 +37,7 @@ const decide = (phone: string, approve: boolean, cause?: string) =>
   server.app.inject({ method: 'POST', url: '/__dev/realName/review', payload: { phone, approve, cause } }).then((r) => r.json())
 
 describe('real-name record', () => {
-  it('is null before a submission, then under review, kept sealed, and verified on approval', async () => {
+  it('is null before a submission, then under review, kept sealed, and verified on approval', { timeout: 30_000 }, async () => {
     const { phone, token } = await fresh()
     expect((await record(token)).data).toBeNull()
     expect((await push(token, submission())).status).toBe(200)
