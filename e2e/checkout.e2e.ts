@@ -5,10 +5,9 @@
 // refused and nothing is created.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, freshAccount, launch, phone, screenshot, signIn } from './lib'
+import { baseUrl, freshAccount, launch, phone, signIn } from './lib'
 
 const S = { S1: '5000000000000000101', S2: '5000000000000000102', S3: '5000000000000000103' }
-const CHECKOUT = '/pagesG/pages/home/servicePay/servicePay'
 const ORDER_LIST = 'pagesA/pages/orderForm/allOrders'
 
 let browser: Browser
@@ -42,6 +41,15 @@ async function buyer(phoneNumber: string) {
   return { context, page, ...session, landings }
 }
 
+/** Opens a service's detail page and its buy button, which opens the checkout. */
+async function fromDetail(page: Page, guid: string, button: string): Promise<void> {
+  await page.goto(`${baseUrl()}/#/pagesA/pages/home/serveInfo?id=${guid}`)
+  const buy = page.locator(`[data-testid="page-serve-info"]:visible [data-testid="${button}"]`)
+  await expect.poll(() => buy.isEnabled(), { timeout: 10_000 }).toBe(true)
+  await buy.click()
+  await shown(page, 'page-service-pay').waitFor()
+}
+
 const shown = (page: Page, testid: string) => page.locator(`[data-testid="${testid}"]:visible`)
 
 /** Pays the open checkout on the sandbox sheet; answers the order, as the server has it once the buyer was sent on. */
@@ -63,31 +71,34 @@ async function payOnSheet(page: Page, token: string, landings: string[]): Promis
 describe('checkout', () => {
   it('buys S1 with the first usable coupon, then for points; both orders are paid on the server', async () => {
     const { page, token, landings } = await buyer('13800000001')
-    await page.goto(`${baseUrl()}/#${CHECKOUT}?id=${S.S1}&type=0`)
-    await shown(page, 'pay-amount').waitFor()
+    await fromDetail(page, S.S1, 'serve-buy')
     // 168.00 with the 0.8 discount coupon applied first
     await expect.poll(() => shown(page, 'pay-amount').innerText()).toBe('￥134.40')
     expect(await shown(page, 'pay-coupon-name').innerText()).toBe('服务八折券')
-    await screenshot(page, 'checkout-coupon')
     expect(await payOnSheet(page, token, landings)).toMatchObject({ orderStatus: 3 })
 
     const points = await buyer('13800000001')
-    await points.page.goto(`${baseUrl()}/#${CHECKOUT}?id=${S.S1}&type=1&isInitiatePink=true`)
+    await fromDetail(points.page, S.S1, 'serve-points-buy')
     await expect.poll(() => shown(points.page, 'pay-amount').innerText()).toBe('118元')
     expect(await payOnSheet(points.page, points.token, points.landings)).toMatchObject({ orderStatus: 3 })
   })
 
   it('starts a group on S2 and a second neighbour joins it from its offer', async () => {
     const starter = await buyer(await freshAccount())
-    await starter.page.goto(`${baseUrl()}/#${CHECKOUT}?id=${S.S2}&type=2&isInitiatePink=true`)
+    await fromDetail(starter.page, S.S2, 'group-start')
     await shown(starter.page, 'pay-group-start').waitFor()
     await expect.poll(() => shown(starter.page, 'pay-amount').innerText()).toBe('59元')
     expect(await payOnSheet(starter.page, starter.token, starter.landings)).toMatchObject({ orderStatus: 3 })
 
     const joiner = await buyer(await freshAccount())
-    await joiner.page.goto(`${baseUrl()}/#${CHECKOUT}?id=${S.S2}&type=2&putId=${starter.uid}&isInitiatePink=false`)
+    // the new group is the newest of S2's open groups, in the panel: its offer row opens the checkout to join it
+    const name = (await api<{ nickName: string }>(starter.token, 'GET', '/user/info')).data.nickName
+    await joiner.page.goto(`${baseUrl()}/#/pagesA/pages/home/serveInfo?id=${S.S2}`)
+    await joiner.page.locator('[data-testid="page-serve-info"]:visible [data-testid="group-more"]').click()
+    const row = joiner.page.locator('[data-testid="group-panel"]:visible [data-testid="group-item"]', { hasText: name })
+    await row.locator('[data-testid="group-join"]').click()
     await shown(joiner.page, 'pay-group-members').waitFor()
-    await screenshot(joiner.page, 'checkout-join-group')
+    expect(await shown(joiner.page, 'pay-group-members').innerText()).toContain(name)
     expect(await payOnSheet(joiner.page, joiner.token, joiner.landings)).toMatchObject({ orderStatus: 3 })
     const members = await api<Array<{ nickName: string }>>(joiner.token, 'POST', `/service-pink/group-detail?serviceId=${S.S2}&creatorId=${starter.uid}`)
     expect(members.data).toHaveLength(2)
