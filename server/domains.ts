@@ -33,6 +33,7 @@ import { couponRoutes } from './coupons/routes.ts'
 import { operatingRoutes } from './operating/routes.ts'
 import { ablePersonRoutes } from './ablePersons/routes.ts'
 import { homeRoutes } from './home/routes.ts'
+import { searchRoutes } from './home/search.ts'
 import { publishingRoutes } from './publishing/routes.ts'
 import { invitationRoutes } from './invitations/routes.ts'
 
@@ -60,7 +61,7 @@ export const DOMAINS: Record<string, RouteFamily[]> = {
   coupons: [couponRoutes],
   operating: [operatingRoutes],
   ablePersons: [ablePersonRoutes],
-  home: [homeRoutes],
+  home: [homeRoutes, searchRoutes],
   publishing: [publishingRoutes],
   invitations: [invitationRoutes],
 }

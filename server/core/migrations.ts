@@ -647,6 +647,17 @@ CREATE INDEX likes_target ON likes(busi_type, like_id, like_type);
 CREATE INDEX service_orders_service ON service_orders(service_id, order_type, group_creator_id);
 `,
   },
+  {
+    name: 'search: the statements each user searched, the latest time of each',
+    up: `
+CREATE TABLE search_history (
+  uid         TEXT NOT NULL,
+  statement   TEXT NOT NULL,
+  searched_at INTEGER NOT NULL,
+  PRIMARY KEY (uid, statement)
+);
+`,
+  },
 ]
 
 /** The version a database gets from the current code. */

@@ -15,3 +15,16 @@ export const FeedList = { querystring: Type.Object({ ...Page, ...Near }) }
 export const TopServer = { querystring: Type.Object({ communityId: Type.Optional(Id) }) }
 export const PointPay = { body: Type.Optional(Type.Object({ page: Type.Optional(Int(1, 100000, '页码')), limit: Type.Optional(Int(1, 100, '每页条数')) })) }
 export const Picture = { params: Type.Object({ name: Text(40, '图片') }) }
+
+/** The keyword search of the three kinds: one page of up to 500 hits; `juge` 1 matches titles only. */
+export const KeywordSearch = {
+  querystring: Type.Object({
+    page: Type.Optional(Int(1, 100000, '页码')),
+    limit: Type.Optional(Int(1, 500, '每页条数')),
+    statement: Type.Optional(Text(50, '搜索内容')),
+    juge: Type.Optional(Int(0, 1, '匹配方式')),
+    uid: Type.Optional(Text(64, '用户')),
+    ...Near,
+  }),
+}
+export const HistoryList = { querystring: Type.Object({ ...Page, uid: Type.Optional(Text(64, '用户')) }) }
