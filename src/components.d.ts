@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    ActivityList: typeof import('./components/activityList/activityList.vue')['default']
     BannerCarousel: typeof import('./components/BannerCarousel/BannerCarousel.vue')['default']
     BlockShow: typeof import('./components/BlockShow/BlockShow.vue')['default']
     CommentList: typeof import('./components/CommentList/CommentList.vue')['default']
