@@ -32,7 +32,6 @@ describe('keyword search', () => {
     await screenshot(page, 'search-results')
 
     // the history comes back with the page, latest first
-    await openApp(page, 'pagesE/pages/commonPage/searchPage')
     await page.reload()
     await expect.poll(() => page.getByTestId('history-item').allTextContents()).toEqual(['烘焙', '一元购'])
     await page.getByTestId('history-clear').click()
