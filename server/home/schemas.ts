@@ -1,6 +1,6 @@
 // Request schemas of the home feed.
 import { Type } from 'typebox'
-import { Id, Int, Page, Text } from '../core/schema.ts'
+import { Id, Int, NoBody, Page, Text } from '../core/schema.ts'
 
 /** The feed's position: decimal texts, longitude and latitude; a feed without them lists the newest first. */
 const Near = {
@@ -28,3 +28,4 @@ export const KeywordSearch = {
   }),
 }
 export const HistoryList = { querystring: Type.Object({ ...Page, uid: Type.Optional(Text(64, '用户')) }) }
+export const ClearHistory = { body: NoBody }

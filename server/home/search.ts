@@ -8,7 +8,7 @@ import type { App } from '../core/http.ts'
 import type { Db } from '../core/db.ts'
 import { ok } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
-import { HistoryList, KeywordSearch } from './schemas.ts'
+import { ClearHistory, HistoryList, KeywordSearch } from './schemas.ts'
 import { activityRecord, aidRecord, allActivities, allAidRequests, allServices, byNearness, pageOf, positionOf, serviceRecord } from './data.ts'
 
 const SEARCH_LIMIT = 500
@@ -65,7 +65,7 @@ export function searchRoutes(app: App): void {
     return ok(searchHistory(app.db, requireUser(req).uid, page, limit))
   })
 
-  app.put('/clear/history', { config: { auth: true } }, (req) => {
+  app.put('/clear/history', { config: { auth: true }, schema: ClearHistory }, (req) => {
     app.db.prepare('DELETE FROM search_history WHERE uid = ?').run(requireUser(req).uid)
     return ok(null, { msg: '清除成功' })
   })
