@@ -131,6 +131,8 @@ describe('home tab', () => {
 
     await touchSwipe(page, [100, 600], [320, 610]) // right: back to tab 0
     await page.locator(`${home} [data-testid="home-featured"]`).waitFor({ timeout: 45000 })
+    // the feed reloads on the switch: swipe once its cards are back and reach down to the touch
+    await expect.poll(() => placedCount(page), { timeout: 45000 }).toBeGreaterThan(6)
     await touchSwipe(page, [320, 600], [100, 590]) // left: tab 1 again
     await page.locator(`${home} [data-testid="serv-list"]`).waitFor({ timeout: 45000 })
     await touchSwipe(page, [195, 500], [215, 750]) // a vertical drag changes nothing
