@@ -10,17 +10,17 @@ export const PICTURE_HEIGHTS = [216, 270, 324, 360, 450, 540, 630] as const
 
 const NAME = /^(\d{2,4})x(\d{2,4})-(\d{1,3})$/
 
-export interface PictureSpec {
+export interface FeedPicture {
   width: number
   height: number
   /** colour hue, 0–359 */
   hue: number
 }
 
-export const pictureName = (p: PictureSpec): string => `${p.width}x${p.height}-${p.hue}`
+export const pictureName = (p: FeedPicture): string => `${p.width}x${p.height}-${p.hue}`
 
-/** The spec a picture name stands for; null for a name this server never hands out. */
-export function parsePictureName(name: string): PictureSpec | null {
+/** The picture a name stands for; null for a name this server never hands out. */
+export function parsePictureName(name: string): FeedPicture | null {
   const m = NAME.exec(name)
   if (!m) return null
   const [width, height, hue] = [Number(m[1]), Number(m[2]), Number(m[3])]
@@ -29,7 +29,7 @@ export function parsePictureName(name: string): PictureSpec | null {
 }
 
 /** A deterministic spread of sizes and colours for the n-th seeded picture. */
-export function seededPicture(n: number): PictureSpec {
+export function seededPicture(n: number): FeedPicture {
   return { width: PICTURE_WIDTH, height: PICTURE_HEIGHTS[(n * 5 + 3) % PICTURE_HEIGHTS.length], hue: (n * 47) % 360 }
 }
 
@@ -53,7 +53,7 @@ const cache = new Map<string, Buffer>()
 const CACHE_SIZE = 256
 
 /** The picture as PNG: a diagonal two-colour gradient with a light disc and a band. */
-export function picturePng(p: PictureSpec): Buffer {
+export function picturePng(p: FeedPicture): Buffer {
   const key = pictureName(p)
   const hit = cache.get(key)
   if (hit) return hit

@@ -64,8 +64,8 @@ export function homeRoutes(app: App): void {
 
   // The feed's pictures, drawn here; a name says the picture, so it never changes.
   app.get('/feed/pictures/:name', { schema: Picture }, (req, reply) => {
-    const spec = parsePictureName(req.params.name.replace(/\.png$/, ''))
-    if (!spec) throw notFound('图片不存在')
-    return reply.type('image/png').header('Cache-Control', 'public, max-age=31536000, immutable').send(picturePng(spec))
+    const picture = parsePictureName(req.params.name.replace(/\.png$/, ''))
+    if (!picture) throw notFound('图片不存在')
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=31536000, immutable').send(picturePng(picture))
   })
 }

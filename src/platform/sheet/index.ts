@@ -52,7 +52,7 @@ export interface SheetHandle {
 /** Note shown on every simulated sheet. */
 export const SIMULATION_NOTE = '浏览器模拟：请选择要模拟的结果'
 
-export function openSheet(spec: SheetContent, onLink: (url: string) => void): SheetHandle {
+export function openSheet(content: SheetContent, onLink: (url: string) => void): SheetHandle {
   const host = document.createElement('div')
   host.className = 'platform-sheet-host'
   document.body.appendChild(host)
@@ -60,7 +60,7 @@ export function openSheet(spec: SheetContent, onLink: (url: string) => void): Sh
   let resolveChoice!: (v: string) => void
   const choice = new Promise<string>((resolve) => (resolveChoice = resolve))
   const app = createApp(PlatformSheet, {
-    spec,
+    sheet: content,
     state,
     onChoose(value: string) {
       state.busy = true
@@ -86,8 +86,8 @@ export function openSheet(spec: SheetContent, onLink: (url: string) => void): Sh
 }
 
 /** Opens a sheet, waits for the choice and closes it. */
-export async function chooseOnSheet(spec: SheetContent, onLink: (url: string) => void): Promise<string> {
-  const sheet = openSheet(spec, onLink)
+export async function chooseOnSheet(content: SheetContent, onLink: (url: string) => void): Promise<string> {
+  const sheet = openSheet(content, onLink)
   try {
     return await sheet.choice
   } finally {
