@@ -5,7 +5,7 @@
 // refused and nothing is created.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, freshAccount, launch, phone, signIn } from './lib'
+import { baseUrl, freshAccount, launch, phone, screenshot, signIn } from './lib'
 
 const S = { S1: '5000000000000000101', S2: '5000000000000000102', S3: '5000000000000000103' }
 const ORDER_LIST = 'pagesA/pages/orderForm/allOrders'
@@ -75,6 +75,7 @@ describe('checkout', () => {
     // 168.00 with the 0.8 discount coupon applied first
     await expect.poll(() => shown(page, 'pay-amount').innerText()).toBe('￥134.40')
     expect(await shown(page, 'pay-coupon-name').innerText()).toBe('服务八折券')
+    await screenshot(page, 'checkout-coupon')
     expect(await payOnSheet(page, token, landings)).toMatchObject({ orderStatus: 3 })
 
     const points = await buyer('13800000001')
@@ -99,6 +100,7 @@ describe('checkout', () => {
     await row.locator('[data-testid="group-join"]').click()
     await shown(joiner.page, 'pay-group-members').waitFor()
     expect(await shown(joiner.page, 'pay-group-members').innerText()).toContain(name)
+    await screenshot(joiner.page, 'checkout-group-join')
     expect(await payOnSheet(joiner.page, joiner.token, joiner.landings)).toMatchObject({ orderStatus: 3 })
     const members = await api<Array<{ nickName: string }>>(joiner.token, 'POST', `/service-pink/group-detail?serviceId=${S.S2}&creatorId=${starter.uid}`)
     expect(members.data).toHaveLength(2)
@@ -112,6 +114,7 @@ describe('checkout', () => {
     expect(await shown(newcomer.page, 'tc-amount').innerText()).toBe('9.9')
     await shown(newcomer.page, 'tc-phone').fill('13900001234')
     await shown(newcomer.page, 'tc-address').fill('和睦路8号')
+    await screenshot(newcomer.page, 'checkout-newcomer')
     expect(await payOnSheet(newcomer.page, newcomer.token, newcomer.landings)).toMatchObject({ orderStatus: 3 })
     const again = await api<{ status: string; msg: string }>(newcomer.token, 'POST', '/server/order/create', {
       serviceId: S.S3, price: 9.9, payIntegral: 100, number: 1, newcomerZoneFlag: 'newcomer-zone', payType: 'weixin', from: 'app',
