@@ -1,7 +1,8 @@
 // Choosing communities and publishing into them: a user without a community
 // picks a city, an own community and follows up to the limit; a service form
 // handed to the final publish step goes into two chosen communities and shows
-// in the feeds near both; a refused publish takes the loading down and says why.
+// in the feeds near both once approved; a refused publish takes the loading
+// down and says why.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, freshAccount, launch, openApp, phone, screenshot, signIn } from './lib'
@@ -124,9 +125,14 @@ describe('the final publish step', () => {
     // corrected, it goes out at once
     const title = `阳台绿植养护 ${Date.now() % 100000}`
     await handOverService(page, { title, content: '<p>浇水修剪</p>', imgs: [picture], price: 30, unitName: '次' })
+    const published = page.waitForResponse((r) => r.url().endsWith('/server/addServer'))
     await step().getByTestId('release-publish').click()
     await toast(page, '发布成功')
     await expect.poll(() => page.url(), { timeout: 5000 }).toContain('pages/release/index')
+
+    // a new service waits for review: the reviewer (the development switch) approves it
+    const { guid } = ((await (await published).json()) as { data: { guid: string } }).data
+    expect((await api('POST', '/__dev/services/review', token, { guid, verifyStatus: 1 })).status).toBe(200)
 
     for (const at of [
       { lng: 120.15507, lat: 30.274084 },

@@ -33,11 +33,13 @@ export function checkCategory(kind: PostKind, label: string | null | undefined):
  * The chosen communities, each once and in order: known communities that are
  * the user's own or in the user's publish list, at most 20.
  */
-export function checkCommunities(db: Db, user: UserRow, ids: readonly string[]): string[] {
+export function checkCommunities(db: Db, user: UserRow, ids: readonly string[], opts: { followed?: boolean } = {}): string[] {
   const chosen = [...new Set(ids.map((id) => id.trim()).filter(Boolean))]
   if (chosen.length === 0) throw refuse('请选择发布社区')
   if (chosen.length > MAX_PUBLISH_COMMUNITIES) throw refuse(`发布社区最多${MAX_PUBLISH_COMMUNITIES}个`)
-  const allowed = new Set([user.first_community_id, ...idList(user.release_community)].filter(Boolean))
+  // a service form publishes into the followed communities, the final publish step into the publish list
+  const followed = opts.followed ? idList(user.focus_community) : []
+  const allowed = new Set([user.first_community_id, ...idList(user.release_community), ...followed].filter(Boolean))
   for (const id of chosen) {
     if (!db.prepare('SELECT 1 FROM communities WHERE id = ?').get(id)) throw refuse('社区不存在')
     if (!allowed.has(id)) throw refuse('只能发布到你选择的发布社区')
@@ -116,22 +118,57 @@ export interface ServicePost {
   cover: string
   pictures: string[]
   info: string
+  /** the category names joined by "," */
   releaseType: string
   publishType: string
   unitName: string
   priceCents: number
+  workStart: string
+  workEnd: string
+  vacationStart: string
+  vacationEnd: string
+  phone: string
+  address: string
   details: Record<string, unknown>
   communities: string[]
 }
 
+/** Review states of a published record. */
+export const APPROVED = 1
+export const PENDING = 2
+export const REJECTED = 3
+
+/** The columns a publish or an update writes: nothing else of the row (owner, review, shelf, counters) comes from the app. */
+const serviceColumns = (post: ServicePost) => [
+  post.title,
+  post.cover,
+  post.releaseType,
+  post.publishType,
+  post.unitName,
+  post.priceCents,
+  post.communities[0],
+  post.communities.join(','),
+  post.info,
+  post.pictures.join(','),
+  post.workStart,
+  post.workEnd,
+  post.vacationStart,
+  post.vacationEnd,
+  post.phone,
+  post.address,
+  JSON.stringify(post.details),
+]
+
+/** A new service waits for review (`verify_status` 2) and shows nowhere but to its owner until approved. */
 export function addService(db: Db, uid: string, post: ServicePost, now: number = Date.now()): string {
   const guid = newId(now)
   db.transaction(() => {
     db.prepare(
-      `INSERT INTO services (guid, uid, title, cover, release_type, publish_type, unit_name, price_cents, verify_status, is_open,
-         created_at, community_id, info, details, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, 1, ?, ?, ?, ?, ?)`,
-    ).run(guid, uid, post.title, post.cover, post.releaseType, post.publishType, post.unitName, post.priceCents, now, post.communities[0], post.info, JSON.stringify(post.details), now)
+      `INSERT INTO services (title, cover, release_type, publish_type, unit_name, price_cents, community_id, community_ids, info, media_url,
+         work_start, work_end, vacation_start, vacation_end, publish_phone, publish_address, details,
+         guid, uid, verify_status, is_open, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ${PENDING}, 1, ?, ?)`,
+    ).run(...serviceColumns(post), guid, uid, now, now)
     placeIn(db, 'service', guid, post.communities)
   })()
   return guid
@@ -140,14 +177,21 @@ export function addService(db: Db, uid: string, post: ServicePost, now: number =
 export const findOwnService = (db: Db, guid: string, uid: string): { guid: string } | undefined =>
   db.prepare<[string, string], { guid: string }>('SELECT guid FROM services WHERE guid = ? AND uid = ?').get(guid, uid)
 
+/** A changed service goes back to review; its shelf state, counters and offers stay as they were. */
 export function updateService(db: Db, guid: string, post: ServicePost, now: number = Date.now()): void {
   db.transaction(() => {
     db.prepare(
       `UPDATE services SET title = ?, cover = ?, release_type = ?, publish_type = ?, unit_name = ?, price_cents = ?, community_id = ?,
-         info = ?, details = ?, updated_at = ? WHERE guid = ?`,
-    ).run(post.title, post.cover, post.releaseType, post.publishType, post.unitName, post.priceCents, post.communities[0], post.info, JSON.stringify(post.details), now, guid)
+         community_ids = ?, info = ?, media_url = ?, work_start = ?, work_end = ?, vacation_start = ?, vacation_end = ?,
+         publish_phone = ?, publish_address = ?, details = ?, verify_status = ${PENDING}, opinions = '', updated_at = ? WHERE guid = ?`,
+    ).run(...serviceColumns(post), now, guid)
     placeIn(db, 'service', guid, post.communities)
   })()
+}
+
+/** The reviewer's verdict on a service: approved (1) or rejected (3) with remarks. */
+export function reviewService(db: Db, guid: string, verdict: typeof APPROVED | typeof REJECTED, opinions = ''): boolean {
+  return db.prepare('UPDATE services SET verify_status = ?, opinions = ? WHERE guid = ?').run(verdict, verdict === REJECTED ? opinions : '', guid).changes > 0
 }
 
 // ---------------------------------------------------------------- aid requests

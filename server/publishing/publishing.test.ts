@@ -32,7 +32,7 @@ describe('category lists', () => {
 })
 
 describe('publishing a service', () => {
-  it('goes into every chosen community, in order, and shows first in the feeds near each of them', async () => {
+  it('goes into every chosen community, in order, waits for review, and once approved shows first in the feeds near each of them', async () => {
     const answer = await post('/server/addServer', {
       title: '阳台花草养护',
       content: '<p>上门<b>修剪</b>浇水</p>',
@@ -49,8 +49,10 @@ describe('publishing a service', () => {
     const guid = (answer.data as { guid: string }).guid
     expect(guid).not.toBe('5000000000000000001')
     expect(publishedIn(server.app.db, 'service', guid)).toEqual(['B0FFQLF001', 'B0FFQLF002'])
-    const row = server.app.db.prepare<[string], { uid: string; cover: string; price_cents: number; info: string; community_id: string }>('SELECT * FROM services WHERE guid = ?').get(guid)
-    expect(row).toMatchObject({ uid: DEMO_USERS.first.uid, cover: '/media/file/m1.png', price_cents: 2550, info: '上门 修剪 浇水', community_id: 'B0FFQLF001' })
+    const row = server.app.db.prepare<[string], { uid: string; cover: string; price_cents: number; info: string; community_id: string; verify_status: number }>('SELECT * FROM services WHERE guid = ?').get(guid)
+    expect(row).toMatchObject({ uid: DEMO_USERS.first.uid, cover: '/media/file/m1.png', price_cents: 2550, info: '上门 修剪 浇水', community_id: 'B0FFQLF001', verify_status: 2 })
+    for (const at of [HERE, FAR]) expect((await feed(at)).map((r) => r.guid)).not.toContain(guid)
+    expect(await call(server.app, 'POST', '/__dev/services/review', { body: { guid, verifyStatus: 1 } })).toMatchObject({ status: 200 })
     for (const at of [HERE, FAR]) expect((await feed(at))[0]).toMatchObject({ guid, title: '阳台花草养护' })
     expect((await feed(FAR, '/server/list', 20))[0].guid).toBe(guid)
   })
@@ -69,7 +71,6 @@ describe('publishing a service', () => {
   it.each([
     ['no category', { releaseType: '' }, '请先选择发布分类！'],
     ['an unknown category', { releaseType: '不存在' }, '发布分类不存在'],
-    ['no community', { communityIds: [] }, '请选择发布社区'],
     ['a community not chosen for publishing', { communityIds: ['B0FFQLF001', 'B0FFQLF005'] }, '只能发布到你选择的发布社区'],
     ['more than 20 communities', { communityIds: Array.from({ length: 21 }, (_, i) => `B0FFQLF${String(i + 1).padStart(3, '0')}`) }, '发布社区最多20个'],
     ['a picture of someone else', { imgs: ['NOPE'] }, '图片不存在，请重新上传'],

@@ -1,18 +1,21 @@
-// Publishing: the category lists of the final publish step and the three
-// publish calls. Each post goes into the communities chosen (the user's own
-// and publish communities, at most 20) and shows in the feeds near each of
-// them at once (the local server approves what it is given).
+// Publishing: the category lists of the final publish step, the service
+// form's dictionaries and templates, and the three publish calls. Each post
+// goes into the communities chosen (at most 20) and shows in the feeds near
+// each of them: aid requests and activities at once, a service once it has
+// been approved (a new or changed service waits for review).
 import type { FastifyRequest } from 'fastify'
-import type { Static } from 'typebox'
 import type { App } from '../core/http.ts'
 import { notFound, ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
-import type { UserRow } from '../users/data.ts'
-import { PublishActivity, PublishAid, PublishService } from './schemas.ts'
+import { NoBody } from '../core/schema.ts'
+import { DevReview, Dictionary, PublishActivity, PublishAid, PublishService, TemplatePage } from './schemas.ts'
+import { servicePost } from './service.ts'
+import { DICTIONARIES, TEMPLATE_CATEGORIES, findTemplates } from './templates.ts'
 import {
   CATEGORIES,
   addActivity,
   addAidRequest,
+  PENDING,
   addService,
   checkCategory,
   checkCommunities,
@@ -22,12 +25,11 @@ import {
   ownPictureUrls,
   ownVoiceNote,
   plainText,
+  reviewService,
   updateService,
-  type ServicePost,
 } from './data.ts'
 
 const origin = (req: FastifyRequest): string => `${req.protocol}://${req.host}`
-const joined = (value: string | string[] | undefined): string => (Array.isArray(value) ? value.join(',') : (value ?? ''))
 const title = (text: string | undefined, missing: string): string => {
   const t = (text ?? '').trim()
   if (!t) throw refuse(missing)
@@ -41,50 +43,42 @@ export function publishingRoutes(app: App): void {
   app.get('/activity/pages/commonPage/chooseTab', { config: { auth: true } }, () => ok(CATEGORIES.activity))
   app.get('/help/pages/commonPage/chooseTab', { config: { auth: true } }, () => ok(CATEGORIES.aid))
 
-  function servicePost(user: UserRow, b: Static<typeof PublishService.body>, from: string): ServicePost {
-    const communities = checkCommunities(db, user, b.communityIds)
-    const pictures = ownPictureIds(db, user, b.imgs)
-    const cover = ownPicture(db, b.cover, from) || pictures[0] || ''
-    return {
-      title: title(b.title, '请输入服务标题'),
-      cover,
-      pictures,
-      info: plainText(b.content),
-      releaseType: checkCategory('service', b.releaseType),
-      publishType: joined(b.serverType),
-      unitName: (b.unitName ?? '').trim() || '次',
-      priceCents: Math.round((b.price ?? 0) * 100),
-      details: {
-        content: b.content ?? '',
-        imgs: pictures,
-        workDayStart: b.workDayStart ?? '',
-        workDayEnd: b.workDayEnd ?? '',
-        vacationDayStart: b.vacationDayStart ?? '',
-        vacationDayEnd: b.vacationDayEnd ?? '',
-        serverTypeName: joined(b.serverTypeName),
-        unit: b.unit ?? '',
-        phone: b.phone ?? '',
-        address: b.address ?? '',
-        realName: b.realName ?? '',
-      },
-      communities,
-    }
+  // The service form's dictionaries: price units ("server-unit") and service forms ("server-type").
+  const dictionary = (key: string) => {
+    const entries = DICTIONARIES[key]
+    if (!entries) throw notFound('字典不存在')
+    return ok(entries)
   }
+  app.get('/dict/getdata', { schema: Dictionary }, (req) => dictionary(req.query.key))
+  app.get('/dict/getValue', { schema: Dictionary }, (req) => dictionary(req.query.key))
 
-  // A new service: whatever guid the body carries, it gets its own.
+  // Templates: the first-level categories, and the templates by id, category and keyword.
+  app.post('/service/template/category1', { schema: { body: NoBody } }, () => ok([...TEMPLATE_CATEGORIES]))
+  app.post('/service/template/page', { schema: TemplatePage }, (req) => ok(findTemplates(req.body)))
+
+  // A new service, waiting for review: whatever guid, owner or state the body carries, it gets its own.
   app.post('/server/addServer', { config: { auth: true }, schema: PublishService }, (req) => {
-    const guid = addService(db, requireUser(req).uid, servicePost(requireUser(req), req.body, origin(req)))
-    return ok({ guid }, { msg: '发布成功' })
+    const user = requireUser(req)
+    const guid = addService(db, user.uid, servicePost(db, user, req.body, origin(req)))
+    return ok({ guid, verifyStatus: PENDING }, { msg: '发布成功' })
   })
 
-  // A change of one of the user's own services.
+  // A change of one of the user's own services; it goes back to review.
   app.post('/server/update', { config: { auth: true }, schema: PublishService }, (req) => {
     const user = requireUser(req)
     const guid = (req.body.guid ?? '').trim()
     if (!guid || !findOwnService(db, guid, user.uid)) throw notFound('服务不存在')
-    updateService(db, guid, servicePost(user, req.body, origin(req)))
-    return ok({ guid }, { msg: '更新成功' })
+    updateService(db, guid, servicePost(db, user, req.body, origin(req)))
+    return ok({ guid, verifyStatus: PENDING }, { msg: '更新成功' })
   })
+
+  if (app.devMode) {
+    // The reviewer's verdict on a service, for development: 1 approves it, 3 rejects it with remarks.
+    app.post('/__dev/services/review', { schema: DevReview }, (req) => {
+      if (!reviewService(db, req.body.guid, req.body.verifyStatus, req.body.opinions)) throw notFound('服务不存在')
+      return ok({ guid: req.body.guid, verifyStatus: req.body.verifyStatus })
+    })
+  }
 
   app.post('/help/addNew', { config: { auth: true }, schema: PublishAid }, (req) => {
     const user = requireUser(req)

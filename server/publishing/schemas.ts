@@ -36,8 +36,11 @@ export const PublishService = {
     unitName: Type.Optional(Text(10, '单位')),
     unit: Type.Optional(Text(50, '单位')),
     ...Contact,
-    releaseType: Category,
-    communityIds: CommunityIds,
+    // the service form sends up to five category names (and a copy as labelName), the final publish step one
+    releaseType: Type.Optional(Type.Union([Category, Type.Array(Category, { maxItems: 10, title: '发布分类' })])),
+    labelName: Type.Optional(Type.Union([Category, Type.Array(Category, { maxItems: 10, title: '发布分类' })])),
+    // absent when the user follows no community: the service goes to the user's own
+    communityIds: Type.Optional(CommunityIds),
     guid: Type.Optional(Type.Union([Id, Type.Null()])),
     createUser: Type.Optional(Type.Union([Id, Type.Null()])),
   }),
@@ -79,5 +82,29 @@ export const PublishActivity = {
     ...Contact,
     releaseType: Category,
     communityIds: CommunityIds,
+  }),
+}
+
+const DictKey = Text(40, '字典')
+export const Dictionary = { querystring: Type.Object({ key: DictKey, isShowParent: Type.Optional(Text(8)) }) }
+
+export const TemplatePage = {
+  body: Type.Object({
+    id: Type.Optional(Type.Union([Text(64, '模板'), Type.Null()])),
+    keywords: Type.Optional(Type.Union([Text(50, '关键字'), Type.Null()])),
+    category1: Type.Optional(Type.Union([Category, Type.Null()])),
+    category2: Type.Optional(Type.Union([Category, Type.Null()])),
+    category3: Type.Optional(Type.Union([Category, Type.Null()])),
+    category4: Type.Optional(Type.Union([Category, Type.Null()])),
+    title: Type.Optional(Type.Union([Title, Type.Null()])),
+    serviceFlow: Type.Optional(Type.Union([Text(50), Type.Null()])),
+  }),
+}
+
+export const DevReview = {
+  body: Type.Object({
+    guid: Id,
+    verifyStatus: Type.Union([Type.Literal(1), Type.Literal(3)], { title: '审核结果' }),
+    opinions: Type.Optional(Text(200, '审核意见')),
   }),
 }

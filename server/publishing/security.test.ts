@@ -21,6 +21,11 @@ describe('publishing: attacks', () => {
     { attack: 'change the demo service of another user', as: 'second', method: 'POST', url: '/server/update', body: { ...service, guid: '5000000000000000001' }, expect: { status: 404 }, unchanged: counts },
     { attack: 'a title far too long', as: 'first', method: 'POST', url: '/server/addServer', body: { ...service, title: '长'.repeat(51) }, expect: { http: 400 }, unchanged: counts },
     { attack: 'an endless list of communities', as: 'first', method: 'POST', url: '/server/addServer', body: { ...service, communityIds: Array.from({ length: 101 }, () => 'B0FFQLF001') }, expect: { http: 400 }, unchanged: counts },
+    { attack: 'approve a service through the development switch of a production server', method: 'POST', url: '/__dev/services/review', body: { guid: '5000000000000000001', verifyStatus: 1 }, expect: { http: 404 },
+      unchanged: (db) => db.prepare("SELECT verify_status FROM services WHERE guid = '5000000000000000001'").get() },
+    { attack: 'an update that names another owner and an approval', as: 'second', method: 'POST', url: '/server/update', body: { ...service, guid: '5000000000000000001', createUser: '1800000000000000002', verifyStatus: 1 }, expect: { status: 404 },
+      unchanged: (db) => db.prepare("SELECT uid, verify_status, title FROM services WHERE guid = '5000000000000000001'").get() },
+    { attack: 'five thousand categories', as: 'first', method: 'POST', url: '/server/addServer', body: { ...service, releaseType: Array.from({ length: 5000 }, () => '家政保洁') }, expect: { http: 400 }, unchanged: counts },
     { attack: 'a voice note of another host', as: 'first', method: 'POST', url: '/help/addNew', body: { ...service, releaseType: '', voiceContent: JSON.stringify({ length: '00:03', url: 'https://evil.example/v.mp3' }) }, expect: { status: 500 }, unchanged: counts },
   ])
 })

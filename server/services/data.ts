@@ -79,6 +79,8 @@ interface PublishedDetails {
   vacationDayEnd?: unknown
   phone?: unknown
   address?: unknown
+  imgIds?: unknown
+  realName?: unknown
 }
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')
@@ -102,6 +104,9 @@ function published(row: ServiceDetailRow) {
     vacationEnd: row.vacation_end || textOf(d.vacationDayEnd),
     phone: row.publish_phone || textOf(d.phone),
     address: row.publish_address || textOf(d.address),
+    // the media ids of the gallery, in its order, so that an edit can send them back
+    mediaId: Array.isArray(d.imgIds) ? d.imgIds.filter((id): id is string => typeof id === 'string').join(',') : '',
+    realName: textOf(d.realName),
   }
 }
 
@@ -205,7 +210,7 @@ export function serviceRecord(db: Db, row: ServiceDetailRow, viewer: UserRow | n
     info: form.info,
     cover: row.cover,
     mediaUrl: form.mediaUrl,
-    mediaId: '',
+    mediaId: form.mediaId,
     price: yuan(row.price_cents),
     ...(row.newcomer_price_cents === null ? {} : { newcomerPrice: yuan(row.newcomer_price_cents), integral: row.newcomer_points ?? 0 }),
     unitName: row.unit_name,
@@ -218,6 +223,8 @@ export function serviceRecord(db: Db, row: ServiceDetailRow, viewer: UserRow | n
     vacationEnd: form.vacationEnd,
     publishPhone: seesPhone ? form.phone : maskPhone(form.phone),
     publishAdress: form.address,
+    // the contact's name, like the phone, only for the provider and his paying buyers
+    realName: seesPhone ? form.realName : '',
     createUser: row.uid,
     userName: publisher?.nick_name ?? '',
     userPhoto: publisher?.media_id ?? '',
