@@ -658,6 +658,14 @@ CREATE TABLE search_history (
 );
 `,
   },
+  {
+    name: "orders: the receiver's name of the service address, and the provider's report of the finished service",
+    up: `
+ALTER TABLE service_orders ADD COLUMN real_name TEXT NOT NULL DEFAULT '';
+ALTER TABLE service_orders ADD COLUMN finish_description TEXT NOT NULL DEFAULT '';
+ALTER TABLE service_orders ADD COLUMN finish_images TEXT NOT NULL DEFAULT '';   -- picture addresses joined by ","
+`,
+  },
 ]
 
 /** The version a database gets from the current code. */

@@ -8,15 +8,15 @@ import { newId } from '../core/ids.ts'
 import { findUserByUid, type UserRow } from '../users/data.ts'
 import { findServiceDetail, joinRefusal } from '../services/data.ts'
 import { issuePayment, registerPaymentKind, type PaymentProvider } from '../payments/data.ts'
-import { holdCoupon, releaseCoupon, usableCoupon } from '../coupons/data.ts'
+import { holdCoupon, usableCoupon } from '../coupons/data.ts'
+import { makeMove, OrderState, windowEnd } from './lifecycle.ts'
 import { OrderType, afterCoupon, cashCents, cents, couponApplies, couponValue, unitLimit, type OfferColumns } from './pricing.ts'
 
 export { OrderType } from './pricing.ts'
+export { PAYMENT_WINDOW_MS } from './lifecycle.ts'
 
 export const ORDER_KIND = 'service-order'
 
-/** An unpaid order may be paid for 30 minutes from its newest history entry. */
-export const PAYMENT_WINDOW_MS = 30 * 60 * 1000
 /** A second identical order within this time is the first one again (a double tap). */
 const DUPLICATE_WINDOW_MS = 60 * 1000
 
@@ -58,6 +58,10 @@ export interface OrderRow {
   coupon_id: string | null
   /** what the coupon takes off price_cents */
   coupon_cents: number
+  /** the receiver's name of the service address the buyer picked ('' when none) */
+  real_name: string
+  finish_description: string
+  finish_images: string
   user_check_status: number
   member_check_status: number
   created_at: number
@@ -87,26 +91,8 @@ function addHistory(db: Db, orderId: string, status: number, now: number): void 
   db.prepare('INSERT INTO service_order_timeline (order_id, change_type, changed_at) VALUES (?, ?, ?)').run(orderId, status, now)
 }
 
-/** Moves an order to a status and records it in its history. */
-export function moveOrder(db: Db, orderId: string, status: number, now: number = Date.now(), note?: string): void {
-  db.prepare('UPDATE service_orders SET order_status = ?, updated_at = ?, note = COALESCE(?, note) WHERE order_id = ?').run(status, now, note ?? null, orderId)
-  addHistory(db, orderId, status, now)
-}
-
-/** Gives back the points an order held (when it closes unpaid). */
-function releasePoints(db: Db, order: OrderRow): void {
-  if (order.pay_integral > 0) db.prepare('UPDATE users SET point = point + ? WHERE uid = ?').run(order.pay_integral, order.consumer_id)
-}
-
-/** Closes an unpaid order: cancelled (1) or payment failed (2); its points and its coupon go back. */
-export function closeUnpaidOrder(db: Db, order: OrderRow, status: 1 | 2, now: number, note = ''): void {
-  moveOrder(db, order.order_id, status, now, note)
-  releasePoints(db, order)
-  releaseCoupon(db, order.order_id)
-}
-
 function markPaid(db: Db, order: OrderRow, now: number): void {
-  moveOrder(db, order.order_id, 3, now)
+  makeMove(db, { orderId: order.order_id, to: OrderState.AwaitingAcceptance, actor: 'server', now })
   if (order.order_type === OrderType.Newcomer) db.prepare('UPDATE users SET is_bought_newcomer_zone = 1 WHERE uid = ?').run(order.consumer_id)
 }
 
@@ -117,15 +103,9 @@ registerPaymentKind(ORDER_KIND, {
   },
   failed(db, orderId) {
     const order = findOrder(db, orderId)
-    if (order?.order_status === 0) closeUnpaidOrder(db, order, 2, Date.now())
+    if (order?.order_status === 0) makeMove(db, { orderId, to: OrderState.PaymentFailed, actor: 'server' })
   },
 })
-
-/** When the payment window of an unpaid order ends. */
-function windowEnd(db: Db, order: OrderRow): number {
-  const newest = db.prepare<unknown[], { at: number | null }>('SELECT MAX(changed_at) AS at FROM service_order_timeline WHERE order_id = ?').get(order.order_id)!
-  return (newest.at ?? order.created_at) + PAYMENT_WINDOW_MS
-}
 
 export interface OrderRequest {
   id?: unknown
@@ -192,7 +172,7 @@ export function payExistingOrder(ctx: PayContext, orderId: string, req: OrderReq
     if (order.order_status >= 3) return answer('ORDER_EXIST', '订单已支付，请勿重复支付', { result: { orderId } })
     if (order.order_status !== 0) return answer('EXTEND_ORDER', '订单已关闭，请重新下单', { result: { orderId } })
     if (now > windowEnd(db, order)) {
-      closeUnpaidOrder(db, order, 1, now, '超时未支付')
+      makeMove(db, { orderId, to: OrderState.Cancelled, actor: 'server', now })
       return answer('EXTEND_ORDER', '订单已超时关闭，请重新下单', { result: { orderId } })
     }
     const service = findService(db, order.service_id)
@@ -396,11 +376,26 @@ export function orderCounters(db: Db, side: 'consumer' | 'publisher', uid: strin
   return counters
 }
 
-/** The order as the order pages receive it (an OrderRecord). */
-export function orderRecord(db: Db, order: OrderRow) {
-  const service = findService(db, order.service_id)
+/** Who reads an order: its buyer or its provider (each sees the other party's name on the rows). */
+export type OrderSide = 'consumer' | 'publisher'
+
+interface ServiceFields {
+  cover: string
+  title: string
+  release_type: string
+  publish_type: string
+  unit_name: string
+  publish_phone?: string
+  publish_address?: string
+}
+
+/** The order as the order pages receive it (an OrderRecord), for the buyer or the provider. */
+export function orderRecord(db: Db, order: OrderRow, side: OrderSide = 'consumer') {
+  const service = db.prepare<[string], ServiceFields>('SELECT * FROM services WHERE guid = ?').get(order.service_id)
   const provider = findUserByUid(db, order.publisher_id)
   const buyer = findUserByUid(db, order.consumer_id)
+  const other = side === 'consumer' ? provider : buyer
+  const realName = order.real_name || buyer?.nick_name || ''
   return {
     orderId: order.order_id,
     orderStatus: order.order_status,
@@ -410,25 +405,153 @@ export function orderRecord(db: Db, order: OrderRow) {
     consumerId: order.consumer_id,
     consumerPhone: order.consumer_phone,
     consumerAddress: order.consumer_address,
-    publishPhone: provider?.phone ?? '',
-    nickName: provider?.nick_name ?? '',
-    umediaId: buyer?.media_id ?? '',
+    realName,
+    publishPhone: service?.publish_phone || provider?.phone || '',
+    publishAddress: service?.publish_address ?? '',
+    // the other party: the provider on the buyer's rows, the buyer on the provider's
+    nickName: other?.nick_name ?? '',
+    umediaId: other?.media_id ?? '',
+    // the provider, for the detail's header
+    name: provider?.nick_name ?? '',
     cover: service?.cover ?? '',
     title: service?.title ?? '',
+    lableName: service?.title ?? '',
     labelName: service?.release_type ?? '',
     releaseType: service?.release_type ?? '',
     publishType: service?.publish_type ?? '',
+    // price is what the order's units cost together (the list price of all of them), in yuan
     price: order.price_cents / 100,
     couponPrice: (order.coupon_cents ?? 0) / 100,
     couponAfterPrice: order.coupon_id ? (cashCents(order) / 100).toFixed(2) : null,
     payIntegral: order.pay_integral,
     number: order.number,
-    unitName: service?.unit_name ?? '次',
+    unitName: service?.unit_name || '次',
     payType: order.pay_type,
     createTime: order.created_at,
     orderRemark: order.order_remark,
     note: order.note,
     userCheckStatus: order.user_check_status,
     memberCheckStatus: order.member_check_status,
+  }
+}
+
+export type OrderRecord = ReturnType<typeof orderRecord>
+
+export interface OrderListQuery {
+  side: OrderSide
+  uid: string
+  /** the states listed; all when absent */
+  statuses?: readonly number[]
+  /** from 1; with limit, one page; without, every order (at most ORDER_LIST_CAP) */
+  page?: number
+  limit?: number
+}
+
+/** The most orders a list answers unpaged. */
+export const ORDER_LIST_CAP = 200
+
+/** One side's orders, newest first. */
+export function listOrders(db: Db, q: OrderListQuery): OrderRecord[] {
+  const column = q.side === 'consumer' ? 'consumer_id' : 'publisher_id'
+  const statuses = q.statuses?.filter((s) => Number.isInteger(s)) ?? null
+  if (statuses && statuses.length === 0) return []
+  const where = statuses ? ` AND order_status IN (${statuses.map(() => '?').join(',')})` : ''
+  const limit = q.page && q.limit ? q.limit : ORDER_LIST_CAP
+  const offset = q.page && q.limit ? (q.page - 1) * q.limit : 0
+  const rows = db
+    .prepare<unknown[], OrderRow>(`SELECT * FROM service_orders WHERE ${column} = ?${where} ORDER BY created_at DESC, order_id DESC LIMIT ? OFFSET ?`)
+    .all(q.uid, ...(statuses ?? []), limit, offset)
+  return rows.map((row) => orderRecord(db, row, q.side))
+}
+
+/** One status history entry as the detail page reads it: the time as a local date-time text, and in ms. */
+export interface TimelineEntry {
+  id: number
+  changeType: number
+  changeTime: string
+  changeAt: number
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+/** "YYYY/MM/DD HH:mm:ss" in the server's time zone: a form every date parser reads as local time. */
+export function localTime(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** The order's history, oldest first. */
+export function orderTimeline(db: Db, orderId: string): TimelineEntry[] {
+  return db
+    .prepare<[string], { id: number; change_type: number; changed_at: number }>('SELECT id, change_type, changed_at FROM service_order_timeline WHERE order_id = ? ORDER BY changed_at, id')
+    .all(orderId)
+    .map((e) => ({ id: e.id, changeType: e.change_type, changeTime: localTime(e.changed_at), changeAt: e.changed_at }))
+}
+
+/**
+ * The progress of the service as the older order pages read it: none until the
+ * provider has started the visit; then the start, the provider's finish and
+ * the buyer's completion times, with orderStatus 0 started, 1 finished, 2 completed.
+ */
+export interface ServiceProgress {
+  orderStatus: 0 | 1 | 2
+  conductTime: string | null
+  finishTime: string | null
+  completeTime: string | null
+}
+
+export function serviceProgress(db: Db, order: Pick<OrderRow, 'order_id'>): ServiceProgress | null {
+  const at = (status: number) =>
+    db.prepare<[string, number], { at: number | null }>('SELECT MAX(changed_at) AS at FROM service_order_timeline WHERE order_id = ? AND change_type = ?').get(order.order_id, status)?.at ?? null
+  const conduct = at(6)
+  if (conduct === null) return null
+  const finish = at(8)
+  const complete = at(9)
+  return {
+    orderStatus: complete !== null ? 2 : finish !== null ? 1 : 0,
+    conductTime: localTime(conduct),
+    finishTime: finish === null ? null : localTime(finish),
+    completeTime: complete === null ? null : localTime(complete),
+  }
+}
+
+const ORDER_TYPE_WORDS: Record<number, string> = { 1: 'NORMAL_ORDER', 2: 'INTEGRAL_PAY_ORDER', 3: 'GROUP_BUY_ORDER', 4: 'NEWCOMER_ORDER', 5: 'ACTIVITY_ORDER' }
+
+/**
+ * One order for its buyer or provider: the OrderRecord, and beside it the
+ * parts the older order pages read (order, server, user, oderType, bill,
+ * refundStatue).
+ */
+export function orderDetailRecord(db: Db, order: OrderRow, side: OrderSide) {
+  const record = orderRecord(db, order, side)
+  const buyer = findUserByUid(db, order.consumer_id)
+  const paidAt = db
+    .prepare<[string], { at: number | null }>('SELECT MAX(changed_at) AS at FROM service_order_timeline WHERE order_id = ? AND change_type = 3')
+    .get(order.order_id)?.at
+  return {
+    ...record,
+    order: {
+      id: order.order_id,
+      publisherId: order.publisher_id,
+      serviceId: order.service_id,
+      phone: order.consumer_phone,
+      price: record.price,
+      payIntegral: order.pay_integral,
+      number: order.number,
+      address: order.consumer_address,
+      createTime: localTime(order.created_at),
+      updateTime: paidAt ? localTime(paidAt) : '',
+    },
+    server: {
+      guid: order.service_id,
+      title: record.title,
+      publishAdress: record.publishAddress,
+      unitName: record.unitName,
+      publishPhone: record.publishPhone,
+      releaseType: record.releaseType,
+    },
+    user: { nickName: buyer?.nick_name ?? '', mediaId: buyer?.media_id ?? '', phone: order.consumer_phone },
+    oderType: ORDER_TYPE_WORDS[order.order_type] ?? '',
+    bill: 0,
+    refundStatue: 0,
   }
 }

@@ -163,11 +163,14 @@ describe('paying an existing order again', () => {
   })
 
   it('an order past its 30 minutes closes as cancelled', async () => {
-    // the demo's oldest unpaid order of the able person
-    const { body } = await create({ id: '6000000000000000001' })
+    const orderId: string = (await create(order({ number: 5, price: 440 }))).body.data.result.orderId
+    const back = 31 * 60 * 1000
+    server.app.db.prepare('UPDATE service_orders SET created_at = created_at - ? WHERE order_id = ?').run(back, orderId)
+    server.app.db.prepare('UPDATE service_order_timeline SET changed_at = changed_at - ? WHERE order_id = ?').run(back, orderId)
+    const { body } = await create({ id: orderId })
     expect(body.data).toMatchObject({ status: 'EXTEND_ORDER', msg: '订单已超时关闭，请重新下单' })
-    expect((await detail('6000000000000000001')).body.data).toMatchObject({ orderStatus: 1, note: '超时未支付' })
-    expect((await create({ id: '6000000000000000001' })).body.data.status).toBe('EXTEND_ORDER')
+    expect((await detail(orderId)).body.data).toMatchObject({ orderStatus: 1, note: '超时未支付' })
+    expect((await create({ id: orderId })).body.data.status).toBe('EXTEND_ORDER')
   })
 
   it('someone else\'s order does not exist for this buyer', async () => {

@@ -4,18 +4,21 @@ import type { FastifyRequest } from 'fastify'
 import { badRequest, notFound, ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import type { App } from '../core/http.ts'
+import type { Db } from '../core/db.ts'
 import {
   BadOrderRequest,
   createServiceOrder,
   findOrder,
   orderCounters,
-  orderRecord,
+  orderDetailRecord,
   payExistingOrder,
   type OrderRequest,
   type PayAnswer,
   type PayContext,
 } from './data.ts'
 import { ConsumerCount, OrderBody, OrderDetail, PayBody, PublisherCount } from './schemas.ts'
+import { endOverdueOrders } from './lifecycle.ts'
+import { orderLifecycleRoutes } from './lifecycleRoutes.ts'
 
 function asked(run: () => PayAnswer) {
   try {
@@ -26,10 +29,11 @@ function asked(run: () => PayAnswer) {
   }
 }
 
-/** Counters are the user's own: another user's id in the body is refused. */
-function ownId(req: FastifyRequest, value: unknown): string {
+/** Counters are the user's own: another user's id in the body is refused. Overdue unpaid orders end before they are counted. */
+function ownId(req: FastifyRequest, value: unknown, db: Db): string {
   const uid = requireUser(req).uid
   if (value !== undefined && value !== null && value !== '' && String(value as string) !== uid) throw refuse('只能查看自己的订单')
+  endOverdueOrders(db, uid)
   return uid
 }
 
@@ -56,17 +60,21 @@ export function orderRoutes(app: App): void {
   })
 
   app.post<{ Body: { consumerId?: unknown } | undefined }>('/serverOrder/consumer/count', { config: { auth: true }, schema: ConsumerCount }, (req) =>
-    ok([orderCounters(app.db, 'consumer', ownId(req, req.body?.consumerId))]),
+    ok([orderCounters(app.db, 'consumer', ownId(req, req.body?.consumerId, app.db))]),
   )
   app.post<{ Body: { publisherId?: unknown } | undefined }>('/serverOrder/publisher/count', { config: { auth: true }, schema: PublisherCount }, (req) =>
-    ok([orderCounters(app.db, 'publisher', ownId(req, req.body?.publisherId))]),
+    ok([orderCounters(app.db, 'publisher', ownId(req, req.body?.publisherId, app.db))]),
   )
 
   // One order, for its buyer or its provider.
   app.get<{ Querystring: { orderId?: string } }>('/serverOrder/order/detail', { config: { auth: true }, schema: OrderDetail }, (req) => {
     const uid = requireUser(req).uid
-    const order = findOrder(app.db, String(req.query.orderId ?? ''))
+    const orderId = String(req.query.orderId ?? '')
+    let order = findOrder(app.db, orderId)
     if (!order || (order.consumer_id !== uid && order.publisher_id !== uid)) throw notFound('订单不存在')
-    return ok(orderRecord(app.db, order))
+    if (endOverdueOrders(app.db, uid) > 0) order = findOrder(app.db, orderId)!
+    return ok(orderDetailRecord(app.db, order, order.consumer_id === uid ? 'consumer' : 'publisher'))
   })
+
+  orderLifecycleRoutes(app)
 }

@@ -1,7 +1,7 @@
 // Request schemas of service orders. Amounts and counts arrive as numbers or
 // texts; the handlers read them and refuse in the app's words.
 import { Type } from 'typebox'
-import { Fields, Loose, LooseNumber, Text } from '../core/schema.ts'
+import { Fields, Int, Loose, LooseNumber, Page, Text } from '../core/schema.ts'
 
 export const OrderBody = {
   body: Fields({
@@ -32,3 +32,27 @@ export const PayBody = { body: Fields({ orderId: Loose(64, '订单编号'), payT
 export const ConsumerCount = { body: Fields({ consumerId: Loose(64) }) }
 export const PublisherCount = { body: Fields({ publisherId: Loose(64) }) }
 export const OrderDetail = { querystring: Type.Object({ orderId: Type.Optional(Text(64, '订单编号')) }) }
+
+const States = Type.Array(Int(0, 99, '订单状态'), { maxItems: 20 })
+export const ConsumerList = { body: Fields({ consumerId: Loose(64), orderStatus: Type.Optional(States), ...Page }) }
+export const PublisherList = { body: Fields({ publisherId: Loose(64), orderStatus: Type.Optional(States), ...Page }) }
+export const ChangeStatus = { body: Fields({ orderId: Loose(64, '订单编号'), orderStatus: Int(0, 99, '订单状态'), note: Loose(100, '原因') }) }
+export const Timeline = { params: Type.Object({ id: Text(64, '订单编号') }) }
+export const AddressAndRemark = {
+  body: Fields({
+    orderId: Loose(64, '订单编号'),
+    id: Loose(64, '订单编号'),
+    consumerAddress: Loose(200, '服务地址'),
+    consumerPhone: Loose(32, '联系电话'),
+    realName: Loose(32, '联系人'),
+    orderRemark: Loose(200, '备注'),
+  }),
+}
+export const SeenMark = { body: Fields({ orderId: Loose(64, '订单编号') }) }
+export const CancelOrder = { body: Fields({ orderId: Loose(64, '订单编号'), phone: Loose(32), uid: Loose(64), shopId: Loose(64) }) }
+export const OrderQuery = { querystring: Type.Object({ orderId: Type.Optional(Text(64, '订单编号')), login: Type.Optional(Text(8)) }) }
+export const FinishReport = {
+  querystring: Type.Object({ orderId: Type.Optional(Text(64, '订单编号')) }),
+  body: Fields({ orderId: Loose(64, '订单编号'), description: Loose(500, '服务说明'), imgList: Type.Optional(Type.Array(Text(1000), { maxItems: 9 })) }),
+}
+export const DevBackdate = { body: Type.Object({ orderId: Text(64), minutes: Int(0, 100000) }) }

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { attackTable, call, productionServer, sessionFor, type TestServer } from '../core/testing.ts'
 import { findPayment, settlePayment, type NoticeOutcome, type PaymentRow } from '../payments/data.ts'
 import { ORDER_KIND } from './data.ts'
+import type { Db } from '../core/db.ts'
 
 const CLEANING = '5000000000000000001' // the first user's service, 88.00
 const ERRANDS = '5000000000000000002' // the first user's service, 15.00
@@ -125,5 +126,26 @@ describe('orders: attacks', () => {
       expect: { http: 200 },
       check: ({ data }) => expect(data).toMatchObject({ status: 'PAY_ERROR' }),
     },
+  ])
+})
+
+// the demo's orders: …004 (the able person bought it from the first user, to accept), …013 (the first user bought it from the able person, to accept)
+const ORDER_ROWS = (db: Db) => db.prepare('SELECT order_id, order_status, consumer_address, order_remark FROM service_orders ORDER BY order_id').all()
+
+describe('order moves: attacks', () => {
+  attackTable(() => server, [
+    { attack: "a stranger accepts someone's order", as: 'second', method: 'POST', url: '/serverOrder/changeStatus', body: { orderId: '6000000000000000013', orderStatus: 5 }, expect: { http: 404 }, unchanged: ORDER_ROWS },
+    { attack: 'the buyer accepts his own order', as: 'first', method: 'POST', url: '/serverOrder/changeStatus', body: { orderId: '6000000000000000013', orderStatus: 5 }, expect: { status: 500, msg: '只有能人可以接单' }, unchanged: ORDER_ROWS },
+    { attack: 'the buyer marks his order paid', as: 'able', method: 'POST', url: '/serverOrder/changeStatus', body: { orderId: '6000000000000000002', orderStatus: 3 }, expect: { status: 500 }, unchanged: ORDER_ROWS },
+    { attack: 'a move without a session', method: 'POST', url: '/serverOrder/changeStatus', body: { orderId: '6000000000000000013', orderStatus: 5 }, expect: { http: 401 }, unchanged: ORDER_ROWS },
+    { attack: 'a target state that is a text', as: 'first', method: 'POST', url: '/serverOrder/changeStatus', body: { orderId: '6000000000000000013', orderStatus: 'DROP TABLE' }, expect: { http: 400 }, unchanged: ORDER_ROWS },
+    { attack: 'a reason of 100 kB', as: 'able', method: 'POST', url: '/serverOrder/changeStatus', body: { orderId: '6000000000000000002', orderStatus: 1, note: '因'.repeat(100_000) }, expect: { http: 400 }, unchanged: ORDER_ROWS },
+    { attack: 'a list of 1000 states', as: 'able', method: 'POST', url: '/serverOrder/consumer/list', body: { orderStatus: Array.from({ length: 1000 }, () => 0) }, expect: { http: 400 } },
+    { attack: "a stranger reads someone's history", as: 'second', method: 'GET', url: '/serverOrder/timeline/6000000000000000013', expect: { http: 404 } },
+    { attack: "a stranger lists someone's provided orders", as: 'second', method: 'POST', url: '/serverOrder/publisher/list', body: { publisherId: '1800000000000000009', orderStatus: [3] }, expect: { status: 500 } },
+    { attack: "the provider rewrites the buyer's address", as: 'able', method: 'POST', url: '/serverOrder/updateAddressAndRemark', body: { id: '6000000000000000013', consumerAddress: '别处' }, expect: { status: 500 }, unchanged: ORDER_ROWS },
+    { attack: "a stranger refunds someone's order", as: 'second', method: 'POST', url: '/cancel/order', body: { orderId: '6000000000000000013' }, expect: { http: 404 }, unchanged: ORDER_ROWS },
+    { attack: "a stranger marks someone's order seen", as: 'second', method: 'POST', url: '/order/info', body: { orderId: '6000000000000000004' }, expect: { http: 404 } },
+    { attack: 'the backdating call outside development', method: 'POST', url: '/__dev/orders/backdate', body: { orderId: '6000000000000000002', minutes: 60 }, expect: { http: 404 }, unchanged: ORDER_ROWS },
   ])
 })
