@@ -1,17 +1,21 @@
 // What the three service detail pages (serveInfo, serveInfo1, serveInfoTC) do
 // alike: fetch the record by the right call, copy it into page fields, like
-// and favourite it, share it, report it and read the open groups.
-// (Comments go through src/comments/send.ts.) Each page keeps its own texts
-// and what it does after the answer.
+// and favourite it, share it, report it, read the open groups and page its
+// comments and ratings. (Posting a comment goes through src/comments/send.ts.)
+// Each page keeps its own texts and what it does after the answer.
 import { getServDetail, getServDetail2 } from '@/api/service'
 import { getNewSerDetail } from '@/api/newcomer'
 import { getStoreInfo } from '@/api/shop'
 import { getPinkDetail } from '@/api/groupBuy'
 import { postUserLike, postUserUnlike, recordSharing, addReport } from '@/api/social'
+import { getUserDetail } from '@/api/user'
 import { platform, type ShareOptions } from '@/platform'
 import { MINI_PROGRAM_ID, SHARE_H5_URL } from '@/config'
 import { consentGate } from '@/utils/consent'
 import { textFormats } from '@/common/common'
+import type { Emitter } from 'mitt'
+import type { CommentRow } from '@/comments/rows'
+import { COMMENT_RELOAD_EVENTS, createCommentPager } from '@/comments/send'
 import type { ServiceIntegralRule, ServicePinkRule, ServiceRecord, ShareWay, ShopRecord } from '@/types'
 import { formCodes, infoHtml, integralRuleOf, pinkRuleOf, shortHours, thumbnailOf, mediaList, type ServiceHours } from './record'
 import { splitGroups, type GroupLists } from './groups'
@@ -25,6 +29,18 @@ export function recordSource(isNew: unknown, uid: unknown): RecordSource {
   if (isNew) return 'newcomer'
   return uid ? 'signedIn' : 'anonymous'
 }
+
+/** The server's message of a rejected call, or null when it has none. */
+function serverMsg(e: unknown): string | null {
+  const msg = (e as { msg?: unknown } | null)?.msg
+  return typeof msg === 'string' && msg ? msg : null
+}
+
+/** What a page without its record says: the server's message, else "服务加载失败". */
+export const loadFailure = (e: unknown): string => serverMsg(e) ?? '服务加载失败'
+
+/** What a viewer who has used the newcomer offer is told on a newcomer service. */
+export const NEWCOMER_NOTICE = '尊敬的用户，您已享受过新人特惠服务，无法继续享受新人特惠服务。'
 
 /** Fetches the record by its source; rejects as the call does. */
 export async function fetchRecord(id: string, source: RecordSource): Promise<ServiceRecord> {
@@ -97,6 +113,20 @@ export async function fetchShop(createUser: string | undefined): Promise<ShopRec
   return shop && typeof shop === 'object' && Object.keys(shop).length ? shop : null
 }
 
+/** Whether the viewer has used the newcomer offer, by his own record; null when that can't be read. */
+export async function newcomerUsed(uid: string): Promise<boolean | null> {
+  try {
+    const own = (await getUserDetail(uid)).data
+    if (!own || typeof own !== 'object') return null
+    return Number(own.isBoughtNewcomerZone) === 1
+  } catch {
+    return null
+  }
+}
+
+/** The publisher's shop page. */
+export const shopProfileUrl = (createUser: unknown): string => `/pagesB/pages/my/myShopProfile?guid=${encodeURIComponent(text(createUser))}`
+
 /** The open groups of a service; a failed read gives none. */
 export async function fetchGroups(guid: string): Promise<GroupLists> {
   try {
@@ -104,6 +134,55 @@ export async function fetchGroups(guid: string): Promise<GroupLists> {
   } catch {
     return splitGroups([])
   }
+}
+
+// ---------------------------------------------------------------- comments and ratings
+
+export type TalkTab = 'comment' | 'estimate'
+type Bus = Pick<Emitter<Record<string, unknown>>, 'on' | 'off'>
+
+/**
+ * The comments and ratings of a service, each five to a page, kept in the
+ * page's data. While it listens, the replies page's reload event reads the
+ * comments again from page 1.
+ */
+export class ServiceTalk {
+  comments = createCommentPager({ bid: '', btype: 1, ctype: 0 })
+  estimates = createCommentPager({ bid: '', btype: 1, ctype: 1 })
+  private stopReload: (() => void) | null = null
+
+  list(tab: TalkTab): ServiceTalk['comments'] {
+    return tab === 'comment' ? this.comments : this.estimates
+  }
+
+  /** Reads the first page of a tab's list again, replacing its rows. */
+  reset(tab: TalkTab, bid: string): Promise<void> {
+    return this.list(tab).reset({ bid, btype: 1, ctype: tab === 'comment' ? 0 : 1 })
+  }
+
+  /** Listens for the reload event; `bid` answers the service to read at that time. */
+  listen(bus: Bus, bid: () => string): void {
+    this.close()
+    const reload = () => void this.reset('comment', bid())
+    bus.on(COMMENT_RELOAD_EVENTS.service, reload)
+    this.stopReload = () => bus.off(COMMENT_RELOAD_EVENTS.service, reload)
+  }
+
+  close(): void {
+    this.stopReload?.()
+    this.stopReload = null
+  }
+}
+
+/** The tab labels of the compact detail pages: "留言(7)" and "评价(4分, 2)", the counts as the record has them. */
+export function compactTalkLabels(record: Pick<ServiceRecord, 'commentCount' | 'score' | 'estimateCount'>): { commentLabel: string; estimateLabel: string } {
+  return { commentLabel: `留言(${text(record.commentCount)})`, estimateLabel: `评价(${text(record.score)}分, ${text(record.estimateCount)})` }
+}
+
+/** The replies page of a comment; the main page also hands on the reply count. */
+export function moreCommentUrl(guid: string, row: CommentRow, withReplyNum = false): string {
+  const base = `/pagesA/pages/home/moreComment?id=${encodeURIComponent(guid)}&cid=${encodeURIComponent(String(row.id))}`
+  return withReplyNum ? `${base}&replyNum=${encodeURIComponent(String(row.replyNum ?? ''))}` : base
 }
 
 // ---------------------------------------------------------------- like and favourite
@@ -169,6 +248,16 @@ export interface ShareContext {
   consent: boolean
 }
 
+/** What a detail page shares: its record fields, the viewer and the card. */
+export function detailShare(
+  page: Pick<RecordFields, 'guid' | 'servTitle' | 'info' | 'thumbnail'> & { detail: Pick<ServiceRecord, 'createUser'> },
+  uid: string,
+  cardPath: string,
+  consent: boolean,
+): ShareContext {
+  return { guid: page.guid, title: page.servTitle, info: page.info, thumbnail: page.thumbnail, createUser: text(page.detail.createUser), uid, cardPath, consent }
+}
+
 /** The card path of the main detail page (with the sharer's invitation code). */
 export const mainCardPath = (guid: string, invitationCode: unknown): string => `/pagesA/pages/home/serveInfo?id=${guid}&invitationCode=${text(invitationCode)}`
 /** The card path of the variant pages (with the sharer's uid). */
@@ -199,7 +288,6 @@ export async function reportService(reason: string, record: Pick<ServiceRecord, 
     const answer = await addReport({ reportInfo: reason, reportId: record.guid, reportType: 'service', ...(record.community ? { communityId: text(record.community) } : {}) })
     return answer.msg
   } catch (e) {
-    const msg = (e as { msg?: unknown } | null)?.msg
-    return typeof msg === 'string' && msg ? msg : null
+    return serverMsg(e)
   }
 }
