@@ -80,6 +80,10 @@ export interface ServerConfig {
   payments: PaymentSettings
   /** the sandbox WeChat provider that issues and exchanges login codes locally (on unless QLF_WECHAT_SANDBOX=off) */
   wechatSandbox: boolean
+  /** the sandbox Alipay provider that issues and exchanges authorisation codes locally (on unless QLF_ALIPAY_SANDBOX=off) */
+  alipaySandbox: boolean
+  /** paying out confirmed income: the least amount paid out and what one user is paid at most per day (cents) */
+  payout: { minimumCents: number; dailyCeilingCents: number }
   /** the cloud function of the carrier one-click sign-in (the app's `loginvalue`) */
   loginFunction: string
   /** the invitation landing site the invitation QR codes point to (the app's INVITE_SITE_URL) */
@@ -139,6 +143,11 @@ export function loadConfig(): ServerConfig {
       sandbox: choiceFromEnv('QLF_PAY_SANDBOX', ['on', 'off'] as const, 'on') === 'on',
     },
     wechatSandbox: choiceFromEnv('QLF_WECHAT_SANDBOX', ['on', 'off'] as const, 'on') === 'on',
+    alipaySandbox: choiceFromEnv('QLF_ALIPAY_SANDBOX', ['on', 'off'] as const, 'on') === 'on',
+    payout: {
+      minimumCents: numberFromEnv('QLF_PAYOUT_MINIMUM_CENTS', 30),
+      dailyCeilingCents: numberFromEnv('QLF_PAYOUT_DAILY_CEILING_CENTS', 20000),
+    },
     loginFunction: textFromEnv('QLF_LOGIN_VALUE', 'qlfUniverifyLogin'),
     inviteSiteUrl: textFromEnv('QLF_INVITE_SITE_URL', 'https://invite.qilinfang.example').replace(/\/+$/, ''),
   }

@@ -36,6 +36,7 @@ import { homeRoutes } from './home/routes.ts'
 import { searchRoutes } from './home/search.ts'
 import { publishingRoutes } from './publishing/routes.ts'
 import { invitationRoutes } from './invitations/routes.ts'
+import { incomeRoutes } from './income/routes.ts'
 
 export type RouteFamily = (app: App) => void
 
@@ -64,4 +65,5 @@ export const DOMAINS: Record<string, RouteFamily[]> = {
   home: [homeRoutes, searchRoutes],
   publishing: [publishingRoutes],
   invitations: [invitationRoutes],
+  income: [incomeRoutes],
 }

@@ -12,6 +12,7 @@ import { seedOperatingAreas } from './operating/seed.ts'
 import { DEMO_COMMUNITY_ID, seedCommunities } from './communities/seed.ts'
 import { seedHomeFeed } from './home/seed.ts'
 import { seedServiceDetail } from './services/seed.ts'
+import { seedIncome } from './income/seed.ts'
 
 export const DEMO_PASSWORD = 'qlf123456'
 export { DEMO_COMMUNITY_ID, DEMO_POSITION } from './communities/seed.ts'
@@ -90,4 +91,5 @@ export function seed(db: Db, now: number = Date.now()): void {
   seedHomeFeed(db, now)
   seedCheckoutCoupons(db, first.uid, now)
   seedServiceDetail(db, now)
+  seedIncome(db, now)
 }

@@ -1,6 +1,6 @@
 // Income and payout accounts. One function per endpoint.
 import { ApiClient, path, pick, type ApiParams, type Fields, type PathArg } from './request'
-import type { ResponseEnvelope, IncomeRecord } from '@/types'
+import type { ResponseEnvelope, BindingState, IncomePage, IncomeRecord } from '@/types'
 
 /** Income total by settlement state. */
 export function revenueStatus(body?: Fields<'incomeStatus'>): Promise<ResponseEnvelope<Array<{ incomeMoney: number | string }>>> {
@@ -8,7 +8,7 @@ export function revenueStatus(body?: Fields<'incomeStatus'>): Promise<ResponseEn
 }
 
 /** Income records of one state. */
-export function settlementStatus(body: Fields<'time' | 'status' | 'page' | 'limit'>): Promise<ResponseEnvelope<{ records: IncomeRecord[]; [key: string]: unknown }>> {
+export function settlementStatus(body: Fields<'time' | 'status' | 'page' | 'limit'>): Promise<ResponseEnvelope<IncomePage>> {
   return ApiClient.post('/sharingincome/getdetailedbystatus', body)
 }
 
@@ -23,12 +23,12 @@ export function getUserEarningDetails(uid: PathArg<'uid'>): Promise<ResponseEnve
 }
 
 /** Bound payout accounts. */
-export function getBindingOrNot(): Promise<ResponseEnvelope<unknown>> {
+export function getBindingOrNot(): Promise<ResponseEnvelope<BindingState>> {
   return ApiClient.get('/auth/bindingOrNot')
 }
 
-/** Bind WeChat as payout account. */
-export function postWechatBind(body: ApiParams): Promise<ResponseEnvelope<unknown>> {
+/** Bind WeChat as payout account: the WeChat login's code, which the server exchanges for the account, with its profile. */
+export function postWechatBind(body: Fields<'code'> & ApiParams): Promise<ResponseEnvelope<unknown>> {
   return ApiClient.post('/auth/wechatBind', body)
 }
 

@@ -19,3 +19,24 @@ export interface IncomeRecord {
   description?: string
   [key: string]: unknown
 }
+
+/** One page of income records of one state. */
+export interface IncomePage {
+  records: IncomeRecord[]
+  total?: number
+  [key: string]: unknown
+}
+
+/** One payout account's binding: `bind` 0 unbound, anything else bound. */
+export interface PayoutBinding {
+  bind: number
+  nickName?: string
+  bindTime?: number
+  [key: string]: unknown
+}
+
+/** Which payout accounts are bound. */
+export interface BindingState {
+  wechat: PayoutBinding
+  ali: PayoutBinding
+}
