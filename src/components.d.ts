@@ -19,6 +19,7 @@ declare module 'vue' {
     CTag: typeof import('./components/cTag/cTag.vue')['default']
     CustomMask: typeof import('./components/CustomMask/CustomMask.vue')['default']
     CustomPopup: typeof import('./components/CustomPopup/CustomPopup.vue')['default']
+    CustomPopupCard: typeof import('./components/CustomPopupCard/CustomPopupCard.vue')['default']
     Dialogs: typeof import('./components/Dialogs/Dialogs.vue')['default']
     DialogsIos: typeof import('./components/Dialogs/DialogsIos.vue')['default']
     GroupBuyBox: typeof import('./components/GroupBuyBox/GroupBuyBox.vue')['default']

@@ -127,3 +127,12 @@ export function imageUrl(path: string): string {
 
 /** Activity id (32 characters) of the best-community campaign, whose end the home page and the campaign pages ask for. */
 export const BEST_COMMUNITY_ACTIVITY_ID = setting('QLF_BEST_COMMUNITY_ACTIVITY_ID', '9f1c2b3a4d5e6f708192a3b4c5d6e7f8')
+
+/** The app's Alipay application id, named in the payout account's authorisation. */
+export const ALIPAY_APP_ID = setting('QLF_ALIPAY_APP_ID', '2021000000000001')
+
+/** Alipay's public web-authorisation page for apps. */
+export const ALIPAY_AUTH_URL = setting('QLF_ALIPAY_AUTH_URL', 'https://openauth.alipay.com/oauth2/publicAppAuthorize.htm')
+
+/** The app's redirect page that hands Alipay's authorisation code back to the app. */
+export const ALIPAY_REDIRECT_URL = setting('QLF_ALIPAY_REDIRECT_URL', `${SHARE_H5_URL}/alipay/auth-return`)

@@ -620,6 +620,8 @@ function testAuth() {
     carrierSheets: [] as CarrierSheetOptions[],
     sheetCloses: 0,
     alipayAuthCode: 'test-alipay-code',
+    /** the state the redirect hands back; null: the one the authorisation address carried */
+    alipayState: null as string | null,
     alipayFailWith: null as PlatformErrorCode | null,
     alipayCalls: [] as string[],
     /** every method called, by name */
@@ -648,7 +650,15 @@ function testAuth() {
       d.calls.push('alipayAuth')
       d.alipayCalls.push(opts.url)
       await failIf(d.alipayFailWith, 'alipayAuth')
-      return { authCode: d.alipayAuthCode }
+      let state = d.alipayState
+      if (state === null) {
+        try {
+          state = new URL(opts.url).searchParams.get('state') ?? ''
+        } catch {
+          state = ''
+        }
+      }
+      return { authCode: d.alipayAuthCode, state }
     },
   }
   return d

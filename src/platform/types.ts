@@ -378,8 +378,12 @@ export interface AuthApi {
    */
   carrierLogin(opts: CarrierSheetOptions): Promise<CarrierLoginResult | { other: true }>
   closeCarrierSheet(): void
-  /** Alipay web authorisation; resolves the auth code the launch carried back */
-  alipayAuth(opts: { url: string }): Promise<{ authCode: string }>
+  /**
+   * Alipay web authorisation: opens the authorisation address in the Alipay
+   * app; resolves the auth code and the `state` the app's redirect carried
+   * back; rejects 'cancelled', or 'unavailable' when there is no Alipay app
+   */
+  alipayAuth(opts: { url: string }): Promise<{ authCode: string; state: string }>
 }
 
 export interface CloudApi {

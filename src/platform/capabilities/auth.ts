@@ -26,7 +26,7 @@ function wechatDevice(internal: StorageApi): string {
   return device
 }
 
-/** Where the sandbox WeChat provider is: the API server's base address and the network. */
+/** Where the sandbox WeChat and Alipay providers are: the API server's base address and the network. */
 export interface WechatSandbox {
   network: NetworkApi
   baseUrl: string
@@ -50,6 +50,44 @@ async function sandboxLogin(sandbox: WechatSandbox, device: string): Promise<{ c
     throw new PlatformError('failed', '微信登录失败，请稍后再试')
   }
   return { code: answer.data.code, userInfo: answer.data.userInfo }
+}
+
+const ALIPAY_DEVICE_KEY = 'sim-alipay-device'
+
+/** This browser's Alipay account, as the sandbox provider knows it. */
+function alipayDevice(internal: StorageApi): string {
+  let device = internal.getSync<string>(ALIPAY_DEVICE_KEY)
+  if (!device) {
+    device = `${randomToken(16)}${randomToken(16)}`
+    internal.setSync(ALIPAY_DEVICE_KEY, device)
+  }
+  return device
+}
+
+/** The `state` query value of an authorisation address ('' without one). */
+function stateOf(url: string): string {
+  try {
+    return new URL(url).searchParams.get('state') ?? ''
+  } catch {
+    return ''
+  }
+}
+
+async function sandboxAlipayCode(sandbox: WechatSandbox, device: string): Promise<string> {
+  let res
+  try {
+    res = await sandbox.network.request({ url: `${sandbox.baseUrl}/sandbox/alipay/authorize`, method: 'POST', body: { device } })
+  } catch {
+    throw new PlatformError('failed', '支付宝授权失败，请稍后再试')
+  }
+  let code: unknown
+  try {
+    code = (JSON.parse(res.text) as { status?: number; data?: { code?: unknown } }).data?.code
+  } catch {
+    code = undefined
+  }
+  if (res.statusCode !== 200 || typeof code !== 'string') throw new PlatformError('failed', '支付宝授权失败，请稍后再试')
+  return code
 }
 
 export function createAuth(settings: AuthSettings, internal: StorageApi, onLink: (url: string) => void, sandbox?: WechatSandbox): AuthApi {
@@ -134,7 +172,9 @@ export function createAuth(settings: AuthSettings, internal: StorageApi, onLink:
         onLink,
       )
       if (outcome !== 'grant') throw new PlatformError('cancelled', 'Alipay authorisation cancelled')
-      return { authCode: `sim-alipay-${randomToken()}` }
+      if (!sandbox) throw new PlatformError('unavailable', '支付宝授权暂不可用')
+      // the redirect page hands back the code and the state the authorisation address carried
+      return { authCode: await sandboxAlipayCode(sandbox, alipayDevice(internal)), state: stateOf(opts.url) }
     },
   }
 }

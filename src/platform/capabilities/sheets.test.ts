@@ -174,3 +174,18 @@ describe('WeChat login sheet', () => {
     await login
   })
 })
+
+describe('Alipay authorisation sheet', () => {
+  it('hands back a code of the sandbox provider with the state the address carried; cancelling rejects', async () => {
+    const net = testPlatform().network
+    net.handle(() => jsonResponse({ status: 200, msg: '', data: { code: 'sim-ali-1' } }))
+    const auth = createAuth({}, createStorage(memoryTextStore()), () => undefined, { network: net, baseUrl: 'http://api.test' })
+    const granted = auth.alipayAuth({ url: 'https://auth.test/authorize?app_id=1&state=abc123' })
+    await tap('sim-alipay-grant')
+    expect(await granted).toEqual({ authCode: 'sim-ali-1', state: 'abc123' })
+    expect(net.requests.map((r) => r.url)).toEqual(['http://api.test/sandbox/alipay/authorize'])
+    const cancelled = expect(auth.alipayAuth({ url: 'https://auth.test/authorize' })).rejects.toMatchObject({ code: 'cancelled' })
+    await tap('sim-alipay-cancel')
+    await cancelled
+  })
+})

@@ -1,0 +1,88 @@
+// Income and payout accounts: the provider's totals, tabs, day filter and
+// paging, a record's details; binding and unbinding payout accounts through
+// the sandbox WeChat and Alipay providers.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { freshAccount, launch, openApp, phone, screenshot, signIn } from './lib'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+const shown = (page: Page, testid: string) => page.locator(`[data-testid="${testid}"]:visible`)
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).last().waitFor()
+const rows = (page: Page) => shown(page, 'page-profit').locator('[data-testid="profit-row"]')
+const toBottom = (page: Page) => page.locator('.qlf-frame:visible .qlf-frame__scroll').evaluate((el) => (el.scrollTop = el.scrollHeight))
+
+describe('income', () => {
+  it('shows the totals, pages a state, asks an unverified user to verify, filters by day and opens a record', async () => {
+    const { page, context } = await phone(browser, { consent: true })
+    await signIn(context, '13800000008')
+    await openApp(page, 'pagesC/pages/my/profit')
+    await shown(page, 'page-profit').waitFor()
+    // what he has been paid out is his alone; pending income may grow while other roads buy his services
+    await expect.poll(() => shown(page, 'profit-total-2').innerText()).toContain('￥147.3')
+    await expect.poll(() => shown(page, 'profit-total-1').innerText()).toContain('￥188.1')
+    await expect.poll(() => rows(page).count()).toBe(10)
+    await screenshot(page, 'income-list')
+    await toBottom(page)
+    await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(12)
+
+    // 待结算 needs a verified real name: the prompt comes, and the state is listed behind it
+    await shown(page, 'profit-tab-1').click()
+    await page.locator('.van-dialog', { hasText: '请先进行实名认证，设置-头像' }).waitFor()
+    await page.locator('.van-dialog__cancel').click()
+    await expect.poll(() => rows(page).allInnerTexts()).toHaveLength(3)
+    expect((await rows(page).allInnerTexts()).join(' ')).toContain('会员提成')
+
+    // today, picked on the date field: the pending income of today only
+    await shown(page, 'profit-date').click()
+    await page.locator('.van-picker__confirm:visible').click()
+    await expect.poll(async () => (await shown(page, 'profit-none').count()) > 0).toBe(true)
+    await shown(page, 'profit-tab-0').click()
+    await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(2)
+    expect((await rows(page).allInnerTexts()).join(' ')).toContain('订单提成')
+
+    await rows(page).filter({ hasText: '订单提成' }).first().click()
+    await shown(page, 'page-income-detail').waitFor()
+    await expect.poll(() => shown(page, 'income-line-被邀请人').innerText()).toContain('买过的邻居小钱')
+    await screenshot(page, 'income-detail')
+    await context.close()
+  })
+})
+
+describe('payout accounts', () => {
+  it('binds WeChat and Alipay through their sandbox providers and unbinds one', async () => {
+    const { page, context } = await phone(browser, { consent: true })
+    await signIn(context, await freshAccount())
+    await openApp(page, 'pagesB/pages/my/myCardPackage')
+    await shown(page, 'card-none').waitFor()
+
+    await shown(page, 'card-add').click()
+    await shown(page, 'card-bind-wechat').click()
+    await page.getByTestId('sim-wechat-grant').click()
+    await toast(page, '授权成功')
+    await shown(page, 'card-wechat').waitFor()
+
+    await shown(page, 'card-add').click()
+    expect(await shown(page, 'card-bind-wechat').count()).toBe(0)
+    await shown(page, 'card-bind-ali').click()
+    await page.getByTestId('sim-alipay-grant').click()
+    await shown(page, 'card-ali').waitFor()
+    await expect.poll(() => shown(page, 'card-add').count()).toBe(0)
+    await screenshot(page, 'payout-accounts-bound')
+
+    await shown(page, 'card-more-wechat').click()
+    await shown(page, 'card-unbind-yes').click()
+    await toast(page, '解绑成功')
+    await expect.poll(() => shown(page, 'card-wechat').count()).toBe(0)
+    await shown(page, 'card-add').click()
+    await shown(page, 'card-bind-wechat').waitFor()
+    expect(await shown(page, 'card-bind-ali').count()).toBe(0)
+    await context.close()
+  })
+})
