@@ -25,6 +25,7 @@ import { versionRoutes } from './versions/routes.ts'
 import { reportRoutes } from './reports/routes.ts'
 import { staffRoutes } from './staff/routes.ts'
 import { serviceRoutes } from './services/routes.ts'
+import { shopRoutes } from './shops/routes.ts'
 import { devRoutes } from './dev/routes.ts'
 import { addressRoutes } from './addresses/routes.ts'
 import { commentRoutes } from './comments/routes.ts'
@@ -57,6 +58,7 @@ export const DOMAINS: Record<string, RouteFamily[]> = {
   comments: [commentRoutes],
   speech: [speechRoutes],
   services: [serviceRoutes],
+  shops: [shopRoutes],
   dev: [devRoutes],
   addresses: [addressRoutes],
   coupons: [couponRoutes],

@@ -13,6 +13,7 @@ import { DEMO_COMMUNITY_ID, seedCommunities } from './communities/seed.ts'
 import { seedHomeFeed } from './home/seed.ts'
 import { seedServiceDetail } from './services/seed.ts'
 import { seedIncome } from './income/seed.ts'
+import { seedShops } from './shops/seed.ts'
 
 export const DEMO_PASSWORD = 'qlf123456'
 export { DEMO_COMMUNITY_ID, DEMO_POSITION } from './communities/seed.ts'
@@ -92,4 +93,5 @@ export function seed(db: Db, now: number = Date.now()): void {
   seedCheckoutCoupons(db, first.uid, now)
   seedServiceDetail(db, now)
   seedIncome(db, now)
+  seedShops(db)
 }

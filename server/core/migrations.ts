@@ -708,6 +708,16 @@ CREATE TABLE alipay_codes (
 );
 `,
   },
+  {
+    name: 'shops: the photo\'s media id, the credit code and licence, the verification the server decides',
+    up: `
+ALTER TABLE shops ADD COLUMN media_id TEXT NOT NULL DEFAULT '';
+ALTER TABLE shops ADD COLUMN social_no TEXT NOT NULL DEFAULT '';             -- the unified social credit code
+ALTER TABLE shops ADD COLUMN business_license_url TEXT NOT NULL DEFAULT '';
+ALTER TABLE shops ADD COLUMN is_verify INTEGER NOT NULL DEFAULT 0;           -- 1: verified (set by the server's check, never by a save)
+ALTER TABLE shops ADD COLUMN updated_at INTEGER NOT NULL DEFAULT 0;
+`,
+  },
 ]
 
 /** The version a database gets from the current code. */

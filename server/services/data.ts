@@ -1,7 +1,7 @@
 // A published service as the detail pages read it: the record with the
-// viewer's like and favourite, the offer rules, counters, the publisher's
-// shop and the open group buys. The provider's phone is shown in full only to
-// the provider and to a viewer who has paid an order of that service.
+// viewer's like and favourite, the offer rules, counters and the open group
+// buys. The provider's phone is shown in full only to the provider and to a
+// viewer who has paid an order of that service.
 import dayjs from 'dayjs'
 import type { Db } from '../core/db.ts'
 import type { ServiceRow } from '../orders/data.ts'
@@ -33,18 +33,6 @@ export interface ServiceDetailRow extends ServiceRow {
   details: string
 }
 
-export interface ShopRow {
-  uid: string
-  name: string
-  address: string
-  info: string
-  media_url: string
-  phone: string
-  shopman: string
-  status: number
-  created_at: number
-}
-
 /** Order states in which the buyer has paid and not been refunded. */
 export const PAID_STATES = [3, 5, 6, 7, 8, 9] as const
 const PAID = PAID_STATES.join(',')
@@ -53,8 +41,6 @@ const GROUP_BUY = 3
 
 export const findServiceDetail = (db: Db, guid: string): ServiceDetailRow | undefined =>
   db.prepare<[string], ServiceDetailRow>('SELECT * FROM services WHERE guid = ?').get(guid)
-
-export const findShop = (db: Db, uid: string): ShopRow | undefined => db.prepare<[string], ShopRow>('SELECT * FROM shops WHERE uid = ?').get(uid)
 
 const time = (ms: number | null | undefined): string => (ms ? dayjs(ms).format('YYYY-MM-DD HH:mm:ss') : '')
 const yuan = (cents: number | null | undefined): number => (cents ?? 0) / 100
@@ -252,21 +238,6 @@ export function serviceRecord(db: Db, row: ServiceDetailRow, viewer: UserRow | n
     servicePinkRuleVO: pinkRule(row),
     serviceType: 0,
     isTop: 0,
-  }
-}
-
-/** The shop as the detail pages read it; its phone is the provider's, masked like the service's. */
-export function shopRecord(shop: ShopRow, seesPhone: boolean) {
-  return {
-    guid: shop.uid,
-    uid: shop.uid,
-    name: shop.name,
-    address: shop.address,
-    info: shop.info,
-    mediaUrl: shop.media_url,
-    phone: seesPhone ? shop.phone : maskPhone(shop.phone),
-    shopman: shop.shopman,
-    status: shop.status,
   }
 }
 

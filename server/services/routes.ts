@@ -1,21 +1,18 @@
 // The service detail calls: one service for a signed-in or an anonymous
-// viewer or as a newcomer offer, the publisher's shop, the open group buys
+// viewer or as a newcomer offer, the open group buys
 // and their members, and likes and favourites.
 import type { FastifyRequest } from 'fastify'
 import { notFound, ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import type { App } from '../core/http.ts'
-import { CreatorDetail, GroupDetail, Like, ServiceById, ShopInfo } from './schemas.ts'
+import { CreatorDetail, GroupDetail, Like, ServiceById } from './schemas.ts'
 import {
   addLike,
   findServiceDetail,
-  findShop,
   groupMemberRows,
-  hasPaidOrderWith,
   openGroupRows,
   removeLike,
   serviceRecord,
-  shopRecord,
   type ServiceDetailRow,
 } from './data.ts'
 
@@ -45,16 +42,6 @@ export function serviceRoutes(app: App): void {
     const row = service(req.params.id)
     if (row.newcomer_price_cents === null) throw notFound('该服务不在新人专区')
     return viewed(row, req)
-  })
-
-  // A user's shop by uid; no shop answers no data. Its phone is the provider's: full only for a paying buyer.
-  app.get('/shop/info', { schema: ShopInfo }, (req) => {
-    const uid = req.query.guid
-    const shop = uid === 'null' ? undefined : findShop(db, uid)
-    if (!shop) return ok(null)
-    const viewer = req.user ?? null
-    const seesPhone = viewer !== null && (viewer.uid === shop.uid || hasPaidOrderWith(db, shop.uid, viewer.uid))
-    return ok(shopRecord(shop, seesPhone))
   })
 
   // The open groups of a service, one row per group.

@@ -10,10 +10,6 @@ export const ServiceById = {
   querystring: Type.Object({ login: Login }),
 }
 
-export const ShopInfo = {
-  querystring: Type.Object({ guid: Id, login: Login }),
-}
-
 export const CreatorDetail = {
   querystring: Type.Object({ serviceId: Id }),
 }

@@ -850,6 +850,7 @@ export type NavigationCall =
   | { verb: 'navigateBack'; delta: number }
   | { verb: 'startPullDownRefresh' | 'stopPullDownRefresh' | 'hideTabBar' }
   | { verb: 'setNavigationBarTitle'; title: string }
+  | { verb: 'setNavigationBarButtonHidden'; hidden: boolean }
   | { verb: 'pageScrollTo'; scrollTop: number }
 
 interface TestPage extends PageInstance {
@@ -929,6 +930,12 @@ export function createTestNavigation() {
       calls.push({ verb: 'setNavigationBarTitle', title: nav.title })
     },
     setNavigationBarColor: () => undefined,
+    /** the route's bar button is hidden (setNavigationBarButtonHidden) */
+    buttonHidden: false,
+    setNavigationBarButtonHidden(hidden: boolean) {
+      nav.buttonHidden = hidden
+      calls.push({ verb: 'setNavigationBarButtonHidden', hidden })
+    },
     pageScrollTo: ({ scrollTop }: { scrollTop: number }) => void calls.push({ verb: 'pageScrollTo', scrollTop }),
     setTabBarBadge({ index, text }: { index: number; text: string }) {
       badges[index] = String(text)

@@ -15,11 +15,17 @@ export interface ShopRecord extends ApiRecord {
   address?: string
   info?: string
   mediaId?: string
+  /** the shop photo's address */
+  mediaUrl?: string
   phone?: string
   shopman?: string
   socialNo?: string
   status?: number
   businessLicenseUrl?: string
+  /** 1 verified ("已认证"); the server's */
+  isVerify?: number
+  /** the owner's uid */
+  uid?: string
 }
 
 /** A bought-service row. */

@@ -25,6 +25,7 @@ export const stopPullDownRefresh = (): void => currentRuntime().stopPullDownRefr
 export const setNavigationBarTitle = (title: string): void => currentRuntime().setNavigationBarTitle(title)
 export const setNavigationBarColor = (opts: { frontColor?: string; backgroundColor?: string }): void =>
   currentRuntime().setNavigationBarColor(opts)
+export const setNavigationBarButtonHidden = (hidden: boolean): void => currentRuntime().setNavigationBarButtonHidden(hidden)
 export const pageScrollTo = (opts: { scrollTop: number; duration?: number }): void => currentRuntime().pageScrollTo(opts)
 export const setTabBarBadge = (opts: { index: number; text: string }): void => currentRuntime().setTabBarBadge(opts)
 export const removeTabBarBadge = (opts: { index: number }): void => currentRuntime().removeTabBarBadge(opts)

@@ -12,6 +12,8 @@ export interface PageBar {
   titleColor: 'black' | 'white'
   /** the pull-down indicator is up */
   refreshing: boolean
+  /** the route's bar button is hidden for this page */
+  buttonHidden: boolean
 }
 
 export interface HostedPage extends PageInstance {
@@ -46,7 +48,7 @@ export function createHostedPage(route: string, component: Component): HostedPag
   let scroller: HTMLElement | null = null
   let pending: [PageHookName, unknown][] = []
   let rendered!: () => void
-  const bar = reactive<PageBar>({ title: win.title, barColor: win.barColor, titleColor: win.titleColor, refreshing: false })
+  const bar = reactive<PageBar>({ title: win.title, barColor: win.barColor, titleColor: win.titleColor, refreshing: false, buttonHidden: false })
 
   const page: HostedPage = {
     route,

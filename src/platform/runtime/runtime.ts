@@ -41,6 +41,8 @@ export interface Runtime {
   stopPullDownRefresh(): void
   setNavigationBarTitle(title: string): void
   setNavigationBarColor(opts: { frontColor?: string; backgroundColor?: string }): void
+  /** hides or shows again the bar button the route declares, on the page on top */
+  setNavigationBarButtonHidden(hidden: boolean): void
   pageScrollTo(opts: { scrollTop: number; duration?: number }): void
   setTabBarBadge(opts: { index: number; text: string }): void
   removeTabBarBadge(opts: { index: number }): void
@@ -109,6 +111,10 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
       if (frontColor) page.bar.titleColor = frontColor.toLowerCase() === '#ffffff' ? 'white' : 'black'
       if (backgroundColor) page.bar.barColor = backgroundColor
       applyStatusBar()
+    },
+    setNavigationBarButtonHidden(hidden) {
+      const page = topPage()
+      if (page) page.bar.buttonHidden = hidden
     },
     pageScrollTo({ scrollTop, duration = 300 }) {
       topPage()?.scroller?.scrollTo({ top: scrollTop, behavior: duration > 0 ? 'smooth' : 'auto' })
