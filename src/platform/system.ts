@@ -47,12 +47,25 @@ export function createSystem(settings: SystemSettings = {}): SystemApi {
       platform,
       model: settings.model ?? 'browser',
       statusBarHeight: settings.statusBarHeight ?? 0,
-      windowWidth: window.innerWidth,
-      windowHeight: window.innerHeight,
-      screenWidth: window.screen?.width ?? window.innerWidth,
-      screenHeight: window.screen?.height ?? window.innerHeight,
+      // The window's size and the safe-area probe make the browser lay the
+      // page out: they are measured only when read, since info() is asked for
+      // on every request (for the origin) and most callers want none of them.
+      get windowWidth() {
+        return window.innerWidth
+      },
+      get windowHeight() {
+        return window.innerHeight
+      },
+      get screenWidth() {
+        return window.screen?.width ?? window.innerWidth
+      },
+      get screenHeight() {
+        return window.screen?.height ?? window.innerHeight
+      },
       pixelRatio: window.devicePixelRatio || 1,
-      safeAreaBottom: safeAreaBottom(),
+      get safeAreaBottom() {
+        return safeAreaBottom()
+      },
       appVersion: APP_IDENTITY.versionName,
       appVersionCode: APP_IDENTITY.versionCode,
       origin: location.origin,
