@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { jsonResponse, testNavigation, testPlatform, type RecordedRequest } from '@/platform/testing'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { encryptForSelf } from '@/utils/encrypt'
+import * as decryption from '@/utils/decryptAsync'
 import { mountPage } from '../../../tests/mountPage'
 import MyPage from './index.vue'
 
@@ -69,6 +70,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
+  vi.restoreAllMocks()
 })
 
 const text = (w: Awaited<ReturnType<typeof mountPage>>['wrapper'], id: string) => w.find(`[data-testid="${id}"]`).text()
@@ -230,6 +232,27 @@ describe('what the header shows', () => {
     expect(wrapper.find('[data-testid="my-side-0"]').classes()).toContain('my-orders__tab--on')
     expect(exists(wrapper, 'my-side-divider')).toBe(false)
     expect(exists(wrapper, 'my-real-name-glyph')).toBe(false)
+  })
+
+  it('shows no cipher text while the phone number is decrypted, and a decryption that ends after sign-out brings nothing back', async () => {
+    const held: Array<(plain: string) => void> = []
+    vi.spyOn(decryption, 'decryptAsync').mockImplementation(() => new Promise((resolve) => held.push(resolve)))
+    routes['/user/info'] = ok(able({ nickName: '', username: 'Y2lwaGVy' }))
+    const { wrapper, hook, store } = await mountPage(MyPage)
+    expect(exists(wrapper, 'my-header')).toBe(true)
+    expect(text(wrapper, 'my-name')).toBe('')
+    held.splice(0).forEach((done) => done('13800000009'))
+    await flushPromises()
+    expect(text(wrapper, 'my-name')).toBe('13800000009')
+
+    await hook('onShow')
+    expect(held.length).toBeGreaterThan(0)
+    store.logout()
+    routes['/user/info'] = jsonResponse({ status: 401, msg: '登录已失效，请重新登录', data: null }, 401)
+    await hook('onShow')
+    held.splice(0).forEach((done) => done('13800000009'))
+    await flushPromises()
+    expect(exists(wrapper, 'my-header')).toBe(false)
   })
 
   it('a record without isMember keeps the buyer side and asks no counters', async () => {
