@@ -70,6 +70,8 @@ export interface OrderTimelineEntry {
   changeType: OrderStatus | number
   /** local date-time text */
   changeTime: string
+  /** the same instant in ms, when the server sends it */
+  changeAt?: number
   [key: string]: unknown
 }
 
