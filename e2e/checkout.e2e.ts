@@ -61,8 +61,9 @@ async function payOnSheet(page: Page, token: string, landings: string[]): Promis
   expect(answer.data.status).toBe('WECHAT_APP_PAY')
   await page.locator('[data-testid="sim-pay-paid"]').click()
   await page.locator('.van-toast', { hasText: '支付成功' }).last().waitFor()
-  // the payment handling sends the buyer on to the order list, tab 0 (a page still to be built: the move is reported)
-  await expect.poll(() => landings.length, { timeout: 5000 }).toBeGreaterThan(0)
+  // the payment handling sends the buyer on to the order list, tab 0
+  await expect.poll(() => decodeURIComponent(page.url()), { timeout: 10_000 }).toContain(`${ORDER_LIST}?index=0&type=user`)
+  await shown(page, 'page-all-orders').waitFor()
   landings.length = 0
   const order = await api<{ orderId: string; orderStatus: number }>(token, 'GET', `/serverOrder/order/detail?orderId=${answer.data.result.orderId}`)
   return order.data
