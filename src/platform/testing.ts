@@ -339,7 +339,7 @@ function testMedia() {
     imageInfo: { width: 750, height: 750 },
     saved: [] as string[],
     compressed: [] as Array<{ src: string; quality: number }>,
-    crops: [] as Array<{ src: string; width: number; height: number }>,
+    crops: [] as Array<{ src: string; width: number; height: number; lockAspect?: boolean; scale?: number }>,
     dataUrl: TINY_PNG,
     async chooseImage(opts: Parameters<Platform['media']['chooseImage']>[0]) {
       d.chooseCalls.push(opts)
@@ -360,7 +360,7 @@ function testMedia() {
       d.compressed.push(opts)
       return { path: memoryPath('compressed', 'jpg') }
     },
-    async cropImage(opts: { src: string; width: number; height: number }) {
+    async cropImage(opts: { src: string; width: number; height: number; lockAspect?: boolean; scale?: number }) {
       d.crops.push(opts)
       await failIf(d.failWith, 'cropImage')
       return { path: memoryPath('crop', 'jpg') }

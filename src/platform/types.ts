@@ -246,8 +246,12 @@ export interface MediaApi {
   saveImageToAlbum(path: string): Promise<void>
   /** JPEG at quality 1–100; resolves a new local path */
   compressImage(opts: { src: string; quality: number }): Promise<{ path: string }>
-  /** lets the user crop to the given aspect; rejects 'cancelled' */
-  cropImage(opts: { src: string; width: number; height: number }): Promise<{ path: string }>
+  /**
+   * Lets the user crop to a frame of the given size; rejects 'cancelled'. The
+   * frame keeps its aspect unless `lockAspect` is false; a free crop comes out
+   * at its own aspect, its longer side at most `scale` (1) times the frame's.
+   */
+  cropImage(opts: { src: string; width: number; height: number; lockAspect?: boolean; scale?: number }): Promise<{ path: string }>
   /** reads a local file as a data URL */
   readAsDataUrl(path: string): Promise<string>
 }

@@ -35,7 +35,20 @@ export function clampFrame(f: Rect, box: Rect): Rect {
   return { w, h, x: Math.min(Math.max(f.x, box.x), box.x + box.w - w), y: Math.min(Math.max(f.y, box.y), box.y + box.h - h) }
 }
 
-export async function cropWithOverlay(src: string, width: number, height: number): Promise<Blob> {
+/**
+ * The frame starts at the asked aspect. Locked (the default), it keeps that
+ * aspect and the picture comes out at width × height; unlocked, the person
+ * sizes width and height apart and the framed part comes out at its own
+ * aspect, its longer side at most `scale` times the asked frame's.
+ */
+/** The output size of a free frame of w × h picture pixels: as framed, the longer side at most `longest`. */
+export function freeSize(w: number, h: number, longest: number): { w: number; h: number } {
+  const k = Math.min(1, longest / Math.max(w, h))
+  return { w: Math.max(1, Math.round(w * k)), h: Math.max(1, Math.round(h * k)) }
+}
+
+export async function cropWithOverlay(src: string, width: number, height: number, opts: { lockAspect?: boolean; scale?: number } = {}): Promise<Blob> {
+  const locked = opts.lockAspect ?? true
   const img = await loadImage(src)
   const aspect = width / height
   const root = el('div', 'position:fixed;inset:0;z-index:20000;background:#000;display:flex;flex-direction:column;touch-action:none;user-select:none', { 'data-testid': 'platform-crop' })
@@ -78,6 +91,10 @@ export async function cropWithOverlay(src: string, width: number, height: number
     const dy = e.clientY - drag.py
     if (drag.mode === 'move') {
       f = clampFrame({ ...drag.start, x: drag.start.x + dx, y: drag.start.y + dy }, box)
+    } else if (!locked) {
+      const w = Math.max(MIN_FRAME, Math.min(drag.start.w + dx, box.x + box.w - drag.start.x))
+      const h = Math.max(MIN_FRAME, Math.min(drag.start.h + dy, box.y + box.h - drag.start.y))
+      f = { ...drag.start, w, h }
     } else {
       const w = Math.max(MIN_FRAME, Math.min(drag.start.w + Math.max(dx, dy * aspect), box.x + box.w - drag.start.x, (box.y + box.h - drag.start.y) * aspect))
       f = { ...drag.start, w, h: w / aspect }
@@ -93,11 +110,12 @@ export async function cropWithOverlay(src: string, width: number, height: number
     })
     if (!ok) throw new PlatformError('cancelled', 'crop cancelled')
     const canvas = document.createElement('canvas')
-    canvas.width = width
-    canvas.height = height
+    const out = locked ? { w: width, h: height } : freeSize(f.w / scale, f.h / scale, Math.max(width, height) * (opts.scale ?? 1))
+    canvas.width = out.w
+    canvas.height = out.h
     const ctx = canvas.getContext('2d')
     if (!ctx) throw new PlatformError('unavailable', 'no canvas in this browser')
-    ctx.drawImage(img, (f.x - box.x) / scale, (f.y - box.y) / scale, f.w / scale, f.h / scale, 0, 0, width, height)
+    ctx.drawImage(img, (f.x - box.x) / scale, (f.y - box.y) / scale, f.w / scale, f.h / scale, 0, 0, out.w, out.h)
     return await canvasToBlob(canvas, 'image/jpeg', 0.92)
   } finally {
     root.remove()

@@ -77,8 +77,8 @@ export function createMedia(ui: UiApi): MediaApi {
       return { path: registerBlob(await canvasToBlob(canvas, 'image/jpeg', q)) }
     },
 
-    async cropImage({ src, width, height }) {
-      return { path: registerBlob(await cropWithOverlay(src, width, height)) }
+    async cropImage({ src, width, height, lockAspect, scale }) {
+      return { path: registerBlob(await cropWithOverlay(src, width, height, { lockAspect, scale })) }
     },
 
     readAsDataUrl,

@@ -1,0 +1,40 @@
+// The body the service preview sends: the form as the service form left it,
+// the categories twice (releaseType and labelName), the followed communities
+// and the pictures as their media ids. A new service carries empty texts as
+// guid and createUser; an edit, the service's own.
+import type { ServicePublishForm } from './serviceForm'
+
+export type PreviewForm = Partial<ServicePublishForm> & Record<string, unknown>
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** The media ids of the gallery (uploaded pictures {id, url}), in order. */
+function mediaIds(imgs: unknown): string[] {
+  if (!Array.isArray(imgs)) return []
+  return imgs.map((p: unknown) => (p && typeof p === 'object' ? text((p as { id?: unknown }).id) : text(p))).filter(Boolean)
+}
+
+export interface PreviewBody extends Record<string, unknown> {
+  guid: string
+  createUser: string
+  imgs: string[]
+  labelName: unknown
+  communityIds?: string[]
+}
+
+export function previewBody(form: PreviewForm, focusCommunity: unknown): PreviewBody {
+  const communities = text(focusCommunity)
+    .split(',')
+    .map((id) => id.trim())
+    .filter(Boolean)
+  const body: PreviewBody = {
+    ...form,
+    guid: text(form.guid),
+    createUser: text(form.createUser),
+    labelName: form.releaseType,
+    imgs: mediaIds(form.imgs),
+  }
+  if (communities.length) body.communityIds = communities
+  else delete body.communityIds
+  return body
+}
