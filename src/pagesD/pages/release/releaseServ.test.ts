@@ -212,3 +212,11 @@ it('the editor\'s pictures are uploaded and inserted as each upload answers', as
   await flushPromises()
   expect(editors.current().pictures).toEqual(['http://srv/media/file/m9.png'])
 })
+
+it('the category chosen on the older publish step becomes the form\'s category', async () => {
+  serve()
+  const { vm, store: s } = await open({ category: '维修安装' })
+  vm.releaseTitle = '家电维修'
+  await vm.preview()
+  expect(s.releaseServData).toMatchObject({ releaseType: ['维修安装'] })
+})
