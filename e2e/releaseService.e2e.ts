@@ -105,6 +105,9 @@ describe('publishing a service', () => {
     await shown(page, 'address-card').first().click()
     await expect.poll(() => form().getByTestId('serv-address').textContent()).toContain('浙江省杭州市拱墅区和睦路1号')
     await screenshot(page, 'release-service-form')
+    await page.evaluate(() => window.scrollTo(0, 0))
+    await form().getByTestId('serv-title').scrollIntoViewIfNeeded()
+    await screenshot(page, 'release-service-form-top')
 
     // the back key: "保存并退出" keeps the draft and goes to the publish tab
     await page.goBack()
@@ -170,6 +173,14 @@ describe('publishing a service', () => {
     const chooser = () => shown(page, 'page-server-template')
     await chooser().waitFor()
     await expect.poll(() => chooser().getByTestId('template-card').count()).toBeGreaterThan(1)
+    // the category strip brings a tapped tab near its right end towards the middle, and the first back to the start
+    const row = chooser().locator('.qlf-tabs__row')
+    const scrolled = () => row.evaluate((el) => el.scrollLeft)
+    await chooser().getByTestId('tabs-item').last().click()
+    await expect.poll(() => chooser().getByTestId('template-card').allTextContents()).toEqual([expect.stringContaining('电脑维修')])
+    await expect.poll(scrolled).toBeGreaterThan(0)
+    await chooser().getByTestId('tabs-item').first().click()
+    await expect.poll(scrolled).toBe(0)
     await chooser().getByTestId('template-search').locator('input').fill('宠物')
     await expect.poll(() => chooser().getByTestId('template-card').allTextContents()).toEqual([expect.stringContaining('宠物代遛'), expect.stringContaining('宠物寄养')])
     await chooser().getByTestId('template-card').first().click()
