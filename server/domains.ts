@@ -26,6 +26,7 @@ import { reportRoutes } from './reports/routes.ts'
 import { staffRoutes } from './staff/routes.ts'
 import { serviceRoutes } from './services/routes.ts'
 import { shopRoutes } from './shops/routes.ts'
+import { providerRoutes } from './provider/routes.ts'
 import { devRoutes } from './dev/routes.ts'
 import { addressRoutes } from './addresses/routes.ts'
 import { commentRoutes } from './comments/routes.ts'
@@ -59,6 +60,7 @@ export const DOMAINS: Record<string, RouteFamily[]> = {
   speech: [speechRoutes],
   services: [serviceRoutes],
   shops: [shopRoutes],
+  provider: [providerRoutes],
   dev: [devRoutes],
   addresses: [addressRoutes],
   coupons: [couponRoutes],

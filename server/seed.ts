@@ -14,6 +14,7 @@ import { seedHomeFeed } from './home/seed.ts'
 import { seedServiceDetail } from './services/seed.ts'
 import { seedIncome } from './income/seed.ts'
 import { seedShops } from './shops/seed.ts'
+import { seedProviderSide } from './provider/seed.ts'
 
 export const DEMO_PASSWORD = 'qlf123456'
 export { DEMO_COMMUNITY_ID, DEMO_POSITION } from './communities/seed.ts'
@@ -94,4 +95,5 @@ export function seed(db: Db, now: number = Date.now()): void {
   seedServiceDetail(db, now)
   seedIncome(db, now)
   seedShops(db)
+  seedProviderSide(db, now)
 }

@@ -718,6 +718,16 @@ ALTER TABLE shops ADD COLUMN is_verify INTEGER NOT NULL DEFAULT 0;           -- 
 ALTER TABLE shops ADD COLUMN updated_at INTEGER NOT NULL DEFAULT 0;
 `,
   },
+  {
+    name: "provider: a deleted service stays for its orders; the group-buy and points rules' totals, units per order and points share",
+    up: `
+ALTER TABLE services ADD COLUMN is_deleted INTEGER NOT NULL DEFAULT 0;      -- 1: deleted by its provider (kept off the shelf for its orders)
+ALTER TABLE services ADD COLUMN group_total INTEGER;                         -- group orders on sale in all
+ALTER TABLE services ADD COLUMN group_order_units INTEGER;                   -- units one group order may hold
+ALTER TABLE services ADD COLUMN points_percent INTEGER;                      -- share of the price paid in points, 1 to 100
+ALTER TABLE services ADD COLUMN points_total INTEGER;                        -- points orders on sale in all, as the provider typed it
+`,
+  },
 ]
 
 /** The version a database gets from the current code. */

@@ -1,0 +1,334 @@
+// The provider's side of services: his own services with their order
+// figures, the shelf, deletion, the group-buy and points rules, the orders
+// each service received (with the buyers' phones and addresses, for him
+// alone), and the buyer's side of the same orders: what he bought, with the
+// group he is in. Money in cents here, yuan in the records.
+import dayjs from 'dayjs'
+import type { Db } from '../core/db.ts'
+import { PAID_STATES, groupWindow, serviceRecord, timesText, type ServiceDetailRow } from '../services/data.ts'
+import { OrderState } from '../orders/lifecycle.ts'
+import { OrderType } from '../orders/pricing.ts'
+import type { OrderRow } from '../orders/data.ts'
+import type { UserRow } from '../users/data.ts'
+
+/** The columns this side adds to a service (absent on a database before them). */
+export interface ProviderColumns {
+  is_deleted?: number
+  group_total?: number | null
+  group_order_units?: number | null
+  points_percent?: number | null
+  points_total?: number | null
+}
+export type OwnServiceRow = ServiceDetailRow & ProviderColumns
+
+const PAID = PAID_STATES.join(',')
+/** Orders the provider received: paid ones and those refunded after payment. */
+const RECEIVED = [...PAID_STATES, OrderState.Refunded].join(',')
+export const PAGE_SIZE = 10
+
+const yuan = (cents: number | null | undefined): number => (cents ?? 0) / 100
+const time = (ms: number | null | undefined): string => (ms ? dayjs(ms).format('YYYY-MM-DD HH:mm:ss') : '')
+
+export function findLiveService(db: Db, guid: string): OwnServiceRow | undefined {
+  const row = db.prepare<[string], OwnServiceRow>('SELECT * FROM services WHERE guid = ?').get(guid)
+  return row && !row.is_deleted ? row : undefined
+}
+
+/** The user's own service, not deleted; undefined for anyone else's. */
+export function findOwnLiveService(db: Db, guid: string, uid: string): OwnServiceRow | undefined {
+  const row = findLiveService(db, guid)
+  return row && row.uid === uid ? row : undefined
+}
+
+// ---------------------------------------------------------------- figures
+
+export interface OrderFigures {
+  /** paid orders */
+  count: number
+  /** their cash, yuan */
+  sumPrice: number
+  /** their points */
+  payIntegral: number
+  /** units sold */
+  sellNumber: number
+  /** paid points-buy orders */
+  integralCount: number
+}
+
+export function serviceFigures(db: Db, guid: string): OrderFigures {
+  const row = db
+    .prepare<[string], { count: number; cents: number | null; points: number | null; units: number | null; integral: number | null }>(
+      `SELECT COUNT(*) AS count, SUM(price_cents - coupon_cents) AS cents, SUM(pay_integral) AS points, SUM(number) AS units,
+              SUM(CASE WHEN order_type = ${OrderType.Points} THEN 1 ELSE 0 END) AS integral
+         FROM service_orders WHERE service_id = ? AND order_status IN (${PAID})`,
+    )
+    .get(guid)
+  return { count: row?.count ?? 0, sumPrice: yuan(row?.cents), payIntegral: row?.points ?? 0, sellNumber: row?.units ?? 0, integralCount: row?.integral ?? 0 }
+}
+
+/** The figures of all the provider's services (the statistics of his list). */
+export function providerFigures(db: Db, uid: string) {
+  const services = db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM services WHERE uid = ? AND is_deleted = 0').get(uid)?.n ?? 0
+  const row = db
+    .prepare<[string], { count: number; cents: number | null; points: number | null; units: number | null }>(
+      `SELECT COUNT(*) AS count, SUM(o.price_cents - o.coupon_cents) AS cents, SUM(o.pay_integral) AS points, SUM(o.number) AS units
+         FROM service_orders o WHERE o.publisher_id = ? AND o.order_status IN (${PAID})`,
+    )
+    .get(uid)
+  return { total: services, publish: services, buy: row?.units ?? 0, cost: row?.points ?? 0, order: row?.count ?? 0, revenue: yuan(row?.cents) }
+}
+
+// ---------------------------------------------------------------- lists
+
+/** The group-buy rule as the management card reads it (the detail pages' rule plus its totals). */
+function managedPinkRule(row: OwnServiceRow) {
+  if (row.group_price_cents === null || row.group_size === null) return null
+  return {
+    serviceId: row.guid,
+    isOpenPink: 'OPEN_PINK',
+    pinkPeopleNumber: row.group_size,
+    pinkPrice: yuan(row.group_price_cents),
+    pinkServiceNumber: row.group_total ?? '',
+    pinkUserLimit: row.group_user_limit ?? 1,
+    buyNumberPersons: row.group_order_units ?? 1,
+    startTime: time(row.group_start_at),
+    expireTime: time(row.group_expire_at),
+    unit: '次',
+  }
+}
+
+function managedIntegralRule(row: OwnServiceRow) {
+  if (row.points_price === null) return { integralPayStatus: 'CLOSE_INTEGRAL_PAY' }
+  return {
+    integralPayStatus: 'OPEN_INTEGRAL_PAY',
+    integralPercentage: row.points_percent ?? '',
+    actualPrice: yuan(row.points_cash_cents),
+    actualIntegral: row.points_price,
+    purchaseMaxNumber: row.points_person_limit,
+    buyNumberPersons: row.points_order_limit ?? 1,
+    userLimit: row.points_total ?? '',
+  }
+}
+
+/** A service as its owner manages it: the detail record with the review state, the rules' settings and the reviewer's remarks as a list. */
+export function ownServiceRecord(db: Db, row: OwnServiceRow, owner: UserRow, now: number = Date.now()) {
+  const record = serviceRecord(db, row, owner, now)
+  return {
+    ...record,
+    opinions: row.opinions ? [{ text: row.opinions }] : [],
+    servicePinkRuleVO: managedPinkRule(row),
+    serverIntegralVO: managedIntegralRule(row),
+  }
+}
+
+/** One page of a user's services: all his own for him, else only those on sale. Newest first. */
+export function servicesOf(db: Db, uid: string, viewer: UserRow | null, page: number) {
+  const own = viewer?.uid === uid
+  const where = own ? 'uid = ? AND is_deleted = 0' : 'uid = ? AND is_deleted = 0 AND is_open = 1 AND verify_status = 1'
+  const total = db.prepare<[string], { n: number }>(`SELECT COUNT(*) AS n FROM services WHERE ${where}`).get(uid)?.n ?? 0
+  const rows = db
+    .prepare<[string, number, number], OwnServiceRow>(`SELECT * FROM services WHERE ${where} ORDER BY created_at DESC, guid DESC LIMIT ? OFFSET ?`)
+    .all(uid, PAGE_SIZE, (page - 1) * PAGE_SIZE)
+  const records = rows.map((row) => (own && viewer ? ownServiceRecord(db, row, viewer) : serviceRecord(db, row, viewer)))
+  return { total, records }
+}
+
+// ---------------------------------------------------------------- changes
+
+/** Puts the service on the shelf (true) or takes it off. */
+export function setShelf(db: Db, guid: string, onShelf: boolean, now: number = Date.now()): void {
+  db.prepare('UPDATE services SET is_open = ?, updated_at = ? WHERE guid = ?').run(onShelf ? 1 : 0, now, guid)
+}
+
+/** A deleted service leaves every list and the shelf; its orders keep it. */
+export function deleteService(db: Db, guid: string, now: number = Date.now()): void {
+  db.prepare('UPDATE services SET is_deleted = 1, is_open = 0, updated_at = ? WHERE guid = ?').run(now, guid)
+}
+
+export interface GroupRule {
+  size: number
+  priceCents: number
+  total: number
+  userLimit: number
+  orderUnits: number
+  startAt: number
+  expireAt: number
+}
+
+export function openGroupRule(db: Db, guid: string, r: GroupRule): void {
+  db.prepare(
+    `UPDATE services SET group_size = ?, group_price_cents = ?, group_total = ?, group_user_limit = ?, group_order_units = ?,
+       group_start_at = ?, group_expire_at = ?, updated_at = ? WHERE guid = ?`,
+  ).run(r.size, r.priceCents, r.total, r.userLimit, r.orderUnits, r.startAt, r.expireAt, r.startAt, guid)
+}
+
+export function closeGroupRule(db: Db, guid: string, now: number = Date.now()): void {
+  db.prepare(
+    `UPDATE services SET group_size = NULL, group_price_cents = NULL, group_total = NULL, group_order_units = NULL,
+       group_start_at = NULL, group_expire_at = NULL, updated_at = ? WHERE guid = ?`,
+  ).run(now, guid)
+}
+
+export interface PointsRule {
+  percent: number
+  personLimit: number
+  orderUnits: number
+  total: number | null
+}
+
+/** Points buy at a share of the price: 10 points count as 1 yuan. */
+export function openPointsRule(db: Db, row: OwnServiceRow, r: PointsRule, now: number = Date.now()): void {
+  const pointsPrice = Math.round((row.price_cents * r.percent) / 1000)
+  const cashCents = Math.round((row.price_cents * (100 - r.percent)) / 100)
+  db.prepare(
+    `UPDATE services SET points_price = ?, points_cash_cents = ?, points_percent = ?, points_person_limit = ?, points_order_limit = ?,
+       points_total = ?, updated_at = ? WHERE guid = ?`,
+  ).run(pointsPrice, cashCents, r.percent, r.personLimit, r.orderUnits, r.total, now, row.guid)
+}
+
+export function closePointsRule(db: Db, guid: string, now: number = Date.now()): void {
+  db.prepare('UPDATE services SET points_price = NULL, points_cash_cents = NULL, points_percent = NULL, points_total = NULL, updated_at = ? WHERE guid = ?').run(now, guid)
+}
+
+// ---------------------------------------------------------------- orders of one service
+
+/** The three stages of these order lists (and 3 in `paid` for a refunded order). */
+export function serverOrderStatus(state: number): { orderStatus: number; paid: number } {
+  if (state === OrderState.Refunded) return { orderStatus: 0, paid: 3 }
+  if (state === OrderState.ServiceFinished || state === OrderState.Completed) return { orderStatus: 2, paid: 1 }
+  if (state === OrderState.AwaitingAcceptance) return { orderStatus: 0, paid: 1 }
+  return { orderStatus: 1, paid: 1 }
+}
+
+interface ReceivedRow extends OrderRow {
+  nick_name: string | null
+  media_id: string | null
+  community_name: string | null
+}
+
+const RECEIVED_SELECT = `SELECT o.*, u.nick_name, u.media_id, c.name AS community_name
+  FROM service_orders o LEFT JOIN users u ON u.uid = o.consumer_id LEFT JOIN communities c ON c.id = u.first_community_id
+ WHERE o.service_id = ? AND o.order_status IN (${RECEIVED})`
+
+/** A received order for the service's owner: the buyer's phone and address are his to read. */
+function receivedOrder(row: ReceivedRow, now: number) {
+  return {
+    id: row.order_id,
+    userPhoto: row.media_id ?? '',
+    userName: row.nick_name ?? '',
+    orderType: row.order_type === OrderType.Newcomer ? OrderType.Normal : row.order_type,
+    ...serverOrderStatus(row.order_status),
+    /** the order's state in the order life cycle: the page offers "接单" and "取消" by it */
+    state: row.order_status,
+    communityName: row.community_name ?? '',
+    price: yuan(row.price_cents - row.coupon_cents),
+    times: timesText(row.created_at, now),
+    number: row.number,
+    address: row.consumer_address,
+    phone: row.consumer_phone,
+    publisherId: row.publisher_id,
+    consumerId: row.consumer_id,
+  }
+}
+
+/** The service's received orders, newest first; with a phone text, those whose buyer's phone holds it. */
+export function receivedOrders(db: Db, guid: string, phone = '', now: number = Date.now()) {
+  const digits = phone.replace(/\D/g, '')
+  const rows = digits
+    ? db.prepare<[string, string], ReceivedRow>(`${RECEIVED_SELECT} AND instr(o.consumer_phone, ?) > 0 ORDER BY o.created_at DESC`).all(guid, digits)
+    : phone.trim()
+      ? []
+      : db.prepare<[string], ReceivedRow>(`${RECEIVED_SELECT} ORDER BY o.created_at DESC`).all(guid)
+  return rows.map((row) => receivedOrder(row, now))
+}
+
+// ---------------------------------------------------------------- what a buyer bought
+
+const ORDER_TYPE_WORDS: Record<number, string> = {
+  [OrderType.Normal]: 'NORMAL_ORDER',
+  [OrderType.Points]: 'INTEGRAL_PAY_ORDER',
+  [OrderType.GroupBuy]: 'GROUP_BUY_ORDER',
+  [OrderType.Newcomer]: 'NORMAL_ORDER',
+}
+
+interface MemberRow {
+  uid: string
+  nick_name: string
+  media_id: string
+  phone: string
+  adname: string | null
+  created_at: number
+}
+
+/** A member's name as other members see it: the nickname, else the phone with its middle hidden. */
+const memberName = (m: MemberRow): string => m.nick_name || (m.phone ? `${m.phone.slice(0, 3)}****${m.phone.slice(-4)}` : '')
+
+function groupOf(db: Db, service: OwnServiceRow, creator: string, now: number) {
+  const members = db
+    .prepare<[string, string], MemberRow>(
+      `SELECT u.uid, u.nick_name, u.media_id, u.phone, c.adname, o.created_at
+         FROM service_orders o JOIN users u ON u.uid = o.consumer_id LEFT JOIN communities c ON c.id = u.first_community_id
+        WHERE o.service_id = ? AND o.order_type = ${OrderType.GroupBuy} AND o.group_creator_id = ? AND o.order_status IN (${PAID})
+        ORDER BY o.created_at`,
+    )
+    .all(service.guid, creator)
+  const startedAt = members[0]?.created_at ?? now
+  const expireAt = startedAt + groupWindow(service)
+  const size = service.group_size ?? 0
+  const pinkStatus = size && members.length >= size ? 'COMPLETED' : expireAt <= now ? 'EXPIRED' : members.length > 1 ? 'IN_PROGRESS' : 'NOT_START'
+  return {
+    pinkStatus,
+    pinkPeopleNumber: size,
+    expireTime: time(expireAt),
+    groupUsers: members.map((m) => ({ isPinkCreator: m.uid === creator ? 'TRUE' : 'FALSE', media: m.media_id, username: memberName(m), communityAdName: m.adname ?? '' })),
+  }
+}
+
+/** The buyer's paid (and refunded) orders with their services, newest first. */
+export function consumedOrders(db: Db, buyer: UserRow, now: number = Date.now()) {
+  const orders = db
+    .prepare<[string], OrderRow>(`SELECT * FROM service_orders WHERE consumer_id = ? AND order_status IN (${RECEIVED}) AND order_type <> ${OrderType.Activity} ORDER BY created_at DESC`)
+    .all(buyer.uid)
+  return orders.map((o) => {
+    const service = db.prepare<[string], OwnServiceRow>('SELECT * FROM services WHERE guid = ?').get(o.service_id)
+    const record = service ? serviceRecord(db, service, buyer, now) : null
+    const group = service && o.order_type === OrderType.GroupBuy && o.group_creator_id ? groupOf(db, service, o.group_creator_id, now) : null
+    return {
+      id: o.order_id,
+      orderId: o.order_id,
+      serviceId: o.service_id,
+      guid: o.service_id,
+      ...serverOrderStatus(o.order_status),
+      orderType: ORDER_TYPE_WORDS[o.order_type] ?? 'NORMAL_ORDER',
+      price: yuan(o.price_cents - o.coupon_cents),
+      number: o.number,
+      payIntegral: o.pay_integral,
+      createTime: time(o.created_at),
+      isEstimate: o.order_status === OrderState.Completed ? 1 : 0,
+      ...(group ?? {}),
+      qlfServer: record && {
+        title: record.title,
+        info: record.info,
+        cover: record.cover,
+        price: record.price,
+        unitName: record.unitName,
+        releaseType: record.releaseType,
+        estimateCount: record.estimateCount,
+        collectionCount: record.collectionCount,
+        orderCount: record.orderCount,
+        score: record.score,
+      },
+    }
+  })
+}
+
+/** The buyer's totals: services bought, money and points spent. */
+export function consumptionTotals(db: Db, uid: string) {
+  const row = db
+    .prepare<[string], { n: number; cents: number | null; points: number | null }>(
+      `SELECT COUNT(*) AS n, SUM(price_cents - coupon_cents) AS cents, SUM(pay_integral) AS points
+         FROM service_orders WHERE consumer_id = ? AND order_status IN (${PAID}) AND order_type <> ${OrderType.Activity}`,
+    )
+    .get(uid)
+  return { buyServiceNumber: row?.n ?? 0, buyServiceAmountTotal: yuan(row?.cents), buyServiceIntegralTotal: row?.points ?? 0 }
+}
