@@ -1,5 +1,6 @@
 // The checkout's contact rules: the service address as shown, the phone check
-// before paying, and the coupon validity dates.
+// before paying, calling the provider, and the coupon validity dates.
+import { platform } from '@/platform'
 import type { AddressRecord } from '@/types'
 
 /** Province, city, district and detail joined with no separator. */
@@ -12,6 +13,21 @@ const MOBILE = /^1[3-9]\d{9}$/
 export function checkoutPhoneProblem(phone: string | null | undefined): string {
   if (!phone) return '请输入手机号码'
   return MOBILE.test(phone) ? '' : '请输入正确的手机号'
+}
+
+/** Dials the provider's number; a failed call is told. */
+export function dialProvider(number: string): void {
+  platform.phone.call(number).catch(() => platform.ui.showToast({ title: '拨打失败', icon: 'none' }))
+}
+
+/** Calls the provider from a checkout; the server shows the number in full only to buyers who paid, and a masked one can't be dialled. */
+export function callProvider(publishPhone: unknown): void {
+  const number = publishPhone === null || publishPhone === undefined ? '' : String(publishPhone)
+  if (!number || number.includes('*')) {
+    platform.ui.showToast({ title: '购买后可联系服务人员', icon: 'none' })
+    return
+  }
+  dialProvider(number)
 }
 
 /** A validity date as year-MM-DD h:m:s, the last four without leading zeros; '' when it can't be read. */
