@@ -99,8 +99,8 @@ describe('checkout', () => {
     await joiner.page.locator('[data-testid="page-serve-info"]:visible [data-testid="group-more"]').click()
     const row = joiner.page.locator('[data-testid="group-panel"]:visible [data-testid="group-item"]', { hasText: name })
     await row.locator('[data-testid="group-join"]').click()
-    await shown(joiner.page, 'pay-group-members').waitFor()
-    expect(await shown(joiner.page, 'pay-group-members').innerText()).toContain(name)
+    // the members arrive after the block shows
+    await expect.poll(() => shown(joiner.page, 'pay-group-members').innerText()).toContain(name)
     await screenshot(joiner.page, 'checkout-group-join')
     expect(await payOnSheet(joiner.page, joiner.token, joiner.landings)).toMatchObject({ orderStatus: 3 })
     const members = await api<Array<{ nickName: string }>>(joiner.token, 'POST', `/service-pink/group-detail?serviceId=${S.S2}&creatorId=${starter.uid}`)
