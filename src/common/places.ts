@@ -1,6 +1,6 @@
 // Residential estates around a point, through the server's relay of the map
 // provider's place search (its answer is the provider's JSON text in data).
-import { getArea } from '@/api'
+import { getArea } from '@/api/community'
 import { MAP_WEB_KEY } from '@/config'
 import { parsePlaces, RESIDENTIAL_TYPES } from '@/community/context'
 import type { CommunityRecord } from '@/types'

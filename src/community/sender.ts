@@ -12,7 +12,7 @@
 // Other community requests that must keep their place in that order (the
 // follow removal and the first-community change of the edit page) run as
 // steps of the same queue.
-import { updateUserInfo } from '@/api'
+import { updateUserInfo } from '@/api/user'
 
 /** The community fields of the user record an update may carry. */
 export interface CommunityFields {

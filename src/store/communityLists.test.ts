@@ -1,13 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { getFocusCommunitys, getMycommunity, getReleaseCommunitys, updateUserInfo } from '@/api'
+import { getFocusCommunitys, getMycommunity, getReleaseCommunitys } from '@/api/community'
+import { updateUserInfo } from '@/api/user'
 import { communitySender } from '@/community/sender'
 import { platform } from '@/platform'
 import type { CommunityRecord } from '@/types'
 import { useStore } from './index'
 
-vi.mock('@/api', () => ({
+vi.mock('@/api/user', () => ({
   updateUserInfo: vi.fn(() => Promise.resolve({ status: 200, msg: '', data: null })),
+}))
+vi.mock('@/api/community', () => ({
   getMycommunity: vi.fn(),
   getFocusCommunitys: vi.fn(),
   getReleaseCommunitys: vi.fn(),

@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { getArea, getFocusCommunitys, getMycommunity, getReleaseCommunitys } from '@/api'
+import { getArea, getFocusCommunitys, getMycommunity, getReleaseCommunitys } from '@/api/community'
 import { DEFAULT_LOCATION, MAP_WEB_KEY } from '@/config'
 import { platform } from '@/platform'
 import type { CommunityRecord, UserInfo } from '@/types'
 import { installStore, useStore } from './index'
 
-vi.mock('@/api', () => ({
+vi.mock('@/api/community', () => ({
   getArea: vi.fn(),
   getMycommunity: vi.fn(),
   getFocusCommunitys: vi.fn(),

@@ -15,7 +15,7 @@
 // list change through the one community sender (src/community/sender.ts).
 import { createPinia, defineStore, type Pinia } from 'pinia'
 import { toRaw, type App } from 'vue'
-import { getFocusCommunitys, getMycommunity, getReleaseCommunitys } from '@/api'
+import { getFocusCommunitys, getMycommunity, getReleaseCommunitys } from '@/api/community'
 import { placesAround } from '@/common/places'
 import { LIST_FIELD, LIST_MEMBER, autoFollowPicks, hasName, joinIds, markAgainst, mayAdd, type ListName } from '@/community/context'
 import { communitySender, type CommunityFields } from '@/community/sender'
