@@ -26,6 +26,8 @@ export default defineConfig({
     firstPagePreload(
       TAB_ENTRIES.map((t) => t.route),
       ENTRY_ROUTE,
+      // the page utilities, which start-up installs before the first page opens
+      ['src/common/common.ts'],
     ),
   ],
   resolve: {

@@ -3,7 +3,8 @@
 // script in index.html (after the entry's own tags) asks for that page's
 // chunks and stylesheets at once, beside the entry, so they are at hand when
 // the runtime asks. Chunks that the entry holds itself are left out; other
-// pages load as before.
+// pages load as before. Modules that start-up itself loads before the first
+// page opens (given by their source path) are asked for on every launch.
 import type { Plugin } from 'vite'
 
 interface ChunkLike {
@@ -12,10 +13,11 @@ interface ChunkLike {
   isEntry: boolean
   imports: string[]
   facadeModuleId: string | null
+  moduleIds?: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
 
-export function firstPagePreload(routes: readonly string[], entryRoute: string): Plugin {
+export function firstPagePreload(routes: readonly string[], entryRoute: string, startModules: readonly string[] = []): Plugin {
   return {
     name: 'qlf:first-page-preload',
     apply: 'build',
@@ -28,11 +30,9 @@ export function firstPagePreload(routes: readonly string[], entryRoute: string):
         const entry = chunks.find((c) => c.isEntry)
         if (!entry) return html
         const inEntry = new Set([entry.fileName, ...entry.imports])
-        const files: Record<string, string[]> = {}
-        for (const route of routes) {
-          const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/src/${route}.vue`))
-          if (!page) continue
-          // stylesheets after those of the chunks they import, as the page's own import adds them
+        const slash = (id: string) => id.replace(/\\/g, '/')
+        // a chunk with its imports, stylesheets after those of the chunks they import, as an import adds them
+        const collect = (roots: Array<ChunkLike | undefined>): string[] => {
           const found = new Set<string>()
           const visit = (chunk: ChunkLike | undefined) => {
             if (!chunk || found.has(chunk.fileName) || inEntry.has(chunk.fileName)) return
@@ -40,13 +40,23 @@ export function firstPagePreload(routes: readonly string[], entryRoute: string):
             chunk.imports.forEach((name) => visit(byFile.get(name)))
             chunk.viteMetadata?.importedCss.forEach((css) => found.add(css))
           }
-          visit(page)
-          files[route] = [...found]
+          roots.forEach(visit)
+          return [...found]
         }
-        if (Object.keys(files).length === 0) return html
+        const holding = (source: string) =>
+          chunks.find((c) => [c.facadeModuleId ?? '', ...(c.moduleIds ?? [])].some((id) => slash(id).endsWith(`/${source}`)))
+        const start = collect(startModules.map(holding))
+        const files: Record<string, string[]> = {}
+        for (const route of routes) {
+          const page = chunks.find((c) => c.facadeModuleId && slash(c.facadeModuleId).endsWith(`/src/${route}.vue`))
+          if (!page) continue
+          const own = collect([page])
+          files[route] = [...own, ...start.filter((f) => !own.includes(f))]
+        }
+        if (Object.keys(files).length === 0 && start.length === 0) return html
         const script =
           `(function(){var f=${JSON.stringify(files)};var m=/^#\\/([^?]*)/.exec(location.hash);` +
-          `(f[m?m[1]:${JSON.stringify(entryRoute)}]||[]).forEach(function(h){var l=document.createElement('link');` +
+          `(f[m?m[1]:${JSON.stringify(entryRoute)}]||${JSON.stringify(start)}).forEach(function(h){var l=document.createElement('link');` +
           `if(/\\.css$/.test(h))l.rel='stylesheet';else{l.rel='modulepreload';l.crossOrigin=''}l.href=h;document.head.appendChild(l)})})()`
         return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] }
       },

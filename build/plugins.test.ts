@@ -49,6 +49,35 @@ describe('the first page preload', () => {
   })
 })
 
+describe('the first page preload with the modules start-up loads', () => {
+  const bundle = Object.fromEntries(
+    [
+      chunk('assets/index.js', ['assets/vue.js'], [], '/app/index.html', true),
+      chunk('assets/vue.js', []),
+      chunk('assets/home.js', ['assets/utils.js', 'assets/vue.js'], ['assets/home.css'], '/app/src/pages/home/index.vue'),
+      { ...chunk('assets/utils.js', ['assets/helpers.js']), moduleIds: ['/app/src/voice/note.ts', '/app/src/common/common.ts'] },
+      chunk('assets/helpers.js', ['assets/vue.js']),
+    ].map((c) => [c.fileName, c]),
+  )
+  const files = () => {
+    const result = (firstPagePreload(['pages/home/index'], 'pages/home/index', ['src/common/common.ts']).transformIndexHtml as { handler: Handler }).handler('<html></html>', { bundle })
+    if (typeof result === 'string') throw new Error('no script added')
+    return (hash: string) => {
+      const added: string[] = []
+      const document = { createElement: () => ({}) as { href: string }, head: { appendChild: (l: { href: string }) => added.push(l.href) } }
+      new Function('location', 'document', result.tags[0].children)({ hash }, document)
+      return added
+    }
+  }
+
+  it.each([
+    ['', ['assets/home.js', 'assets/utils.js', 'assets/helpers.js', 'assets/home.css']],
+    ['#/pagesA/pages/home/serveInfo?id=7', ['assets/utils.js', 'assets/helpers.js']],
+  ])('the script at %j asks for %j, each file once', (hash, expected) => {
+    expect(files()(hash)).toEqual(expected)
+  })
+})
+
 describe("Vant's icon font as a file", () => {
   it('replaces the inline font (and the remote fallback) by an emitted file', () => {
     const font = Buffer.from('wOF2-font-bytes')

@@ -5,7 +5,6 @@ import mitt, { type Emitter } from 'mitt'
 import { platform } from '@/platform'
 import { startApp, switchTab } from '@/platform/runtime'
 import { SHARE_H5_URL } from '@/config'
-import * as common from '@/common/common'
 import { installStore } from '@/store'
 import { cookie } from '@/utils/store/cookie'
 import { KEYS } from '@/utils/storageKeys'
@@ -20,7 +19,7 @@ import { installPermission } from '@/permission'
 import { App } from './App'
 import type { UserInfo } from '@/types'
 
-type CommonUtils = typeof common
+type CommonUtils = typeof import('@/common/common')
 
 declare module 'vue' {
   interface GlobalComponents {
@@ -54,11 +53,15 @@ const validatorFactory: typeof createValidator = (rules) => ({
   validate: (values) => import('@/utils/validator').then((m) => m.createValidator(rules).validate(values)),
 })
 
-function install(app: VueApp): void {
+function install(app: VueApp): Promise<void> {
   // the tab-switch interceptor, on the runtime startApp has just made
   installPermission()
-  // 1. the page utilities, each under its own name
-  Object.assign(app.config.globalProperties, common)
+  // 1. the page utilities, each under its own name: their code comes beside
+  // the first page's (index.html asks for both), and the first page opens
+  // once they are installed
+  const utilities = import('@/common/common').then((common) => {
+    Object.assign(app.config.globalProperties, common)
+  })
   // 2. the share defaults (and 10. the route record) on every page's load and show
   app.mixin(pageDefaults)
   // 3. the control kit: Vant components resolve on demand at build time, nothing to install
@@ -78,6 +81,7 @@ function install(app: VueApp): void {
   app.config.globalProperties.$SHARE_H5_URL = SHARE_H5_URL
   // 11. the store learns the device type
   store.commit('updateDevicetype', 'app')
+  return utilities
 }
 
 // A session failure answered by the server starts the login-required flow.

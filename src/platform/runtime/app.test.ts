@@ -68,4 +68,20 @@ describe('startApp', () => {
     expect(location.hash).toBe('#/pagesA/pages/home/serveInfo?id=2&t=%E4%B8%AD')
     expect(rt.top()?.query).toEqual({ id: '2', t: '中' })
   })
+
+  it('opens the first page only once what the install step loads has arrived', async () => {
+    document.body.innerHTML = '<div id="launch"></div><div id="app"></div>'
+    history.replaceState(null, '', '/#/pages/home/index')
+    let loaded!: () => void
+    const utilities = new Promise<void>((resolve) => (loaded = resolve))
+    const started = startApp({ el: '#app', app: {}, install: () => utilities })
+    await flushPromises()
+    expect(getCurrentPages()).toHaveLength(0)
+    expect(document.getElementById('launch')).not.toBeNull()
+    loaded()
+    await started
+    await flushPromises()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index'])
+    expect(document.getElementById('launch')).toBeNull()
+  })
 })

@@ -19,8 +19,8 @@ export interface AppDefinition {
 export interface StartOptions {
   el: string | Element
   app: AppDefinition
-  /** adds plugins, global components and mixins before the mount */
-  install?(vueApp: App): void
+  /** adds plugins, global components and mixins before the mount; the first page opens once what it returns has settled well */
+  install?(vueApp: App): void | Promise<unknown>
 }
 
 function run(name: string, hook: (() => unknown) | undefined): void {
@@ -37,7 +37,7 @@ export async function startApp({ el, app, install }: StartOptions): Promise<Runt
   installRuntime(rt)
   const vueApp = createApp(AppShell, { runtime: rt })
   registerHookMerging(vueApp)
-  install?.(vueApp)
+  const installed = install?.(vueApp)
 
   run('onLaunch', () => app.onLaunch?.({ query: platform.system.launchQuery() }))
   run('onShow', () => app.onShow?.())
@@ -54,6 +54,7 @@ export async function startApp({ el, app, install }: StartOptions): Promise<Runt
   vueApp.mount(el)
   const first = launchUrl()
   try {
+    await installed
     await openDeepLink(rt, first)
   } finally {
     const top = rt.top()
