@@ -35,7 +35,8 @@ export async function launch(): Promise<Browser> {
 export async function closeHomeOverlay(page: Page, timeout = 10000): Promise<void> {
   const close = page.locator('[data-testid="ad-close"]:visible')
   await close.waitFor({ timeout })
-  await close.click()
+  // (the locator handler of `phone` may close it first, and the click then finds nothing to tap)
+  await close.click({ timeout: 5000 }).catch(() => undefined)
   await close.waitFor({ state: 'hidden' })
 }
 
