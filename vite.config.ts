@@ -26,8 +26,8 @@ export default defineConfig({
     firstPagePreload(
       TAB_ENTRIES.map((t) => t.route),
       ENTRY_ROUTE,
-      // the page utilities, which start-up installs before the first page opens
-      ['src/common/common.ts'],
+      // what start-up loads before the first page opens: the pages' loaders and the page utilities
+      ['src/platform/pages.ts', 'src/common/common.ts'],
     ),
   ],
   resolve: {

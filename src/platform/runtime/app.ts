@@ -1,7 +1,6 @@
 // Start-up: the Vue app, the app object's hooks, the first page.
 import { createApp, type App } from 'vue'
 import { platform } from '@/platform'
-import { PAGE_LOADERS } from '../pages'
 import AppShell from './AppShell.vue'
 import { launchUrl, openDeepLink, syncAddress, watchBrowserBack } from './address'
 import { installRuntime } from './current'
@@ -33,6 +32,9 @@ function run(name: string, hook: (() => unknown) | undefined): void {
 }
 
 export async function startApp({ el, app, install }: StartOptions): Promise<Runtime> {
+  // The loaders of every page are a chunk of their own, which index.html asks
+  // for beside the entry: the entry does not grow with each page built.
+  const { PAGE_LOADERS } = await import('../pages')
   const rt = createRuntime({ pages: PAGE_LOADERS, onChange: syncAddress })
   installRuntime(rt)
   const vueApp = createApp(AppShell, { runtime: rt })

@@ -1,6 +1,5 @@
 // The runtime the app's pages talk to. startApp installs it; tests may install
-// their own. Until then a runtime over every built page serves.
-import { PAGE_LOADERS } from '../pages'
+// their own. Until then a runtime without pages serves: it opens nothing.
 import { createRuntime, type Runtime } from './runtime'
 
 let current: Runtime | null = null
@@ -10,6 +9,6 @@ export function installRuntime(rt: Runtime): void {
 }
 
 export function currentRuntime(): Runtime {
-  current ??= createRuntime({ pages: PAGE_LOADERS })
+  current ??= createRuntime({ pages: {} })
   return current
 }
