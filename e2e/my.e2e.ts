@@ -31,12 +31,12 @@ async function expectOrderList(page: Page, position: number, query: string) {
   const badge = shown(page, `my-badge-${position}`)
   expect(await badge.getAttribute('data-url')).toBe(`/${ORDER_LIST}?${query}`)
   await badge.click()
-  await page.waitForTimeout(300)
+  const refused = page.locator('.van-toast', { hasText: `页面不存在：${ORDER_LIST}` }).last()
+  await expect.poll(async () => page.url().includes(ORDER_LIST) || (await refused.isVisible()), { timeout: 15000 }).toBe(true)
   if (page.url().includes(ORDER_LIST)) {
     expect(decodeURIComponent(page.url())).toContain(`#/${ORDER_LIST}?${query}`)
     await page.goBack()
   } else {
-    await page.locator('.van-toast', { hasText: `页面不存在：${ORDER_LIST}` }).last().waitFor()
     expect(page.url()).toContain('#/pages/my/index')
   }
 }
