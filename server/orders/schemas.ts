@@ -55,4 +55,4 @@ export const FinishReport = {
   querystring: Type.Object({ orderId: Type.Optional(Text(64, '订单编号')) }),
   body: Fields({ orderId: Loose(64, '订单编号'), description: Loose(500, '服务说明'), imgList: Type.Optional(Type.Array(Text(1000), { maxItems: 9 })) }),
 }
-export const DevBackdate = { body: Type.Object({ orderId: Text(64), minutes: Int(0, 100000) }) }
+export const DevBackdate = { body: Type.Object({ orderId: Text(64), minutes: Type.Number({ minimum: 0, maximum: 100000 }) }) }
