@@ -60,8 +60,8 @@ export function seedDemoOrders(db: Db, now: number = Date.now()): void {
     ORDERS.forEach(([serviceId, buyer, status], i) => {
       const service = DEMO_SERVICES.find(([guid]) => guid === serviceId) as ServiceSeed
       const orderId = `60000000000000000${String(i + 1).padStart(2, '0')}`
-      // unpaid orders are minutes old, so they can still be paid (the payment window is 30 minutes)
-      const at = status === 0 ? now - (5 + i) * 60 * 1000 : now - (ORDERS.length - i) * DAY
+      // unpaid orders are a minute old, so they can still be paid for most of their 30 minutes
+      const at = status === 0 ? now - 60 * 1000 - i : now - (ORDERS.length - i) * DAY
       const phone = buyer === FIRST_UID ? '13800000001' : DEMO_ABLE_PERSON.phone
       insertOrder.run(orderId, status, serviceId, service[1], buyer, phone, service[6], at, at)
       insertHistory.run(orderId, 0, at)
