@@ -186,14 +186,14 @@ describe('the order life cycle', () => {
     expect(await statusOf(buyer.token, accepted)).toBe(5)
   })
 
-  it('an unpaid order whose window runs out says "订单已失效" and is not paid any more', async () => {
+  it('an unpaid order whose window runs out says "订单已失效" and is not paid any more', { timeout: 90_000 }, async () => {
     const buyer = await side(await freshAccount())
     const orderId = await order(buyer, 1)
-    // a few seconds are left of its 30 minutes
-    await api(null, '/__dev/orders/backdate', { orderId, minutes: 29.92 })
+    // some 20 seconds are left of its 30 minutes
+    await api(null, '/__dev/orders/backdate', { orderId, minutes: 29.65 })
     await openApp(buyer.page, `pagesA/pages/orderForm/particulars?id=${orderId}&type=user`)
-    await shown(buyer.page, 'detail-countdown').waitFor()
-    await shown(buyer.page, 'detail-expired').waitFor({ timeout: 15_000 })
+    await expect.poll(() => shown(buyer.page, 'detail-countdown').innerText()).toMatch(/订单倒计时\s*00:[0-2]\d/)
+    await shown(buyer.page, 'detail-expired').waitFor({ timeout: 30_000 })
     expect(await shown(buyer.page, 'detail-expired').innerText()).toBe('订单已失效')
     await shown(buyer.page, 'detail-pay').click()
     await shown(buyer.page, 'detail-pay-wechat').click()
