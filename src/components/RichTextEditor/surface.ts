@@ -24,9 +24,16 @@ export interface SurfaceOptions {
 type SurfaceFactory = (el: HTMLElement, opts: SurfaceOptions) => Promise<EditorSurface>
 
 async function quillSurface(el: HTMLElement, opts: SurfaceOptions): Promise<EditorSurface> {
-  const [{ default: Quill }, { default: Image }] = await Promise.all([import('quill/core'), import('quill/formats/image'), import('quill/dist/quill.core.css')])
+  const [{ default: Quill, Delta }, { default: Image }] = await Promise.all([import('quill/core'), import('quill/formats/image'), import('quill/dist/quill.core.css')])
   Quill.register({ 'formats/image': Image }, true)
-  const quill = new Quill(el, { placeholder: opts.placeholder, formats: ['image'], modules: { toolbar: false } })
+  const quill = new Quill(el, {
+    placeholder: opts.placeholder,
+    formats: ['image'],
+    // pictures come only through "上传图片" (checked and uploaded): a dropped or pasted file is not inlined as data
+    modules: { toolbar: false, uploader: { mimetypes: [], handler: () => undefined } },
+  })
+  // pasted or loaded markup keeps only pictures that live on a web address or on this server
+  quill.clipboard.addMatcher('IMG', (node, delta) => (/^(https?:\/\/|\/(?!\/))/i.test((node as HTMLImageElement).getAttribute('src') ?? '') ? delta : new Delta()))
   const isEmpty = () => quill.getLength() <= 1 && !quill.root.querySelector('img')
   const cursor = () => quill.getSelection(true)?.index ?? quill.getLength() - 1
   return {
