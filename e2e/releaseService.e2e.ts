@@ -50,6 +50,8 @@ describe('publishing a service', () => {
 
     await openApp(page, 'pages/release/index')
     await shown(page, 'release-card-0').click()
+    await shown(page, 'release-modes').waitFor()
+    await screenshot(page, 'release-tab-modes')
     await shown(page, 'release-mode-free').click()
     const form = () => shown(page, 'page-release-serv')
     await form().waitFor()
