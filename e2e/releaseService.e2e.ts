@@ -201,3 +201,20 @@ describe('publishing a service', () => {
     await context.close()
   })
 })
+
+describe('the older service form', () => {
+  it('opens with the server\'s service forms and units, one category, and previews what it holds', async () => {
+    const { page, context } = await phone(browser, { consent: true })
+    await signIn(context, await freshAccount())
+    await openApp(page, 'pagesD/pages/release/releaseServEdit')
+    const form = () => shown(page, 'page-release-serv-edit')
+    await form().waitFor()
+    await expect.poll(() => form().getByTestId('edit-forms').locator('.van-radio').count()).toBe(4)
+    await expect.poll(() => form().getByTestId('edit-category').textContent()).toBe('家政保洁')
+    await form().getByTestId('edit-title').locator('textarea').fill('上门理发')
+    await form().getByTestId('edit-preview').click()
+    await shown(page, 'page-release-serv-preview').waitFor()
+    expect(await shown(page, 'preview-price').textContent()).toBe('0元/次')
+    await context.close()
+  })
+})
