@@ -7,18 +7,24 @@
 // - the frame times while paging (placing and scrolling),
 // - the JS heap and DOM nodes after 2 and after 20 pages (after a GC),
 // - the layout time spent while paging, and the layout shift of placed cards (CLS).
-//   npx tsx bench/waterfall.ts [pages]
+//   npx tsx bench/waterfall.ts [pages] [runs]
+// The cards carry their cover's size, as the server's feed does (?sizes=0 on
+// the bench page leaves it out).
 import { execSync } from 'node:child_process'
 import type { Browser, Page } from 'playwright-core'
 import { buildServer } from '../server/app.ts'
 import { launch } from './browser.ts'
 
 const PAGES = Number(process.argv[2] ?? 20)
+const RUNS = Number(process.argv[3] ?? 1)
 const STEP_PX = 40
 
 interface Figures {
   placeMs: number[]
   frames: number[]
+  /** the frames while a page was being placed, and while scrolling */
+  placeFrames: number[]
+  scrollFrames: number[]
   heap2: number
   heap20: number
   nodes2: number
@@ -39,13 +45,18 @@ async function run(browser: Browser, url: string): Promise<Figures> {
   await page.goto(url)
   await page.waitForFunction(() => 'bench' in window)
   await page.evaluate(() => {
-    const w = window as unknown as { frames_: number[]; cls: number; recording: boolean }
+    const w = window as unknown as { frames_: number[]; phases: string[]; phase: string; cls: number; recording: boolean }
     w.frames_ = []
+    w.phases = []
+    w.phase = 'place'
     w.cls = 0
     w.recording = false
     let last = performance.now()
     const loop = (t: number) => {
-      if (w.recording) w.frames_.push(t - last)
+      if (w.recording) {
+        w.frames_.push(t - last)
+        w.phases.push(w.phase)
+      }
       last = t
       requestAnimationFrame(loop)
     }
@@ -68,8 +79,11 @@ async function run(browser: Browser, url: string): Promise<Figures> {
   const styleBefore = await metric('RecalcStyleDuration')
   const scriptBefore = await metric('ScriptDuration')
   await page.evaluate(() => ((window as unknown as { recording: boolean }).recording = true))
+  const phase = (name: string) => page.evaluate((n) => ((window as unknown as { phase: string }).phase = n), name)
   for (let p = 1; p <= PAGES; p++) {
+    await phase('place')
     placeMs.push(await page.evaluate(() => (window as unknown as { bench: { addPage(): Promise<number> } }).bench.addPage()))
+    await phase('scroll')
     // scroll on, a step per frame, until within 100 px of the end
     await page.evaluate(
       (step) =>
@@ -95,12 +109,14 @@ async function run(browser: Browser, url: string): Promise<Figures> {
   const styleMs = ((await metric('RecalcStyleDuration')) - styleBefore) * 1000
   const scriptMs = ((await metric('ScriptDuration')) - scriptBefore) * 1000
   const m20 = await memory()
-  const { frames, cls } = await page.evaluate(() => {
-    const w = window as unknown as { frames_: number[]; cls: number }
-    return { frames: w.frames_, cls: w.cls }
+  const { frames, phases, cls } = await page.evaluate(() => {
+    const w = window as unknown as { frames_: number[]; phases: string[]; cls: number }
+    return { frames: w.frames_, phases: w.phases, cls: w.cls }
   })
   await context.close()
-  return { placeMs, frames, heap2: m2.heap, heap20: m20.heap, nodes2: m2.nodes, nodes20: m20.nodes, layoutMs, styleMs, scriptMs, cls }
+  const placeFrames = frames.filter((_, i) => phases[i] === 'place')
+  const scrollFrames = frames.filter((_, i) => phases[i] === 'scroll')
+  return { placeMs, frames, placeFrames, scrollFrames, heap2: m2.heap, heap20: m20.heap, nodes2: m2.nodes, nodes20: m20.nodes, layoutMs, styleMs, scriptMs, cls }
 }
 
 const pct = (xs: number[], q: number) => {
@@ -112,36 +128,54 @@ execSync('npx vite build bench/waterfall --config vite.config.ts --outDir dist -
 const app = await buildServer({ dbPath: ':memory:', seed: false, staticDir: 'bench/waterfall/dist', logger: false })
 const base = await app.listen({ host: '127.0.0.1', port: 0 })
 
+// runs take turns, the plain list first; each figure is the median over the runs
 const browser = await launch()
-const plain = await run(browser, `${base}/?mode=plain`)
-const fall = await run(browser, `${base}/?mode=waterfall${process.env.Q ?? ""}`)
+const plains: Figures[] = []
+const falls: Figures[] = []
+for (let r = 0; r < RUNS; r++) {
+  plains.push(await run(browser, `${base}/?mode=plain`))
+  falls.push(await run(browser, `${base}/?mode=waterfall`))
+}
 await browser.close()
 await app.close()
 
+const median = (xs: number[]) => pct(xs, 0.5)
+const over = (xs: number[]) => xs.filter((t) => t > 16.7 + 0.5).length
 const mb = (n: number) => (n / 1048576).toFixed(2)
-const row = (label: string, f: (x: Figures) => string) => console.log(`${label.padEnd(34)}${f(fall).padStart(14)}${f(plain).padStart(14)}`)
-console.log(`\nwaterfall, ${PAGES} pages of 30 cards, 390×844, 4x CPU slow-down`)
+const row = (label: string, f: (x: Figures) => number, show: (n: number) => string = (n) => n.toFixed(0), of?: (x: Figures) => number) => {
+  const cell = (runs: Figures[]) => `${show(median(runs.map(f)))}${of ? `/${median(runs.map(of))}` : ''}`
+  console.log(`${label.padEnd(34)}${cell(falls).padStart(14)}${cell(plains).padStart(14)}`)
+}
+console.log(`\nwaterfall, ${PAGES} pages of 30 cards, 390×844, 4x CPU slow-down, median of ${RUNS} run(s)`)
 console.log(`${''.padEnd(34)}${'waterfall'.padStart(14)}${'plain list'.padStart(14)}`)
-row('place a page, median ms', (x) => pct(x.placeMs, 0.5).toFixed(0))
-row('place a page, p95 ms', (x) => pct(x.placeMs, 0.95).toFixed(0))
-row('place the first page, ms', (x) => x.placeMs[0].toFixed(0))
-row('frame while paging, p50 ms', (x) => pct(x.frames, 0.5).toFixed(1))
-row('frame while paging, p95 ms', (x) => pct(x.frames, 0.95).toFixed(1))
-row('frames over 16.7 ms', (x) => `${x.frames.filter((t) => t > 16.7 + 0.5).length}/${x.frames.length}`)
-row('layout while paging, ms', (x) => x.layoutMs.toFixed(0))
-row('style while paging, ms', (x) => x.styleMs.toFixed(0))
-row('script while paging, ms', (x) => x.scriptMs.toFixed(0))
-row('JS heap after 2 pages, MB', (x) => mb(x.heap2))
-row(`JS heap after ${PAGES} pages, MB`, (x) => mb(x.heap20))
-row(`DOM nodes after 2 / ${PAGES} pages`, (x) => `${x.nodes2}/${x.nodes20}`)
-row('layout shift (CLS)', (x) => x.cls.toFixed(4))
+row('place a page, median ms', (x) => pct(x.placeMs, 0.5))
+row('place a page, p95 ms', (x) => pct(x.placeMs, 0.95))
+row('place the first page, ms', (x) => x.placeMs[0])
+row('frame while paging, p50 ms', (x) => pct(x.frames, 0.5), (n) => n.toFixed(1))
+row('frame while paging, p95 ms', (x) => pct(x.frames, 0.95), (n) => n.toFixed(1))
+row('frames over 16.7 ms', (x) => over(x.frames), String, (x) => x.frames.length)
+row('  of them while placing', (x) => over(x.placeFrames), String, (x) => x.placeFrames.length)
+row('  of them while scrolling', (x) => over(x.scrollFrames), String, (x) => x.scrollFrames.length)
+row('layout while paging, ms', (x) => x.layoutMs)
+row('style while paging, ms', (x) => x.styleMs)
+row('script while paging, ms', (x) => x.scriptMs)
+row('JS heap after 2 pages, MB', (x) => x.heap2, mb)
+row(`JS heap after ${PAGES} pages, MB`, (x) => x.heap20, mb)
+row(`DOM nodes after 2 / ${PAGES} pages`, (x) => x.nodes2, String, (x) => x.nodes20)
+row('layout shift (CLS)', (x) => x.cls, (n) => n.toFixed(4))
 
-const ratio = pct(fall.placeMs, 0.5) / pct(plain.placeMs, 0.5)
+const fall = {
+  p95: median(falls.map((x) => pct(x.frames, 0.95))),
+  place: median(falls.map((x) => pct(x.placeMs, 0.5))),
+  heap: median(falls.map((x) => x.heap20 / x.heap2)),
+  cls: Math.max(...falls.map((x) => x.cls)),
+}
+const ratio = fall.place / median(plains.map((x) => pct(x.placeMs, 0.5)))
 const checks = [
-  [`p95 frame ≤ 16.7 ms while paging`, pct(fall.frames, 0.95) <= 16.7 + 0.5],
+  [`p95 frame ≤ 16.7 ms while paging`, fall.p95 <= 16.7 + 0.5],
   [`placing a page ≤ 1.5× the plain list's (${ratio.toFixed(2)}×)`, ratio <= 1.5],
-  [`heap after ${PAGES} pages ≤ 2× after 2 (${(fall.heap20 / fall.heap2).toFixed(2)}×)`, fall.heap20 <= 2 * fall.heap2],
-  ['no layout shift of a placed card (CLS 0)', fall.cls === 0],
+  [`heap after ${PAGES} pages ≤ 2× after 2 (${fall.heap.toFixed(2)}×)`, fall.heap <= 2],
+  ['no layout shift of a placed card (CLS 0, every run)', fall.cls === 0],
 ] as const
 console.log('')
 for (const [text, pass] of checks) console.log(`${pass ? 'meets ' : 'MISSES'}  ${text}`)

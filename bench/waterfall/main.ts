@@ -17,12 +17,15 @@ let serial = 0
 function card(): FeedItem {
   const n = serial++
   const type = (n % 4) + 1
+  const height = HEIGHTS[(n * 5 + 3) % HEIGHTS.length]
   return {
     guid: `bench-${n}`,
     type,
     typeName: '',
     title: TITLES[n % TITLES.length],
-    cover: [`/feed/pictures/360x${HEIGHTS[(n * 5 + 3) % HEIGHTS.length]}-${(n * 47) % 360}.png?n=${n}`],
+    cover: [`/feed/pictures/360x${height}-${(n * 47) % 360}.png?n=${n}`],
+    // the server gives the size of the pictures it draws
+    coverSize: SIZES ? { width: 360, height } : null,
     communityName: '栖邻坊示范小区',
     price: n % 3 ? 30 + n : 0,
     unitName: '次',
@@ -32,7 +35,10 @@ function card(): FeedItem {
   }
 }
 
-const mode = new URLSearchParams(location.search).get('mode') === 'plain' ? 'plain' : 'waterfall'
+const query = new URLSearchParams(location.search)
+const mode = query.get('mode') === 'plain' ? 'plain' : 'waterfall'
+/** ?sizes=0: cards without the cover's size, measured once their pictures are in */
+const SIZES = query.get('sizes') !== '0'
 
 let resolvePage: ((ms: number) => void) | null = null
 let startedAt = 0

@@ -3,6 +3,7 @@
 // names. Pictures are stored as addresses; those the server draws itself are
 // stored as paths ("/feed/pictures/…") and answered as full addresses.
 import type { Db } from '../core/db.ts'
+import { parsePictureName } from './pictures.ts'
 
 /** What a record is sorted by: its community's position, those of the other communities it was published into, and its time. */
 interface Placed {
@@ -148,6 +149,18 @@ export function pictures(stored: string, origin: string): string {
     .join(',')
 }
 
+/**
+ * The size of the first stored picture, when it is one the server draws
+ * itself (its name says its size); null for others, such as uploads. The
+ * app's waterfall lays a card out with it before the picture is in.
+ */
+export function coverSize(stored: string): { width: number; height: number } | null {
+  const first = stored.split(',')[0] ?? ''
+  const name = /^\/feed\/pictures\/([^/]+)\.png$/.exec(first)?.[1]
+  const picture = name ? parsePictureName(name) : null
+  return picture ? { width: picture.width, height: picture.height } : null
+}
+
 const yuan = (cents: number | null): number => (cents ?? 0) / 100
 const time = (ms: number): string => {
   const d = new Date(ms)
@@ -169,6 +182,7 @@ export function serviceRecord(r: FeedServiceRow, origin: string) {
     info: r.info,
     mediaUrl: cover,
     cover,
+    coverSize: coverSize(r.cover),
     communityName: r.community_name,
     commentCount: r.comment_count,
     score: r.score,
@@ -198,6 +212,7 @@ export function aidRecord(r: AidRow, origin: string) {
     communityName: r.community_name,
     mediaId: cover,
     cover,
+    coverSize: coverSize(r.cover),
     commentCount: r.comment_count,
     isAccept: r.is_accept,
     reward: r.reward,
@@ -223,6 +238,7 @@ export function activityRecord(r: ActivityRow, origin: string) {
     info: r.info,
     mediaUrl: cover,
     cover,
+    coverSize: coverSize(r.cover),
     commentCount: r.comment_count,
     communityName: r.community_name,
     statusActivity: r.status_activity,

@@ -10,7 +10,7 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-type Row = { guid: string; type?: number; cover: string; isOpen: number; serverIntegralVO?: { actualIntegral: number; actualPrice: number } | null }
+type Row = { guid: string; type?: number; cover: string; coverSize?: { width: number; height: number } | null; isOpen: number; serverIntegralVO?: { actualIntegral: number; actualPrice: number } | null }
 const near = `lng=${DEMO_POSITION.lng}&lat=${DEMO_POSITION.lat}`
 
 async function allPages(url: string, limit: number) {
@@ -44,6 +44,11 @@ describe('home feed', () => {
     expect(covers.every((c) => c.startsWith('http://localhost:80/feed/pictures/') || c.startsWith('http://localhost/feed/pictures/'))).toBe(true)
     const heights = new Set(covers.map((c) => parsePictureName(c.split('/').pop()!.replace('.png', ''))!.height))
     expect(heights.size).toBeGreaterThanOrEqual(4)
+    // each record also says its first cover's size, which the app lays its card out with
+    for (const r of page) {
+      const first = r.cover.split(',')[0]
+      expect([r.guid, r.coverSize]).toEqual([r.guid, first ? { width: 360, height: parsePictureName(first.split('/').pop()!.replace('.png', ''))!.height } : null])
+    }
     const picture = await server.app.inject({ method: 'GET', url: new URL(covers[0]).pathname })
     expect(picture.statusCode).toBe(200)
     expect(picture.headers['content-type']).toBe('image/png')

@@ -52,6 +52,7 @@ export function homeCard(row: Record<string, unknown>, key: FeedTypeKey): FeedIt
     content: row.info as string,
     mediaUrl: row.mediaUrl,
     cover,
+    coverSize: (row.coverSize ?? null) as FeedItem['coverSize'],
     communityName: row.communityName as string,
     commentNum: or(row.commentCount, 0) as number,
     rate: or(row.score, 0) as number,

@@ -23,6 +23,8 @@ export interface FeedItem {
   mediaUrl?: unknown
   /** picture addresses; null without a cover */
   cover: string[] | string | null
+  /** the first cover's size in px, when the server knows it */
+  coverSize?: { width: number; height: number } | null
   communityName?: string
   commentNum?: number
   editNum?: number

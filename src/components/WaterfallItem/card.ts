@@ -22,6 +22,39 @@ export interface CardBox {
   extent: number
 }
 
+/** A picture's size in px (only its proportions matter to the card). */
+export interface PictureSize {
+  width: number
+  height: number
+}
+
+/** What a card measured: its place, its exact height and the size of the picture it drew. */
+export interface CardMeasure extends CardBox {
+  height: number
+  picture: PictureSize | null
+}
+
+function isSize(v: unknown): v is PictureSize {
+  if (!v || typeof v !== 'object') return false
+  const { width, height } = v as Record<string, unknown>
+  return typeof width === 'number' && typeof height === 'number' && width > 0 && height > 0 && Number.isFinite(width) && Number.isFinite(height)
+}
+
+/** A picture address as a CSS url(); the characters that could end its quoted text are percent-encoded. */
+export const cssUrl = (src: string): string => `url("${src.replace(/["\\\n\r\f]/g, (c) => `%${c.charCodeAt(0).toString(16).padStart(2, '0')}`)}")`
+
+/** What a card's picture box of a known size paints: the cover over the default picture of its type (which shows if the cover fails), or that default alone. */
+export function pictureBackground(item: Pick<FeedItem, 'cover' | 'type'>): string {
+  const cover = coverOf(item)
+  const under = cssUrl(defaultPicture(feedType(item)))
+  return cover ? `${cssUrl(cover)}, ${under}` : under
+}
+
+/** The size of a card's cover as the server gave it, when it gave one that makes sense. */
+export function coverSizeOf(item: Pick<FeedItem, 'cover' | 'coverSize'>): PictureSize | null {
+  return coverOf(item) && isSize(item.coverSize) ? { width: item.coverSize.width, height: item.coverSize.height } : null
+}
+
 /** The feed type as a number: the text "1" and the number 1 are alike. */
 export const feedType = (item: Pick<FeedItem, 'type'>): number => Number(item.type)
 

@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { FeedItem } from '@/types'
+import waterFall from './waterFall.vue'
+
+// happy-dom lays nothing out: a card's box is as tall as its title says
+// ("h120"), and the columns have a width, so the waterfall measures.
+const heightOf = (el: Element): number => Number(/h(\d+)/.exec(el.querySelector('[data-testid="wf-title"]')?.textContent ?? '')?.[1] ?? 0)
+
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const height = this.dataset.testid === 'wf-card' ? heightOf(this) : 0
+    return { top: 0, left: 0, right: 180, bottom: height, width: 180, height, x: 0, y: 0, toJSON: () => ({}) } as DOMRect
+  })
+  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(360)
+})
+
+let wrapper: VueWrapper | null = null
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+})
+
+const card = (guid: string, h: number, extra: Partial<FeedItem> = {}): FeedItem => ({
+  guid,
+  type: 1,
+  title: `h${h}`,
+  cover: [`/feed/pictures/360x540-${guid}.png`],
+  coverSize: { width: 360, height: 540 },
+  ...extra,
+})
+
+/** Waits until the waterfall has answered `done` n times (placing runs frame by frame). */
+async function settled(w: VueWrapper, n = 1) {
+  await vi.waitFor(() => expect(w.emitted('done')?.length ?? 0).toBeGreaterThanOrEqual(n), { timeout: 3000 })
+  await flushPromises()
+}
+
+const placed = (w: VueWrapper) =>
+  w.findAll('.wf__item--placed').map((c) => ({ guid: c.attributes('data-guid'), column: c.attributes('data-column'), h: Number(c.attributes('data-h')) }))
+
+/** A host as the feeds are: hands over a page and sets "await" on done. */
+function host(list: FeedItem[]) {
+  wrapper = mount(waterFall, { props: { status: 'success', list, 'onDone': () => void wrapper?.setProps({ status: 'await' }) }, attachTo: document.body })
+  return wrapper
+}
+
+describe('waterfall', () => {
+  it('places measured cards into the lower column as still copies, ties going left, and a tap on a copy reports the placed card', async () => {
+    const w = host([card('a', 300), card('b', 200), card('c', 50), card('d', 10)])
+    await settled(w)
+    // a: left 300; b: right 200; c: right (300 > 200) 250; d: right (300 > 250) 260
+    expect(placed(w)).toEqual([
+      { guid: 'a', column: 'left', h: 300 },
+      { guid: 'b', column: 'right', h: 200 },
+      { guid: 'c', column: 'right', h: 50 },
+      { guid: 'd', column: 'right', h: 10 },
+    ])
+    expect(w.emitted('done')).toEqual([[300]])
+    expect(w.find('[data-testid="waterfall"]').attributes('data-placed')).toBe('4')
+    // nothing is left drawn for measuring, and the columns are as tall as the taller one
+    expect(w.findAll('.wf__staging > *')).toHaveLength(0)
+    expect(w.find('.wf__columns').attributes('style')).toContain('height: 300px')
+
+    await w.findAll('.wf__item--placed')[2].find('[data-testid="wf-title"]').trigger('click')
+    const tapped = w.emitted('itemTap')?.[0]?.[0] as FeedItem & { _current_page: number }
+    expect([tapped.guid, tapped._current_page]).toEqual(['c', 1])
+  })
+
+  it('paints the pictures of a later page as it is placed, those of the first only once the screen comes near', async () => {
+    const w = host([card('a', 100)])
+    await settled(w)
+    const picture = (guid: string) => (w.find(`.wf__item--placed[data-guid="${guid}"] [data-testid="wf-picture"]`).element as HTMLElement).style.backgroundImage
+    // happy-dom's observer never reports the screen near: the first page waits
+    expect(picture('a')).toBe('')
+    await w.setProps({ list: [card('b', 100)], status: 'success' })
+    await settled(w, 2)
+    expect(picture('b')).toContain('/feed/pictures/360x540-b.png')
+    expect(picture('b')).toContain('default-service.svg') // under the cover, should it fail
+  })
+
+  it('a card without a known picture size is measured only once its picture is in', async () => {
+    const w = host([card('a', 120, { coverSize: null })])
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 50))
+    // its picture is fetched, not yet in: the card waits, drawn hidden, and nothing is placed
+    expect(w.emitted('done')).toBeUndefined()
+    const img = w.find('.wf__staging img')
+    expect(img.exists()).toBe(true)
+    Object.defineProperty(img.element, 'naturalWidth', { value: 360 })
+    Object.defineProperty(img.element, 'naturalHeight', { value: 270 })
+    await img.trigger('load')
+    await settled(w)
+    expect(placed(w)).toEqual([{ guid: 'a', column: 'left', h: 120 }])
+    // placed, it draws its picture in a box of the picture's proportions
+    expect(w.find('.wf__item--placed [data-testid="wf-picture"]').attributes('style')).toContain('aspect-ratio: 360 / 270')
+  })
+
+  it('starts over on a reset and on "empty", and a hidden page measures nothing until it shows again', async () => {
+    const w = host([card('a', 100), card('b', 100)])
+    await settled(w)
+    expect(placed(w)).toHaveLength(2)
+    ;(w.vm as unknown as { resetData(): void }).resetData()
+    await flushPromises()
+    expect(placed(w)).toEqual([])
+    expect(w.find('.wf__columns').attributes('style')).toContain('height: 0px')
+
+    // hidden: the report is not taken, the card is drawn again when the page shows
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(0)
+    await w.setProps({ list: [card('c', 100)], status: 'success' })
+    await new Promise((r) => setTimeout(r, 100))
+    expect(placed(w)).toEqual([])
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(360)
+    ;(w.vm as unknown as { resume(): void }).resume()
+    await settled(w, 2)
+    expect(placed(w).map((c) => c.guid)).toEqual(['c'])
+
+    await w.setProps({ status: 'empty' })
+    expect(w.find('.wf__columns').exists()).toBe(false)
+    expect(w.find('[data-testid="waterfall"]').attributes('data-placed')).toBe('0')
+  })
+})
