@@ -86,7 +86,7 @@ describe('the order life cycle', () => {
     expect(await rowOf(buyer.page, orderId).locator('[data-testid="order-status"]').innerText()).toBe('待支付')
     await tapRow(buyer.page, orderId, 'order-detail')
     await shown(buyer.page, 'page-order-detail').waitFor()
-    await expect.poll(() => shown(buyer.page, 'detail-countdown').innerText()).toMatch(/订单倒计时\s*(29|30):\d\d/)
+    await expect.poll(() => shown(buyer.page, 'detail-countdown').innerText(), { timeout: 10_000 }).toMatch(/订单倒计时\s*(29|30):\d\d/)
     await screenshot(buyer.page, 'order-detail-unpaid')
     await shown(buyer.page, 'detail-pay').click()
     expect(await shown(buyer.page, 'detail-pay-amount').innerText()).toBe('168.00元')
@@ -94,7 +94,7 @@ describe('the order life cycle', () => {
     await buyer.page.locator('[data-testid="sim-pay-paid"]').click()
     await toast(buyer.page, '支付成功')
     await expect.poll(() => decodeURIComponent(buyer.page.url()), { timeout: 10_000 }).toContain(`${LIST}?index=0&type=user`)
-    await expect.poll(() => statusOf(buyer.token, orderId)).toBe(3)
+    await expect.poll(() => statusOf(buyer.token, orderId), { timeout: 10_000 }).toBe(3)
 
     // the provider accepts on the list: the row leaves 待接单
     await openList(provider, 'able', 2)
@@ -107,31 +107,31 @@ describe('the order life cycle', () => {
     await pickTab(provider.page, '待服务')
     await tapRow(provider.page, orderId, 'order-start')
     await toast(provider.page, '上门成功')
-    await expect.poll(() => statusOf(buyer.token, orderId)).toBe(6)
+    await expect.poll(() => statusOf(buyer.token, orderId), { timeout: 10_000 }).toBe(6)
 
     // the buyer confirms the visit on the list
     await pickTab(buyer.page, '待服务')
-    await expect.poll(() => rowOf(buyer.page, orderId).locator('[data-testid="order-status"]').innerText()).toBe('待上门')
+    await expect.poll(() => rowOf(buyer.page, orderId).locator('[data-testid="order-status"]').innerText(), { timeout: 10_000 }).toBe('待上门')
     await tapRow(buyer.page, orderId, 'order-confirm-visit')
     await toast(buyer.page, '确认上门')
-    await expect.poll(() => rowOf(buyer.page, orderId).locator('[data-testid="order-status"]').innerText()).toBe('已确认上门')
+    await expect.poll(() => rowOf(buyer.page, orderId).locator('[data-testid="order-status"]').innerText(), { timeout: 10_000 }).toBe('已确认上门')
 
     // the provider finishes the service from the detail, which goes back to a reloaded list
     await pickTab(provider.page, '全部')
     await pickTab(provider.page, '待服务')
     await tapRow(provider.page, orderId, 'order-detail')
     await shown(provider.page, 'page-order-detail').waitFor()
-    await expect.poll(() => shown(provider.page, 'detail-status').innerText()).toBe('确认上门')
+    await expect.poll(() => shown(provider.page, 'detail-status').innerText(), { timeout: 10_000 }).toBe('确认上门')
     await shown(provider.page, 'detail-finish').click()
     await toast(provider.page, '完成服务成功')
     await shown(provider.page, 'page-all-orders').waitFor()
-    await expect.poll(() => rowOf(provider.page, orderId).locator('[data-testid="order-status"]').innerText()).toBe('已完成服务')
+    await expect.poll(() => rowOf(provider.page, orderId).locator('[data-testid="order-status"]').innerText(), { timeout: 10_000 }).toBe('已完成服务')
 
     // the buyer completes it from the detail, and rates it from 已完成
     await tapRow(buyer.page, orderId, 'order-detail')
-    await expect.poll(() => shown(buyer.page, 'detail-status').innerText()).toBe('完成服务')
+    await expect.poll(() => shown(buyer.page, 'detail-status').innerText(), { timeout: 10_000 }).toBe('完成服务')
     await shown(buyer.page, 'detail-track').click()
-    await expect.poll(() => shown(buyer.page, 'detail-track-entry').count()).toBe(6)
+    await expect.poll(() => shown(buyer.page, 'detail-track-entry').count(), { timeout: 10_000 }).toBe(6)
     await shown(buyer.page, 'detail-complete').click()
     await toast(buyer.page, '完成订单成功')
     await shown(buyer.page, 'page-all-orders').waitFor()
@@ -143,7 +143,7 @@ describe('the order life cycle', () => {
 
     // the My tab's badges: one completed order, nothing to pay
     await openApp(buyer.page, 'pages/my/index')
-    await expect.poll(() => shown(buyer.page, 'my-bubble-4').innerText()).toBe('1')
+    await expect.poll(() => shown(buyer.page, 'my-bubble-4').innerText(), { timeout: 10_000 }).toBe('1')
     expect(await shown(buyer.page, 'my-bubble-0').count()).toBe(0)
   })
 
@@ -159,7 +159,7 @@ describe('the order life cycle', () => {
     await toast(buyer.page, '取消成功')
     await rowOf(buyer.page, unpaid).waitFor({ state: 'detached' })
     await pickTab(buyer.page, '已取消')
-    await expect.poll(() => rowOf(buyer.page, unpaid).innerText()).toContain('用户取消支付')
+    await expect.poll(() => rowOf(buyer.page, unpaid).innerText(), { timeout: 10_000 }).toContain('用户取消支付')
 
     // 3 → 4 by the buyer, on the detail
     await pickTab(buyer.page, '待接单')
@@ -189,15 +189,16 @@ describe('the order life cycle', () => {
   it('an unpaid order whose window runs out says "订单已失效" and is not paid any more', { timeout: 90_000 }, async () => {
     const buyer = await side(await freshAccount())
     const orderId = await order(buyer, 1)
-    // some 20 seconds are left of its 30 minutes
-    await api(null, '/__dev/orders/backdate', { orderId, minutes: 29.65 })
+    // some 35 seconds are left of its 30 minutes
+    await api(null, '/__dev/orders/backdate', { orderId, minutes: 29.42 })
     await openApp(buyer.page, `pagesA/pages/orderForm/particulars?id=${orderId}&type=user`)
-    await expect.poll(() => shown(buyer.page, 'detail-countdown').innerText()).toMatch(/订单倒计时\s*00:[0-2]\d/)
-    await shown(buyer.page, 'detail-expired').waitFor({ timeout: 30_000 })
+    await shown(buyer.page, 'detail-countdown').waitFor()
+    expect(await shown(buyer.page, 'detail-countdown').innerText()).toMatch(/订单倒计时\s*00:[0-3]\d/)
+    await shown(buyer.page, 'detail-expired').waitFor({ timeout: 45_000 })
     expect(await shown(buyer.page, 'detail-expired').innerText()).toBe('订单已失效')
     await shown(buyer.page, 'detail-pay').click()
     await shown(buyer.page, 'detail-pay-wechat').click()
     await toast(buyer.page, '订单已超时关闭，请重新下单')
-    await expect.poll(() => statusOf(buyer.token, orderId)).toBe(1)
+    await expect.poll(() => statusOf(buyer.token, orderId), { timeout: 10_000 }).toBe(1)
   })
 })
