@@ -39,6 +39,7 @@ import { searchRoutes } from './home/search.ts'
 import { publishingRoutes } from './publishing/routes.ts'
 import { invitationRoutes } from './invitations/routes.ts'
 import { incomeRoutes } from './income/routes.ts'
+import { discoveryRoutes } from './discovery/routes.ts'
 
 export type RouteFamily = (app: App) => void
 
@@ -70,4 +71,5 @@ export const DOMAINS: Record<string, RouteFamily[]> = {
   publishing: [publishingRoutes],
   invitations: [invitationRoutes],
   income: [incomeRoutes],
+  discovery: [discoveryRoutes],
 }

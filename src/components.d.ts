@@ -12,6 +12,8 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     ActivityList: typeof import('./components/activityList/activityList.vue')['default']
+    ActivPageList: typeof import('./components/activPageList/activPageList.vue')['default']
+    AiddPageList: typeof import('./components/aiddPageList/aiddPageList.vue')['default']
     BannerCarousel: typeof import('./components/BannerCarousel/BannerCarousel.vue')['default']
     BlockShow: typeof import('./components/BlockShow/BlockShow.vue')['default']
     CommentList: typeof import('./components/CommentList/CommentList.vue')['default']
@@ -23,6 +25,7 @@ declare module 'vue' {
     CustomPopupCard: typeof import('./components/CustomPopupCard/CustomPopupCard.vue')['default']
     Dialogs: typeof import('./components/Dialogs/Dialogs.vue')['default']
     DialogsIos: typeof import('./components/Dialogs/DialogsIos.vue')['default']
+    FenleiPageList: typeof import('./components/fenleiPageList/fenleiPageList.vue')['default']
     GroupBuyBox: typeof import('./components/GroupBuyBox/GroupBuyBox.vue')['default']
     GroupItem: typeof import('./components/GroupItem/GroupItem.vue')['default']
     GuidMask: typeof import('./components/GuidMask/GuidMask.vue')['default']
@@ -36,6 +39,7 @@ declare module 'vue' {
     MainTabBar: typeof import('./components/MainTabBar/MainTabBar.vue')['default']
     NearbyPlaces: typeof import('./components/NearbyPlaces/NearbyPlaces.vue')['default']
     NearbySheet: typeof import('./components/NearbySheet/NearbySheet.vue')['default']
+    NewComerPageList: typeof import('./components/newComerPageList/newComerPageList.vue')['default']
     NewCommentList: typeof import('./components/newCommentList/newCommentList.vue')['default']
     PaySheet: typeof import('./components/PaySheet/PaySheet.vue')['default']
     PlayVoice: typeof import('./components/PlayVoice/PlayVoice.vue')['default']
@@ -98,5 +102,6 @@ declare module 'vue' {
     VanTabs: typeof import('vant/es')['Tabs']
     WaterFall: typeof import('./components/waterFall/waterFall.vue')['default']
     WaterfallItem: typeof import('./components/WaterfallItem/WaterfallItem.vue')['default']
+    WaterfallsFlow: typeof import('./components/WaterfallsFlow/WaterfallsFlow.vue')['default']
   }
 }

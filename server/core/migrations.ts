@@ -728,6 +728,17 @@ ALTER TABLE services ADD COLUMN points_percent INTEGER;                      -- 
 ALTER TABLE services ADD COLUMN points_total INTEGER;                        -- points orders on sale in all, as the provider typed it
 `,
   },
+  {
+    name: 'directions: the service directions each user follows, in the order chosen',
+    up: `
+CREATE TABLE user_directions (
+  uid       TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  position  INTEGER NOT NULL,
+  name      TEXT NOT NULL,
+  PRIMARY KEY (uid, position)
+);
+`,
+  },
 ]
 
 /** The version a database gets from the current code. */

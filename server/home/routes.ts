@@ -8,6 +8,7 @@ import { notFound, ok } from '../core/envelope.ts'
 import { FeedList, Picture, PointPay, RecommendList, TopServer } from './schemas.ts'
 import { activityRecord, aidRecord, allActivities, allAidRequests, allServices, byNearness, mixedFeed, pageOf, pointServices, positionOf, serviceRecord, topServices } from './data.ts'
 import { parsePictureName, picturePng } from './pictures.ts'
+import { likedIds } from '../services/data.ts'
 
 /** Rows per page: the app asks for 30 (recommendations) or 20; the points list sends no size. */
 const DEFAULT_LIMIT = 20
@@ -37,7 +38,9 @@ export function homeRoutes(app: App): void {
   app.get('/help/list', { schema: FeedList }, (req) => {
     const { page = 1, limit = DEFAULT_LIMIT, lng, lat } = req.query
     const rows = pageOf(byNearness(allAidRequests(app.db).filter((r) => r.is_open === 1), positionOf(lng, lat)), page, limit)
-    return ok(rows.map((r) => aidRecord(r, origin(req))))
+    // the signed-in reader's own likes
+    const liked = req.user ? likedIds(app.db, req.user.uid, 'help') : new Set<string>()
+    return ok(rows.map((r) => ({ ...aidRecord(r, origin(req)), isLiked: liked.has(r.guid) ? 1 : 0 })))
   })
 
   // Services on offer for points, newest first.

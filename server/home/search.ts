@@ -9,6 +9,7 @@ import type { Db } from '../core/db.ts'
 import { ok } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import { ClearHistory, HistoryList, KeywordSearch } from './schemas.ts'
+import { likedIds } from '../services/data.ts'
 import { activityRecord, aidRecord, allActivities, allAidRequests, allServices, byNearness, pageOf, positionOf, serviceRecord } from './data.ts'
 
 const SEARCH_LIMIT = 500
@@ -17,6 +18,7 @@ const HISTORY_LIMIT = 10
 const origin = (req: FastifyRequest): string => `${req.protocol}://${req.host}`
 
 interface Searchable {
+  guid: string
   title: string
   info: string
   is_open: number
@@ -47,17 +49,21 @@ export function searchRoutes(app: App): void {
     path: string,
     rows: (db: Db) => T[],
     record: (row: T, origin: string) => object,
+    likes?: 'help',
   ) =>
     app.get(path, { schema: KeywordSearch }, (req) => {
       const { page = 1, limit = SEARCH_LIMIT, statement = '', juge = 0, lng, lat } = req.query
       if (req.user && statement) recordSearch(app.db, req.user.uid, statement)
       const hits = pageOf(byNearness(matching(rows(app.db), statement, juge === 1), positionOf(lng, lat)), page, limit)
-      return ok(hits.map((r) => record(r, origin(req))))
+      if (!likes) return ok(hits.map((r) => record(r, origin(req))))
+      // the signed-in reader's own likes
+      const liked = req.user ? likedIds(app.db, req.user.uid, likes) : new Set<string>()
+      return ok(hits.map((r) => ({ ...record(r, origin(req)), isLiked: liked.has(r.guid) ? 1 : 0 })))
     })
 
   search('/server/list/search', allServices, serviceRecord)
   search('/activity/list/search', allActivities, activityRecord)
-  search('/help/list/search', allAidRequests, aidRecord)
+  search('/help/list/search', allAidRequests, aidRecord, 'help')
 
   // The signed-in user's own history, latest first; the `uid` sent names nobody else's.
   app.get('/search/history', { config: { auth: true }, schema: HistoryList }, (req) => {

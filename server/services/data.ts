@@ -334,9 +334,17 @@ export function groupMemberRows(db: Db, row: ServiceDetailRow, creatorId: string
 
 export type LikeBusiType = 'service' | 'help' | 'activity'
 
-/** A service's like counter follows each like that was added or taken back. */
+/** A service's or aid request's like counter follows each like that was added or taken back. */
 function countLike(db: Db, busiType: LikeBusiType, likeId: string, likeType: 0 | 1, step: 1 | -1): void {
-  if (busiType === 'service' && likeType === 0) db.prepare('UPDATE services SET like_count = MAX(0, like_count + ?) WHERE guid = ?').run(step, likeId)
+  if (likeType !== 0) return
+  if (busiType === 'service') db.prepare('UPDATE services SET like_count = MAX(0, like_count + ?) WHERE guid = ?').run(step, likeId)
+  if (busiType === 'help') db.prepare('UPDATE aid_requests SET like_count = MAX(0, like_count + ?) WHERE guid = ?').run(step, likeId)
+}
+
+/** The ids of the records of one kind a user likes (likeType 0). */
+export function likedIds(db: Db, uid: string, busiType: LikeBusiType): Set<string> {
+  const rows = db.prepare<[string, string], { like_id: string }>('SELECT like_id FROM likes WHERE uid = ? AND busi_type = ? AND like_type = 0').all(uid, busiType)
+  return new Set(rows.map((r) => r.like_id))
 }
 
 /** Likes (0) or favourites (1) a record once; a second like changes nothing. */

@@ -62,8 +62,12 @@ export function serviceRoutes(app: App): void {
       const user = requireUser(req)
       const { likeId, uid, likeType, likeBusiType } = req.body
       if (uid && uid !== user.uid) throw refuse('只能操作自己的点赞和收藏')
-      // Only services can be liked so far; other kinds answer as unknown records.
-      if (likeBusiType !== 'service' || !findServiceDetail(db, likeId)) throw notFound('内容不存在')
+      // Services and approved aid requests can be liked so far; other kinds answer as unknown records.
+      const known =
+        likeBusiType === 'service'
+          ? Boolean(findServiceDetail(db, likeId))
+          : likeBusiType === 'help' && Boolean(db.prepare('SELECT 1 FROM aid_requests WHERE guid = ? AND verify_status = 1').get(likeId))
+      if (!known) throw notFound('内容不存在')
       change(db, user.uid, likeBusiType, likeId, likeType)
       return ok(null, { msg })
     })
