@@ -80,3 +80,42 @@ export async function wordPage(page: number, word: string, uid: string, at: Posi
     ...commonHandleData111(activities, '3'),
   ]
 }
+
+/** A present value, or 0 for a missing one. */
+const or0 = (value: unknown): unknown => (value === undefined || value === null || value === '' ? 0 : value)
+
+/** A newcomer-zone card: a city-wide service (type 4) of one zone row. */
+export function newcomerCard(row: Row): FeedItem {
+  return {
+    cityWide: row.cityWide,
+    guid: row.guid as string,
+    times: row.times as string,
+    mediaUrl: row.mediaUrl,
+    communityName: row.communityName as string,
+    isOpen: row.isOpen as number,
+    score: row.score as number,
+    type: 4,
+    typeName: '同城',
+    title: (row.title as string) || '',
+    person: (row.userName as string) || '空',
+    address: row.publishAdress as string,
+    time: row.createTime as string,
+    content: row.info as string,
+    cover: typeof row.cover === 'string' && row.cover !== '' ? row.cover.split(',') : null,
+    commentNum: or0(row.commentCount) as number,
+    editNum: or0(row.commentCount) as number,
+    rate: or0(row.score) as number,
+    buyNum: or0(row.orderCount) as number,
+    price: or0(row.price) as number,
+    integral: or0(row.integral) as number,
+    newcomerPrice: or0(row.newcomerPrice) as number,
+    unitName: or0(row.unitName) as string,
+    statusActivity: or0(row.statusActivity) as number,
+    statusName: or0(row.statusName) as string,
+    userCount: or0(row.userCount) as number,
+    isAccept: or0(row.isAccept) as number,
+    personNum: or0(row.relayNum) as number,
+    barget: or0(row.reward) as number,
+    voiceContent: voiceNoteOf(row.voiceContent),
+  }
+}
