@@ -37,8 +37,8 @@ export function getTopCarousel(query: Fields<'communityId' | 'uid'>): Promise<Re
   return ApiClient.get('/rotatingImage/getAreaRotatingImage', query)
 }
 
-/** All service directions. */
-export function getChooseTab(): Promise<ResponseEnvelope<string[]>> {
+/** All service directions: the service categories, key → name (the answer `getServiceTag` reads too). */
+export function getChooseTab(): Promise<ResponseEnvelope<Record<string, string>>> {
   return ApiClient.get('/service/pages/commonPage/chooseTab')
 }
 
