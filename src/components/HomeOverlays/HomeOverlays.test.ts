@@ -73,6 +73,17 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+describe('the advertisements', () => {
+  it('are asked once for the load and the first show, and again at a later show', async () => {
+    serve()
+    const { vm } = await mountOverlays()
+    expect(requested('/index/indeximg')).toHaveLength(1)
+    vm.pageShow()
+    await flushPromises()
+    expect(requested('/index/indeximg')).toHaveLength(2)
+  })
+})
+
 describe('the version check', () => {
   it('with no newer version, shows the overlay: the coupons first, then each advertisement', async () => {
     serve()
