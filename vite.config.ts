@@ -26,8 +26,8 @@ export default defineConfig({
     firstPagePreload(
       TAB_ENTRIES.map((t) => t.route),
       ENTRY_ROUTE,
-      // what start-up loads before the first page opens: the pages' loaders and the page utilities
-      ['src/platform/pages.ts', 'src/common/common.ts'],
+      // what start-up loads before the first page opens: the pages' loaders, the route table, the page utilities
+      ['src/platform/pages.ts', 'src/platform/routeTable.ts', 'src/common/common.ts'],
     ),
   ],
   resolve: {

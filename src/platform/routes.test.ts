@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { ROUTES, TAB_ENTRIES, findRoute, windowStyle } from './routes'
+import { TAB_ENTRIES, windowStyle } from './routes'
+import { ROUTES, findRoute } from './routeTable'
 
 describe('route table', () => {
   it('holds 192 routes in the eight packages', () => {

@@ -4,7 +4,8 @@
 // fresh set before every test; reach it with `testPlatform()`.
 import { shallowRef, type ComponentPublicInstance } from 'vue'
 import { currentPlatform } from './index'
-import { APP_IDENTITY, findRoute } from './routes'
+import { APP_IDENTITY } from './routes'
+import { findRoute } from './routeTable'
 import { callHook } from './runtime/lifecycle'
 import { installRuntime, currentRuntime } from './runtime/current'
 import type { PageHookName } from './runtime/hooks'

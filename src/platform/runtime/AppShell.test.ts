@@ -6,6 +6,7 @@ import ListPage from './__fixtures__/ListPage.vue'
 import { installRuntime } from './current'
 import { registerHookMerging } from './lifecycle'
 import { createRuntime, type Runtime } from './runtime'
+import { findRoute } from '../routeTable'
 
 /** "我的浏览": native bar, pull-down on, bottom distance 150 */
 const LIST = 'pagesB/pages/my/footprint'
@@ -21,6 +22,7 @@ interface ListVm {
 async function host(): Promise<{ rt: Runtime; wrapper: VueWrapper; mixinLog: string[] }> {
   const rt = createRuntime({
     pages: { [LIST]: () => Promise.resolve(ListPage), [DETAIL]: () => import('./__fixtures__/DetailPage.vue') },
+    routes: findRoute,
   })
   installRuntime(rt)
   const mixinLog: string[] = []

@@ -1,7 +1,7 @@
 // The browser address shows the page on top as "#/route?query". A push of a
 // page adds a history entry; every other change rewrites the current one. The
 // browser's back button is the device back key: it goes back one page.
-import { ENTRY_ROUTE, findRoute } from '../routes'
+import { ENTRY_ROUTE, TAB_ENTRIES } from '../routes'
 import { NavigationError } from './errors'
 import type { HostedPage } from './page'
 import type { Runtime } from './runtime'
@@ -34,7 +34,7 @@ export function syncAddress(kind: NavigationKind, top: PageEntry<HostedPage>): v
 export async function openDeepLink(rt: Runtime, url: string | null): Promise<void> {
   const route = url === null ? null : parseUrl(url, undefined).route
   if (url === null || route === null || !rt.isOpenable(route)) return rt.reLaunch(`/${ENTRY_ROUTE}`)
-  if (findRoute(route)?.tab) return rt.reLaunch(url)
+  if (TAB_ENTRIES.some((t) => t.route === route)) return rt.reLaunch(url)
   await rt.reLaunch(`/${ENTRY_ROUTE}`)
   await rt.navigateTo(url).catch((e: unknown) => console.error(e))
 }

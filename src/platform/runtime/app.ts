@@ -32,10 +32,11 @@ function run(name: string, hook: (() => unknown) | undefined): void {
 }
 
 export async function startApp({ el, app, install }: StartOptions): Promise<Runtime> {
-  // The loaders of every page are a chunk of their own, which index.html asks
-  // for beside the entry: the entry does not grow with each page built.
-  const { PAGE_LOADERS } = await import('../pages')
-  const rt = createRuntime({ pages: PAGE_LOADERS, onChange: syncAddress })
+  // The loaders of every page and the route table are chunks of their own,
+  // which index.html asks for beside the entry: the entry does not grow with
+  // each page built.
+  const [{ PAGE_LOADERS }, { findRoute }] = await Promise.all([import('../pages'), import('../routeTable')])
+  const rt = createRuntime({ pages: PAGE_LOADERS, routes: findRoute, onChange: syncAddress })
   installRuntime(rt)
   const vueApp = createApp(AppShell, { runtime: rt })
   registerHookMerging(vueApp)

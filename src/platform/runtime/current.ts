@@ -9,6 +9,6 @@ export function installRuntime(rt: Runtime): void {
 }
 
 export function currentRuntime(): Runtime {
-  current ??= createRuntime({ pages: {} })
+  current ??= createRuntime({ pages: {}, routes: () => undefined })
   return current
 }

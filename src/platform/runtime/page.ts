@@ -1,7 +1,7 @@
 // A page as the host shows it: its component, its window, the bar state it may
 // change at run time, and the hook calls that wait until its view exists.
 import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue'
-import { findRoute, windowStyle, WINDOW_DEFAULTS, type WindowStyle } from '../routes'
+import { windowStyle, WINDOW_DEFAULTS, type RouteRecord, type WindowStyle } from '../routes'
 import type { PageHookName } from './hooks'
 import { callHook, hasHook } from './lifecycle'
 import type { PageInstance } from './stack'
@@ -41,8 +41,8 @@ export interface HostedPage extends PageInstance {
 /** Hooks that the stack may call before the view exists; they run, in order, once it does. */
 const DEFERRED: readonly PageHookName[] = ['onLoad', 'onShow', 'onHide']
 
-export function createHostedPage(route: string, component: Component): HostedPage {
-  const record = findRoute(route)
+/** A page of the route with its record (none: the default window, not a tab). */
+export function createHostedPage(route: string, component: Component, record: RouteRecord | undefined): HostedPage {
   const win = record ? windowStyle(record) : WINDOW_DEFAULTS
   let vm: ComponentPublicInstance | null = null
   let scroller: HTMLElement | null = null

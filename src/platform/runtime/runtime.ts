@@ -2,7 +2,7 @@
 // the page on top (bar, pull-down, scrolling, tab-bar badges).
 import { shallowRef, type Component, type ComponentPublicInstance, type ShallowRef } from 'vue'
 import { platform } from '@/platform'
-import { findRoute } from '../routes'
+import type { RouteRecord } from '../routes'
 import type { PageLoader } from '../pages'
 import type { PageQuery } from './hooks'
 import { createHostedPage, type HostedPage } from './page'
@@ -17,6 +17,8 @@ export interface CurrentPage {
 export interface RuntimeOptions {
   /** route → loader of its page component */
   pages: Readonly<Record<string, PageLoader | (() => Promise<Component | { default: Component }>)>>
+  /** a route's record in the route table (src/platform/routeTable.ts), or undefined */
+  routes(route: string): RouteRecord | undefined
   /** after every change of the stack */
   onChange?(kind: NavigationKind, top: PageEntry<HostedPage>): void
 }
@@ -59,13 +61,14 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
   const badges: Record<number, string> = {}
   const view: Runtime['view'] = shallowRef({ alive: [], stack: [] })
 
+  const findRoute = opts.routes
   const isOpenable = (route: string) => !!findRoute(route) && route in opts.pages
   const stack: PageStack<HostedPage> = createPageStack<HostedPage>({
     isOpenable,
     isTab: (route) => findRoute(route)?.tab ?? false,
     async createPage(route) {
       const mod = await opts.pages[route]()
-      return createHostedPage(route, componentOf(mod))
+      return createHostedPage(route, componentOf(mod), findRoute(route))
     },
     onChange(kind) {
       view.value = { alive: [...stack.alive()], stack: [...stack.pages()] }

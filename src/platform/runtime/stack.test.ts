@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { findRoute } from '../routes'
+import { findRoute } from '../routeTable'
 import { NavigationError } from './errors'
 import type { PageHookName } from './hooks'
 import { createPageStack, type PageInstance, type TabSwitchInterceptor } from './stack'
