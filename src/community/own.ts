@@ -1,8 +1,10 @@
-// Reading the user's own community from the server into the session: the
-// chooser pages do it on opening, before they show or add to the lists.
+// The user's own community in the chooser pages: read from the server into
+// the session on opening, and picked from the places nearby.
 import { getMycommunity } from '@/api'
+import { handleMessage } from '@/common/common'
 import type { Store } from '@/store'
 import type { CommunityRecord } from '@/types'
+import { handleGetUserInfo } from '@/utils'
 
 /**
  * Reads the own community and writes it into the user record as its
@@ -19,4 +21,21 @@ export async function readOwnCommunity(store: Pick<Store, 'userInfo' | 'updateUs
   const user = store.userInfo
   if (user) store.updateUserInfo({ ...user, firstCommunity: own ?? undefined })
   return own
+}
+
+/**
+ * Makes a picked place the own and current community, heading the lists, and
+ * sends the followed list with it. Answers whether the server took it; a
+ * refusal is told and the page stays as it is.
+ */
+export async function pickOwnCommunity(store: Pick<Store, 'setCommunity' | 'addMyCommunity' | 'sendCommunityLists'>, place: CommunityRecord): Promise<boolean> {
+  const own = { ...place, isAdd: true }
+  store.setCommunity(own)
+  store.addMyCommunity(own)
+  if (!(await store.sendCommunityLists(['focus'], { firstCommunityId: place.id }))) {
+    handleMessage('社区设置失败，请稍后重试')
+    return false
+  }
+  handleGetUserInfo()
+  return true
 }
