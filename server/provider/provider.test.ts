@@ -81,7 +81,8 @@ describe("the provider's services", () => {
     expect((await get<Rec>(`/server/detail/${P.P1}`)).data?.serverIntegralVO).toMatchObject({ integralPayStatus: 'OPEN_INTEGRAL_PAY', actualPrice: 56, actualIntegral: 240, purchaseMaxNumber: 2 })
     expect(await post('/service-pink-rules/create', groupRule())).toMatchObject({ status: 500, msg: '拼购和积分购只能开启其中一项!' })
     expect(await post('/service-ext/open-integral-pay', { serviceId: P.P1, integralPayStatus: 'CLOSE_INTEGRAL_PAY', integralPercentage: '', purchaseMaxNumber: '' })).toMatchObject({ status: 200 })
-    expect((await get<Rec>(`/server/detail/${P.P1}`)).data?.serverIntegralVO).toBeNull()
+    expect((await get<Rec>(`/server/detail/${P.P1}`)).data?.serverIntegralVO).toEqual({ integralPayStatus: 'CLOSE_INTEGRAL_PAY' })
+    expect((await get<Rec>(`/server/detail/${P.P1}`, as('second'))).data?.serverIntegralVO).toBeNull()
   })
 
   it('lists the orders of a service with their stages, and finds them by a part of the buyer\'s phone', async () => {

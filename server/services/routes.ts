@@ -6,6 +6,7 @@ import { notFound, ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import type { App } from '../core/http.ts'
 import { CreatorDetail, GroupDetail, Like, ServiceById } from './schemas.ts'
+import { ownServiceRecord } from '../provider/data.ts'
 import {
   addLike,
   findServiceDetail,
@@ -25,10 +26,12 @@ export function serviceRoutes(app: App): void {
     if (!row) throw notFound(GONE)
     return row
   }
-  /** Reading a service counts as one view. */
+  /** Reading a service counts as one view. Its owner reads it as he manages it (review remarks, the offers' settings). */
   const viewed = (row: ServiceDetailRow, req: FastifyRequest) => {
     db.prepare('UPDATE services SET scan_count = scan_count + 1 WHERE guid = ?').run(row.guid)
-    return ok(serviceRecord(db, { ...row, scan_count: row.scan_count + 1 }, req.user ?? null))
+    const read = { ...row, scan_count: row.scan_count + 1 }
+    const viewer = req.user ?? null
+    return ok(viewer && viewer.uid === row.uid ? ownServiceRecord(db, read, viewer) : serviceRecord(db, read, viewer))
   }
 
   // A signed-in viewer's read, with his like and favourite.

@@ -1,6 +1,6 @@
 // Service orders: moves, refunds and the provider's views. One function per endpoint.
 import { ApiClient, path, pick, type Fields, type PathArg } from './request'
-import type { ResponseEnvelope, ConsumedOrder, CreateOrderRequest, OrderRecord, PayResult } from '@/types'
+import type { ResponseEnvelope, ConsumedOrder, ConsumptionTotals, CreateOrderRequest, OrderRecord, PayResult, ReceivedOrder, ServiceOrderFigures } from '@/types'
 
 /** Create or re-pay a service order. */
 export function createOrder(body: CreateOrderRequest): Promise<ResponseEnvelope<PayResult>> {
@@ -68,17 +68,17 @@ export function ableOrderInfo(body: Fields<'orderId'>): Promise<ResponseEnvelope
 }
 
 /** Orders received for one own service. */
-export function getUserPublishServerOrder(guid: PathArg<'guid'>): Promise<ResponseEnvelope<unknown>> {
+export function getUserPublishServerOrder(guid: PathArg<'guid'>): Promise<ResponseEnvelope<ReceivedOrder[]>> {
   return ApiClient.get(path`/serverOrder/service/${pick(guid, 'guid')}`, { login: true })
 }
 
 /** Order figures of one own service. */
-export function getUserPublishServerOrderData(guid: PathArg<'guid'>): Promise<ResponseEnvelope<unknown>> {
+export function getUserPublishServerOrderData(guid: PathArg<'guid'>): Promise<ResponseEnvelope<ServiceOrderFigures>> {
   return ApiClient.get(path`/serverOrderData/service/${pick(guid, 'guid')}`, { login: true })
 }
 
 /** Orders of one own service by buyer phone. */
-export function queryOrderByPhone(body: Fields<'id' | 'phone'>): Promise<ResponseEnvelope<unknown>> {
+export function queryOrderByPhone(body: Fields<'id' | 'phone'>): Promise<ResponseEnvelope<ReceivedOrder[]>> {
   return ApiClient.post('/search/serverOrder', body, { login: true })
 }
 
@@ -93,7 +93,7 @@ export function getServiceListOfUserBuy(): Promise<ResponseEnvelope<ConsumedOrde
 }
 
 /** The buyer's totals. */
-export function getServiceBillForUser(query: Fields<'userId'>): Promise<ResponseEnvelope<unknown>> {
+export function getServiceBillForUser(query: Fields<'userId'>): Promise<ResponseEnvelope<ConsumptionTotals>> {
   return ApiClient.get('/consume-total', query, { login: true })
 }
 

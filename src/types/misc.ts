@@ -28,8 +28,81 @@ export interface ShopRecord extends ApiRecord {
   uid?: string
 }
 
-/** A bought-service row. */
-export type ConsumedOrder = ApiRecord
+/** The member of a group buy, as a bought-service row lists them. */
+export interface GroupMember {
+  /** "TRUE" for the group's initiator */
+  isPinkCreator?: string
+  media?: string
+  username?: string
+  communityAdName?: string
+}
+
+/** A bought-service row: a buyer's order with its service. `orderStatus` 0..2 (paid 3: refunded). */
+export interface ConsumedOrder extends ApiRecord {
+  id?: string
+  serviceId?: string
+  orderStatus?: number
+  paid?: number
+  /** "NORMAL_ORDER", "INTEGRAL_PAY_ORDER" or "GROUP_BUY_ORDER" */
+  orderType?: string
+  price?: number
+  number?: number
+  payIntegral?: number
+  createTime?: string
+  expireTime?: string
+  /** "NOT_START", "IN_PROGRESS", "COMPLETED" or "EXPIRED" */
+  pinkStatus?: string
+  pinkPeopleNumber?: number
+  groupUsers?: GroupMember[]
+  qlfServer?: {
+    title?: string
+    info?: string
+    cover?: string
+    price?: number
+    unitName?: string
+    releaseType?: string
+    estimateCount?: number
+    collectionCount?: number
+    orderCount?: number
+    score?: number
+  } | null
+}
+
+/** A buyer's totals of bought services. */
+export interface ConsumptionTotals {
+  buyServiceNumber?: number
+  buyServiceAmountTotal?: number
+  buyServiceIntegralTotal?: number
+}
+
+/** One order received for an own service. `orderStatus` 0..2 (paid 3: refunded); `state` the order's OrderStatus. */
+export interface ReceivedOrder extends ApiRecord {
+  id: string
+  userPhoto?: string
+  userName?: string
+  /** 1 normal, 2 points buy, 3 group buy */
+  orderType?: number
+  orderStatus?: number
+  paid?: number
+  state?: number
+  communityName?: string
+  price?: number
+  times?: string
+  number?: number
+  address?: string
+  phone?: string
+  publisherId?: string
+  consumerId?: string
+}
+
+/** The order figures of one own service. */
+export interface ServiceOrderFigures {
+  count: number
+  sumPrice: number
+  payIntegral: number
+  sellNumber?: number
+  integralCount?: number
+}
 
 /** A points-history row. */
 export type PointsLedgerEntry = ApiRecord

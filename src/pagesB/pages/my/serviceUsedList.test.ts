@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { jsonResponse, testPlatform, type RecordedRequest } from '@/platform/testing'
+import type { ConsumedOrder, UserInfo } from '@/types'
+import { memberName } from '@/service/bought'
+import { mountPage, toastTitles } from '../../../../tests/mountPage'
+import ServiceUsedList from './serviceUsedList.vue'
+
+const envelope = (data: unknown) => ({ status: 200, msg: '操作成功', data })
+const ME = { uid: '1800000000000000021', nickName: '常买菜的小郑' } as UserInfo
+const SERVICE = { title: '自家种的小青菜', info: '<p>现摘</p>', price: 15, unitName: '斤', releaseType: '农特产', estimateCount: 1, collectionCount: 2, orderCount: 3, score: 4.5 }
+const group = (pinkStatus: string, members: number, o: Partial<ConsumedOrder> = {}): ConsumedOrder => ({
+  id: `g-${pinkStatus}`,
+  serviceId: 'p4',
+  orderStatus: 0,
+  paid: 1,
+  orderType: 'GROUP_BUY_ORDER',
+  price: 19.8,
+  number: 2,
+  pinkStatus,
+  pinkPeopleNumber: 3,
+  expireTime: '2026-12-30 10:00:00',
+  groupUsers: Array.from({ length: members }, (_, i) => ({ isPinkCreator: i === 0 ? 'TRUE' : 'FALSE', username: i === 0 ? '常买菜的小郑' : '13800000022', media: '' })),
+  qlfServer: SERVICE,
+  ...o,
+})
+
+function server(rows: ConsumedOrder[]) {
+  testPlatform().network.handle((req: RecordedRequest) => {
+    const p = new URL(req.url, 'http://l').pathname
+    if (p === '/my-consume-order') return jsonResponse(envelope(rows))
+    if (p === '/consume-total') return jsonResponse(envelope({ buyServiceNumber: 2, buyServiceAmountTotal: 99.8, buyServiceIntegralTotal: 12345 }))
+    return undefined
+  })
+}
+
+async function open(rows: ConsumedOrder[]) {
+  server(rows)
+  const page = await mountPage(ServiceUsedList, {
+    setup: (store) => {
+      store.login('t')
+      void store.setUserInfo(ME)
+    },
+  })
+  await flushPromises()
+  return { ...page, rows: () => page.wrapper.findAll('[data-testid="bought-row"]') }
+}
+
+describe('the services I bought', () => {
+  it('shows the totals, ten rows at first and ten more at each bottom-reach', async () => {
+    const many = Array.from({ length: 25 }, (_, i) => ({ id: `o${i}`, serviceId: 's', orderStatus: 0, paid: 1, orderType: 'NORMAL_ORDER', qlfServer: { ...SERVICE, releaseType: '维修安装' } }))
+    const { rows, hook, wrapper } = await open(many)
+    expect(wrapper.findAll('[data-testid="block-value"]').map((v) => v.text())).toEqual(['2', '99.8', '1.23万'])
+    expect(rows()).toHaveLength(10)
+    expect(rows()[0].find('[data-testid="bought-status"]').text()).toBe('接受服务')
+    for (const n of [20, 25, 25]) {
+      await hook('onReachBottom')
+      expect(rows()).toHaveLength(n)
+    }
+  })
+
+  it.each([
+    ['IN_PROGRESS', 2, '拼单中', '拼单成员已有2人 还差1人拼单成', 1],
+    ['NOT_START', 1, '邀请拼单', '拼单成员已有1人 还差2人拼单成', 1],
+    ['EXPIRED', 1, '拼单失败', '拼单成员已有1人 还差2人拼单成', 0],
+    ['COMPLETED', 3, '拼单成功', '拼单成员已有3人 还差0人拼单成', 0],
+  ])('a group %s with %s members: %s, %s; a tap shares %s times', async (state, members, text, count, shares) => {
+    const { rows } = await open([group(state, members)])
+    const row = rows()[0]
+    expect(row.find('[data-testid="bought-status"]').text()).toBe('进行中')
+    expect(row.find('[data-testid="bought-group-state"]').text()).toBe(text)
+    expect(row.find('[data-testid="bought-group-count"]').text()).toBe(count)
+    if (state === 'COMPLETED') expect(row.text()).toContain('评分：4.5分')
+    await row.find('[data-testid="bought-group-state"]').trigger('click')
+    await flushPromises()
+    expect(testPlatform().share.calls).toHaveLength(shares)
+    if (shares) {
+      expect(testPlatform().share.calls[0]).toMatchObject({ type: 5, title: '你的好友,常买菜的小郑邀请你参加拼购' })
+      expect(toastTitles(testPlatform().ui.toasts)).toContain('成功发送给好友')
+    }
+  })
+
+  it('asks for the privacy consent before an invitation', async () => {
+    testPlatform().consent.setAccepted(false)
+    testPlatform().consent.dialogAnswer = 0
+    const { rows } = await open([group('IN_PROGRESS', 2)])
+    await rows()[0].find('[data-testid="bought-group-state"]').trigger('click')
+    await flushPromises()
+    expect(testPlatform().consent.dialogsShown).toBe(1)
+    expect(testPlatform().share.calls).toHaveLength(0)
+  })
+
+  it.each([
+    ['13800000022', '**0022'],
+    ['小何13800000022', '小何**0022'],
+    ['', 'user'],
+    ['常买菜的小郑', '常买菜的小郑'],
+  ])('shows the member %s as %s', (name, shown) => {
+    expect(memberName(name)).toBe(shown)
+  })
+})
