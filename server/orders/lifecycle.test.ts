@@ -134,6 +134,19 @@ describe('closing an order gives back what it held', () => {
     expect(pointsOf(BUYER)).toBe(before + 100)
   })
 
+  it("a cancelled order's live payment is called off: a late notice of it pays nothing", async () => {
+    const created = await post<{ result: { orderId: string; jsConfig: { prepayid: string } } }>(
+      '/server/order/create',
+      { serviceId: CLEANING, price: 88 * 7, number: 7, payType: 'weixin', from: 'app', address: '枫香苑1幢' },
+      buyer,
+    )
+    const { orderId, jsConfig } = created.data!.result
+    expect((await change(orderId, 1, buyer, '用户取消支付')).data).toBe('修改成功')
+    expect(settlePayment(server.app.db, findPayment(server.app.db, jsConfig.prepayid)!, 'paid')).toBe('cancelled')
+    expect(statusOf(orderId)).toBe(1)
+    expect(historyOf(orderId)).toEqual([0, 1])
+  })
+
   it.each([
     ['the buyer withdraws', 'buyer', '订单取消成功', '用户退单'],
     ['the provider refuses', 'provider', '已拒绝接单', '能人拒绝接单'],

@@ -90,12 +90,23 @@ export function giveBackHeld({ db, order }: MoveContext): void {
   releaseCoupon(db, order.order_id)
 }
 
+/** The payment kind of service orders (payments/data.ts). */
+const ORDER_PAYMENT_KIND = 'service-order'
+
+/** An unpaid order that closes calls off its live payment, so a late payment notice can no longer settle it. */
+export function closeUnpaid(ctx: MoveContext): void {
+  giveBackHeld(ctx)
+  ctx.db
+    .prepare("UPDATE payments SET state = 'cancelled', settled_at = ? WHERE kind = ? AND ref_id = ? AND state = 'pending'")
+    .run(ctx.now, ORDER_PAYMENT_KIND, ctx.order.order_id)
+}
+
 const MOVES: OrderMove[] = [
-  { from: 0, to: 1, by: 'buyer', name: '取消订单', note: '用户取消支付', effect: giveBackHeld },
+  { from: 0, to: 1, by: 'buyer', name: '取消订单', note: '用户取消支付', effect: closeUnpaid },
   // the server's own moves: a payment settles (3) or fails (2), the payment window ends (1)
   { from: 0, to: 3, by: 'server', name: '支付' },
-  { from: 0, to: 2, by: 'server', name: '支付失败', effect: giveBackHeld },
-  { from: 0, to: 1, by: 'server', name: '超时关闭', note: '超时未支付', effect: giveBackHeld },
+  { from: 0, to: 2, by: 'server', name: '支付失败', effect: closeUnpaid },
+  { from: 0, to: 1, by: 'server', name: '超时关闭', note: '超时未支付', effect: closeUnpaid },
   // withdrawn by the buyer or refused by the provider before it is accepted: the buyer gets everything back
   { from: 3, to: 4, by: 'buyer', name: '退单', note: '用户退单', effect: giveBackHeld },
   { from: 3, to: 4, by: 'provider', name: '拒单', note: '能人拒绝接单', effect: giveBackHeld },
