@@ -139,6 +139,11 @@ describe('publishing a service', () => {
     await toast(page, '发布成功')
     const { guid } = ((await (await published).json()) as { data: { guid: string } }).data
     expect(await stored(page, 'cacheReleaseServ')).toBeNull()
+    // the preview gives way to my published services, where the new one waits for review
+    const list = shown(page, 'page-service-list')
+    await list.waitFor()
+    const card = list.getByTestId('service-item').filter({ hasText: title })
+    await expect.poll(() => card.getByTestId('svc-verify').textContent()).toBe('待审核')
 
     // under review: nowhere in the feed until approved
     const feed = async () => (await api<Array<{ guid: string }>>('GET', '/server/help/activity/list?page=1&limit=30&lng=120.15507&lat=30.274084', token)).data.map((r) => r.guid)
