@@ -105,6 +105,14 @@ describe("the provider's services", () => {
     expect(own.data?.map((s) => s.guid)).not.toContain(P.P5)
     expect((await get(`/serverOrderData/service/${P.P5}`)).http).toBe(404)
   })
+
+  it('keeps a deleted service readable for its owner and its buyers only', async () => {
+    expect(await post(`/server/delete/${P.P1}`, {})).toMatchObject({ status: 200 })
+    expect((await get(`/server/detail/${P.P1}`)).http).toBe(200)
+    expect((await get(`/server/detail/${P.P1}`, as(SIDE_BUYER.phone))).http).toBe(200)
+    expect((await get(`/server/detail/${P.P1}`, as('second'))).http).toBe(404)
+    expect((await call(server.app, 'GET', `/server/detail2/${P.P1}`)).http).toBe(404)
+  })
 })
 
 describe('what a buyer bought', () => {

@@ -26,11 +26,14 @@ export function serviceRoutes(app: App): void {
     if (!row) throw notFound(GONE)
     return row
   }
+  const hasOrdered = (guid: string, uid: string): boolean => Boolean(db.prepare('SELECT 1 FROM service_orders WHERE service_id = ? AND consumer_id = ? LIMIT 1').get(guid, uid))
   /** Reading a service counts as one view. Its owner reads it as he manages it (review remarks, the offers' settings). */
   const viewed = (row: ServiceDetailRow, req: FastifyRequest) => {
+    const viewer = req.user ?? null
+    // a deleted service stays readable only for its owner and those who ordered it
+    if ((row as { is_deleted?: number }).is_deleted && !(viewer && (viewer.uid === row.uid || hasOrdered(row.guid, viewer.uid)))) throw notFound(GONE)
     db.prepare('UPDATE services SET scan_count = scan_count + 1 WHERE guid = ?').run(row.guid)
     const read = { ...row, scan_count: row.scan_count + 1 }
-    const viewer = req.user ?? null
     return ok(viewer && viewer.uid === row.uid ? ownServiceRecord(db, read, viewer) : serviceRecord(db, read, viewer))
   }
 
