@@ -56,3 +56,64 @@ describe('home feed tabs', () => {
     await context.close()
   })
 })
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`qlf:${k}`), key)
+
+describe('directions, newcomer zone and preview', () => {
+  it('chooses followed directions up to nine, saves them and finds them as home tabs', async () => {
+    const { context, page } = await phone(browser, { consent: true })
+    await signIn(context, await freshAccount())
+    await openApp(page, 'pagesA/pages/home/classifyHome')
+    const chips = page.getByTestId('offer-chip')
+    await expect.poll(() => chips.count(), { timeout: 15000 }).toBe(18)
+    for (let i = 0; i < 10; i++) await chips.nth(i).click()
+    await expect.poll(() => page.getByText('你已选择满9个').count()).toBeGreaterThan(0)
+    expect(await page.getByTestId('classify-count').textContent()).toBe('9/9')
+    const chosen = await page.getByTestId('followed-chip').allTextContents()
+    expect(chosen).toHaveLength(9)
+    await page.getByTestId('classify-add').click()
+    await expect.poll(() => page.getByText('添加成功').count()).toBeGreaterThan(0)
+    await screenshot(page, 'classify-home')
+
+    await page.goBack()
+    await expect.poll(() => page.getByTestId('home-tabs').textContent()).toContain(chosen[8].trim())
+    expect(await page.getByTestId('home-tab-0').textContent()).toBe('推荐')
+    await context.close()
+  })
+
+  it('the newcomer zone lists its cards and hands the entry type on', async () => {
+    const { context, page } = await phone(browser, { consent: true })
+    await signIn(context, await freshAccount())
+    await openApp(page, 'pagesA/pages/home/newPeople?type=1')
+    await expect.poll(() => page.locator('[data-testid="newcomer-list"] [data-testid="flow-card"]').count(), { timeout: 15000 }).toBeGreaterThan(0)
+    await expect.poll(() => stored(page, 'purcha')).toContain('"1"')
+    expect(await page.getByTestId('newcomer-foot').textContent()).toBe('暂无更多数据...')
+    await screenshot(page, 'newcomer-zone')
+    await context.close()
+  })
+
+  it('the preview turns buying off on the services it opens, and takes that back when it is left', async () => {
+    const { context, page } = await phone(browser, { consent: true })
+    await signIn(context, await freshAccount())
+    await openApp(page, 'pagesE/pages/community/previewComm')
+    await expect.poll(() => page.locator('[data-testid="page-preview"] [data-testid="mixed-card"]').count(), { timeout: 15000 }).toBeGreaterThan(0)
+    await expect.poll(() => stored(page, 'purcha')).toContain('nullData')
+    await screenshot(page, 'community-preview')
+
+    await page.getByTestId('preview-tab-1').click()
+    await expect.poll(() => page.locator('[data-testid="page-preview"] [data-testid="mixed-card"]').count(), { timeout: 10000 }).toBeGreaterThan(0)
+    await page.locator('[data-testid="page-preview"] [data-testid="mixed-card"]').first().click()
+    const buy = page.locator('[data-testid="serve-buy"]:visible')
+    await buy.waitFor()
+    expect(await buy.isDisabled()).toBe(true)
+
+    // back to the preview, then out of it: buying is on again everywhere
+    await page.goBack()
+    await page.locator('[data-testid="page-preview"]').waitFor()
+    expect(await stored(page, 'purcha')).toContain('nullData')
+    await page.goBack()
+    await page.locator('[data-testid="page-home"]').waitFor()
+    await expect.poll(() => stored(page, 'purcha')).toBeNull()
+    await context.close()
+  })
+})
