@@ -44,12 +44,17 @@ async function restingBox(page: Page, testid: string) {
   }
 }
 
-/** Holds a finger on the element for `ms`, as a person holding to talk. */
+/**
+ * Holds a finger on the element, as a person holding to talk: until the
+ * recorder says it is recording (on a busy machine the microphone can take a
+ * while to open), then for `ms` more.
+ */
 async function hold(page: Page, testid: string, ms: number): Promise<void> {
   const box = await restingBox(page, testid)
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  await page.locator('[data-testid="record-voice-overlay"]:visible').waitFor({ timeout: 15000 })
   await page.waitForTimeout(ms)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
