@@ -6,7 +6,7 @@ import type { Db } from '../core/db.ts'
 import type { PaymentSettings } from '../config.ts'
 import { newId } from '../core/ids.ts'
 import { findUserByUid, type UserRow } from '../users/data.ts'
-import { findServiceDetail, joinRefusal } from '../services/data.ts'
+import { findServiceDetail, hasPaidOrder, joinRefusal, maskPhone } from '../services/data.ts'
 import { issuePayment, registerPaymentKind, type PaymentProvider } from '../payments/data.ts'
 import { holdCoupon, usableCoupon } from '../coupons/data.ts'
 import { makeMove, OrderState, windowEnd } from './lifecycle.ts'
@@ -396,6 +396,9 @@ export function orderRecord(db: Db, order: OrderRow, side: OrderSide = 'consumer
   const buyer = findUserByUid(db, order.consumer_id)
   const other = side === 'consumer' ? provider : buyer
   const realName = order.real_name || buyer?.nick_name || ''
+  // the provider's phone in full for the provider and a buyer who has paid for the service, as on its detail page
+  const providerPhone = service?.publish_phone || provider?.phone || ''
+  const seesPhone = side === 'publisher' || hasPaidOrder(db, order.service_id, order.consumer_id)
   return {
     orderId: order.order_id,
     orderStatus: order.order_status,
@@ -406,7 +409,7 @@ export function orderRecord(db: Db, order: OrderRow, side: OrderSide = 'consumer
     consumerPhone: order.consumer_phone,
     consumerAddress: order.consumer_address,
     realName,
-    publishPhone: service?.publish_phone || provider?.phone || '',
+    publishPhone: seesPhone ? providerPhone : maskPhone(providerPhone),
     publishAddress: service?.publish_address ?? '',
     // the other party: the provider on the buyer's rows, the buyer on the provider's
     nickName: other?.nick_name ?? '',

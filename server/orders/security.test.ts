@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Attacks on orders and their payments, against the server as `npm start` runs it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { attackTable, call, productionServer, sessionFor, type TestServer } from '../core/testing.ts'
+import { attackTable, call, freshUser, productionServer, sessionFor, type TestServer } from '../core/testing.ts'
 import { findPayment, settlePayment, type NoticeOutcome, type PaymentRow } from '../payments/data.ts'
 import { ORDER_KIND } from './data.ts'
 import type { Db } from '../core/db.ts'
@@ -148,4 +148,24 @@ describe('order moves: attacks', () => {
     { attack: "a stranger marks someone's order seen", as: 'second', method: 'POST', url: '/order/info', body: { orderId: '6000000000000000004' }, expect: { http: 404 } },
     { attack: 'the backdating call outside development', method: 'POST', url: '/__dev/orders/backdate', body: { orderId: '6000000000000000002', minutes: 60 }, expect: { http: 404 }, unchanged: ORDER_ROWS },
   ])
+})
+
+// The provider's phone is for his paying buyers: an order that was only started (or closed unpaid) shows it masked.
+describe("an unpaid order and the provider's phone", () => {
+  const PROVIDER_PHONE = '13800000001' // the first user, who offers ERRANDS
+  it('shows it masked on the detail and the list until the buyer has paid', async () => {
+    const buyer = freshUser(server.app)
+    const token = sessionFor(server.app, buyer.phone)
+    const created = await call<PayData>(server.app, 'POST', '/server/order/create', { body: { ...newOrder(1), phone: buyer.phone }, token })
+    const orderId = created.data!.result.orderId
+    const read = async () => {
+      const detail = await call<{ publishPhone: string; server: { publishPhone: string } }>(server.app, 'GET', `/serverOrder/order/detail?orderId=${orderId}`, { token })
+      const list = await call<Array<{ orderId: string; publishPhone: string }>>(server.app, 'POST', '/serverOrder/consumer/list', { body: {}, token })
+      return [detail.data!.publishPhone, detail.data!.server.publishPhone, list.data!.find((o) => o.orderId === orderId)!.publishPhone]
+    }
+    expect(await read()).toEqual(Array(3).fill('138****0001'))
+    const [payment] = paymentsOf(orderId)
+    notice(payment.id, 'paid')
+    expect(await read()).toEqual(Array(3).fill(PROVIDER_PHONE))
+  })
 })
