@@ -40,6 +40,8 @@ import { publishingRoutes } from './publishing/routes.ts'
 import { invitationRoutes } from './invitations/routes.ts'
 import { incomeRoutes } from './income/routes.ts'
 import { discoveryRoutes } from './discovery/routes.ts'
+import { invoiceRoutes } from './invoices/routes.ts'
+import { refundRoutes } from './refunds/routes.ts'
 
 export type RouteFamily = (app: App) => void
 
@@ -72,4 +74,6 @@ export const DOMAINS: Record<string, RouteFamily[]> = {
   invitations: [invitationRoutes],
   income: [incomeRoutes],
   discovery: [discoveryRoutes],
+  invoices: [invoiceRoutes],
+  refunds: [refundRoutes],
 }

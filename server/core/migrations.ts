@@ -739,6 +739,49 @@ CREATE TABLE user_directions (
 );
 `,
   },
+  {
+    name: 'refunds and invoices: the refund request of an order with the provider decision; invoice requests and default invoice headers',
+    up: `
+-- One refund request per order, by its buyer; the provider decides it once (merchant_deal 0 refused, 1 accepted).
+CREATE TABLE refund_requests (
+  order_id          TEXT PRIMARY KEY REFERENCES service_orders(order_id) ON DELETE CASCADE,
+  reason            TEXT NOT NULL,
+  images            TEXT NOT NULL DEFAULT '',   -- media file names joined by ","
+  created_at        INTEGER NOT NULL,
+  merchant_deal     INTEGER,
+  merchant_reason   TEXT NOT NULL DEFAULT '',
+  merchant_images   TEXT NOT NULL DEFAULT '',
+  decided_at        INTEGER
+);
+
+-- One invoice request per order, by its buyer, issued by its provider. The amount is what the order was paid in cash.
+CREATE TABLE invoices (
+  id           TEXT PRIMARY KEY,
+  order_id     TEXT NOT NULL UNIQUE REFERENCES service_orders(order_id) ON DELETE CASCADE,
+  uid          TEXT NOT NULL,
+  shop_id      TEXT NOT NULL,
+  service_id   TEXT NOT NULL,
+  price_cents  INTEGER NOT NULL,
+  header_type  TEXT NOT NULL,
+  header_name  TEXT NOT NULL,
+  tax_id       TEXT NOT NULL,
+  email        TEXT NOT NULL,
+  phone        TEXT NOT NULL,
+  img          TEXT NOT NULL DEFAULT '',
+  issue_type   INTEGER NOT NULL DEFAULT 0,
+  created_at   INTEGER NOT NULL,
+  issued_at    INTEGER
+);
+CREATE INDEX invoices_shop ON invoices(shop_id);
+
+-- The invoice header a buyer keeps as default.
+CREATE TABLE invoice_headers (
+  uid          TEXT PRIMARY KEY REFERENCES users(uid) ON DELETE CASCADE,
+  header_name  TEXT NOT NULL,
+  tax_id       TEXT NOT NULL
+);
+`,
+  },
 ]
 
 /** The version a database gets from the current code. */

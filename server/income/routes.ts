@@ -5,6 +5,7 @@ import { requireUser } from '../core/auth.ts'
 import type { App } from '../core/http.ts'
 import { exchangeCode, spendCode } from '../auth/wechat.ts'
 import { allIncome, beijingDay, incomePage, runPayouts } from './data.ts'
+import { wireOrderIncome } from './orderIncome.ts'
 import { bindAccount, bindingState, issueSandboxAlipayCode, redeemAlipayCode, unbindAccount } from './accounts.ts'
 import { AliBind, AllIncome, DevPayout, IncomePage, SandboxAlipay, Unbind, WechatBind } from './schemas.ts'
 
@@ -13,6 +14,7 @@ const PAYOUT_EVERY_MS = 10 * 60 * 1000
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 
 export function incomeRoutes(app: App): void {
+  wireOrderIncome()
   // One page of the user's income of one state, of one Beijing day when `time` names one.
   app.post<{ Body: { time?: unknown; status?: unknown; page?: unknown; limit?: unknown } | undefined }>(
     '/sharingincome/getdetailedbystatus',

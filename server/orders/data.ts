@@ -520,6 +520,31 @@ export function serviceProgress(db: Db, order: Pick<OrderRow, 'order_id'>): Serv
 const ORDER_TYPE_WORDS: Record<number, string> = { 1: 'NORMAL_ORDER', 2: 'INTEGRAL_PAY_ORDER', 3: 'GROUP_BUY_ORDER', 4: 'NEWCOMER_ORDER', 5: 'ACTIVITY_ORDER' }
 
 /**
+ * What another family adds to an order's detail for the older order pages:
+ * fields (the invoice's `bill`, the refund's `refundStatue`) and a notice for
+ * the answer's msg ("您已申请过开票！").
+ */
+export interface OrderDetailPart {
+  fields?(db: Db, order: OrderRow): Record<string, unknown>
+  notice?(db: Db, order: OrderRow): string | null
+}
+
+const DETAIL_PARTS: OrderDetailPart[] = []
+
+export function registerOrderDetailPart(part: OrderDetailPart): void {
+  DETAIL_PARTS.push(part)
+}
+
+/** The notice the detail answer carries as its msg, if a part has one. */
+export function orderDetailNotice(db: Db, order: OrderRow): string | null {
+  for (const part of DETAIL_PARTS) {
+    const notice = part.notice?.(db, order)
+    if (notice) return notice
+  }
+  return null
+}
+
+/**
  * One order for its buyer or provider: the OrderRecord, and beside it the
  * parts the older order pages read (order, server, user, oderType, bill,
  * refundStatue).
@@ -556,5 +581,6 @@ export function orderDetailRecord(db: Db, order: OrderRow, side: OrderSide) {
     oderType: ORDER_TYPE_WORDS[order.order_type] ?? '',
     bill: 0,
     refundStatue: 0,
+    ...Object.assign({}, ...DETAIL_PARTS.map((part) => part.fields?.(db, order) ?? {})),
   }
 }

@@ -10,6 +10,7 @@ import {
   createServiceOrder,
   findOrder,
   orderCounters,
+  orderDetailNotice,
   orderDetailRecord,
   payExistingOrder,
   type OrderRequest,
@@ -73,7 +74,8 @@ export function orderRoutes(app: App): void {
     let order = findOrder(app.db, orderId)
     if (!order || (order.consumer_id !== uid && order.publisher_id !== uid)) throw notFound('订单不存在')
     if (endOverdueOrders(app.db, uid) > 0) order = findOrder(app.db, orderId)!
-    return ok(orderDetailRecord(app.db, order, order.consumer_id === uid ? 'consumer' : 'publisher'))
+    const notice = orderDetailNotice(app.db, order)
+    return ok(orderDetailRecord(app.db, order, order.consumer_id === uid ? 'consumer' : 'publisher'), notice ? { msg: notice } : {})
   })
 
   orderLifecycleRoutes(app)

@@ -1,6 +1,6 @@
 // Invoices. One function per endpoint.
 import { ApiClient, path, pick, type Fields, type PathArg } from './request'
-import type { ResponseEnvelope } from '@/types'
+import type { InvoiceRequest, ResponseEnvelope } from '@/types'
 
 /** Buyer requests an invoice. */
 export function addBill(body: Fields<'email' | 'headerType' | 'invoiceType' | 'orderId' | 'price' | 'taxId' | 'issueType' | 'isDefault' | 'shopId' | 'uid' | 'serviceId' | 'headerName' | 'phone' | 'img'>): Promise<ResponseEnvelope<unknown>> {
@@ -8,17 +8,17 @@ export function addBill(body: Fields<'email' | 'headerType' | 'invoiceType' | 'o
 }
 
 /** The buyer's default invoice title. */
-export function getbill(): Promise<ResponseEnvelope<unknown>> {
+export function getbill(): Promise<ResponseEnvelope<{ headerName?: string; taxId?: string } | null>> {
   return ApiClient.get('/get/bill/info', { login: true })
 }
 
 /** Picture of the ordered service. */
-export function getOrderimg(serviceId: PathArg<'serviceId'>): Promise<ResponseEnvelope<unknown>> {
+export function getOrderimg(serviceId: PathArg<'serviceId'>): Promise<ResponseEnvelope<string>> {
   return ApiClient.get(path`/get/order/img?serviceId=${pick(serviceId, 'serviceId')}`, { login: true })
 }
 
 /** The invoice request of an order. */
-export function getBillone(orderId: PathArg<'orderId'>): Promise<ResponseEnvelope<unknown>> {
+export function getBillone(orderId: PathArg<'orderId'>): Promise<ResponseEnvelope<InvoiceRequest | null>> {
   return ApiClient.get(path`/get/bill/one?orderId=${pick(orderId, 'orderId')}`, { login: true })
 }
 

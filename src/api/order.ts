@@ -1,6 +1,6 @@
 // Service orders: moves, refunds and the provider's views. One function per endpoint.
 import { ApiClient, path, pick, type Fields, type PathArg } from './request'
-import type { ResponseEnvelope, ConsumedOrder, ConsumptionTotals, CreateOrderRequest, OrderRecord, PayResult, ReceivedOrder, ServiceOrderFigures } from '@/types'
+import type { ResponseEnvelope, ConsumedOrder, ConsumptionTotals, CreateOrderRequest, OrderRecord, PayResult, ReceivedOrder, RefundRecord, ServiceOrderDetail, ServiceOrderFigures, ServiceProgress } from '@/types'
 
 /** Create or re-pay a service order. */
 export function createOrder(body: CreateOrderRequest): Promise<ResponseEnvelope<PayResult>> {
@@ -8,12 +8,12 @@ export function createOrder(body: CreateOrderRequest): Promise<ResponseEnvelope<
 }
 
 /** An order with its service and buyer. */
-export function getOrderDetail(query: Fields<'orderId'>): Promise<ResponseEnvelope<OrderRecord | null>> {
+export function getOrderDetail(query: Fields<'orderId'>): Promise<ResponseEnvelope<(OrderRecord & ServiceOrderDetail) | null>> {
   return ApiClient.get('/serverOrder/order/detail', query, { login: true })
 }
 
 /** Status times of an order. */
-export function getOrderStatus(query: Fields<'orderId'>): Promise<ResponseEnvelope<unknown>> {
+export function getOrderStatus(query: Fields<'orderId'>): Promise<ResponseEnvelope<ServiceProgress | null>> {
   return ApiClient.get('serverOrder/status', query, { login: true })
 }
 
@@ -53,7 +53,7 @@ export function handleRefundForUser1(body?: Fields<'orderId'>): Promise<Response
 }
 
 /** The refund of an order. */
-export function getRefundDetail(query: Fields<'orderId'>): Promise<ResponseEnvelope<unknown>> {
+export function getRefundDetail(query: Fields<'orderId'>): Promise<ResponseEnvelope<RefundRecord | null>> {
   return ApiClient.get('/serverOrder/refund/detail', query, { login: true })
 }
 

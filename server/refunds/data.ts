@@ -1,0 +1,97 @@
+// Refund requests of service orders: the buyer applies once, with a reason
+// and pictures, while the order is paid and not completed; the provider
+// decides once. An accepted refund moves the order to 已退单 (4) through the
+// order life cycle, which gives back what it held and takes back the
+// provider's pending income.
+import type { Db } from '../core/db.ts'
+import { mediaUrl } from '../comments/data.ts'
+import { withdrawOrderEarnings } from '../income/data.ts'
+import { giveBackHeld, makeMove, registerOrderMove } from '../orders/lifecycle.ts'
+
+/** States in which the buyer may ask for a refund: paid, not yet completed. */
+export const REFUNDABLE_STATES = new Set([3, 5, 6, 7, 8])
+
+/** An accepted refund is carried out by the server once the provider has decided. */
+for (const from of REFUNDABLE_STATES) {
+  registerOrderMove({
+    from,
+    to: 4,
+    by: 'server',
+    name: '退款',
+    note: '能人同意退款',
+    effect(ctx) {
+      giveBackHeld(ctx)
+      withdrawOrderEarnings(ctx.db, ctx.order.order_id)
+    },
+  })
+}
+
+export interface RefundRow {
+  order_id: string
+  reason: string
+  images: string
+  created_at: number
+  merchant_deal: number | null
+  merchant_reason: string
+  merchant_images: string
+  decided_at: number | null
+}
+
+export const findRefund = (db: Db, orderId: string): RefundRow | undefined =>
+  db.prepare<[string], RefundRow>('SELECT * FROM refund_requests WHERE order_id = ?').get(orderId)
+
+const pad = (n: number): string => String(n).padStart(2, '0')
+/** "YYYY-MM-DD HH:mm:ss" in the server's time zone. */
+function localTime(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** The order's refund state for the older order pages: 0 none, 1 waiting for the provider, 2 decided. */
+export function refundState(db: Db, orderId: string): 0 | 1 | 2 {
+  const row = findRefund(db, orderId)
+  if (!row) return 0
+  return row.merchant_deal === null ? 1 : 2
+}
+
+/** The request as the buyer's page reads it (a RefundRecord); `createAt` is the request's time in ms. */
+export function refundRecord(row: RefundRow, origin: string) {
+  const urls = (names: string) => (names ? names.split(',').map((n) => mediaUrl(origin, n)) : [])
+  const decided = row.merchant_deal !== null
+  return {
+    createTime: localTime(row.created_at),
+    createAt: row.created_at,
+    refundReason: row.reason,
+    imgList: `[${urls(row.images).join(', ')}]`,
+    refundResult: row.merchant_deal === 1 ? 1 : 0,
+    merchantDeal: row.merchant_deal,
+    updateTime: decided && row.decided_at ? localTime(row.decided_at) : '',
+    refundDiscribe: row.merchant_reason,
+    merchantImgList: urls(row.merchant_images),
+  }
+}
+
+export function addRefund(db: Db, orderId: string, reason: string, images: string[], now: number = Date.now()): void {
+  db.prepare('INSERT INTO refund_requests (order_id, reason, images, created_at) VALUES (?, ?, ?, ?)').run(orderId, reason, images.join(','), now)
+}
+
+/**
+ * Records the provider's decision, once, and carries out an accepted refund
+ * in the same transaction. A text says why it cannot be made.
+ */
+export function decideRefund(db: Db, orderId: string, accept: boolean, reason: string, images: string[], now: number = Date.now()): string | null {
+  return db.transaction((): string | null => {
+    const row = findRefund(db, orderId)
+    if (!row) return '该订单没有退款申请'
+    if (row.merchant_deal !== null) return '您已处理过该退款'
+    db.prepare('UPDATE refund_requests SET merchant_deal = ?, merchant_reason = ?, merchant_images = ?, decided_at = ? WHERE order_id = ? AND merchant_deal IS NULL').run(
+      accept ? 1 : 0,
+      reason,
+      images.join(','),
+      now,
+      orderId,
+    )
+    if (accept) makeMove(db, { orderId, to: 4, actor: 'server', note: `同意退款：${reason}`.slice(0, 200), now })
+    return null
+  })()
+}
