@@ -53,7 +53,8 @@ describe('the invoice request page', () => {
     expect(vm.email).toBe('lin@example.com')
     routes['/add/bill'] = () => ok('申请开票成功')
     await wrapper.find('[data-testid="invoice-submit"]').trigger('click')
-    await vi.waitFor(() => expect(asked('/add/bill')).toHaveLength(2))
+    await vi.waitFor(() => expect(toasts().at(-1)).toBe('申请开票成功'))
+    expect(asked('/add/bill')).toHaveLength(2)
     expect(testNavigation().count('navigateBack')).toBe(0)
   })
 
