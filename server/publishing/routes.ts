@@ -45,9 +45,8 @@ export function publishingRoutes(app: App): void {
 
   // The service form's dictionaries: price units ("server-unit") and service forms ("server-type").
   const dictionary = (key: string) => {
-    const entries = DICTIONARIES[key]
-    if (!entries) throw notFound('字典不存在')
-    return ok(entries)
+    if (!Object.hasOwn(DICTIONARIES, key)) throw notFound('字典不存在')
+    return ok(DICTIONARIES[key])
   }
   app.get('/dict/getdata', { schema: Dictionary }, (req) => dictionary(req.query.key))
   app.get('/dict/getValue', { schema: Dictionary }, (req) => dictionary(req.query.key))

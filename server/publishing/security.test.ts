@@ -26,6 +26,8 @@ describe('publishing: attacks', () => {
     { attack: 'an update that names another owner and an approval', as: 'second', method: 'POST', url: '/server/update', body: { ...service, guid: '5000000000000000001', createUser: '1800000000000000002', verifyStatus: 1 }, expect: { status: 404 },
       unchanged: (db) => db.prepare("SELECT uid, verify_status, title FROM services WHERE guid = '5000000000000000001'").get() },
     { attack: 'five thousand categories', as: 'first', method: 'POST', url: '/server/addServer', body: { ...service, releaseType: Array.from({ length: 5000 }, () => '家政保洁') }, expect: { http: 400 }, unchanged: counts },
+    // a dictionary is one of the server's own: names every object carries are none
+    ...['constructor', '__proto__', 'toString'].map((key) => ({ attack: `asks for the dictionary "${key}"`, method: 'GET' as const, url: `/dict/getdata?key=${key}`, expect: { http: 404, msg: '字典不存在' } })),
     { attack: 'a voice note of another host', as: 'first', method: 'POST', url: '/help/addNew', body: { ...service, releaseType: '', voiceContent: JSON.stringify({ length: '00:03', url: 'https://evil.example/v.mp3' }) }, expect: { status: 500 }, unchanged: counts },
   ])
 })
