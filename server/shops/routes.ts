@@ -68,7 +68,8 @@ export function shopRoutes(app: App): void {
       if (before && before.business_license_url === licence) businessLicenseUrl = licence
       else {
         const file = ownMediaFile(db, licence, from, 'image')
-        if (!file) throw refuse('图片不存在，请重新上传')
+        // like the photo, the licence is a picture the user uploaded himself
+        if (!file || !db.prepare('SELECT 1 FROM media WHERE file_name = ? AND uid = ?').get(file, uid)) throw refuse('图片不存在，请重新上传')
         businessLicenseUrl = `/media/file/${file}`
       }
     }

@@ -85,12 +85,14 @@ describe('saving the own shop', () => {
     ["another user's photo", { mediaId: 'theirs' }, '图片不存在，请重新上传'],
     ['a credit code with the letter I', { socialNo: '91330105MA2KXXXX1I' }, '请输入正确的社会信用代码'],
     ['a licence on another host', { businessLicenseUrl: 'https://elsewhere.example/a.png' }, '图片不存在，请重新上传'],
+    ["another user's licence picture", { businessLicenseUrl: 'theirs' }, '图片不存在，请重新上传'],
   ])('refuses %s', async (_case, change, msg) => {
     const user = freshUser(server.app)
     const token = sessionFor(server.app, user.phone)
     const photo = await uploadPicture(server, token)
     const body = form({ mediaId: photo.id, ...change })
     if ((change as Rec).mediaId === 'theirs') body.mediaId = (await uploadPicture(server, sessionFor(server.app, 'first'))).id
+    if ((change as Rec).businessLicenseUrl === 'theirs') body.businessLicenseUrl = (await uploadPicture(server, sessionFor(server.app, 'first'))).url
     expect(await call(server.app, 'POST', '/shop/info/update', { token, body })).toMatchObject({ status: 500, msg })
     expect(await shopOf(user.uid)).toBeNull()
   })
