@@ -35,6 +35,9 @@ declare module 'vue' {
   }
 }
 
+// The page utilities' code, asked for at once, beside the pages' loaders and the route table.
+const utilitiesCode = import('@/common/common')
+
 // Page hooks every page shares: the share defaults and the route record.
 const pageDefaults = {
   onLoad(this: Record<string, unknown>) {
@@ -59,7 +62,7 @@ function install(app: VueApp): Promise<void> {
   // 1. the page utilities, each under its own name: their code comes beside
   // the first page's (index.html asks for both), and the first page opens
   // once they are installed
-  const utilities = import('@/common/common').then((common) => {
+  const utilities = utilitiesCode.then((common) => {
     Object.assign(app.config.globalProperties, common)
   })
   // 2. the share defaults (and 10. the route record) on every page's load and show

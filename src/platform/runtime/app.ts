@@ -7,6 +7,8 @@ import { installRuntime } from './current'
 import { registerHookMerging } from './lifecycle'
 import { createRuntime, type Runtime } from './runtime'
 import { hideLaunchScreen, installRpx } from './screen'
+import { parseUrl } from './url'
+import { ENTRY_ROUTE, TAB_ENTRIES } from '../routes'
 
 /** The app object: its hooks run once at launch and at each show and hide of the app. */
 export interface AppDefinition {
@@ -31,6 +33,13 @@ function run(name: string, hook: (() => unknown) | undefined): void {
   }
 }
 
+/** Starts loading the pages a launch opens (see openDeepLink); opening them reuses the load. */
+function prefetchFirstPage(pages: Readonly<Record<string, () => Promise<unknown>>>, url: string | null): void {
+  const route = url === null ? null : parseUrl(url, undefined).route
+  const opens = route !== null && route in pages ? (TAB_ENTRIES.some((t) => t.route === route) ? [route] : [ENTRY_ROUTE, route]) : [ENTRY_ROUTE]
+  for (const r of opens) pages[r]?.().catch(() => undefined)
+}
+
 export async function startApp({ el, app, install }: StartOptions): Promise<Runtime> {
   // The loaders of every page and the route table are chunks of their own,
   // which index.html asks for beside the entry: the entry does not grow with
@@ -38,6 +47,9 @@ export async function startApp({ el, app, install }: StartOptions): Promise<Runt
   const [{ PAGE_LOADERS }, { findRoute }] = await Promise.all([import('../pages'), import('../routeTable')])
   const rt = createRuntime({ pages: PAGE_LOADERS, routes: findRoute, onChange: syncAddress })
   installRuntime(rt)
+  // the first page's code is asked for now, while the launch goes on
+  const first = launchUrl()
+  prefetchFirstPage(PAGE_LOADERS, first)
   const vueApp = createApp(AppShell, { runtime: rt })
   registerHookMerging(vueApp)
   const installed = install?.(vueApp)
@@ -55,7 +67,6 @@ export async function startApp({ el, app, install }: StartOptions): Promise<Runt
 
   installRpx(() => rt.top()?.page.call('onResize'))
   vueApp.mount(el)
-  const first = launchUrl()
   try {
     await installed
     await openDeepLink(rt, first)
