@@ -4,10 +4,11 @@ import { testPlatform } from '@/platform/testing'
 import { startApp } from './app'
 import { getCurrentPages, navigateTo } from '.'
 
+const loads = vi.hoisted(() => [] as string[])
 vi.mock('../pages', () => ({
   PAGE_LOADERS: {
-    'pages/home/index': () => import('./__fixtures__/ListPage.vue'),
-    'pagesA/pages/home/serveInfo': () => import('./__fixtures__/DetailPage.vue'),
+    'pages/home/index': () => (loads.push('pages/home/index'), import('./__fixtures__/ListPage.vue')),
+    'pagesA/pages/home/serveInfo': () => (loads.push('pagesA/pages/home/serveInfo'), import('./__fixtures__/DetailPage.vue')),
   },
 }))
 
@@ -74,9 +75,12 @@ describe('startApp', () => {
     history.replaceState(null, '', '/#/pages/home/index')
     let loaded!: () => void
     const utilities = new Promise<void>((resolve) => (loaded = resolve))
+    loads.length = 0
     const started = startApp({ el: '#app', app: {}, install: () => utilities })
     await flushPromises()
     expect(getCurrentPages()).toHaveLength(0)
+    // its code is on its way meanwhile
+    expect(loads).toEqual(['pages/home/index'])
     expect(document.getElementById('launch')).not.toBeNull()
     loaded()
     await started
