@@ -186,15 +186,19 @@ describe('the order life cycle', () => {
     expect(await statusOf(buyer.token, accepted)).toBe(5)
   })
 
-  it('an unpaid order whose window runs out says "订单已失效" and is not paid any more', { timeout: 90_000 }, async () => {
+  it('an unpaid order whose window runs out says "订单已失效" and is not paid any more', async () => {
     const buyer = await side(await freshAccount())
     const orderId = await order(buyer, 1)
-    // some 35 seconds are left of its 30 minutes
+    // some 35 seconds are left of its 30 minutes; the phone's clock is ours to move
     await api(null, '/__dev/orders/backdate', { orderId, minutes: 29.42 })
+    await buyer.page.clock.install()
     await openApp(buyer.page, `pagesA/pages/orderForm/particulars?id=${orderId}&type=user`)
     await shown(buyer.page, 'detail-countdown').waitFor()
     expect(await shown(buyer.page, 'detail-countdown').innerText()).toMatch(/订单倒计时\s*00:[0-3]\d/)
-    await shown(buyer.page, 'detail-expired').waitFor({ timeout: 45_000 })
+    // the minute passes on the phone and on the server
+    await buyer.page.clock.fastForward('01:00')
+    await api(null, '/__dev/orders/backdate', { orderId, minutes: 1 })
+    await shown(buyer.page, 'detail-expired').waitFor()
     expect(await shown(buyer.page, 'detail-expired').innerText()).toBe('订单已失效')
     await shown(buyer.page, 'detail-pay').click()
     await shown(buyer.page, 'detail-pay-wechat').click()
