@@ -202,7 +202,8 @@ describe('the order life cycle', () => {
     expect(await shown(buyer.page, 'detail-expired').innerText()).toBe('订单已失效')
     await shown(buyer.page, 'detail-pay').click()
     await shown(buyer.page, 'detail-pay-wechat').click()
-    await toast(buyer.page, '订单已超时关闭，请重新下单')
+    // closed by this payment, or a moment before by the server's own sweep
+    await buyer.page.locator('.van-toast', { hasText: /订单已(超时)?关闭，请重新下单/ }).last().waitFor()
     await expect.poll(() => statusOf(buyer.token, orderId), { timeout: 10_000 }).toBe(1)
   })
 })
