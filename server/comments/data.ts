@@ -89,8 +89,11 @@ export interface MediaKind {
   type: 'image' | 'audio'
 }
 
-/** The media file named by an address of this server's media download ("…/media/file/<name>"), when it is of that kind. */
-export function ownMediaFile(db: Db, url: string, origin: string, kind: MediaKind['type']): string | null {
+/**
+ * The media file named by an address of this server's media download ("…/media/file/<name>"), when it is of that kind
+ * (and, with `uploader`, when that user uploaded it).
+ */
+export function ownMediaFile(db: Db, url: string, origin: string, kind: MediaKind['type'], uploader?: string): string | null {
   let parsed: URL
   let own: string
   try {
@@ -102,11 +105,14 @@ export function ownMediaFile(db: Db, url: string, origin: string, kind: MediaKin
   if (parsed.origin !== own || parsed.search || parsed.hash) return null
   const match = /^\/media\/file\/([A-Za-z0-9._-]+)$/.exec(parsed.pathname)
   if (!match) return null
-  const row = db.prepare<[string], { file_name: string; mime: string }>('SELECT file_name, mime FROM media WHERE file_name = ?').get(match[1])
-  return row && row.mime.startsWith(`${kind}/`) ? row.file_name : null
+  const row = db.prepare<[string], { file_name: string; mime: string; uid: string }>('SELECT file_name, mime, uid FROM media WHERE file_name = ?').get(match[1])
+  if (!row || !row.mime.startsWith(`${kind}/`)) return null
+  return uploader === undefined || row.uid === uploader ? row.file_name : null
 }
 
 export const mediaUrl = (origin: string, fileName: string): string => (fileName ? `${origin}/media/file/${fileName}` : '')
+/** A media file's address on this server, as records keep it. */
+export const mediaPath = (fileName: string): string => `/media/file/${fileName}`
 
 // ---------------------------------------------------------------- writing
 

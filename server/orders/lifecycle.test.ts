@@ -19,7 +19,13 @@ beforeAll(async () => {
   buyer = sessionFor(server.app, 'able')
   provider = sessionFor(server.app, 'first')
   stranger = sessionFor(server.app, 'second')
+  const media = server.app.db.prepare('INSERT INTO media (id, file_name, mime, size, uid, created_at) VALUES (?, ?, ?, 1, ?, 0)')
+  media.run('F1', 'f1.png', 'image/png', PROVIDER)
+  media.run('F2', 'f2.png', 'image/png', BUYER)
+  media.run('F3', 'f3.mp3', 'audio/mpeg', PROVIDER)
 })
+/** The address the test server answers on, as the upload names its files. */
+const HOST = 'http://localhost'
 afterAll(() => server.close())
 
 const post = <T = unknown>(url: string, body: unknown, token: string) => call<T>(server.app, 'POST', url, { body, token })
@@ -274,9 +280,24 @@ describe('the older pages\' progress', () => {
     // the report needs the buyer's confirmation of the visit first
     expect((await post(`/serverOrder/end?orderId=${orderId}`, { orderId, description: '已清洗', imgList: [] }, provider)).msg).toBe('订单上门中，不能完成服务')
     await change(orderId, 7, buyer)
-    expect((await post(`/serverOrder/end?orderId=${orderId}`, { orderId, description: '已清洗', imgList: ['/media/a.png'] }, provider)).data).toMatchObject({ orderStatus: 1 })
-    expect(server.app.db.prepare('SELECT finish_description AS d, finish_images AS i FROM service_orders WHERE order_id = ?').get(orderId)).toEqual({ d: '已清洗', i: '/media/a.png' })
+    expect((await post(`/serverOrder/end?orderId=${orderId}`, { orderId, description: '已清洗', imgList: [`${HOST}/media/file/f1.png`] }, provider)).data).toMatchObject({ orderStatus: 1 })
+    expect(server.app.db.prepare('SELECT finish_description AS d, finish_images AS i FROM service_orders WHERE order_id = ?').get(orderId)).toEqual({ d: '已清洗', i: '/media/file/f1.png' })
     expect((await get(`/serverOrder/complete?orderId=${orderId}&login=true`, provider)).msg).toBe('只有用户可以完成订单')
+  })
+
+  // Finish pictures are the provider's own uploads: anything else is refused and the order stays where it was.
+  it.each([
+    ['an address of another host', 'http://evil.example/media/file/f1.png'],
+    ['a path that names no upload', '/media/a.png'],
+    ["the buyer's upload", `${HOST}/media/file/f2.png`],
+    ['an upload that is no picture', `${HOST}/media/file/f3.mp3`],
+  ])('refuses a finish report with %s', async (_case, picture) => {
+    const orderId = orderAt(7)
+    const before = server.app.db.prepare('SELECT order_status, finish_description, finish_images FROM service_orders WHERE order_id = ?').get(orderId)
+    const answer = await post(`/serverOrder/end?orderId=${orderId}`, { orderId, description: '已清洗', imgList: [`${HOST}/media/file/f1.png`, picture] }, provider)
+    expect(answer).toMatchObject({ status: 500, msg: '图片不正确，请重新上传' })
+    expect(server.app.db.prepare('SELECT order_status, finish_description, finish_images FROM service_orders WHERE order_id = ?').get(orderId)).toEqual(before)
+    expect(historyOf(orderId)).toEqual([0, 3, 5, 6, 7])
   })
 })
 

@@ -6,6 +6,7 @@ import type { FastifyRequest } from 'fastify'
 import { notFound, ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import type { App } from '../core/http.ts'
+import { mediaPath, ownMediaFile } from '../comments/data.ts'
 import { findOrder, listOrders, orderTimeline, serviceProgress, type OrderRow } from './data.ts'
 import { actorOf, endOverdueOrders, makeMove, MoveRefused, OrderState } from './lifecycle.ts'
 import { AddressAndRemark, CancelOrder, ChangeStatus, ConsumerList, DevBackdate, FinishReport, OrderQuery, PublisherList, SeenMark, Timeline } from './schemas.ts'
@@ -128,7 +129,14 @@ export function orderLifecycleRoutes(app: App): void {
   })
   app.post('/serverOrder/end', { config: { auth: true }, schema: FinishReport }, (req) => {
     const orderId = req.query.orderId ?? req.body.orderId
-    const images = req.body.imgList ?? []
+    const { order } = party(req, orderId)
+    // the pictures of the finish are the provider's own uploads, kept by their path
+    const from = `${req.protocol}://${req.host}`
+    const images = (req.body.imgList ?? []).map((url) => {
+      const file = ownMediaFile(db, url, from, 'image', order.publisher_id)
+      if (!file) throw refuse('图片不正确，请重新上传')
+      return mediaPath(file)
+    })
     db.transaction(() => {
       move(req, orderId, OrderState.ServiceFinished)
       db.prepare('UPDATE service_orders SET finish_description = ?, finish_images = ? WHERE order_id = ?').run(textOf(req.body.description), images.join(','), idOf(orderId))

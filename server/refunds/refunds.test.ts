@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { attackTable, call, productionServer, sessionFor, type TestServer } from '../core/testing.ts'
 import type { Db } from '../core/db.ts'
 import { DEMO_ABLE_PERSON } from '../orders/seed.ts'
+import { DEMO_USERS } from '../seed.ts'
 
 let server: TestServer
 let buyer = ''
@@ -19,7 +20,7 @@ beforeAll(async () => {
   provider = sessionFor(server.app, 'first')
   const media = server.app.db.prepare('INSERT INTO media (id, file_name, mime, size, uid, created_at) VALUES (?, ?, ?, 1, ?, 0)')
   media.run('R1', 'r1.png', 'image/png', DEMO_ABLE_PERSON.uid)
-  media.run('R2', 'r2.png', 'image/png', DEMO_ABLE_PERSON.uid)
+  media.run('R2', 'r2.png', 'image/png', DEMO_USERS.first.uid)
 })
 afterAll(() => server.close())
 
@@ -70,6 +71,7 @@ describe('refunds', () => {
     ['no picture', { imgList: [] }, '图片不能为空!'],
     ['a blank reason', { refundReason: '   ' }, '退款原因不能为空'],
     ['a picture of another host', { imgList: ['http://evil.example/media/file/r1.png'] }, '图片不正确，请重新上传'],
+    ["a picture the provider uploaded", { imgList: ['http://localhost/media/file/r2.png'] }, '图片不正确，请重新上传'],
   ])('refuses an application with %s', async (_name, body, msg) => {
     expect((await apply(order(3), body)).msg).toBe(msg)
   })
@@ -88,6 +90,7 @@ describe('refunds: attacks', () => {
     { attack: 'the provider applies for a refund of his own order', as: 'first', method: 'POST', url: '/serverOrder/refund', body: { orderId: order(3), imgList: [PIC], refundReason: 'x' }, expect: { status: 500, msg: '只有下单用户可以申请退款' }, unchanged: refunds },
     { attack: 'a stranger applies for a refund', as: 'second', method: 'POST', url: '/serverOrder/refund', body: { orderId: order(3), imgList: [PIC], refundReason: 'x' }, expect: { http: 404 }, unchanged: refunds },
     { attack: 'the buyer decides his own refund', as: 'able', method: 'POST', url: `/serverOrder/refund/merchant?orderId=${order(4)}`, body: { result: 1, reason: 'x', merchantImgList: [PIC] }, expect: { status: 500 }, unchanged: refunds },
+    { attack: "the provider decides with the buyer's picture", as: 'first', method: 'POST', url: `/serverOrder/refund/merchant?orderId=${order(4)}`, body: { result: 1, reason: 'x', merchantImgList: [PIC] }, expect: { status: 500, msg: '图片不正确，请重新上传' }, unchanged: refunds },
     { attack: 'a stranger reads a refund', as: 'second', method: 'GET', url: `/serverOrder/refund/detail?orderId=${order(4)}`, expect: { http: 404 } },
     { attack: 'ten pictures', as: 'able', method: 'POST', url: '/serverOrder/refund', body: { orderId: order(3), imgList: Array(10).fill(PIC), refundReason: 'x' }, expect: { http: 400 }, unchanged: refunds },
     { attack: 'the provider refunds an accepted order without a request', as: 'first', method: 'POST', url: '/cancel/order', body: { orderId: order(5) }, expect: { status: 500 }, unchanged: (db) => statusOf(db, order(5)) },

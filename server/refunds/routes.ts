@@ -25,10 +25,10 @@ export function refundRoutes(app: App): void {
     return { order, actor }
   }
 
-  /** Pictures of this server's own uploads, by file name; anything else is refused. */
+  /** Pictures the session's user uploaded to this server, by file name; anything else is refused. */
   const pictures = (req: FastifyRequest, urls: readonly string[]): string[] =>
     urls.map((url) => {
-      const file = ownMediaFile(db, url, origin(req), 'image')
+      const file = ownMediaFile(db, url, origin(req), 'image', requireUser(req).uid)
       if (!file) throw refuse('图片不正确，请重新上传')
       return file
     })
