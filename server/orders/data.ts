@@ -35,6 +35,8 @@ export interface ServiceRow {
   newcomer_price_cents: number | null
   verify_status: number
   is_open: number
+  /** 1: deleted by its provider (the column comes with the provider's side) */
+  is_deleted?: number
   created_at: number
 }
 
@@ -142,6 +144,13 @@ export interface PayContext {
   now?: number
 }
 
+const NOT_FOR_SALE = '服务不存在或已下架'
+
+/** A service that can be bought: approved, on the shelf and not deleted, as the feeds show it. */
+function forSale<T extends ServiceRow>(service: T | undefined): service is T {
+  return Boolean(service && service.verify_status === 1 && service.is_open === 1 && !service.is_deleted)
+}
+
 /** Hands an unpaid order to the payment app the request asks for. */
 function startPayment(ctx: PayContext, order: OrderRow, req: OrderRequest, subject: string): PayAnswer {
   const via = provider(req.payType)
@@ -175,8 +184,10 @@ export function payExistingOrder(ctx: PayContext, orderId: string, req: OrderReq
       makeMove(db, { orderId, to: OrderState.Cancelled, actor: 'server', now })
       return answer('EXTEND_ORDER', '订单已超时关闭，请重新下单', { result: { orderId } })
     }
+    // an order started while the service was for sale is paid only while it still is
     const service = findService(db, order.service_id)
-    return startPayment(ctx, order, req, service?.title ?? '栖邻坊服务')
+    if (!forSale(service)) return answer('PAY_ERROR', NOT_FOR_SALE)
+    return startPayment(ctx, order, req, service.title)
   })()
 }
 
@@ -244,7 +255,7 @@ export function createServiceOrder(ctx: PayContext, req: OrderRequest, groupBuy 
   return db.transaction((): PayAnswer => {
     const user = findUserByUid(db, ctx.user.uid) ?? ctx.user
     const service = findService(db, text(req.serviceId)) as Service | undefined
-    if (!service || service.verify_status !== 1 || service.is_open !== 1) return answer('PAY_ERROR', '服务不存在或已下架')
+    if (!forSale(service)) return answer('PAY_ERROR', NOT_FOR_SALE)
     if (service.uid === user.uid) return answer('PAY_ERROR', '不能购买自己发布的服务')
     const charge = chargeFor(service, req, groupBuy, user)
     if (typeof charge === 'string') return answer('PAY_ERROR', charge)

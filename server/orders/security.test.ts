@@ -1,7 +1,9 @@
 // @vitest-environment node
 // Attacks on orders and their payments, against the server as `npm start` runs it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { attackTable, call, freshUser, productionServer, sessionFor, type TestServer } from '../core/testing.ts'
+import { attackTable, call, freshUser, productionServer, sessionFor, type Answer, type TestServer } from '../core/testing.ts'
+import { PROVIDER_SERVICES as P } from '../provider/seed.ts'
+import { DETAIL_SERVICES as S } from '../services/seed.ts'
 import { findPayment, settlePayment, type NoticeOutcome, type PaymentRow } from '../payments/data.ts'
 import { ORDER_KIND } from './data.ts'
 import type { Db } from '../core/db.ts'
@@ -127,6 +129,65 @@ describe('orders: attacks', () => {
       check: ({ data }) => expect(data).toMatchObject({ status: 'PAY_ERROR' }),
     },
   ])
+})
+
+// What the feeds do not show cannot be bought, however the app asks: off the shelf, rejected, waiting for review.
+describe('buying what is not for sale', () => {
+  const NOT_FOR_SALE = [
+    ['a service taken off the shelf', S.S4],
+    ['a rejected service', S.S5],
+    ['a rejected service still marked on the shelf', P.P3],
+    ['a service waiting for review', P.P5],
+  ] as const
+  const WAYS = [
+    ['orders', '/server/order/create', {}],
+    ['starts a group buy of', '/service-pink/create', {}],
+    ['joins a group buy of', '/service-pink/create', { creatorId: '1800000000000000011' }],
+    ['buys with points', '/server/order/create', { payIntegral: 100 }],
+  ] as const
+  const orders = (db: Db) => db.prepare('SELECT COUNT(*) AS n FROM service_orders').get()
+  attackTable(
+    () => server,
+    NOT_FOR_SALE.flatMap(([what, serviceId]) =>
+      WAYS.map(([way, url, extra]) => ({
+        attack: `${way} ${what}`,
+        as: 'second',
+        method: 'POST' as const,
+        url,
+        body: { serviceId, number: 1, payType: 'weixin', from: 'app', address: '枫香苑1幢', ...extra },
+        expect: { http: 200 },
+        check: ({ data }: Answer) => expect(data).toMatchObject({ status: 'PAY_ERROR', msg: '服务不存在或已下架' }),
+        unchanged: orders,
+      })),
+    ),
+  )
+
+  // an order started while the service was for sale is not paid once it is no longer
+  it.each([
+    ['taken off the shelf', 'is_open = 0'],
+    ['rejected by a later review', 'verify_status = 3'],
+    ['deleted', 'is_deleted = 1, is_open = 0'],
+  ])('an unpaid order of a service %s cannot be paid again', async (_case, change) => {
+    const { db } = server.app
+    const buyer = freshUser(server.app)
+    const token = sessionFor(server.app, buyer.phone)
+    const created = await call<PayData>(server.app, 'POST', '/server/order/create', { body: { ...newOrder(1), phone: buyer.phone }, token })
+    const orderId = created.data!.result.orderId
+    const saved = db.prepare('SELECT verify_status, is_open, is_deleted FROM services WHERE guid = ?').get(ERRANDS) as Record<string, number>
+    db.prepare(`UPDATE services SET ${change} WHERE guid = ?`).run(ERRANDS)
+    try {
+      for (const [url, body] of [
+        ['/serverOrder/pay', { orderId, payType: 'alipay' }],
+        ['/server/order/create', { id: orderId, payType: 'alipay', from: 'app' }],
+      ] as const) {
+        const again = await call<PayData>(server.app, 'POST', url, { body, token })
+        expect(again.data).toMatchObject({ status: 'PAY_ERROR', msg: '服务不存在或已下架' })
+      }
+      expect(paymentsOf(orderId)).toHaveLength(1)
+    } finally {
+      db.prepare('UPDATE services SET verify_status = @verify_status, is_open = @is_open, is_deleted = @is_deleted WHERE guid = ?').run(saved, ERRANDS)
+    }
+  })
 })
 
 // the demo's orders: …004 (the able person bought it from the first user, to accept), …013 (the first user bought it from the able person, to accept)
