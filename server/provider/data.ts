@@ -284,11 +284,15 @@ function groupOf(db: Db, service: OwnServiceRow, creator: string, now: number) {
   }
 }
 
-/** The buyer's paid (and refunded) orders with their services, newest first. */
-export function consumedOrders(db: Db, buyer: UserRow, now: number = Date.now()) {
+/** The buyer's paid (and refunded) orders with their services, newest first: one page of `limit` rows when asked for one, else all of them. */
+export function consumedOrders(db: Db, buyer: UserRow, paging: { page?: number; limit?: number } = {}, now: number = Date.now()) {
+  const paged = paging.page !== undefined && paging.limit !== undefined
   const orders = db
-    .prepare<[string], OrderRow>(`SELECT * FROM service_orders WHERE consumer_id = ? AND order_status IN (${RECEIVED}) AND order_type <> ${OrderType.Activity} ORDER BY created_at DESC`)
-    .all(buyer.uid)
+    .prepare<[string, number, number], OrderRow>(
+      `SELECT * FROM service_orders WHERE consumer_id = ? AND order_status IN (${RECEIVED}) AND order_type <> ${OrderType.Activity}
+        ORDER BY created_at DESC, order_id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(buyer.uid, paged ? paging.limit! : -1, paged ? (paging.page! - 1) * paging.limit! : 0)
   return orders.map((o) => {
     const service = db.prepare<[string], OwnServiceRow>('SELECT * FROM services WHERE guid = ?').get(o.service_id)
     const record = service ? serviceRecord(db, service, buyer, now) : null

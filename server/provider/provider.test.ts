@@ -131,4 +131,15 @@ describe('what a buyer bought', () => {
     expect(JSON.stringify(rows)).not.toContain(SIDE_PARTNER.phone)
     expect((await get(`/consume-total?userId=${SIDE_BUYER.uid}`, as(SIDE_BUYER.phone))).data).toEqual({ buyServiceNumber: 2, buyServiceAmountTotal: 99.8, buyServiceIntegralTotal: 0 })
   })
+
+  it('pages his orders when asked for a page, newest first, and refuses pages out of bounds', async () => {
+    const page = async (query: string) => {
+      const answer = await get<Rec[]>(`/my-consume-order?${query}`, as(SIDE_BUYER.phone))
+      return answer.http === 200 ? (answer.data ?? []).map((r) => r.id) : answer.http
+    }
+    expect(await page('page=1&limit=1')).toEqual([SIDE_ORDERS.groupStart])
+    expect(await page('page=2&limit=1')).toEqual([SIDE_ORDERS.toAccept])
+    expect(await page('page=2&limit=10')).toEqual([])
+    for (const bad of ['page=0&limit=10', 'page=1&limit=101', 'page=1&limit=0', 'page=x&limit=10']) expect(await page(bad), bad).toBe(400)
+  })
 })

@@ -23,7 +23,7 @@ import {
   setShelf,
   type OwnServiceRow,
 } from './data.ts'
-import { ByGuid, ConsumeTotal, DeleteService, GroupRuleBody, MyFigures, OrdersByPhone, PointsRuleBody, ServicesOfUser, ShelfChange, ShelfSave } from './schemas.ts'
+import { ByGuid, ConsumedList, ConsumeTotal, DeleteService, GroupRuleBody, MyFigures, OrdersByPhone, PointsRuleBody, ServicesOfUser, ShelfChange, ShelfSave } from './schemas.ts'
 
 const GONE = '服务不存在'
 const HOUR = 3600 * 1000
@@ -140,7 +140,7 @@ export function providerRoutes(app: App): void {
   app.post('/search/serverOrder', { config: { auth: true }, schema: OrdersByPhone }, (req) => ok(receivedOrders(db, own(req, req.body.id).guid, req.body.phone ?? '')))
 
   // What the session's user bought.
-  app.get('/my-consume-order', { config: { auth: true }, schema: MyFigures }, (req) => ok(consumedOrders(db, requireUser(req))))
+  app.get('/my-consume-order', { config: { auth: true }, schema: ConsumedList }, (req) => ok(consumedOrders(db, requireUser(req), req.query)))
 
   app.get('/consume-total', { config: { auth: true }, schema: ConsumeTotal }, (req) => {
     const uid = requireUser(req).uid

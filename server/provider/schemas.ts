@@ -1,7 +1,7 @@
 // Request schemas of the provider's calls. The shelf save takes the whole
 // record the app holds but reads only the guid and the shelf flag.
 import { Type } from 'typebox'
-import { Id, Int, Loose, LooseNumber, NoBody, Text } from '../core/schema.ts'
+import { Id, Int, Loose, LooseNumber, NoBody, Page, Text } from '../core/schema.ts'
 
 const Login = Type.Optional(Text(8))
 
@@ -16,6 +16,9 @@ export const ServicesOfUser = {
 }
 
 export const MyFigures = { querystring: Type.Object({ login: Login }) }
+
+/** The bought services, one page at a time when page and limit are given. */
+export const ConsumedList = { querystring: Type.Object({ ...Page, login: Login }) }
 
 /** Any record may come along; only these fields are read. */
 export const ShelfSave = {

@@ -87,9 +87,9 @@ export function getServerListForPaid(body: Fields<'limit' | 'orderType' | 'page'
   return ApiClient.post('/my-publisher-page', body, { login: true })
 }
 
-/** Services the user bought. */
-export function getServiceListOfUserBuy(): Promise<ResponseEnvelope<ConsumedOrder[]>> {
-  return ApiClient.get('/my-consume-order', undefined, { login: true })
+/** Services the user bought, newest first: one page of `limit` rows when a page is given, else all of them. */
+export function getServiceListOfUserBuy(query?: { page: number; limit: number }): Promise<ResponseEnvelope<ConsumedOrder[]>> {
+  return ApiClient.get('/my-consume-order', query, { login: true })
 }
 
 /** The buyer's totals. */

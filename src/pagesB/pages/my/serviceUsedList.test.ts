@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { jsonResponse, testPlatform, type RecordedRequest } from '@/platform/testing'
+import { jsonResponse, testNavigation, testPlatform, type RecordedRequest } from '@/platform/testing'
 import type { ConsumedOrder, UserInfo } from '@/types'
+import type { HttpResponse } from '@/platform'
 import { memberName } from '@/service/bought'
 import { mountPage, toastTitles } from '../../../../tests/mountPage'
 import ServiceUsedList from './serviceUsedList.vue'
@@ -25,17 +26,31 @@ const group = (pinkStatus: string, members: number, o: Partial<ConsumedOrder> = 
   ...o,
 })
 
-function server(rows: ConsumedOrder[]) {
+type Answer = HttpResponse | undefined | Promise<HttpResponse | undefined>
+
+/** Serves the rows page by page as the server does; `pageAnswer` may stand in for a page (a failure, a late answer). */
+function server(rows: ConsumedOrder[], pageAnswer?: (page: number, call: number) => Answer | null) {
+  let calls = 0
   testPlatform().network.handle((req: RecordedRequest) => {
-    const p = new URL(req.url, 'http://l').pathname
-    if (p === '/my-consume-order') return jsonResponse(envelope(rows))
-    if (p === '/consume-total') return jsonResponse(envelope({ buyServiceNumber: 2, buyServiceAmountTotal: 99.8, buyServiceIntegralTotal: 12345 }))
+    const url = new URL(req.url, 'http://l')
+    if (url.pathname === '/my-consume-order') {
+      const page = Number(url.searchParams.get('page'))
+      const limit = Number(url.searchParams.get('limit'))
+      calls += 1
+      const instead = pageAnswer?.(page, calls)
+      return instead !== null && instead !== undefined ? instead : jsonResponse(envelope(rows.slice((page - 1) * limit, page * limit)))
+    }
+    if (url.pathname === '/consume-total') return jsonResponse(envelope({ buyServiceNumber: 2, buyServiceAmountTotal: 99.8, buyServiceIntegralTotal: 12345 }))
     return undefined
   })
 }
 
-async function open(rows: ConsumedOrder[]) {
-  server(rows)
+const normal = (n: number, prefix = 'o') =>
+  Array.from({ length: n }, (_, i): ConsumedOrder => ({ id: `${prefix}${i}`, serviceId: 's', orderStatus: 0, paid: 1, orderType: 'NORMAL_ORDER', qlfServer: { ...SERVICE, releaseType: '维修安装' } }))
+const pagesAsked = () => testPlatform().network.requests.filter((r) => r.url.includes('/my-consume-order')).map((r) => new URL(r.url, 'http://l').searchParams.get('page'))
+
+async function open(rows: ConsumedOrder[], pageAnswer?: (page: number, call: number) => Answer | null) {
+  server(rows, pageAnswer)
   const page = await mountPage(ServiceUsedList, {
     setup: (store) => {
       store.login('t')
@@ -48,8 +63,7 @@ async function open(rows: ConsumedOrder[]) {
 
 describe('the services I bought', () => {
   it('shows the totals, ten rows at first and ten more at each bottom-reach', async () => {
-    const many = Array.from({ length: 25 }, (_, i) => ({ id: `o${i}`, serviceId: 's', orderStatus: 0, paid: 1, orderType: 'NORMAL_ORDER', qlfServer: { ...SERVICE, releaseType: '维修安装' } }))
-    const { rows, hook, wrapper } = await open(many)
+    const { rows, hook, wrapper } = await open(normal(25))
     expect(wrapper.findAll('[data-testid="block-value"]').map((v) => v.text())).toEqual(['2', '99.8', '1.23万'])
     expect(rows()).toHaveLength(10)
     expect(rows()[0].find('[data-testid="bought-status"]').text()).toBe('接受服务')
@@ -57,6 +71,40 @@ describe('the services I bought', () => {
       await hook('onReachBottom')
       expect(rows()).toHaveLength(n)
     }
+    // the short third page ended the list: the last bottom-reach asked for nothing
+    expect(pagesAsked()).toEqual(['1', '2', '3'])
+  })
+
+  it('asks for a failed page again at the next bottom-reach, keeping the rows listed', async () => {
+    const { rows, hook, wrapper } = await open(normal(15), (page, call) => (page === 2 && call === 2 ? jsonResponse({ status: 500, msg: '服务繁忙', data: null }) : null))
+    await hook('onReachBottom')
+    expect(rows()).toHaveLength(10)
+    expect(wrapper.find('[data-testid="list-footer-error"]').text()).toContain('服务繁忙')
+    await hook('onReachBottom')
+    expect(rows()).toHaveLength(15)
+    expect(pagesAsked()).toEqual(['1', '2', '2'])
+  })
+
+  it('restarts from the first page on a pull-down and drops the late answer of the page it replaced', async () => {
+    let releaseSecond: (r: HttpResponse) => void = () => undefined
+    const { rows, hook } = await open(normal(20), (_page, call) => (call === 2 ? new Promise<HttpResponse>((resolve) => (releaseSecond = resolve)) : null))
+    void hook('onReachBottom')
+    await hook('onPullDownRefresh')
+    await flushPromises()
+    expect(rows()).toHaveLength(10)
+    releaseSecond(jsonResponse(envelope(normal(10, 'late'))))
+    await flushPromises()
+    // a late second page would have grown the list to 20
+    expect(rows()).toHaveLength(10)
+    expect(testNavigation().refreshStops).toBe(1)
+    expect(testPlatform().network.requests.filter((r) => r.url.includes('/consume-total'))).toHaveLength(2)
+    await hook('onReachBottom')
+    expect(rows()).toHaveLength(20)
+  })
+
+  it('says so when nothing was bought', async () => {
+    const { wrapper } = await open([])
+    expect(wrapper.find('[data-testid="list-footer-empty"]').text()).toContain('暂无购买的服务')
   })
 
   it.each([
