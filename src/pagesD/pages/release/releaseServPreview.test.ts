@@ -115,3 +115,21 @@ describe('the preview', () => {
     expect(testNavigation().urls('navigateTo')).toEqual(['/pagesE/pages/bestcommunity/myServer'])
   })
 })
+
+describe('the preview on a slow network', () => {
+  it('a tap after a late success, once the 3 seconds are over, publishes nothing more', async () => {
+    testPlatform().network.handle(async (req: HttpRequest) => {
+      if (new URL(req.url).pathname !== '/server/addServer') return undefined
+      await new Promise((resolve) => setTimeout(resolve, 2900))
+      return jsonResponse({ status: 200, msg: '', data: { guid: 'NEW' } })
+    })
+    const { vm } = await open()
+    vm.tapConfirm()
+    await vi.advanceTimersByTimeAsync(2950)
+    expect(toasts()).toContain('发布成功')
+    await vi.advanceTimersByTimeAsync(150)
+    vm.tapConfirm()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(sent('/server/addServer')).toHaveLength(1)
+  })
+})
