@@ -210,6 +210,20 @@ describe('the order detail: moves', () => {
     expect(testNavigation().calls.filter((c) => c.verb === 'navigateBack')).toHaveLength(1)
   })
 
+  it('a made move whose page the user left at once does not take the list below back too', async () => {
+    serve(order({ orderStatus: 3 }), undefined, (req) => (req.url.endsWith('/serverOrder/changeStatus') ? jsonResponse({ status: 200, msg: '修改成功', data: '修改成功' }) : undefined))
+    await testNavigation().show('/pages/my/index')
+    await testNavigation().show('/pagesA/pages/orderForm/allOrders?type=able')
+    const page = await open({ id: 'O1', type: 'able' })
+    vi.useFakeTimers()
+    await page.wrapper.get('[data-testid="detail-accept"]').trigger('click')
+    await flushPromises()
+    await testNavigation().back()
+    vi.advanceTimersByTime(1500)
+    await flushPromises()
+    expect(testNavigation().routes()).toEqual(['pages/my/index', 'pagesA/pages/orderForm/allOrders'])
+  })
+
   it('a refused completion is told as a failure, not "完成订单成功"', async () => {
     serve(order({ orderStatus: 8 }), undefined, (req) => (req.url.includes('/serverOrder/complete') ? jsonResponse({ status: 500, msg: '只有用户可以完成订单', data: '只有用户可以完成订单' }) : undefined))
     const page = await open({ id: 'O1', type: 'user' })
