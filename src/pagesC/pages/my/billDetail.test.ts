@@ -113,6 +113,24 @@ describe('the buyer\'s order detail', () => {
     expect(vm.data.content).toBe('   ')
   })
 
+  it('a refund record that arrives after the page was left starts no count-down', async () => {
+    const at = new Date(2026, 11, 28, 9, 0, 0).getTime()
+    routes['/serverOrder/order/detail'] = () => ok(detail({ refundStatue: 1 }))
+    let release: () => void = () => undefined
+    const arrived = new Promise<void>((resolve) => (release = resolve))
+    routes['/serverOrder/refund/detail'] = async () => {
+      await arrived
+      return ok({ createTime: '2026-12-28 09:00:00', createAt: at, refundReason: '没上门', imgList: '[]', refundResult: 0, merchantDeal: null })
+    }
+    const { hook } = await buyerPage()
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    await hook('onUnload')
+    release()
+    await vi.waitFor(() => expect(asked('/serverOrder/refund/detail')).toHaveLength(1))
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('an open refund counts down the seven days, and the result face reads the decision', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] })
     const at = new Date(2026, 11, 28, 9, 0, 0).getTime()
