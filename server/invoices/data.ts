@@ -1,9 +1,11 @@
-// Invoice requests: one per order, made by its buyer at the order's own price
-// (never an amount the app names; points are not invoiced), issued by its
+// Invoice requests: one per order, made by its buyer at the cash the order
+// was paid, after its coupon (never an amount the app names; points are not
+// invoiced), issued by its
 // provider outside the app and marked here. The buyer may keep a default header.
 import type { Db } from '../core/db.ts'
 import { newId } from '../core/ids.ts'
 import type { OrderRow } from '../orders/data.ts'
+import { cashCents } from '../orders/pricing.ts'
 
 export const INVOICE_TYPE = '增值税电子普通发票'
 export const HEADER_TYPES = ['个人或事业单位', '企业'] as const
@@ -82,14 +84,14 @@ export function formRefusal(f: InvoiceForm): string | null {
   return null
 }
 
-/** Files the buyer's request for the order, at the order's own amount. */
+/** Files the buyer's request for the order, at what was paid for it in cash. */
 export function addInvoice(db: Db, order: OrderRow, f: InvoiceForm, now: number = Date.now()): InvoiceRow {
   return db.transaction((): InvoiceRow => {
     const id = newId(now)
     db.prepare(
       `INSERT INTO invoices (id, order_id, uid, shop_id, service_id, price_cents, header_type, header_name, tax_id, email, phone, img, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(id, order.order_id, order.consumer_id, order.publisher_id, order.service_id, order.price_cents, f.headerType, f.headerName, f.taxId, f.email, f.phone, servicePicture(db, order.service_id), now)
+    ).run(id, order.order_id, order.consumer_id, order.publisher_id, order.service_id, cashCents(order), f.headerType, f.headerName, f.taxId, f.email, f.phone, servicePicture(db, order.service_id), now)
     if (f.isDefault) {
       db.prepare(
         'INSERT INTO invoice_headers (uid, header_name, tax_id) VALUES (?, ?, ?) ON CONFLICT (uid) DO UPDATE SET header_name = excluded.header_name, tax_id = excluded.tax_id',

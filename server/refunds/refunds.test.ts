@@ -135,4 +135,12 @@ describe('invoices', () => {
     expect((await ask(order(8), { shopId: '1800000000000000002' })).http).toBe(404)
     expect((await ask(order(1))).msg).toBe('订单未支付或已退单，不能开票')
   })
+
+  it('an order paid with a coupon is invoiced at what the buyer paid, not at its list price', async () => {
+    const id = order(8)
+    server.app.db.prepare("UPDATE service_orders SET coupon_id = 'C-TEST', coupon_cents = 800 WHERE order_id = ?").run(id)
+    expect((await ask(id)).data).toBe('申请开票成功')
+    const invoice = (await call<{ price: number }>(server.app, 'GET', `/get/bill/one?orderId=${id}`, { token: provider })).data!
+    expect(invoice.price).toBe(80)
+  })
 })

@@ -44,6 +44,12 @@ describe('the invoice request page', () => {
     await vi.waitFor(() => expect(toasts().at(-1)).toBe('申请开票成功'))
   })
 
+  it('an order paid with a coupon shows what the buyer paid, the amount the invoice is made out for', async () => {
+    routes['/serverOrder/order/detail'] = () => ok({ order: { id: 'o1', price: 88 }, price: 88, couponPrice: 8, couponAfterPrice: '80.00' })
+    const { wrapper } = await mountPage(ApplyInvoice, { query: QUERY })
+    expect(wrapper.find('[data-testid="invoice-price"]').text()).toBe('￥80.00')
+  })
+
   it('goes back only as far as the stack goes, and a refusal keeps the form', async () => {
     routes['/add/bill'] = () => refused('您已申请过开票！')
     const { wrapper, vm } = await mountPage<{ email: string }>(ApplyInvoice, { query: QUERY, route: '/pagesC/pages/my/applyInvoice' })
