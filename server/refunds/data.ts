@@ -6,7 +6,7 @@
 import type { Db } from '../core/db.ts'
 import { mediaUrl } from '../comments/data.ts'
 import { withdrawOrderEarnings } from '../income/data.ts'
-import { giveBackHeld, makeMove, registerOrderMove } from '../orders/lifecycle.ts'
+import { giveBackHeld, makeMove, registerOrderMove, stateLabel } from '../orders/lifecycle.ts'
 
 /** States in which the buyer may ask for a refund: paid, not yet completed. */
 export const REFUNDABLE_STATES = new Set([3, 5, 6, 7, 8])
@@ -84,6 +84,12 @@ export function decideRefund(db: Db, orderId: string, accept: boolean, reason: s
     const row = findRefund(db, orderId)
     if (!row) return '该订单没有退款申请'
     if (row.merchant_deal !== null) return '您已处理过该退款'
+    // the order may have moved on since the request (completed, withdrawn): then it cannot be refunded
+    if (accept) {
+      const state = db.prepare<[string], { order_status: number }>('SELECT order_status FROM service_orders WHERE order_id = ?').get(orderId)?.order_status
+      if (state === undefined) return '订单不存在'
+      if (!REFUNDABLE_STATES.has(state)) return `订单${stateLabel(state)}，不能退款`
+    }
     db.prepare('UPDATE refund_requests SET merchant_deal = ?, merchant_reason = ?, merchant_images = ?, decided_at = ? WHERE order_id = ? AND merchant_deal IS NULL').run(
       accept ? 1 : 0,
       reason,

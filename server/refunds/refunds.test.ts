@@ -82,6 +82,15 @@ describe('refunds', () => {
   ])('refuses an application for a %s order', async (_name, n) => {
     expect((await apply(order(n))).msg).toBe('该订单当前不能申请退款')
   })
+
+  it('accepting a refund of an order completed meanwhile is refused for that reason, and the request stays open', async () => {
+    const id = order(3)
+    expect((await apply(id)).status).toBe(200)
+    server.app.db.prepare('UPDATE service_orders SET order_status = 9 WHERE order_id = ?').run(id)
+    expect((await decide(id, 1)).msg).toBe('订单已完成，不能退款')
+    expect(statusOf(server.app.db, id)).toBe(9)
+    expect(await record(id)).toMatchObject({ merchantDeal: null })
+  })
 })
 
 describe('refunds: attacks', () => {
