@@ -63,6 +63,16 @@ describe('the media upload', () => {
     expect(back.headers['content-security-policy']).toContain('sandbox')
   })
 
+  it('serves an uploaded SVG as a picture for pages to show, never as a page to open', async () => {
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(document.cookie)</script></svg>'
+    const { body } = await upload([{ name: 'file', fileName: 'logo.svg', type: 'image/svg+xml', body: svg }])
+    const back = await server.app.inject({ method: 'GET', url: new URL(body.data.url).pathname })
+    expect(back.headers['content-type']).toBe('image/svg+xml')
+    expect(back.headers['content-disposition']).toBe('attachment')
+    expect(back.headers['x-content-type-options']).toBe('nosniff')
+    expect(back.headers['content-security-policy']).toContain('sandbox')
+  })
+
   it.each([
     ['a form without a file', [{ name: 'note', body: 'hello' }], '请选择要上传的文件'],
     ['a file under another part name', [{ name: 'image', fileName: 'a.png', type: 'image/png', body: PNG_BYTES }], '请选择要上传的文件'],

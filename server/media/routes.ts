@@ -78,7 +78,8 @@ export function mediaRoutes(app: App): void {
       .header('X-Content-Type-Options', 'nosniff')
       .header('Content-Security-Policy', "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox")
       .header('Cache-Control', 'public, max-age=31536000, immutable')
-    if (row.mime === OTHER_TYPE) reply.header('Content-Disposition', 'attachment')
+    // plain bytes, and SVG (a picture that can hold scripts), open as a download; pages still show an SVG in <img>
+    if (row.mime === OTHER_TYPE || row.mime === 'image/svg+xml') reply.header('Content-Disposition', 'attachment')
     return reply.send(createReadStream(filePath))
   })
 }
