@@ -226,7 +226,8 @@ export function serviceRecord(db: Db, row: ServiceDetailRow, viewer: UserRow | n
     isExit: row.is_open === 1 ? 0 : 1,
     verifyStatus: row.verify_status,
     status: row.verify_status === 1 ? 1 : 0,
-    opinions: row.opinions,
+    // the reviewer's remarks are for the provider (his own read carries them as a list)
+    opinions: viewer?.uid === row.uid ? row.opinions : '',
     scanCount: row.scan_count,
     likeCount: row.like_count,
     collectionCount: likeCount(db, row.guid, 1),

@@ -39,9 +39,18 @@ describe('a service for the detail pages', () => {
 
   it.each([
     [S.S4, { isOpen: 1, verifyStatus: 1 }],
-    [S.S5, { isOpen: 0, verifyStatus: 3, opinions: '开锁服务须上传公安备案证明' }],
+    [S.S5, { isOpen: 0, verifyStatus: 3 }],
   ])('%s is readable with its state', async (guid, state) => {
     expect((await detail(guid)).data).toMatchObject(state)
+  })
+
+  // the reviewer's remarks are addressed to the provider: other readers of a rejected service see its state only
+  it.each([
+    ['nobody signed in', undefined, ''],
+    ['another user', 'second', ''],
+    ['the provider', DETAIL_PROVIDER.phone, [{ text: '开锁服务须上传公安备案证明' }]],
+  ])("a rejected service's review remarks, read by %s", async (_who, who, opinions) => {
+    expect((await detail(S.S5, who)).data).toMatchObject({ verifyStatus: 3, opinions })
   })
 
   it('counts each read as a view', async () => {
