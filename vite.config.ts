@@ -5,7 +5,11 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { vantIconFontFile } from './build/vantIconFont'
 import { firstPagePreload } from './build/firstPagePreload'
+import { startChunks } from './build/startChunks'
 import { ENTRY_ROUTE, TAB_ENTRIES } from './src/platform/routes'
+
+// what start-up loads before the first page opens: the pages' loaders, the route table, the page utilities
+const START_MODULES = ['src/platform/pages.ts', 'src/platform/routeTable.ts', 'src/common/common.ts']
 
 // Tags that a page neither imports nor registers resolve to Vant (van-*) or to
 // the app's own component of that name under src/components/<Name>/<Name>.vue.
@@ -26,8 +30,14 @@ export default defineConfig({
     firstPagePreload(
       TAB_ENTRIES.map((t) => t.route),
       ENTRY_ROUTE,
-      // what start-up loads before the first page opens: the pages' loaders, the route table, the page utilities
-      ['src/platform/pages.ts', 'src/platform/routeTable.ts', 'src/common/common.ts'],
+      START_MODULES,
+    ),
+    // a launch's code in a few chunks: what start-up loads, and what each tab page needs
+    startChunks(
+      'src/main.ts',
+      [{ name: 'start', modules: START_MODULES }, ...TAB_ENTRIES.map((t) => ({ name: t.route.split('/')[1], modules: [`src/${t.route}.vue`] }))],
+      // Vant's index, where the components resolve from (Vant declares its modules free of side effects)
+      [/\/node_modules\/vant\/es\/index\.mjs$/],
     ),
   ],
   resolve: {

@@ -48,7 +48,7 @@ export function firstPagePreload(routes: readonly string[], entryRoute: string, 
         const start = collect(startModules.map(holding))
         const files: Record<string, string[]> = {}
         for (const route of routes) {
-          const page = chunks.find((c) => c.facadeModuleId && slash(c.facadeModuleId).endsWith(`/src/${route}.vue`))
+          const page = holding(`src/${route}.vue`)
           if (!page) continue
           const own = collect([page])
           files[route] = [...own, ...start.filter((f) => !own.includes(f))]

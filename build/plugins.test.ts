@@ -78,6 +78,22 @@ describe('the first page preload with the modules start-up loads', () => {
   })
 })
 
+describe('the first page preload with pages grouped into shared chunks', () => {
+  it("finds a page in the chunk that holds it, when the page's code is no chunk's facade", () => {
+    const bundle = Object.fromEntries(
+      [
+        chunk('assets/index.js', [], [], '/app/index.html', true),
+        { ...chunk('assets/home.js', ['assets/home_my.js'], ['assets/home.css']), moduleIds: ['/app/src/pages/home/index.vue?vue&type=script', '/app/src/pages/home/index.vue'] },
+        { ...chunk('assets/home_my.js', []), moduleIds: ['/app/src/components/TabBar.vue'] },
+      ].map((c) => [c.fileName, c]),
+    )
+    const result = (firstPagePreload(['pages/home/index'], 'pages/home/index').transformIndexHtml as { handler: Handler }).handler('<html></html>', { bundle })
+    if (typeof result === 'string') throw new Error('no script added')
+    const files = JSON.parse(/var f=(\{.*?\});/.exec(result.tags[0].children)![1]) as Record<string, string[]>
+    expect(files['pages/home/index']).toEqual(['assets/home.js', 'assets/home_my.js', 'assets/home.css'])
+  })
+})
+
 describe("Vant's icon font as a file", () => {
   it('replaces the inline font (and the remote fallback) by an emitted file', () => {
     const font = Buffer.from('wOF2-font-bytes')
