@@ -26,3 +26,21 @@ export function installRpx(onResize?: () => void): void {
 export function hideLaunchScreen(): void {
   document.getElementById('launch')?.remove()
 }
+
+/** Longest wait for a frame: a window that draws none (hidden) goes on after it. */
+const PAINT_WAIT_MAX = 250
+
+/**
+ * Settles once the browser has drawn the next frame (or after PAINT_WAIT_MAX
+ * when it draws none). A page renders its first screen, awaits this, then
+ * does the heavy part of its work: that work no longer holds up the frame.
+ */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => resolve()
+    setTimeout(done, PAINT_WAIT_MAX)
+    // the frame callback runs before the drawing; the task it posts, after it
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(done, 0))
+    else setTimeout(done, 0)
+  })
+}
