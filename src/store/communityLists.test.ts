@@ -137,3 +137,35 @@ describe('a reload while the lists change', () => {
     expect(store.releaseCommunityTemp.map((e) => e.id)).toEqual(['OWN', 'SRV'])
   })
 })
+
+describe('the lists a reload read, for a page of the same show', () => {
+  it.each([
+    { case: 'a reload begun since the show hands over what it read, an empty list included', shownBefore: true, change: false, focus: ['OWN', 'A'], release: [] as string[] },
+    { case: 'a reload begun before the show hands over nothing', shownBefore: false, change: false, focus: null, release: null },
+    { case: 'a list changed here after the read is not handed over; the other one is', shownBefore: true, change: true, focus: null, release: [] as string[] },
+  ])('$case', async ({ shownBefore, change, focus, release }) => {
+    const store = signedIn([c('OWN'), c('A')], [c('OWN')])
+    vi.mocked(getMycommunity).mockResolvedValue({ status: 200, msg: '', data: c('OWN') })
+    vi.mocked(getFocusCommunitys).mockResolvedValue({ status: 200, msg: '', data: [c('OWN'), c('A')] })
+    vi.mocked(getReleaseCommunitys).mockResolvedValue({ status: 200, msg: '', data: [] })
+    const shown = shownBefore ? Date.now() : Date.now() + 60_000
+    await store.reloadCommunity()
+    if (change) store.addToCommunityList('focus', c('NEW'))
+    const ids = (list: CommunityRecord[] | null) => list && list.map((e) => e.id)
+    expect(ids(store.communityListRead('focus', shown))).toEqual(focus)
+    expect(ids(store.communityListRead('release', shown))).toEqual(release)
+    await communitySender.idle()
+  })
+
+  it('a list whose read failed, or that came without a list, is not handed over', async () => {
+    const store = signedIn([c('OWN')])
+    vi.mocked(getMycommunity).mockResolvedValue({ status: 200, msg: '', data: c('OWN') })
+    vi.mocked(getFocusCommunitys).mockRejectedValue({ msg: '网络异常，请稍后重试', data: null })
+    // (an answer without a list, as a faulty server may send it)
+    vi.mocked(getReleaseCommunitys).mockResolvedValue({ status: 200, msg: '', data: null as unknown as CommunityRecord[] })
+    const shown = Date.now()
+    await store.reloadCommunity()
+    expect(store.communityListRead('focus', shown)).toBeNull()
+    expect(store.communityListRead('release', shown)).toBeNull()
+  })
+})

@@ -118,6 +118,13 @@ const listChanges: Record<ListName, number> = { focus: 0, release: 0 }
 /** The reload of the community context started last; pages that change the lists after a user refresh wait for it. */
 let latestReload: Promise<void> = Promise.resolve()
 
+/**
+ * What the latest reload read of each list: the answer and the count of local
+ * changes it was read after. A page that shows the server's lists in the same
+ * show takes them from here instead of asking again (`communityListRead`).
+ */
+let lastRead: { at: number; lists: Partial<Record<ListName, { answer: CommunityRecord[]; changes: number }>> } = { at: 0, lists: {} }
+
 export const useStore = defineStore('store', {
   state: () => ({
     isAuthorizationPage: false,
@@ -263,14 +270,30 @@ export const useStore = defineStore('store', {
       // A list changed here while its answer was on the way keeps the change
       // (its update is queued behind this reload, and the next reload reads it).
       const seen = { ...listChanges }
+      const read: typeof lastRead = { at: Date.now(), lists: {} }
+      lastRead = read
+      const took = (list: ListName, answer: unknown) => {
+        if (Array.isArray(answer)) read.lists[list] = { answer: answer as CommunityRecord[], changes: seen[list] }
+        return listChanges[list] === seen[list]
+      }
       await Promise.all([
         getFocusCommunitys()
-          .then((answer) => listChanges.focus === seen.focus && replaceList(KEYS.focusCommunity, this.focusCommunity, answer.data))
+          .then((answer) => took('focus', answer.data) && replaceList(KEYS.focusCommunity, this.focusCommunity, answer.data))
           .catch(() => {}),
         getReleaseCommunitys()
-          .then((answer) => listChanges.release === seen.release && replaceList(KEYS.releaseCommunityTemp, this.releaseCommunityTemp, answer.data))
+          .then((answer) => took('release', answer.data) && replaceList(KEYS.releaseCommunityTemp, this.releaseCommunityTemp, answer.data))
           .catch(() => {}),
       ])
+    },
+    /**
+     * The list as the server answered it to the latest reload, when that
+     * reload began at or after `since` (a time of Date.now()) and the list has
+     * not been changed here since: the answer as it came, even an empty one.
+     * Null otherwise (the caller asks the server itself).
+     */
+    communityListRead(list: ListName, since: number): CommunityRecord[] | null {
+      const entry = lastRead.at >= since ? lastRead.lists[list] : undefined
+      return entry && entry.changes === listChanges[list] ? entry.answer : null
     },
     /** Resolves when the latest reload of the context has settled (at once when none was started). */
     communityReloaded(): Promise<void> {

@@ -90,6 +90,19 @@ describe('my communities hub', () => {
     expect(pills('focus')).toEqual([])
   })
 
+  it('asks each address once for its opening, and everything again on a return', async () => {
+    serve()
+    const { hook } = await mountPage(Hub)
+    await settle()
+    const asked = () => testPlatform().network.requests.map((r) => `${r.method} ${new URL(r.url).pathname}`)
+    const opening = asked()
+    expect(opening.filter((a, i) => opening.indexOf(a) !== i)).toEqual([])
+    expect(opening).toEqual(expect.arrayContaining(['GET /user/info', 'GET /user/mycommunity', 'GET /user/direction', 'POST /community/position', 'GET /user/focusCommunitys', 'GET /user/releaseCommunitys']))
+    await hook('onShow')
+    await settle()
+    expect(asked().slice(opening.length).sort()).toEqual([...opening].sort())
+  })
+
   it('each "选择" refreshes the user and opens its editor on top', async () => {
     serve()
     await mountPage(Hub, { route: '/pagesC/pages/my/myCommunity' })
