@@ -285,6 +285,15 @@ describe('the older pages\' progress', () => {
     expect((await get(`/serverOrder/complete?orderId=${orderId}&login=true`, provider)).msg).toBe('只有用户可以完成订单')
   })
 
+  it('the start of an order still awaiting acceptance accepts it first, for the provider alone', async () => {
+    const orderId = orderAt(3)
+    expect((await get(`/serverOrder/start?orderId=${orderId}`, buyer)).msg).toBe('只有能人可以开始上门')
+    expect(statusOf(orderId)).toBe(3)
+    expect((await get(`/serverOrder/start?orderId=${orderId}`, provider)).data).toMatchObject({ orderStatus: 0, conductTime: expect.any(String) })
+    expect(statusOf(orderId)).toBe(6)
+    expect(historyOf(orderId)).toEqual([0, 3, 5, 6])
+  })
+
   // Finish pictures are the provider's own uploads: anything else is refused and the order stays where it was.
   it.each([
     ['an address of another host', 'http://evil.example/media/file/f1.png'],

@@ -123,9 +123,14 @@ export function orderLifecycleRoutes(app: App): void {
 
   // The older order pages: the service's progress, its start, the provider's report of the finish and the buyer's completion.
   app.get('/serverOrder/status', { config: { auth: true }, schema: OrderQuery }, (req) => ok(serviceProgress(db, party(req, req.query.orderId).order)))
+  // The older provider page has no accept of its own: the start of an order still awaiting acceptance accepts it first.
   app.get('/serverOrder/start', { config: { auth: true }, schema: OrderQuery }, (req) => {
-    move(req, req.query.orderId, OrderState.Visiting)
-    return ok(serviceProgress(db, { order_id: idOf(req.query.orderId) }))
+    const { order, actor } = party(req, req.query.orderId)
+    db.transaction(() => {
+      if (actor === 'provider' && order.order_status === OrderState.AwaitingAcceptance) move(req, order.order_id, OrderState.AwaitingService)
+      move(req, order.order_id, OrderState.Visiting)
+    })()
+    return ok(serviceProgress(db, order))
   })
   app.post('/serverOrder/end', { config: { auth: true }, schema: FinishReport }, (req) => {
     const orderId = req.query.orderId ?? req.body.orderId
