@@ -80,6 +80,25 @@ describe('final publish step', () => {
     expect(testNavigation().urls('switchTab')).toEqual(['/pages/release/index'])
   })
 
+  it('a tap after a slow publish has answered, once the 3 seconds are over, sends the service no second time', async () => {
+    testPlatform().network.handle(async (req: HttpRequest) => {
+      const path = new URL(req.url).pathname
+      if (path.endsWith('/pages/commonPage/chooseTab')) return ok({ 1: '家政服务' })
+      if (path !== '/server/addServer') return undefined
+      await new Promise((resolve) => setTimeout(resolve, 2900))
+      return ok(null)
+    })
+    const { vm } = await mountWith('service')
+    vm.tval = '1'
+    vm.publish()
+    await vi.advanceTimersByTimeAsync(2950)
+    expect(toasts()).toContain('发布成功')
+    await vi.advanceTimersByTimeAsync(100)
+    vm.publish()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(sent('/server/addServer')).toHaveLength(1)
+  })
+
   it('an edit goes to the update with the stored service, says "更新成功", and clears the edit so the next service is new', async () => {
     serve()
     testPlatform().storage.setSync(KEYS.editStatus, 'edit')
