@@ -124,6 +124,25 @@ describe('the orders of one service', () => {
     expect(find('orders-none').text()).toBe('当前服务没有订单数据')
   })
 
+  it('a search answered after 重置 leaves the whole list on screen', async () => {
+    const { find, rows } = await open({ orders: [order('o1'), order('o2')] })
+    let answer: (r: ReturnType<typeof jsonResponse>) => void = () => undefined
+    const all = testPlatform().network
+    all.handle((req: RecordedRequest) => {
+      const p = new URL(req.url, 'http://l').pathname
+      if (p === '/search/serverOrder') return new Promise((resolve) => (answer = resolve))
+      if (p.startsWith('/serverOrder/service/')) return jsonResponse(envelope([order('o1'), order('o2')]))
+      return undefined
+    })
+    await find('orders-phone').setValue('0021')
+    await find('orders-query').trigger('click')
+    await find('orders-reset').trigger('click')
+    await flushPromises()
+    answer(jsonResponse(envelope([])))
+    await flushPromises()
+    expect(rows()).toHaveLength(2)
+  })
+
   it('takes the loading mask down and tells a failed load', async () => {
     const { find } = await open({ detail: 'fail' })
     expect(testPlatform().ui.loadingVisible).toBe(false)
