@@ -153,6 +153,22 @@ describe('the order detail: address and remark', () => {
     expect(page.vm.data).toMatchObject({ consumerAddress: '浙江省杭州市拱墅区和睦路1号', publishAddress: '能人小店', publishPhone: '13800000009', nickName: '能人小林' })
   })
 
+  it('a remark typed and left unsaved is still there when the popup opens again', async () => {
+    serve(order())
+    const page = await open({ id: 'O1', type: 'user' })
+    await page.wrapper.get('[data-testid="detail-edit-remark"]').trigger('click')
+    await flushPromises()
+    const input = () => document.querySelector('[data-testid="detail-remark-input"] textarea') as HTMLTextAreaElement
+    input().value = '周六下午三点后'
+    input().dispatchEvent(new Event('input'))
+    ;(page.vm as unknown as { remarks: boolean }).remarks = false
+    await flushPromises()
+    await page.wrapper.get('[data-testid="detail-remark"]').trigger('click')
+    await flushPromises()
+    expect(input().value).toBe('周六下午三点后')
+    expect(page.vm.data?.orderRemark).toBe('周六上午')
+  })
+
   it('a refused remark keeps the popup open with what was typed', async () => {
     serve(order({ orderStatus: 5 }), undefined, (req) =>
       req.url.endsWith('/serverOrder/updateAddressAndRemark') ? jsonResponse({ status: 500, msg: '订单已接单，不能修改地址和备注', data: null }) : undefined,
