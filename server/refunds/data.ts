@@ -98,6 +98,8 @@ export function decideRefund(db: Db, orderId: string, accept: boolean, reason: s
       orderId,
     )
     if (accept) makeMove(db, { orderId, to: 4, actor: 'server', note: `同意退款：${reason}`.slice(0, 200), now })
+    // the decision is news to the buyer: his list marks the order until he opens it
+    db.prepare('UPDATE service_orders SET user_check_status = 0 WHERE order_id = ?').run(orderId)
     return null
   })()
 }

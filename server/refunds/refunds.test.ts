@@ -68,6 +68,20 @@ describe('refunds', () => {
   })
 
   it.each([
+    ['accepted', 1],
+    ['refused', 0],
+  ])('a refund %s by the provider marks the order unseen for its buyer', async (_name, result) => {
+    // orders the able person provides, bought by 邻里阿明: the two sessions swap roles
+    const id = result === 1 ? order(13) : order(14)
+    const seen = () => server.app.db.prepare<[string], { u: number }>('SELECT user_check_status AS u FROM service_orders WHERE order_id = ?').get(id)!.u
+    expect((await apply(id, { imgList: ['http://localhost/media/file/r2.png'] }, provider)).status).toBe(200)
+    server.app.db.prepare('UPDATE service_orders SET user_check_status = 1 WHERE order_id = ?').run(id)
+    const decided = await call(server.app, 'POST', `/serverOrder/refund/merchant?orderId=${id}`, { token: buyer, body: { orderId: id, result, reason: '已沟通', merchantImgList: [PIC] } })
+    expect(decided.status).toBe(200)
+    expect(seen()).toBe(0)
+  })
+
+  it.each([
     ['no picture', { imgList: [] }, '图片不能为空!'],
     ['a blank reason', { refundReason: '   ' }, '退款原因不能为空'],
     ['a picture of another host', { imgList: ['http://evil.example/media/file/r1.png'] }, '图片不正确，请重新上传'],
