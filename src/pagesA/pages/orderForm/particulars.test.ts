@@ -67,11 +67,13 @@ afterEach(() => {
 
 describe('the order detail: what it shows', () => {
   it('reads the order by its id: an unpaid order of 10 minutes counts 20:00 down; 40 minutes says "订单已失效"', async () => {
+    // the clock stands still, so a slow machine does not count the minutes down while the page opens
+    vi.useFakeTimers({ toFake: ['Date'] })
     const seen = serve(order())
     const page = await open({ id: 'O1', type: 'user' })
     expect(seen.map((s) => s.path)).toContain('/serverOrder/order/detail')
     expect(text(page, 'detail-status')).toBe('待支付')
-    expect(text(page, 'detail-countdown')).toMatch(/订单倒计时\s*(20:00|19:59)/)
+    expect(text(page, 'detail-countdown')).toMatch(/订单倒计时\s*20:00/)
 
     serve(order({ createTime: Date.now() - 40 * MIN }))
     const late = await open({ id: 'O1', type: 'user' })
@@ -79,12 +81,13 @@ describe('the order detail: what it shows', () => {
   })
 
   it('an unpaid order whose newest history entry is 5 minutes old counts from it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
     serve(order({ createTime: Date.now() - 3 * 60 * MIN }), [
       { changeType: 0, changeAt: Date.now() - 3 * 60 * MIN },
       { changeType: 0, changeAt: Date.now() - 5 * MIN },
     ])
     const page = await open({ id: 'O1', type: 'user' })
-    expect(text(page, 'detail-countdown')).toMatch(/25:00|24:59/)
+    expect(text(page, 'detail-countdown')).toMatch(/25:00/)
   })
 
   it('still accepts the whole row from older callers, then shows the server\'s copy', async () => {
