@@ -11,7 +11,7 @@ const ok = (data: unknown) => jsonResponse({ status: 200, msg: '', data })
 const refused = () => jsonResponse({ status: 500, msg: '服务繁忙', data: null })
 const NAMES = Array.from({ length: 25 }, (_, i) => `方向${i + 1}`)
 
-let routes: Record<string, HttpResponse | ((req: HttpRequest) => HttpResponse)>
+let routes: Record<string, HttpResponse | ((req: HttpRequest) => HttpResponse | Promise<HttpResponse>)>
 let followed: string[]
 beforeEach(() => {
   followed = ['方向1', '方向2']
@@ -84,6 +84,23 @@ describe('classifyHome', () => {
     followed = ['方向7']
     await hook('onShow')
     expect(texts('followed-chip')).toEqual(['方向7'])
+  })
+
+  it('a second deletion while the first is being saved leaves the name listed, as the server still follows it', async () => {
+    followed = ['方向1', '方向2', '方向3']
+    let answer: () => void = () => undefined
+    routes['/user/add/direction'] = (req) => {
+      const sent = String((req.body as { direction: string }).direction).split(',').filter(Boolean)
+      return new Promise<HttpResponse>((resolve) => (answer = () => resolve(ok((followed = sent)))))
+    }
+    await mountPage(ClassifyHome)
+    await tap($('classify-edit'))
+    await tap($$('followed-delete')[0])
+    await tap($$('followed-delete')[0])
+    answer()
+    await flushPromises()
+    expect(followed).toEqual(['方向2', '方向3'])
+    expect(texts('followed-chip')).toEqual(followed)
   })
 
   it('a failed save says so and keeps the selection; the search box opens the search page', async () => {
