@@ -158,4 +158,30 @@ describe('search page', () => {
     expect(toastTitles(testPlatform().ui.toasts)).toContain('服务繁忙')
     expect(testPlatform().ui.loadingVisible).toBe(false)
   })
+
+  it('a search answered after a newer one has its results dropped', async () => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    testPlatform().network.handle(async (req: HttpRequest) => {
+      const path = req.url.split('?')[0]
+      const word = param(req.url, 'statement')
+      if (path.endsWith('/search/history')) return jsonResponse({ status: 200, msg: '', data: [] })
+      if (path.endsWith('/server/list/search')) {
+        if (word === '保洁') await held
+        return jsonResponse({ status: 200, msg: '', data: [service(word === '保洁' ? 1 : 3)] })
+      }
+      return jsonResponse({ status: 200, msg: '', data: [] })
+    })
+    const { vm } = await mountPage<{ searchText: string; clickSearch(): Promise<void> }>(Search, { setup: signedIn })
+    vm.searchText = '保洁'
+    const first = vm.clickSearch()
+    vm.searchText = '月嫂'
+    await vm.clickSearch()
+    release()
+    await first
+    await flushPromises()
+    expect($('search-count')!.textContent).toBe('搜索结果: 1 条')
+    expect(document.body.textContent).toContain('服务3')
+    expect(document.body.textContent).not.toContain('服务1')
+  })
 })
