@@ -1,9 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { jsonResponse, testPlatform } from '@/platform/testing'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { mountPage } from '../../../tests/mountPage'
 import HomePage from './index.vue'
+import HomePageList from '@/components/homePageList/homePageList.vue'
 
 const ok = (data: unknown) => jsonResponse({ status: 200, msg: '操作成功', data })
 const refused = () => jsonResponse({ status: 500, msg: '服务繁忙', data: null })
@@ -57,6 +58,29 @@ describe('home page', () => {
     await hook('onShow')
     expect(asked('/server/help/activity/list')).toHaveLength(1)
     expect(vm.messageList).toHaveLength(30)
+  })
+
+  it('draws its first frame before the feed: the header and strip come first, the feed list mounts after it and takes the first page', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout', 'clearTimeout'] })
+    try {
+      const { wrapper, vm } = await mountPage<Vm>(HomePage)
+      await flushPromises()
+      expect(wrapper.find('[data-testid="head-pos-search"]').exists()).toBe(true)
+      expect(wrapper.find('[data-testid="home-tabs"]').exists()).toBe(true)
+      expect(wrapper.find('[data-testid="home-featured"]').exists()).toBe(false)
+      // the first page is asked meanwhile, and waits for the list
+      expect(vm.messageList).toHaveLength(30)
+      // the frame is drawn; the task it posts runs after it
+      vi.advanceTimersToNextFrame()
+      await flushPromises()
+      vi.advanceTimersByTime(1)
+      await flushPromises()
+      const list = wrapper.findComponent(HomePageList)
+      expect(wrapper.find('[data-testid="home-featured"]').exists()).toBe(true)
+      expect((list.vm as unknown as { list: unknown[] }).list).toHaveLength(30)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('the bottom appends the next page once, however often it is reached meanwhile; an empty page ends the feed', async () => {

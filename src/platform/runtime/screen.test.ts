@@ -1,0 +1,39 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterPaint } from './screen'
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+/** Whether the promise has settled after `step` ran and its microtasks. */
+async function settledAfter(p: Promise<void>, step: () => void): Promise<boolean> {
+  let done = false
+  void p.then(() => (done = true))
+  step()
+  await Promise.resolve()
+  await Promise.resolve()
+  return done
+}
+
+describe('afterPaint', () => {
+  it('settles in the task after the frame, not in the frame callback', async () => {
+    const frames: Array<() => void> = []
+    vi.useFakeTimers()
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn))
+    const p = afterPaint()
+    expect(await settledAfter(p, () => frames.splice(0).forEach((f) => f()))).toBe(false)
+    expect(await settledAfter(p, () => vi.advanceTimersByTime(0))).toBe(true)
+  })
+
+  it.each([
+    ['a window that draws no frame (hidden)', 250, () => vi.stubGlobal('requestAnimationFrame', () => 0)],
+    ['no frame callbacks at all', 0, () => vi.stubGlobal('requestAnimationFrame', undefined)],
+  ])('%s goes on after %i ms at the latest', async (_, ms, setup) => {
+    vi.useFakeTimers()
+    setup()
+    const p = afterPaint()
+    if (ms > 0) expect(await settledAfter(p, () => vi.advanceTimersByTime(ms - 1))).toBe(false)
+    expect(await settledAfter(p, () => vi.advanceTimersByTime(1))).toBe(true)
+  })
+})
