@@ -20,7 +20,7 @@ import { gzipSync } from 'node:zlib'
 import { mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Browser } from 'playwright-core'
+import type { Browser, CDPSession } from 'playwright-core'
 import { buildServer } from '../server/app.ts'
 import { launch } from './browser.ts'
 
@@ -58,6 +58,23 @@ function observe() {
   }).observe({ type: 'longtask', buffered: true })
 }
 
+/**
+ * Waits until the page holds an element matching the selector, asking with
+ * plain evaluations: Playwright's own waits first evaluate its injected
+ * script in the page (about 100 ms at 4× slow-down), which would count as
+ * the page's long task.
+ */
+async function waitForElement(cdp: CDPSession, selector: string, timeout = 30_000): Promise<void> {
+  const expression = `document.querySelector(${JSON.stringify(selector)}) !== null`
+  const until = Date.now() + timeout
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true })
+    if (result.value === true) return
+    if (Date.now() > until) throw new Error(`no ${selector} after ${timeout} ms`)
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
 async function measure(browser: Browser, url: string, readySelector: string, init?: { token: string; user: unknown }): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   if (init) {
@@ -88,7 +105,7 @@ async function measure(browser: Browser, url: string, readySelector: string, ini
   })
 
   await page.goto(url)
-  await page.waitForSelector(readySelector, { state: 'visible' })
+  await waitForElement(cdp, readySelector)
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(300)
   const perf = await page.evaluate(() => {
