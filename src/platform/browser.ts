@@ -7,8 +7,7 @@ import { deferred, deferSubscription, lazyCapability } from './lazy'
 import { createConsent } from './capabilities/consent'
 import { createNetwork } from './capabilities/network'
 import { createPlayer } from './capabilities/player'
-import { createPush } from './capabilities/push'
-import type { AudioRecorder, AuthApi, InstallTraceApi, Platform, SystemInfo } from './types'
+import type { AudioRecorder, AuthApi, InstallTraceApi, Platform, PushApi, SystemInfo } from './types'
 
 export interface BrowserPlatformSettings {
   /** the API server's address: cloud functions are POSTed to <cloudBaseUrl>/cloud/<name>; relative payment notify addresses resolve against it */
@@ -38,7 +37,7 @@ export const APP_STORAGE_PREFIX = 'qlf:'
 export const PLATFORM_STORAGE_PREFIX = 'qlf~platform:'
 
 // What start-up needs is made at once: storage, network, system, the consent
-// flag, push and the UI's light part. Every other capability is made from its module
+// flag and the UI's light part. Every other capability is made from its module
 // on its first call, with the same interface.
 export function createBrowserPlatform(settings: BrowserPlatformSettings): Platform {
   const storage = createStorage(webTextStore(localStorage, APP_STORAGE_PREFIX))
@@ -51,6 +50,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
   const auth = deferred<AuthApi>(() => import('./capabilities/auth').then((m) => m.createAuth(settings, internal, openLink, { network, baseUrl: settings.cloudBaseUrl })))
   const installTrace = deferred<InstallTraceApi>(() => import('./capabilities/installTrace').then((m) => m.createInstallTrace(system.launchQuery())))
   const recorder = deferred(() => import('./capabilities/audio').then((m) => m.recorder))
+  const push = deferred<PushApi>(() => import('./capabilities/push').then((m) => m.createPush(internal)))
 
   return {
     storage,
@@ -81,8 +81,12 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     // no carrier sheet can be open before the module has loaded
     auth: lazyCapability(auth, { closeCarrierSheet: () => auth.loaded()?.closeCarrierSheet() }),
     cloud: lazyCapability(deferred(() => import('./capabilities/cloud').then((m) => m.createCloud(network, settings.cloudBaseUrl))), {}),
-    // the launch asks push for its client id at once, before the first page
-    push: createPush(internal),
+    // a consented launch asks for the client id and listens at once: the module
+    // loads beside the first page, and listeners reach it once it is there
+    push: lazyCapability(push, {
+      onMessage: (cb) => deferSubscription(push, (p) => p.onMessage(cb)),
+      onEvent: (event, cb) => deferSubscription(push, (p) => p.onEvent(event, cb)),
+    }),
     // the download is the network's own; only the install sheet loads later
     update: lazyCapability(deferred(() => import('./capabilities/update').then((m) => m.createUpdate(network))), { download: ({ url }) => network.download({ url }) }),
     installTrace: lazyCapability(installTrace, { registerWakeupTrace: (cb) => deferSubscription(installTrace, (t) => t.registerWakeupTrace(cb)) }),

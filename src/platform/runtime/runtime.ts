@@ -2,7 +2,8 @@
 // the page on top (bar, pull-down, scrolling, tab-bar badges).
 import { shallowRef, type Component, type ComponentPublicInstance, type ShallowRef } from 'vue'
 import { platform } from '@/platform'
-import type { RouteRecord } from '../routes'
+import { windowStyle, type RouteRecord } from '../routes'
+import { loadNavBar } from './barLoader'
 import type { PageLoader } from '../pages'
 import type { PageQuery } from './hooks'
 import { createHostedPage, type HostedPage } from './page'
@@ -67,8 +68,11 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
     isOpenable,
     isTab: (route) => findRoute(route)?.tab ?? false,
     async createPage(route) {
-      const mod = await opts.pages[route]()
-      return createHostedPage(route, componentOf(mod), findRoute(route))
+      const record = findRoute(route)
+      // a page under the native bar opens with the bar drawn; without it, the page still opens
+      const bar = record && windowStyle(record).ownHeader ? null : loadNavBar().catch(() => undefined)
+      const [mod] = await Promise.all([opts.pages[route](), bar])
+      return createHostedPage(route, componentOf(mod), record)
     },
     onChange(kind) {
       view.value = { alive: [...stack.alive()], stack: [...stack.pages()] }
