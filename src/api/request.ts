@@ -82,12 +82,16 @@ function isEnvelope(value: unknown): value is ResponseEnvelope {
  * through `ApiRejection.from(e)` instead of casting what a catch gave them.
  */
 export class ApiRejection<T = unknown> {
-  constructor(
-    /** the text to show: the server's msg, or one of the fixed texts above */
-    readonly msg: string,
-    /** the whole envelope of the refusal; null when no answer (or no envelope) came */
-    readonly data: ResponseEnvelope<T> | null,
-  ) {}
+  // declared and set in the constructor, like PlatformError's code
+  /** the text to show: the server's msg, or one of the fixed texts above */
+  declare readonly msg: string
+  /** the whole envelope of the refusal; null when no answer (or no envelope) came */
+  declare readonly data: ResponseEnvelope<T> | null
+
+  constructor(msg: string, data: ResponseEnvelope<T> | null) {
+    this.msg = msg
+    this.data = data
+  }
 
   /** the envelope's status (500, 5101, 6001 …); null when no answer came */
   get status(): number | null {

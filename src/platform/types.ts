@@ -8,7 +8,8 @@
 
 export class PlatformError extends Error {
   /** 'unavailable' | 'cancelled' | 'denied' | 'failed' | 'timeout' */
-  readonly code: PlatformErrorCode
+  // set in the constructor: a declared field keeps the class-field helpers out of the app's first code
+  declare readonly code: PlatformErrorCode
   constructor(code: PlatformErrorCode, message: string) {
     super(message)
     this.name = 'PlatformError'

@@ -3,7 +3,8 @@
 export type NavigationErrorCode = 'unknown-route' | 'tab-route' | 'not-tab' | 'no-page' | 'cancelled'
 
 export class NavigationError extends Error {
-  readonly code: NavigationErrorCode
+  // set in the constructor (declared, like PlatformError's)
+  declare readonly code: NavigationErrorCode
   constructor(code: NavigationErrorCode, message: string) {
     super(message)
     this.name = 'NavigationError'
