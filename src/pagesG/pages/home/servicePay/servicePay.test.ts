@@ -195,6 +195,29 @@ describe('service checkout', () => {
   })
 })
 
+describe('service checkout left early', () => {
+  it('a service that arrives after the page was left starts no count-down', async () => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    testPlatform().network.handle(async (req) => {
+      const path = new URL(req.url).pathname
+      if (path.startsWith('/server/detail')) {
+        await held
+        return ok(SERVICE)
+      }
+      if (path === `/server/address/info/${UID}`) return ok([ADDRESS])
+      return ok([])
+    })
+    const page = await mountPage(ServicePay, { query: { id: 'S1', type: '2', putId: 'G1' } })
+    mounted.push(page)
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    await page.hook('onUnload')
+    release()
+    await vi.waitFor(() => expect(testPlatform().network.requests.some((r) => new URL(r.url).pathname === '/coupon/pay/list')).toBe(true))
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
 describe('newcomer checkout and the older pay page', () => {
   it('newcomer: one unit at the newcomer price and points, with the newcomer flag', async () => {
     const page = await mountPage(ServicePayTC, { query: { id: 'S1', type: '4', isNew: '1' } })
