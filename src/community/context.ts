@@ -1,21 +1,31 @@
 // The rules of the community context: how the followed and publish lists are
 // tested, joined into the user record's id texts, filled by the automatic
 // follow within their limits, and how the relayed map answers are read and
-// paged. Plain functions over plain records; the store applies the list
-// rules (src/community/listRules.ts, re-exported here) and pages read them from here.
+// paged. Plain functions over plain records; the store applies them
+// (src/store/index.ts) and pages read them from there.
 //
 // Element 0 of both lists is the user's own community. A community is in a
 // list when an entry has its `name`. The order of a list is the order of
 // additions, and it is the order in which its ids travel to the server.
 import type { CommunityRecord } from '@/types'
 
-export { autoFollowPicks, hasName, joinIds, LIST_FIELD, LIST_MEMBER, markAgainst, MAX_COMMUNITY_NUM, mayAdd, type ListName } from './listRules'
+/** The most entries the first-run, first-community and edit pages keep in a list. */
+export const MAX_COMMUNITY_NUM = 20
 
 /** Places per page of the map search (an answer of exactly this many allows a next page). */
 export const MAP_PAGE_SIZE = 21
 
 /** The map provider's category of residential estates. */
 export const RESIDENTIAL_TYPES = '120000'
+
+/** The two lists of the context: the followed list and the publish list. */
+export type ListName = 'focus' | 'release'
+
+/** The store member that holds each list. */
+export const LIST_MEMBER = { focus: 'focusCommunity', release: 'releaseCommunityTemp' } as const satisfies Record<ListName, string>
+
+/** The user-record field that carries each list's ids. */
+export const LIST_FIELD = { focus: 'focusCommunity', release: 'releaseCommunity' } as const satisfies Record<ListName, string>
 
 /** The radius choices of the nearby search, in their order; the third is the default. */
 export const RADIUS_CHOICES: ReadonlyArray<{ readonly name: string; readonly value: number }> = [
@@ -27,9 +37,57 @@ export const RADIUS_CHOICES: ReadonlyArray<{ readonly name: string; readonly val
 ]
 export const DEFAULT_RADIUS_INDEX = 2
 
+/**
+ * The ids of a list joined by "," without spaces: from element 0 (the own
+ * community first), or from element 1 (the own community left out; a list of
+ * one entry gives the empty text).
+ */
+export function joinIds(list: readonly Pick<CommunityRecord, 'id'>[], from: 0 | 1 = 0): string {
+  return list
+    .slice(from)
+    .map((c) => c.id)
+    .join(',')
+}
+
+/** Whether an entry of the list has this name. */
+export function hasName(list: readonly Pick<CommunityRecord, 'name'>[], name: string | undefined): boolean {
+  return name !== undefined && list.some((c) => c.name === name)
+}
+
 /** The position of the entry with this id, or -1. */
 export function indexOfId(list: readonly Pick<CommunityRecord, 'id'>[], id: string | undefined): number {
   return id === undefined ? -1 : list.findIndex((c) => c.id === id)
+}
+
+/** Each offered record marked: `isAdd` true when the list already holds a community of its name. */
+export function markAgainst<T extends CommunityRecord>(offer: readonly T[], list: readonly Pick<CommunityRecord, 'name'>[]): T[] {
+  for (const record of offer) record.isAdd = hasName(list, record.name)
+  return [...offer]
+}
+
+/**
+ * Whether an offered record may join the list: it is not marked, no entry has
+ * its name, and the list holds fewer than `limit` entries.
+ */
+export function mayAdd(list: readonly CommunityRecord[], record: CommunityRecord, limit: number = Infinity): boolean {
+  return !record.isAdd && !hasName(list, record.name) && list.length < limit
+}
+
+/**
+ * The records of an offer that the automatic follow adds, in answer order:
+ * every one whose name the list does not hold yet (counting those picked
+ * before it), until the list would hold `limit` entries.
+ */
+export function autoFollowPicks<T extends CommunityRecord>(list: readonly CommunityRecord[], offer: readonly T[], limit: number = MAX_COMMUNITY_NUM): T[] {
+  const names = new Set(list.map((c) => c.name))
+  const picks: T[] = []
+  for (const record of offer) {
+    if (list.length + picks.length >= limit) break
+    if (!record || typeof record.name !== 'string' || names.has(record.name)) continue
+    names.add(record.name)
+    picks.push(record)
+  }
+  return picks
 }
 
 /**

@@ -11,13 +11,13 @@
 // method `reloadCommunity`, since `community` is the current community.
 //
 // The rules of the community lists (joining, limits, the automatic follow)
-// live in src/community/listRules.ts; the store applies them and sends every
-// list change through the one community sender (src/community/sender.ts). The
-// nearby search loads with its first call.
+// live in src/community/context.ts; the store applies them and sends every
+// list change through the one community sender (src/community/sender.ts).
 import { createPinia, defineStore, type Pinia } from 'pinia'
 import { toRaw, type App } from 'vue'
 import { getFocusCommunitys, getMycommunity, getReleaseCommunitys } from '@/api/community'
-import { LIST_FIELD, LIST_MEMBER, autoFollowPicks, hasName, joinIds, markAgainst, mayAdd, type ListName } from '@/community/listRules'
+import { placesAround } from '@/common/places'
+import { LIST_FIELD, LIST_MEMBER, autoFollowPicks, hasName, joinIds, markAgainst, mayAdd, type ListName } from '@/community/context'
 import { communitySender, type CommunityFields } from '@/community/sender'
 import { DEFAULT_LOCATION } from '@/config'
 import type { CommunityRecord, UserInfo } from '@/types'
@@ -109,7 +109,6 @@ function replaceList(key: string, list: CommunityRecord[], answer: unknown): voi
  * or undefined when the search fails, cannot be read or finds fewer than two.
  */
 async function secondNearbyPlace(location: StoreLocation): Promise<CommunityRecord | undefined> {
-  const { placesAround } = await import('@/common/places')
   return (await placesAround(location, 500, 5))[1]
 }
 
