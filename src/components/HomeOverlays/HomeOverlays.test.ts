@@ -1,5 +1,5 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { jsonResponse, testNavigation, testPlatform } from '@/platform/testing'
 import type { PermissionAnswer } from '@/platform'
 import HomeOverlays from './HomeOverlays.vue'
@@ -62,6 +62,11 @@ const adShown = () => {
   return overlay.exists() && (overlay.element as HTMLElement).style.display !== 'none'
 }
 
+// the version check and the update dialog load with the first check: loaded here once, each check takes them at once
+beforeAll(async () => {
+  await import('@/libs/appUpdate')
+  await import('@/components/UpdateDialog/UpdateDialog.vue')
+})
 beforeEach(() => {
   const { storage, system } = testPlatform()
   storage.setSync('check_version', true)
