@@ -31,11 +31,14 @@ interface Server {
   found?: ReceivedOrder[]
   cancel?: 'refuse'
   detail?: 'fail'
+  /** the service's answer waits for this */
+  hold?: Promise<void>
 }
 
 function server(o: Server = {}) {
   testPlatform().network.handle((req: RecordedRequest) => {
     const p = new URL(req.url, 'http://l').pathname
+    if (p.startsWith('/server/detail/') && o.hold) return o.hold.then(() => jsonResponse(envelope(SERVICE)))
     if (p.startsWith('/server/detail/')) return o.detail === 'fail' ? jsonResponse(envelope(null, 404, '服务不存在'), 404) : jsonResponse(envelope(SERVICE))
     if (p.startsWith('/serverOrder/service/')) return jsonResponse(envelope(o.orders ?? []))
     if (p.startsWith('/serverOrderData/service/')) return jsonResponse(envelope({ count: (o.orders ?? []).length, sumPrice: 80, payIntegral: 0 }))
@@ -141,6 +144,20 @@ describe('the orders of one service', () => {
     answer(jsonResponse(envelope([])))
     await flushPromises()
     expect(rows()).toHaveLength(2)
+  })
+
+  it('asks for the service, its orders and its figures at once, and shows them once all have answered', async () => {
+    let answer!: () => void
+    const hold = new Promise<void>((resolve) => (answer = resolve))
+    server({ orders: [order('o1')], hold })
+    const page = await mountPage(ServiceOrderList, { query: { id: GUID } })
+    const asked = [sent(`/serverOrder/service/${GUID}`).length, sent(`/serverOrderData/service/${GUID}`).length]
+    const rowsBefore = page.wrapper.findAll('[data-testid="order-row"]').length
+    answer()
+    await flushPromises()
+    expect(asked).toEqual([1, 1])
+    expect(rowsBefore).toBe(0)
+    expect(page.wrapper.findAll('[data-testid="order-row"]')).toHaveLength(1)
   })
 
   it('takes the loading mask down and tells a failed load', async () => {

@@ -41,14 +41,20 @@ const listBodies = () => asked('/sharingincome/getdetailedbystatus').map((r) => 
 const texts = (w: Awaited<ReturnType<typeof mountPage>>['wrapper'], id: string) => w.findAll(`[data-testid="${id}"]`).map((e) => e.text())
 
 describe('the income page', () => {
-  it('asks the three totals one after another; a failed one shows 0 and the next is still asked', async () => {
+  it('asks the three totals together; a failed one shows 0 and the others show all the same', async () => {
     const order: number[] = []
-    routes['/sharingincome/getsummoney'] = (_r, b) => {
+    let answer!: () => void
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    routes['/sharingincome/getsummoney'] = async (_r, b) => {
       order.push(Number(b.incomeStatus))
+      await held
       return b.incomeStatus === 1 ? refused() : ok(b.incomeStatus === 2 ? [] : [{ incomeMoney: 45 }])
     }
-    const { wrapper } = await mountPage(Profit)
-    expect(order).toEqual([0, 1, 2])
+    const mounted = mountPage(Profit)
+    // all three are on their way before the first answers
+    await vi.waitFor(() => expect(order).toEqual([0, 1, 2]))
+    answer()
+    const { wrapper } = await mounted
     expect([0, 1, 2].map((i) => wrapper.find(`[data-testid="profit-total-${i}"]`).text())).toEqual(['待入帐收益￥45', '待结算收益￥0', '已结算收益￥0'])
   })
 
@@ -158,6 +164,23 @@ describe('the income record page', () => {
       '备注提成',
     ])
     expect(wrapper.find('[data-testid="income-avatar"]').attributes('src')).toBe('/m/a.png')
+  })
+
+  it('asks for the record and the avatar together', async () => {
+    let answer!: () => void
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    routes['/sharingincome/getdetailedbytype'] = async () => {
+      await held
+      return ok([row(7)])
+    }
+    routes['/user/info'] = () => ok({ mediaId: '/m/c.png' })
+    const mounted = mountPage(IncomeDetails, { query: { sharingIncomeId: '7' } })
+    await vi.waitFor(() => expect(asked('/user/info')).toHaveLength(1))
+    expect(asked('/sharingincome/getdetailedbytype')).toHaveLength(1)
+    answer()
+    const { wrapper } = await mounted
+    await vi.waitFor(() => expect(wrapper.find('[data-testid="income-money"]').text()).toBe('12.5'))
+    expect(wrapper.find('[data-testid="income-avatar"]').attributes('src')).toBe('/m/c.png')
   })
 
   it('asks for the avatar even when the records fail; an unknown kind, state and channel show no label', async () => {
