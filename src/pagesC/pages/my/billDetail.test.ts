@@ -243,3 +243,40 @@ describe('the provider\'s order detail', () => {
     expect(toasts().at(-1)).toBe('获取订单详情失败，请稍后再试')
   })
 })
+
+describe('both order details', () => {
+  it.each([
+    { side: 'buyer', open: buyerPage, failedProgress: [] as string[] },
+    { side: 'provider', open: () => providerPage(), failedProgress: ['获取服务进度失败，请稍后再试'] },
+  ])("the $side's page asks for the progress beside the order; a failed progress read tells only what the page tells of it", async ({ open, failedProgress }) => {
+    let answer!: () => void
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    routes['/serverOrder/order/detail'] = async () => {
+      await held
+      return ok(detail())
+    }
+    routes['/serverOrder/status'] = () => refused('进度不可读')
+    const page = open()
+    // (the order's answer is released whatever happens, so a failure here leaves no page waiting)
+    const progressAskedFirst = await vi.waitFor(() => expect(asked('/serverOrder/status')).toHaveLength(1)).then(
+      () => true,
+      () => false,
+    )
+    answer()
+    await page
+    expect(progressAskedFirst).toBe(true)
+    await vi.waitFor(() => expect(asked('/serverOrder/order/detail')).toHaveLength(1))
+    await vi.waitFor(() => expect(toasts()).toEqual(failedProgress))
+    expect(asked('/serverOrder/status')).toHaveLength(1)
+  })
+
+  it.each([
+    { side: 'buyer', open: buyerPage },
+    { side: 'provider', open: () => providerPage() },
+  ])("the $side's page says nothing of the progress when the order cannot be read", async ({ open }) => {
+    routes['/serverOrder/order/detail'] = () => refused('订单不存在')
+    routes['/serverOrder/status'] = () => refused('进度不可读')
+    await open()
+    await vi.waitFor(() => expect(toasts()).toEqual(['获取订单详情失败，请稍后再试']))
+  })
+})
