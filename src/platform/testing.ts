@@ -93,8 +93,11 @@ export type NetworkHandler = (req: RecordedRequest) => HttpResponse | undefined 
 function testNetwork() {
   let handler: NetworkHandler | null = null
   const requests: RecordedRequest[] = []
+  const held = new Map<string, Promise<void>>()
   async function answer(req: RecordedRequest): Promise<HttpResponse> {
     requests.push(req)
+    const hold = held.get(new URL(req.url, 'http://test.invalid').pathname)
+    if (hold) await hold
     const res = handler ? await handler(req) : undefined
     if (!res) throw new PlatformError('failed', `no answer for ${req.method} ${req.url} (test double)`)
     return res
@@ -104,6 +107,18 @@ function testNetwork() {
     /** sets the answerer of every request; returning undefined means no answer (rejects 'failed') */
     handle(fn: NetworkHandler) {
       handler = fn
+    },
+    /**
+     * Answers to requests of this path (without its query) wait until the
+     * returned function is called; those asked after it answer at once.
+     */
+    hold(path: string): () => void {
+      let release!: () => void
+      held.set(path, new Promise<void>((resolve) => (release = resolve)))
+      return () => {
+        held.delete(path)
+        release()
+      }
     },
     request: (req: HttpRequest) => answer({ ...req, kind: 'request' }),
     upload: (req: { url: string; filePath: string; name: string; headers?: Record<string, string>; formData?: Record<string, string>; timeout?: number }) =>

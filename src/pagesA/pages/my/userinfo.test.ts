@@ -81,6 +81,19 @@ describe('older profile page', () => {
     wrapper.unmount()
   })
 
+  it('asks for the user record and the own community at once, and fills from both', async () => {
+    const release = testPlatform().network.hold('/user/info')
+    const opening = open()
+    const askedTogether = await vi.waitFor(() => expect(testPlatform().network.requests.map((r) => new URL(r.url).pathname)).toContain('/user/mycommunity')).then(() => true, () => false)
+    release()
+    const { vm, wrapper } = await opening
+    await flushPromises()
+    const form = { ...vm.form }
+    wrapper.unmount()
+    expect(askedTogether).toBe(true)
+    expect(form).toMatchObject({ nickName: '老王', firstCommunity: { id: 'B0FFQLF001' } })
+  })
+
   it('a draft wins over the server and nothing is asked', async () => {
     platform.storage.setSync(KEYS.userEditInfo, { nickName: '草稿名', phone: encryptForSelf('13800000009'), realName: encryptForSelf('王小明'), cardImage1: 'x' })
     const { vm, wrapper } = await open()

@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { jsonResponse, testPlatform, testNavigation } from '@/platform/testing'
 import { encryptForSelf } from '@/utils/encrypt'
 import { readAsServer } from '../../../../tests/rsa'
@@ -75,6 +75,19 @@ describe('profile page', () => {
     // a stored sex other than 男 and 女 selects neither
     expect(document.querySelectorAll('.van-radio__icon--checked')).toHaveLength(0)
     wrapper.unmount()
+  })
+
+  it('asks for the community and the user record at once, and fills from both', async () => {
+    const release = testPlatform().network.hold('/user/mycommunity')
+    const opening = open()
+    const askedTogether = await vi.waitFor(() => expect(testPlatform().network.requests.map((r) => new URL(r.url).pathname)).toContain('/user/info')).then(() => true, () => false)
+    release()
+    const { vm, wrapper } = await opening
+    await flushPromises()
+    const form = { ...vm.form }
+    wrapper.unmount()
+    expect(askedTogether).toBe(true)
+    expect(form).toMatchObject({ nickName: '老王', firstCommunity: { id: 'B0FFQLF001' } })
   })
 
   it.each([
