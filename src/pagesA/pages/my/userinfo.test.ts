@@ -87,11 +87,12 @@ describe('older profile page', () => {
     const askedTogether = await vi.waitFor(() => expect(testPlatform().network.requests.map((r) => new URL(r.url).pathname)).toContain('/user/mycommunity')).then(() => true, () => false)
     release()
     const { vm, wrapper } = await opening
-    await flushPromises()
-    const form = { ...vm.form }
-    wrapper.unmount()
+    try {
+      await vi.waitFor(() => expect(vm.form).toMatchObject({ nickName: '老王', firstCommunity: { id: 'B0FFQLF001' } }))
+    } finally {
+      wrapper.unmount()
+    }
     expect(askedTogether).toBe(true)
-    expect(form).toMatchObject({ nickName: '老王', firstCommunity: { id: 'B0FFQLF001' } })
   })
 
   it('a draft wins over the server and nothing is asked', async () => {

@@ -55,7 +55,7 @@ describe('the income page', () => {
     await vi.waitFor(() => expect(order).toEqual([0, 1, 2]))
     answer()
     const { wrapper } = await mounted
-    expect([0, 1, 2].map((i) => wrapper.find(`[data-testid="profit-total-${i}"]`).text())).toEqual(['待入帐收益￥45', '待结算收益￥0', '已结算收益￥0'])
+    await vi.waitFor(() => expect([0, 1, 2].map((i) => wrapper.find(`[data-testid="profit-total-${i}"]`).text())).toEqual(['待入帐收益￥45', '待结算收益￥0', '已结算收益￥0']))
   })
 
   it('lists state 0 for every day first, pages by ten and toasts at the end', async () => {
