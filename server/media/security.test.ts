@@ -1,7 +1,8 @@
 // @vitest-environment node
 // Attacks on the media upload, against the server as `npm start` runs it.
+import { readdirSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { productionServer, type TestServer } from '../core/testing.ts'
+import { productionServer, sessionFor, type TestServer } from '../core/testing.ts'
 
 let server: TestServer
 beforeAll(async () => {
@@ -29,5 +30,26 @@ describe('media: attacks', () => {
     expect(res.statusCode).toBe(401)
     expect(res.json()).toMatchObject({ status: 401 })
     expect(count()).toEqual(before)
+  })
+})
+
+describe('media: uploads too large', () => {
+  it('a file over 30 MiB answers 413 in words and leaves no row and no file behind', async () => {
+    const { app } = server
+    const token = sessionFor(app, 'first')
+    const count = () => app.db.prepare('SELECT COUNT(*) AS n FROM media').get()
+    const files = () => readdirSync(app.settings.mediaDir).length
+    const [rows, stored] = [count(), files()]
+    const boundary = '----qlf-big'
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="big.png"\r\nContent-Type: image/png\r\n\r\n`),
+      Buffer.alloc(30 * 1024 * 1024 + 1, 1),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    const res = await app.inject({ method: 'POST', url: '/media/upload', payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: `Bearer ${token}` } })
+    expect(res.statusCode).toBe(413)
+    expect(res.json()).toMatchObject({ status: 413, msg: '文件过大，请选择小于30MB的文件' })
+    expect(count()).toEqual(rows)
+    expect(files()).toBe(stored)
   })
 })
