@@ -41,6 +41,21 @@ describe('the answer contract', () => {
     expect(res.json()).toMatchObject({ status: 400, msg: expect.stringContaining('请求参数不正确'), data: null })
   })
 
+  it('an internal failure answers HTTP 500 with the envelope and keeps its details and stack out of the answer', async () => {
+    const own = await testServer({ dev: false })
+    try {
+      own.app.get('/test/fails', { schema: { querystring: { type: 'object' } } }, () => {
+        throw new Error('no such table: secret_ledger (SELECT card_id FROM secret_ledger)')
+      })
+      const res = await own.app.inject({ method: 'GET', url: '/test/fails' })
+      expect(res.statusCode).toBe(500)
+      expect(res.json()).toEqual({ status: 500, msg: '服务器内部错误，请稍后重试', data: null, time: expect.stringMatching(TIME) })
+      expect(res.body).not.toMatch(/secret_ledger|app\.test\.ts|\bat /)
+    } finally {
+      await own.close()
+    }
+  })
+
   it('takes a JSON request without a body as one without a body, and refuses broken JSON', async () => {
     const json = { 'content-type': 'application/json' }
     const empty = await server.app.inject({ method: 'POST', url: '/__dev/login', headers: json, payload: '' })
