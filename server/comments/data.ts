@@ -105,9 +105,11 @@ export function ownMediaFile(db: Db, url: string, origin: string, kind: MediaKin
   if (parsed.origin !== own || parsed.search || parsed.hash) return null
   const match = /^\/media\/file\/([A-Za-z0-9._-]+)$/.exec(parsed.pathname)
   if (!match) return null
-  const row = db.prepare<[string], { file_name: string; mime: string; uid: string }>('SELECT file_name, mime, uid FROM media WHERE file_name = ?').get(match[1])
-  if (!row || !row.mime.startsWith(`${kind}/`)) return null
-  return uploader === undefined || row.uid === uploader ? row.file_name : null
+  const row =
+    uploader === undefined
+      ? db.prepare<[string], { file_name: string; mime: string }>('SELECT file_name, mime FROM media WHERE file_name = ?').get(match[1])
+      : db.prepare<[string, string], { file_name: string; mime: string }>('SELECT file_name, mime FROM media WHERE file_name = ? AND uid = ?').get(match[1], uploader)
+  return row && row.mime.startsWith(`${kind}/`) ? row.file_name : null
 }
 
 export const mediaUrl = (origin: string, fileName: string): string => (fileName ? `${origin}/media/file/${fileName}` : '')

@@ -13,10 +13,17 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
+/** A new user, with the card photos the submissions name as his own uploads. */
 async function fresh(): Promise<{ phone: string; token: string }> {
   const phone = `1350000${String(1000 + n++)}`
   await server.app.inject({ method: 'POST', url: '/__dev/users', payload: { phone } })
+  uploadedBy(findUserByPhone(server.app.db, phone)!.uid, ['f.jpg', 'b.jpg', 'f2.jpg'])
   return { phone, token: await signIn(server.app, phone) }
+}
+
+function uploadedBy(uid: string, names: string[]): void {
+  const media = server.app.db.prepare("INSERT INTO media (id, file_name, mime, size, uid, created_at) VALUES (?, ?, 'image/jpeg', 1, ?, 0)")
+  for (const name of names) media.run(`${uid}-${name}`, name, uid)
 }
 
 const wireName = (name: string) => encryptField(encodeURIComponent(JSON.stringify(name)))
@@ -24,8 +31,8 @@ const submission = (over: Record<string, unknown> = {}) => ({
   userName: '老王',
   userRealName: wireName('王小明'),
   userCardId: encryptField('11010519491231002X'),
-  userCardImageFront: 'http://127.0.0.1/media/file/f.jpg',
-  useRCardImageBack: 'http://127.0.0.1/media/file/b.jpg',
+  userCardImageFront: 'http://localhost/media/file/f.jpg',
+  useRCardImageBack: 'http://localhost/media/file/b.jpg',
   ...over,
 })
 
@@ -47,14 +54,14 @@ describe('real-name record', () => {
     expect(JSON.stringify(stored)).not.toContain('11010519491231002X')
 
     const answer = (await record(token)).data
-    expect(answer).toMatchObject({ userAuditIdentificationResult: 0, userCardImageFront: 'http://127.0.0.1/media/file/f.jpg', useRCardImageBack: 'http://127.0.0.1/media/file/b.jpg' })
+    expect(answer).toMatchObject({ userAuditIdentificationResult: 0, userCardImageFront: 'http://localhost/media/file/f.jpg', useRCardImageBack: 'http://localhost/media/file/b.jpg' })
     expect(realNameFromWire(readAsApp(answer.userRealName) ?? '')).toBe('王小明')
     expect(readAsApp(answer.userCardId)).toBe('11010519491231002X')
     expect((await push(token, submission())).msg).toBe('实名认证审核中')
 
     await decide(phone, true)
     expect((await record(token)).data.userAuditIdentificationResult).toBe(1)
-    expect(findUserByPhone(server.app.db, phone)).toMatchObject({ is_identification: 1, real_name: '王小明', card_id: '11010519491231002X', card_image1: 'http://127.0.0.1/media/file/f.jpg' })
+    expect(findUserByPhone(server.app.db, phone)).toMatchObject({ is_identification: 1, real_name: '王小明', card_id: '11010519491231002X', card_image1: 'http://localhost/media/file/f.jpg' })
     expect((await push(token, submission())).msg).toBe('已完成实名认证')
   })
 
@@ -64,8 +71,8 @@ describe('real-name record', () => {
     expect((await decide(phone, false)).msg).toBe('驳回需要填写原因')
     await decide(phone, false, '照片不清晰')
     expect((await record(token)).data).toMatchObject({ userAuditIdentificationResult: 2, userAuditIdentificationCause: '照片不清晰' })
-    expect((await push(token, submission({ userCardImageFront: 'http://127.0.0.1/media/file/f2.jpg' }))).status).toBe(200)
-    expect((await record(token)).data).toMatchObject({ userAuditIdentificationResult: 0, userAuditIdentificationCause: '', userCardImageFront: 'http://127.0.0.1/media/file/f2.jpg' })
+    expect((await push(token, submission({ userCardImageFront: 'http://localhost/media/file/f2.jpg' }))).status).toBe(200)
+    expect((await record(token)).data).toMatchObject({ userAuditIdentificationResult: 0, userAuditIdentificationCause: '', userCardImageFront: 'http://localhost/media/file/f2.jpg' })
   })
 
   it.each([
@@ -75,12 +82,17 @@ describe('real-name record', () => {
     [{ userCardId: encryptField('110105194913310021') }, '请输入正确的身份证号码'],
     [{ userCardImageFront: '' }, '请上传正面照'],
     [{ useRCardImageBack: 'javascript:x' }, '请上传反面照'],
+    [{ userCardImageFront: 'http://evil.example/media/file/f.jpg' }, '请上传正面照'],
+    [{ useRCardImageBack: 'http://localhost/media/file/nobody.jpg' }, '请上传反面照'],
+    [{ userCardImageFront: 'http://localhost/media/file/someone-else.jpg' }, '请上传正面照'],
     [{ userGuid: '1' }, '只能提交自己的实名信息'],
   ])('refuses %o with "%s"', async (over, msg) => {
     const { token } = await fresh()
     expect(await push(token, submission(over))).toMatchObject({ status: 500, msg })
     expect((await record(token)).data).toBeNull()
   })
+
+  beforeAll(() => uploadedBy('1800000000000000001', ['someone-else.jpg']))
 
   it("answers only the signed-in user's own record", async () => {
     const { token } = await fresh()
@@ -105,7 +117,7 @@ describe('face check', () => {
   const JPEG = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]).toString('base64')}`
   const check = (token: string, payload: Record<string, unknown>) =>
     server.app.inject({ method: 'POST', url: '/user/identity/auth', headers: bearer(token), payload }).then((r) => r.json())
-  const cards = { idcardImg1: 'http://127.0.0.1/media/file/f.jpg', idcardImg2: 'http://127.0.0.1/media/file/b.jpg' }
+  const cards = { idcardImg1: 'http://localhost/media/file/f.jpg', idcardImg2: 'http://localhost/media/file/b.jpg' }
 
   it('passes a picture by default, fails when the development verdict says so, and refuses bad input', async () => {
     const { phone, token } = await fresh()

@@ -6,6 +6,7 @@ import { requireUser } from '../core/auth.ts'
 import { decryptField, encryptField } from '../core/crypto.ts'
 import { findUserByPhone } from '../users/data.ts'
 import type { App } from '../core/http.ts'
+import { ownMediaFile } from '../comments/data.ts'
 import { FaceCheck, FaceVerdict, RealNameQuery, ReviewRealName, SubmitRealName } from './schemas.ts'
 
 interface RealNameRow {
@@ -101,8 +102,11 @@ export function realNameRoutes(app: App): void {
     if (name === null || !REAL_NAME.test(name)) throw refuse('真实姓名应为 2 - 7 位汉字')
     const cardId = decryptField(String(body.userCardId ?? ''), rsaPrivateKey)
     if (cardId === null || !CARD_NUMBER.test(cardId)) throw refuse('请输入正确的身份证号码')
-    if (!isWebAddress(body.userCardImageFront)) throw refuse('请上传正面照')
-    if (!isWebAddress(body.useRCardImageBack)) throw refuse('请上传反面照')
+    // the card photos are pictures the user uploaded to this server himself
+    const from = `${req.protocol}://${req.host}`
+    const ownPicture = (value: unknown): value is string => isWebAddress(value) && ownMediaFile(app.db, value, from, 'image', user.uid) !== null
+    if (!ownPicture(body.userCardImageFront)) throw refuse('请上传正面照')
+    if (!ownPicture(body.useRCardImageBack)) throw refuse('请上传反面照')
 
     app.db
       .prepare(
