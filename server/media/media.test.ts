@@ -36,7 +36,9 @@ describe('the media upload', () => {
   it('stores the file and serves it back from the absolute url it answers', async () => {
     const { code, body } = await upload([{ name: 'file', fileName: 'photo.png', type: 'image/png', body: PNG_BYTES }])
     expect(code).toBe(200)
-    expect(body).toMatchObject({ status: 200, data: { id: expect.any(String), url: expect.stringMatching(/^http:\/\/[^/]+\/media\/file\/\d+\.png$/) } })
+    expect(body).toMatchObject({ status: 200, data: { id: expect.any(String), url: expect.stringMatching(/^http:\/\/[^/]+\/media\/file\/\d+[0-9a-f]{32}\.png$/) } })
+    // the name cannot be made from the id or the time alone
+    expect(new URL(body.data.url).pathname).not.toBe(`/media/file/${body.data.id}.png`)
     const back = await server.app.inject({ method: 'GET', url: new URL(body.data.url).pathname })
     expect(back.statusCode).toBe(200)
     expect(back.headers['content-type']).toBe('image/png')

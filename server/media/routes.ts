@@ -1,4 +1,5 @@
 // Media upload and download: pictures and voice notes kept under the media dir.
+import { randomBytes } from 'node:crypto'
 import { createReadStream, existsSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import type { FastifyRequest } from 'fastify'
@@ -60,7 +61,8 @@ export function mediaRoutes(app: App): void {
     if (bytes.length === 0) throw badRequest('上传的文件是空的')
     const id = newId()
     const { mime, ext } = mediaType(part.mimetype, part.filename)
-    const fileName = `${id}${ext}`
+    // the address is the only key to a file (ID cards, refund evidence): 128 random bits beyond the time-ordered id
+    const fileName = `${id}${randomBytes(16).toString('hex')}${ext}`
     writeFileSync(path.join(app.settings.mediaDir, fileName), bytes)
     app.db
       .prepare('INSERT INTO media (id, file_name, mime, size, uid, created_at) VALUES (?, ?, ?, ?, ?, ?)')
