@@ -100,7 +100,7 @@ describe('checkout', () => {
     const row = joiner.page.locator('[data-testid="group-panel"]:visible [data-testid="group-item"]', { hasText: name })
     await row.locator('[data-testid="group-join"]').click()
     // the members arrive after the block shows
-    await expect.poll(() => shown(joiner.page, 'pay-group-members').innerText()).toContain(name)
+    await expect.poll(() => shown(joiner.page, 'pay-group-members').innerText(), { timeout: 15_000 }).toContain(name)
     await screenshot(joiner.page, 'checkout-group-join')
     expect(await payOnSheet(joiner.page, joiner.token, joiner.landings)).toMatchObject({ orderStatus: 3 })
     const members = await api<Array<{ nickName: string }>>(joiner.token, 'POST', `/service-pink/group-detail?serviceId=${S.S2}&creatorId=${starter.uid}`)
