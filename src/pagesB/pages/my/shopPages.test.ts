@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { jsonResponse, testNavigation, testPlatform, type RecordedRequest } from '@/platform/testing'
 import type { ShopRecord, UserInfo } from '@/types'
 import { mountPage, toastTitles } from '../../../../tests/mountPage'
@@ -192,6 +193,22 @@ describe('the short shop editor', () => {
     expect(toasts()).toContain('修改成功')
     await new Promise((r) => setTimeout(r, 1050))
     expect(testNavigation().urls('navigateTo')).toEqual([`/pagesB/pages/my/myShopProfile?guid=${ME.uid}`])
+  })
+
+  it('a second 确定 while the saved shop is about to open saves nothing more and opens its profile once', async () => {
+    const { find, hook } = await openEdit(ME.uid)
+    await find('edit-confirm').trigger('click')
+    await flushPromises()
+    await find('edit-confirm').trigger('click')
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 1050))
+    expect(saves()).toHaveLength(1)
+    expect(testNavigation().urls('navigateTo')).toEqual([`/pagesB/pages/my/myShopProfile?guid=${ME.uid}`])
+    // back from the profile, the shop can be saved again
+    await hook('onShow')
+    await find('edit-confirm').trigger('click')
+    await flushPromises()
+    expect(saves()).toHaveLength(2)
   })
 
   it('saves without a credit code or licence, but not without a photo', async () => {
