@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { jsonResponse, testNavigation, testPlatform } from '@/platform/testing'
 import type { HttpRequest } from '@/platform'
@@ -110,6 +110,21 @@ describe('editing a published service', () => {
     expect(editors.current().content).toBe('打扫整理')
     await vm.preview()
     expect(s.releaseServData).toMatchObject({ guid: '', createUser: '', title: '日常保洁', price: '35', unitName: '小时' })
+  })
+})
+
+describe('opening', () => {
+  it('asks for the service forms, the units and the categories at once', async () => {
+    serve()
+    const release = testPlatform().network.hold('/dict/getdata')
+    const opening = open()
+    const askedTogether = await vi
+      .waitFor(() => expect(testPlatform().network.requests.map((r) => new URL(r.url).pathname)).toEqual(expect.arrayContaining(['/dict/getValue', '/service/template/category1'])))
+      .then(() => true, () => false)
+    release()
+    const { vm } = await opening
+    expect(askedTogether).toBe(true)
+    await vi.waitFor(() => expect(vm).toMatchObject({ rate: '次', rateCode: 'u1' }))
   })
 })
 
