@@ -78,7 +78,10 @@ async function open(query: Record<string, string>) {
   await flushPromises()
   return page
 }
+// A paid order lands on the order list 1.5 s later: that wait runs on fake time,
+// so a test that ends before it cannot have it fire into the next test.
 const pay = async (page: Awaited<ReturnType<typeof open>>) => {
+  if (!vi.isFakeTimers()) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   await page.wrapper.get('[data-testid="pay-now"]').trigger('click')
   await page.wrapper.get('[data-testid="pay-wechat"]').trigger('click')
   await flushPromises()
