@@ -75,6 +75,12 @@ async function waitForElement(cdp: CDPSession, selector: string, timeout = 30_00
   }
 }
 
+/** Waits until nothing has been asked for `ms`, counting from now. */
+async function waitForQuiet(lastAsked: () => number, ms: number): Promise<void> {
+  const from = Date.now()
+  while (Date.now() - Math.max(lastAsked(), from) < ms) await new Promise((r) => setTimeout(r, 50))
+}
+
 async function measure(browser: Browser, url: string, readySelector: string, init?: { token: string; user: unknown }): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   if (init) {
@@ -93,8 +99,11 @@ async function measure(browser: Browser, url: string, readySelector: string, ini
 
   let wire = 0
   const asked: string[] = []
+  let lastAsked = Date.now()
   cdp.on('Network.requestWillBeSent', (e) => {
-    if (!e.request.url.startsWith('data:')) asked.push(`${e.request.method} ${e.request.url}`)
+    if (e.request.url.startsWith('data:')) return
+    asked.push(`${e.request.method} ${e.request.url}`)
+    lastAsked = Date.now()
   })
   cdp.on('Network.loadingFinished', (e) => (wire += e.encodedDataLength))
   const bodies: Array<Promise<number>> = []
@@ -106,6 +115,10 @@ async function measure(browser: Browser, url: string, readySelector: string, ini
 
   await page.goto(url)
   await waitForElement(cdp, readySelector)
+  // Nothing asked for a second from now on, and nothing on its way: the load
+  // state "networkidle" alone may have been reached before, while the page's
+  // thread was busy with its first mount and had asked for nothing yet.
+  await waitForQuiet(() => lastAsked, 1000)
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(300)
   const perf = await page.evaluate(() => {
