@@ -8,6 +8,7 @@ import { getNewSerDetail } from '@/api/newcomer'
 import { getStoreInfo } from '@/api/shop'
 import { getPinkDetail } from '@/api/groupBuy'
 import { postUserLike, postUserUnlike, recordSharing, addReport } from '@/api/social'
+import { ApiRejection } from '@/api/request'
 import { getUserDetail } from '@/api/user'
 import { platform, type ShareOptions } from '@/platform'
 import { MINI_PROGRAM_ID, SHARE_H5_URL } from '@/config'
@@ -204,7 +205,8 @@ const LIKE_FIELDS = {
 /**
  * Likes (0) or favourites (1) the service, or takes it back when it is set.
  * On success the record's flag and counter change and the toast text is
- * answered; a failed call changes nothing and answers null.
+ * answered; a refusal changes nothing and answers the server's words as the
+ * toast; a call that failed otherwise changes nothing and answers null.
  */
 export async function toggleLike(record: LikeState & { guid: string }, kind: LikeKind, uid: unknown): Promise<{ on: boolean; toast: string } | null> {
   const fields = LIKE_FIELDS[kind]
@@ -212,8 +214,11 @@ export async function toggleLike(record: LikeState & { guid: string }, kind: Lik
   const body = { likeId: record.guid, uid: text(uid), likeType: kind, likeBusiType: 'service' as const }
   try {
     await (wasOn ? postUserUnlike(body) : postUserLike(body))
-  } catch {
-    return null
+  } catch (e) {
+    // the server's refusal (a service still in review …) is told; a lost
+    // session is the sign-in flow's to answer
+    const refusal = ApiRejection.from(e)
+    return refusal.msg && refusal.status !== 401 ? { on: wasOn, toast: refusal.msg } : null
   }
   record[fields.flag] = wasOn ? 0 : 1
   record[fields.count] = Math.max(0, (Number(record[fields.count]) || 0) + (wasOn ? -1 : 1))

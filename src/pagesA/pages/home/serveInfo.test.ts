@@ -47,6 +47,8 @@ interface Options {
   pages?: number[]
   orders?: Array<{ serviceId: string; orderStatus: number }>
   addComment?: unknown
+  /** the server's refusal of a like */
+  likeRefused?: string
 }
 
 function server(o: Options = {}) {
@@ -66,6 +68,7 @@ function server(o: Options = {}) {
       return jsonResponse(envelope(Array.from({ length: n }, (_, i) => comment((page - 1) * 5 + i))))
     }
     if (p === '/serverOrder/consumer/list') return jsonResponse(envelope(o.orders ?? []))
+    if (p === '/user/like' && o.likeRefused) return jsonResponse(envelope(null, 500, o.likeRefused))
     if (p === '/user/like' || p === '/user/unlike') return jsonResponse(envelope(null))
     if (p === '/wbcomment/add') return jsonResponse(envelope(o.addComment ?? { id: 'new', comment: '好' }))
     if (p === '/report/add') return jsonResponse(envelope(null, 200, '举报成功，我们会尽快核实处理'))
@@ -174,6 +177,14 @@ describe('the service detail page', () => {
       ['like', 0],
       ['unlike', 0],
     ])
+  })
+
+  it('a like the server refuses tells its words and counts nothing', async () => {
+    const { find } = await open({ id: GUID }, { likeRefused: '该服务审核通过后才能点赞/收藏' })
+    await find('serve-like').trigger('click')
+    await flushPromises()
+    expect(find('serve-like-count').text()).toBe('4')
+    expect(testPlatform().ui.toasts.map((t) => t.title)).toEqual(['该服务审核通过后才能点赞/收藏'])
   })
 
   it.each([
