@@ -56,7 +56,7 @@ const SHOTS: Shot[] = [
   { name: 'paySuccess', user: BUYER, route: 'pagesC/pages/my/paySuccess' },
   // income and payout accounts
   { name: 'profit', user: PROVIDER, route: 'pagesC/pages/my/profit' },
-  { name: 'IncomeDetails', user: PROVIDER, route: 'pagesC/pages/my/IncomeDetails' },
+  { name: 'IncomeDetails', user: PROVIDER, route: 'pagesC/pages/my/IncomeDetails?sharingIncomeId=7100000000000000001' },
   { name: 'revenueRule', user: PROVIDER, route: 'pagesC/pages/my/revenueRule' },
   { name: 'individualIncome', user: PROVIDER, route: 'pagesA/pages/orderForm/individualIncome' },
   { name: 'myCardPackage', user: PROVIDER, route: 'pagesB/pages/my/myCardPackage' },
@@ -66,7 +66,7 @@ const SHOTS: Shot[] = [
   { name: 'releaseServEdit', user: BUYER, route: 'pagesD/pages/release/releaseServEdit' },
   { name: 'serverTemplate', user: BUYER, route: 'pagesD/pages/release/serverTemplate/serverTemplate' },
   { name: 'template', user: BUYER, route: 'pagesD/pages/release/serverTemplate/template' },
-  { name: 'templateDetail', user: BUYER, route: 'pagesD/pages/release/serverTemplate/templateDetail?id=1' },
+  { name: 'templateDetail', user: BUYER, route: 'pagesD/pages/release/serverTemplate/templateDetail?id=T002' },
   { name: 'moreSort', user: BUYER, route: 'pagesD/pages/release/serverTemplate/moreSort' },
   // the provider's side
   { name: 'serviceList-provider', user: PROVIDER, route: 'pagesB/pages/my/serviceList' },
@@ -125,7 +125,8 @@ async function take(browser: Browser, base: string, shot: Shot, signed: Session 
   const notes: string[] = []
   page.on('pageerror', (e) => notes.push(`page error: ${e.message}`))
   page.on('console', (m) => {
-    if (m.type() === 'error') notes.push(`console: ${m.text()}`)
+    // (a failed response is noted below with its address)
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource: the server responded')) notes.push(`console: ${m.text()}`)
   })
   page.on('response', (r) => {
     if (r.status() >= 400) notes.push(`${r.status()} ${new URL(r.url()).pathname}`)
@@ -166,6 +167,41 @@ async function take(browser: Browser, base: string, shot: Shot, signed: Session 
     return out.slice(0, 5)
   })
   if (wide.length) notes.push(`wider than the screen: ${wide.join('; ')}`)
+  // controls a fixed bar puts under the home indicator, and a page that scrolls
+  // although everything on it would fit (min-height plus padding, or 100vh under the title bar)
+  const layout = await page.evaluate((indicator) => {
+    const frame = [...document.querySelectorAll<HTMLElement>('.qlf-frame')].find((f) => f.style.display !== 'none')
+    const scroller = frame?.querySelector<HTMLElement>('.qlf-frame__scroll')
+    const out: string[] = []
+    if (!frame || !scroller) return out
+    const controls = 'button, a, [role="button"], .van-button, [class*="btn"], [class*="button"]'
+    // (no named functions in here: the script runner's helpers do not exist in the page)
+    const under = [...frame.querySelectorAll<HTMLElement>(controls)].filter((el) => {
+      let inBar = false
+      for (let p: HTMLElement | null = el; p && p !== scroller; p = p.parentElement) {
+        const pos = getComputedStyle(p).position
+        if (pos === 'fixed' || pos === 'sticky') inBar = true
+      }
+      if (el.querySelector(controls) || !inBar) return false
+      const r = el.getBoundingClientRect()
+      return r.height > 0 && r.bottom > window.innerHeight - indicator + 1 && r.top < window.innerHeight && getComputedStyle(el).visibility !== 'hidden'
+    })
+    if (under.length) out.push(`under the home indicator: ${under.slice(0, 3).map((el) => (el.textContent ?? '').trim().slice(0, 8) || el.className).join(', ')}`)
+    const root = scroller.querySelector<HTMLElement>(':scope > :not(.qlf-refresh)')
+    if (root && scroller.scrollHeight > scroller.clientHeight) {
+      let end = 0
+      for (const child of root.querySelectorAll<HTMLElement>('*')) {
+        const st = getComputedStyle(child)
+        if (st.position === 'fixed' || child.offsetParent === null) continue
+        end = Math.max(end, child.getBoundingClientRect().bottom)
+      }
+      const top = scroller.getBoundingClientRect().top
+      const contentEnd = end - top + scroller.scrollTop
+      if (contentEnd <= scroller.clientHeight) out.push(`scrolls ${scroller.scrollHeight - scroller.clientHeight} px though its content fits`)
+    }
+    return out
+  }, 34)
+  notes.push(...layout)
   await context.close()
   await sheet(browser, shot.name, scrolled)
   return notes
