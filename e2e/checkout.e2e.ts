@@ -5,7 +5,7 @@
 // refused and nothing is created.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, freshAccount, launch, phone, screenshot, signIn } from './lib'
+import { baseUrl, freshAccount, launch, phone, screenshot, signIn, underHomeIndicator, withHomeIndicator } from './lib'
 
 const S = { S1: '5000000000000000101', S2: '5000000000000000102', S3: '5000000000000000103' }
 const ORDER_LIST = 'pagesA/pages/orderForm/allOrders'
@@ -55,6 +55,9 @@ const shown = (page: Page, testid: string) => page.locator(`[data-testid="${test
 /** Pays the open checkout on the sandbox sheet; answers the order, as the server has it once the buyer was sent on. */
 async function payOnSheet(page: Page, token: string, landings: string[]): Promise<{ orderId: string; orderStatus: number }> {
   const created = page.waitForResponse((r) => /\/(server\/order|service-pink)\/create$/.test(new URL(r.url()).pathname))
+  // on a phone with a home indicator the pay button stays above it
+  await withHomeIndicator(page)
+  expect(await underHomeIndicator(shown(page, 'pay-now'))).toBe(0)
   await shown(page, 'pay-now').click()
   await shown(page, 'pay-wechat').click()
   const answer = (await (await created).json()) as { data: { status: string; result: { orderId: string } } }

@@ -2,7 +2,7 @@
 // driven by playwright-core, with a 390×844 phone viewport.
 import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { inject } from 'vitest'
 
 export const baseUrl = (): string => inject('baseUrl')
@@ -131,4 +131,41 @@ export async function freshAccount(opts: { newUser?: boolean } = {}): Promise<st
   const answer = (await res.json()) as { status: number; msg: string }
   if (answer.status !== 200) throw new Error(`could not create ${number}: ${answer.msg}`)
   return number
+}
+
+/** The home indicator of a notched phone: the bottom safe-area inset in px. */
+export const HOME_INDICATOR = 34
+
+/**
+ * Gives the page the safe-area insets of a notched phone (a 47 px notch, a
+ * home indicator of HOME_INDICATOR px), as `env(safe-area-inset-*)` reads them.
+ */
+export async function withHomeIndicator(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { top: 47, topMax: 47, bottom: HOME_INDICATOR, bottomMax: HOME_INDICATOR, left: 0, leftMax: 0, right: 0, rightMax: 0 } } as never)
+}
+
+/** How many px of a visible control lie under the home indicator (0: it can be tapped whole). */
+export async function underHomeIndicator(control: Locator): Promise<number> {
+  return control.evaluate((el, inset) => Math.max(0, Math.round(el.getBoundingClientRect().bottom - (window.innerHeight - inset))), HOME_INDICATOR)
+}
+
+/**
+ * How far the shown page scrolls although everything on it fits in its frame
+ * (0 for a page that scrolls only when its content is longer than the screen).
+ */
+export async function needlessScroll(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const frame = [...document.querySelectorAll<HTMLElement>('.qlf-frame')].find((f) => f.style.display !== 'none')
+    const scroller = frame?.querySelector<HTMLElement>('.qlf-frame__scroll')
+    if (!scroller || scroller.scrollHeight <= scroller.clientHeight) return 0
+    const top = scroller.getBoundingClientRect().top - scroller.scrollTop
+    let end = 0
+    // (what the page draws, not its root box, which is the height in question)
+    for (const el of scroller.querySelectorAll<HTMLElement>(':scope > :not(.qlf-refresh) *')) {
+      if (el.offsetParent === null || getComputedStyle(el).position === 'fixed') continue
+      end = Math.max(end, el.getBoundingClientRect().bottom - top)
+    }
+    return end <= scroller.clientHeight ? scroller.scrollHeight - scroller.clientHeight : 0
+  })
 }

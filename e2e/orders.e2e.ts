@@ -6,7 +6,7 @@
 // reason; an order whose window runs out says "订单已失效" and cannot be paid.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, freshAccount, launch, openApp, phone, screenshot, signIn } from './lib'
+import { baseUrl, freshAccount, launch, openApp, phone, screenshot, signIn, underHomeIndicator, withHomeIndicator } from './lib'
 
 const S1 = '5000000000000000101' // 王师傅's, 168.00
 const PROVIDER = '13800000008'
@@ -88,6 +88,9 @@ describe('the order life cycle', () => {
     await shown(buyer.page, 'page-order-detail').waitFor()
     await expect.poll(() => shown(buyer.page, 'detail-countdown').innerText(), { timeout: 10_000 }).toMatch(/订单倒计时\s*(29|30):\d\d/)
     await screenshot(buyer.page, 'order-detail-unpaid')
+    // on a phone with a home indicator the bottom bar's controls stay above it
+    await withHomeIndicator(buyer.page)
+    expect(await underHomeIndicator(shown(buyer.page, 'detail-pay'))).toBe(0)
     await shown(buyer.page, 'detail-pay').click()
     expect(await shown(buyer.page, 'detail-pay-amount').innerText()).toBe('168.00元')
     await shown(buyer.page, 'detail-pay-wechat').click()

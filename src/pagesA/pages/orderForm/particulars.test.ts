@@ -206,6 +206,8 @@ describe('the order detail: moves', () => {
     serve(order({ orderStatus }))
     const page = await open({ id: 'O1', type })
     expect(page.wrapper.findAll('[data-testid="detail-controls"] button').map((b) => b.text())).toEqual(buttons)
+    // no empty bar over the end of the page when the role has nothing to do
+    expect(page.wrapper.find('[data-testid="detail-controls"]').exists()).toBe(buttons.length > 0)
   })
 
   it('a refused move shows the reason and keeps the page; a made one goes back 1.5 s later', async () => {
