@@ -8,7 +8,7 @@ import path from 'node:path'
 import QRCode from 'qrcode'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, freshAccount, launch, openApp, phone, screenshot, signIn } from './lib'
+import { baseUrl, freshAccount, launch, needlessScroll, openApp, phone, screenshot, signIn } from './lib'
 
 let browser: Browser
 let pictures: string[]
@@ -122,6 +122,8 @@ describe('invoices', () => {
     await shown(page, 'bill-invoice').click()
     await shown(page, 'page-apply-invoice').waitFor()
     await expect.poll(() => shown(page, 'invoice-price').innerText()).toBe('￥168')
+    // the form fits on the screen: it does not scroll
+    expect(await needlessScroll(page)).toBe(0)
     await shown(page, 'invoice-rise-企业').click()
     await shown(page, 'invoice-header').fill('栖邻科技有限公司')
     await shown(page, 'invoice-tax').fill('91330100MA0000000X')
