@@ -160,6 +160,8 @@ function testUi() {
     actionSheets: [] as ActionSheetOptions[],
     alerts: [] as string[],
     statusBarStyle: 'dark' as 'dark' | 'light',
+    /** the status bar's colour last asked for, '' for the style's own */
+    statusBarColor: '',
     badge: 0,
     modalAnswer: true as boolean | ((opts: ModalOptions) => boolean),
     /** index the next action sheets resolve; null cancels them */
@@ -195,8 +197,9 @@ function testUi() {
       const i = d.actionSheetAnswer
       return i === null ? Promise.reject(new PlatformError('cancelled', 'action sheet cancelled')) : Promise.resolve({ tapIndex: i })
     },
-    setStatusBarStyle(style: 'dark' | 'light') {
+    setStatusBarStyle(style: 'dark' | 'light', background?: string) {
       d.statusBarStyle = style
+      d.statusBarColor = background ?? ''
     },
     setAppBadge(count: number) {
       d.badge = count

@@ -128,8 +128,12 @@ export interface UiApi {
   showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>
   /** resolves the tapped index; rejects PlatformError('cancelled') */
   showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }>
-  /** status-bar style: 'dark' icons on light, or 'light' icons on dark */
-  setStatusBarStyle(style: 'dark' | 'light'): void
+  /**
+   * status-bar style: 'dark' icons on light, or 'light' icons on dark; with
+   * `background` the bar takes that colour (the title bar's under it), else
+   * white or black to suit the icons
+   */
+  setStatusBarStyle(style: 'dark' | 'light', background?: string): void
   /** app-icon badge number; 0 clears it */
   setAppBadge(count: number): void
   /** synchronous: the badge number last set */

@@ -46,3 +46,14 @@ describe('the UI kit loads with the first toast, modal or sheet', () => {
     expect(kit.made).toBe(1)
   })
 })
+
+describe('the status bar in a browser is the theme colour', () => {
+  it.each([
+    ['dark', undefined, '#FFFFFF'],
+    ['light', undefined, '#000000'],
+    ['light', '#ff3859', '#ff3859'],
+  ] as const)('%s icons over %s: %s', (style, background, colour) => {
+    createUi().setStatusBarStyle(style, background)
+    expect(document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe(colour)
+  })
+})

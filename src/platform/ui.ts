@@ -27,7 +27,7 @@ export function createUi(): UiApi {
     showModal: (opts) => kit.ready().then((k) => k.showModal(opts), () => ({ confirm: false, cancel: true })),
     showActionSheet: (opts) => kit.ready().then((k) => k.showActionSheet(opts)),
     alert: (message) => kit.ready().then((k) => k.alert(message), () => undefined),
-    setStatusBarStyle(style) {
+    setStatusBarStyle(style, background) {
       let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
       if (!meta) {
         meta = document.createElement('meta')
@@ -35,7 +35,7 @@ export function createUi(): UiApi {
         document.head.appendChild(meta)
       }
       // dark icons sit on a light bar, light icons on a dark one
-      meta.content = style === 'light' ? '#000000' : '#FFFFFF'
+      meta.content = background || (style === 'light' ? '#000000' : '#FFFFFF')
     },
     setAppBadge(count) {
       badge = Math.max(0, Math.floor(count))

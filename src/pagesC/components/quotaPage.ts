@@ -20,10 +20,10 @@ export const quotaPageMixin = defineComponent({
   },
   onReady() {
     setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: QUOTA_BAR_COLOR })
-    platform.ui.setStatusBarStyle('light')
+    platform.ui.setStatusBarStyle('light', QUOTA_BAR_COLOR)
   },
   onUnload() {
-    platform.ui.setStatusBarStyle('dark')
+    platform.ui.setStatusBarStyle('dark', '#f6f6f6')
   },
   methods: {
     pay() {

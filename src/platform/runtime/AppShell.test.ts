@@ -173,6 +173,8 @@ describe('page host', () => {
     expect(bar.get('.qlf-bar__title').text()).toBe('新标题')
     expect((bar.element as HTMLElement).style.background).toMatch(/#F93153|rgb\(249, 49, 83\)/i)
     expect(testPlatform().ui.statusBarStyle).toBe('light')
+    // the status bar above the title bar takes its colour
+    expect(testPlatform().ui.statusBarColor).toBe('#F93153')
     wrapper.unmount()
   })
 })

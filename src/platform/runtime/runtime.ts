@@ -84,10 +84,13 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
 
   const topPage = () => stack.top()?.page
 
-  /** Light status-bar icons while the page on top has a white title or asks for them. */
+  /**
+   * Light status-bar icons while the page on top has a white title or asks for
+   * them; above the platform's title bar the status bar takes the bar's colour.
+   */
   function applyStatusBar(): void {
     const page = topPage()
-    if (page) platform.ui.setStatusBarStyle(page.bar.titleColor === 'white' || page.window.lightStatusBar ? 'light' : 'dark')
+    if (page) platform.ui.setStatusBarStyle(page.bar.titleColor === 'white' || page.window.lightStatusBar ? 'light' : 'dark', page.window.ownHeader ? undefined : page.bar.barColor)
   }
 
   return {

@@ -19,7 +19,7 @@ describe('the publish-quota sample pages', () => {
   it.each(QUOTA_PAGES)('%s: one payment way at a time, a light status bar while it shows, nothing sent', async (_name, page, text) => {
     const { wrapper, vm, hook } = await mountPage<{ show: boolean; shows: boolean; select: number }>(page)
     expect(wrapper.text()).toContain(text)
-    expect(testPlatform().ui.statusBarStyle).toBe('light')
+    expect([testPlatform().ui.statusBarStyle, testPlatform().ui.statusBarColor.toLowerCase()]).toEqual(['light', '#ff3859'])
     expect([vm.show, vm.shows, vm.select]).toEqual([false, false, 0])
     await wrapper.find('[data-testid="quota-way-1"]').trigger('click')
     await wrapper.find('[data-testid="quota-way-2"]').trigger('click')
@@ -28,7 +28,7 @@ describe('the publish-quota sample pages', () => {
     expect([vm.show, vm.shows, vm.select]).toEqual([false, true, 2])
     expect(testPlatform().network.requests).toHaveLength(0)
     await hook('onUnload')
-    expect(testPlatform().ui.statusBarStyle).toBe('dark')
+    expect([testPlatform().ui.statusBarStyle, testPlatform().ui.statusBarColor]).toEqual(['dark', '#f6f6f6'])
   })
 })
 
