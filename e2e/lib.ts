@@ -143,6 +143,15 @@ export const HOME_INDICATOR = 34
 export async function withHomeIndicator(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { top: 47, topMax: 47, bottom: HOME_INDICATOR, bottomMax: HOME_INDICATOR, left: 0, leftMax: 0, right: 0, rightMax: 0 } } as never)
+  // the page receives the insets a little later: wait until its styles read them
+  await page.waitForFunction((inset) => {
+    const probe = document.createElement('div')
+    probe.style.cssText = 'position:fixed;visibility:hidden;padding-bottom:env(safe-area-inset-bottom)'
+    document.body.appendChild(probe)
+    const px = parseFloat(getComputedStyle(probe).paddingBottom)
+    probe.remove()
+    return px === inset
+  }, HOME_INDICATOR)
 }
 
 /** How many px of a visible control lie under the home indicator (0: it can be tapped whole). */
