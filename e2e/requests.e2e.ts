@@ -47,16 +47,6 @@ const QUERIES: Readonly<Record<string, readonly string[]>> = {
   'pagesG/pages/home/servicePay/servicePayTC': [`id=${FIRST_USERS_SERVICE}`],
 }
 
-/**
- * Repeats known on a page and left to the work on that page's own start-up:
- * the road lets these asks, and only these, come twice there. (The signed-in
- * home asks its carousel and, depending on timing, its community context in
- * its load and again in its first show.)
- */
-const KNOWN_REPEATS: Readonly<Record<string, readonly string[]>> = {
-  '/pages/home/index': ['POST /index/indeximg?bannerType=0 ', 'GET /user/mycommunity?login=true', 'GET /user/focusCommunitys?login=true', 'GET /user/releaseCommunitys?login=true'],
-}
-
 /** The routes of the route table that have a page file. */
 function builtRoutes(): string[] {
   const files = new Set<string>()
@@ -178,7 +168,6 @@ describe('every built page', () => {
 
     const faults = shows.flatMap((s) => [
       ...repeatedAsks(s.asked)
-        .filter(([ask]) => !KNOWN_REPEATS[s.url]?.includes(ask))
         .map(([ask, n]) => `${s.url}: ${ask} asked ${n}×`),
       ...s.errors.map((e) => `${s.url}: threw ${e}`),
     ])

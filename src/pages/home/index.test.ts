@@ -110,6 +110,21 @@ describe('home page', () => {
     expect(storage.getSync('uid')).toBe('1800000000000000001')
   })
 
+  it('signed in, the load and its first show ask each of the carousel, directions, QR code and community lists once; a later show asks again', async () => {
+    signedIn()
+    const { hook } = await mountPage<Vm>(HomePage)
+    await flushPromises()
+    const paths = ['/user/mycommunity', '/user/focusCommunitys', '/user/releaseCommunitys', '/user/direction', '/qdcode']
+    const counts = () => [asked('/index/indeximg').filter((q) => q.bannerType === '0').length, ...paths.map((p) => asked(p).length)]
+    const first = counts()
+    expect(first[0]).toBe(1)
+    expect(first.every((n) => n <= 1)).toBe(true)
+    await hook('onHide')
+    await hook('onShow')
+    await flushPromises()
+    expect(counts()[0]).toBe(2)
+  })
+
   it('a show after the current community moved starts the feed over around the new place', async () => {
     signedIn()
     const { vm, hook } = await mountPage<Vm>(HomePage)
