@@ -1,6 +1,6 @@
 // What both hosts of the service card do alike: save a shelf change once
-// (putting the card back when it is refused), and hand a service to the form
-// for editing.
+// (putting the card back when it is refused), delete a service, and hand a
+// service to the form for editing.
 import { ApiRejection } from '@/api/request'
 import { handleMessage } from '@/common/common'
 import { cookie } from '@/utils/store/cookie'
@@ -20,6 +20,17 @@ export async function saveShelf(row: ManagedService, save: ShelfSave): Promise<b
     const back = isOpen === 0 ? 1 : 0
     Object.assign(row, { isOpen: back, isExit: back })
     handleMessage(ApiRejection.from(e).msg || '操作失败，请稍后重试')
+    return false
+  }
+}
+
+/** Deletes the service; a refusal is told in the server's words. Resolves whether it was deleted. */
+export async function removeService(row: ManagedService, remove: (body: { guid: string }) => Promise<unknown>): Promise<boolean> {
+  try {
+    await remove({ guid: row.guid })
+    return true
+  } catch (e) {
+    handleMessage(ApiRejection.from(e).msg || '删除失败，请稍后再试')
     return false
   }
 }
