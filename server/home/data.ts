@@ -19,64 +19,44 @@ const spots = (kind: string, alias: string) =>
   `(SELECT GROUP_CONCAT(pc.lng || ',' || pc.lat, ';') FROM published_communities p JOIN communities pc ON pc.id = p.community_id
      WHERE p.kind = '${kind}' AND p.guid = ${alias}.guid) AS spots`
 
-export interface FeedServiceRow extends Placed {
+/** What every feed record carries: its text, cover, community, publisher and shelf state. */
+interface FeedRow extends Placed {
   guid: string
   uid: string
   title: string
-  cover: string
   info: string
+  cover: string
+  comment_count: number
+  city_wide: number
+  is_open: number
+  community_id: string
+  community_name: string
+  address: string
+  user_name: string
+}
+
+export interface FeedServiceRow extends FeedRow {
   unit_name: string
   price_cents: number
   points_price: number | null
   points_cash_cents: number | null
   score: number
   order_count: number
-  comment_count: number
   like_count: number
-  city_wide: number
-  is_open: number
   is_top: number
-  community_id: string
-  community_name: string
-  address: string
-  user_name: string
 }
 
-export interface AidRow extends Placed {
-  guid: string
-  uid: string
-  title: string
-  info: string
-  cover: string
+export interface AidRow extends FeedRow {
   reward: number
   voice_content: string
   is_accept: number
-  comment_count: number
   like_count: number
-  city_wide: number
-  is_open: number
-  community_id: string
-  community_name: string
-  address: string
-  user_name: string
 }
 
-export interface ActivityRow extends Placed {
-  guid: string
-  uid: string
-  title: string
-  info: string
-  cover: string
+export interface ActivityRow extends FeedRow {
   status_activity: number
   user_count: number
   relay_num: number
-  comment_count: number
-  city_wide: number
-  is_open: number
-  community_id: string
-  community_name: string
-  address: string
-  user_name: string
 }
 
 const SERVICE_SELECT = `
@@ -170,8 +150,8 @@ const time = (ms: number): string => {
 /** The app's off-shelf flag: 0 while the record is on the shelf. */
 const isOpen = (stored: number): number => (stored === 1 ? 0 : 1)
 
-export function serviceRecord(r: FeedServiceRow, origin: string) {
-  const cover = pictures(r.cover, origin)
+/** The fields of every feed record; `cover` is its pictures as full addresses. */
+function feedFields(r: FeedRow, cover: string) {
   return {
     guid: r.guid,
     title: r.title,
@@ -180,17 +160,24 @@ export function serviceRecord(r: FeedServiceRow, origin: string) {
     createTime: time(r.created_at),
     times: time(r.created_at),
     info: r.info,
-    mediaUrl: cover,
     cover,
     coverSize: coverSize(r.cover),
     communityName: r.community_name,
     commentCount: r.comment_count,
+    cityWide: r.city_wide,
+    isOpen: isOpen(r.is_open),
+  }
+}
+
+export function serviceRecord(r: FeedServiceRow, origin: string) {
+  const cover = pictures(r.cover, origin)
+  return {
+    ...feedFields(r, cover),
+    mediaUrl: cover,
     score: r.score,
     orderCount: r.order_count,
     price: yuan(r.price_cents),
     unitName: r.unit_name,
-    cityWide: r.city_wide,
-    isOpen: isOpen(r.is_open),
     isTop: r.is_top,
     likeCount: r.like_count,
     serverIntegralVO:
@@ -201,24 +188,12 @@ export function serviceRecord(r: FeedServiceRow, origin: string) {
 export function aidRecord(r: AidRow, origin: string) {
   const cover = pictures(r.cover, origin)
   return {
-    guid: r.guid,
-    title: r.title,
-    userName: r.user_name,
+    ...feedFields(r, cover),
     directorAdress: r.address,
-    publishAdress: r.address,
-    createTime: time(r.created_at),
-    times: time(r.created_at),
-    info: r.info,
-    communityName: r.community_name,
     mediaId: cover,
-    cover,
-    coverSize: coverSize(r.cover),
-    commentCount: r.comment_count,
     isAccept: r.is_accept,
     reward: r.reward,
     voiceContent: r.voice_content,
-    cityWide: r.city_wide,
-    isOpen: isOpen(r.is_open),
     likeCount: r.like_count,
   }
 }
@@ -228,25 +203,13 @@ const ACTIVITY_STATES: Record<number, string> = { 0: '报名中', 1: '进行中'
 export function activityRecord(r: ActivityRow, origin: string) {
   const cover = pictures(r.cover, origin)
   return {
-    guid: r.guid,
-    title: r.title,
-    userName: r.user_name,
+    ...feedFields(r, cover),
     adress: r.address,
-    publishAdress: r.address,
-    createTime: time(r.created_at),
-    times: time(r.created_at),
-    info: r.info,
     mediaUrl: cover,
-    cover,
-    coverSize: coverSize(r.cover),
-    commentCount: r.comment_count,
-    communityName: r.community_name,
     statusActivity: r.status_activity,
     statusName: ACTIVITY_STATES[r.status_activity] ?? '',
     relayNum: r.relay_num,
     userCount: r.user_count,
-    cityWide: r.city_wide,
-    isOpen: isOpen(r.is_open),
   }
 }
 
