@@ -68,12 +68,27 @@ describe('the template chooser', () => {
 describe('the template detail', () => {
   it('uses the first row and "应用模板" hands it to the form as a template', async () => {
     serve()
-    const page = await mountPage<{ applyTemp(): void }>(Detail, { query: { id: 'T001' } })
+    const page = await mountPage<{ applyTemp(): Promise<void> }>(Detail, { query: { id: 'T001' } })
     await vi.advanceTimersByTimeAsync(0)
     expect(document.querySelector('[data-testid="template-detail-title"]')?.textContent).toBe('日常保洁')
     expect(document.querySelector('[data-testid="template-detail-price"]')?.textContent).toContain('￥35元/小时')
-    page.vm.applyTemp()
+    await page.vm.applyTemp()
     expect(testPlatform().storage.getSync(KEYS.tempData)).toMatchObject({ title: '日常保洁', price: 35, unitName: '小时', releaseType: '家政保洁', publishType: 'server-type-1,server-type-2' })
+    expect(testNavigation().urls('redirectTo')).toEqual(['/pagesD/pages/release/releaseServ?type=temp&id=T001'])
+  })
+
+  it('"应用模板" tapped before the template has come hands it over, once, when it is there', async () => {
+    serve((body) => (body.id ? 500 : 0))
+    const opening = mountPage(Detail, { query: { id: 'T001' } })
+    await vi.advanceTimersByTimeAsync(0)
+    const apply = document.querySelector<HTMLElement>('[data-testid="template-apply"]')
+    apply?.click()
+    apply?.click()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(testNavigation().urls('redirectTo')).toEqual([])
+    await vi.advanceTimersByTimeAsync(500)
+    await opening
+    expect(testPlatform().storage.getSync(KEYS.tempData)).toMatchObject({ title: '日常保洁', price: 35 })
     expect(testNavigation().urls('redirectTo')).toEqual(['/pagesD/pages/release/releaseServ?type=temp&id=T001'])
   })
 })
