@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
 import { openDb, type Db } from './db.ts'
-import { migrate, MIGRATIONS, SCHEMA_VERSION, schemaVersion } from './migrations.ts'
+import { migrate, MIGRATIONS, SCHEMA_VERSION, schemaVersion, step } from './migrations.ts'
 import { DEMO_USERS, seed } from '../seed.ts'
 
 const dirs: string[] = []
@@ -27,6 +27,21 @@ function shape(db: Db) {
     columns: db.pragma(`table_info(${name})`),
     indexes: db.prepare<[string], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = ? ORDER BY name").all(name),
   }))
+}
+
+/** A database as the server made it at schema version 19, when one file held every step: its schema and a few rows of each table. */
+const FIXTURE_VERSION = 19
+const fixture = readFileSync(new URL('./fixtures/version-19.sql', import.meta.url), 'utf8')
+
+/** The statements a schema was made of, as SQLite keeps them. */
+function statements(db: Db) {
+  return db
+    .prepare<[], { type: string; name: string; sql: string }>("SELECT type, name, sql FROM sqlite_master WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%' ORDER BY type, name")
+    .all()
+}
+
+function tableNames(db: Db): string[] {
+  return db.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").all().map((t) => t.name)
 }
 
 describe('migrations', () => {
@@ -90,6 +105,60 @@ describe('migrations', () => {
     const db = openDb(file)
     expect(schemaVersion(db)).toBe(SCHEMA_VERSION)
     expect(db.prepare('SELECT name FROM communities WHERE id = ?').get('C1')).toEqual({ name: '老小区' })
+    db.close()
+  })
+
+  it('the steps a version-19 database had make the very statements they made then', () => {
+    const old = new Database(':memory:')
+    old.exec(fixture)
+    expect(schemaVersion(old)).toBe(FIXTURE_VERSION)
+    const db = new Database(':memory:')
+    migrate(db, MIGRATIONS.slice(0, FIXTURE_VERSION))
+    expect(statements(db)).toEqual(statements(old))
+    old.close()
+    db.close()
+  })
+
+  it('a database made by the version-19 server migrates to the schema a fresh one has and keeps every row', () => {
+    const fresh = openDb(':memory:')
+    const expected = shape(fresh)
+    fresh.close()
+
+    const file = dbFile()
+    const old = new Database(file)
+    old.exec(fixture)
+    const before = new Map(
+      tableNames(old)
+        .map((t) => [t, old.prepare(`SELECT rowid AS _rowid, * FROM ${t} ORDER BY rowid`).all() as Record<string, unknown>[]] as const)
+        .filter(([, rows]) => rows.length > 0),
+    )
+    old.close()
+    expect([...before.keys()]).toEqual(expect.arrayContaining(['users', 'communities', 'services', 'service_orders', 'comments', 'user_coupons']))
+
+    const db = openDb(file)
+    expect(schemaVersion(db)).toBe(SCHEMA_VERSION)
+    expect(shape(db)).toEqual(expected)
+    for (const [table, rows] of before) {
+      const after = db.prepare(`SELECT rowid AS _rowid, * FROM ${table} ORDER BY rowid`).all() as Record<string, unknown>[]
+      // the columns it had keep their values; columns added since take their defaults
+      expect(after.map((row) => Object.fromEntries(Object.keys(rows[0]).map((c) => [c, row[c]]))), table).toEqual(rows)
+    }
+    expect(db.pragma('foreign_key_check')).toEqual([])
+    db.close()
+  })
+
+  it('a step runs the parts of its domains in the order given, code parts with the SQL ones', () => {
+    const db = new Database(':memory:')
+    const order: string[] = []
+    migrate(db, [
+      step('a', 'CREATE TABLE a (v TEXT);', (d) => {
+        order.push(String(d.prepare('SELECT COUNT(*) AS n FROM a').pluck().get()))
+        d.exec("INSERT INTO a VALUES ('by code')")
+      }, "INSERT INTO a VALUES ('by SQL');"),
+    ])
+    expect(order).toEqual(['0'])
+    expect(db.prepare('SELECT v FROM a ORDER BY rowid').pluck().all()).toEqual(['by code', 'by SQL'])
+    expect(step('b', 'CREATE TABLE b (v TEXT);', 'CREATE TABLE c (v TEXT);').up).toBe('CREATE TABLE b (v TEXT);\nCREATE TABLE c (v TEXT);')
     db.close()
   })
 

@@ -1,0 +1,67 @@
+// The publishing domain's tables. Each part below is this domain's share of one step of the ordered list in
+// core/migrations.ts, which names the steps; a part on main is never edited (databases out there have run it):
+// a change is a new part, added to a new step at the end of that list.
+
+/** Aid requests and activities as the feeds list them. */
+export const feedTables = `
+CREATE TABLE aid_requests (
+  guid           TEXT PRIMARY KEY,
+  uid            TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  community_id   TEXT NOT NULL,
+  title          TEXT NOT NULL,
+  info           TEXT NOT NULL DEFAULT '',
+  cover          TEXT NOT NULL DEFAULT '',             -- picture addresses joined by ","
+  reward         INTEGER NOT NULL DEFAULT 0,           -- points
+  voice_content  TEXT NOT NULL DEFAULT '',             -- the voice note as JSON text {length, url}, or ''
+  is_accept      INTEGER NOT NULL DEFAULT 0,           -- 1: an answer was accepted
+  comment_count  INTEGER NOT NULL DEFAULT 0,
+  like_count     INTEGER NOT NULL DEFAULT 0,
+  city_wide      INTEGER NOT NULL DEFAULT 0,
+  verify_status  INTEGER NOT NULL DEFAULT 1,           -- 1 approved, 2 pending, 3 rejected
+  is_open        INTEGER NOT NULL DEFAULT 1,           -- 0: taken down
+  created_at     INTEGER NOT NULL
+);
+CREATE INDEX aid_requests_community ON aid_requests(community_id);
+
+CREATE TABLE activities (
+  guid             TEXT PRIMARY KEY,
+  uid              TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  community_id     TEXT NOT NULL,
+  title            TEXT NOT NULL,
+  info             TEXT NOT NULL DEFAULT '',
+  cover            TEXT NOT NULL DEFAULT '',
+  status_activity  INTEGER NOT NULL DEFAULT 0,         -- 0 signing up, 1 running, 2 over
+  user_count       INTEGER NOT NULL DEFAULT 0,         -- signed up
+  relay_num        INTEGER NOT NULL DEFAULT 0,
+  comment_count    INTEGER NOT NULL DEFAULT 0,
+  city_wide        INTEGER NOT NULL DEFAULT 0,
+  verify_status    INTEGER NOT NULL DEFAULT 1,
+  is_open          INTEGER NOT NULL DEFAULT 1,
+  created_at       INTEGER NOT NULL
+);
+CREATE INDEX activities_community ON activities(community_id);
+`
+
+/** The communities a post went to. */
+export const publishedCommunitiesTable = `
+-- Every community a service, aid request or activity was published into, in the order chosen;
+-- the record's own community_id is the first of them.
+CREATE TABLE published_communities (
+  kind          TEXT NOT NULL CHECK (kind IN ('service', 'aid', 'activity')),
+  guid          TEXT NOT NULL,
+  community_id  TEXT NOT NULL REFERENCES communities(id),
+  position      INTEGER NOT NULL,
+  PRIMARY KEY (kind, guid, community_id)
+);
+CREATE INDEX published_communities_community ON published_communities(community_id);
+`
+
+/** What the aid and activity forms send beyond the feed fields. */
+export const formFields = `
+ALTER TABLE aid_requests ADD COLUMN release_type TEXT NOT NULL DEFAULT '';
+ALTER TABLE aid_requests ADD COLUMN voice_file TEXT NOT NULL DEFAULT '';  -- the media file of the voice note
+ALTER TABLE aid_requests ADD COLUMN voice_text TEXT NOT NULL DEFAULT '';  -- its speech-to-text
+ALTER TABLE aid_requests ADD COLUMN details TEXT NOT NULL DEFAULT '{}';
+ALTER TABLE activities ADD COLUMN release_type TEXT NOT NULL DEFAULT '';
+ALTER TABLE activities ADD COLUMN details TEXT NOT NULL DEFAULT '{}';      -- the form's other fields and its vote items as JSON
+`
