@@ -4,7 +4,7 @@
 // media upload; rows keep their file names, and every answer builds their
 // addresses from the address the request came to.
 import dayjs from 'dayjs'
-import type { Db, Count } from '../core/db.ts'
+import type { Count, Db } from '../core/db.ts'
 import { newId } from '../core/ids.ts'
 import { registerVoiceRecord, type VoiceRecordLookup } from '../speech/data.ts'
 
@@ -53,34 +53,49 @@ export interface CommentTarget {
   ratingRefusal(db: Db, uid: string, bid: string): string | null
 }
 
-/** Statuses of a service order after which its buyer may rate the service: service finished, completed. */
-const RATEABLE_ORDER_STATUSES = [8, 9]
-
-export const NOT_BOUGHT_TEXT = '您还没有购买这条服务'
-
-const serviceTarget: CommentTarget = {
-  ownerOf: (db, bid) => db.prepare<[string], { uid: string }>('SELECT uid FROM services WHERE guid = ?').get(bid)?.uid,
-  ratingRefusal(db, uid, bid) {
-    const bought = db
-      .prepare<[string, string], Count>(
-        `SELECT COUNT(*) AS n FROM service_orders WHERE consumer_id = ? AND service_id = ? AND order_status IN (${RATEABLE_ORDER_STATUSES.join(',')})`,
-      )
-      .get(uid, bid)
-    return bought && bought.n > 0 ? null : NOT_BOUGHT_TEXT
-  },
-}
-
 /**
- * The record kinds comments can be made on. Activities and aid requests join
- * when their domains are served (`registerCommentTarget`).
+ * The record kinds comments can be made on: each kind's domain registers its
+ * target when it loads (services in services/data.ts). A kind with no target
+ * takes no comments.
  */
-const targets = new Map<number, CommentTarget>([[Btype.Service, serviceTarget]])
+const targets = new Map<number, CommentTarget>()
 
 export function registerCommentTarget(btype: number, target: CommentTarget): void {
   targets.set(btype, target)
 }
 
 export const commentTarget = (btype: number): CommentTarget | undefined => targets.get(btype)
+
+// ---------------------------------------------------------------- like targets
+
+/** The words likes and favourites name a record's kind by. */
+export type LikeBusiType = 'service' | 'help' | 'activity'
+
+/** What a record kind tells the like store: whether the record is there and shown, and how its counter follows. */
+export interface LikeTarget {
+  /** the kind's name in a refusal ("该服务审核通过后才能点赞") */
+  name: string
+  /** the refusal of a like of a record that is not there */
+  goneText: string
+  /** the record: shown when the feeds show it now (approved, not deleted); undefined when there is none */
+  find(db: Db, guid: string): { shown: boolean } | undefined
+  /** keeps the record's like counter with a like added (+1) or taken back (-1) */
+  countLike(db: Db, guid: string, step: 1 | -1): void
+}
+
+/**
+ * The record kinds that can be liked and favourited: each kind's domain
+ * registers its target when it loads (services in services/data.ts, aid
+ * requests in publishing/data.ts). A kind with no target answers as an
+ * unknown record.
+ */
+const likeTargets = new Map<LikeBusiType, LikeTarget>()
+
+export function registerLikeTarget(busiType: LikeBusiType, target: LikeTarget): void {
+  likeTargets.set(busiType, target)
+}
+
+export const likeTarget = (busiType: LikeBusiType): LikeTarget | undefined => likeTargets.get(busiType)
 
 // ---------------------------------------------------------------- media
 

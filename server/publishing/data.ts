@@ -6,7 +6,7 @@
 import type { Db } from '../core/db.ts'
 import { refuse } from '../core/envelope.ts'
 import { newId } from '../core/ids.ts'
-import { ownMediaFile } from '../comments/data.ts'
+import { ownMediaFile, registerLikeTarget } from '../comments/data.ts'
 import { registerVoiceRecord } from '../speech/data.ts'
 import { idList, type UserRow } from '../users/data.ts'
 
@@ -228,6 +228,16 @@ export function addAidRequest(db: Db, uid: string, post: AidPost, now: number = 
 registerVoiceRecord('3', (db, bid) => {
   const row = db.prepare<[string], { uid: string; voice_file: string }>('SELECT uid, voice_file FROM aid_requests WHERE guid = ?').get(bid)
   return row && { uid: row.uid, voiceFile: row.voice_file, write: (text) => db.prepare('UPDATE aid_requests SET voice_text = ? WHERE guid = ?').run(text, bid) }
+})
+
+registerLikeTarget('help', {
+  name: '求助',
+  goneText: '内容不存在',
+  find(db, guid) {
+    const row = db.prepare<[string], { verify_status: number }>('SELECT verify_status FROM aid_requests WHERE guid = ?').get(guid)
+    return row ? { shown: row.verify_status === 1 } : undefined
+  },
+  countLike: (db, guid, step) => void db.prepare('UPDATE aid_requests SET like_count = MAX(0, like_count + ?) WHERE guid = ?').run(step, guid),
 })
 
 // ---------------------------------------------------------------- activities

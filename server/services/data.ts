@@ -3,7 +3,8 @@
 // buys. The provider's phone is shown in full only to the provider and to a
 // viewer who has paid an order of that service.
 import dayjs from 'dayjs'
-import type { Db } from '../core/db.ts'
+import type { Count, Db } from '../core/db.ts'
+import { Btype, registerCommentTarget, registerLikeTarget, likeTarget, type LikeBusiType } from '../comments/data.ts'
 import type { ServiceRow } from '../orders/data.ts'
 import type { UserRow } from '../users/data.ts'
 
@@ -333,13 +334,12 @@ export function groupMemberRows(db: Db, row: ServiceDetailRow, creatorId: string
 
 // ---------------------------------------------------------------- likes
 
-export type LikeBusiType = 'service' | 'help' | 'activity'
+export type { LikeBusiType }
 
-/** A service's or aid request's like counter follows each like that was added or taken back. */
+/** The liked record's counter follows each like (likeType 0) that was added or taken back; its own domain keeps it. */
 function countLike(db: Db, busiType: LikeBusiType, likeId: string, likeType: 0 | 1, step: 1 | -1): void {
   if (likeType !== 0) return
-  if (busiType === 'service') db.prepare('UPDATE services SET like_count = MAX(0, like_count + ?) WHERE guid = ?').run(step, likeId)
-  if (busiType === 'help') db.prepare('UPDATE aid_requests SET like_count = MAX(0, like_count + ?) WHERE guid = ?').run(step, likeId)
+  likeTarget(busiType)?.countLike(db, likeId, step)
 }
 
 /** The ids of the records of one kind a user likes (likeType 0). */
@@ -362,3 +362,32 @@ export function removeLike(db: Db, uid: string, busiType: LikeBusiType, likeId: 
     if (removed.changes) countLike(db, busiType, likeId, likeType, -1)
   })()
 }
+
+// ---------------------------------------------------------------- services as a record kind of comments and likes
+
+/** Statuses of a service order after which its buyer may rate the service: service finished, completed. */
+const RATEABLE_ORDER_STATUSES = [8, 9]
+
+export const NOT_BOUGHT_TEXT = '您还没有购买这条服务'
+
+registerCommentTarget(Btype.Service, {
+  ownerOf: (db, bid) => db.prepare<[string], { uid: string }>('SELECT uid FROM services WHERE guid = ?').get(bid)?.uid,
+  ratingRefusal(db, uid, bid) {
+    const bought = db
+      .prepare<[string, string], Count>(
+        `SELECT COUNT(*) AS n FROM service_orders WHERE consumer_id = ? AND service_id = ? AND order_status IN (${RATEABLE_ORDER_STATUSES.join(',')})`,
+      )
+      .get(uid, bid)
+    return bought && bought.n > 0 ? null : NOT_BOUGHT_TEXT
+  },
+})
+
+registerLikeTarget('service', {
+  name: '服务',
+  goneText: '该服务不存在或已被删除',
+  find(db, guid) {
+    const row = findServiceDetail(db, guid) as (ServiceDetailRow & { is_deleted?: number }) | undefined
+    return row && !row.is_deleted ? { shown: row.verify_status === 1 } : undefined
+  },
+  countLike: (db, guid, step) => void db.prepare('UPDATE services SET like_count = MAX(0, like_count + ?) WHERE guid = ?').run(step, guid),
+})

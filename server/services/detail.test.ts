@@ -99,6 +99,18 @@ describe('likes and favourites', () => {
     await call(server.app, 'POST', '/user/unlike', { token, body })
     expect((await detail(S.S6, 'second')).data).toMatchObject({ isLiked: 0, isCollectied: 1, likeCount: 0 })
   })
+
+  // each kind answers through the target its domain registered; a kind without one is an unknown record
+  it.each([
+    ['a rejected service', 'service', S.S5, 1, 500, '该服务审核通过后才能收藏'],
+    ['a service that is not there', 'service', '5999999999999999999', 0, 404, '该服务不存在或已被删除'],
+    ['an aid request that is not there', 'help', '5999999999999999999', 0, 404, '内容不存在'],
+    ['an activity (no like target yet)', 'activity', S.S1, 0, 404, '内容不存在'],
+  ])('refuses a like of %s', async (_what, likeBusiType, likeId, likeType, status, msg) => {
+    const token = sessionFor(server.app, 'second')
+    const answer = await call(server.app, 'POST', '/user/like', { token, body: { likeId, likeType, likeBusiType } })
+    expect([answer.status, answer.msg]).toEqual([status, msg])
+  })
 })
 
 describe('open groups', () => {

@@ -16,6 +16,7 @@ import {
   serviceRecord,
   type ServiceDetailRow,
 } from './data.ts'
+import { likeTarget } from '../comments/data.ts'
 
 const GONE = '该服务不存在或已被删除'
 
@@ -62,33 +63,22 @@ export function serviceRoutes(app: App): void {
     return ok(row ? groupMemberRows(db, row, req.query.creatorId) : [])
   })
 
-  /** A record that can be liked, with whether the feeds show it now; undefined when there is none (or it is deleted). */
-  const likeable = (kind: 'service' | 'help' | 'activity', guid: string): { shown: boolean; name: string } | undefined => {
-    if (kind === 'service') {
-      const row = findServiceDetail(db, guid) as (ServiceDetailRow & { is_deleted?: number }) | undefined
-      return row && !row.is_deleted ? { shown: row.verify_status === 1, name: '服务' } : undefined
-    }
-    if (kind === 'help') {
-      const row = db.prepare<[string], { verify_status: number }>('SELECT verify_status FROM aid_requests WHERE guid = ?').get(guid)
-      return row ? { shown: row.verify_status === 1, name: '求助' } : undefined
-    }
-    return undefined
-  }
-
   // Likes and favourites of the session's user; a uid in the body must be his.
-  // Services and aid requests can be liked so far; other kinds answer as unknown records. Only what the feeds
-  // show (approved, not deleted) takes a new like or favourite; one given before can always be taken back.
+  // A kind can be liked once its domain registers a like target (services, aid requests so far); other kinds
+  // answer as unknown records. Only what the feeds show (approved, not deleted) takes a new like or favourite;
+  // one given before can always be taken back.
   const likeRoute = (path: string, change: typeof addLike | typeof removeLike, msg: string) =>
     app.post(path, { config: { auth: true }, schema: Like }, (req) => {
       const user = requireUser(req)
       const { likeId, uid, likeType, likeBusiType } = req.body
       if (uid && uid !== user.uid) throw refuse('只能操作自己的点赞和收藏')
       const adding = change === addLike
-      const record = likeable(likeBusiType, likeId)
+      const target = likeTarget(likeBusiType)
+      const record = target?.find(db, likeId)
       if (!record) {
         const removable = !adding && db.prepare('SELECT 1 FROM likes WHERE uid = ? AND busi_type = ? AND like_id = ? AND like_type = ?').get(user.uid, likeBusiType, likeId, likeType)
-        if (!removable) throw notFound(likeBusiType === 'service' ? GONE : '内容不存在')
-      } else if (adding && !record.shown) throw refuse(`该${record.name}审核通过后才能${likeType === 1 ? '收藏' : '点赞'}`)
+        if (!removable) throw notFound(target?.goneText ?? '内容不存在')
+      } else if (adding && !record.shown) throw refuse(`该${target!.name}审核通过后才能${likeType === 1 ? '收藏' : '点赞'}`)
       change(db, user.uid, likeBusiType, likeId, likeType)
       return ok(null, { msg })
     })
