@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { hideTabBar } from '@/platform/runtime'
 import { storageCid } from '@/api/device'
 import { useStore } from '@/store'
-import { KEYS } from '@/utils/storageKeys'
+import { KEYS } from '@/utils/storageKeyNames'
 import '@/styles/theme.css'
 
 export interface LaunchOptions {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createCountdown } from './countdown'
+import { clockParts, clockText, createCountdown, createMomentCountdown } from './countdown'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -52,5 +52,57 @@ describe('the SMS count-down', () => {
     vi.advanceTimersByTime(60_000)
     expect(onEnd).toHaveBeenCalledTimes(1)
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('the count-down to a moment', () => {
+  it.each([
+    // ms left, HH:MM:SS, {days, hours}
+    [0, '00:00:00', [0, 0]],
+    [-5000, '00:00:00', [0, 0]],
+    [59_999, '00:00:59', [0, 0]],
+    [3_723_000, '01:02:03', [0, 1]],
+    [108_005_000, '30:00:05', [1, 6]],
+  ])('%i ms left reads %s', (ms, text, [days, hours]) => {
+    expect(clockText(ms)).toBe(text)
+    expect([clockParts(ms).days, clockParts(ms).hours]).toEqual([days, hours])
+  })
+
+  it('follows the clock each second, ends once at the moment and runs no timer after', () => {
+    const onEnd = vi.fn()
+    const c = createMomentCountdown({ onEnd })
+    c.start(Date.now() + 2500)
+    expect([c.running, c.text]).toEqual([true, '00:00:02'])
+    vi.advanceTimersByTime(1000)
+    expect(c.text).toBe('00:00:01')
+    vi.advanceTimersByTime(2000)
+    expect([c.running, c.left, c.text]).toEqual([false, 0, '00:00:00'])
+    expect(onEnd).toHaveBeenCalledTimes(1)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('reads the clock rather than counting ticks, so a late timer does not drift', () => {
+    let now = 1_000_000
+    const c = createMomentCountdown({ now: () => now })
+    c.start(now + 10 * 60_000)
+    now += 7 * 60_000 // the page slept in the background
+    vi.advanceTimersByTime(1000)
+    expect(c.text).toBe('00:03:00')
+  })
+
+  it('keeps one timer: a new moment replaces the old, a stop ends without onEnd, a past moment never starts', () => {
+    const onEnd = vi.fn()
+    const c = createMomentCountdown({ onEnd })
+    c.start(Date.now() + 60_000)
+    c.start(Date.now() + 5_000)
+    expect(vi.getTimerCount()).toBe(1)
+    expect(c.text).toBe('00:00:05')
+    c.stop()
+    expect([c.running, c.left, vi.getTimerCount()]).toEqual([false, 0, 0])
+    c.start(Date.now() - 1000)
+    c.start(Number.NaN)
+    expect([c.running, vi.getTimerCount()]).toEqual([false, 0])
+    vi.advanceTimersByTime(10_000)
+    expect(onEnd).not.toHaveBeenCalled()
   })
 })

@@ -22,7 +22,7 @@ import { communitySender, type CommunityFields } from '@/community/sender'
 import { DEFAULT_LOCATION } from '@/config'
 import type { CommunityRecord, UserInfo } from '@/types'
 import { cookie } from '@/utils/store/cookie'
-import { KEYS } from '@/utils/storageKeys'
+import { KEYS } from '@/utils/storageKeyNames'
 
 /** The position for nearby searches; pages may hand over numbers. */
 export interface StoreLocation {

@@ -5,7 +5,7 @@
 import { getCurrentPages, navigateTo, redirectTo, type PageQuery } from '@/platform/runtime'
 import { useStore } from '@/store'
 import { cookie } from '@/utils/store/cookie'
-import { KEYS } from '@/utils/storageKeys'
+import { KEYS } from '@/utils/storageKeyNames'
 import { onResume } from '@/utils/consent'
 
 /** Pages of the sign-in itself: never remembered as the page to return to. */

@@ -1,158 +1,181 @@
-// Every key the app keeps in local storage. Pages and modules name keys only
-// through `KEYS`; nobody spells a key by hand. Each line says what the key
-// holds and who writes it. Sign-out on the settings page clears the whole
-// storage, every key included.
+// The hand-overs pages leave each other in local storage, each read and
+// written through one typed accessor: the accessor checks the shape of what it
+// reads, so a stale value (an older build's, a half-written one) or a foreign
+// one (another page's use of the key) is dropped and removed, never
+// half-used; and each says who clears it.
 //
-// The WeChat web build also uses "wxLoginCode", "wx_auth", "mp_code",
-// "loginType", "login_back_url" and "wx_authorize_state"; the app never does,
-// so they have no constant here.
+//   STORED.localAddress.write(address)             // the address book, on a pick
+//   const picked = STORED.localAddress.take()      // the checkout: read once, gone
+//   if (STORED.purcha.read() === 'nullData') …     // read and keep
+//
+// The key names themselves are in ./storageKeyNames.ts (re-exported here).
+import { platform, type StoredValue } from '@/platform'
+import type { AddressRecord, CommunityRecord, ServiceRecord } from '@/types'
+import type { AppliedTemplate } from '@/publishing/templates'
+import type { ServiceDraft } from '@/publishing/serviceForm'
+import { KEYS, type StorageKey } from './storageKeyNames'
 
-export const KEYS = {
-  // ---- session (store)
-  /** the bearer token; written by the store's `login`, removed by `logout` and the password reset */
-  token: 'token',
-  /** the signed-in `UserInfo` or null; written by the store's `updateUserInfo`, removed by `logout` */
-  userInfo: 'userInfo',
-  /** the signed-in user's uid (text); written by the user refresh and the home tab */
-  uid: 'uid',
-  /** "/" + route + query of the page to return to after sign-in; written by the login-required flow, consumed by the user refresh and the SMS sign-in page */
-  redirect: 'redirect',
+export { KEYS, orderServiceKey, type StorageKey } from './storageKeyNames'
 
-  // ---- launch (app hooks)
-  /** the inviter's invitation code from the launch query; written only by the launch hook */
-  invitationCode: 'invitationCode',
-  /** the assist-campaign id from the launch query; written only by the launch hook */
-  helpActivitiesId: 'helpActivitiesId',
-  /** {id: 8080}: arms the home advertisement popup; written by the launch hook, removed by the home page */
-  advertising_st: 'advertising_st',
-  /** true: the home page runs the version check; written by the app's show hook */
-  check_version: 'check_version',
-  /** number: how often the first-run consent dialog was shown; written by `Dialogs` */
-  firstLogin: 'firstLogin',
+/** Answers the value in its checked shape, or null when it is not one (it is then dropped). */
+export type ShapeCheck<T> = (value: unknown) => T | null
 
-  // ---- community context (store; `editCommunity` writes the lists directly too)
-  /** the current `CommunityRecord`; written by the store's `setCommunity` */
-  community: 'community',
-  /** followed `CommunityRecord` list, element 0 the own community; written by the store and `editCommunity` */
-  focusCommunity: 'focusCommunity',
-  /** publish `CommunityRecord` list, element 0 the own community; written by the store and `editCommunity` */
-  releaseCommunityTemp: 'releaseCommunityTemp',
-  /** the current city's name; written by the store's `setAddress` */
-  address: 'address',
-  /** {province, city, district} of the located city; written by the first-run community page, `myCommunity`, `myXiaoqu` */
-  userCity: 'userCity',
-  /** {lng, lat} of the device's fix; written by the first-run community page, `myCommunity`, `myXiaoqu` */
-  userGps: 'userGps',
-  /** the `CommunityRecord` picked on `communityChoose`; written by that page */
-  comm: 'comm',
-  /** the text "newAd": the city picker was opened from `communityChoose0`; written by that page */
-  newAd: 'newAd',
-  /** the text "newUserFirst": the first-run community page has run; written by that page */
-  showNoData: 'showNoData',
-  /** true: a new sign-up goes on to the recommendations; written by `recommendForYou`, removed by registration */
-  isNewSign: 'isNewSign',
-  /** number of location prompts shown; written by the home page */
-  isLocation: 'isLocation',
-
-  // ---- home and discovery
-  /** the home carousel's `BannerRecord` list; written by the home page */
-  slideListStorage: 'slideListStorage',
-  /** boolean: a home entry was tapped; written by the home page and the My tab */
-  clicked_flag: 'clicked_flag',
-  /** the address of the user's invitation QR picture; written by the home page and the My tab, removed by settings */
-  myQR: 'myQR',
-  /** path of the saved invitation poster; written by `Nafu` */
-  tempFilePath: 'tempFilePath',
-  /** {longitude, latitude} of the points page; written by `Integral` */
-  loactionData: 'loactionData',
-
-  // ---- service detail and checkout
-  /** how a service detail was entered (a type, or "nullData"); written by `previewComm`, `interDetail`, `newPeople`, `pinkDetail` */
-  purcha: 'purcha',
-  /** the text "true": checkout starts a group buy; written by the service detail pages */
-  isInitiatePink: 'isInitiatePink',
-  /** the `AddressRecord` just picked in the address book; written by `myAddressNew` */
-  localAddress: 'localAddress',
-
-  // ---- publishing drafts and hand-offs
-  /** the service publish draft; written by `releaseServ`, `releaseServEdit` */
-  cacheReleaseServ: 'cacheReleaseServ',
-  /** the aid-request publish draft; written by `releaseAid` */
-  cacheReleaseAid: 'cacheReleaseAid',
-  /** the activity publish draft; written by `releaseActiv` */
-  cacheReleaseActiv: 'cacheReleaseActiv',
-  /** the chosen service forms (a list, or the text "邮寄"); written by `releaseServ` */
-  seType: 'seType',
-  /** the kind of edit in progress (text); written by `releaseServ`, `releaseServEdit` */
-  editStatus: 'editStatus',
-  /** the `ServiceRecord` being edited; written by `serviceList`, `serviceOrderList` */
-  serviceItem: 'serviceItem',
-  /** the service template chosen; written by `templateDetail` */
-  tempData: 'tempData',
-  /** the `AidRequest` being edited; written by `RequestItem` */
-  helpItem: 'helpItem',
-  /** read by the activity form and its preview; nothing writes it */
-  activityWord: 'activityWord',
-
-  // ---- My tab and profile
-  /** true: the My tab guide was seen; written by the My tab */
-  guid: 'guid',
-  /** the real-name review result (`AuditResult`); written by the My tab */
-  IDStatus: 'IDStatus',
-  /** number; written by the My tab */
-  passCount: 'passCount',
-  /** the older profile form; written by `userinfo` */
-  userEditInfo: 'userEditInfo',
-  /** the shop profile form; written by `modifyStoreInfo` */
-  editShopInfo: 'editShopInfo',
-  /** the WeChat profile of an unregistered WeChat sign-in; written by `codelogin`, removed by a sign-in and by the WeChat registration */
-  wxClientUserInfo: 'wxClientUserInfo',
-  /** the staff entry's unlock grant (never the access code); written by `checkPwd` */
-  pwd: 'pwd',
-
-  // ---- invitations, operators and agents
-  /** list of {guid, name} communities an agent selected; written by `CheckPass`, `addXiaoqu`, `searchXiaoqu` */
-  selectedListXiaoqu: 'selectedListXiaoqu',
-  /** list of communities chosen to buy; written by `selectCommunity` */
-  cacheOrderListOfCommunity: 'cacheOrderListOfCommunity',
-  /** the event letter's picture (text); written by `invitation` */
-  imgSrc: 'imgSrc',
-  /** the event letter's name (text); written by `invitation` */
-  submitName: 'submitName',
-  /** text: an inviter's id; nothing in the app writes it, `clearAll` keeps it */
-  spread: 'spread',
-
-  // ---- member rights, promotions and campaigns
-  /** the points top-up chosen: points; written by `buyIntegral` */
-  coin: 'coin',
-  /** the points top-up chosen: price; written by `buyIntegral` */
-  price: 'price',
-  /** the points top-up chosen: its id; written by `buyIntegral` */
-  rechar_id: 'rechar_id',
-  /** boolean false; written by the assist `activity` page */
-  isShowNewMessageDate: 'isShowNewMessageDate',
-  /** text read by `Invitee`; nothing in the app writes it */
-  cover: 'cover',
-  /** text read by `Invitee`; nothing in the app writes it */
-  serverSchedule: 'serverSchedule',
-  /** text read by `Invitee` ("true" or "false"); nothing in the app build writes it */
-  newOrOld: 'newOrOld',
-  /** service guid read (and removed) by `voting`; nothing in the app writes it */
-  serviceGuid: 'serviceGuid',
-  /** service number read by `voting`; nothing in the app writes it */
-  serviceNumber: 'serviceNumber',
-
-  // ---- about
-  /** text read by `aboutQlf`; nothing in the app writes it */
-  wx_bar: 'wx_bar',
-} as const
-
-export type StorageKey = (typeof KEYS)[keyof typeof KEYS]
-
-/**
- * The provider's unsent service record for one order is kept under the
- * order's own id; written and removed by `merchantOrderDetail`.
- */
-export function orderServiceKey(orderId: string | number): string {
-  return String(orderId)
+export interface StoredSlot<T> {
+  readonly key: StorageKey
+  /** who removes the value (besides sign-out, which clears all storage) */
+  readonly clearedBy: string
+  /** The stored value in its shape; null when none is stored, or when it was stale or foreign (then it is removed). */
+  read(): T | null
+  /** `read`, then remove it: a hand-over taken once. */
+  take(): T | null
+  write(value: T): void
+  clear(): void
 }
+
+function slot<T>(key: StorageKey, check: ShapeCheck<T>, clearedBy: string): StoredSlot<T> {
+  const read = (): T | null => {
+    const raw: unknown = platform.storage.getSync(key)
+    if (raw === undefined || raw === null || raw === '') return null
+    const value = check(raw)
+    if (value === null) platform.storage.removeSync(key)
+    return value
+  }
+  return {
+    key,
+    clearedBy,
+    read,
+    take() {
+      const value = read()
+      platform.storage.removeSync(key)
+      return value
+    },
+    write(value: T) {
+      platform.storage.setSync(key, value as unknown as StoredValue)
+    },
+    clear() {
+      platform.storage.removeSync(key)
+    },
+  }
+}
+
+// ---------------------------------------------------------------- shape checks
+
+type Obj = Record<string, unknown>
+const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v)
+const isText = (v: unknown): v is string => typeof v === 'string'
+const isId = (v: unknown): boolean => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
+
+/** An object whose named members are texts (or ids, for `ids`). */
+function record<T>(texts: readonly string[], ids: readonly string[] = []): ShapeCheck<T> {
+  return (v) => (isObj(v) && texts.every((k) => isText(v[k])) && ids.every((k) => isId(v[k])) ? (v as T) : null)
+}
+
+/** One of a few fixed texts. */
+const oneOf =
+  <T extends string>(...texts: readonly T[]): ShapeCheck<T> =>
+  (v) =>
+    isText(v) && (texts as readonly string[]).includes(v) ? (v as T) : null
+
+const anyText: ShapeCheck<string> = (v) => (isText(v) ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : null)
+
+/** A list whose every element passes `each`. */
+const listOf =
+  <T>(each: ShapeCheck<T>): ShapeCheck<T[]> =>
+  (v) => {
+    if (!Array.isArray(v)) return null
+    const out = v.map(each)
+    return out.every((x) => x !== null) ? (out as T[]) : null
+  }
+
+/** The service forms chosen on the service form: a list of form codes, or the text "邮寄". */
+export type ChosenForms = string[] | '邮寄'
+const chosenForms: ShapeCheck<ChosenForms> = (v) => (v === '邮寄' ? '邮寄' : listOf(anyText)(v))
+
+/** The points top-up chosen: a whole number of points, a price and the offer's id. */
+const amount: ShapeCheck<number> = (v) => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) && n >= 0 ? n : null
+}
+
+/** {guid, name} of a community an agent selected. */
+export interface SelectedCommunity {
+  guid: string
+  name: string
+  [key: string]: unknown
+}
+
+/** The draft of the shop profile form, kept with the user it belongs to. */
+export interface ShopDraft {
+  owner: string
+  form: Obj
+}
+
+/** The older profile form, as its page keeps it between visits. */
+export type ProfileDraft = Obj
+
+/** {lng, lat} of the device's fix. */
+export interface StoredGps {
+  lng: number | string
+  lat: number | string
+}
+
+/** {province, city, district} of the located city. */
+export interface StoredCity {
+  province: string
+  city: string
+  district: string
+  [key: string]: unknown
+}
+
+const gps: ShapeCheck<StoredGps> = (v) => (isObj(v) && isId(v.lng) && isId(v.lat) ? (v as unknown as StoredGps) : null)
+
+// ---------------------------------------------------------------- the hand-overs
+
+export const STORED = {
+  /** the address just picked in the address book (`myAddressNew`) for checkout, the order page or a publish form */
+  localAddress: slot<AddressRecord>(KEYS.localAddress, record(['province', 'city', 'address'], ['id']), 'the page that takes it (checkout, the order page, the publish forms)'),
+  /** the service being edited, handed from the provider's lists to the service form */
+  serviceItem: slot<ServiceRecord>(KEYS.serviceItem, record<ServiceRecord>(['guid']), 'the service form on publishing or leaving without a draft, the preview, the community step, the publish tab'),
+  /** the template chosen on `templateDetail`, applied by the service form */
+  tempData: slot<AppliedTemplate>(KEYS.tempData, record<AppliedTemplate>(['title']), 'the service form once applied, the preview, the publish tab'),
+  /** the service form's draft */
+  cacheReleaseServ: slot<ServiceDraft>(KEYS.cacheReleaseServ, record<ServiceDraft>(['type']), 'the service form, its preview and the community step once published'),
+  /** the aid-request form's draft */
+  cacheReleaseAid: slot<Obj>(KEYS.cacheReleaseAid, (v) => (isObj(v) ? v : null), 'the aid form, its preview and the community step once published'),
+  /** the activity form's draft */
+  cacheReleaseActiv: slot<Obj>(KEYS.cacheReleaseActiv, (v) => (isObj(v) ? v : null), 'the activity form, its preview and the community step once published'),
+  /** the service forms chosen on the service form */
+  seType: slot<ChosenForms>(KEYS.seType, chosenForms, 'the service form (a fresh start, publishing) and its preview'),
+  /** "edit" while a published service is being edited */
+  editStatus: slot<'edit'>(KEYS.editStatus, oneOf('edit'), 'the service form on leaving or publishing, its preview'),
+  /** the aid request being edited, handed from its card to the aid form */
+  helpItem: slot<Obj>(KEYS.helpItem, record(['guid']), 'nobody: the next edit writes over it'),
+  /** how a service detail was entered (a list's type, or "nullData" from the community preview) */
+  purcha: slot<string>(KEYS.purcha, anyText, 'the community preview when it is left'),
+  /** "true": checkout starts a group buy of its own */
+  isInitiatePink: slot<'true'>(KEYS.isInitiatePink, oneOf('true'), 'a group row when the user joins a group instead'),
+  /** the community picked on `communityChoose`, for its next visit */
+  comm: slot<CommunityRecord>(KEYS.comm, record<CommunityRecord>(['id', 'name']), 'nobody: the next pick writes over it'),
+  /** "newAd": the city picker was opened from `communityChoose0` and returns there */
+  newAd: slot<'newAd'>(KEYS.newAd, oneOf('newAd'), '`communityChoose0` on show and on a pick'),
+  /** communities an agent selected */
+  selectedListXiaoqu: slot<SelectedCommunity[]>(KEYS.selectedListXiaoqu, listOf(record<SelectedCommunity>(['name'], ['guid'])), 'the agent pages once applied, the My tab'),
+  /** communities chosen to buy as an operator */
+  cacheOrderListOfCommunity: slot<Obj[]>(KEYS.cacheOrderListOfCommunity, listOf((v) => (isObj(v) ? v : null)), '`selectCommunity` once bought'),
+  /** the points top-up chosen: points */
+  coin: slot<number>(KEYS.coin, amount, '`buyIntegral` on its next choice'),
+  /** the points top-up chosen: price in yuan */
+  price: slot<number>(KEYS.price, amount, '`buyIntegral` on its next choice'),
+  /** the points top-up chosen: the offer's id */
+  rechar_id: slot<string>(KEYS.rechar_id, anyText, '`buyIntegral` on its next choice'),
+  /** the older profile form between visits */
+  userEditInfo: slot<ProfileDraft>(KEYS.userEditInfo, (v) => (isObj(v) ? v : null), '`userinfo` once saved or left, the shop editors'),
+  /** the shop profile form with its owner */
+  editShopInfo: slot<ShopDraft>(KEYS.editShopInfo, (v) => (isObj(v) && isText(v.owner) && isObj(v.form) ? (v as unknown as ShopDraft) : null), '`modifyStoreInfo` once saved'),
+  /** the WeChat profile of an unregistered WeChat sign-in */
+  wxClientUserInfo: slot<Obj>(KEYS.wxClientUserInfo, record(['openId']), 'a sign-in, the WeChat registration'),
+  /** the located city */
+  userCity: slot<StoredCity>(KEYS.userCity, record<StoredCity>(['city']), 'nobody: the next fix writes over it'),
+  /** the device's last fix */
+  userGps: slot<StoredGps>(KEYS.userGps, gps, 'nobody: the next fix writes over it'),
+} as const

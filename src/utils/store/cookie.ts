@@ -2,7 +2,7 @@
 // (0, false, '', null) counts as absent: `has` says false, `get` gives '' and
 // `remove` leaves it in place.
 import { platform, type StorageInfo, type StoredValue } from '@/platform'
-import { KEYS } from '@/utils/storageKeys'
+import { KEYS } from '@/utils/storageKeyNames'
 
 /** Keys that `clearAll` keeps. */
 const KEPT_ON_CLEAR: readonly string[] = [KEYS.redirect, KEYS.spread]

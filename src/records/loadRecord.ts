@@ -1,0 +1,220 @@
+// The record loader: the one way a page reads the record it shows (or the few
+// records of one show) and knows where that read stands.
+//
+//   data() {
+//     return { record: loadRecord<AidRequest>({ mask: '加载中' }) }
+//   },
+//   onLoad(query) {
+//     this.id = String(query.id ?? '')
+//     void this.read()
+//   },
+//   onPullDownRefresh() { void this.record.reload() },
+//   methods: {
+//     async read() {
+//       const done = await this.record.load(async () => recordOf(await getAidDetail(this.id)))
+//       if (done.ok) this.title = done.value.title ?? ''
+//     },
+//   },
+//
+// and in the template <PageState :record="record"> … the page … </PageState>,
+// which draws loading, gone and failed-with-retry and shows the slot once the
+// record has come.
+//
+// Every read belongs to a generation. `load`, `reload` and `retry` start a new
+// one and `leave` (on unmount, by itself) ends the last: an answer of an older
+// generation is dropped, so a late read never lands in a page that was
+// reloaded or closed.
+import { getCurrentInstance, onBeforeUnmount, reactive } from 'vue'
+import { platform } from '@/platform'
+import { stopPullDownRefresh } from '@/platform/runtime'
+import { ApiRejection } from '@/api/request'
+import type { ResponseEnvelope } from '@/types'
+
+export type RecordStatus = 'idle' | 'loading' | 'loaded' | 'gone' | 'failed'
+
+/** What the gone state says when the server gave no words of its own. */
+export const GONE_TEXT = '内容不存在或已被删除'
+/** What the failed state says when the failure carried no message. */
+export const FAILED_TEXT = '加载失败，请稍后重试'
+
+/** The server's words for a record that is not there (any status). */
+const NOT_FOUND_WORDS = /不存在|已被删除|已删除/
+
+/** Thrown (or rejected with) by a fetcher whose answer holds no record: the page shows its gone state. */
+export class RecordGone extends Error {
+  constructor(message = '') {
+    super(message)
+    this.name = 'RecordGone'
+  }
+}
+
+/** True when a failed read means the record is not there: status 404, or the server's not-found words. */
+export function isGone(error: unknown): boolean {
+  if (error instanceof RecordGone) return true
+  if (!ApiRejection.is(error)) return false
+  const rejection = ApiRejection.from(error)
+  return rejection.status === 404 || (rejection.data !== null && NOT_FOUND_WORDS.test(rejection.msg))
+}
+
+/** The record of an answer: its data, or RecordGone when data is null, empty or not a record. */
+export function recordOf<T>(answer: ResponseEnvelope<T | null | undefined>): T {
+  const data = answer.data
+  if (data === null || data === undefined || typeof data !== 'object' || (!Array.isArray(data) && Object.keys(data).length === 0)) throw new RecordGone()
+  return data
+}
+
+export interface RecordOptions {
+  /** the loading mask's text while the first read is under way; no mask unless told (the page state draws the loading) */
+  mask?: string | false
+  /** the gone state's text when the server gave none */
+  goneText?: string
+  /** the failed state's text when the failure carried no message */
+  failedText?: string
+}
+
+/**
+ * How a read ended: with the record; gone or failed (the state says so, the
+ * page need do nothing); or dropped, because the page reloaded or left since.
+ */
+export type LoadOutcome<T> = { ok: true; value: T } | { ok: false; reason: 'gone' | 'failed' | 'dropped' }
+
+export interface RecordLoader<T> {
+  readonly status: RecordStatus
+  /** the record once it has come (kept while a reload is under way) */
+  readonly value: T | null
+  /** the gone or failed state's text ('' otherwise) */
+  readonly message: string
+  /** the first read (or a retry) is under way: the page shows the loading state */
+  readonly loading: boolean
+  /** a pull-down reload is under way: the record stays shown until it answers */
+  readonly refreshing: boolean
+  readonly loaded: boolean
+  readonly gone: boolean
+  readonly failed: boolean
+
+  /** Reads the record with this fetcher (kept for reload and retry). Resolves when the read has settled or was dropped. */
+  load(fetch: () => Promise<T>): Promise<LoadOutcome<T>>
+  /** Pull-down: reads again, keeps what is shown until the answer, and ends the pull-down indicator. */
+  reload(): Promise<LoadOutcome<T>>
+  /** Asks again after a failure (the failed state's button). */
+  retry(): Promise<LoadOutcome<T>>
+  /** Drops whatever is on its way (the page is closing). Called by itself when the page unmounts. */
+  leave(): void
+  /** Changes the shown record in place (a like, a sign-up) without reading it again. */
+  patch(change: Partial<T>): void
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof RecordGone) return error.message
+  if (ApiRejection.is(error)) return ApiRejection.from(error).msg
+  return ''
+}
+
+export function loadRecord<T>(options: RecordOptions = {}): RecordLoader<T> {
+  const goneText = options.goneText ?? GONE_TEXT
+  const failedText = options.failedText ?? FAILED_TEXT
+  let generation = 0
+  let fetcher: (() => Promise<T>) | null = null
+  let masked = false
+
+  const hideMask = () => {
+    if (!masked) return
+    masked = false
+    platform.ui.hideLoading()
+  }
+
+  const state = reactive({
+    status: 'idle' as RecordStatus,
+    value: null as T | null,
+    message: '',
+    refreshing: false,
+    get loading(): boolean {
+      return this.status === 'loading'
+    },
+    get loaded(): boolean {
+      return this.status === 'loaded'
+    },
+    get gone(): boolean {
+      return this.status === 'gone'
+    },
+    get failed(): boolean {
+      return this.status === 'failed'
+    },
+    load(fetch: () => Promise<T>) {
+      fetcher = fetch
+      return read(false)
+    },
+    reload() {
+      return read(true)
+    },
+    retry() {
+      return read(false)
+    },
+    leave() {
+      generation += 1
+      hideMask()
+      if (state.refreshing) {
+        state.refreshing = false
+        stopPullDownRefresh()
+      }
+    },
+    patch(change: Partial<T>) {
+      if (state.value && typeof state.value === 'object') Object.assign(state.value, change)
+    },
+  })
+
+  async function read(keepShown: boolean): Promise<LoadOutcome<T>> {
+    const fetch = fetcher
+    const gen = ++generation
+    if (!fetch) {
+      if (keepShown) stopPullDownRefresh()
+      return { ok: false, reason: 'dropped' }
+    }
+    const pulling = keepShown && state.status === 'loaded'
+    if (pulling) state.refreshing = true
+    else {
+      state.status = 'loading'
+      state.message = ''
+      if (options.mask && !masked) {
+        masked = true
+        platform.ui.showLoading({ title: options.mask, mask: true })
+      }
+    }
+    let value: T
+    let failure: { error: unknown } | null = null
+    try {
+      value = await fetch()
+    } catch (e) {
+      failure = { error: e }
+    }
+    if (gen !== generation) return { ok: false, reason: 'dropped' }
+    hideMask()
+    if (state.refreshing || keepShown) {
+      state.refreshing = false
+      stopPullDownRefresh()
+    }
+    if (!failure) {
+      state.value = value! as never
+      state.status = 'loaded'
+      state.message = ''
+      return { ok: true, value: state.value as T }
+    }
+    const gone = isGone(failure.error)
+    // a fault of our own (not a refusal, not a lost answer) is for the developer's console
+    if (!gone && !ApiRejection.is(failure.error)) console.error('record read failed', failure.error)
+    // a failed pull-down keeps the record shown and says so in a toast
+    if (pulling && !gone) {
+      platform.ui.showToast({ title: messageOf(failure.error) || failedText, icon: 'none', duration: 2000 })
+      return { ok: false, reason: 'failed' }
+    }
+    state.value = null
+    state.status = gone ? 'gone' : 'failed'
+    state.message = messageOf(failure.error) || (gone ? goneText : failedText)
+    return { ok: false, reason: gone ? 'gone' : 'failed' }
+  }
+
+  // a loader made in a page's data ends with the page
+  if (getCurrentInstance()) onBeforeUnmount(() => state.leave())
+
+  return state as unknown as RecordLoader<T>
+}
