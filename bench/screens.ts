@@ -98,6 +98,14 @@ const SHOTS: Shot[] = [
   { name: 'serveInfo-S2', user: BUYER, route: 'pagesA/pages/home/serveInfo?id=5000000000000000102' },
   { name: 'checkout-S1', user: BUYER, route: 'pagesG/pages/home/servicePay/servicePay?id=5000000000000000101&type=1' },
   { name: 'checkout-newcomer', user: '13800000002', route: 'pagesG/pages/home/servicePay/servicePayTC?id=5000000000000000103&type=4&isNew=1' },
+  // legal and information texts, signed out (the logo's host is out of reach here: its box stays empty)
+  { name: 'legal-userArgeement', user: null, route: 'pagesF/pages/index/userArgeement' },
+  { name: 'legal-privacyAgreement', user: null, route: 'pagesF/pages/index/privacyAgreement' },
+  { name: 'legal-memberAgreement', user: null, route: 'pagesF/pages/index/memberAgreement' },
+  { name: 'legal-personUse', user: null, route: 'pagesB/pages/my/personUse' },
+  { name: 'legal-childrenS', user: null, route: 'pagesB/pages/my/childrenS' },
+  { name: 'legal-money', user: null, route: 'pagesB/pages/my/money' },
+  { name: 'legal-payInt', user: null, route: 'pagesB/pages/my/payInt' },
 ]
 
 type Session = { token: string; user: unknown }

@@ -34,6 +34,8 @@ declare module 'vue' {
     HomeOverlays: typeof import('./components/HomeOverlays/HomeOverlays.vue')['default']
     HomePageList: typeof import('./components/homePageList/homePageList.vue')['default']
     KeywordBar: typeof import('./components/KeywordBar/KeywordBar.vue')['default']
+    LegalPage: typeof import('./components/LegalPage/LegalPage.vue')['default']
+    LegalText: typeof import('./components/LegalText/LegalText.vue')['default']
     LineSplit: typeof import('./components/LineSplit/LineSplit.vue')['default']
     ListFooter: typeof import('./components/ListFooter/ListFooter.vue')['default']
     MainTabBar: typeof import('./components/MainTabBar/MainTabBar.vue')['default']
