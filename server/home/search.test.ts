@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { call, productionServer, sessionFor, testServer, type TestServer } from '../core/testing.ts'
-import { DEMO_POSITION } from '../seed.ts'
+import { DEMO_POSITION, DEMO_USERS } from '../seed.ts'
 import { OFF_SHELF } from './seed.ts'
+import { HISTORY_KEPT } from './search.ts'
 
 let server: TestServer
 beforeAll(async () => {
@@ -52,6 +53,21 @@ describe('keyword search', () => {
     expect([cleared.status, cleared.msg]).toEqual([200, '清除成功'])
     expect((await call<unknown[]>(server.app, 'GET', '/search/history?page=1&limit=10', { token: first })).data).toEqual([])
     expect((await call<Array<{ statement: string }>>(server.app, 'GET', '/search/history', { token: second })).data!.map((h) => h.statement)).toEqual(['月嫂'])
+  })
+})
+
+describe('search history keeps the latest statements only', () => {
+  it.each([
+    ['one more than it keeps', HISTORY_KEPT + 1],
+    ['a long run of searches', 300],
+  ])('%s (%i searches): only the latest are kept, newest first', async (_case, searches) => {
+    const first = sessionFor(server.app, 'first')
+    await call(server.app, 'PUT', '/clear/history', { token: first })
+    for (let i = 0; i < searches; i++) await search('server', `词${i}`, first)
+    const rows = server.app.db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM search_history WHERE uid = ?').get(DEMO_USERS.first.uid)!.n
+    expect(rows).toBe(HISTORY_KEPT)
+    const history = await call<Array<{ statement: string }>>(server.app, 'GET', `/search/history?page=1&limit=${HISTORY_KEPT + 10}`, { token: first })
+    expect(history.data!.map((h) => h.statement)).toEqual(Array.from({ length: HISTORY_KEPT }, (_, i) => `词${searches - 1 - i}`))
   })
 })
 

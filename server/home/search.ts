@@ -30,11 +30,20 @@ export function matching<T extends Searchable>(rows: T[], statement: string, tit
   return rows.filter((r) => r.is_open === 1 && (r.title.includes(statement) || (!titlesOnly && r.info.includes(statement))))
 }
 
+/** The statements a user's history keeps: the latest ones. */
+export const HISTORY_KEPT = 20
+
 export function recordSearch(db: Db, uid: string, statement: string, now: number = Date.now()): void {
-  db.prepare(
-    `INSERT INTO search_history (uid, statement, searched_at) VALUES (?, ?, ?)
-     ON CONFLICT (uid, statement) DO UPDATE SET searched_at = excluded.searched_at`,
-  ).run(uid, statement, now)
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO search_history (uid, statement, searched_at) VALUES (?, ?, ?)
+       ON CONFLICT (uid, statement) DO UPDATE SET searched_at = excluded.searched_at`,
+    ).run(uid, statement, now)
+    db.prepare(
+      `DELETE FROM search_history WHERE uid = ? AND rowid NOT IN
+         (SELECT rowid FROM search_history WHERE uid = ? ORDER BY searched_at DESC, rowid DESC LIMIT ${HISTORY_KEPT})`,
+    ).run(uid, uid)
+  })()
 }
 
 export const searchHistory = (db: Db, uid: string, page: number, limit: number): Array<{ statement: string }> =>

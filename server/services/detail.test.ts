@@ -38,19 +38,47 @@ describe('a service for the detail pages', () => {
   })
 
   it.each([
-    [S.S4, { isOpen: 1, verifyStatus: 1 }],
-    [S.S5, { isOpen: 0, verifyStatus: 3 }],
-  ])('%s is readable with its state', async (guid, state) => {
-    expect((await detail(guid)).data).toMatchObject(state)
+    [S.S4, undefined, { isOpen: 1, verifyStatus: 1 }],
+    [S.S5, DETAIL_PROVIDER.phone, { isOpen: 0, verifyStatus: 3 }],
+  ])('%s is readable with its state', async (guid, who, state) => {
+    expect((await detail(guid, who)).data).toMatchObject(state)
   })
 
-  // the reviewer's remarks are addressed to the provider: other readers of a rejected service see its state only
-  it.each([
-    ['nobody signed in', undefined, ''],
-    ['another user', 'second', ''],
-    ['the provider', DETAIL_PROVIDER.phone, [{ text: '开锁服务须上传公安备案证明' }]],
-  ])("a rejected service's review remarks, read by %s", async (_who, who, opinions) => {
-    expect((await detail(S.S5, who)).data).toMatchObject({ verifyStatus: 3, opinions })
+  // the reviewer's remarks are addressed to the provider, and so is the rejected service itself
+  it("a rejected service's review remarks, read by the provider", async () => {
+    expect((await detail(S.S5, DETAIL_PROVIDER.phone)).data).toMatchObject({ verifyStatus: 3, opinions: [{ text: '开锁服务须上传公安备案证明' }] })
+  })
+
+  // ids are time-ordered, so a service waiting for review or rejected could be found by counting: until approved it
+  // is its owner's alone
+  describe.each([
+    ['waiting for review', 2],
+    ['rejected', 3],
+  ])('a service %s', (_state, verifyStatus) => {
+    const readers = [
+      ['nobody signed in', 'GET', (g: string) => `/server/detail2/${g}`, undefined],
+      ['another user', 'GET', (g: string) => `/server/detail/${g}`, 'second'],
+      ['another user, anonymous read', 'GET', (g: string) => `/server/detail2/${g}`, 'second'],
+      ['nobody, as a newcomer offer', 'GET', (g: string) => `/server/newcomer-detail/${g}`, undefined],
+      ['another user, as a newcomer offer', 'GET', (g: string) => `/server/newcomer-detail/${g}`, 'second'],
+    ] as const
+    it.each(readers)('is not found for %s', async (_who, method, url, who) => {
+      const { db } = server.app
+      const before = db.prepare<[string], { verify_status: number; newcomer_price_cents: number | null }>('SELECT verify_status, newcomer_price_cents FROM services WHERE guid = ?').get(S.S1)!
+      db.prepare('UPDATE services SET verify_status = ?, newcomer_price_cents = COALESCE(newcomer_price_cents, 990) WHERE guid = ?').run(verifyStatus, S.S1)
+      try {
+        const answer = await call(server.app, method, url(S.S1), { token: who ? sessionFor(server.app, who) : undefined })
+        expect(answer.http).toBe(404)
+        expect(JSON.stringify(answer.data ?? null)).not.toContain(S.S1)
+        const own = await call<Rec>(server.app, method, url(S.S1), { token: sessionFor(server.app, DETAIL_PROVIDER.phone) })
+        expect(own.data).toMatchObject({ guid: S.S1, verifyStatus })
+        // a buyer who ordered it while it was approved still opens it from his order
+        const buyer = await call<Rec>(server.app, 'GET', `/server/detail/${S.S1}`, { token: sessionFor(server.app, PAID_BUYER.phone) })
+        expect(buyer.data).toMatchObject({ guid: S.S1 })
+      } finally {
+        db.prepare('UPDATE services SET verify_status = ?, newcomer_price_cents = ? WHERE guid = ?').run(before.verify_status, before.newcomer_price_cents, S.S1)
+      }
+    })
   })
 
   it('counts each read as a view', async () => {

@@ -31,8 +31,10 @@ export function serviceRoutes(app: App): void {
   /** Reading a service counts as one view. Its owner reads it as he manages it (review remarks, the offers' settings). */
   const viewed = (row: ServiceDetailRow, req: FastifyRequest) => {
     const viewer = req.user ?? null
-    // a deleted service stays readable only for its owner and those who ordered it
-    if ((row as { is_deleted?: number }).is_deleted && !(viewer && (viewer.uid === row.uid || hasOrdered(row.guid, viewer.uid)))) throw notFound(GONE)
+    // a deleted service stays readable only for its owner and those who ordered it; one not approved (waiting for
+    // review, rejected) is its owner's alone, and of those who ordered it while it was approved (an edit sends it back to review)
+    const ownerOrBuyer = viewer !== null && (viewer.uid === row.uid || hasOrdered(row.guid, viewer.uid))
+    if (((row as { is_deleted?: number }).is_deleted || row.verify_status !== 1) && !ownerOrBuyer) throw notFound(GONE)
     db.prepare('UPDATE services SET scan_count = scan_count + 1 WHERE guid = ?').run(row.guid)
     const read = { ...row, scan_count: row.scan_count + 1 }
     return ok(viewer && viewer.uid === row.uid ? ownServiceRecord(db, read, viewer) : serviceRecord(db, read, viewer))
