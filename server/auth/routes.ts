@@ -8,7 +8,7 @@ import { smsCodeText, smsGateway } from './smsGateway.ts'
 import { setBan } from './accounts.ts'
 import { DevAccount, PhoneParam, SignInBody } from './schemas.ts'
 import { codeOf, exchangeCode, issueSandboxCode, spendCode } from './wechat.ts'
-import { clearFailures, recordFailure, tooManyFailures, waitFor } from './limits.ts'
+import { clearFailures, releaseTry, reserveTry, tooManyFailures, waitFor } from './limits.ts'
 import { findUserByPhone } from '../users/data.ts'
 import type { App } from '../core/http.ts'
 import {
@@ -90,17 +90,22 @@ export function authRoutes(app: App): void {
     const phone = account.trim()
     if (!MOBILE.test(phone)) throw refuse('请输入正确的手机号')
     if (!password.trim()) throw refuse('请输入密码！')
-    const wait = Math.max(waitFor(app.db, 'account', phone), waitFor(app.db, 'address', req.ip))
-    if (wait > 0) throw tooManyFailures(wait)
+    const perAccount = app.settings.passwordFailuresPerAccount
+    const perAddress = app.settings.passwordFailuresPerAddress
+    const waiting = () => Math.max(waitFor(app.db, 'account', phone), waitFor(app.db, 'address', req.ip))
+    if (waiting() > 0) throw tooManyFailures(waiting())
     const user = findUserByPhone(app.db, phone)
-    const right = user?.password_hash ? await verifyPassword(password, user.password_hash) : false
     if (user && !user.password_hash) throw refuse('该账号未设置密码，请用验证码登录！')
-    if (!user || !right) {
-      recordFailure(app.db, 'account', phone, app.settings.passwordFailuresPerAccount)
-      recordFailure(app.db, 'address', req.ip, app.settings.passwordFailuresPerAddress)
-      throw refuse(user ? '用户密码错误，请重新输入！' : '用户名或密码错误！')
-    }
+    // the try takes its place before the (slow) check, so guesses sent together are counted one by one
+    const counters = [
+      { scope: 'account', key: phone, free: perAccount },
+      { scope: 'address', key: req.ip, free: perAddress },
+    ] as const
+    if (!reserveTry(app.db, counters)) throw tooManyFailures(waiting())
+    const right = user?.password_hash ? await verifyPassword(password, user.password_hash) : false
+    if (!user || !right) throw refuse(user ? '用户密码错误，请重新输入！' : '用户名或密码错误！')
     clearFailures(app.db, 'account', phone)
+    releaseTry(app.db, 'address', req.ip, perAddress)
     return ok(loginResult(app, user), { msg: '登录成功' })
   })
 

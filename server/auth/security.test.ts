@@ -111,6 +111,26 @@ describe('guessing passwords and asking for codes', { timeout: 60_000 }, () => {
     expect(await login(victim.phone, DEMO_PASSWORD, '10.0.3.2')).toMatchObject({ status: 200, data: { token: expect.any(String) } })
   })
 
+  // Guesses sent together: each takes its place before its password is checked, so no more than the limit is ever checked.
+  it.each([
+    ['thirty guesses at one account', 30, 1, passwordFailuresPerAccount, '10.0.6.1'],
+    ['forty guesses at forty accounts from one address', 40, 40, passwordFailuresPerAddress, '10.0.6.2'],
+  ])('%s, sent together, are checked no more than the limit allows', async (_case, guesses, accounts, limit, address) => {
+    const phones = Array.from({ length: accounts }, () => freshUser(server.app).phone)
+    const answers = await Promise.all(Array.from({ length: guesses }, (_, i) => login(phones[i % accounts], `wrong${i}pass`, address)))
+    const msgs = answers.map((a) => a.msg ?? '')
+    expect(msgs.filter((m) => m === '用户密码错误，请重新输入！')).toHaveLength(limit)
+    expect(msgs.filter((m) => /^密码错误次数过多，请\d+分钟后再试$/.test(m))).toHaveLength(guesses - limit)
+  })
+
+  it('a right password sent among wrong ones signs in, and gives its place back', async () => {
+    const { phone } = freshUser(server.app)
+    const answers = await Promise.all([login(phone, 'wrong0pass', '10.0.7.1'), login(phone, DEMO_PASSWORD, '10.0.7.1'), login(phone, 'wrong1pass', '10.0.7.1')])
+    expect(answers[1]).toMatchObject({ status: 200, data: { token: expect.any(String) } })
+    const address = server.app.db.prepare<[string], { failures: number }>("SELECT failures FROM sign_in_failures WHERE scope = 'address' AND key = ?").get('10.0.7.1')
+    expect(address?.failures).toBe(2)
+  })
+
   it('a guess does not hold the server up: other requests are answered meanwhile', async () => {
     const { phone } = freshUser(server.app)
     let lastGuessAt = 0
