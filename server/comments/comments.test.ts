@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_USERS } from '../seed.ts'
 import { DEMO_ABLE_PERSON } from '../orders/seed.ts'
-import { call, sessionFor, testServer, type TestServer } from '../core/testing.ts'
+import { call, freshUser, sessionFor, testServer, type TestServer } from '../core/testing.ts'
 import { DEMO_COMMENT_ID, DEMO_COMMENTED_SERVICE } from './seed.ts'
 import { commentCounts } from './data.ts'
 import { LOCAL_TRANSCRIPT } from '../speech/data.ts'
@@ -54,6 +54,33 @@ describe('comments and ratings of a service', () => {
     const rated = await call<Row>(server.app, 'POST', '/wbcomment/add', { token: sessionFor(server.app, 'able'), body: { ...base, uid: DEMO_ABLE_PERSON.uid, ctype: 1, comment: '用户默认评价', rate: 4 } })
     expect(rated.data).toMatchObject({ rate: 4, comment: '用户默认评价' })
     expect(commentCounts(server.app.db, 1, DEMO_COMMENTED_SERVICE)).toEqual({ commentCount: 2, estimateCount: 2, score: 4.5 })
+  })
+
+  // a buyer rates each finished order once, however many ratings he sends at the same moment
+  it.each([
+    ['five ratings sent together, one finished order', 5, 1],
+    ['ten ratings sent together, one finished order', 10, 1],
+    ['five ratings sent together, two finished orders', 5, 2],
+  ])('%s', async (_case, sent, finished) => {
+    const { db } = server.app
+    const buyer = freshUser(server.app)
+    const publisher = db.prepare<[string], { uid: string }>('SELECT uid FROM services WHERE guid = ?').get(DEMO_COMMENTED_SERVICE)!.uid
+    for (let i = 0; i < finished; i++) {
+      db.prepare(
+        `INSERT INTO service_orders (order_id, order_type, order_status, service_id, publisher_id, consumer_id, price_cents, created_at, updated_at)
+         VALUES (?, 1, ?, ?, ?, ?, 100, 0, 0)`,
+      ).run(`77${buyer.uid.slice(-8)}${i}`.padEnd(19, '0'), i === 0 ? 9 : 8, DEMO_COMMENTED_SERVICE, publisher, buyer.uid)
+    }
+    const before = commentCounts(db, 1, DEMO_COMMENTED_SERVICE).estimateCount
+    const token = sessionFor(server.app, buyer.phone)
+    const answers = await Promise.all(
+      Array.from({ length: sent }, () => call(server.app, 'POST', '/wbcomment/add', { token, body: { ...base, ctype: 1, comment: '差', rate: 1 } })),
+    )
+    expect(answers.filter((a) => typeof a.data === 'object' && a.data !== null)).toHaveLength(finished)
+    expect(answers.filter((a) => a.data === '你已评论过这条服务')).toHaveLength(sent - finished)
+    expect(commentCounts(db, 1, DEMO_COMMENTED_SERVICE).estimateCount).toBe(before + finished)
+    // comments stay free: the limit is on ratings
+    expect(await call(server.app, 'POST', '/wbcomment/add', { token, body: { ...base, ctype: 0, comment: '再问一句' } })).toMatchObject({ status: 200, msg: '发表成功' })
   })
 
   it('a voice comment keeps its note; speech-to-text by its author writes the local text into it', async () => {

@@ -60,6 +60,10 @@ export interface CommentTarget {
  */
 const targets = new Map<number, CommentTarget>()
 
+/** How many ratings a user has given one record. */
+export const ratingsBy = (db: Db, uid: string, btype: number, bid: string): number =>
+  db.prepare<[string, string, number], Count>(`SELECT COUNT(*) AS n FROM comments WHERE uid = ? AND bid = ? AND btype = ? AND ctype = ${Ctype.Rating}`).get(uid, bid, btype)?.n ?? 0
+
 export function registerCommentTarget(btype: number, target: CommentTarget): void {
   targets.set(btype, target)
 }

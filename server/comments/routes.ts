@@ -74,22 +74,26 @@ export function commentRoutes(app: App): void {
     const imgs = picturesOf(app.db, body.imgs, from)
     const comment = body.comment ?? ''
     if (!voice && comment.trim() === '') throw refuse(body.ctype === Ctype.Comment ? '留言不能为空' : body.ctype === Ctype.Rating ? '评价不能为空' : '回答不能为空')
-    if (body.ctype === Ctype.Rating) {
-      const refusal = target.ratingRefusal(app.db, user.uid, body.bid)
-      // the app shows a refusal text answered in data
-      if (refusal) return ok(refusal, { msg: refusal })
-    }
-    const row = addComment(app.db, user.uid, {
-      btype: body.btype,
-      bid: body.bid,
-      ctype: body.ctype,
-      comment: voice ? '' : comment,
-      imgs,
-      rate: body.ctype === Ctype.Rating ? (body.rate ?? 0) : 0,
-      voice,
-      optId: body.optId ?? '',
-    })
-    return ok(commentRecord(app.db, row, from), { msg: '发表成功' })
+    // a rating is checked and written in one transaction, so two sent together cannot both pass the check
+    const written = app.db.transaction(() => {
+      if (body.ctype === Ctype.Rating) {
+        const refusal = target.ratingRefusal(app.db, user.uid, body.bid)
+        if (refusal) return refusal
+      }
+      return addComment(app.db, user.uid, {
+        btype: body.btype,
+        bid: body.bid,
+        ctype: body.ctype,
+        comment: voice ? '' : comment,
+        imgs,
+        rate: body.ctype === Ctype.Rating ? (body.rate ?? 0) : 0,
+        voice,
+        optId: body.optId ?? '',
+      })
+    })()
+    // the app shows a refusal text answered in data
+    if (typeof written === 'string') return ok(written, { msg: written })
+    return ok(commentRecord(app.db, written, from), { msg: '发表成功' })
   })
 
   app.get('/wbcomment/list', { schema: CommentList }, (req) => {

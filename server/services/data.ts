@@ -4,7 +4,7 @@
 // viewer who has paid an order of that service.
 import dayjs from 'dayjs'
 import type { Count, Db } from '../core/db.ts'
-import { Btype, registerCommentTarget, registerLikeTarget, likeTarget, type LikeBusiType } from '../comments/data.ts'
+import { Btype, ratingsBy, registerCommentTarget, registerLikeTarget, likeTarget, type LikeBusiType } from '../comments/data.ts'
 import type { ServiceRow } from '../orders/data.ts'
 import type { UserRow } from '../users/data.ts'
 
@@ -369,16 +369,20 @@ export function removeLike(db: Db, uid: string, busiType: LikeBusiType, likeId: 
 const RATEABLE_ORDER_STATUSES = [8, 9]
 
 export const NOT_BOUGHT_TEXT = '您还没有购买这条服务'
+/** A buyer rates each finished order once: a rating beyond them is refused with this text. */
+export const RATED_ALREADY_TEXT = '你已评论过这条服务'
 
 registerCommentTarget(Btype.Service, {
   ownerOf: (db, bid) => db.prepare<[string], { uid: string }>('SELECT uid FROM services WHERE guid = ?').get(bid)?.uid,
   ratingRefusal(db, uid, bid) {
-    const bought = db
-      .prepare<[string, string], Count>(
-        `SELECT COUNT(*) AS n FROM service_orders WHERE consumer_id = ? AND service_id = ? AND order_status IN (${RATEABLE_ORDER_STATUSES.join(',')})`,
-      )
-      .get(uid, bid)
-    return bought && bought.n > 0 ? null : NOT_BOUGHT_TEXT
+    const finished =
+      db
+        .prepare<[string, string], Count>(
+          `SELECT COUNT(*) AS n FROM service_orders WHERE consumer_id = ? AND service_id = ? AND order_status IN (${RATEABLE_ORDER_STATUSES.join(',')})`,
+        )
+        .get(uid, bid)?.n ?? 0
+    if (finished === 0) return NOT_BOUGHT_TEXT
+    return ratingsBy(db, uid, Btype.Service, bid) >= finished ? RATED_ALREADY_TEXT : null
   },
 })
 
