@@ -72,6 +72,35 @@ describe('the service detail page', () => {
     await context.close()
   })
 
+  it("keeps a provider's description inside its box: a fixed layer over the screen does not take the buy button's tap", async () => {
+    const { context, page } = await openAs()
+    // a description as a provider may write it: a layer over the whole screen, above everything
+    const layer =
+      '<p>深度清洁</p><div data-testid="hostile-layer" style="position:fixed; top:0; left:0; width:100vw; height:100vh; z-index:2147483647; ' +
+      'background:#f00; transform:translateY(0); margin-top:-400px; color:#fff">立即抢购</div>'
+    await page.route(`**/server/detail2/${S.S1}*`, async (route) => {
+      const answer = await (await route.fetch()).json()
+      await route.fulfill({ json: { ...answer, data: { ...answer.data, info: layer } } })
+    })
+    await openDetail(page, `id=${S.S1}`)
+    const hostile = get(page, 'hostile-layer')
+    await hostile.waitFor()
+    const style = await hostile.evaluate((el) => {
+      const s = getComputedStyle(el)
+      return { position: s.position, zIndex: s.zIndex, transform: s.transform, marginTop: s.marginTop, attr: el.getAttribute('style') ?? '' }
+    })
+    expect(style).toMatchObject({ position: 'static', zIndex: 'auto', transform: 'none', marginTop: '0px' })
+    expect(style.attr).toContain('background')
+    expect(await get(page, 'serve-desc').evaluate((el) => [getComputedStyle(el).contain, getComputedStyle(el).overflow])).toEqual(['paint', 'hidden'])
+    // the buy button is what a tap on it reaches
+    const buy = get(page, 'serve-buy')
+    const box = (await buy.boundingBox())!
+    const reached = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="serve-buy"]') !== null, [box.x + box.width / 2, box.y + box.height / 2])
+    expect(reached).toBe(true)
+    await screenshot(page, 'service-detail-hostile-description')
+    await context.close()
+  })
+
   it('keeps a like and a favourite across a reload', async () => {
     const { context, page } = await openAs(await freshAccount())
     await openDetail(page, `id=${S.S1}`)
