@@ -117,7 +117,7 @@ async function session(base: string, phone: string): Promise<Session> {
 }
 
 async function take(browser: Browser, base: string, shot: Shot, signed: Session | null): Promise<string[]> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: process.env.QLF_TIME_ZONE?.trim() || 'Asia/Shanghai' })
   await context.addInitScript(
     ([s]) => {
       localStorage.setItem('qlf~platform:consent-accepted', JSON.stringify({ v: true }))

@@ -7,6 +7,9 @@ import { inject } from 'vitest'
 
 export const baseUrl = (): string => inject('baseUrl')
 
+/** The business's time zone (the server's QLF_TIME_ZONE): the browser contexts run in it. */
+export const BUSINESS_TIME_ZONE = process.env.QLF_TIME_ZONE?.trim() || 'Asia/Shanghai'
+
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   for (const name of ['chromium', 'chromium-browser']) {
@@ -53,6 +56,8 @@ export async function phone(browser: Browser, opts: { consent?: boolean; homeOve
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // the phone is where the residents are: in the business's time zone, the one the server writes its times in
+    timezoneId: BUSINESS_TIME_ZONE,
   })
   if (opts.consent) {
     await context.addInitScript(() => {
