@@ -8,7 +8,7 @@ import QRCode from 'qrcode'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { encryptField } from '../server/core/crypto.ts'
-import { baseUrl, launch, launchWithCamera, openApp, phone, screenshot, signIn } from './lib'
+import { baseUrl, businessToday, launch, launchWithCamera, openApp, phone, screenshot, signIn } from './lib'
 
 let browser: Browser
 let picture: string
@@ -71,10 +71,10 @@ describe('profile under review', () => {
     await page.getByTestId('platform-crop-confirm').click()
     await page.locator('[data-testid="row-avatar"] img[src*="/media/file/"]').waitFor()
 
-    const now = new Date()
+    const today = businessToday()
     await page.getByTestId('open-birthday').click()
-    await pickOption(page, `${now.getFullYear() - 1}年`)
-    const birthday = `${now.getFullYear() - 1}年${String(now.getMonth() + 1).padStart(2, '0')}月${String(now.getDate()).padStart(2, '0')}日`
+    await pickOption(page, `${today.year - 1}年`)
+    const birthday = `${today.year - 1}年${String(today.month).padStart(2, '0')}月${String(today.day).padStart(2, '0')}日`
     await expect(page.getByTestId('input-birthday').inputValue()).resolves.toBe(birthday)
     await page.getByTestId('open-work').click()
     await pickOption(page, '公务员')

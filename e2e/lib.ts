@@ -10,6 +10,13 @@ export const baseUrl = (): string => inject('baseUrl')
 /** The business's time zone (the server's QLF_TIME_ZONE): the browser contexts run in it. */
 export const BUSINESS_TIME_ZONE = process.env.QLF_TIME_ZONE?.trim() || 'Asia/Shanghai'
 
+/** Today as the phone sees it (in the business's time zone, whatever the machine running the roads). */
+export function businessToday(): { year: number; month: number; day: number } {
+  const parts = new Intl.DateTimeFormat('en-US', { timeZone: BUSINESS_TIME_ZONE, year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(new Date())
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value)
+  return { year: part('year'), month: part('month'), day: part('day') }
+}
+
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   for (const name of ['chromium', 'chromium-browser']) {
