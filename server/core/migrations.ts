@@ -172,6 +172,7 @@ export const MIGRATIONS: readonly Migration[] = [
     refunds.refundRequestsTable,
     invoices.invoiceTables,
   ),
+  step('refunds of payments: each refund asked of the provider, once a payment, with its amount, reason and times', payments.paymentRefunds),
 ]
 
 /** The version a database gets from the current code. */

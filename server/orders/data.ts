@@ -6,11 +6,12 @@ import type { Db } from '../core/db.ts'
 import type { PaymentSettings } from '../config.ts'
 import { newId } from '../core/ids.ts'
 import { findUserByUid, type UserRow } from '../users/data.ts'
-import { findServiceDetail, hasPaidOrder, joinRefusal, maskPhone } from '../services/data.ts'
-import { issuePayment, registerPaymentKind, type PaymentProvider } from '../payments/data.ts'
+import { findServiceDetail, groupPurchaseRefusal, hasPaidOrder, maskPhone, PAID_STATES } from '../services/data.ts'
+import { issuePayment, refundPayment, registerPaymentKind, type PaymentProvider } from '../payments/data.ts'
 import { holdCoupon, usableCoupon } from '../coupons/data.ts'
-import { makeMove, OrderState, windowEnd } from './lifecycle.ts'
+import { makeMove, OrderState, PAYMENT_WINDOW_MS, windowEnd } from './lifecycle.ts'
 import { OrderType, afterCoupon, cashCents, cents, couponApplies, couponValue, unitLimit, type OfferColumns } from './pricing.ts'
+import { formatTime } from '../core/time.ts'
 
 export { OrderType } from './pricing.ts'
 export { PAYMENT_WINDOW_MS } from './lifecycle.ts'
@@ -98,10 +99,55 @@ function markPaid(db: Db, order: OrderRow, now: number): void {
   if (order.order_type === OrderType.Newcomer) db.prepare('UPDATE users SET is_bought_newcomer_zone = 1 WHERE uid = ?').run(order.consumer_id)
 }
 
+const NEWCOMER_ONCE = '新人专享仅可购买一次'
+const GIVEN_BACK = '，款项已原路退回'
+
+/**
+ * The buyer has had the newcomer offer: an order of it paid, or one still
+ * open within its payment window (it is the offer's use until it closes).
+ * `openToo` false counts paid orders only (the check when a payment settles).
+ */
+function newcomerUsed(db: Db, user: Pick<UserRow, 'uid' | 'is_bought_newcomer_zone'>, now: number, openToo: boolean, except = ''): boolean {
+  if (user.is_bought_newcomer_zone === 1) return true
+  const open = openToo
+    ? ` OR (o.order_status = 0 AND COALESCE((SELECT MAX(t.changed_at) FROM service_order_timeline t WHERE t.order_id = o.order_id), o.created_at) + ${PAYMENT_WINDOW_MS} > @now)`
+    : ''
+  return Boolean(
+    db
+      .prepare(`SELECT 1 FROM service_orders o WHERE o.consumer_id = @uid AND o.order_type = ${OrderType.Newcomer} AND o.order_id <> @except AND (o.order_status IN (${PAID_STATES.join(',')})${open}) LIMIT 1`)
+      .get({ uid: user.uid, except, now }),
+  )
+}
+
+/** Why an unpaid order can no longer take the payment that has come for it (null when it can). */
+function settlementRefusal(db: Db, order: OrderRow, now: number): string | null {
+  if (order.order_type === OrderType.Newcomer) {
+    const buyer = findUserByUid(db, order.consumer_id)
+    if (buyer && newcomerUsed(db, buyer, now, false, order.order_id)) return NEWCOMER_ONCE
+  }
+  if (order.order_type === OrderType.GroupBuy && order.group_creator_id) {
+    const service = findServiceDetail(db, order.service_id)
+    const purchase = { buyer: order.consumer_id, creator: order.group_creator_id, number: order.number, orderId: order.order_id }
+    const refusal = service ? groupPurchaseRefusal(db, service, purchase, 'paid', now) : '该拼单已结束'
+    if (refusal) return refusal
+  }
+  return null
+}
+
 registerPaymentKind(ORDER_KIND, {
   paid(db, orderId, payment) {
     const order = findOrder(db, orderId)
-    if (order?.order_status === 0) markPaid(db, order, payment.settled_at ?? Date.now())
+    const now = payment.settled_at ?? Date.now()
+    if (!order) return
+    // paid for an order that has moved on meanwhile: the money goes back
+    if (order.order_status !== OrderState.AwaitingPayment) {
+      refundPayment(db, payment, `订单${order.order_status === OrderState.Cancelled ? '已关闭' : '已支付'}${GIVEN_BACK}`, now)
+      return
+    }
+    // checked again where the money is taken: what the order asks may be gone since it was made (the offer used, the seat taken)
+    const refusal = settlementRefusal(db, order, now)
+    if (refusal) makeMove(db, { orderId, to: OrderState.Refunded, actor: 'server', note: `${refusal}${GIVEN_BACK}`, now })
+    else markPaid(db, order, now)
   },
   failed(db, orderId) {
     const order = findOrder(db, orderId)
@@ -207,7 +253,7 @@ function chargeFor(service: Service, req: OrderRequest, groupBuy: boolean, buyer
   }
   if (text(req.newcomerZoneFlag) === 'newcomer-zone') {
     if (service.newcomer_price_cents === null) return '该服务不在新人专区'
-    if (buyer.is_bought_newcomer_zone === 1) return '新人专享仅可购买一次'
+    if (buyer.is_bought_newcomer_zone === 1) return NEWCOMER_ONCE
     return { type: OrderType.Newcomer, unitCents: service.newcomer_price_cents, unitPoints: service.newcomer_points ?? 0 }
   }
   if (Number(req.payIntegral) > 0) {
@@ -259,15 +305,18 @@ export function createServiceOrder(ctx: PayContext, req: OrderRequest, groupBuy 
     if (service.uid === user.uid) return answer('PAY_ERROR', '不能购买自己发布的服务')
     const charge = chargeFor(service, req, groupBuy, user)
     if (typeof charge === 'string') return answer('PAY_ERROR', charge)
-    // Joining names the group's initiator: never oneself, and only a group that is still open.
-    if (groupBuy && text(req.creatorId)) {
-      const detail = findServiceDetail(db, service.guid)
-      const refusal = detail ? joinRefusal(db, detail, text(req.creatorId), user.uid, now) : '该拼单已结束或已满员'
-      if (refusal) return answer('PAY_ERROR', refusal)
-    }
     // Quantities: one rule per kind, the app's too; a per-person points limit counts earlier orders.
     const limit = unitLimit(charge.type, service)
-    if (number > limit) return answer('PAY_ERROR', limitText(charge.type, limit))
+    if (number > limit) return answer('PAY_ERROR', charge.type === OrderType.GroupBuy && service.group_order_units === limit ? `每单限购${limit}件` : limitText(charge.type, limit))
+    // A group buy keeps to the rule across orders: its end, a free seat in the group joined (never one's own), the units
+    // one buyer may take in one group, the orders the rule may sell. An unpaid order holds what it takes.
+    if (groupBuy) {
+      const creator = text(req.creatorId)
+      if (creator === user.uid) return answer('PAY_ERROR', '不能参加自己发起的拼单')
+      const detail = findServiceDetail(db, service.guid)
+      const refusal = detail ? groupPurchaseRefusal(db, detail, { buyer: user.uid, creator: creator || user.uid, number }, 'held', now) : '该拼单已结束'
+      if (refusal) return answer('PAY_ERROR', refusal === '该拼单已结束' && creator ? '该拼单已结束或已满员' : refusal)
+    }
     if (charge.type === OrderType.Points && service.points_person_limit && unitsOrdered(db, user.uid, service.guid, charge.type) + number > service.points_person_limit) {
       return answer('PAY_ERROR', `每人限购${service.points_person_limit}件，您已达到限购数量`)
     }
@@ -295,6 +344,8 @@ export function createServiceOrder(ctx: PayContext, req: OrderRequest, groupBuy 
       )
       .get(user.uid, service.guid, charge.type, number, now - DUPLICATE_WINDOW_MS, couponId)
     if (duplicate) return startPayment(ctx, duplicate, req, service.title)
+    // the newcomer offer is used by an order of it that is paid or still open, not only once one is paid
+    if (charge.type === OrderType.Newcomer && newcomerUsed(db, user, now, true)) return answer('PAY_ERROR', NEWCOMER_ONCE)
 
     // A coupon: the buyer's own, unused, valid now, for this price, at the figures the app showed.
     let couponCents = 0
@@ -486,12 +537,8 @@ export interface TimelineEntry {
   changeAt: number
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-/** "YYYY/MM/DD HH:mm:ss" in the server's time zone: a form every date parser reads as local time. */
-export function localTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+/** "YYYY/MM/DD HH:mm:ss" in the business's time zone: a form every date parser reads as local time. */
+export const localTime = (ms: number): string => formatTime(ms, 'YYYY/MM/DD HH:mm:ss')
 
 /** The order's history, oldest first. */
 export function orderTimeline(db: Db, orderId: string): TimelineEntry[] {

@@ -140,7 +140,7 @@ describe('closing an order gives back what it held', () => {
     expect(pointsOf(BUYER)).toBe(before + 100)
   })
 
-  it("a cancelled order's live payment is called off: a late notice of it pays nothing", async () => {
+  it("a cancelled order's live payment is called off: a late notice of it pays nothing, and its money goes back", async () => {
     const created = await post<{ result: { orderId: string; jsConfig: { prepayid: string } } }>(
       '/server/order/create',
       { serviceId: CLEANING, price: 88 * 7, number: 7, payType: 'weixin', from: 'app', address: '枫香苑1幢' },
@@ -148,7 +148,7 @@ describe('closing an order gives back what it held', () => {
     )
     const { orderId, jsConfig } = created.data!.result
     expect((await change(orderId, 1, buyer, '用户取消支付')).data).toBe('修改成功')
-    expect(settlePayment(server.app.db, findPayment(server.app.db, jsConfig.prepayid)!, 'paid')).toBe('cancelled')
+    expect(settlePayment(server.app.db, findPayment(server.app.db, jsConfig.prepayid)!, 'paid')).toBe('refunded')
     expect(statusOf(orderId)).toBe(1)
     expect(historyOf(orderId)).toEqual([0, 1])
   })

@@ -10,6 +10,7 @@
 // statuses of their own.
 import type { Db } from '../core/db.ts'
 import { releaseCoupon } from '../coupons/data.ts'
+import { paidPayment, refundPayment } from '../payments/data.ts'
 
 /** The ten states every order knows. */
 export const OrderState = {
@@ -84,7 +85,7 @@ export function registerOrderState(value: number, label: string, closed = false)
 export const stateLabel = (value: number): string => STATE_LABELS.get(value) ?? `状态${value}`
 export const isClosedState = (value: number): boolean => CLOSED.has(value)
 
-/** Gives back what an order held that was not earned: its points and its coupon. */
+/** Gives back what an order held that was not earned: its points and its coupon. (The one place points go back.) */
 export function giveBackHeld({ db, order }: MoveContext): void {
   if (order.pay_integral > 0) db.prepare('UPDATE users SET point = point + ? WHERE uid = ?').run(order.pay_integral, order.consumer_id)
   releaseCoupon(db, order.order_id)
@@ -92,6 +93,20 @@ export function giveBackHeld({ db, order }: MoveContext): void {
 
 /** The payment kind of service orders (payments/data.ts). */
 const ORDER_PAYMENT_KIND = 'service-order'
+
+/** The reason a refund carries when the move gives none. */
+const REFUND_REASON = '订单退款'
+
+/**
+ * Gives back everything a paid order took: its points and coupon, and its
+ * money, refunded through the payment provider against the order's payment
+ * (once: a second refunding move finds the refund made).
+ */
+export function refundPaid(ctx: MoveContext): void {
+  giveBackHeld(ctx)
+  const payment = paidPayment(ctx.db, ORDER_PAYMENT_KIND, ctx.order.order_id)
+  if (payment) refundPayment(ctx.db, payment, ctx.note || REFUND_REASON, ctx.now)
+}
 
 /** An unpaid order that closes calls off its live payment, so a late payment notice can no longer settle it. */
 export function closeUnpaid(ctx: MoveContext): void {
@@ -107,9 +122,11 @@ const MOVES: OrderMove[] = [
   { from: 0, to: 3, by: 'server', name: '支付' },
   { from: 0, to: 2, by: 'server', name: '支付失败', effect: closeUnpaid },
   { from: 0, to: 1, by: 'server', name: '超时关闭', note: '超时未支付', effect: closeUnpaid },
+  // a payment the order can no longer take when it settles (the offer used, the group full): given back, the order closed
+  { from: 0, to: 4, by: 'server', name: '退款关闭', note: '订单已关闭，款项原路退回', effect: refundPaid },
   // withdrawn by the buyer or refused by the provider before it is accepted: the buyer gets everything back
-  { from: 3, to: 4, by: 'buyer', name: '退单', note: '用户退单', effect: giveBackHeld },
-  { from: 3, to: 4, by: 'provider', name: '拒单', note: '能人拒绝接单', effect: giveBackHeld },
+  { from: 3, to: 4, by: 'buyer', name: '退单', note: '用户退单', effect: refundPaid },
+  { from: 3, to: 4, by: 'provider', name: '拒单', note: '能人拒绝接单', effect: refundPaid },
   { from: 3, to: 5, by: 'provider', name: '接单' },
   { from: 5, to: 6, by: 'provider', name: '开始上门' },
   { from: 6, to: 7, by: 'buyer', name: '确认上门' },

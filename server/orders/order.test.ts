@@ -156,7 +156,8 @@ describe('paying an existing order again', () => {
     expect(again.result.jsConfig.prepayid).toBe(first.result.jsConfig.prepayid)
     const viaOrderService = (await call('POST', '/serverOrder/pay', able, { orderId: first.result.orderId, action: 'create', payType: 'alipay' })).body.data
     expect(viaOrderService.status).toBe('ALI_APP_PAY')
-    expect((await notify(again.result.jsConfig.sandboxUrl, 'paid')).body.data.state).toBe('cancelled')
+    // money taken for the called-off payment goes back; the order waits for its live one
+    expect((await notify(again.result.jsConfig.sandboxUrl, 'paid')).body.data.state).toBe('refunded')
     expect((await detail(first.result.orderId)).body.data.orderStatus).toBe(0)
     await notify(alipayNotice(viaOrderService.payConfig), 'paid')
     expect((await create({ id: first.result.orderId })).body.data).toMatchObject({ status: 'ORDER_EXIST' })

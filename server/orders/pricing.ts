@@ -13,6 +13,7 @@ export interface OfferColumns {
   points_order_limit?: number | null
   points_person_limit?: number | null
   group_user_limit?: number | null
+  group_order_units?: number | null
 }
 
 /** A coupon the buyer holds, as the order reads it. */
@@ -45,7 +46,11 @@ export function unitLimit(type: number, service: ServiceRow & OfferColumns): num
     const perPerson = service.points_person_limit
     return perPerson ? Math.min(perOrder, perPerson) : perOrder
   }
-  if (type === OrderType.GroupBuy) return Math.min(99, Math.max(1, service.group_user_limit ?? 1))
+  if (type === OrderType.GroupBuy) {
+    // units one buyer may take in a group, and no more than one order may hold
+    const perBuyer = Math.max(1, service.group_user_limit ?? 1)
+    return Math.min(99, perBuyer, service.group_order_units ? Math.max(1, service.group_order_units) : perBuyer)
+  }
   if (type === OrderType.Newcomer) return 1
   return 99
 }

@@ -62,7 +62,8 @@ describe('one order, one payment', () => {
     const wechat = paymentsOf(orderId)[0].id
     await call(server.app, 'POST', '/serverOrder/pay', { body: { orderId, payType: 'alipay' }, token: able })
     const alipay = paymentsOf(orderId)[1].id
-    expect(notice(wechat, 'paid')).toBe('cancelled')
+    // paid all the same (the provider took the money): it goes back at once, and the order is not paid by it
+    expect(notice(wechat, 'paid')).toBe('refunded')
     expect(orderStatus(orderId)).toBe(0)
     expect(notice(alipay, 'paid')).toBe('paid')
     expect(paymentsOf(orderId).filter((p) => p.state === 'paid')).toHaveLength(1)

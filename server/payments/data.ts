@@ -3,16 +3,21 @@
 // secret (notice.ts); locally the sandbox provider (sandbox.ts) sends it when
 // the browser's payment sheet reports the person's choice. What was paid (a
 // service order, later other kinds) registers what happens when it is paid or
-// fails.
+// fails. Money goes back by a refund call to the provider, recorded against
+// its payment once (refundPayment).
 import { createHmac, randomBytes } from 'node:crypto'
 import type { Db } from '../core/db.ts'
 import { newId } from '../core/ids.ts'
 import type { PaymentSettings } from '../config.ts'
-import { sandboxPath } from './notice.ts'
+import { refundSignatureMatches, sandboxPath, type RefundReceipt } from './notice.ts'
 
 export type PaymentProvider = 'wxpay' | 'alipay'
-/** duplicate: paid for a thing another payment had paid already (to be given back) */
-export type PaymentState = 'pending' | 'paid' | 'cancelled' | 'failed' | 'duplicate'
+/**
+ * duplicate: paid when it could no longer pay for its thing (another payment
+ * had paid it, or it had been called off): to be given back.
+ * refunded: given back in full, confirmed by the provider.
+ */
+export type PaymentState = 'pending' | 'paid' | 'cancelled' | 'failed' | 'duplicate' | 'refunded'
 export type NoticeOutcome = 'paid' | 'cancelled' | 'failed'
 
 export interface PaymentRow {
@@ -151,21 +156,127 @@ export function findPayment(db: Db, id: string): PaymentRow | undefined {
  * Settles a pending payment by a notice, with what was paid, in one
  * transaction. A payment settles once: later notices change nothing. A cancel
  * leaves what was paid as it was. At most one payment of a thing is paid: a
- * "paid" notice for a thing another payment has paid already is kept as
- * 'duplicate' (money to give back) and changes nothing else.
+ * "paid" notice for a thing another payment has paid already, or for a
+ * payment called off meanwhile (its order closed unpaid), is kept as
+ * 'duplicate' and its money is given back at once.
  */
 export function settlePayment(db: Db, payment: PaymentRow, outcome: NoticeOutcome, now: number = Date.now()): PaymentState {
   return db.transaction((): PaymentState => {
     const row = findPayment(db, payment.id)
+    if (row?.state === 'cancelled' && outcome === 'paid') {
+      // the money was taken although the payment had been called off: it goes back
+      db.prepare("UPDATE payments SET state = 'duplicate', settled_at = ? WHERE id = ?").run(now, row.id)
+      return refundPayment(db, row, CLOSED_BEFORE_PAID, now).paymentState
+    }
     if (!row || row.state !== 'pending') return row?.state ?? 'pending'
     const paidAlready = db
       .prepare<[string, string], { id: string }>("SELECT id FROM payments WHERE kind = ? AND ref_id = ? AND state = 'paid'")
       .get(row.kind, row.ref_id)
     const state: PaymentState = outcome === 'paid' && paidAlready ? 'duplicate' : outcome
     db.prepare('UPDATE payments SET state = ?, settled_at = ? WHERE id = ?').run(state, now, row.id)
+    if (state === 'duplicate') return refundPayment(db, row, PAID_TWICE, now).paymentState
     const kind = kinds.get(row.kind)
-    if (state === 'paid') kind?.paid(db, row.ref_id, row)
+    if (state === 'paid') kind?.paid(db, row.ref_id, { ...row, state, settled_at: now })
     if (state === 'failed') kind?.failed(db, row.ref_id, row)
-    return state
+    return findPayment(db, row.id)?.state ?? state
   })()
+}
+
+// ---------------------------------------------------------------- refunds
+
+const CLOSED_BEFORE_PAID = '订单已关闭，款项原路退回'
+const PAID_TWICE = '重复支付，款项原路退回'
+
+/** What the provider is asked to give back. */
+export interface RefundRequest {
+  refundId: string
+  paymentId: string
+  provider: PaymentProvider
+  amountCents: number
+  reason: string
+}
+
+/**
+ * The payment provider's refund call: it answers a signed receipt, or null
+ * when it cannot be reached (the refund then stays asked for).
+ */
+export interface RefundProvider {
+  /** the secret its receipts are signed with (the notices' secret) */
+  secret: string
+  refund(request: RefundRequest): { receipt: RefundReceipt; sign: string } | null
+}
+
+const refundProviders = new WeakMap<Db, RefundProvider>()
+
+/** The provider that refunds the payments of this database (the sandbox provider locally). */
+export function useRefundProvider(db: Db, provider: RefundProvider | null): void {
+  if (provider) refundProviders.set(db, provider)
+  else refundProviders.delete(db)
+}
+
+/** requested: asked of the provider, not confirmed yet; refunded: the provider's signed receipt says it is given back */
+export type RefundState = 'requested' | 'refunded'
+
+export interface RefundRow {
+  id: string
+  payment_id: string
+  kind: string
+  ref_id: string
+  amount_cents: number
+  reason: string
+  state: RefundState
+  created_at: number
+  refunded_at: number | null
+}
+
+export const refundOfPayment = (db: Db, paymentId: string): RefundRow | undefined =>
+  db.prepare<[string], RefundRow>('SELECT * FROM payment_refunds WHERE payment_id = ?').get(paymentId)
+
+/** The refunds of what was paid (a service order), oldest first. */
+export const refundsOf = (db: Db, kind: string, refId: string): RefundRow[] =>
+  db.prepare<[string, string], RefundRow>('SELECT * FROM payment_refunds WHERE kind = ? AND ref_id = ? ORDER BY created_at, id').all(kind, refId)
+
+/** The payment that paid for a thing (paid, or given back since), if any. */
+export function paidPayment(db: Db, kind: string, refId: string): PaymentRow | undefined {
+  return db
+    .prepare<[string, string], PaymentRow>("SELECT * FROM payments WHERE kind = ? AND ref_id = ? AND state IN ('paid', 'refunded') ORDER BY settled_at LIMIT 1")
+    .get(kind, refId)
+}
+
+/**
+ * Gives a payment's money back, once: the refund is recorded against the
+ * payment (amount, reason, time) and asked of the provider; its signed
+ * receipt marks the refund and the payment refunded. Asked again, the first
+ * refund stands. Runs in the caller's transaction when there is one.
+ */
+export function refundPayment(db: Db, payment: PaymentRow, reason: string, now: number = Date.now()): { refund: RefundRow; paymentState: PaymentState } {
+  return db.transaction(() => {
+    let refund = refundOfPayment(db, payment.id)
+    if (!refund) {
+      const id = newId(now)
+      db.prepare(
+        `INSERT INTO payment_refunds (id, payment_id, kind, ref_id, amount_cents, reason, state, created_at) VALUES (?, ?, ?, ?, ?, ?, 'requested', ?)`,
+      ).run(id, payment.id, payment.kind, payment.ref_id, payment.amount_cents, reason.slice(0, 200), now)
+      refund = refundOfPayment(db, payment.id) as RefundRow
+    }
+    if (refund.state === 'requested') confirmRefund(db, refund, payment, now)
+    return { refund: refundOfPayment(db, payment.id) as RefundRow, paymentState: findPayment(db, payment.id)?.state ?? payment.state }
+  })()
+}
+
+function confirmRefund(db: Db, refund: RefundRow, payment: PaymentRow, now: number): void {
+  const provider = refundProviders.get(db)
+  if (!provider) return
+  const answer = provider.refund({ refundId: refund.id, paymentId: payment.id, provider: payment.provider, amountCents: refund.amount_cents, reason: refund.reason })
+  if (!answer) return
+  const { receipt, sign } = answer
+  const matches =
+    refundSignatureMatches(receipt, sign, provider.secret) &&
+    receipt.refundId === refund.id &&
+    receipt.paymentId === payment.id &&
+    receipt.amountCents === refund.amount_cents &&
+    receipt.outcome === 'refunded'
+  if (!matches) return
+  db.prepare("UPDATE payment_refunds SET state = 'refunded', refunded_at = ? WHERE id = ?").run(now, refund.id)
+  db.prepare("UPDATE payments SET state = 'refunded' WHERE id = ?").run(payment.id)
 }

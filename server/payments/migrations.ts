@@ -33,3 +33,19 @@ UPDATE payments SET state = 'duplicate'
 CREATE UNIQUE INDEX payments_one_live ON payments(kind, ref_id) WHERE state = 'pending';
 CREATE UNIQUE INDEX payments_one_paid ON payments(kind, ref_id) WHERE state = 'paid';
 `
+
+/** Refunds of payments: one a payment, asked of the provider, 'refunded' once its signed receipt came (the payment is then 'refunded' too). */
+export const paymentRefunds = `
+CREATE TABLE payment_refunds (
+  id            TEXT PRIMARY KEY,
+  payment_id    TEXT NOT NULL UNIQUE REFERENCES payments(id),
+  kind          TEXT NOT NULL,
+  ref_id        TEXT NOT NULL,
+  amount_cents  INTEGER NOT NULL,
+  reason        TEXT NOT NULL,
+  state         TEXT NOT NULL,              -- requested | refunded
+  created_at    INTEGER NOT NULL,
+  refunded_at   INTEGER
+);
+CREATE INDEX payment_refunds_ref ON payment_refunds(kind, ref_id);
+`

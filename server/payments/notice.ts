@@ -42,3 +42,27 @@ export const sandboxTicketMatches = (id: string, ticket: string, secret: string)
 
 /** Where the browser's payment sheet reports the person's choice to the sandbox provider. */
 export const sandboxPath = (id: string, secret: string): string => `/sandbox/pay/${encodeURIComponent(id)}?ticket=${sandboxTicket(id, secret)}`
+
+/** The provider's answer to a refund call: given back (or refused), signed with the provider's secret as its notices are. */
+export interface RefundReceipt {
+  /** the refund asked for (its id in the refund records) */
+  refundId: string
+  /** the payment given back */
+  paymentId: string
+  provider: PaymentProvider
+  amountCents: number
+  outcome: 'refunded' | 'refused'
+  timestamp: number
+  nonce: string
+}
+
+const refundCanonical = (r: RefundReceipt): string =>
+  [`amountCents=${r.amountCents}`, `nonce=${r.nonce}`, `outcome=${r.outcome}`, `paymentId=${r.paymentId}`, `provider=${r.provider}`, `refundId=${r.refundId}`, `timestamp=${r.timestamp}`].join('&')
+
+export function signRefundReceipt(receipt: RefundReceipt, secret: string): string {
+  return createHmac('sha256', secret).update(`refund:${refundCanonical(receipt)}`).digest('hex')
+}
+
+export function refundSignatureMatches(receipt: RefundReceipt, signature: string, secret: string): boolean {
+  return /^[0-9a-f]{64}$/i.test(signature) && sameHex(signRefundReceipt(receipt, secret), signature)
+}

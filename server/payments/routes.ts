@@ -1,11 +1,12 @@
 // The payment provider's notice, and the sandbox provider that stands in for
 // a real one locally (on unless QLF_PAY_SANDBOX=off): the browser's payment
 // sheet reports the person's choice to the sandbox, which sends the signed
-// notice here as a provider would.
+// notice here as a provider would. The sandbox also answers refund calls (sandbox.ts).
 import { randomBytes } from 'node:crypto'
 import { ApiError, badRequest, notFound, ok } from '../core/envelope.ts'
 import type { App } from '../core/http.ts'
-import { findPayment, settlePayment } from './data.ts'
+import { findPayment, settlePayment, useRefundProvider } from './data.ts'
+import { sandboxRefunds } from './sandbox.ts'
 import { noticeSignatureMatches, sandboxTicketMatches, signNotice, type ProviderNotice } from './notice.ts'
 import { ProviderNoticeBody, SandboxPay } from './schemas.ts'
 
@@ -27,6 +28,8 @@ export function paymentRoutes(app: App): void {
     return ok({ id: payment.id, state: settlePayment(app.db, payment, notice.outcome) })
   })
 
+  // Refunds are asked of the sandbox provider locally; without it they stay asked for (recorded, not marked refunded).
+  useRefundProvider(app.db, sandbox ? sandboxRefunds(notifySecret) : null)
   if (!sandbox) return
 
   app.post('/sandbox/pay/:id', { schema: SandboxPay }, async (req, reply) => {

@@ -6,7 +6,9 @@
 import type { Db } from '../core/db.ts'
 import { mediaUrl } from '../comments/data.ts'
 import { withdrawOrderEarnings } from '../income/data.ts'
-import { giveBackHeld, makeMove, registerOrderMove, stateLabel } from '../orders/lifecycle.ts'
+import { makeMove, refundPaid, registerOrderMove, stateLabel } from '../orders/lifecycle.ts'
+import { paidPayment, refundsOf, type RefundRow as MoneyRefund } from '../payments/data.ts'
+import { formatTime } from '../core/time.ts'
 
 /** States in which the buyer may ask for a refund: paid, not yet completed. */
 export const REFUNDABLE_STATES = new Set([3, 5, 6, 7, 8])
@@ -20,7 +22,7 @@ for (const from of REFUNDABLE_STATES) {
     name: '退款',
     note: '能人同意退款',
     effect(ctx) {
-      giveBackHeld(ctx)
+      refundPaid(ctx)
       withdrawOrderEarnings(ctx.db, ctx.order.order_id)
     },
   })
@@ -40,22 +42,63 @@ export interface RefundRow {
 export const findRefund = (db: Db, orderId: string): RefundRow | undefined =>
   db.prepare<[string], RefundRow>('SELECT * FROM refund_requests WHERE order_id = ?').get(orderId)
 
-const pad = (n: number): string => String(n).padStart(2, '0')
-/** "YYYY-MM-DD HH:mm:ss" in the server's time zone. */
-function localTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+/** "YYYY-MM-DD HH:mm:ss" in the business's time zone. */
+const localTime = (ms: number): string => formatTime(ms)
+
+/** The payment kind of service orders. */
+const ORDER_KIND = 'service-order'
+
+/** The money given back for an order: its latest refund against a payment, if any. */
+export const moneyRefund = (db: Db, orderId: string): MoneyRefund | undefined => refundsOf(db, ORDER_KIND, orderId).at(-1)
+
+/**
+ * The money of an order is back with its buyer: refunded through the provider,
+ * or there was no payment to give back (an order paid without money).
+ */
+function moneyBack(db: Db, orderId: string): boolean {
+  const refund = moneyRefund(db, orderId)
+  if (refund) return refund.state === 'refunded'
+  return !paidPayment(db, ORDER_KIND, orderId)
 }
 
-/** The order's refund state for the older order pages: 0 none, 1 waiting for the provider, 2 decided. */
+const refundedText = (refund: MoneyRefund | undefined): string => (refund?.state === 'refunded' ? `已原路退款￥${(refund.amount_cents / 100).toFixed(2)}` : '')
+
+/**
+ * The order's refund state for the older order pages: 0 none, 1 waiting for
+ * the provider, 2 decided (or refunded without a request: withdrawn, refused,
+ * or closed when its payment came).
+ */
 export function refundState(db: Db, orderId: string): 0 | 1 | 2 {
   const row = findRefund(db, orderId)
-  if (!row) return 0
+  if (!row) return moneyRefund(db, orderId) ? 2 : 0
   return row.merchant_deal === null ? 1 : 2
 }
 
-/** The request as the buyer's page reads it (a RefundRecord); `createAt` is the request's time in ms. */
-export function refundRecord(row: RefundRow, origin: string) {
+/**
+ * The refund as the buyer's page reads it (a RefundRecord); `createAt` is the
+ * request's time in ms. The result is 1 once the provider accepted and the
+ * money is back; the explanation says how much went back. An order refunded
+ * without a request reads as an accepted refund of its reason.
+ */
+export function refundRecord(db: Db, orderId: string, origin: string) {
+  const row = findRefund(db, orderId)
+  const money = moneyRefund(db, orderId)
+  const given = refundedText(money)
+  if (!row) {
+    if (!money) return null
+    const note = db.prepare<[string], { note: string }>('SELECT note FROM service_orders WHERE order_id = ?').get(orderId)?.note
+    return {
+      createTime: localTime(money.created_at),
+      createAt: money.created_at,
+      refundReason: note || money.reason,
+      imgList: '[]',
+      refundResult: money.state === 'refunded' ? 1 : 0,
+      merchantDeal: 1,
+      updateTime: money.refunded_at ? localTime(money.refunded_at) : '',
+      refundDiscribe: given || '退款处理中',
+      merchantImgList: [],
+    }
+  }
   const urls = (names: string) => (names ? names.split(',').map((n) => mediaUrl(origin, n)) : [])
   const decided = row.merchant_deal !== null
   return {
@@ -63,10 +106,10 @@ export function refundRecord(row: RefundRow, origin: string) {
     createAt: row.created_at,
     refundReason: row.reason,
     imgList: `[${urls(row.images).join(', ')}]`,
-    refundResult: row.merchant_deal === 1 ? 1 : 0,
+    refundResult: row.merchant_deal === 1 && moneyBack(db, orderId) ? 1 : 0,
     merchantDeal: row.merchant_deal,
     updateTime: decided && row.decided_at ? localTime(row.decided_at) : '',
-    refundDiscribe: row.merchant_reason,
+    refundDiscribe: row.merchant_deal === 1 && given ? `${row.merchant_reason}（${given}）` : row.merchant_reason,
     merchantImgList: urls(row.merchant_images),
   }
 }

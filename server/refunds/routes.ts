@@ -80,7 +80,6 @@ export function refundRoutes(app: App): void {
 
   app.get<{ Querystring: { orderId?: string } }>('/serverOrder/refund/detail', { config: { auth: true }, schema: RefundDetail }, (req) => {
     const { order } = party(req, text(req.query.orderId))
-    const row = findRefund(db, order.order_id)
-    return ok(row ? refundRecord(row, origin(req)) : null)
+    return ok(refundRecord(db, order.order_id, origin(req)))
   })
 }

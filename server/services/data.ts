@@ -2,11 +2,12 @@
 // viewer's like and favourite, the offer rules, counters and the open group
 // buys. The provider's phone is shown in full only to the provider and to a
 // viewer who has paid an order of that service.
-import dayjs from 'dayjs'
+import { formatTime } from '../core/time.ts'
 import type { Count, Db } from '../core/db.ts'
 import { Btype, ratingsBy, registerCommentTarget, registerLikeTarget, likeTarget, type LikeBusiType } from '../comments/data.ts'
 import type { ServiceRow } from '../orders/data.ts'
 import type { UserRow } from '../users/data.ts'
+import { PAYMENT_WINDOW_MS } from '../orders/lifecycle.ts'
 
 export interface ServiceDetailRow extends ServiceRow {
   info: string
@@ -29,7 +30,12 @@ export interface ServiceDetailRow extends ServiceRow {
   group_size: number | null
   group_start_at: number | null
   group_expire_at: number | null
+  /** units one buyer may take in one group, across his orders (the rule's pinkUserLimit) */
   group_user_limit: number | null
+  /** group orders the rule may sell in all (pinkServiceNumber; absent on an older database) */
+  group_total?: number | null
+  /** units one group order may hold (buyNumberPersons) */
+  group_order_units?: number | null
   /** what the publish form sent beyond the columns, as JSON (the rich text, hours, contact) */
   details: string
 }
@@ -43,7 +49,7 @@ const GROUP_BUY = 3
 export const findServiceDetail = (db: Db, guid: string): ServiceDetailRow | undefined =>
   db.prepare<[string], ServiceDetailRow>('SELECT * FROM services WHERE guid = ?').get(guid)
 
-const time = (ms: number | null | undefined): string => (ms ? dayjs(ms).format('YYYY-MM-DD HH:mm:ss') : '')
+const time = (ms: number | null | undefined): string => (ms ? formatTime(ms) : '')
 const yuan = (cents: number | null | undefined): number => (cents ?? 0) / 100
 const list = (joined: string): string[] => (joined ? joined.split(',').filter(Boolean) : [])
 
@@ -54,7 +60,7 @@ export function timesText(ms: number, now: number = Date.now()): string {
   if (minutes < 60) return `${minutes}分钟前`
   if (minutes < 24 * 60) return `${Math.floor(minutes / 60)}小时前`
   if (minutes < 30 * 24 * 60) return `${Math.floor(minutes / 1440)}天前`
-  return dayjs(ms).format('YYYY-MM-DD')
+  return formatTime(ms, 'YYYY-MM-DD')
 }
 
 interface PublishedDetails {
@@ -256,25 +262,41 @@ export function groupWindow(row: Pick<ServiceDetailRow, 'group_start_at' | 'grou
   return row.group_start_at !== null && row.group_expire_at !== null ? Math.max(0, row.group_expire_at - row.group_start_at) : 0
 }
 
+/** Which group orders count: those that hold their seat (paid, or unpaid within their payment window), or paid ones only. */
+export type SeatCount = 'held' | 'paid'
+
+/** The condition under which the group order `o` counts (the statement binds @now). */
+function counts(mode: SeatCount, alias = 'o'): string {
+  const paid = `${alias}.order_status IN (${PAID})`
+  if (mode === 'paid') return paid
+  const windowStart = `COALESCE((SELECT MAX(t.changed_at) FROM service_order_timeline t WHERE t.order_id = ${alias}.order_id), ${alias}.created_at)`
+  return `(${paid} OR (${alias}.order_status = 0 AND ${windowStart} + ${PAYMENT_WINDOW_MS} > @now))`
+}
+
+/** The group-buy rule has ended: no group is started or joined from then on. */
+export const groupRuleEnded = (row: Pick<ServiceDetailRow, 'group_expire_at'>, now: number): boolean => row.group_expire_at !== null && now >= row.group_expire_at
+
 /**
  * The groups of a service that still take members: started by a paid order
- * of their initiator, within the window since then, not yet full. Oldest first.
+ * of their initiator, within the window since then, before the rule's end,
+ * not yet full. A seat is a buyer, held by his paid orders and, for their
+ * payment window, by his unpaid ones. Oldest first.
  */
 export function openGroups(db: Db, row: ServiceDetailRow, now: number = Date.now()): GroupRow[] {
   const window = groupWindow(row)
-  if (!window || !row.group_size) return []
+  if (!window || !row.group_size || groupRuleEnded(row, now)) return []
   return db
-    .prepare<unknown[], GroupRow>(
-      `SELECT o.group_creator_id AS creator, MIN(o.created_at) AS created_at, COUNT(*) AS members
+    .prepare<[Record<string, unknown>], GroupRow>(
+      `SELECT o.group_creator_id AS creator,
+              MIN(CASE WHEN o.consumer_id = o.group_creator_id AND o.order_status IN (${PAID}) THEN o.created_at END) AS created_at,
+              COUNT(DISTINCT o.consumer_id) AS members
          FROM service_orders o
-        WHERE o.service_id = ? AND o.order_type = ${GROUP_BUY} AND o.order_status IN (${PAID}) AND o.group_creator_id IS NOT NULL
-          AND EXISTS (SELECT 1 FROM service_orders s WHERE s.service_id = o.service_id AND s.order_type = ${GROUP_BUY}
-                        AND s.consumer_id = o.group_creator_id AND s.group_creator_id = o.group_creator_id AND s.order_status IN (${PAID}))
+        WHERE o.service_id = @guid AND o.order_type = ${GROUP_BUY} AND o.group_creator_id IS NOT NULL AND ${counts('held')}
         GROUP BY o.group_creator_id
-       HAVING MIN(o.created_at) + ? > ? AND COUNT(*) < ?
-        ORDER BY MIN(o.created_at)`,
+       HAVING created_at IS NOT NULL AND created_at + @window > @now AND members < @size
+        ORDER BY created_at`,
     )
-    .all(row.guid, window, now, row.group_size)
+    .all({ guid: row.guid, window, now, size: row.group_size })
 }
 
 /** Why a buyer can't join the group of `creatorId` ('' when he can). */
@@ -282,6 +304,58 @@ export function joinRefusal(db: Db, row: ServiceDetailRow, creatorId: string, bu
   if (creatorId === buyerUid) return '不能参加自己发起的拼单'
   const group = openGroups(db, row, now).find((g) => g.creator === creatorId)
   if (!group) return '该拼单已结束或已满员'
+  return ''
+}
+
+export interface GroupPurchase {
+  buyer: string
+  /** the group's initiator (the buyer himself when he starts it) */
+  creator: string
+  number: number
+  /** the order being settled, left out of the counts */
+  orderId?: string
+}
+
+/**
+ * Why a group-buy purchase may not be made ('' when it may), by the rule's
+ * own limits across orders: its end, a free seat in the group joined, the
+ * units one buyer may take in one group, and the orders the rule may sell in
+ * all. At creation unpaid orders hold what they take (`held`); when a payment
+ * settles, only paid orders count (`paid`).
+ */
+export function groupPurchaseRefusal(db: Db, row: ServiceDetailRow, p: GroupPurchase, mode: SeatCount, now: number = Date.now()): string {
+  if (groupRuleEnded(row, now)) return '拼购活动已结束'
+  const params = { guid: row.guid, creator: p.creator, buyer: p.buyer, order: p.orderId ?? '', now }
+  const group = `o.service_id = @guid AND o.order_type = ${GROUP_BUY} AND o.group_creator_id = @creator AND o.order_id <> @order`
+  const inGroup = `${group} AND ${counts(mode)}`
+  if (p.creator !== p.buyer) {
+    // the group joined: started by its initiator's paid order, still within its window
+    const window = groupWindow(row)
+    const started = db
+      .prepare<[Record<string, unknown>], { at: number | null }>(`SELECT MIN(o.created_at) AS at FROM service_orders o WHERE ${group} AND o.consumer_id = @creator AND o.order_status IN (${PAID})`)
+      .get(params)?.at
+    if (!window || started === null || started === undefined || started + window <= now) return '该拼单已结束'
+    const seats = db
+      .prepare<[Record<string, unknown>], { others: number; mine: number }>(
+        `SELECT COUNT(DISTINCT CASE WHEN o.consumer_id <> @buyer THEN o.consumer_id END) AS others,
+                COUNT(CASE WHEN o.consumer_id = @buyer THEN 1 END) AS mine
+           FROM service_orders o WHERE ${inGroup}`,
+      )
+      .get(params)!
+    if (seats.mine === 0 && seats.others >= (row.group_size ?? 0)) return '该拼单已满员'
+  }
+  const limit = row.group_user_limit ?? 1
+  const taken = db.prepare<[Record<string, unknown>], { n: number | null }>(`SELECT SUM(o.number) AS n FROM service_orders o WHERE ${inGroup} AND o.consumer_id = @buyer`).get(params)?.n ?? 0
+  if (taken + p.number > limit) return taken > 0 ? `每人限购${limit}件，您已达到限购数量` : `每人限购${limit}件`
+  if (row.group_total) {
+    const sold =
+      db
+        .prepare<[Record<string, unknown>], { n: number }>(
+          `SELECT COUNT(*) AS n FROM service_orders o WHERE o.service_id = @guid AND o.order_type = ${GROUP_BUY} AND o.order_id <> @order AND o.created_at >= @since AND ${counts(mode)}`,
+        )
+        .get({ ...params, since: row.group_start_at ?? 0 })?.n ?? 0
+    if (sold >= row.group_total) return '拼购已售罄'
+  }
   return ''
 }
 
