@@ -22,6 +22,8 @@ import { seed as seedDemoData } from './seed.ts'
 import { DOMAINS } from './domains.ts'
 import { compressAnswers, serveApp } from './static.ts'
 import { NoBody } from './core/schema.ts'
+import { useTimeZone } from './core/time.ts'
+import { installWriteRates } from './core/rates.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -68,6 +70,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<App> {
   const base = { ...loadConfig(), ...opts.config }
   const settings: ServerConfig = { ...base, dbPath: opts.dbPath ?? base.dbPath, mediaDir: path.resolve(opts.mediaDir ?? base.mediaDir) }
   mkdirSync(settings.mediaDir, { recursive: true })
+  useTimeZone(settings.timeZone)
 
   const db = openDb(settings.dbPath)
   if (opts.seed) seedDemoData(db)
@@ -94,6 +97,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<App> {
   installErrorAnswers(app)
   checkRequestTexts(app)
   installSessions(app, db)
+  installWriteRates(app)
 
   for (const families of Object.values(DOMAINS)) for (const registerFamily of families) registerFamily(app)
 

@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { DEFAULT_TIME_ZONE, knownTimeZone } from './core/time.ts'
 
 const serverDir = path.dirname(fileURLToPath(import.meta.url))
 
@@ -88,6 +89,18 @@ export interface ServerConfig {
   loginFunction: string
   /** the invitation landing site the invitation QR codes point to (the app's INVITE_SITE_URL) */
   inviteSiteUrl: string
+  /**
+   * Uploads of one user: how many a minute, how many at one time, and the
+   * bytes all his uploads may take together (0: no limit).
+   */
+  uploads: { perMinute: number; atOnce: number; quotaBytes: number }
+  /** writes a resident makes by hand (comments, answers, replies, reports, posts) one user may make a minute (0: no limit) */
+  writesPerMinute: number
+  /**
+   * The business's time zone (an IANA name): every time the server writes as
+   * text and every "today" it reckons is in it, whatever the host's zone.
+   */
+  timeZone: string
 }
 
 function numberFromEnv(name: string, fallback: number): number {
@@ -108,6 +121,13 @@ function listFromEnv(name: string): string[] {
     .split(',')
     .map((item) => item.trim().replace(/\/+$/, ''))
     .filter(Boolean)
+}
+
+function zoneFromEnv(name: string, fallback: string): string {
+  const raw = process.env[name]?.trim()
+  if (!raw) return fallback
+  if (!knownTimeZone(raw)) throw new Error(`${name} must be a time zone name such as Asia/Shanghai, got "${raw}"`)
+  return raw
 }
 
 function choiceFromEnv<T extends string>(name: string, choices: readonly T[], fallback: T): T {
@@ -150,5 +170,12 @@ export function loadConfig(): ServerConfig {
     },
     loginFunction: textFromEnv('QLF_LOGIN_VALUE', 'qlfUniverifyLogin'),
     inviteSiteUrl: textFromEnv('QLF_INVITE_SITE_URL', 'https://invite.qilinfang.example').replace(/\/+$/, ''),
+    uploads: {
+      perMinute: numberFromEnv('QLF_UPLOADS_PER_MINUTE', 20),
+      atOnce: numberFromEnv('QLF_UPLOADS_AT_ONCE', 3),
+      quotaBytes: numberFromEnv('QLF_UPLOAD_QUOTA_MB', 500) * 1024 * 1024,
+    },
+    writesPerMinute: numberFromEnv('QLF_WRITES_PER_MINUTE', 20),
+    timeZone: zoneFromEnv('QLF_TIME_ZONE', DEFAULT_TIME_ZONE),
   }
 }

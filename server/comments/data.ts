@@ -3,7 +3,7 @@
 // replies to them. Pictures and voice notes are files of the server's own
 // media upload; rows keep their file names, and every answer builds their
 // addresses from the address the request came to.
-import dayjs from 'dayjs'
+import { formatTime } from '../core/time.ts'
 import type { Count, Db } from '../core/db.ts'
 import { newId } from '../core/ids.ts'
 import { registerVoiceRecord, type VoiceRecordLookup } from '../speech/data.ts'
@@ -245,7 +245,7 @@ export function displayTime(at: number, now: number = Date.now()): string {
   if (minutes < 60) return `${minutes}分钟前`
   if (minutes < 24 * 60) return `${Math.floor(minutes / 60)}小时前`
   if (minutes < 30 * 24 * 60) return `${Math.floor(minutes / 1440)}天前`
-  return dayjs(at).format('YYYY-MM-DD')
+  return formatTime(at, 'YYYY-MM-DD')
 }
 
 const pictures = (origin: string, imgs: string): string =>
@@ -268,7 +268,7 @@ function authorFields(db: Db, uid: string, at: number, now: number) {
     photo: author.media_id,
     communityName: author.community_name ?? '',
     times: displayTime(at, now),
-    updateTime: dayjs(at).format('YYYY-MM-DD HH:mm:ss'),
+    updateTime: formatTime(at),
   }
 }
 

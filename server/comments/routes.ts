@@ -62,7 +62,7 @@ function sameUser(bodyUid: string | null | undefined, uid: string): void {
 const pageOf = (q: { page?: number; limit?: number }) => ({ page: q.page ?? 1, limit: q.limit ?? 5 })
 
 export function commentRoutes(app: App): void {
-  app.post('/wbcomment/add', { config: { auth: true }, schema: AddComment }, (req) => {
+  app.post('/wbcomment/add', { config: { auth: true, handWritten: true }, schema: AddComment }, (req) => {
     const user = requireUser(req)
     const body = req.body
     sameUser(body.uid, user.uid)
@@ -113,7 +113,7 @@ export function commentRoutes(app: App): void {
     return ok(commentRecord(app.db, row, origin(req)))
   })
 
-  app.post('/wbcommentReply/add', { config: { auth: true }, schema: AddReply }, (req) => {
+  app.post('/wbcommentReply/add', { config: { auth: true, handWritten: true }, schema: AddReply }, (req) => {
     const user = requireUser(req)
     const body = req.body
     sameUser(body.uid, user.uid)

@@ -1,18 +1,18 @@
 // The answer envelope every endpoint speaks: { status, msg, data, time, total }.
-import dayjs from 'dayjs'
+import { formatTime } from './time.ts'
 
 export interface Envelope<T = unknown> {
   status: number
   msg: string
   data: T
-  /** the server's current time, "YYYY-MM-DD HH:mm:ss" */
+  /** the server's current time, "YYYY-MM-DD HH:mm:ss" in the business's time zone */
   time: string
   /** row count of a paged list; absent elsewhere */
   total?: number
 }
 
 export function serverTime(now: Date = new Date()): string {
-  return dayjs(now).format('YYYY-MM-DD HH:mm:ss')
+  return formatTime(now.getTime())
 }
 
 export function ok<T>(data: T, opts: { msg?: string; total?: number } = {}): Envelope<T> {

@@ -94,6 +94,7 @@ export function installErrorAnswers(app: App): void {
     if (err instanceof ApiError) return reply.code(err.httpStatus).send(err.envelope())
     if (err.validation) return reply.code(400).send(fail(400, `请求参数不正确：${err.message}`))
     if (err.code === 'FST_REQ_FILE_TOO_LARGE') return reply.code(413).send(fail(413, '文件过大，请选择小于30MB的文件'))
+    if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply.code(415).send(fail(415, '请求格式不正确：不支持的内容类型'))
     const httpStatus = err.statusCode ?? 500
     if (httpStatus >= 400 && httpStatus < 500) return reply.code(httpStatus).send(fail(httpStatus, `请求格式不正确：${err.message}`))
     req.log.error(err)

@@ -23,8 +23,16 @@ export interface TestServer {
 /** A seeded server over an in-memory database (a database file with `dbPath`), in development mode unless `dev: false`. */
 export async function testServer(opts: BuildOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'qlf-test-'))
-  // Every test request comes from one address: the limits per address would stop a test file's own calls.
-  const config = { smsGateway: 'none' as const, smsSendsPerAddressPerHour: 100_000, passwordFailuresPerAddress: 100_000, ...opts.config }
+  // Every test request comes from one address: the limits per address would stop a test file's own calls. A test file
+  // writes and uploads as a few users far faster than a person: the rates per user are off unless a test sets them.
+  const config = {
+    smsGateway: 'none' as const,
+    smsSendsPerAddressPerHour: 100_000,
+    passwordFailuresPerAddress: 100_000,
+    writesPerMinute: 0,
+    uploads: { ...loadConfig().uploads, perMinute: 0, atOnce: 0 },
+    ...opts.config,
+  }
   const app = await buildServer({ dbPath: ':memory:', seed: true, dev: true, mediaDir: path.join(dir, 'media'), ...opts, config })
   return {
     app,

@@ -1,6 +1,6 @@
 // Coupons: the offers (some handed out on the home page) and the coupons users
 // have claimed, one of each offer per user.
-import dayjs from 'dayjs'
+import { formatTime } from '../core/time.ts'
 import type { Db } from '../core/db.ts'
 import type { HeldCoupon } from '../orders/pricing.ts'
 
@@ -25,7 +25,7 @@ export interface CouponRow {
 /** A claim's channel: 0 the home page. */
 export const HOME_CHANNEL = 0
 
-const moment = (ms: number): string => dayjs(ms).format('YYYY-MM-DD HH:mm:ss')
+const moment = (ms: number): string => formatTime(ms)
 
 export function couponRecord(row: CouponRow) {
   return {

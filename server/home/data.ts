@@ -4,6 +4,7 @@
 // stored as paths ("/feed/pictures/…") and answered as full addresses.
 import type { Db } from '../core/db.ts'
 import { parsePictureName } from './pictures.ts'
+import { formatTime } from '../core/time.ts'
 
 /** What a record is sorted by: its community's position, those of the other communities it was published into, and its time. */
 interface Placed {
@@ -142,11 +143,7 @@ export function coverSize(stored: string): { width: number; height: number } | n
 }
 
 const yuan = (cents: number | null): number => (cents ?? 0) / 100
-const time = (ms: number): string => {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+const time = (ms: number): string => formatTime(ms)
 /** The app's off-shelf flag: 0 while the record is on the shelf. */
 const isOpen = (stored: number): number => (stored === 1 ? 0 : 1)
 

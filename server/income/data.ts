@@ -7,6 +7,7 @@
 import type { Db } from '../core/db.ts'
 import { newId } from '../core/ids.ts'
 import { findUserByUid } from '../users/data.ts'
+import { dayStart, formatTime, namedDay } from '../core/time.ts'
 
 export const IncomeType = { Membership: 0, OrderCommission: 1, Referral: 2, OrderEarnings: 3, ActivityReward: 4 } as const
 export const IncomeStatus = { Pending: 0, Confirmed: 1, Settled: 2 } as const
@@ -17,36 +18,17 @@ export const PAYOUT_KINDS = [
   { kind: 1, channel: 'alipay' },
 ] as const
 
-const BEIJING_OFFSET_MS = 8 * 3600 * 1000
-const DAY_MS = 24 * 3600 * 1000
+/** "YYYY-MM-DD HH:mm:ss" in the business's time zone (Beijing time unless set otherwise), whatever the server's own zone. */
+export const beijingTime = (ms: number): string => formatTime(ms)
 
-const pad = (n: number, width = 2): string => String(n).padStart(width, '0')
-
-/** "YYYY-MM-DD HH:mm:ss" in Beijing time, whatever the server's own zone. */
-export function beijingTime(ms: number): string {
-  const d = new Date(ms + BEIJING_OFFSET_MS)
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-}
-
-/** The start of the Beijing day a moment falls on. */
-export function beijingDayStart(ms: number): number {
-  return Math.floor((ms + BEIJING_OFFSET_MS) / DAY_MS) * DAY_MS - BEIJING_OFFSET_MS
-}
+/** The start of the business day a moment falls on. */
+export const beijingDayStart = (ms: number): number => dayStart(ms)
 
 /**
- * The Beijing day a date text names ("2026-12-28", or "2026/12/28", with or
+ * The business day a date text names ("2026-12-28", or "2026/12/28", with or
  * without leading zeros) as [start, end) in ms; null for anything else.
  */
-export function beijingDay(text: string): [number, number] | null {
-  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})$/.exec(text.trim())
-  if (!m) return null
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const utc = Date.UTC(y, mo - 1, d)
-  const check = new Date(utc)
-  if (check.getUTCFullYear() !== y || check.getUTCMonth() !== mo - 1 || check.getUTCDate() !== d) return null
-  const start = utc - BEIJING_OFFSET_MS
-  return [start, start + DAY_MS]
-}
+export const beijingDay = (text: string): [number, number] | null => namedDay(text)
 
 export interface IncomeRow {
   id: string

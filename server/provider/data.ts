@@ -3,7 +3,7 @@
 // each service received (with the buyers' phones and addresses, for him
 // alone), and the buyer's side of the same orders: what he bought, with the
 // group he is in. Money in cents here, yuan in the records.
-import dayjs from 'dayjs'
+import { formatTime } from '../core/time.ts'
 import type { Db } from '../core/db.ts'
 import { PAID_STATES, groupWindow, serviceRecord, timesText, type ServiceDetailRow } from '../services/data.ts'
 import { OrderState } from '../orders/lifecycle.ts'
@@ -27,7 +27,7 @@ const RECEIVED = [...PAID_STATES, OrderState.Refunded].join(',')
 export const PAGE_SIZE = 10
 
 const yuan = (cents: number | null | undefined): number => (cents ?? 0) / 100
-const time = (ms: number | null | undefined): string => (ms ? dayjs(ms).format('YYYY-MM-DD HH:mm:ss') : '')
+const time = (ms: number | null | undefined): string => (ms ? formatTime(ms) : '')
 
 export function findLiveService(db: Db, guid: string): OwnServiceRow | undefined {
   const row = db.prepare<[string], OwnServiceRow>('SELECT * FROM services WHERE guid = ?').get(guid)

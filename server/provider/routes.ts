@@ -24,6 +24,7 @@ import {
   type OwnServiceRow,
 } from './data.ts'
 import { ByGuid, ConsumedList, ConsumeTotal, DeleteService, GroupRuleBody, MyFigures, OrdersByPhone, PointsRuleBody, ServicesOfUser, ShelfChange, ShelfSave } from './schemas.ts'
+import { wallClock } from '../core/time.ts'
 
 const GONE = '服务不存在'
 const HOUR = 3600 * 1000
@@ -36,12 +37,11 @@ const wholeIn = (value: unknown, min: number, max: number, label: string): numbe
   return n
 }
 
-/** A local time "YYYY-MM-DD HH:mm:ss" as ms, or NaN. */
+/** A wall-clock time "YYYY-MM-DD HH:mm:ss" of the business's time zone as ms, or NaN. */
 function localMs(text: string | null | undefined): number {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec((text ?? '').trim())
   if (!m) return NaN
-  const [, y, mo, d, h, mi, s] = m.map(Number)
-  return new Date(y, mo - 1, d, h, mi, s).getTime()
+  return wallClock(m[0])
 }
 
 export function providerRoutes(app: App): void {

@@ -56,14 +56,14 @@ export function publishingRoutes(app: App): void {
   app.post('/service/template/page', { schema: TemplatePage }, (req) => ok(findTemplates(req.body)))
 
   // A new service, waiting for review: whatever guid, owner or state the body carries, it gets its own.
-  app.post('/server/addServer', { config: { auth: true }, schema: PublishService }, (req) => {
+  app.post('/server/addServer', { config: { auth: true, handWritten: true }, schema: PublishService }, (req) => {
     const user = requireUser(req)
     const guid = addService(db, user.uid, servicePost(db, user, req.body, origin(req)))
     return ok({ guid, verifyStatus: PENDING }, { msg: '发布成功' })
   })
 
   // A change of one of the user's own services; it goes back to review.
-  app.post('/server/update', { config: { auth: true }, schema: PublishService }, (req) => {
+  app.post('/server/update', { config: { auth: true, handWritten: true }, schema: PublishService }, (req) => {
     const user = requireUser(req)
     const guid = (req.body.guid ?? '').trim()
     if (!guid || !findOwnService(db, guid, user.uid)) throw notFound('服务不存在')
@@ -79,7 +79,7 @@ export function publishingRoutes(app: App): void {
     })
   }
 
-  app.post('/help/addNew', { config: { auth: true }, schema: PublishAid }, (req) => {
+  app.post('/help/addNew', { config: { auth: true, handWritten: true }, schema: PublishAid }, (req) => {
     const user = requireUser(req)
     const b = req.body
     const communities = checkCommunities(db, user, b.communityIds)
@@ -103,7 +103,7 @@ export function publishingRoutes(app: App): void {
     return ok({ guid, voiceContent: voice.content }, { msg: '发布成功' })
   })
 
-  app.post('/activity/addNew', { config: { auth: true }, schema: PublishActivity }, (req) => {
+  app.post('/activity/addNew', { config: { auth: true, handWritten: true }, schema: PublishActivity }, (req) => {
     const user = requireUser(req)
     const b = req.body
     const communities = checkCommunities(db, user, b.communityIds)

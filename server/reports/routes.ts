@@ -17,7 +17,7 @@ interface ReportBody {
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
 
 export function reportRoutes(app: App): void {
-  app.post<{ Body: ReportBody | undefined }>('/report/add', { config: { auth: true }, schema: AddReport }, (req) => {
+  app.post<{ Body: ReportBody | undefined }>('/report/add', { config: { auth: true, handWritten: true }, schema: AddReport }, (req) => {
     const user = requireUser(req)
     const body = req.body ?? {}
     const type = body.reportType
