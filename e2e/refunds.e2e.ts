@@ -103,6 +103,8 @@ describe('refunds', () => {
     await shown(page, 'bill-order').waitFor()
     await shown(page, 'bill-refund').click()
     await expect.poll(() => shown(page, 'refund-result-word').innerText()).toBe('已接受')
+    // the money went back through the payment provider, and the result says how much
+    expect(await shown(page, 'refund-result').innerText()).toContain('结果说明: 同意退款（已原路退款￥168.00）')
     expect(await shown(page, 'refund-result-picture').count()).toBe(2)
     await screenshot(page, 'refund-accepted')
     const order = await api<{ orderStatus: number }>('GET', `/serverOrder/order/detail?orderId=${orderId}`, await devToken(buyer))

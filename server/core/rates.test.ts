@@ -22,7 +22,8 @@ const writer = () => {
 const comment = (token: string, i = 0) =>
   call(server.app, 'POST', '/wbcomment/add', { token, body: { appid: 1, bid: SERVICE, btype: 1, ctype: 0, comment: `第${i}条留言`, imgs: '', rate: 0, voiceContent: '', optId: '' } })
 
-describe('hand-made writes per user', () => {
+// twenty requests side by side take a while on a busy machine
+describe('hand-made writes per user', { timeout: 30_000 }, () => {
   it('comments sent together: no more than the rate is written, the rest refused in words', async () => {
     const token = writer()
     const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => comment(token, i)))

@@ -4,6 +4,7 @@ import { call, sessionFor, testServer, type TestServer } from '../core/testing.t
 import { findPayment, settlePayment } from '../payments/data.ts'
 import { DEMO_USERS } from '../seed.ts'
 import { DEMO_ABLE_PERSON } from './seed.ts'
+import { wallClock } from '../core/time.ts'
 import { findMove, orderMoves, registerOrderMove, registerOrderState } from './lifecycle.ts'
 
 const CLEANING = '5000000000000000001' // 邻里阿明's service, 88.00 a unit
@@ -83,10 +84,10 @@ describe('one order walks its whole life, buyer and provider taking turns', () =
 
     const timeline = await get<Array<{ changeType: number; changeTime: string; changeAt: number }>>(`/serverOrder/timeline/${orderId}`, provider)
     expect(timeline.data!.map((e) => e.changeType)).toEqual([0, 3, 5, 6, 7, 8, 9])
-    // a local date-time every date parser reads, and the same instant in ms
+    // a date-time every date parser reads as local time, in the business's zone (where the phones are), and the same instant in ms
     const last = timeline.data!.at(-1)!
     expect(last.changeTime).toMatch(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/)
-    expect(Math.abs(new Date(last.changeTime).getTime() - last.changeAt)).toBeLessThan(1000)
+    expect(Math.abs(wallClock(last.changeTime.replaceAll('/', '-')) - last.changeAt)).toBeLessThan(1000)
   })
 })
 
