@@ -287,14 +287,15 @@ export function openGroups(db: Db, row: ServiceDetailRow, now: number = Date.now
   if (!window || !row.group_size || groupRuleEnded(row, now)) return []
   return db
     .prepare<[Record<string, unknown>], GroupRow>(
-      `SELECT o.group_creator_id AS creator,
-              MIN(CASE WHEN o.consumer_id = o.group_creator_id AND o.order_status IN (${PAID}) THEN o.created_at END) AS created_at,
-              COUNT(DISTINCT o.consumer_id) AS members
-         FROM service_orders o
-        WHERE o.service_id = @guid AND o.order_type = ${GROUP_BUY} AND o.group_creator_id IS NOT NULL AND ${counts('held')}
-        GROUP BY o.group_creator_id
-       HAVING created_at IS NOT NULL AND created_at + @window > @now AND members < @size
-        ORDER BY created_at`,
+      `SELECT creator, started_at AS created_at, members FROM (
+         SELECT o.group_creator_id AS creator,
+                MIN(CASE WHEN o.consumer_id = o.group_creator_id AND o.order_status IN (${PAID}) THEN o.created_at END) AS started_at,
+                COUNT(DISTINCT o.consumer_id) AS members
+           FROM service_orders o
+          WHERE o.service_id = @guid AND o.order_type = ${GROUP_BUY} AND o.group_creator_id IS NOT NULL AND ${counts('held')}
+          GROUP BY o.group_creator_id)
+        WHERE started_at IS NOT NULL AND started_at + @window > @now AND members < @size
+        ORDER BY started_at`,
     )
     .all({ guid: row.guid, window, now, size: row.group_size })
 }
