@@ -17,6 +17,7 @@ import { DEV_APP_ORIGINS, loadConfig, type ServerConfig } from './config.ts'
 import { openDb, type Db } from './core/db.ts'
 import { acceptEmptyJsonBodies, AJV_OPTIONS, checkRequestTexts, installErrorAnswers, schemaErrorFormatter, type App } from './core/http.ts'
 import { installSessions } from './core/auth.ts'
+import { findUserByUid } from './users/data.ts'
 import { loggerOptions } from './core/logging.ts'
 import { seed as seedDemoData } from './seed.ts'
 import { DOMAINS } from './domains.ts'
@@ -96,7 +97,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<App> {
   acceptEmptyJsonBodies(app)
   installErrorAnswers(app)
   checkRequestTexts(app)
-  installSessions(app, db)
+  installSessions(app, db, findUserByUid)
   installWriteRates(app)
 
   for (const families of Object.values(DOMAINS)) for (const registerFamily of families) registerFamily(app)

@@ -2,9 +2,9 @@
 // the signed-in user, who proves the bound phone with an SMS code as well.
 // Either way every session of the account ends: the user signs in again.
 import { ok, refuse } from '../core/envelope.ts'
-import { hashPassword, requireUser } from '../core/auth.ts'
+import { endAllSessions, hashPassword, requireUser } from '../core/auth.ts'
 import type { Db } from '../core/db.ts'
-import { findUserByPhone } from '../users/data.ts'
+import { findUserByPhone, setPasswordHash } from '../users/data.ts'
 import { checkSmsCode, consumeSmsCode } from './sms.ts'
 import type { App } from '../core/http.ts'
 import { PasswordBody } from './schemas.ts'
@@ -29,8 +29,8 @@ export type PasswordRefusal = { field: 'captcha' } | { field: 'password' }
 
 function setPassword(db: Db, uid: string, passwordHash: string): void {
   db.transaction(() => {
-    db.prepare('UPDATE users SET password_hash = ? WHERE uid = ?').run(passwordHash, uid)
-    db.prepare('DELETE FROM tokens WHERE uid = ?').run(uid)
+    setPasswordHash(db, uid, passwordHash)
+    endAllSessions(db, uid)
   })()
 }
 

@@ -2,7 +2,7 @@
 // registration, WeChat sign-in, binding and registration.
 import { ApiError, badRequest, notFound, ok, refuse } from '../core/envelope.ts'
 import { decryptField } from '../core/crypto.ts'
-import { expireSession, hashPassword, verifyPassword } from '../core/auth.ts'
+import { expireSession, expireSessionsOf, hashPassword, verifyPassword } from '../core/auth.ts'
 import { consumeSmsCode, issueSmsCode } from './sms.ts'
 import { smsCodeText, smsGateway } from './smsGateway.ts'
 import { setBan } from './accounts.ts'
@@ -20,6 +20,8 @@ import {
   MOBILE,
   passwordProblem,
   resolveInviter,
+  signUpOf,
+  wechatOpenidsOf,
   useRegisterToken,
   wechatOwner,
 } from './signup.ts'
@@ -240,15 +242,13 @@ export function authRoutes(app: App): void {
     const token = text(req.body?.token)
     if (token) return ok({ expired: expireSession(app.db, token) })
     const user = userOf(req.body?.phone)
-    const { changes } = app.db.prepare('UPDATE tokens SET expires_at = ? WHERE uid = ? AND expires_at > ?').run(Date.now() - 1, user.uid, Date.now())
-    return ok({ uid: user.uid, expired: changes })
+    return ok({ uid: user.uid, expired: expireSessionsOf(app.db, user.uid) })
   })
 
   // How an account came to be: inviter, source, WeChat binding, password.
   app.get<{ Params: { phone: string } }>('/__dev/sign-up/:phone', { schema: PhoneParam }, (req) => {
     const user = userOf(req.params.phone)
-    const origin = app.db.prepare<unknown[], Record<string, unknown>>('SELECT * FROM sign_ups WHERE uid = ?').get(user.uid)
-    const wechat = app.db.prepare<unknown[], { openid: string }>('SELECT openid FROM wechat_accounts WHERE uid = ?').all(user.uid)
+    const origin = signUpOf(app.db, user.uid)
     return ok({
       uid: user.uid,
       nickName: user.nick_name,
@@ -260,7 +260,7 @@ export function authRoutes(app: App): void {
       source: origin?.source ?? 'seed',
       userSource: origin?.user_source ?? '',
       destination: origin?.destination ?? '',
-      wechatOpenids: wechat.map((w) => w.openid),
+      wechatOpenids: wechatOpenidsOf(app.db, user.uid),
     })
   })
 }

@@ -6,7 +6,7 @@ import type { Db } from '../core/db.ts'
 import { refuse, serverTime } from '../core/envelope.ts'
 import { createSession } from '../core/auth.ts'
 import { newId } from '../core/ids.ts'
-import { findUserByPhone, findUserByUid, type UserRow } from '../users/data.ts'
+import { findUserByPhone, findUserByUid, insertUser, type UserRow } from '../users/data.ts'
 import type { App } from '../core/http.ts'
 
 /** A registration token lasts ten minutes after the code was checked. */
@@ -98,10 +98,17 @@ export function createAccount(db: Db, a: NewAccount, now = Date.now()): UserRow 
   const uid = newId(now)
   const nickName = a.nickName?.trim() || `邻居${a.phone.slice(-4)}`
   db.transaction(() => {
-    db.prepare(
-      `INSERT INTO users (uid, guid, phone, username, password_hash, nick_name, invitation_code, is_new_user, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-    ).run(uid, randomBytes(16).toString('hex'), a.phone, a.phone, a.passwordHash ?? null, nickName, newInvitationCode(db), now)
+    insertUser(db, {
+      uid,
+      guid: randomBytes(16).toString('hex'),
+      phone: a.phone,
+      passwordHash: a.passwordHash ?? null,
+      nickName,
+      invitationCode: newInvitationCode(db),
+      community: '',
+      isNewUser: 1,
+      now,
+    })
     db.prepare(
       `INSERT INTO sign_ups (uid, inviter_uid, invitation_code, help_activities_id, source, user_source, destination, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -160,3 +167,20 @@ export function loginResult(app: App, user: UserRow) {
   const { token, expiresAt } = createSession(app.db, user.uid, app.settings.tokenTtlSeconds)
   return { token, expires_time: serverTime(new Date(expiresAt)), isBan: 0, bannedReason: '' }
 }
+
+export interface SignUpRow {
+  uid: string
+  inviter_uid: string | null
+  invitation_code: string
+  help_activities_id: string
+  source: string
+  user_source: string
+  destination: string
+  created_at: number
+}
+
+/** How an account came to be; none for the demo accounts. */
+export const signUpOf = (db: Db, uid: string): SignUpRow | undefined => db.prepare<[string], SignUpRow>('SELECT * FROM sign_ups WHERE uid = ?').get(uid)
+
+export const wechatOpenidsOf = (db: Db, uid: string): string[] =>
+  db.prepare<[string], { openid: string }>('SELECT openid FROM wechat_accounts WHERE uid = ?').all(uid).map((w) => w.openid)

@@ -3,7 +3,7 @@
 // yet, the searches by keyword and by region, and dropping every follow.
 import { notFound, ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
-import { idList, userInfoRecord } from '../users/data.ts'
+import { idList, setUserCommunities, userInfoRecord } from '../users/data.ts'
 import type { App } from '../core/http.ts'
 import { allCommunities, communityRecord, distanceMetres, findCommunity, type CommunityRow } from './data.ts'
 import { AtLocation, CleanFollows, SearchByRegion, SearchCommunities } from './schemas.ts'
@@ -105,7 +105,7 @@ export function contextRoutes(app: App): void {
     const user = requireUser(req)
     if (req.query.guid !== user.guid) throw notFound('用户不存在')
     const own = user.first_community_id
-    app.db.prepare('UPDATE users SET focus_community = ?, release_community = ? WHERE uid = ?').run(own, own, user.uid)
+    setUserCommunities(app.db, user.uid, { focus: own, release: own })
     return ok(userInfoRecord({ ...user, focus_community: own, release_community: own }, app.settings.appRsaPublicKey))
   })
 }

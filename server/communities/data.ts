@@ -37,6 +37,10 @@ export function findCommunity(db: Db, id: string): CommunityRow | undefined {
   return db.prepare<unknown[], CommunityRow>('SELECT * FROM communities WHERE id = ?').get(id)
 }
 
+export function findCommunityByGuid(db: Db, guid: string): CommunityRow | undefined {
+  return db.prepare<[string], CommunityRow>('SELECT * FROM communities WHERE guid = ?').get(guid)
+}
+
 /** The communities of a comma-joined id list, in the list's order; unknown ids are left out. */
 export function communitiesByIds(db: Db, joinedIds: string): CommunityRow[] {
   return idList(joinedIds)

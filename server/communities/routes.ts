@@ -1,7 +1,7 @@
 // The user's community context: own community, followed and publish communities.
 import { notFound, ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
-import { findUserByUid, idList } from '../users/data.ts'
+import { findUserByUid, idList, setUserCommunities } from '../users/data.ts'
 import { communitiesByIds, communityRecord, findCommunity } from './data.ts'
 import type { App } from '../core/http.ts'
 import { FirstCommunity } from './schemas.ts'
@@ -35,9 +35,7 @@ export function communityRoutes(app: App): void {
     const community = findCommunity(app.db, req.query.communityId)
     if (!community) throw refuse('小区不存在')
     const first = (joined: string) => [community.id, ...idList(joined).filter((id) => id !== community.id)].join(',')
-    app.db
-      .prepare('UPDATE users SET first_community_id = ?, focus_community = ?, release_community = ? WHERE uid = ?')
-      .run(community.id, first(user.focus_community), first(user.release_community), user.uid)
+    setUserCommunities(app.db, user.uid, { first: community.id, focus: first(user.focus_community), release: first(user.release_community) })
     return ok(null)
   })
 }

@@ -3,13 +3,25 @@ import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'no
 import type { FastifyRequest } from 'fastify'
 import type { Db } from './db.ts'
 import { ApiError } from './envelope.ts'
-import { findUserByUid, type UserRow } from '../users/data.ts'
 import type { App } from './http.ts'
+
+/**
+ * The account a session stands for. The users domain owns the accounts and widens this to its row
+ * (users/data.ts), so routes read every column of `req.user`; the sessions need only these.
+ */
+export interface SessionUser {
+  uid: string
+  is_ban: number
+  banned_reason: string
+}
+
+/** How the sessions find the account of a session: the users domain's look-up, handed in by app.ts. */
+export type FindSessionUser = (db: Db, uid: string) => SessionUser | undefined
 
 declare module 'fastify' {
   interface FastifyRequest {
     /** the signed-in user, when the request carries a valid bearer token */
-    user: UserRow | null
+    user: SessionUser | null
   }
   interface FastifyContextConfig {
     /** true: the route answers 401 without a valid session */
@@ -88,17 +100,32 @@ interface SessionRow {
 }
 
 /** The user of an unexpired session and whether a ban ended it; null for an unknown or expired token. */
-export function sessionForToken(db: Db, token: string, now: number = Date.now()): { user: UserRow; revoked: boolean } | null {
+export function sessionForToken(
+  db: Db,
+  token: string,
+  findUser: FindSessionUser,
+  now: number = Date.now(),
+): { user: SessionUser; revoked: boolean } | null {
   const row = db.prepare<[string], SessionRow>('SELECT uid, expires_at, revoked_at FROM tokens WHERE token_hash = ?').get(tokenHash(token))
   if (!row || row.expires_at <= now) return null
-  const user = findUserByUid(db, row.uid)
+  const user = findUser(db, row.uid)
   return user ? { user, revoked: row.revoked_at !== null } : null
 }
 
 /** The user of a live session: not expired, not ended by a ban, of an account that is not banned. */
-export function userForToken(db: Db, token: string, now: number = Date.now()): UserRow | null {
-  const session = sessionForToken(db, token, now)
+export function userForToken(db: Db, token: string, findUser: FindSessionUser, now: number = Date.now()): SessionUser | null {
+  const session = sessionForToken(db, token, findUser, now)
   return session && !session.revoked && !session.user.is_ban ? session.user : null
+}
+
+/** Ends every session of an account for good (a new password, a cancelled account). */
+export function endAllSessions(db: Db, uid: string): void {
+  db.prepare('DELETE FROM tokens WHERE uid = ?').run(uid)
+}
+
+/** Lets every session of an account run out now, as time would; answers how many were live. */
+export function expireSessionsOf(db: Db, uid: string, now: number = Date.now()): number {
+  return db.prepare('UPDATE tokens SET expires_at = ? WHERE uid = ? AND expires_at > ?').run(now - 1, uid, now).changes
 }
 
 /** Ends every session of an account (a ban): they stay only as revoked, for the ban notice. */
@@ -112,7 +139,7 @@ export function bearerToken(req: FastifyRequest): string | null {
 }
 
 /** The signed-in user; answers 401 (login missing or expired) when there is none. */
-export function requireUser(req: FastifyRequest): UserRow {
+export function requireUser(req: FastifyRequest): SessionUser {
   if (!req.user) throw new ApiError(401, 401, LOGIN_EXPIRED_MSG)
   return req.user
 }
@@ -124,11 +151,11 @@ export function requireUser(req: FastifyRequest): UserRow {
  * reaches only the routes marked `banNotice` (its own record, which says it is
  * banned); every other route that needs a session answers 403 with the ban.
  */
-export function installSessions(app: App, db: Db): void {
+export function installSessions(app: App, db: Db, findUser: FindSessionUser): void {
   app.decorateRequest('user', null)
   app.addHook('onRequest', async (req) => {
     const token = bearerToken(req)
-    const session = token ? sessionForToken(db, token) : null
+    const session = token ? sessionForToken(db, token, findUser) : null
     const banned = Boolean(session?.user.is_ban)
     const live = session !== null && !session.revoked && !banned
     const banNotice = banned && req.routeOptions.config.banNotice === true

@@ -4,14 +4,11 @@ import type { Db } from '../core/db.ts'
 import { hashPasswordSync } from '../core/auth.ts'
 import { newId } from '../core/ids.ts'
 import { DEMO_COMMUNITY_ID, DEMO_PASSWORD } from '../seed.ts'
+import { insertUser } from '../users/data.ts'
 
 export function createDevUser(db: Db, opts: { phone: string; nickName?: string; password?: string; newUser?: boolean }, now: number = Date.now()): { uid: string; phone: string } {
   const uid = newId(now)
-  db.prepare(
-    `INSERT INTO users (uid, guid, phone, username, password_hash, nick_name, invitation_code,
-       first_community_id, focus_community, release_community, is_new_user, created_at)
-     VALUES (@uid, @guid, @phone, @phone, @passwordHash, @nickName, @invitationCode, @community, @community, @community, @isNewUser, @now)`,
-  ).run({
+  insertUser(db, {
     uid,
     guid: randomBytes(16).toString('hex'),
     phone: opts.phone,

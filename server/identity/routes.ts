@@ -4,21 +4,11 @@
 import { ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import { decryptField, encryptField } from '../core/crypto.ts'
-import { findUserByPhone } from '../users/data.ts'
+import { findUserByPhone, setVerifiedIdentity } from '../users/data.ts'
 import type { App } from '../core/http.ts'
 import { ownMediaFile } from '../comments/data.ts'
 import { FaceCheck, FaceVerdict, RealNameQuery, ReviewRealName, SubmitRealName } from './schemas.ts'
-
-interface RealNameRow {
-  uid: string
-  user_name: string
-  real_name_sealed: string
-  card_id_sealed: string
-  card_image_front: string
-  card_image_back: string
-  result: number
-  cause: string
-}
+import { decideRealName, findRealName, recordFaceCheck, saveRealNameSubmission } from './data.ts'
 
 /** 18 characters: area, birth date (year 18xx, 19xx, 2xxx or 3xxx), sequence, check character. */
 export const CARD_NUMBER = /^[1-9]\d{5}(?:18|19|[23]\d)\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/
@@ -67,7 +57,7 @@ export function realNameRoutes(app: App): void {
     const plain = decryptField(sealed, rsaPrivateKey)
     return plain === null ? '' : encryptField(plain, appRsaPublicKey)
   }
-  const findRecord = (uid: string) => app.db.prepare<unknown[], RealNameRow>('SELECT * FROM real_name_records WHERE uid = ?').get(uid)
+  const findRecord = (uid: string) => findRealName(app.db, uid)
   /** development: the verdict of the next face checks, by uid (default pass) */
   const faceOutcomes = new Map<string, FaceOutcome>()
 
@@ -108,15 +98,7 @@ export function realNameRoutes(app: App): void {
     if (!ownPicture(body.userCardImageFront)) throw refuse('请上传正面照')
     if (!ownPicture(body.useRCardImageBack)) throw refuse('请上传反面照')
 
-    app.db
-      .prepare(
-        `INSERT INTO real_name_records (uid, user_name, real_name_sealed, card_id_sealed, card_image_front, card_image_back, result, cause, submitted_at)
-         VALUES (@uid, @userName, @realName, @cardId, @front, @back, 0, '', @now)
-         ON CONFLICT(uid) DO UPDATE SET user_name = excluded.user_name, real_name_sealed = excluded.real_name_sealed,
-           card_id_sealed = excluded.card_id_sealed, card_image_front = excluded.card_image_front,
-           card_image_back = excluded.card_image_back, result = 0, cause = '', submitted_at = excluded.submitted_at, decided_at = NULL`,
-      )
-      .run({
+    saveRealNameSubmission(app.db, {
         uid: user.uid,
         userName: typeof body.userName === 'string' ? body.userName.slice(0, 50) : user.nick_name,
         // sealed again by the server itself, in the wire form the app reads back
@@ -137,9 +119,7 @@ export function realNameRoutes(app: App): void {
     if (!isWebAddress(body.idcardImg1) || !isWebAddress(body.idcardImg2)) throw refuse('请先上传身份证正反面照片')
     if (!isPictureDataUrl(body.faceImgBase64)) throw refuse('人脸照片无法识别，请重试')
     const passed = (faceOutcomes.get(user.uid) ?? 'pass') === 'pass'
-    app.db
-      .prepare('INSERT INTO face_checks (uid, passed, reason, created_at) VALUES (?, ?, ?, ?)')
-      .run(user.uid, passed ? 1 : 0, passed ? '' : '人脸与身份证照片不一致', Date.now())
+    recordFaceCheck(app.db, user.uid, passed, passed ? '' : '人脸与身份证照片不一致', Date.now())
     if (!passed) throw refuse('人脸与身份证照片不一致')
     return ok(null, { msg: '认证成功' })
   })
@@ -155,21 +135,16 @@ export function realNameRoutes(app: App): void {
     const cause = req.body.cause?.trim() ?? ''
     if (!req.body.approve && !cause) throw refuse('驳回需要填写原因')
     app.db.transaction(() => {
-      app.db
-        .prepare('UPDATE real_name_records SET result = ?, cause = ?, decided_at = ? WHERE uid = ?')
-        .run(req.body.approve ? 1 : 2, req.body.approve ? '' : cause, Date.now(), user.uid)
+      decideRealName(app.db, user.uid, req.body.approve ? 1 : 2, req.body.approve ? '' : cause, Date.now())
       // A verified identity becomes part of the user record, which keeps
       // personal fields the way it keeps the phone.
       if (req.body.approve) {
-        app.db
-          .prepare('UPDATE users SET is_identification = 1, real_name = ?, card_id = ?, card_image1 = ?, card_image2 = ? WHERE uid = ?')
-          .run(
-            realNameFromWire(decryptField(row.real_name_sealed, rsaPrivateKey) ?? '') ?? '',
-            decryptField(row.card_id_sealed, rsaPrivateKey) ?? '',
-            row.card_image_front,
-            row.card_image_back,
-            user.uid,
-          )
+        setVerifiedIdentity(app.db, user.uid, {
+          realName: realNameFromWire(decryptField(row.real_name_sealed, rsaPrivateKey) ?? '') ?? '',
+          cardId: decryptField(row.card_id_sealed, rsaPrivateKey) ?? '',
+          front: row.card_image_front,
+          back: row.card_image_back,
+        })
       }
     })()
     return ok(null)

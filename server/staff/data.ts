@@ -23,3 +23,8 @@ export function seedInvitationAdmins(db: Db, uids: readonly string[]): void {
   const insert = db.prepare('INSERT OR IGNORE INTO invitation_admins (uid) SELECT uid FROM users WHERE uid = ?')
   for (const uid of uids) insert.run(uid)
 }
+
+/** A cancelled account is staff no more. */
+export function removeInvitationAdmin(db: Db, uid: string): void {
+  db.prepare('DELETE FROM invitation_admins WHERE uid = ?').run(uid)
+}

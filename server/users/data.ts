@@ -43,6 +43,12 @@ export interface UserRow {
   created_at: number
 }
 
+// A session's account is this row: routes read every column of `req.user` and `requireUser(req)`.
+declare module '../core/auth.ts' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the row into core's interface
+  interface SessionUser extends UserRow {}
+}
+
 export function findUserByUid(db: Db, uid: string): UserRow | undefined {
   return db.prepare<unknown[], UserRow>('SELECT * FROM users WHERE uid = ?').get(uid)
 }
@@ -123,4 +129,105 @@ export function publicUserRecord(row: UserRow) {
     isIdentification: row.is_identification,
     isBoughtNewcomerZone: row.is_bought_newcomer_zone,
   }
+}
+
+// ---------------------------------------------------------------- writes of the users domain (the one writer of its tables)
+
+/** What a new account's row is made of; the rest takes its defaults. */
+export interface NewUser {
+  uid: string
+  guid: string
+  phone: string
+  passwordHash: string | null
+  nickName: string
+  invitationCode: string
+  /** the own community, followed and published to; '' for none yet */
+  community: string
+  isNewUser: 0 | 1
+  now: number
+}
+
+export function insertUser(db: Db, user: NewUser): void {
+  db.prepare<[NewUser]>(
+    `INSERT INTO users (uid, guid, phone, username, password_hash, nick_name, invitation_code,
+       first_community_id, focus_community, release_community, is_new_user, created_at)
+     VALUES (@uid, @guid, @phone, @phone, @passwordHash, @nickName, @invitationCode, @community, @community, @community, @isNewUser, @now)`,
+  ).run(user)
+}
+
+export function setPasswordHash(db: Db, uid: string, passwordHash: string): void {
+  db.prepare('UPDATE users SET password_hash = ? WHERE uid = ?').run(passwordHash, uid)
+}
+
+export function setBanState(db: Db, uid: string, banned: boolean, reason: string): void {
+  db.prepare('UPDATE users SET is_ban = ?, banned_reason = ? WHERE uid = ?').run(banned ? 1 : 0, banned ? reason : '', uid)
+}
+
+/**
+ * A cancelled account: the row stays (orders, comments and other records point at its uid), what identifies the
+ * person goes, with the account's devices and waiting profile edits. `login` replaces phone and user name.
+ */
+export function forgetUser(db: Db, uid: string, login: string, nickName: string): void {
+  db.prepare(
+    `UPDATE users SET phone = @login, username = @login, password_hash = NULL, nick_name = @nickName,
+       media_id = '', sex = '', birthday = '', email = '', work = '', address = '', mark = '',
+       real_name = '', card_id = '', card_image1 = '', card_image2 = '', is_identification = 0
+     WHERE uid = @uid`,
+  ).run({ uid, login, nickName })
+  db.prepare('DELETE FROM devices WHERE uid = ?').run(uid)
+  db.prepare('DELETE FROM pending_profile_edits WHERE uid = ?').run(uid)
+}
+
+/** A verified identity becomes part of the user record. */
+export function setVerifiedIdentity(db: Db, uid: string, identity: { realName: string; cardId: string; front: string; back: string }): void {
+  db.prepare('UPDATE users SET is_identification = 1, real_name = ?, card_id = ?, card_image1 = ?, card_image2 = ? WHERE uid = ?').run(
+    identity.realName,
+    identity.cardId,
+    identity.front,
+    identity.back,
+    uid,
+  )
+}
+
+/** The community context kept on the user: the own community (when given) and the followed and publish lists. */
+export function setUserCommunities(db: Db, uid: string, context: { first?: string; focus: string; release: string }): void {
+  if (context.first === undefined) db.prepare('UPDATE users SET focus_community = ?, release_community = ? WHERE uid = ?').run(context.focus, context.release, uid)
+  else
+    db.prepare('UPDATE users SET first_community_id = ?, focus_community = ?, release_community = ? WHERE uid = ?').run(
+      context.first,
+      context.focus,
+      context.release,
+      uid,
+    )
+}
+
+export function setFirstCommunity(db: Db, uid: string, communityId: string): void {
+  db.prepare('UPDATE users SET first_community_id = ? WHERE uid = ?').run(communityId, uid)
+}
+
+/** A user is new only once: the flag is cleared, never set again. */
+export function clearNewUser(db: Db, uid: string): void {
+  db.prepare('UPDATE users SET is_new_user = 0 WHERE uid = ?').run(uid)
+}
+
+/** The newcomer zone is bought once per user. */
+export function markNewcomerZoneBought(db: Db, uid: string): void {
+  db.prepare('UPDATE users SET is_bought_newcomer_zone = 1 WHERE uid = ?').run(uid)
+}
+
+export interface Device {
+  cid: string
+  platform: string
+  model: string
+  mac: string
+  ip: string
+}
+
+/** A push registration: one row per user and push client id, its details the latest sent. */
+export function registerDevice(db: Db, uid: string, device: Device, now: number): void {
+  db.prepare(
+    `INSERT INTO devices (uid, cid, platform, model, mac, ip, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (uid, cid) DO UPDATE SET platform = excluded.platform, model = excluded.model,
+       mac = excluded.mac, ip = excluded.ip, updated_at = excluded.updated_at`,
+  ).run(uid, device.cid, device.platform, device.model, device.mac, device.ip, now, now)
 }

@@ -4,6 +4,7 @@ import { notFound, ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import { Id } from '../core/schema.ts'
 import type { App } from '../core/http.ts'
+import { clearNewUser } from './data.ts'
 
 const ClearNewUser = {
   body: Type.Object({ isNewUser: Type.Integer({ minimum: 0, maximum: 1, title: '新用户标记' }), guid: Type.Optional(Id) }),
@@ -15,7 +16,7 @@ export function newUserRoutes(app: App): void {
     if (req.body.guid !== undefined && req.body.guid !== user.guid) throw notFound('用户不存在')
     // A user is new only once: the flag can be cleared, never set again.
     if (req.body.isNewUser !== 0) throw refuse('新用户标记只能清除')
-    app.db.prepare('UPDATE users SET is_new_user = 0 WHERE uid = ?').run(user.uid)
+    clearNewUser(app.db, user.uid)
     return ok(null)
   })
 }

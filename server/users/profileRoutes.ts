@@ -1,9 +1,9 @@
 // Profile editing under review, and the user's own community by id.
 import { ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
-import { findUserByPhone } from './data.ts'
+import { findUserByPhone, setFirstCommunity } from './data.ts'
 import { decideProfileReviews, updateProfile } from './profile.ts'
-import { findCommunity, type CommunityRow } from '../communities/data.ts'
+import { findCommunity, findCommunityByGuid } from '../communities/data.ts'
 import type { App } from '../core/http.ts'
 import { OwnCommunity, ReviewProfile, UpdateProfile } from './schemas.ts'
 
@@ -24,10 +24,9 @@ export function profileRoutes(app: App): void {
   app.put<{ Querystring: { communityID?: string; name?: string }; Body: Body }>('/user/community/name', { config: { auth: true }, schema: OwnCommunity }, (req) => {
     const user = requireUser(req)
     const key = req.query.communityID ?? (typeof req.body?.communityID === 'string' ? req.body.communityID : '')
-    const row =
-      (app.db.prepare<unknown[], CommunityRow>('SELECT * FROM communities WHERE guid = ?').get(key)) ?? (key ? findCommunity(app.db, key) : undefined)
+    const row = findCommunityByGuid(app.db, key) ?? (key ? findCommunity(app.db, key) : undefined)
     if (!row) throw refuse('社区不存在')
-    app.db.prepare('UPDATE users SET first_community_id = ? WHERE uid = ?').run(row.id, user.uid)
+    setFirstCommunity(app.db, user.uid, row.id)
     return ok(null)
   })
 
