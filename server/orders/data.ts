@@ -90,6 +90,10 @@ export function findOrder(db: Db, orderId: string): OrderRow | undefined {
   return db.prepare<unknown[], OrderRow>('SELECT * FROM service_orders WHERE order_id = ?').get(orderId)
 }
 
+/** Has the user ever ordered the service (whatever became of the order)? */
+export const hasOrderedService = (db: Db, serviceId: string, uid: string): boolean =>
+  Boolean(db.prepare('SELECT 1 FROM service_orders WHERE service_id = ? AND consumer_id = ? LIMIT 1').get(serviceId, uid))
+
 function addHistory(db: Db, orderId: string, status: number, now: number): void {
   db.prepare('INSERT INTO service_order_timeline (order_id, change_type, changed_at) VALUES (?, ?, ?)').run(orderId, status, now)
 }

@@ -135,60 +135,16 @@ export function servicesOf(db: Db, uid: string, viewer: UserRow | null, page: nu
 
 // ---------------------------------------------------------------- changes
 
-/** Puts the service on the shelf (true) or takes it off. */
-export function setShelf(db: Db, guid: string, onShelf: boolean, now: number = Date.now()): void {
-  db.prepare('UPDATE services SET is_open = ?, updated_at = ? WHERE guid = ?').run(onShelf ? 1 : 0, now, guid)
-}
-
-/** A deleted service leaves every list and the shelf; its orders keep it. */
-export function deleteService(db: Db, guid: string, now: number = Date.now()): void {
-  db.prepare('UPDATE services SET is_deleted = 1, is_open = 0, updated_at = ? WHERE guid = ?').run(now, guid)
-}
-
-export interface GroupRule {
-  size: number
-  priceCents: number
-  total: number
-  userLimit: number
-  orderUnits: number
-  startAt: number
-  expireAt: number
-}
-
-export function openGroupRule(db: Db, guid: string, r: GroupRule): void {
-  db.prepare(
-    `UPDATE services SET group_size = ?, group_price_cents = ?, group_total = ?, group_user_limit = ?, group_order_units = ?,
-       group_start_at = ?, group_expire_at = ?, updated_at = ? WHERE guid = ?`,
-  ).run(r.size, r.priceCents, r.total, r.userLimit, r.orderUnits, r.startAt, r.expireAt, r.startAt, guid)
-}
-
-export function closeGroupRule(db: Db, guid: string, now: number = Date.now()): void {
-  db.prepare(
-    `UPDATE services SET group_size = NULL, group_price_cents = NULL, group_total = NULL, group_order_units = NULL,
-       group_start_at = NULL, group_expire_at = NULL, updated_at = ? WHERE guid = ?`,
-  ).run(now, guid)
-}
-
-export interface PointsRule {
-  percent: number
-  personLimit: number
-  orderUnits: number
-  total: number | null
-}
-
-/** Points buy at a share of the price: 10 points count as 1 yuan. */
-export function openPointsRule(db: Db, row: OwnServiceRow, r: PointsRule, now: number = Date.now()): void {
-  const pointsPrice = Math.round((row.price_cents * r.percent) / 1000)
-  const cashCents = Math.round((row.price_cents * (100 - r.percent)) / 100)
-  db.prepare(
-    `UPDATE services SET points_price = ?, points_cash_cents = ?, points_percent = ?, points_person_limit = ?, points_order_limit = ?,
-       points_total = ?, updated_at = ? WHERE guid = ?`,
-  ).run(pointsPrice, cashCents, r.percent, r.personLimit, r.orderUnits, r.total, now, row.guid)
-}
-
-export function closePointsRule(db: Db, guid: string, now: number = Date.now()): void {
-  db.prepare('UPDATE services SET points_price = NULL, points_cash_cents = NULL, points_percent = NULL, points_total = NULL, updated_at = ? WHERE guid = ?').run(now, guid)
-}
+export {
+  closeGroupRule,
+  closePointsRule,
+  deleteService,
+  openGroupRule,
+  openPointsRule,
+  setShelf,
+  type GroupRule,
+  type PointsRule,
+} from '../services/writes.ts'
 
 // ---------------------------------------------------------------- orders of one service
 

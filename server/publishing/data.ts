@@ -9,6 +9,7 @@ import { newId } from '../core/ids.ts'
 import { ownMediaFile, registerLikeTarget } from '../comments/data.ts'
 import { registerVoiceRecord } from '../speech/data.ts'
 import { idList, type UserRow } from '../users/data.ts'
+import { insertService, rewriteService, type ServicePost } from '../services/writes.ts'
 
 export type PostKind = 'service' | 'aid' | 'activity'
 
@@ -119,62 +120,13 @@ export const publishedIn = (db: Db, kind: PostKind, guid: string): string[] =>
 
 // ---------------------------------------------------------------- services
 
-export interface ServicePost {
-  title: string
-  cover: string
-  pictures: string[]
-  info: string
-  /** the category names joined by "," */
-  releaseType: string
-  publishType: string
-  unitName: string
-  priceCents: number
-  workStart: string
-  workEnd: string
-  vacationStart: string
-  vacationEnd: string
-  phone: string
-  address: string
-  details: Record<string, unknown>
-  communities: string[]
-}
-
-/** Review states of a published record. */
-export const APPROVED = 1
-export const PENDING = 2
-export const REJECTED = 3
-
-/** The columns a publish or an update writes: nothing else of the row (owner, review, shelf, counters) comes from the app. */
-const serviceColumns = (post: ServicePost) => [
-  post.title,
-  post.cover,
-  post.releaseType,
-  post.publishType,
-  post.unitName,
-  post.priceCents,
-  post.communities[0],
-  post.communities.join(','),
-  post.info,
-  post.pictures.join(','),
-  post.workStart,
-  post.workEnd,
-  post.vacationStart,
-  post.vacationEnd,
-  post.phone,
-  post.address,
-  JSON.stringify(post.details),
-]
+export { APPROVED, PENDING, REJECTED, reviewService, type ServicePost } from '../services/writes.ts'
 
 /** A new service waits for review (`verify_status` 2) and shows nowhere but to its owner until approved. */
 export function addService(db: Db, uid: string, post: ServicePost, now: number = Date.now()): string {
   const guid = newId(now)
   db.transaction(() => {
-    db.prepare(
-      `INSERT INTO services (title, cover, release_type, publish_type, unit_name, price_cents, community_id, community_ids, info, media_url,
-         work_start, work_end, vacation_start, vacation_end, publish_phone, publish_address, details,
-         guid, uid, verify_status, is_open, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ${PENDING}, 1, ?, ?)`,
-    ).run(...serviceColumns(post), guid, uid, now, now)
+    insertService(db, guid, uid, post, now)
     placeIn(db, 'service', guid, post.communities)
   })()
   return guid
@@ -186,18 +138,9 @@ export const findOwnService = (db: Db, guid: string, uid: string): { guid: strin
 /** A changed service goes back to review; its shelf state, counters and offers stay as they were. */
 export function updateService(db: Db, guid: string, post: ServicePost, now: number = Date.now()): void {
   db.transaction(() => {
-    db.prepare(
-      `UPDATE services SET title = ?, cover = ?, release_type = ?, publish_type = ?, unit_name = ?, price_cents = ?, community_id = ?,
-         community_ids = ?, info = ?, media_url = ?, work_start = ?, work_end = ?, vacation_start = ?, vacation_end = ?,
-         publish_phone = ?, publish_address = ?, details = ?, verify_status = ${PENDING}, opinions = '', updated_at = ? WHERE guid = ?`,
-    ).run(...serviceColumns(post), now, guid)
+    rewriteService(db, guid, post, now)
     placeIn(db, 'service', guid, post.communities)
   })()
-}
-
-/** The reviewer's verdict on a service: approved (1) or rejected (3) with remarks. */
-export function reviewService(db: Db, guid: string, verdict: typeof APPROVED | typeof REJECTED, opinions = ''): boolean {
-  return db.prepare('UPDATE services SET verify_status = ?, opinions = ? WHERE guid = ?').run(verdict, verdict === REJECTED ? opinions : '', guid).changes > 0
 }
 
 // ---------------------------------------------------------------- aid requests

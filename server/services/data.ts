@@ -423,6 +423,9 @@ export function likedIds(db: Db, uid: string, busiType: LikeBusiType): Set<strin
   return new Set(rows.map((r) => r.like_id))
 }
 
+export const hasLike = (db: Db, uid: string, busiType: LikeBusiType, likeId: string, likeType: 0 | 1): boolean =>
+  Boolean(db.prepare('SELECT 1 FROM likes WHERE uid = ? AND busi_type = ? AND like_id = ? AND like_type = ?').get(uid, busiType, likeId, likeType))
+
 /** Likes (0) or favourites (1) a record once; a second like changes nothing. */
 export function addLike(db: Db, uid: string, busiType: LikeBusiType, likeId: string, likeType: 0 | 1, now: number = Date.now()): void {
   db.transaction(() => {

@@ -7,10 +7,13 @@ import { requireUser } from '../core/auth.ts'
 import type { App } from '../core/http.ts'
 import { CreatorDetail, GroupDetail, Like, ServiceById } from './schemas.ts'
 import { ownServiceRecord } from '../provider/data.ts'
+import { hasOrderedService } from '../orders/data.ts'
+import { countServiceView } from './writes.ts'
 import {
   addLike,
   findServiceDetail,
   groupMemberRows,
+  hasLike,
   openGroupRows,
   removeLike,
   serviceRecord,
@@ -27,15 +30,14 @@ export function serviceRoutes(app: App): void {
     if (!row) throw notFound(GONE)
     return row
   }
-  const hasOrdered = (guid: string, uid: string): boolean => Boolean(db.prepare('SELECT 1 FROM service_orders WHERE service_id = ? AND consumer_id = ? LIMIT 1').get(guid, uid))
   /** Reading a service counts as one view. Its owner reads it as he manages it (review remarks, the offers' settings). */
   const viewed = (row: ServiceDetailRow, req: FastifyRequest) => {
     const viewer = req.user ?? null
     // a deleted service stays readable only for its owner and those who ordered it; one not approved (waiting for
     // review, rejected) is its owner's alone, and of those who ordered it while it was approved (an edit sends it back to review)
-    const ownerOrBuyer = viewer !== null && (viewer.uid === row.uid || hasOrdered(row.guid, viewer.uid))
+    const ownerOrBuyer = viewer !== null && (viewer.uid === row.uid || hasOrderedService(db, row.guid, viewer.uid))
     if (((row as { is_deleted?: number }).is_deleted || row.verify_status !== 1) && !ownerOrBuyer) throw notFound(GONE)
-    db.prepare('UPDATE services SET scan_count = scan_count + 1 WHERE guid = ?').run(row.guid)
+    countServiceView(db, row.guid)
     const read = { ...row, scan_count: row.scan_count + 1 }
     return ok(viewer && viewer.uid === row.uid ? ownServiceRecord(db, read, viewer) : serviceRecord(db, read, viewer))
   }
@@ -78,7 +80,7 @@ export function serviceRoutes(app: App): void {
       const target = likeTarget(likeBusiType)
       const record = target?.find(db, likeId)
       if (!record) {
-        const removable = !adding && db.prepare('SELECT 1 FROM likes WHERE uid = ? AND busi_type = ? AND like_id = ? AND like_type = ?').get(user.uid, likeBusiType, likeId, likeType)
+        const removable = !adding && hasLike(db, user.uid, likeBusiType, likeId, likeType)
         if (!removable) throw notFound(target?.goneText ?? '内容不存在')
       } else if (adding && !record.shown) throw refuse(`该${target!.name}审核通过后才能${likeType === 1 ? '收藏' : '点赞'}`)
       change(db, user.uid, likeBusiType, likeId, likeType)
