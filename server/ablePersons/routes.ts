@@ -5,12 +5,13 @@ import { ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import type { App } from '../core/http.ts'
 import { ApplyAble } from './schemas.ts'
+import { applyAble } from './data.ts'
 
 export function ablePersonRoutes(app: App): void {
   app.post('/addApplyAble', { config: { auth: true }, schema: ApplyAble }, (req) => {
     const { uid } = requireUser(req)
     if (req.query.uid !== uid) throw refuse('只能为自己申请')
-    app.db.prepare('INSERT OR IGNORE INTO able_applications (uid, status, created_at) VALUES (?, 0, ?)').run(uid, Date.now())
+    applyAble(app.db, uid, Date.now())
     return ok(null, { msg: '申请已提交' })
   })
 }

@@ -184,3 +184,10 @@ export const signUpOf = (db: Db, uid: string): SignUpRow | undefined => db.prepa
 
 export const wechatOpenidsOf = (db: Db, uid: string): string[] =>
   db.prepare<[string], { openid: string }>('SELECT openid FROM wechat_accounts WHERE uid = ?').all(uid).map((w) => w.openid)
+
+/** Records the inviter of a user who has none yet; a user without a sign-up row (the demo accounts) gets one. */
+export function recordInviter(db: Db, uid: string, inviter: string, now: number): boolean {
+  const changed = db.prepare('UPDATE sign_ups SET inviter_uid = ? WHERE uid = ? AND inviter_uid IS NULL').run(inviter, uid).changes
+  if (changed) return true
+  return db.prepare("INSERT OR IGNORE INTO sign_ups (uid, inviter_uid, source, created_at) VALUES (?, ?, 'scan', ?)").run(uid, inviter, now).changes === 1
+}

@@ -223,3 +223,15 @@ export function mixedFeed(db: Db, at: { lng: number; lat: number } | null, origi
   ]
   return pageOf(byNearness(entries, at), page, limit).map((e) => e.record())
 }
+
+// ---------------------------------------------------------------- banners
+
+export interface BannerRow {
+  id: number
+  banner_img: string
+  banner_link: string
+}
+
+/** The banners of one kind (0 home carousel, 1 My tab, 2 pop-up advertisement), in their order. */
+export const bannersOf = (db: Db, kind: number): BannerRow[] =>
+  db.prepare<[number], BannerRow>('SELECT id, banner_img, banner_link FROM banners WHERE banner_type = ? ORDER BY sort, id').all(kind)

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { call, productionServer, sessionFor, testServer, type TestServer } from '../core/testing.ts'
 import { DEMO_POSITION, DEMO_USERS } from '../seed.ts'
 import { OFF_SHELF } from './seed.ts'
-import { HISTORY_KEPT } from './search.ts'
+import { HISTORY_KEPT } from './history.ts'
 
 let server: TestServer
 beforeAll(async () => {

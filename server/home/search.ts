@@ -10,6 +10,7 @@ import { ok } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import { ClearHistory, HistoryList, KeywordSearch } from './schemas.ts'
 import { likedIds } from '../services/data.ts'
+import { clearSearchHistory, recordSearch, searchHistory } from './history.ts'
 import { activityRecord, aidRecord, allActivities, allAidRequests, allServices, byNearness, pageOf, positionOf, serviceRecord } from './data.ts'
 
 const SEARCH_LIMIT = 500
@@ -29,29 +30,6 @@ export function matching<T extends Searchable>(rows: T[], statement: string, tit
   if (!statement) return []
   return rows.filter((r) => r.is_open === 1 && (r.title.includes(statement) || (!titlesOnly && r.info.includes(statement))))
 }
-
-/** The statements a user's history keeps: the latest ones. */
-export const HISTORY_KEPT = 20
-
-export function recordSearch(db: Db, uid: string, statement: string, now: number = Date.now()): void {
-  db.transaction(() => {
-    db.prepare(
-      `INSERT INTO search_history (uid, statement, searched_at) VALUES (?, ?, ?)
-       ON CONFLICT (uid, statement) DO UPDATE SET searched_at = excluded.searched_at`,
-    ).run(uid, statement, now)
-    db.prepare(
-      `DELETE FROM search_history WHERE uid = ? AND rowid NOT IN
-         (SELECT rowid FROM search_history WHERE uid = ? ORDER BY searched_at DESC, rowid DESC LIMIT ${HISTORY_KEPT})`,
-    ).run(uid, uid)
-  })()
-}
-
-export const searchHistory = (db: Db, uid: string, page: number, limit: number): Array<{ statement: string }> =>
-  db
-    .prepare<[string, number, number], { statement: string }>(
-      'SELECT statement FROM search_history WHERE uid = ? ORDER BY searched_at DESC, rowid DESC LIMIT ? OFFSET ?',
-    )
-    .all(uid, limit, (page - 1) * limit)
 
 export function searchRoutes(app: App): void {
   const search = <T extends Searchable & Parameters<typeof byNearness>[0][number]>(
@@ -81,7 +59,7 @@ export function searchRoutes(app: App): void {
   })
 
   app.put('/clear/history', { config: { auth: true }, schema: ClearHistory }, (req) => {
-    app.db.prepare('DELETE FROM search_history WHERE uid = ?').run(requireUser(req).uid)
+    clearSearchHistory(app.db, requireUser(req).uid)
     return ok(null, { msg: '清除成功' })
   })
 }

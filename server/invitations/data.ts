@@ -1,5 +1,6 @@
 // Who invited whom, and which operator a user belongs to.
 import type { Db } from '../core/db.ts'
+import { recordInviter } from '../auth/signup.ts'
 
 export const inviterOf = (db: Db, uid: string): string | null =>
   db.prepare<[string], { inviter_uid: string | null }>('SELECT inviter_uid FROM sign_ups WHERE uid = ?').get(uid)?.inviter_uid ?? null
@@ -14,12 +15,18 @@ export const operatorOf = (db: Db, uid: string): string | null =>
 export function setInviter(db: Db, uid: string, inviter: string, now: number = Date.now()): boolean {
   return db.transaction(() => {
     if (inviterOf(db, uid)) return false
-    const changed = db.prepare('UPDATE sign_ups SET inviter_uid = ? WHERE uid = ? AND inviter_uid IS NULL').run(inviter, uid).changes
-    if (changed) return true
-    return db.prepare("INSERT OR IGNORE INTO sign_ups (uid, inviter_uid, source, created_at) VALUES (?, ?, 'scan', ?)").run(uid, inviter, now).changes === 1
+    return recordInviter(db, uid, inviter, now)
   })()
 }
 
 export function setOperator(db: Db, uid: string, operator: string, now: number = Date.now()): boolean {
   return db.prepare('INSERT OR IGNORE INTO operator_bindings (uid, operator_uid, created_at) VALUES (?, ?, ?)').run(uid, operator, now).changes === 1
 }
+
+/** The agent application of a user, when he applied: 0 under review, 1 approved, 2 rejected. */
+export const agentApplication = (db: Db, uid: string): { status: number; unsettled_cents: number } | undefined =>
+  db.prepare<[string], { status: number; unsettled_cents: number }>('SELECT status, unsettled_cents FROM agent_applications WHERE uid = ?').get(uid)
+
+/** How many of an agent's communities end their term by then. */
+export const agentCommunitiesEndingBy = (db: Db, uid: string, by: number): number =>
+  db.prepare<[string, number], { n: number }>('SELECT COUNT(*) AS n FROM agent_communities WHERE uid = ? AND term_end_at <= ?').get(uid, by)?.n ?? 0

@@ -105,3 +105,8 @@ export const defaultHeader = (db: Db, uid: string): { headerName: string; taxId:
   const row = db.prepare<[string], { header_name: string; tax_id: string }>('SELECT header_name, tax_id FROM invoice_headers WHERE uid = ?').get(uid)
   return row ? { headerName: row.header_name, taxId: row.tax_id } : null
 }
+
+/** The provider issues a requested invoice once; false when it was issued before. */
+export function issueInvoice(db: Db, id: string, now: number): boolean {
+  return db.prepare('UPDATE invoices SET issue_type = 1, issued_at = ? WHERE id = ? AND issue_type = 0').run(now, id).changes > 0
+}

@@ -3,9 +3,20 @@
 import { notFound, ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import type { App } from '../core/http.ts'
-import { findOrder, registerOrderDetailPart } from '../orders/data.ts'
+import { findOrder, findService, registerOrderDetailPart } from '../orders/data.ts'
 import { actorOf } from '../orders/lifecycle.ts'
-import { addInvoice, defaultHeader, findInvoice, formRefusal, INVOICEABLE_STATES, invoiceOfOrder, invoiceRecord, REQUESTED, servicePicture } from './data.ts'
+import {
+  addInvoice,
+  defaultHeader,
+  findInvoice,
+  formRefusal,
+  INVOICEABLE_STATES,
+  invoiceOfOrder,
+  invoiceRecord,
+  issueInvoice,
+  REQUESTED,
+  servicePicture,
+} from './data.ts'
 import { AddInvoice, DefaultHeader, IssueInvoice, OrderInvoice, ServicePicture } from './schemas.ts'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
@@ -57,7 +68,7 @@ export function invoiceRoutes(app: App): void {
 
   app.get<{ Querystring: { serviceId?: string } }>('/get/order/img', { config: { auth: true }, schema: ServicePicture }, (req) => {
     const serviceId = text(req.query.serviceId)
-    if (!serviceId || !db.prepare('SELECT 1 FROM services WHERE guid = ?').get(serviceId)) throw notFound('服务不存在')
+    if (!serviceId || !findService(db, serviceId)) throw notFound('服务不存在')
     return ok(servicePicture(db, serviceId))
   })
 
@@ -75,8 +86,7 @@ export function invoiceRoutes(app: App): void {
   app.put<{ Querystring: { id?: string } }>('/issue/bill', { config: { auth: true }, schema: IssueInvoice }, (req) => {
     const invoice = findInvoice(db, text(req.query.id))
     if (!invoice || invoice.shop_id !== requireUser(req).uid) throw notFound('发票申请不存在')
-    const changed = db.prepare('UPDATE invoices SET issue_type = 1, issued_at = ? WHERE id = ? AND issue_type = 0').run(Date.now(), invoice.id).changes
-    if (!changed) throw refuse('您已开具过发票!')
+    if (!issueInvoice(db, invoice.id, Date.now())) throw refuse('您已开具过发票!')
     return ok('开具成功', { msg: '开具成功' })
   })
 }

@@ -16,3 +16,11 @@ export const findMediaFile = (db: Db, fileName: string): MediaRow | undefined =>
 /** The bytes a user's uploads take together. */
 export const uploadedBytes = (db: Db, uid: string): number =>
   db.prepare<[string], { n: number | null }>('SELECT SUM(size) AS n FROM media WHERE uid = ?').get(uid)?.n ?? 0
+
+/** An upload by its id, when this user made it. */
+export const findOwnUpload = (db: Db, id: string, uid: string): MediaRow | undefined =>
+  db.prepare<[string, string], MediaRow>('SELECT file_name, mime FROM media WHERE id = ? AND uid = ?').get(id, uid)
+
+/** Did this user upload the file of that name? */
+export const isOwnUploadFile = (db: Db, fileName: string, uid: string): boolean =>
+  Boolean(db.prepare('SELECT 1 FROM media WHERE file_name = ? AND uid = ?').get(fileName, uid))

@@ -8,7 +8,10 @@ import { requireUser } from '../core/auth.ts'
 import { findUserByUid } from '../users/data.ts'
 import type { App } from '../core/http.ts'
 import { Banners, IncomeSum, InviteQr, Membership } from './schemas.ts'
-
+import { membershipEnd } from './data.ts'
+import { incomeSum } from '../income/data.ts'
+import { bannersOf } from '../home/data.ts'
+import { agentApplication, agentCommunitiesEndingBy } from '../invitations/data.ts'
 
 /** An agent's community counts as expiring this long before its term ends. */
 const EXPIRY_NOTICE_MS = 30 * 24 * 3600 * 1000
@@ -29,9 +32,9 @@ export function inviteQrText(app: App, value: string): string | null {
 
 /** Membership state from the terms: 0 never a member, 1 running, 2 expired. */
 export function membershipOf(app: App, uid: string, now = Date.now()): { memberStatus: 0 | 1 | 2; memberEndTime: number | null } {
-  const row = app.db.prepare<unknown[], { endAt: number | null }>('SELECT MAX(end_at) AS endAt FROM memberships WHERE uid = ?').get(uid)!
-  if (row.endAt === null) return { memberStatus: 0, memberEndTime: null }
-  return { memberStatus: row.endAt > now ? 1 : 2, memberEndTime: row.endAt }
+  const endAt = membershipEnd(app.db, uid)
+  if (endAt === null) return { memberStatus: 0, memberEndTime: null }
+  return { memberStatus: endAt > now ? 1 : 2, memberEndTime: endAt }
 }
 
 export function myRoutes(app: App): void {
@@ -43,17 +46,13 @@ export function myRoutes(app: App): void {
     const raw = req.body?.incomeStatus
     const status = raw === undefined || raw === null || raw === '' ? null : Number(raw)
     if (status !== null && ![0, 1, 2].includes(status)) throw badRequest('incomeStatus 须为 0、1 或 2')
-    const row = app.db
-      .prepare<unknown[], { cents: number }>('SELECT COALESCE(SUM(money_cents), 0) AS cents FROM income_records WHERE uid = ? AND (? IS NULL OR income_status = ?)')
-      .get(uid, status, status)!
-    return ok([{ incomeMoney: row.cents / 100 }])
+    return ok([{ incomeMoney: incomeSum(app.db, uid, status) / 100 }])
   })
 
   app.post<{ Querystring: { bannerType?: string } }>('/index/indeximg', { schema: Banners }, (req) => {
     const kind = Number(req.query.bannerType)
     if (!Number.isInteger(kind)) throw badRequest('bannerType 须为整数')
-    const rows = app.db.prepare<unknown[], { id: number; banner_img: string; banner_link: string }>('SELECT id, banner_img, banner_link FROM banners WHERE banner_type = ? ORDER BY sort, id').all(kind)
-    return ok(rows.map((r) => ({ id: r.id, bannerType: kind, bannerImg: r.banner_img, bannerLink: r.banner_link })))
+    return ok(bannersOf(app.db, kind).map((r) => ({ id: r.id, bannerType: kind, bannerImg: r.banner_img, bannerLink: r.banner_link })))
   })
 
   // The invitation QR picture's address, and the picture.
@@ -74,13 +73,9 @@ export function myRoutes(app: App): void {
   // The agent application: status empty when the user never applied.
   app.get('/operator/record/status', { config: { auth: true } }, (req) => {
     const uid = requireUser(req).uid
-    const application = app.db.prepare('SELECT status, unsettled_cents FROM agent_applications WHERE uid = ?').get(uid) as
-      | { status: number; unsettled_cents: number }
-      | undefined
+    const application = agentApplication(app.db, uid)
     if (!application) return ok({ status: '', num: 0, money: 0 })
-    const expiring = app.db
-      .prepare<unknown[], { n: number }>('SELECT COUNT(*) AS n FROM agent_communities WHERE uid = ? AND term_end_at <= ?')
-      .get(uid, Date.now() + EXPIRY_NOTICE_MS)!
-    return ok({ status: application.status, num: expiring.n, money: application.unsettled_cents / 100 })
+    const expiring = agentCommunitiesEndingBy(app.db, uid, Date.now() + EXPIRY_NOTICE_MS)
+    return ok({ status: application.status, num: expiring, money: application.unsettled_cents / 100 })
   })
 }

@@ -646,3 +646,42 @@ export function orderDetailRecord(db: Db, order: OrderRow, side: OrderSide) {
     ...Object.assign({}, ...DETAIL_PARTS.map((part) => part.fields?.(db, order) ?? {})),
   }
 }
+
+// ---------------------------------------------------------------- changes of an order beside its moves
+
+/** The seen marks of an order: cleared (false) when there is news for that side, set once it has opened the order. */
+export function setSeenMark(db: Db, orderId: string, side: 'buyer' | 'provider', seen: boolean): void {
+  const column = side === 'buyer' ? 'user_check_status' : 'member_check_status'
+  db.prepare(`UPDATE service_orders SET ${column} = ? WHERE order_id = ?`).run(seen ? 1 : 0, orderId)
+}
+
+export interface ServiceAddress {
+  address: string
+  phone: string
+  realName: string
+  remark: string
+}
+
+/** The buyer's new address and remark are news to the provider. */
+export function changeServiceAddress(db: Db, orderId: string, a: ServiceAddress, now: number): void {
+  db.prepare(
+    'UPDATE service_orders SET consumer_address = ?, consumer_phone = ?, real_name = ?, order_remark = ?, member_check_status = 0, updated_at = ? WHERE order_id = ?',
+  ).run(a.address, a.phone, a.realName, a.remark, now, orderId)
+}
+
+/** The provider's report of the finished service: a text and picture paths. */
+export function saveFinishReport(db: Db, orderId: string, description: string, images: readonly string[]): void {
+  db.prepare('UPDATE service_orders SET finish_description = ?, finish_images = ? WHERE order_id = ?').run(description, images.join(','), orderId)
+}
+
+/** Development: moves an order's times back by `shiftMs`; false for no such order. */
+export function backdateOrder(db: Db, orderId: string, shiftMs: number): boolean {
+  return db.transaction(() => {
+    const changed = db.prepare('UPDATE service_orders SET created_at = created_at - ? WHERE order_id = ?').run(shiftMs, orderId).changes
+    if (changed) db.prepare('UPDATE service_order_timeline SET changed_at = changed_at - ? WHERE order_id = ?').run(shiftMs, orderId)
+    return changed > 0
+  })()
+}
+
+export const orderState = (db: Db, orderId: string): number | undefined =>
+  db.prepare<[string], { order_status: number }>('SELECT order_status FROM service_orders WHERE order_id = ?').get(orderId)?.order_status

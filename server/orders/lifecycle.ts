@@ -10,7 +10,7 @@
 // statuses of their own.
 import type { Db } from '../core/db.ts'
 import { releaseCoupon } from '../coupons/data.ts'
-import { paidPayment, refundPayment } from '../payments/data.ts'
+import { cancelLivePayment, paidPayment, refundPayment } from '../payments/data.ts'
 
 /** The ten states every order knows. */
 export const OrderState = {
@@ -111,9 +111,7 @@ export function refundPaid(ctx: MoveContext): void {
 /** An unpaid order that closes calls off its live payment, so a late payment notice can no longer settle it. */
 export function closeUnpaid(ctx: MoveContext): void {
   giveBackHeld(ctx)
-  ctx.db
-    .prepare("UPDATE payments SET state = 'cancelled', settled_at = ? WHERE kind = ? AND ref_id = ? AND state = 'pending'")
-    .run(ctx.now, ORDER_PAYMENT_KIND, ctx.order.order_id)
+  cancelLivePayment(ctx.db, ORDER_PAYMENT_KIND, ctx.order.order_id, ctx.now)
 }
 
 const MOVES: OrderMove[] = [

@@ -7,7 +7,17 @@ import { notFound, ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import type { App } from '../core/http.ts'
 import { mediaPath, ownMediaFile } from '../comments/data.ts'
-import { findOrder, listOrders, orderTimeline, serviceProgress, type OrderRow } from './data.ts'
+import {
+  backdateOrder,
+  changeServiceAddress,
+  findOrder,
+  listOrders,
+  orderTimeline,
+  saveFinishReport,
+  serviceProgress,
+  setSeenMark,
+  type OrderRow,
+} from './data.ts'
 import { actorOf, endOverdueOrders, makeMove, MoveRefused, OrderState } from './lifecycle.ts'
 import { AddressAndRemark, CancelOrder, ChangeStatus, ConsumerList, DevBackdate, FinishReport, OrderQuery, PublisherList, SeenMark, Timeline } from './schemas.ts'
 
@@ -97,26 +107,19 @@ export function orderLifecycleRoutes(app: App): void {
     const address = b.consumerAddress === undefined || b.consumerAddress === null ? order.consumer_address : textOf(b.consumerAddress)
     if (!address) throw refuse('请填写服务地址')
     const realName = b.realName === undefined || b.realName === null ? order.real_name : textOf(b.realName)
-    db.prepare('UPDATE service_orders SET consumer_address = ?, consumer_phone = ?, real_name = ?, order_remark = ?, member_check_status = 0, updated_at = ? WHERE order_id = ?').run(
-      address,
-      phone,
-      realName,
-      remark,
-      Date.now(),
-      order.order_id,
-    )
+    changeServiceAddress(db, order.order_id, { address, phone, realName, remark }, Date.now())
     return ok(MOVED, { msg: MOVED })
   })
 
   // Seen marks: the buyer (order/info) or the provider (member/info) has opened the order.
-  for (const [url, who, column] of [
-    ['/order/info', 'buyer', 'user_check_status'],
-    ['/member/info', 'provider', 'member_check_status'],
+  for (const [url, who] of [
+    ['/order/info', 'buyer'],
+    ['/member/info', 'provider'],
   ] as const) {
     app.post(url, { config: { auth: true }, schema: SeenMark }, (req) => {
       const { order, actor } = party(req, req.body.orderId)
       if (actor !== who) throw notFound('订单不存在')
-      db.prepare(`UPDATE service_orders SET ${column} = 1 WHERE order_id = ?`).run(order.order_id)
+      setSeenMark(db, order.order_id, who, true)
       return ok(null)
     })
   }
@@ -144,7 +147,7 @@ export function orderLifecycleRoutes(app: App): void {
     })
     db.transaction(() => {
       move(req, orderId, OrderState.ServiceFinished)
-      db.prepare('UPDATE service_orders SET finish_description = ?, finish_images = ? WHERE order_id = ?').run(textOf(req.body.description), images.join(','), idOf(orderId))
+      saveFinishReport(db, idOf(orderId), textOf(req.body.description), images)
     })()
     return ok(serviceProgress(db, { order_id: idOf(orderId) }))
   })
@@ -157,9 +160,7 @@ export function orderLifecycleRoutes(app: App): void {
     // Moves an order's times back, so a road can reach the end of its payment window without waiting.
     app.post('/__dev/orders/backdate', { schema: DevBackdate }, (req) => {
       const shift = req.body.minutes * 60 * 1000
-      const changed = db.prepare('UPDATE service_orders SET created_at = created_at - ? WHERE order_id = ?').run(shift, req.body.orderId).changes
-      if (!changed) throw notFound('订单不存在')
-      db.prepare('UPDATE service_order_timeline SET changed_at = changed_at - ? WHERE order_id = ?').run(shift, req.body.orderId)
+      if (!backdateOrder(db, req.body.orderId, shift)) throw notFound('订单不存在')
       return ok(null)
     })
   }

@@ -148,6 +148,11 @@ export function issuePayment(db: Db, opts: IssueOptions): IssuedPayment {
   })()
 }
 
+/** Calls off the live payment of a thing, so a late payment notice can no longer settle it. */
+export function cancelLivePayment(db: Db, kind: string, refId: string, now: number): void {
+  db.prepare("UPDATE payments SET state = 'cancelled', settled_at = ? WHERE kind = ? AND ref_id = ? AND state = 'pending'").run(now, kind, refId)
+}
+
 export function findPayment(db: Db, id: string): PaymentRow | undefined {
   return db.prepare<unknown[], PaymentRow>('SELECT * FROM payments WHERE id = ?').get(id)
 }

@@ -9,6 +9,7 @@ import { withdrawOrderEarnings } from '../income/data.ts'
 import { makeMove, refundPaid, registerOrderMove, stateLabel } from '../orders/lifecycle.ts'
 import { paidPayment, refundsOf, type RefundRow as MoneyRefund } from '../payments/data.ts'
 import { formatTime } from '../core/time.ts'
+import { orderState, setSeenMark } from '../orders/data.ts'
 
 /** States in which the buyer may ask for a refund: paid, not yet completed. */
 export const REFUNDABLE_STATES = new Set([3, 5, 6, 7, 8])
@@ -129,7 +130,7 @@ export function decideRefund(db: Db, orderId: string, accept: boolean, reason: s
     if (row.merchant_deal !== null) return '您已处理过该退款'
     // the order may have moved on since the request (completed, withdrawn): then it cannot be refunded
     if (accept) {
-      const state = db.prepare<[string], { order_status: number }>('SELECT order_status FROM service_orders WHERE order_id = ?').get(orderId)?.order_status
+      const state = orderState(db, orderId)
       if (state === undefined) return '订单不存在'
       if (!REFUNDABLE_STATES.has(state)) return `订单${stateLabel(state)}，不能退款`
     }
@@ -142,7 +143,7 @@ export function decideRefund(db: Db, orderId: string, accept: boolean, reason: s
     )
     if (accept) makeMove(db, { orderId, to: 4, actor: 'server', note: `同意退款：${reason}`.slice(0, 200), now })
     // the decision is news to the buyer: his list marks the order until he opens it
-    db.prepare('UPDATE service_orders SET user_check_status = 0 WHERE order_id = ?').run(orderId)
+    setSeenMark(db, orderId, 'buyer', false)
     return null
   })()
 }

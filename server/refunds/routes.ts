@@ -4,7 +4,7 @@ import { badRequest, notFound, ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import type { App } from '../core/http.ts'
 import { ownMediaFile } from '../comments/data.ts'
-import { findOrder, registerOrderDetailPart, type OrderRow } from '../orders/data.ts'
+import { findOrder, registerOrderDetailPart, setSeenMark, type OrderRow } from '../orders/data.ts'
 import { actorOf, MoveRefused } from '../orders/lifecycle.ts'
 import { addRefund, decideRefund, findRefund, REFUNDABLE_STATES, refundRecord, refundState } from './data.ts'
 import { ApplyRefund, DecideRefund, RefundDetail } from './schemas.ts'
@@ -48,7 +48,7 @@ export function refundRoutes(app: App): void {
       db.transaction(() => {
         if (findRefund(db, order.order_id)) throw refuse('您已申请过退款')
         addRefund(db, order.order_id, reason, files)
-        db.prepare('UPDATE service_orders SET member_check_status = 0 WHERE order_id = ?').run(order.order_id)
+        setSeenMark(db, order.order_id, 'provider', false)
       })()
       return ok('申请退款已提交', { msg: '申请退款已提交' })
     },

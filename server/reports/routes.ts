@@ -3,6 +3,7 @@ import { badRequest, ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import type { App } from '../core/http.ts'
 import { AddReport } from './schemas.ts'
+import { addReport } from './data.ts'
 
 const REPORT_TYPES = ['service', 'help', 'activity', 'system'] as const
 export const MAX_REPORT_CHARS = 100
@@ -27,9 +28,7 @@ export function reportRoutes(app: App): void {
     if ([...info].length > MAX_REPORT_CHARS) throw refuse(`举报内容不能超过${MAX_REPORT_CHARS}个字`)
     const reportId = type === 'system' ? '' : text(body.reportId)
     if (type !== 'system' && !reportId) throw badRequest('reportId 不能为空')
-    app.db
-      .prepare('INSERT INTO reports (uid, report_type, report_id, community_id, report_info, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(user.uid, type, reportId, text(body.communityId), info, Date.now())
+    addReport(app.db, { uid: user.uid, type: type as string, reportId, communityId: text(body.communityId), info }, Date.now())
     return ok(null, { msg: '举报成功，我们会尽快核实处理' })
   })
 }

@@ -6,6 +6,7 @@ import { ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import type { App } from '../core/http.ts'
 import { ownMediaFile } from '../comments/data.ts'
+import { findOwnUpload, isOwnUploadFile } from '../media/data.ts'
 import { findShopOf, saveShop, shopRecord, type ShopFields } from './data.ts'
 import { MyShop, SaveShop, ShopInfo } from './schemas.ts'
 
@@ -55,7 +56,7 @@ export function shopRoutes(app: App): void {
     let mediaUrl: string
     if (before && before.media_id === mediaId) mediaUrl = before.media_url
     else {
-      const photo = db.prepare<[string, string], { file_name: string; mime: string }>('SELECT file_name, mime FROM media WHERE id = ? AND uid = ?').get(mediaId, uid)
+      const photo = findOwnUpload(db, mediaId, uid)
       if (!photo || !photo.mime.startsWith('image/')) throw refuse('图片不存在，请重新上传')
       mediaUrl = `/media/file/${photo.file_name}`
     }
@@ -69,7 +70,7 @@ export function shopRoutes(app: App): void {
       else {
         const file = ownMediaFile(db, licence, from, 'image')
         // like the photo, the licence is a picture the user uploaded himself
-        if (!file || !db.prepare('SELECT 1 FROM media WHERE file_name = ? AND uid = ?').get(file, uid)) throw refuse('图片不存在，请重新上传')
+        if (!file || !isOwnUploadFile(db, file, uid)) throw refuse('图片不存在，请重新上传')
         businessLicenseUrl = `/media/file/${file}`
       }
     }
