@@ -3,7 +3,7 @@
 // the sandbox WeChat and Alipay providers.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { freshAccount, launch, openApp, phone, screenshot, signIn } from './lib'
+import { baseUrl, freshAccount, launch, openApp, phone, screenshot, signIn } from './lib'
 
 let browser: Browser
 beforeAll(async () => {
@@ -55,6 +55,37 @@ describe('income', () => {
     await shown(page, 'page-income-detail').waitFor()
     await expect.poll(() => shown(page, 'income-line-被邀请人').innerText()).toContain('买过的邻居小钱')
     await screenshot(page, 'income-detail')
+    await context.close()
+  })
+})
+
+describe('one time zone', () => {
+  it('an order paid now reads the same moment on its detail and on the income page, as the phone\'s clock reads it', async () => {
+    const buyer = await freshAccount()
+    const login = async (phoneNumber: string) =>
+      ((await (await fetch(`${baseUrl()}/__dev/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: phoneNumber }) })).json()) as { data: { token: string } }).data.token
+    const created = (await (
+      await fetch(`${baseUrl()}/server/order/create`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${await login(buyer)}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ serviceId: '5000000000000000101', number: 1, price: 168, payType: 'weixin', from: 'app', address: '栖邻坊示范小区5幢', phone: buyer }),
+      })
+    ).json()) as { data: { result: { orderId: string; jsConfig: { sandboxUrl: string } } } }
+    const { orderId, jsConfig } = created.data.result
+    await fetch(`${baseUrl()}${jsConfig.sandboxUrl}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ outcome: 'paid' }) })
+
+    const { page, context } = await phone(browser, { consent: true })
+    await signIn(context, '13800000008')
+    await openApp(page, `pagesA/pages/orderForm/particulars?id=${orderId}&type=able`)
+    const payTime = shown(page, 'detail-pay-time')
+    await expect.poll(() => payTime.innerText()).toMatch(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/)
+    const paid = (await payTime.innerText()).replaceAll('/', '-')
+    // the phone (in the business's zone) reads that text as a moment of the last few minutes
+    expect(await page.evaluate((text) => Math.abs(Date.now() - new Date(text.replace(' ', 'T')).getTime()), paid)).toBeLessThan(5 * 60 * 1000)
+
+    await openApp(page, 'pagesC/pages/my/profit')
+    await shown(page, 'page-profit').waitFor()
+    await expect.poll(async () => (await rows(page).allInnerTexts()).join(' ')).toContain(paid)
     await context.close()
   })
 })
