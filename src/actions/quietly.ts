@@ -1,7 +1,8 @@
-// A background read that may fail without a word to the user: a counter, a
-// badge, a second look at something the page already shows. Wrapping it here
-// says so to whoever reads the page: every other failure is told (through
-// requestAction, <PageState> or <ListFooter>).
+// A call that may fail without a word to the user: a background read (a
+// counter, a badge, a second look at something the page already shows), a
+// mark the server keeps for itself, or a navigation whose failure leaves the
+// user where he is. Wrapping it here says so to whoever reads the page: every
+// other failure is told (through requestAction, <PageState> or <ListFooter>).
 //
 //   const points = await quietly(getUserpoints())          // undefined when it failed
 //   void quietly(() => recordSharing(publisher))            // fire and forget

@@ -2,6 +2,7 @@
 // Each handler hides the loading mask, acts on the answer's status by its
 // table, moves the user, and settles once the user has landed. Callers wait
 // for it (or at least catch it) instead of moving the user themselves.
+import { ApiRejection } from '@/api/request'
 import { platform, PlatformError } from '@/platform'
 import { getOrderDetail, payOrder } from '@/api'
 import { useStore } from '@/store'
@@ -171,7 +172,7 @@ export async function payOrderHandle(orderId: string, action: string, payType: s
     answer = (await payOrder(orderId, action, payType)).data
   } catch (e) {
     platform.ui.hideLoading()
-    handleMessage((e as { msg?: string } | null)?.msg || '订单支付失败', 2000)
+    handleMessage(ApiRejection.from(e).msg || '订单支付失败', 2000)
     throw e
   }
   return handleOrderPayResults(answer, action, payType, useStore().userInfo?.uid ?? '')

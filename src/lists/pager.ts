@@ -120,7 +120,8 @@ function rowsOf<Row>(answer: PageAnswer<Row>): { rows: readonly Row[]; total?: n
 function messageOf(error: unknown): string {
   if (typeof error === 'string') return error
   if (error && typeof error === 'object') {
-    const { msg, message } = error as { msg?: unknown; message?: unknown }
+    const msg = 'msg' in error ? error.msg : undefined
+    const message = 'message' in error ? error.message : undefined
     if (typeof msg === 'string') return msg
     if (typeof message === 'string') return message
   }

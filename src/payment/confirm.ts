@@ -47,7 +47,7 @@ export function isUnconfirmed(e: unknown): boolean {
 /** The failure's own text, for the toast. */
 export function failureText(e: unknown): string {
   if (e instanceof Error && e.message) return e.message
-  const errMsg = (e as { errMsg?: unknown } | null)?.errMsg
+  const errMsg = e && typeof e === 'object' && 'errMsg' in e ? e.errMsg : undefined
   return typeof errMsg === 'string' && errMsg ? errMsg : '支付失败'
 }
 

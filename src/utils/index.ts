@@ -267,7 +267,8 @@ async function oneClickSheet(uid?: string, invitationCode?: string): Promise<voi
 function errorMessage(error: unknown): string {
   if (typeof error === 'string') return error
   if (error && typeof error === 'object') {
-    const { msg, message } = error as { msg?: unknown; message?: unknown }
+    const msg = 'msg' in error ? error.msg : undefined
+    const message = 'message' in error ? error.message : undefined
     if (typeof msg === 'string' && msg) return msg
     if (typeof message === 'string' && message) return message
   }

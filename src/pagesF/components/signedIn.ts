@@ -1,5 +1,6 @@
 // What the sign-in pages (SMS code, WeChat, password) do with the server's
 // sign-in answer, before each goes on to its own next page.
+import { quietly } from '@/actions/quietly'
 import { platform } from '@/platform'
 import { showModalCommon } from '@/common/common'
 import { BANNED_TEXT, isBanned, saveToken } from '@/utils'
@@ -36,7 +37,7 @@ export function takeSignIn(page: SignInPage, data: LoginResult): boolean {
   platform.ui.hideLoading()
   setTimeout(() => platform.ui.showToast({ title: '登录成功', icon: 'success' }), 300)
   if (page.jumpDownload) {
-    void showModalCommon({ title: '即将跳转到下载页面', confirmText: '跳转' }).catch(() => undefined)
+    void quietly(showModalCommon({ title: '即将跳转到下载页面', confirmText: '跳转' }))
     return false
   }
   return true
