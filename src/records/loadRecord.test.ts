@@ -41,12 +41,12 @@ describe('the record loader', () => {
     ['answered the record', () => Promise.resolve(AID), 'loaded', ''],
     ['answered 404', () => Promise.reject(refusal(404, '求助不存在')), 'gone', '求助不存在'],
     ['answered the server\'s not-found words with status 500', () => Promise.reject(refusal(500, '该内容已被删除')), 'gone', '该内容已被删除'],
-    ['answered an empty record', () => Promise.resolve(envelope({})).then(recordOf), 'gone', GONE_TEXT],
-    ['answered no record', () => Promise.resolve(envelope(null)).then(recordOf), 'gone', GONE_TEXT],
+    ['answered an empty record', () => Promise.resolve(envelope({})).then(recordOf), 'gone', ''],
+    ['answered no record', () => Promise.resolve(envelope(null)).then(recordOf), 'gone', ''],
     ['threw RecordGone with words', () => Promise.reject(new RecordGone('活动已下线')), 'gone', '活动已下线'],
     ['was refused', () => Promise.reject(refusal(500, '服务繁忙')), 'failed', '服务繁忙'],
     ['lost its answer', () => Promise.reject(new ApiRejection(NETWORK_FAILURE_MSG, null)), 'failed', NETWORK_FAILURE_MSG],
-    ['broke without words', () => Promise.reject(new TypeError('x is undefined')), 'failed', FAILED_TEXT],
+    ['broke without words', () => Promise.reject(new TypeError('x is undefined')), 'failed', ''],
   ])('a read that %s ends %s', async (_what, fetch, status, message) => {
     const record = loadRecord<Aid>()
     const outcome = await record.load(fetch as () => Promise<Aid>)
@@ -159,6 +159,17 @@ describe('<PageState>', () => {
     await flushPromises()
     expect(calls).toBe(2)
     expect(wrapper.find('[data-testid="content"]').exists()).toBe(true)
+  })
+
+  it.each([
+    ['gone', () => Promise.reject(new RecordGone()), {}, GONE_TEXT],
+    ['gone', () => Promise.reject(new RecordGone()), { goneText: '该小店不存在' }, '该小店不存在'],
+    ['failed', () => Promise.reject(new TypeError('x')), {}, FAILED_TEXT],
+    ['failed', () => Promise.reject(new TypeError('x')), { failedText: '投票加载失败' }, '投票加载失败'],
+  ] as const)('says a %s state without the server\'s words in the page\'s text, else its own (%j)', async (state, fetch, props, text) => {
+    const record = loadRecord<Aid>()
+    await record.load(fetch)
+    expect(mountState({ record, ...props }).get(`[data-testid="page-${state}"]`).text()).toContain(text)
   })
 
   it('draws the empty state of a loaded page with nothing to show, and states told without a loader', async () => {

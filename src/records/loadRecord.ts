@@ -66,9 +66,9 @@ export function recordOf<T>(answer: ResponseEnvelope<T | null | undefined>): T {
 export interface RecordOptions {
   /** the loading mask's text while the first read is under way; no mask unless told (the page state draws the loading) */
   mask?: string | false
-  /** the gone state's text when the server gave none */
+  /** the gone state's text when the server gave none (else <PageState>'s own) */
   goneText?: string
-  /** the failed state's text when the failure carried no message */
+  /** the failed state's text when the failure carried no message (else <PageState>'s own) */
   failedText?: string
 }
 
@@ -82,7 +82,7 @@ export interface RecordLoader<T> {
   readonly status: RecordStatus
   /** the record once it has come (kept while a reload is under way) */
   readonly value: T | null
-  /** the gone or failed state's text ('' otherwise) */
+  /** the gone or failed state's text: the server's words, or the text given for the state; '' otherwise */
   readonly message: string
   /** the first read (or a retry) is under way: the page shows the loading state */
   readonly loading: boolean
@@ -111,8 +111,8 @@ function messageOf(error: unknown): string {
 }
 
 export function loadRecord<T>(options: RecordOptions = {}): RecordLoader<T> {
-  const goneText = options.goneText ?? GONE_TEXT
-  const failedText = options.failedText ?? FAILED_TEXT
+  const goneText = options.goneText ?? ''
+  const failedText = options.failedText ?? ''
   let generation = 0
   let fetcher: (() => Promise<T>) | null = null
   let masked = false
@@ -204,7 +204,7 @@ export function loadRecord<T>(options: RecordOptions = {}): RecordLoader<T> {
     if (!gone && !ApiRejection.is(failure.error)) console.error('record read failed', failure.error)
     // a failed pull-down keeps the record shown and says so in a toast
     if (pulling && !gone) {
-      platform.ui.showToast({ title: messageOf(failure.error) || failedText, icon: 'none', duration: 2000 })
+      platform.ui.showToast({ title: messageOf(failure.error) || failedText || FAILED_TEXT, icon: 'none', duration: 2000 })
       return { ok: false, reason: 'failed' }
     }
     state.value = null

@@ -11,6 +11,7 @@ import { getPinkDetail } from '@/api/groupBuy'
 import { getUserDetail } from '@/api/user'
 import { ApiRejection } from '@/api/request'
 import { quietly } from '@/actions/quietly'
+import { RecordGone } from '@/records/loadRecord'
 import { cardPath, type ShareContext } from '@/records/social'
 import type { ServiceIntegralRule, ServicePinkRule, ServiceRecord, ShopRecord } from '@/types'
 import { formCodes, infoHtml, integralRuleOf, pinkRuleOf, shortHours, thumbnailOf, mediaList, type ServiceHours } from './record'
@@ -32,7 +33,7 @@ function serverMsg(e: unknown): string | null {
 }
 
 /** What a page without its record says: the server's message, else "服务加载失败". */
-export const loadFailure = (e: unknown): string => serverMsg(e) ?? '服务加载失败'
+export const loadFailure = (e: unknown): string => (e instanceof RecordGone && e.message ? e.message : serverMsg(e)) ?? '服务加载失败'
 
 /** What a viewer who has used the newcomer offer is told on a newcomer service. */
 export const NEWCOMER_NOTICE = '尊敬的用户，您已享受过新人特惠服务，无法继续享受新人特惠服务。'
@@ -41,7 +42,7 @@ export const NEWCOMER_NOTICE = '尊敬的用户，您已享受过新人特惠服
 export async function fetchRecord(id: string, source: RecordSource): Promise<ServiceRecord> {
   const call = source === 'newcomer' ? getNewSerDetail : source === 'signedIn' ? getServDetail : getServDetail2
   const answer = await call({ id })
-  if (!answer.data || typeof answer.data !== 'object') throw Object.assign(new Error('该内容已被删除'), { msg: '该内容已被删除' })
+  if (!answer.data || typeof answer.data !== 'object') throw new RecordGone('该内容已被删除')
   return answer.data
 }
 

@@ -32,6 +32,8 @@ const RECORD: ServiceRecord = {
 
 interface Options {
   record?: Partial<ServiceRecord>
+  /** the record read's answer instead of the record: a refusal's status and words, or no record */
+  read?: { status: number; msg: string } | 'none'
   progress?: 'fail' | null | { orderStatus: number }
   complete?: unknown
 }
@@ -39,7 +41,11 @@ interface Options {
 function server(o: Options = {}) {
   testPlatform().network.handle((req: RecordedRequest) => {
     const p = new URL(req.url, 'http://local').pathname
-    if (p.startsWith('/server/detail') || p.startsWith('/server/newcomer-detail')) return jsonResponse(envelope({ ...RECORD, ...o.record }))
+    if (p.startsWith('/server/detail') || p.startsWith('/server/newcomer-detail')) {
+      if (o.read === 'none') return jsonResponse(envelope(null))
+      if (o.read) return jsonResponse(envelope(null, o.read.status, o.read.msg), o.read.status === 404 ? 404 : 200)
+      return jsonResponse(envelope({ ...RECORD, ...o.record }))
+    }
     if (p === '/shop/info') return jsonResponse(envelope(null))
     if (p.startsWith('/user/info/other/')) return jsonResponse(envelope({ uid: VIEWER.uid, isBoughtNewcomerZone: 0 }))
     // the user refresh answers only a session; without one it fails quietly here
@@ -138,5 +144,25 @@ describe('the newcomer and points-price page', () => {
     await flushPromises()
     expect(nav.urls('redirectTo')).toEqual(['/pagesF/pages/index/codelogin'])
     expect(nav.urls('navigateTo').some((u) => u.includes('servicePay'))).toBe(false)
+  })
+})
+
+describe('the variants without their record', () => {
+  it.each([
+    ['serveInfo1', ServeInfo1, { read: { status: 404, msg: '该服务不存在或已被删除' } }, 'page-gone', '该服务不存在或已被删除'],
+    ['serveInfoTC', ServeInfoTC, { read: 'none' }, 'page-gone', '该内容已被删除'],
+    ['serveInfo1', ServeInfo1, { read: { status: 500, msg: '服务繁忙' } }, 'page-failed', '服务繁忙'],
+    ['serveInfoTC', ServeInfoTC, { read: { status: 500, msg: '' } }, 'page-failed', '服务加载失败'],
+  ] as const)('%s shows %j as %s', async (name, page, o, state, text) => {
+    const { find, wrapper } = await open(page, `/pagesA/pages/home/${name}?id=${GUID}`, { id: GUID, orderId: 'o1' }, o as Options)
+    expect(find(state).text()).toContain(text)
+    expect(testPlatform().ui.loadingVisible).toBe(false)
+    expect(find('serve-buy').exists() || find('order-action').exists()).toBe(false)
+    if (state !== 'page-failed') return
+    // the retry reads the record again and shows the page
+    server()
+    await find('page-retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-testid="serve-buy"]').exists() || wrapper.find('[data-testid="order-action"]').exists()).toBe(true)
   })
 })

@@ -29,7 +29,7 @@ const SHOP: ShopRecord = {
 const THEIRS: ShopRecord = { ...SHOP, uid: PROVIDER, name: '小林生活服务站', phone: '139****1111' }
 
 interface Server {
-  lookup?: 'fail'
+  lookup?: 'fail' | 'none'
   save?: 'fail'
 }
 
@@ -39,6 +39,7 @@ function server(o: Server = {}) {
     if (req.kind === 'upload') return jsonResponse(envelope({ id: 'new-photo', url: 'http://local/media/file/new.png' }))
     if (url.pathname === '/shop/info') {
       if (o.lookup === 'fail') return jsonResponse(envelope(null, 500, '服务异常'), 500)
+      if (o.lookup === 'none') return jsonResponse(envelope(null))
       return jsonResponse(envelope(url.searchParams.get('guid') === PROVIDER ? THEIRS : SHOP))
     }
     if (url.pathname === '/shop/info/update') return o.save === 'fail' ? jsonResponse(envelope(null, 500, '请输入正确的社会信用代码')) : jsonResponse(envelope(SHOP, 200, '修改成功'))
@@ -151,8 +152,8 @@ describe('the full shop editor', () => {
 })
 
 describe('the shop profile', () => {
-  async function openProfile(guid: string) {
-    server()
+  async function openProfile(guid: string, o: Server = {}) {
+    server(o)
     await testNavigation().show('/pages/my/index')
     const page = await mountPage(MyShopProfile, { query: { guid }, route: `/pagesB/pages/my/myShopProfile?guid=${guid}`, setup: signedIn })
     return { ...page, find: (id: string) => page.wrapper.find(`[data-testid="${id}"]`) }
@@ -164,6 +165,20 @@ describe('the shop profile', () => {
     expect(testNavigation().buttonHidden).toBe(false)
     await hook('onNavigationBarButtonTap', { index: 0, type: 'edit' })
     expect(testNavigation().urls('navigateTo')).toEqual([`myShopProfileEdit?guid=${ME.uid}`])
+  })
+
+  it.each([
+    ['a failed read says so and reads again from its button', 'fail', 'page-failed', '服务异常'],
+    ['a user without a shop sees that there is none', 'none', 'page-gone', '该小店不存在'],
+  ] as const)('%s', async (_what, lookup, state, text) => {
+    const { find, wrapper } = await openProfile(PROVIDER, { lookup })
+    expect(find(state).text()).toContain(text)
+    expect(find('shop-name').exists()).toBe(false)
+    if (lookup !== 'fail') return
+    server()
+    await find('page-retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-testid="shop-name"]').text()).toBe('小林生活服务站')
   })
 
   it("hides 编辑 on another user's shop", async () => {
