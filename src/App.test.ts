@@ -1,18 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform } from '@/platform'
-import type { TestPlatform } from '@/platform/testing'
+import { jsonResponse, type TestPlatform } from '@/platform/testing'
+import { useStore } from '@/store'
 import { App, applyLaunchQuery, ipv4FromInt } from './App'
-
-vi.mock('@/api/device', () => ({ storageCid: vi.fn(() => Promise.resolve({ status: 200 })) }))
-import { storageCid } from '@/api/device'
 
 const test = () => platform as unknown as TestPlatform
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  vi.mocked(storageCid).mockClear()
+  test().network.handle(() => jsonResponse({ status: 200, msg: '', data: null }))
 })
+
+/** The device registrations sent, by their bodies. */
+const registrations = () => test().network.requests.filter((r) => r.url.includes('/app/device/register')).map((r) => r.body)
 
 describe('launch query', () => {
   it.each([
@@ -60,7 +61,16 @@ describe('onLaunch', () => {
     test().consent.accepted = true
     App.onLaunch({ query: {} })
     await new Promise((r) => setTimeout(r, 0))
-    expect(storageCid).not.toHaveBeenCalled()
+    expect(registrations()).toEqual([])
+  })
+
+  it('signed in on Android, registers the push client with the device and its Wi-Fi address', async () => {
+    test().consent.accepted = true
+    test().system.wifi = { macAddress: '02:00:00:00:00:01', ipAddress: 0x0101a8c0 }
+    useStore().updateUserInfo({ uid: '1800000000000000001', nickName: '邻里阿明' })
+    App.onLaunch({ query: {} })
+    await vi.waitFor(() => expect(registrations()).toHaveLength(1))
+    expect(registrations()[0]).toEqual({ cid: 'test-push-client', platform: 'android', model: 'test-device', mac: '02:00:00:00:00:01', ip: ipv4FromInt(0x0101a8c0) })
   })
 
   it('onShow arms the version check', async () => {

@@ -1,23 +1,32 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { getFocusCommunitys, getMycommunity, getReleaseCommunitys } from '@/api/community'
-import { updateUserInfo } from '@/api/user'
 import { communitySender } from '@/community/sender'
 import { platform } from '@/platform'
+import { jsonResponse, testPlatform } from '@/platform/testing'
 import type { CommunityRecord } from '@/types'
 import { useStore } from './index'
 
-vi.mock('@/api/user', () => ({
-  updateUserInfo: vi.fn(() => Promise.resolve({ status: 200, msg: '', data: null })),
-}))
-vi.mock('@/api/community', () => ({
-  getMycommunity: vi.fn(),
-  getFocusCommunitys: vi.fn(),
-  getReleaseCommunitys: vi.fn(),
-}))
+const UPDATE = '/user/info/update'
+const MINE = '/user/mycommunity'
+const FOCUS = '/user/focusCommunitys'
+const RELEASE = '/user/releaseCommunitys'
+/** An answer the server refuses. */
+const FAIL = Symbol('refused')
+
+/** The server's answers by path (the data of a status 200, or FAIL); the user update always succeeds. */
+function server(answers: Record<string, unknown> = {}) {
+  testPlatform().network.handle((req) => {
+    const path = new URL(req.url, 'http://local').pathname
+    if (path === UPDATE) return jsonResponse({ status: 200, msg: '', data: null })
+    if (!(path in answers)) return undefined
+    const data = answers[path]
+    return jsonResponse(data === FAIL ? { status: 500, msg: '网络异常，请稍后重试', data: null } : { status: 200, msg: '', data })
+  })
+}
+const requestsTo = (path: string) => testPlatform().network.requests.filter((r) => new URL(r.url, 'http://local').pathname === path)
 
 const c = (id: string, name = `小区${id}`): CommunityRecord => ({ id, name, location: '120.1,30.2' })
-const sent = () => vi.mocked(updateUserInfo).mock.calls.map(([body]) => body)
+const sent = () => requestsTo(UPDATE).map((r) => r.body as Record<string, unknown>)
 
 function signedIn(focus: CommunityRecord[], release: CommunityRecord[] = [focus[0]].filter(Boolean)) {
   const store = useStore()
@@ -29,7 +38,7 @@ function signedIn(focus: CommunityRecord[], release: CommunityRecord[] = [focus[
 }
 
 beforeEach(() => {
-  vi.mocked(updateUserInfo).mockClear()
+  server()
   setActivePinia(createPinia())
 })
 
@@ -121,14 +130,10 @@ describe('the automatic follow of a nearby answer', () => {
 describe('a reload while the lists change', () => {
   it('a list changed while the reload’s answer was on its way keeps the change; the other list takes the server’s', async () => {
     const store = signedIn([c('OWN'), c('A')], [c('OWN')])
-    let answerFocus!: () => void
-    vi.mocked(getMycommunity).mockResolvedValue({ status: 200, msg: '', data: c('OWN') })
-    vi.mocked(getFocusCommunitys).mockReturnValue(
-      new Promise((resolve) => (answerFocus = () => resolve({ status: 200, msg: '', data: [c('OWN'), c('A')] }))),
-    )
-    vi.mocked(getReleaseCommunitys).mockResolvedValue({ status: 200, msg: '', data: [c('OWN'), c('SRV')] })
+    server({ [MINE]: c('OWN'), [FOCUS]: [c('OWN'), c('A')], [RELEASE]: [c('OWN'), c('SRV')] })
+    const answerFocus = testPlatform().network.hold(FOCUS)
     const reload = store.reloadCommunity()
-    await vi.waitFor(() => expect(getFocusCommunitys).toHaveBeenCalled())
+    await vi.waitFor(() => expect(requestsTo(FOCUS)).toHaveLength(1))
     store.addToCommunityList('focus', c('NEW'))
     answerFocus()
     await reload
@@ -145,9 +150,7 @@ describe('the lists a reload read, for a page of the same show', () => {
     { case: 'a list changed here after the read is not handed over; the other one is', shownBefore: true, change: true, focus: null, release: [] as string[] },
   ])('$case', async ({ shownBefore, change, focus, release }) => {
     const store = signedIn([c('OWN'), c('A')], [c('OWN')])
-    vi.mocked(getMycommunity).mockResolvedValue({ status: 200, msg: '', data: c('OWN') })
-    vi.mocked(getFocusCommunitys).mockResolvedValue({ status: 200, msg: '', data: [c('OWN'), c('A')] })
-    vi.mocked(getReleaseCommunitys).mockResolvedValue({ status: 200, msg: '', data: [] })
+    server({ [MINE]: c('OWN'), [FOCUS]: [c('OWN'), c('A')], [RELEASE]: [] })
     const shown = shownBefore ? Date.now() : Date.now() + 60_000
     await store.reloadCommunity()
     if (change) store.addToCommunityList('focus', c('NEW'))
@@ -159,10 +162,8 @@ describe('the lists a reload read, for a page of the same show', () => {
 
   it('a list whose read failed, or that came without a list, is not handed over', async () => {
     const store = signedIn([c('OWN')])
-    vi.mocked(getMycommunity).mockResolvedValue({ status: 200, msg: '', data: c('OWN') })
-    vi.mocked(getFocusCommunitys).mockRejectedValue({ msg: '网络异常，请稍后重试', data: null })
-    // (an answer without a list, as a faulty server may send it)
-    vi.mocked(getReleaseCommunitys).mockResolvedValue({ status: 200, msg: '', data: null as unknown as CommunityRecord[] })
+    // (the release list answers without a list, as a faulty server may send it)
+    server({ [MINE]: c('OWN'), [FOCUS]: FAIL, [RELEASE]: null })
     const shown = Date.now()
     await store.reloadCommunity()
     expect(store.communityListRead('focus', shown)).toBeNull()

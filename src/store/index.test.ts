@@ -1,19 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { getArea, getFocusCommunitys, getMycommunity, getReleaseCommunitys } from '@/api/community'
 import { DEFAULT_LOCATION, MAP_WEB_KEY } from '@/config'
 import { platform } from '@/platform'
+import { jsonResponse, testPlatform } from '@/platform/testing'
 import type { CommunityRecord, UserInfo } from '@/types'
 import { installStore, useStore } from './index'
 
-vi.mock('@/api/community', () => ({
-  getArea: vi.fn(),
-  getMycommunity: vi.fn(),
-  getFocusCommunitys: vi.fn(),
-  getReleaseCommunitys: vi.fn(),
-}))
 
 const stored = (key: string) => platform.storage.getSync(key)
 const put = (key: string, value: Parameters<typeof platform.storage.setSync>[1]) => platform.storage.setSync(key, value)
@@ -21,14 +15,28 @@ const put = (key: string, value: Parameters<typeof platform.storage.setSync>[1])
 const place = (id: string, name = `小区${id}`): CommunityRecord => ({ id, name, location: '120.1,30.2' })
 const user: UserInfo = { uid: '1234567890123456789', nickName: '邻居', invitationCode: 'AB12' }
 
-/** A server answer with status 200. */
-function ok<T>(data: T) {
-  return Promise.resolve({ status: 200, msg: '', data })
+const MINE = '/user/mycommunity'
+const FOCUS = '/user/focusCommunitys'
+const RELEASE = '/user/releaseCommunitys'
+const AROUND = '/community/around'
+/** An answer the server refuses. */
+const FAIL = Symbol('refused')
+
+/** The server's answers by path: the data of a status 200, or FAIL for a refusal; other paths get no answer. */
+function server(answers: Record<string, unknown>) {
+  testPlatform().network.handle((req) => {
+    const path = new URL(req.url, 'http://local').pathname
+    if (!(path in answers)) return undefined
+    const data = answers[path]
+    return jsonResponse(data === FAIL ? { status: 500, msg: '网络异常', data: null } : { status: 200, msg: '', data })
+  })
 }
-/** A rejected call, as the request client rejects it. */
-function rejected() {
-  return Promise.reject(new Error('网络异常'))
-}
+
+/** The requests made to a path, with their query. */
+const asked = (path: string) =>
+  testPlatform()
+    .network.requests.map((r) => new URL(r.url, 'http://local'))
+    .filter((u) => u.pathname === path)
 
 /** The store as a fresh start creates it from storage. */
 function restart() {
@@ -37,7 +45,6 @@ function restart() {
 }
 
 beforeEach(() => {
-  vi.resetAllMocks()
   setActivePinia(createPinia())
 })
 
@@ -187,9 +194,7 @@ describe('community (reload of the community context)', () => {
   })
 
   it('replaces the lists in place with the server lists and makes the own community current', async () => {
-    vi.mocked(getMycommunity).mockReturnValue(ok(place('OWN')) as never)
-    vi.mocked(getFocusCommunitys).mockReturnValue(ok([place('OWN'), place('X'), place('Y')]) as never)
-    vi.mocked(getReleaseCommunitys).mockReturnValue(ok([place('OWN'), place('Z')]) as never)
+    server({ [MINE]: place('OWN'), [FOCUS]: [place('OWN'), place('X'), place('Y')], [RELEASE]: [place('OWN'), place('Z')] })
     const store = useStore()
     const shown = store.focusCommunity
     await store.dispatch('community')
@@ -203,21 +208,11 @@ describe('community (reload of the community context)', () => {
   })
 
   it.each([
-    ['a rejected own-community call', () => {
-      vi.mocked(getMycommunity).mockImplementation(rejected as never)
-    }],
-    ['an empty answer', () => {
-      vi.mocked(getMycommunity).mockReturnValue(ok(null) as never)
-      vi.mocked(getFocusCommunitys).mockReturnValue(ok([]) as never)
-      vi.mocked(getReleaseCommunitys).mockReturnValue(ok([]) as never)
-    }],
-    ['rejected list calls', () => {
-      vi.mocked(getMycommunity).mockReturnValue(ok(null) as never)
-      vi.mocked(getFocusCommunitys).mockImplementation(rejected as never)
-      vi.mocked(getReleaseCommunitys).mockImplementation(rejected as never)
-    }],
-  ])('after %s the stored lists survive to the next start', async (_case, answer) => {
-    answer()
+    ['a rejected own-community call', { [MINE]: FAIL }],
+    ['an empty answer', { [MINE]: null, [FOCUS]: [], [RELEASE]: [] }],
+    ['rejected list calls', { [MINE]: null, [FOCUS]: FAIL, [RELEASE]: FAIL }],
+  ])('after %s the stored lists survive to the next start', async (_case, answers) => {
+    server(answers)
     const store = useStore()
     await store.dispatch('community')
     expect(store.focusCommunity).toEqual(focus)
@@ -228,16 +223,14 @@ describe('community (reload of the community context)', () => {
   })
 
   it('a rejected own-community call asks for no lists', async () => {
-    vi.mocked(getMycommunity).mockImplementation(rejected as never)
+    server({ [MINE]: FAIL })
     await useStore().dispatch('community')
-    expect(getFocusCommunitys).not.toHaveBeenCalled()
-    expect(getReleaseCommunitys).not.toHaveBeenCalled()
+    expect(asked(FOCUS)).toHaveLength(0)
+    expect(asked(RELEASE)).toHaveLength(0)
   })
 
   it('each list call writes only its own list', async () => {
-    vi.mocked(getMycommunity).mockReturnValue(ok(null) as never)
-    vi.mocked(getFocusCommunitys).mockImplementation(rejected as never)
-    vi.mocked(getReleaseCommunitys).mockReturnValue(ok([place('R')]) as never)
+    server({ [MINE]: null, [FOCUS]: FAIL, [RELEASE]: [place('R')] })
     const store = useStore()
     await store.dispatch('community')
     expect(store.focusCommunity).toEqual(focus)
@@ -247,21 +240,20 @@ describe('community (reload of the community context)', () => {
 })
 
 describe('getLocation and getFirstCommunity', () => {
-  const reply = (pois: unknown[]) => ok(JSON.stringify({ status: '1', pois }))
+  const reply = (pois: unknown[]) => JSON.stringify({ status: '1', pois })
 
   it('asks for estates around the store position, latitude first', async () => {
-    vi.mocked(getArea).mockReturnValue(reply([]) as never)
+    server({ [AROUND]: reply([]) })
     const store = useStore()
     store.setLocation({ latitude: '30.274084', longitude: '120.155070' })
     await store.dispatch('getLocation')
-    expect(getArea).toHaveBeenCalledWith({
-      key: MAP_WEB_KEY, location: '30.274084,120.155070', keywords: '', types: '120000',
-      radius: 500, offset: 5, page: 1, extensions: 'all',
-    })
+    expect(asked(AROUND).map((u) => Object.fromEntries(u.searchParams))).toEqual([
+      { key: MAP_WEB_KEY, location: '30.274084,120.155070', keywords: '', types: '120000', radius: '500', offset: '5', page: '1', extensions: 'all' },
+    ])
   })
 
   it('with no stored community, the second place becomes the current community', async () => {
-    vi.mocked(getArea).mockReturnValue(reply([place('P1'), place('P2'), place('P3')]) as never)
+    server({ [AROUND]: reply([place('P1'), place('P2'), place('P3')]) })
     const store = useStore()
     await store.getLocation()
     expect(store.community).toEqual(place('P2'))
@@ -269,12 +261,12 @@ describe('getLocation and getFirstCommunity', () => {
   })
 
   it.each([
-    ['a community is stored', () => reply([place('P1'), place('P2')]), place('OLD')],
-    ['fewer than two places come back', () => reply([place('P1')]), ''],
-    ['the reply cannot be read', () => ok('<html>'), ''],
-    ['the call is rejected', rejected, ''],
+    ['a community is stored', reply([place('P1'), place('P2')]), place('OLD')],
+    ['fewer than two places come back', reply([place('P1')]), ''],
+    ['the reply cannot be read', '<html>', ''],
+    ['the call is rejected', FAIL, ''],
   ])('nothing changes when %s', async (_case, answer, before) => {
-    vi.mocked(getArea).mockImplementation(answer as never)
+    server({ [AROUND]: answer })
     if (before) put('community', before)
     const store = useStore()
     await store.getLocation()
@@ -283,7 +275,7 @@ describe('getLocation and getFirstCommunity', () => {
 
   it('getFirstCommunity replaces a stored community', async () => {
     put('community', place('OLD'))
-    vi.mocked(getArea).mockReturnValue(reply([place('P1'), place('P2')]) as never)
+    server({ [AROUND]: reply([place('P1'), place('P2')]) })
     const store = useStore()
     await store.dispatch('getFirstCommunity')
     expect(store.community).toEqual(place('P2'))

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { jsonResponse, testPlatform } from '@/platform/testing'
+import { jsonResponse, testNavigation, testPlatform } from '@/platform/testing'
 import type { HttpRequest } from '@/platform'
 import { setLoginFailureHandler } from '@/api/request'
 import { getUserInfo } from '@/api'
@@ -21,21 +21,6 @@ import {
   routerPermissions,
 } from './index'
 
-const nav = vi.hoisted(() => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  pages: [] as Array<{ route: string; options: Record<string, string | undefined>; $vm: unknown }>,
-}))
-vi.mock('@/platform/runtime', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/runtime')>()),
-  navigateTo: nav.navigateTo,
-  redirectTo: nav.redirectTo,
-  reLaunch: nav.reLaunch,
-  switchTab: nav.switchTab,
-  getCurrentPages: () => nav.pages,
-}))
 
 const USER: UserInfo = { uid: '1800000000000000009', nickName: '邻居', invitationCode: 'AB12CD' }
 const OK = (data: unknown) => jsonResponse({ status: 200, msg: '操作成功', data, time: '2026-01-01 00:00:00' })
@@ -54,15 +39,18 @@ function server(user: () => UserInfo | null) {
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const stored = (key: string) => testPlatform().storage.getSync(key)
-const onPage = (route: string, options: Record<string, string> = {}) => {
-  nav.pages = [{ route, options, $vm: {} }]
+/** Puts the page on the navigation double's stack, as the app shows it. */
+async function onPage(route: string, options: Record<string, string> = {}) {
+  const query = Object.entries(options)
+    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+    .join('&')
+  await testNavigation().show(`/${route}${query ? `?${query}` : ''}`)
 }
 
 beforeEach(() => {
   vi.clearAllMocks()
   setActivePinia(createPinia())
   setLoginFailureHandler(handleLoginFailure)
-  nav.pages = []
 })
 
 describe('handleGetUserInfo', () => {
@@ -87,15 +75,15 @@ describe('handleGetUserInfo', () => {
     server(() => USER)
     testPlatform().storage.setSync(KEYS.redirect, remembered)
     await refreshUser()
-    expect(nav[verb]).toHaveBeenCalledWith(remembered)
+    expect(testNavigation().urls(verb)).toContain(remembered)
     expect(stored(KEYS.redirect)).toBe('')
   })
 
   it('stays where it is when nothing is remembered', async () => {
     server(() => USER)
     await refreshUser()
-    expect(nav.switchTab).not.toHaveBeenCalled()
-    expect(nav.redirectTo).not.toHaveBeenCalled()
+    expect(testNavigation().count('switchTab')).toBe(0)
+    expect(testNavigation().count('redirectTo')).toBe(0)
   })
 
   it('returns at once, before the record arrives', () => {
@@ -113,10 +101,10 @@ describe('handleGetUserInfo', () => {
     useStore().login('tok')
     await refreshUser()
     expect(testPlatform().ui.modals[0]).toMatchObject({ content: shown, showCancel: false, confirmColor: '#ff3355' })
-    expect(nav.switchTab).toHaveBeenCalledWith('/pages/my/index')
+    expect(testNavigation().urls('switchTab')).toContain('/pages/my/index')
     await flush()
     expect(useStore().token).toBeNull()
-    expect(nav.reLaunch).toHaveBeenCalledWith('/pagesF/pages/index/codelogin')
+    expect(testNavigation().urls('reLaunch')).toContain('/pagesF/pages/index/codelogin')
   })
 })
 
@@ -128,7 +116,7 @@ describe('handleLoginFailure and the login-required flow', () => {
   it('two session failures at once open one sheet, and the one-click sign-in returns to the page', async () => {
     let user: UserInfo | null = null
     server(() => user)
-    onPage('pagesA/pages/home/serveInfo', { id: '7' })
+    await onPage('pagesA/pages/home/serveInfo', { id: '7' })
     const store = useStore()
     store.login('stale')
     const p = testPlatform()
@@ -140,21 +128,21 @@ describe('handleLoginFailure and the login-required flow', () => {
       return { data: { status: 200, msg: '登录成功', data: { token: 'new-token', expires_time: '2026-02-01 00:00:00' } } }
     })
     await Promise.all([getUserInfo().catch(() => null), getUserInfo().catch(() => null)])
-    await vi.waitFor(() => expect(nav.redirectTo).toHaveBeenCalled())
+    await vi.waitFor(() => expect(testNavigation().count('redirectTo')).toBeGreaterThan(0))
     expect(p.auth.carrierSheets).toHaveLength(1)
     expect(p.auth.carrierSheets[0].otherLoginText).toBe('其他登录方式')
     expect(store.token).toBe('new-token')
     expect(store.isAuthorizationPage).toBe(false)
     expect(p.ui.toasts.map((t) => t.title)).toContain('登录成功')
     expect(p.auth.sheetCloses).toBe(1)
-    expect(nav.redirectTo).toHaveBeenCalledWith('/pagesA/pages/home/serveInfo?id=7')
+    expect(testNavigation().urls('redirectTo')).toContain('/pagesA/pages/home/serveInfo?id=7')
     expect(stored(KEYS.redirect)).toBe('')
   })
 
   it('a user refresh failing while a flow runs starts no second flow', async () => {
     server(() => null)
     testPlatform().auth.carrierOutcome = 'other'
-    onPage('pages/my/index')
+    await onPage('pages/my/index')
     await handleLoginFailure()
     expect(useStore().isAuthorizationPage).toBe(true)
     await refreshUser()
@@ -166,7 +154,7 @@ describe('handleLoginFailure and the login-required flow', () => {
     testPlatform().auth.carrierOutcome = 'other'
     await handleLoginFailure()
     expect(stored(KEYS.redirect)).toBe('')
-    onPage('pages/community/index')
+    await onPage('pages/community/index')
     await handleLoginFailure()
     expect(stored(KEYS.redirect)).toBe('/pages/community/index')
     expect(testPlatform().auth.carrierSheets).toHaveLength(1)
@@ -178,11 +166,11 @@ describe('handleLoginFailure and the login-required flow', () => {
     let opened!: () => void
     setLaunchOpening(new Promise<void>((resolve) => (opened = resolve)))
     try {
-      onPage('pages/home/index')
+      await onPage('pages/home/index')
       const first = handleLoginFailure()
       const second = handleLoginFailure()
       expect(useStore().isAuthorizationPage).toBe(true)
-      nav.pages = [...nav.pages, { route: 'pages/community/index', options: {}, $vm: {} }]
+      await testNavigation().show('/pages/community/index')
       opened()
       await Promise.all([first, second])
       expect(stored(KEYS.redirect)).toBe('/pages/community/index')
@@ -196,7 +184,7 @@ describe('handleLoginFailure and the login-required flow', () => {
     server(() => null)
     testPlatform().auth.carrierOutcome = 'other'
     testPlatform().storage.setSync(KEYS.redirect, '/pages/my/index')
-    onPage('pagesA/pages/home/serveInfo', { id: '7' })
+    await onPage('pagesA/pages/home/serveInfo', { id: '7' })
     useStore().login('stale')
     useStore().updateUserInfo(USER)
     await handleLoginFailure()
@@ -211,19 +199,19 @@ describe('handleLoginFailure and the login-required flow', () => {
     ['the sheet fails', () => void (testPlatform().auth.carrierOutcome = 'failed')],
   ])('when %s the SMS sign-in page replaces the page', async (_case, arrange) => {
     arrange()
-    onPage('pagesA/pages/home/serveInfo', { id: '7' })
+    await onPage('pagesA/pages/home/serveInfo', { id: '7' })
     await routerPermissions()
-    expect(nav.redirectTo).toHaveBeenCalledWith('/pagesF/pages/index/codelogin')
+    expect(testNavigation().urls('redirectTo')).toContain('/pagesF/pages/index/codelogin')
     expect(testPlatform().cloud.calls).toHaveLength(0)
     expect(stored(KEYS.redirect)).toBe('/pagesA/pages/home/serveInfo?id=7')
   })
 
   it('covers a tab page with the SMS sign-in page rather than closing it', async () => {
     testPlatform().auth.carrierOutcome = 'other'
-    onPage('pages/my/index')
+    await onPage('pages/my/index')
     await routerPermissions()
-    expect(nav.navigateTo).toHaveBeenCalledWith('/pagesF/pages/index/codelogin')
-    expect(nav.redirectTo).not.toHaveBeenCalled()
+    expect(testNavigation().urls('navigateTo')).toContain('/pagesF/pages/index/codelogin')
+    expect(testNavigation().count('redirectTo')).toBe(0)
   })
 
   it('a refused consent leaves the user where they were, and the next failure asks again', async () => {
@@ -231,10 +219,10 @@ describe('handleLoginFailure and the login-required flow', () => {
     const p = testPlatform()
     p.consent.accepted = false
     p.consent.dialogAnswer = 0
-    onPage('pagesA/pages/home/serveInfo', { id: '7' })
+    await onPage('pagesA/pages/home/serveInfo', { id: '7' })
     await handleLoginFailure()
     expect(p.auth.calls).toEqual([])
-    expect(nav.redirectTo).not.toHaveBeenCalled()
+    expect(testNavigation().count('redirectTo')).toBe(0)
     expect(useStore().isAuthorizationPage).toBe(false)
     expect(stored(KEYS.redirect)).toBe('')
     await handleLoginFailure()
@@ -244,13 +232,13 @@ describe('handleLoginFailure and the login-required flow', () => {
   it('an accepted consent restarts, and the flow goes on after the restart', async () => {
     const p = testPlatform()
     p.consent.accepted = false
-    onPage('pagesA/pages/home/serveInfo', { id: '7' })
+    await onPage('pagesA/pages/home/serveInfo', { id: '7' })
     await routerPermissions()
     expect(p.system.restarts).toEqual(['login'])
     expect(p.auth.calls).toEqual([])
     // the new process
     setActivePinia(createPinia())
-    onPage('pages/home/index')
+    await onPage('pages/home/index')
     await resumeAfterRestart()
     expect(p.auth.carrierSheets).toHaveLength(1)
     expect(useStore().token).toBe('new-token')
@@ -262,7 +250,7 @@ describe('handleLoginFailure and the login-required flow', () => {
     ['the answer has no token', () => testPlatform().cloud.handle(() => ({ data: { status: 500, msg: '运营商认证失败', data: null } })), '运营商认证失败'],
   ])('when %s the sheet closes, the flow is abandoned and the user is told', async (_case, arrange, toast) => {
     arrange()
-    onPage('pagesA/pages/home/serveInfo', { id: '7' })
+    await onPage('pagesA/pages/home/serveInfo', { id: '7' })
     await routerPermissions()
     const p = testPlatform()
     expect(p.auth.sheetCloses).toBe(1)
@@ -276,7 +264,7 @@ describe('handleLoginFailure and the login-required flow', () => {
 
   it('a banned one-click account gets the ban modal and no session', async () => {
     testPlatform().cloud.handle(() => ({ data: { status: 200, msg: '', data: { isBan: '1', bannedReason: '' } } }))
-    onPage('pages/my/index')
+    await onPage('pages/my/index')
     await routerPermissions()
     expect(testPlatform().ui.modals[0].content).toBe('账号已被封禁！')
     expect(useStore().token).toBeNull()
@@ -284,7 +272,7 @@ describe('handleLoginFailure and the login-required flow', () => {
   })
 
   it('never remembers a sign-in page as the page to return to', async () => {
-    onPage('pagesF/pages/index/codelogin')
+    await onPage('pagesF/pages/index/codelogin')
     testPlatform().auth.carrierOutcome = 'other'
     await routerPermissions()
     expect(stored(KEYS.redirect)).toBe('')
@@ -312,11 +300,11 @@ describe('installTraceValues', () => {
 })
 
 describe('small helpers', () => {
-  it('getCurrentPageUrlWithArgs gives the route and its query', () => {
+  it('getCurrentPageUrlWithArgs gives the route and its query', async () => {
     expect(getCurrentPageUrlWithArgs()).toBe('')
-    onPage('pages/my/index')
+    await onPage('pages/my/index')
     expect(getCurrentPageUrlWithArgs()).toBe('pages/my/index')
-    onPage('pagesA/pages/home/serveInfo', { id: '7', name: '家 政' })
+    await onPage('pagesA/pages/home/serveInfo', { id: '7', name: '家 政' })
     expect(getCurrentPageUrlWithArgs()).toBe('pagesA/pages/home/serveInfo?id=7&name=%E5%AE%B6%20%E6%94%BF')
   })
 

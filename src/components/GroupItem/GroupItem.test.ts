@@ -1,13 +1,11 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { testPlatform } from '@/platform/testing'
+import { testNavigation, testPlatform } from '@/platform/testing'
 import GroupItem from './GroupItem.vue'
 import GroupBuyBox from '../GroupBuyBox/GroupBuyBox.vue'
 import { splitGroups } from '@/service/groups'
 import type { OpenGroup } from '@/types'
 
-const { navigateTo } = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/runtime')>()), navigateTo }))
 
 // A group started at 10:00 under a one-day window ends at 10:00 the next day.
 const GROUP: OpenGroup = {
@@ -22,7 +20,6 @@ const GROUP: OpenGroup = {
 }
 
 beforeEach(() => {
-  navigateTo.mockClear()
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
   vi.setSystemTime(new Date(2024, 4, 1, 3, 59, 55))
 })
@@ -46,7 +43,7 @@ describe('GroupItem', () => {
     testPlatform().storage.setSync('isInitiatePink', 'true')
     await row().get('[data-testid="group-join"]').trigger('click')
     expect(testPlatform().storage.getSync('isInitiatePink')).toBeFalsy()
-    expect(navigateTo).toHaveBeenCalledWith('/pagesG/pages/home/servicePay/servicePay?id=5000000000000000102&type=2&putId=1800000000000000003&isInitiatePink=false')
+    expect(testNavigation().urls('navigateTo')).toEqual(['/pagesG/pages/home/servicePay/servicePay?id=5000000000000000102&type=2&putId=1800000000000000003&isInitiatePink=false'])
   })
 
   it.each([
@@ -58,7 +55,7 @@ describe('GroupItem', () => {
     expect(button.text()).toBe(label)
     expect(button.attributes('disabled')).toBeDefined()
     await button.trigger('click')
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(testNavigation().urls('navigateTo')).toEqual([])
   })
 
   it('stops at 00:00:00 when the end passes while it is shown, and no longer offers the join', async () => {
