@@ -5,7 +5,7 @@ import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'bench/floor/dist/**', 'bench/waterfall/dist/**', '**/*.tmp.*', 'node_modules/**', 'server/data/**', 'e2e/output/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'bench/floor/dist/**', 'bench/floor/src/**', 'bench/waterfall/dist/**', '**/*.tmp.*', 'node_modules/**', 'server/data/**', 'e2e/output/**', 'coverage/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

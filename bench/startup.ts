@@ -1,76 +1,107 @@
-// Start-up benchmark: what opening the home page (signed out) and the My tab
-// (signed in) costs, beside a bare Vue + Vant page built with the same
-// settings (the floor we cannot beat), all served by the local server.
-// Chromium at 390×844 with 4× CPU slow-down and no cache; the three pages take
-// turns, run after run, so a drift of the machine's speed hits each alike.
+// Start-up benchmark: what launching the app costs, beside a floor built with
+// the same settings (the least a real page of this app needs: a template with
+// a Vant popup and field, v-show, a key modifier and a stylesheet of its own).
+// Chromium at 390×844 with 4× CPU slow-down; the rows take turns, run after
+// run, so a drift of the machine's speed hits each alike.
 //   npm run bench [-- runs]        (default 5; medians, and min–max of the times)
 //
+// Rows: home signed out, cold and warm (the cache of a first launch kept);
+// the My tab signed in; cold launches on a service detail and on the order
+// list signed in (a link passed on, a push notice); the floor.
+//
 // Figures:
-//   entry JS / CSS gzip  what index.html names (entry script, preloaded chunks,
-//                        stylesheets), each file gzipped: the same for every page
-//   first-load JS gzip   every script the first load fetched, each gzipped
-//   bytes on the wire    everything the first load fetched as sent (headers and
-//                        compression included), API answers too
+//   start-up JS gzip     every script that arrived before the app's first frame
+//                        (static tags and those injected), each file gzipped;
+//                        the app's first frame is its first paint, or the
+//                        moment its launch frame leaves when it draws one
 //   FCP, LCP             first and largest contentful paint, ms from navigation
-//   long tasks           the time of main-thread tasks over 50 ms that started after FCP
-//   requests             requests of the first load; duplicates: API requests
-//                        made again with the same method and address
+//   ready                the page's own content on screen: the first feed cards
+//                        placed, a detail's title and price, the first order row
+//   TBT                  total blocking time (each main-thread task's part over
+//                        50 ms) in the first WINDOW_MS from navigation
+//   pictures, other kB   bytes on the wire as sent (headers and compression
+//                        included), pictures apart from everything else
+//   requests             every request of the launch; API calls, and for a deep
+//                        link the API calls sent before the page's own first one
 import { execSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
-import { mkdtempSync, readFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Browser, CDPSession } from 'playwright-core'
+import type { Browser, BrowserContext, CDPSession } from 'playwright-core'
 import { buildServer } from '../server/app.ts'
 import { launch } from './browser.ts'
 
 const runs = Number(process.argv[2] ?? 5)
+/** Blocking time counts in this window from navigation, whatever the paints do. */
+const WINDOW_MS = 10_000
 
 interface Sample {
-  jsGzip: number
-  wire: number
+  startJs: number
   fcp: number
+  ready: number
   lcp: number
-  longTasks: number
+  tbt: number
+  pictures: number
+  other: number
   requests: number
-  duplicates: string[]
+  api: number
+  beforeOwn: number
+  apiOrder: string[]
 }
 
-/** The entry of a built app: the files its index.html loads before any page code. */
-function entrySizes(dist: string): { js: number; css: number } {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8')
-  const files = (re: RegExp) => [...html.matchAll(re)].map((m) => m[1].replace(/^\.?\//, ''))
-  const gz = (names: string[]) => names.reduce((sum, name) => sum + gzipSync(readFileSync(join(dist, name))).length, 0)
-  const js = [...files(/<script[^>]*\ssrc="([^"]+)"/g), ...files(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)]
-  const css = files(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g)
-  return { js: gz(js), css: gz(css) }
+interface Row {
+  key: string
+  title: string
+  url: () => string
+  dist: string
+  /** a JS expression that is true once the page's own content is there */
+  ready: string
+  session?: boolean
+  warm?: boolean
+  /** the page's own first API call */
+  own?: RegExp
 }
 
-/** Collects paints and long tasks from the first moment of the document. */
-function observe() {
-  const w = window as unknown as { __bench: { lcp: number; tasks: Array<{ start: number; duration: number }> } }
-  w.__bench = { lcp: 0, tasks: [] }
+/** Records paints, long tasks, the ready moment and the launch frame's end from the document's start. */
+function observe(readyExpr: string) {
+  type B = { lcp: number; tasks: Array<{ start: number; duration: number }>; ready: number; launchGone: number }
+  const w = window as unknown as { __bench: B }
+  const b: B = { lcp: 0, tasks: [], ready: 0, launchGone: 0 }
+  w.__bench = b
+  performance.setResourceTimingBufferSize(2000)
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.__bench.lcp = e.startTime
+    for (const e of list.getEntries()) b.lcp = e.startTime
   }).observe({ type: 'largest-contentful-paint', buffered: true })
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.__bench.tasks.push({ start: e.startTime, duration: e.duration })
+    for (const e of list.getEntries()) b.tasks.push({ start: e.startTime, duration: e.duration })
   }).observe({ type: 'longtask', buffered: true })
+  // (no named functions in here: the runner names them with a helper the page does not have)
+  const isReady = new Function(`return (${readyExpr})`)
+  let sawLaunch = false
+  const mo = new MutationObserver(() => {
+    const launchEl = document.getElementById('launch')
+    if (launchEl) sawLaunch = true
+    // the frame that shows it: the next animation frame after the change
+    if (sawLaunch && !launchEl && !b.launchGone) requestAnimationFrame(() => (b.launchGone ||= performance.now()))
+    if (!b.ready && isReady()) requestAnimationFrame(() => (b.ready ||= performance.now()))
+    if (b.ready && (b.launchGone || !sawLaunch)) mo.disconnect()
+  })
+  mo.observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
 }
 
 /**
- * Waits until the page holds an element matching the selector, asking with
- * plain evaluations: Playwright's own waits first evaluate its injected
- * script in the page (about 100 ms at 4× slow-down), which would count as
- * the page's long task.
+ * Waits until the page's own content is there, asking with plain
+ * evaluations: Playwright's own waits first evaluate its injected script in
+ * the page (about 100 ms at 4× slow-down), which would count as the page's
+ * long task.
  */
-async function waitForElement(cdp: CDPSession, selector: string, timeout = 30_000): Promise<void> {
-  const expression = `document.querySelector(${JSON.stringify(selector)}) !== null`
+async function waitFor(cdp: CDPSession, expression: string, timeout = 60_000): Promise<void> {
   const until = Date.now() + timeout
   for (;;) {
-    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true })
+    const { result } = await cdp.send('Runtime.evaluate', { expression: `Boolean(${expression})`, returnByValue: true })
     if (result.value === true) return
-    if (Date.now() > until) throw new Error(`no ${selector} after ${timeout} ms`)
+    if (Date.now() > until) throw new Error(`not ready after ${timeout} ms: ${expression}`)
     await new Promise((r) => setTimeout(r, 50))
   }
 }
@@ -81,65 +112,114 @@ async function waitForQuiet(lastAsked: () => number, ms: number): Promise<void> 
   while (Date.now() - Math.max(lastAsked(), from) < ms) await new Promise((r) => setTimeout(r, 50))
 }
 
-async function measure(browser: Browser, url: string, readySelector: string, init?: { token: string; user: unknown }): Promise<Sample> {
+const gzCache = new Map<string, number>()
+/** The gzipped size of a built file named by its address (0: not one of the build's files). */
+function gzipOf(dist: string, url: string): number {
+  const path = join(dist, new URL(url).pathname.replace(/^\//, ''))
+  const key = `${dist}|${path}`
+  if (!gzCache.has(key)) gzCache.set(key, existsSync(path) ? gzipSync(readFileSync(path), { level: 9 }).length : 0)
+  return gzCache.get(key)!
+}
+
+const isApi = (url: string) => !/\/assets\/|\/static\/|\/media\/|\/index\.html$|\/favicon\.ico$|\/(#.*)?$|^data:/.test(url)
+/** what the launch hook itself sends, before any page: not a page's call */
+const LAUNCH_CALLS = /^POST \/app\/device\/register$/
+
+async function newContext(browser: Browser, row: Row, session: { token: string; user: unknown }): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  if (init) {
+  if (row.session) {
     await context.addInitScript(([token, user]) => {
       localStorage.setItem('qlf:token', JSON.stringify({ v: token }))
       localStorage.setItem('qlf:userInfo', JSON.stringify({ v: user }))
       localStorage.setItem('qlf~platform:consent-accepted', JSON.stringify({ v: true }))
-    }, [init.token, init.user] as const)
+    }, [session.token, session.user] as const)
   }
-  await context.addInitScript(observe)
+  await context.addInitScript(observe, row.ready)
+  return context
+}
+
+/** One launch of the row's address in the context: its figures. */
+async function launchOnce(context: BrowserContext, row: Row, cache: boolean): Promise<Sample> {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
 
-  let wire = 0
-  const asked: string[] = []
+  const pictureIds = new Set<string>()
+  let pictures = 0
+  let other = 0
+  let requests = 0
+  const api: Array<{ url: string }> = []
   let lastAsked = Date.now()
   cdp.on('Network.requestWillBeSent', (e) => {
     if (e.request.url.startsWith('data:')) return
-    asked.push(`${e.request.method} ${e.request.url}`)
+    requests++
+    if (isApi(e.request.url)) api.push({ url: `${e.request.method} ${new URL(e.request.url).pathname}` })
     lastAsked = Date.now()
   })
-  cdp.on('Network.loadingFinished', (e) => (wire += e.encodedDataLength))
-  const bodies: Array<Promise<number>> = []
-  page.on('response', (res) => {
-    if (!(res.headers()['content-type'] ?? '').includes('javascript')) return
-    // each body counted on its own: scripts that arrive together all add up
-    bodies.push(res.body().then((b) => gzipSync(b).length, () => 0))
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.type === 'Image' || e.response.mimeType.startsWith('image/')) pictureIds.add(e.requestId)
+  })
+  cdp.on('Network.loadingFinished', (e) => {
+    if (pictureIds.has(e.requestId)) pictures += e.encodedDataLength
+    else other += e.encodedDataLength
   })
 
-  await page.goto(url)
-  await waitForElement(cdp, readySelector)
-  // Nothing asked for a second from now on, and nothing on its way: the load
-  // state "networkidle" alone may have been reached before, while the page's
-  // thread was busy with its first mount and had asked for nothing yet.
+  if (process.env.BENCH_DEBUG) console.error(`launch ${row.key}`)
+  await page.goto(row.url())
+  await waitFor(cdp, `window.__bench && window.__bench.ready > 0`)
+  // Nothing asked for a second from now on, and nothing on its way, and the
+  // whole window of the blocking time gone by.
   await waitForQuiet(() => lastAsked, 1000)
   await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(300)
-  const perf = await page.evaluate(() => {
-    const w = window as unknown as { __bench: { lcp: number; tasks: Array<{ start: number; duration: number }> } }
+  await waitFor(cdp, `performance.now() > ${WINDOW_MS}`)
+  const perf = await page.evaluate((windowMs) => {
+    const w = window as unknown as { __bench: { lcp: number; tasks: Array<{ start: number; duration: number }>; ready: number; launchGone: number } }
+    const b = w.__bench
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0
-    return { fcp, lcp: w.__bench.lcp, longTasks: w.__bench.tasks.filter((t) => t.start >= fcp).reduce((s, t) => s + t.duration, 0) }
-  })
-  await context.close()
-  const jsGzip = (await Promise.all(bodies)).reduce((a, b) => a + b, 0)
-  const api = asked.filter((a) => !/\/assets\/|\/static\/|\/index\.html$|\/(#.*)?$/.test(a.split(' ')[1]))
-  const duplicates = [...new Set(api.filter((a, i) => api.indexOf(a) !== i))].map((a) => a.replace(/https?:\/\/[^/]+/, ''))
-  return { jsGzip, wire, ...perf, requests: asked.length, duplicates }
+    const tbt = b.tasks.filter((t) => t.start < windowMs).reduce((s, t) => s + Math.max(0, Math.min(t.start + t.duration, windowMs) - (t.start + 50)), 0)
+    const frame = Math.max(fcp, b.launchGone)
+    const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((r) => /\.m?js(\?|$)/.test(r.name) && r.responseEnd <= frame)
+      .map((r) => r.name)
+    // the document's own inline scripts are in the document's bytes
+    return { fcp, lcp: b.lcp, ready: b.ready, tbt, scripts }
+  }, WINDOW_MS)
+  await page.close()
+  const startJs = perf.scripts.reduce((s, url) => s + gzipOf(row.dist, url), 0)
+  const pages = api.filter((a) => !LAUNCH_CALLS.test(a.url))
+  const first = row.own ? pages.findIndex((a) => row.own!.test(a.url)) : -1
+  return {
+    startJs,
+    fcp: perf.fcp,
+    ready: perf.ready,
+    lcp: perf.lcp,
+    tbt: perf.tbt,
+    pictures,
+    other,
+    requests,
+    api: api.length,
+    beforeOwn: first < 0 ? (row.own ? pages.length : 0) : first,
+    apiOrder: api.map((a) => a.url),
+  }
+}
+
+async function measure(browser: Browser, row: Row, session: { token: string; user: unknown }): Promise<Sample> {
+  const context = await newContext(browser, row, session)
+  try {
+    if (row.warm) {
+      // a first launch fills the cache; the second one is measured
+      await launchOnce(context, row, true)
+      return await launchOnce(context, row, true)
+    }
+    return await launchOnce(context, row, false)
+  } finally {
+    await context.close()
+  }
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-
-interface Series {
-  all: Sample[]
-  m: (k: keyof Omit<Sample, 'duplicates'>) => number
-}
-const series = (all: Sample[]): Series => ({ all, m: (k) => median(all.map((s) => s[k])) })
 
 execSync('npx vite build', { stdio: 'inherit' })
 execSync('npx vite build bench/floor --config vite.config.ts --outDir dist --emptyOutDir', { stdio: 'inherit' })
@@ -153,44 +233,72 @@ const floorUrl = await floor.listen({ host: '127.0.0.1', port: 0 })
 const login = (await (await fetch(`${appUrl}/__dev/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '13800000001' }) })).json()) as { data: { token: string } }
 const token = login.data.token
 const user = ((await (await fetch(`${appUrl}/user/info`, { headers: { authorization: `Bearer ${token}` } })).json()) as { data: unknown }).data
+const session = { token, user }
+
+// the first feed cards placed in the waterfall
+const FEED_READY = `(document.querySelector('[data-testid="waterfall"]')?.dataset.placed ?? '0') !== '0'`
+const rows: Row[] = [
+  { key: 'home', title: 'home, signed out', url: () => `${appUrl}/#/pages/home/index`, dist: 'dist', ready: FEED_READY },
+  { key: 'warm', title: 'home, warm', url: () => `${appUrl}/#/pages/home/index`, dist: 'dist', ready: FEED_READY, warm: true },
+  { key: 'my', title: 'My tab, signed in', url: () => `${appUrl}/#/pages/my/index`, dist: 'dist', ready: `document.querySelector('[data-testid="my-name"]')?.textContent.trim()`, session: true },
+  {
+    key: 'detail',
+    title: 'service detail, deep link',
+    url: () => `${appUrl}/#/pagesA/pages/home/serveInfo?id=5000000000000000101`,
+    dist: 'dist',
+    ready: `document.querySelector('[data-testid="serve-title"]')?.textContent.trim() && document.querySelector('[data-testid="serve-price"]')?.textContent.trim().length > 1`,
+    session: true,
+    own: /\/server\/detail/,
+  },
+  {
+    key: 'orders',
+    title: 'order list, deep link',
+    url: () => `${appUrl}/#/pagesA/pages/orderForm/allOrders`,
+    dist: 'dist',
+    ready: `document.querySelector('[data-testid="order-row"]')`,
+    session: true,
+    own: /\/serverOrder\//,
+  },
+  { key: 'floor', title: 'floor', url: () => `${floorUrl}/`, dist: 'bench/floor/dist', ready: `document.querySelector('[data-testid="floor"]')` },
+]
 
 const browser = await launch()
-const samples = { home: [] as Sample[], my: [] as Sample[], floor: [] as Sample[] }
+const samples = new Map<string, Sample[]>(rows.map((r) => [r.key, []]))
 for (let i = 0; i < runs; i++) {
-  samples.home.push(await measure(browser, `${appUrl}/#/pages/home/index`, '[data-testid="page-home"]'))
-  samples.my.push(await measure(browser, `${appUrl}/#/pages/my/index`, '[data-testid="my-name"]', { token, user }))
-  samples.floor.push(await measure(browser, `${floorUrl}/`, '[data-testid="floor"]'))
+  for (const row of rows) samples.get(row.key)!.push(await measure(browser, row, session))
 }
 await browser.close()
 await app.close()
 await floor.close()
 
-const appEntry = entrySizes('dist')
-const floorEntry = entrySizes('bench/floor/dist')
-const home = series(samples.home)
-const my = series(samples.my)
-const bare = series(samples.floor)
-
+type Num = Exclude<keyof Sample, 'apiOrder'>
+const m = (key: string, k: Num) => median(samples.get(key)!.map((s) => s[k]))
 const kb = (n: number) => (n / 1024).toFixed(1)
 const ms = (n: number) => n.toFixed(0)
-const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : '–')
-const span = (s: Series, k: 'fcp' | 'lcp' | 'longTasks') => `${ms(s.m(k))} (${ms(Math.min(...s.all.map((x) => x[k])))}–${ms(Math.max(...s.all.map((x) => x[k])))})`
+const span = (key: string, k: Num) => {
+  const all = samples.get(key)!.map((s) => s[k])
+  return `${ms(m(key, k))} (${ms(Math.min(...all))}–${ms(Math.max(...all))})`
+}
+const fl = (k: Num) => m('floor', k)
+const x = (a: number, b: number) => (b > 0 ? ` (${(a / b).toFixed(2)}×)` : '')
 
-const rows: Array<[string, string, string, string, string, string]> = [
-  ['entry JS gzip kB', kb(appEntry.js), ratio(appEntry.js, floorEntry.js), kb(appEntry.js), ratio(appEntry.js, floorEntry.js), kb(floorEntry.js)],
-  ['entry CSS gzip kB', kb(appEntry.css), ratio(appEntry.css, floorEntry.css), kb(appEntry.css), ratio(appEntry.css, floorEntry.css), kb(floorEntry.css)],
-  ['first-load JS gzip kB', kb(home.m('jsGzip')), ratio(home.m('jsGzip'), bare.m('jsGzip')), kb(my.m('jsGzip')), ratio(my.m('jsGzip'), bare.m('jsGzip')), kb(bare.m('jsGzip'))],
-  ['bytes on the wire kB', kb(home.m('wire')), ratio(home.m('wire'), bare.m('wire')), kb(my.m('wire')), ratio(my.m('wire'), bare.m('wire')), kb(bare.m('wire'))],
-  ['FCP ms', span(home, 'fcp'), ratio(home.m('fcp'), bare.m('fcp')), span(my, 'fcp'), ratio(my.m('fcp'), bare.m('fcp')), span(bare, 'fcp')],
-  ['LCP ms', span(home, 'lcp'), ratio(home.m('lcp'), bare.m('lcp')), span(my, 'lcp'), ratio(my.m('lcp'), bare.m('lcp')), span(bare, 'lcp')],
-  ['long tasks after FCP ms', span(home, 'longTasks'), ratio(home.m('longTasks'), bare.m('longTasks')), span(my, 'longTasks'), ratio(my.m('longTasks'), bare.m('longTasks')), span(bare, 'longTasks')],
-  ['requests', String(home.m('requests')), ratio(home.m('requests'), bare.m('requests')), String(my.m('requests')), ratio(my.m('requests'), bare.m('requests')), String(bare.m('requests'))],
-  ['duplicate requests', String(median(home.all.map((s) => s.duplicates.length))), '', String(median(my.all.map((s) => s.duplicates.length))), '', String(median(bare.all.map((s) => s.duplicates.length)))],
+const figures: Array<[string, (key: string) => string]> = [
+  ['start-up JS gzip kB (× floor)', (k) => kb(m(k, 'startJs')) + x(m(k, 'startJs'), fl('startJs'))],
+  ['FCP ms (× floor FCP)', (k) => span(k, 'fcp') + x(m(k, 'fcp'), fl('fcp'))],
+  ['ready ms (× floor FCP)', (k) => span(k, 'ready') + x(m(k, 'ready'), fl('fcp'))],
+  ['LCP ms (× floor)', (k) => span(k, 'lcp') + x(m(k, 'lcp'), fl('lcp'))],
+  [`TBT in ${WINDOW_MS / 1000} s ms`, (k) => span(k, 'tbt')],
+  ['bytes without pictures kB', (k) => kb(m(k, 'other'))],
+  ['pictures kB', (k) => kb(m(k, 'pictures'))],
+  ['requests / API calls', (k) => `${m(k, 'requests')} / ${m(k, 'api')}`],
+  ["other pages' API calls before the page's own", (k) => (rows.find((r) => r.key === k)!.own ? String(m(k, 'beforeOwn')) : '–')],
 ]
 
-console.log(`\nstart-up, ${runs} runs each, Chromium 390×844, 4× CPU slow-down, no cache (medians; times with min–max)\n`)
-console.log('| figure | home, signed out | × floor | My tab, signed in | × floor | floor (bare Vue + Vant) |')
-console.log('| --- | --- | --- | --- | --- | --- |')
-for (const r of rows) console.log(`| ${r.join(' | ')} |`)
-const dupes = [...new Set([...home.all, ...my.all].flatMap((s) => s.duplicates))]
-if (dupes.length) console.log(`\nasked twice in one show: ${dupes.join(', ')}`)
+console.log(`\nstart-up, ${runs} runs each in turns, Chromium 390×844, 4× CPU slow-down (medians; times with min–max)\n`)
+console.log(`| figure | ${rows.map((r) => r.title).join(' | ')} |`)
+console.log(`| --- | ${rows.map(() => '---').join(' | ')} |`)
+for (const [name, cell] of figures) console.log(`| ${name} | ${rows.map((r) => cell(r.key)).join(' | ')} |`)
+for (const row of rows.filter((r) => r.own)) {
+  const s = samples.get(row.key)![0]
+  console.log(`\n${row.title}, API calls of the first run in order: ${s.apiOrder.join(', ')}`)
+}

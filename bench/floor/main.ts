@@ -1,15 +1,9 @@
-// The floor for start-up figures: a bare Vue + Vant page built with the app's settings.
-import { createApp, defineComponent, h } from 'vue'
-import { Button, Tabbar, TabbarItem } from 'vant'
-import 'vant/es/button/style'
-import 'vant/es/tabbar/style'
-import 'vant/es/tabbar-item/style'
+// The floor for start-up figures: the least a real page of this app needs,
+// built with the app's settings. It is written as a template (so it carries
+// the template helpers every page does), with a Vant popup and field, v-show,
+// a key modifier and its stylesheet in a file of its own.
+import { createApp } from 'vue'
+import Floor from './Floor.vue'
+import './floor.css'
 
-const Page = defineComponent({
-  render: () =>
-    h('div', { 'data-testid': 'floor' }, [
-      h(Button, { type: 'primary' }, () => '栖邻坊'),
-      h(Tabbar, { modelValue: 0, fixed: true }, () => ['首页', '求助', '消息', '我的'].map((t) => h(TabbarItem, null, () => t))),
-    ]),
-})
-createApp(Page).mount('#app')
+createApp(Floor).mount('#app')
