@@ -1,11 +1,22 @@
 // Field encryption shared with the app: RSA PKCS#1 v1.5 with the server's key
 // pair, ciphertext as Base64. Node 20 refuses PKCS#1 v1.5 private decryption,
 // so decryption goes through node-forge.
-import { constants, publicEncrypt } from 'node:crypto'
+import { constants, createPublicKey, publicEncrypt, type KeyObject } from 'node:crypto'
 import forge from 'node-forge'
 import { loadConfig } from '../config.ts'
 
+// Keys are parsed once per key text: parsing costs more than the encryption itself.
 const privateKeys = new Map<string, forge.pki.rsa.PrivateKey>()
+const publicKeys = new Map<string, KeyObject>()
+
+function publicKeyObject(spkiBase64: string): KeyObject {
+  let key = publicKeys.get(spkiBase64)
+  if (!key) {
+    key = createPublicKey({ key: Buffer.from(spkiBase64, 'base64'), format: 'der', type: 'spki' })
+    publicKeys.set(spkiBase64, key)
+  }
+  return key
+}
 
 function forgePrivateKey(pkcs8Base64: string): forge.pki.rsa.PrivateKey {
   let key = privateKeys.get(pkcs8Base64)
@@ -19,8 +30,7 @@ function forgePrivateKey(pkcs8Base64: string): forge.pki.rsa.PrivateKey {
 
 /** Encrypts a text (as UTF-8) with the public key; throws when it is longer than the key allows (245 bytes). */
 export function encryptField(text: string, publicKeyBase64: string = loadConfig().rsaPublicKey): string {
-  const key = { key: Buffer.from(publicKeyBase64, 'base64'), format: 'der' as const, type: 'spki' as const, padding: constants.RSA_PKCS1_PADDING }
-  return publicEncrypt(key, Buffer.from(text, 'utf8')).toString('base64')
+  return publicEncrypt({ key: publicKeyObject(publicKeyBase64), padding: constants.RSA_PKCS1_PADDING }, Buffer.from(text, 'utf8')).toString('base64')
 }
 
 /** Decrypts a Base64 ciphertext with the private key; null when it does not decrypt. */

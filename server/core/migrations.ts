@@ -173,6 +173,11 @@ export const MIGRATIONS: readonly Migration[] = [
     invoices.invoiceTables,
   ),
   step('refunds of payments: each refund asked of the provider, once a payment, with its amount, reason and times', payments.paymentRefunds),
+  step(
+    "feeds: each community's posts newest first through an index, the time of a post beside each community it went to",
+    services.feedIndexes,
+    publishing.feedIndexes,
+  ),
 ]
 
 /** The version a database gets from the current code. */

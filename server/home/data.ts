@@ -84,9 +84,153 @@ const ACTIVITY_SELECT = `
 export const allServices = (db: Db): FeedServiceRow[] => db.prepare<[], FeedServiceRow>(SERVICE_SELECT).all()
 export const allAidRequests = (db: Db): AidRow[] => db.prepare<[], AidRow>(AID_SELECT).all()
 export const allActivities = (db: Db): ActivityRow[] => db.prepare<[], ActivityRow>(ACTIVITY_SELECT).all()
-export const pointServices = (db: Db): FeedServiceRow[] => db.prepare<[], FeedServiceRow>(`${SERVICE_SELECT} AND s.points_price IS NOT NULL AND s.is_open = 1`).all()
 export const topServices = (db: Db, communityGuid: string): FeedServiceRow[] =>
   db.prepare<[string], FeedServiceRow>(`${SERVICE_SELECT} AND s.is_top = 5 AND s.is_open = 1 AND c.guid = ? ORDER BY s.created_at DESC`).all(communityGuid)
+
+// ---------------------------------------------------------------- feed pages in SQL
+
+export type FeedKind = 'service' | 'aid' | 'activity'
+const TABLES: Record<FeedKind, string> = { service: 'services', aid: 'aid_requests', activity: 'activities' }
+/** Order of the kinds among records of one time (the mixed feed lists services first). */
+const KIND_ORDER: Record<FeedKind, number> = { service: 0, aid: 1, activity: 2 }
+
+/** One record of a feed page before its fields are read. */
+interface FeedKey {
+  kind: FeedKind
+  guid: string
+  created_at: number
+}
+
+/** Which records a feed lists: of which kinds, and whether only those on the shelf. */
+export interface FeedSource {
+  kind: FeedKind
+  /** only records on the shelf (is_open = 1) */
+  open: boolean
+}
+
+/**
+ * The statements of the feeds, prepared once per database: the newest keys
+ * of a kind in one community (its own records and those published into it,
+ * each walked in the order of an index), the newest keys of a kind anywhere,
+ * the counts, and a record's fields by its guid.
+ */
+function feedStatements(db: Db) {
+  const open = (on: boolean) => (on ? 'AND x.is_open = 1' : '')
+  const inCommunity = (kind: FeedKind, on: boolean) =>
+    db.prepare<{ community: string; n: number }, FeedKey>(`
+      SELECT '${kind}' AS kind, guid, created_at FROM (
+        SELECT x.guid, x.created_at FROM ${TABLES[kind]} x
+          WHERE x.community_id = @community AND x.verify_status = 1 ${open(on)}
+        UNION ALL
+        SELECT p.guid, p.created_at FROM published_communities p JOIN ${TABLES[kind]} x ON x.guid = p.guid
+          WHERE p.kind = '${kind}' AND p.community_id = @community AND x.community_id <> @community AND x.verify_status = 1 ${open(on)}
+      ) ORDER BY created_at DESC LIMIT @n`)
+  const anywhere = (kind: FeedKind, on: boolean) =>
+    db.prepare<{ n: number }, FeedKey>(`
+      SELECT '${kind}' AS kind, x.guid, x.created_at FROM ${TABLES[kind]} x JOIN communities c ON c.id = x.community_id
+        WHERE x.verify_status = 1 ${open(on)} ORDER BY x.created_at DESC, x.guid DESC LIMIT @n`)
+  const both = <T>(make: (kind: FeedKind, on: boolean) => T) =>
+    Object.fromEntries((Object.keys(TABLES) as FeedKind[]).map((k) => [k, { open: make(k, true), all: make(k, false) }])) as Record<FeedKind, { open: T; all: T }>
+  const count = (kind: FeedKind) =>
+    db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${TABLES[kind]} x JOIN communities c ON c.id = x.community_id WHERE x.verify_status = 1 AND x.is_open = 1`)
+  return {
+    communities: db.prepare<[], { id: string; lng: number; lat: number }>('SELECT id, lng, lat FROM communities'),
+    inCommunity: both(inCommunity),
+    anywhere: both(anywhere),
+    counts: { service: count('service'), aid: count('aid'), activity: count('activity') },
+    changes: db.prepare<[], { n: number }>('SELECT total_changes() AS n'),
+    service: db.prepare<[string], FeedServiceRow>(`${SERVICE_SELECT} AND s.guid = ?`),
+    aid: db.prepare<[string], AidRow>(`${AID_SELECT} AND a.guid = ?`),
+    activity: db.prepare<[string], ActivityRow>(`${ACTIVITY_SELECT} AND a.guid = ?`),
+    points: db.prepare<[number, number], FeedServiceRow>(
+      `${SERVICE_SELECT} AND s.points_price IS NOT NULL AND s.is_open = 1 ORDER BY s.created_at DESC, s.guid DESC LIMIT ? OFFSET ?`,
+    ),
+  }
+}
+
+const prepared = new WeakMap<Db, ReturnType<typeof feedStatements>>()
+function statements(db: Db): ReturnType<typeof feedStatements> {
+  let s = prepared.get(db)
+  if (!s) prepared.set(db, (s = feedStatements(db)))
+  return s
+}
+
+const newestFirst = (a: FeedKey, b: FeedKey) =>
+  b.created_at - a.created_at || KIND_ORDER[a.kind] - KIND_ORDER[b.kind] || (a.guid < b.guid ? 1 : a.guid > b.guid ? -1 : 0)
+
+/**
+ * The keys of one page of a feed: nearest community first (in steps of
+ * about 500 m, a record counting at the nearest community it was published
+ * into), then the newest; without a position the newest first. Each community
+ * gives its newest records through an index, so a page reads about as many
+ * rows as it lists, however many the feed holds.
+ */
+function feedPage(db: Db, sources: readonly FeedSource[], at: { lng: number; lat: number } | null, page: number, limit: number): FeedKey[] {
+  const st = statements(db)
+  const need = Math.max(0, page - 1) * limit + limit
+  const shelf = (source: FeedSource) => (source.open ? 'open' : 'all')
+  if (!at) {
+    const keys = sources.flatMap((source) => st.anywhere[source.kind][shelf(source)].all({ n: need }))
+    return keys.sort(newestFirst).slice(need - limit, need)
+  }
+  // the communities by their step from the position, nearest first
+  const steps = new Map<number, string[]>()
+  for (const c of st.communities.all()) {
+    const step = Math.floor(Math.hypot(c.lng - at.lng, c.lat - at.lat) / STEP)
+    steps.set(step, [...(steps.get(step) ?? []), c.id])
+  }
+  const listed: FeedKey[] = []
+  const seen = new Set<string>()
+  for (const step of [...steps.keys()].sort((a, b) => a - b)) {
+    if (listed.length >= need) break
+    // enough of each community's newest to fill the page even when every record listed so far comes again
+    const n = need + listed.length
+    const found = steps.get(step)!.flatMap((community) => sources.flatMap((source) => st.inCommunity[source.kind][shelf(source)].all({ community, n })))
+    for (const key of found.sort(newestFirst)) {
+      const id = `${key.kind}:${key.guid}`
+      if (seen.has(id)) continue
+      seen.add(id)
+      listed.push(key)
+      if (listed.length >= need) break
+    }
+  }
+  return listed.slice(need - limit, need)
+}
+
+/** The rows of a page's keys, in the page's order. */
+function rowsOf<R>(db: Db, kind: FeedKind, keys: FeedKey[]): R[] {
+  const st = statements(db)[kind] as unknown as { get(guid: string): R | undefined }
+  return keys.flatMap((k) => st.get(k.guid) ?? [])
+}
+
+export const servicePage = (db: Db, at: { lng: number; lat: number } | null, page: number, limit: number, open = false): FeedServiceRow[] =>
+  rowsOf<FeedServiceRow>(db, 'service', feedPage(db, [{ kind: 'service', open }], at, page, limit))
+export const aidPage = (db: Db, at: { lng: number; lat: number } | null, page: number, limit: number): AidRow[] =>
+  rowsOf<AidRow>(db, 'aid', feedPage(db, [{ kind: 'aid', open: true }], at, page, limit))
+export const activityPage = (db: Db, at: { lng: number; lat: number } | null, page: number, limit: number): ActivityRow[] =>
+  rowsOf<ActivityRow>(db, 'activity', feedPage(db, [{ kind: 'activity', open: true }], at, page, limit))
+
+/** Services on offer for points, newest first. */
+export const pointServicePage = (db: Db, page: number, limit: number): FeedServiceRow[] => statements(db).points.all(limit, (page - 1) * limit)
+
+type FeedCounts = { serviceCount: number; aidCount: number; activityCount: number }
+/** The counts last taken, and the database's state they were taken at. */
+const countsTaken = new WeakMap<Db, { at: string; counts: FeedCounts }>()
+
+/**
+ * How many records of each kind the feeds can list. Counting walks an index
+ * of every record, so the answer is kept until the database changes (a write
+ * of this connection or of another one).
+ */
+export function feedCounts(db: Db): FeedCounts {
+  const st = statements(db)
+  const at = `${st.changes.get()!.n}:${db.pragma('data_version', { simple: true }) as number}`
+  const kept = countsTaken.get(db)
+  if (kept?.at === at) return { ...kept.counts }
+  const counts = { serviceCount: st.counts.service.get()!.n, aidCount: st.counts.aid.get()!.n, activityCount: st.counts.activity.get()!.n }
+  countsTaken.set(db, { at, counts })
+  return { ...counts }
+}
 
 /** Distance steps of 500 m or so: records of one step are listed newest first. */
 const STEP = 0.005
@@ -215,13 +359,20 @@ export function activityRecord(r: ActivityRow, origin: string) {
  * city-wide post), aid requests (2) and activities (3), nearest first.
  */
 export function mixedFeed(db: Db, at: { lng: number; lat: number } | null, origin: string, page: number, limit: number): object[] {
-  const entry = (r: Placed, record: () => object) => ({ lng: r.lng, lat: r.lat, spots: r.spots, created_at: r.created_at, record })
-  const entries = [
-    ...allServices(db).map((r) => entry(r, () => ({ ...serviceRecord(r, origin), type: r.city_wide ? 4 : 1 }))),
-    ...allAidRequests(db).map((r) => entry(r, () => ({ ...aidRecord(r, origin), type: 2 }))),
-    ...allActivities(db).map((r) => entry(r, () => ({ ...activityRecord(r, origin), type: 3 }))),
-  ]
-  return pageOf(byNearness(entries, at), page, limit).map((e) => e.record())
+  const keys = feedPage(db, [{ kind: 'service', open: false }, { kind: 'aid', open: false }, { kind: 'activity', open: false }], at, page, limit)
+  const st = statements(db)
+  return keys.flatMap((k): object[] => {
+    if (k.kind === 'service') {
+      const r = st.service.get(k.guid)
+      return r ? [{ ...serviceRecord(r, origin), type: r.city_wide ? 4 : 1 }] : []
+    }
+    if (k.kind === 'aid') {
+      const r = st.aid.get(k.guid)
+      return r ? [{ ...aidRecord(r, origin), type: 2 }] : []
+    }
+    const r = st.activity.get(k.guid)
+    return r ? [{ ...activityRecord(r, origin), type: 3 }] : []
+  })
 }
 
 // ---------------------------------------------------------------- banners

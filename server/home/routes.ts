@@ -6,7 +6,7 @@ import type { FastifyRequest } from 'fastify'
 import type { App } from '../core/http.ts'
 import { notFound, ok } from '../core/envelope.ts'
 import { FeedList, Picture, PointPay, RecommendList, TopServer } from './schemas.ts'
-import { activityRecord, aidRecord, allActivities, allAidRequests, allServices, byNearness, mixedFeed, pageOf, pointServices, positionOf, serviceRecord, topServices } from './data.ts'
+import { activityPage, activityRecord, aidPage, aidRecord, feedCounts, mixedFeed, pointServicePage, positionOf, servicePage, serviceRecord, topServices } from './data.ts'
 import { parsePictureName, picturePng } from './pictures.ts'
 import { likedIds } from '../services/data.ts'
 
@@ -25,19 +25,19 @@ export function homeRoutes(app: App): void {
 
   app.get('/server/list', { schema: FeedList }, (req) => {
     const { page = 1, limit = DEFAULT_LIMIT, lng, lat } = req.query
-    const rows = pageOf(byNearness(allServices(app.db), positionOf(lng, lat)), page, limit)
+    const rows = servicePage(app.db, positionOf(lng, lat), page, limit)
     return ok(rows.map((r) => serviceRecord(r, origin(req))))
   })
 
   app.get('/activity/list', { schema: FeedList }, (req) => {
     const { page = 1, limit = DEFAULT_LIMIT, lng, lat } = req.query
-    const rows = pageOf(byNearness(allActivities(app.db).filter((r) => r.is_open === 1), positionOf(lng, lat)), page, limit)
+    const rows = activityPage(app.db, positionOf(lng, lat), page, limit)
     return ok(rows.map((r) => activityRecord(r, origin(req))))
   })
 
   app.get('/help/list', { schema: FeedList }, (req) => {
     const { page = 1, limit = DEFAULT_LIMIT, lng, lat } = req.query
-    const rows = pageOf(byNearness(allAidRequests(app.db).filter((r) => r.is_open === 1), positionOf(lng, lat)), page, limit)
+    const rows = aidPage(app.db, positionOf(lng, lat), page, limit)
     // the signed-in reader's own likes
     const liked = req.user ? likedIds(app.db, req.user.uid, 'help') : new Set<string>()
     return ok(rows.map((r) => ({ ...aidRecord(r, origin(req)), isLiked: liked.has(r.guid) ? 1 : 0 })))
@@ -46,7 +46,7 @@ export function homeRoutes(app: App): void {
   // Services on offer for points, newest first.
   app.post('/server/point-pay', { schema: PointPay }, (req) => {
     const { page = 1, limit = POINTS_LIMIT } = req.body ?? {}
-    const rows = pageOf(byNearness(pointServices(app.db), null), page, limit)
+    const rows = pointServicePage(app.db, page, limit)
     return ok(rows.map((r) => serviceRecord(r, origin(req))))
   })
 
@@ -57,13 +57,7 @@ export function homeRoutes(app: App): void {
   })
 
   // What the home page asks on load and show: the number of records it can list.
-  app.get('/home/data', () =>
-    ok({
-      serviceCount: allServices(app.db).filter((r) => r.is_open === 1).length,
-      aidCount: allAidRequests(app.db).filter((r) => r.is_open === 1).length,
-      activityCount: allActivities(app.db).filter((r) => r.is_open === 1).length,
-    }),
-  )
+  app.get('/home/data', () => ok(feedCounts(app.db)))
 
   // The feed's pictures, drawn here; a name says the picture, so it never changes.
   app.get('/feed/pictures/:name', { schema: Picture }, (req, reply) => {

@@ -107,8 +107,12 @@ export function plainText(html: string | null | undefined): string {
 
 function placeIn(db: Db, kind: PostKind, guid: string, communities: readonly string[]): void {
   db.prepare('DELETE FROM published_communities WHERE kind = ? AND guid = ?').run(kind, guid)
-  const insert = db.prepare('INSERT INTO published_communities (kind, guid, community_id, position) VALUES (?, ?, ?, ?)')
-  communities.forEach((id, i) => insert.run(kind, guid, id, i))
+  // the post's time beside each community, for the feeds' index
+  const table = { service: 'services', aid: 'aid_requests', activity: 'activities' }[kind]
+  const insert = db.prepare(
+    `INSERT INTO published_communities (kind, guid, community_id, position, created_at) VALUES (?, ?, ?, ?, (SELECT created_at FROM ${table} WHERE guid = ?))`,
+  )
+  communities.forEach((id, i) => insert.run(kind, guid, id, i, guid))
 }
 
 /** The communities a post went to, in order. */

@@ -65,3 +65,22 @@ ALTER TABLE aid_requests ADD COLUMN details TEXT NOT NULL DEFAULT '{}';
 ALTER TABLE activities ADD COLUMN release_type TEXT NOT NULL DEFAULT '';
 ALTER TABLE activities ADD COLUMN details TEXT NOT NULL DEFAULT '{}';      -- the form's other fields and its vote items as JSON
 `
+
+/**
+ * The feeds walk a community's approved aid requests and activities newest first, and those published
+ * into it: a post's time stands beside each community it went to.
+ */
+export const feedIndexes = `
+ALTER TABLE published_communities ADD COLUMN created_at INTEGER NOT NULL DEFAULT 0;
+UPDATE published_communities SET created_at = COALESCE(
+  CASE kind
+    WHEN 'service' THEN (SELECT created_at FROM services WHERE guid = published_communities.guid)
+    WHEN 'aid' THEN (SELECT created_at FROM aid_requests WHERE guid = published_communities.guid)
+    ELSE (SELECT created_at FROM activities WHERE guid = published_communities.guid)
+  END, 0);
+CREATE INDEX published_communities_feed ON published_communities(kind, community_id, created_at);
+CREATE INDEX aid_requests_feed ON aid_requests(community_id, verify_status, created_at);
+CREATE INDEX activities_feed ON activities(community_id, verify_status, created_at);
+CREATE INDEX aid_requests_newest ON aid_requests(verify_status, created_at);
+CREATE INDEX activities_newest ON activities(verify_status, created_at);
+`

@@ -87,3 +87,9 @@ ALTER TABLE services ADD COLUMN group_order_units INTEGER;                   -- 
 ALTER TABLE services ADD COLUMN points_percent INTEGER;                      -- share of the price paid in points, 1 to 100
 ALTER TABLE services ADD COLUMN points_total INTEGER;                        -- points orders on sale in all, as the provider typed it
 `
+
+/** The feeds walk a community's approved services newest first, and all of them newest first. */
+export const feedIndexes = `
+CREATE INDEX services_feed ON services(community_id, verify_status, created_at);
+CREATE INDEX services_newest ON services(verify_status, created_at);
+`
