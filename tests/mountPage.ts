@@ -31,6 +31,8 @@ export interface MountOptions {
    * and the stack runs its later hooks (onHide, onShow, onUnload).
    */
   route?: string
+  /** loaded beneath another page: onLoad only, no show yet (a launch on another page) */
+  beneath?: boolean
 }
 
 export async function mountPage<V = Record<string, unknown>>(page: Component, opts: MountOptions = {}): Promise<MountedPage<V>> {
@@ -63,7 +65,7 @@ export async function mountPage<V = Record<string, unknown>>(page: Component, op
   }
   if (opts.route) await testNavigation().show(opts.route, vm)
   await hook('onLoad', opts.query ?? {})
-  await hook('onShow')
+  if (!opts.beneath) await hook('onShow')
   await hook('onReady')
   return { wrapper, vm, store, hook }
 }

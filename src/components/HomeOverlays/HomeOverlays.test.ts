@@ -51,8 +51,8 @@ function serve(s: Server = {}) {
 const requested = (path: string) => testPlatform().network.requests.filter((r) => new URL(r.url).pathname === path)
 
 let wrapper: VueWrapper
-async function mountOverlays(): Promise<{ wrapper: VueWrapper; vm: Overlays }> {
-  wrapper = mount(HomeOverlays, { attachTo: document.body, props: { shows: 1 } })
+async function mountOverlays(props: { shows?: number; shown?: boolean } = {}): Promise<{ wrapper: VueWrapper; vm: Overlays }> {
+  wrapper = mount(HomeOverlays, { attachTo: document.body, props: { shows: 1, ...props } })
   const vm = wrapper.vm as unknown as Overlays
   await flushPromises()
   return { wrapper, vm }
@@ -102,6 +102,16 @@ describe('the version check', () => {
     ])
     expect(wrapper.findAll('[data-testid="ad-banner"] img').map((i) => i.attributes('src'))).toEqual(BANNERS.map((b) => b.bannerImg))
     expect(testPlatform().ui.loadingVisible).toBe(false)
+  })
+
+  it('on a page not shown yet, checks with the load but draws the overlay only once the page shows', async () => {
+    serve()
+    await mountOverlays({ shows: 0, shown: false })
+    expect(requested('/app/version/check')).toHaveLength(1)
+    expect(wrapper.find('[data-testid="ad-overlay"]').exists()).toBe(false)
+    await wrapper.setProps({ shows: 1, shown: true })
+    await flushPromises()
+    expect(adShown()).toBe(true)
   })
 
   it.each([

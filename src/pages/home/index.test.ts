@@ -5,6 +5,7 @@ import type { HttpRequest, HttpResponse } from '@/platform'
 import { mountPage } from '../../../tests/mountPage'
 import HomePage from './index.vue'
 import HomePageList from '@/components/homePageList/homePageList.vue'
+import HomeOverlays from '@/components/HomeOverlays/HomeOverlays.vue'
 
 const ok = (data: unknown) => jsonResponse({ status: 200, msg: '操作成功', data })
 const refused = () => jsonResponse({ status: 500, msg: '服务繁忙', data: null })
@@ -78,6 +79,38 @@ describe('home page', () => {
       const list = wrapper.findComponent(HomePageList)
       expect(wrapper.find('[data-testid="home-featured"]').exists()).toBe(true)
       expect((list.vm as unknown as { list: unknown[] }).list).toHaveLength(30)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('loaded beneath another page, it sends its load-time reads but mounts neither its feed nor its overlays until it first shows', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout', 'clearTimeout'] })
+    try {
+      const frames = async () => {
+        for (let i = 0; i < 3; i++) {
+          vi.advanceTimersToNextFrame()
+          await flushPromises()
+          vi.advanceTimersByTime(1)
+          await flushPromises()
+        }
+      }
+      const { wrapper, vm, hook } = await mountPage<Vm>(HomePage, { beneath: true })
+      await frames()
+      // the feed and the overlays' reads went out with the load
+      expect(asked('/server/help/activity/list')).toHaveLength(1)
+      expect(asked('/index/indeximg').map((q) => q.bannerType).sort()).toEqual(['0', '2'])
+      expect(vm.messageList).toHaveLength(30)
+      // nothing heavy is drawn: no feed, no carousel, no advertisement
+      expect(wrapper.find('[data-testid="home-featured"]').exists()).toBe(false)
+      expect(wrapper.findComponent(HomeOverlays).props('shown')).toBe(false)
+      await hook('onShow')
+      await frames()
+      expect(wrapper.find('[data-testid="home-featured"]').exists()).toBe(true)
+      expect((wrapper.findComponent(HomePageList).vm as unknown as { list: unknown[] }).list).toHaveLength(30)
+      expect(wrapper.findComponent(HomeOverlays).props('shown')).toBe(true)
+      // the first show asks no second feed page
+      expect(asked('/server/help/activity/list')).toHaveLength(1)
     } finally {
       vi.useRealTimers()
     }

@@ -29,14 +29,15 @@ export function syncAddress(kind: NavigationKind, top: PageEntry<HostedPage>): v
 
 /**
  * Opens the page a deep link names, when it is openable: a tab page alone, any
- * other page above the entry tab so that back leads home. Else the entry page.
+ * other page above the entry tab so that back leads home (the entry page loads
+ * once the linked page has rendered, and shows when it comes to the top).
+ * Else the entry page.
  */
 export async function openDeepLink(rt: Runtime, url: string | null): Promise<void> {
   const route = url === null ? null : parseUrl(url, undefined).route
   if (url === null || route === null || !rt.isOpenable(route)) return rt.reLaunch(`/${ENTRY_ROUTE}`)
   if (TAB_ENTRIES.some((t) => t.route === route)) return rt.reLaunch(url)
-  await rt.reLaunch(`/${ENTRY_ROUTE}`)
-  await rt.navigateTo(url).catch((e: unknown) => console.error(e))
+  await rt.launchAbove(`/${ENTRY_ROUTE}`, url)
 }
 
 /** The address the window was opened with, as a navigation url (null: none). */

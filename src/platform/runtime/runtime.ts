@@ -28,6 +28,8 @@ export interface Runtime {
   navigateTo(url: string): Promise<void>
   redirectTo(url: string): Promise<void>
   reLaunch(url: string): Promise<void>
+  /** a launch on a page above the entry page, whose load waits for the page's own (see the stack) */
+  launchAbove(baseUrl: string, url: string): Promise<void>
   switchTab(url: string): Promise<void>
   navigateBack(delta?: number): Promise<void>
   /** a back from the bar's arrow or the device/browser back */
@@ -97,6 +99,7 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
     navigateTo: stack.navigateTo,
     redirectTo: stack.redirectTo,
     reLaunch: stack.reLaunch,
+    launchAbove: stack.launchAbove,
     switchTab: stack.switchTab,
     navigateBack: (delta = 1) => stack.navigateBack(delta, 'navigateBack'),
     back: () => stack.navigateBack(1, 'backbutton'),

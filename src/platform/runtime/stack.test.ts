@@ -276,6 +276,82 @@ describe('hook order', () => {
   })
 })
 
+describe('a launch above the entry page', () => {
+  /** a stack whose pages render when the test says */
+  function manual(failing: string[] = []) {
+    const render: Record<string, () => void> = {}
+    const log: string[] = []
+    const stack = createPageStack<PageInstance>({
+      isOpenable: (route) => !!findRoute(route) && BUILT.has(route),
+      isTab: (route) => findRoute(route)?.tab ?? false,
+      createPage: async (route) => {
+        if (failing.includes(route)) throw new Error('no code')
+        return {
+          call: (hook: PageHookName) => (log.push(`${route}:${hook}`), []),
+          rendered: new Promise<void>((r) => (render[route] = r)),
+        }
+      },
+    })
+    return { stack, render, take: () => log.splice(0), routes: () => stack.pages().map((e) => e.route) }
+  }
+
+  it('the page on top loads and renders first; the entry page loads after it and shows only when it comes to the top', async () => {
+    const { stack, render, take, routes } = manual()
+    await stack.launchAbove(`/${HOME}`, `/${SERVE}?id=9`)
+    expect(routes()).toEqual([HOME, SERVE])
+    expect(take()).toEqual([`${SERVE}:onLoad`, `${SERVE}:onShow`])
+    render[HOME]()
+    await settle()
+    // the entry page's render alone does not start its load
+    expect(take()).toEqual([])
+    render[SERVE]()
+    await settle()
+    expect(take()).toEqual([`${SERVE}:onReady`, `${HOME}:onLoad`, `${HOME}:onReady`])
+    await stack.navigateBack()
+    expect(take()).toEqual([`${SERVE}:onBackPress`, `${SERVE}:onUnload`, `${HOME}:onShow`])
+  })
+
+  const comesBack: Array<[string, (stack: ReturnType<typeof manual>['stack']) => Promise<void>, string[]]> = [
+    ['a back', (stack) => stack.navigateBack(), [`${SERVE}:onBackPress`, `${SERVE}:onUnload`, `${HOME}:onLoad`, `${HOME}:onShow`]],
+    ['a tab switch', (stack) => stack.switchTab(`/${HOME}`), [`${SERVE}:onUnload`, `${HOME}:onLoad`, `${HOME}:onShow`]],
+  ]
+  for (const [name, go, hooks] of comesBack) {
+    it(`${name} before the page on top has rendered loads the entry page, then shows it, once`, async () => {
+      const { stack, render, take } = manual()
+      await stack.launchAbove(`/${HOME}`, `/${SERVE}`)
+      take()
+      await go(stack)
+      expect(take()).toEqual(hooks)
+      render[SERVE]()
+      render[HOME]()
+      await settle()
+      expect(take()).toEqual([`${HOME}:onReady`])
+    })
+  }
+
+  it('a page on top that fails to load leaves the entry page opened alone', async () => {
+    const { stack, take, routes } = manual([SERVE])
+    await stack.launchAbove(`/${HOME}`, `/${SERVE}`)
+    expect(routes()).toEqual([HOME])
+    expect(take()).toEqual([`${HOME}:onLoad`, `${HOME}:onShow`])
+  })
+
+  it('an entry page closed before its load had its turn is neither loaded nor unloaded', async () => {
+    const { stack, render, take, routes } = manual()
+    await stack.launchAbove(`/${HOME}`, `/${SERVE}`)
+    await stack.reLaunch(`/${ABLE}`)
+    render[SERVE]()
+    await settle()
+    expect(routes()).toEqual([ABLE])
+    expect(take()).toEqual([`${SERVE}:onLoad`, `${SERVE}:onShow`, `${SERVE}:onUnload`, `${ABLE}:onLoad`, `${ABLE}:onShow`])
+  })
+
+  it('refuses a tab page above, as a push would', async () => {
+    const { stack } = manual()
+    await expectCode(stack.launchAbove(`/${HOME}`, `/${MY}`), 'tab-route')
+  })
+})
+
 describe('onBackPress', () => {
   it.each(['navigateBack', 'backbutton'] as const)('a page that returns true keeps a back from %s', async (from) => {
     const events: unknown[] = []

@@ -43,6 +43,13 @@ export interface PageStack<P extends PageInstance> {
   navigateTo(url: string): Promise<void>
   redirectTo(url: string): Promise<void>
   reLaunch(url: string): Promise<void>
+  /**
+   * Opens `url` above the page of `baseUrl`, as a reLaunch to the base then a
+   * navigateTo would, but the base loads only once the page on top has
+   * rendered (its own load first), and shows only when it comes to the top.
+   * A page on top that fails to load leaves the base opened alone.
+   */
+  launchAbove(baseUrl: string, url: string): Promise<void>
   switchTab(url: string): Promise<void>
   navigateBack(delta?: number, from?: BackPressEvent['from']): Promise<void>
   setTabSwitchInterceptor(fn: TabSwitchInterceptor | null): void
@@ -60,6 +67,8 @@ export function createPageStack<P extends PageInstance>(opts: StackOptions<P>): 
   let nextId = 1
   let queue: Promise<unknown> = Promise.resolve()
   let interceptor: TabSwitchInterceptor | null = null
+  /** pages opened beneath another, whose load waits: the call that loads them */
+  const waiting = new Map<PageEntry<P>, () => void>()
 
   const top = () => stack[stack.length - 1]
 
@@ -104,7 +113,23 @@ export function createPageStack<P extends PageInstance>(opts: StackOptions<P>): 
 
   function unload(entry: PageEntry<P>): void {
     if (tabs.get(entry.route) === entry) tabs.delete(entry.route)
+    // a page closed before its load had its turn was never loaded
+    if (waiting.delete(entry)) return
     entry.page.call('onUnload')
+  }
+
+  /** A page opened beneath: its load, once, and its onReady after its render. */
+  function loadBeneath(entry: PageEntry<P>): void {
+    const run = waiting.get(entry)
+    if (!run) return
+    waiting.delete(entry)
+    run()
+  }
+
+  /** The page that comes to the top again: loaded first if its load still waits, then shown. */
+  function reveal(entry: PageEntry<P>): void {
+    loadBeneath(entry)
+    entry.page.call('onShow')
   }
 
   function changed(kind: NavigationKind): void {
@@ -169,6 +194,56 @@ export function createPageStack<P extends PageInstance>(opts: StackOptions<P>): 
     })
   }
 
+  function launchAbove(baseUrl: string, url: string): Promise<void> {
+    let b: Target
+    let t: Target
+    try {
+      b = target(baseUrl)
+      t = target(url)
+      if (opts.isTab(t.route)) throw tabRoute(t.route)
+    } catch (e) {
+      return Promise.reject(e)
+    }
+    return enqueue(async () => {
+      // both pages' code at once
+      const [base, above] = await Promise.all([
+        load(b),
+        load(t).catch((e: unknown) => {
+          console.error(e)
+          return null
+        }),
+      ])
+      const closed = [...stack].reverse()
+      for (const tab of tabs.values()) if (!closed.includes(tab)) closed.push(tab)
+      stack = [base]
+      tabs.clear()
+      for (const old of closed) unload(old)
+      if (opts.isTab(base.route)) tabs.set(base.route, base)
+      if (!above) {
+        enter(base)
+        changed('reLaunch')
+        return
+      }
+      changed('reLaunch')
+      waiting.set(base, () => {
+        base.page.call('onLoad', { ...base.query })
+        base.page.rendered.then(
+          () => {
+            if (isAlive(base)) base.page.call('onReady')
+          },
+          () => undefined,
+        )
+      })
+      stack = [base, above]
+      enter(above)
+      changed('navigateTo')
+      above.page.rendered.then(
+        () => loadBeneath(base),
+        () => loadBeneath(base),
+      )
+    })
+  }
+
   async function decide(url: string): Promise<TabSwitchDecision> {
     if (!interceptor) return undefined
     try {
@@ -204,7 +279,7 @@ export function createPageStack<P extends PageInstance>(opts: StackOptions<P>): 
     tabs.set(route, entry)
     for (const old of closed) unload(old)
     shownTab?.page.call('onHide')
-    if (kept) kept.page.call('onShow')
+    if (kept) reveal(kept)
     else enter(entry)
     changed('switchTab')
   }
@@ -219,7 +294,7 @@ export function createPageStack<P extends PageInstance>(opts: StackOptions<P>): 
       const popped = stack.slice(-count).reverse()
       stack = stack.slice(0, -count)
       for (const old of popped) unload(old)
-      top()!.page.call('onShow')
+      reveal(top()!)
       changed('navigateBack')
     })
   }
@@ -228,6 +303,7 @@ export function createPageStack<P extends PageInstance>(opts: StackOptions<P>): 
     navigateTo,
     redirectTo,
     reLaunch,
+    launchAbove,
     switchTab,
     navigateBack,
     setTabSwitchInterceptor(fn) {
