@@ -929,6 +929,7 @@ export function createTestNavigation() {
     navigateTo: (url: string) => record({ verb: 'navigateTo', url }, () => stack.navigateTo(url)),
     redirectTo: (url: string) => record({ verb: 'redirectTo', url }, () => stack.redirectTo(url)),
     reLaunch: (url: string) => record({ verb: 'reLaunch', url }, () => stack.reLaunch(url)),
+    launchAbove: (baseUrl: string, url: string) => record({ verb: 'navigateTo', url }, () => stack.launchAbove(baseUrl, url)),
     switchTab: (url: string) => record({ verb: 'switchTab', url }, () => stack.switchTab(url)),
     navigateBack: (delta = 1) => record({ verb: 'navigateBack', delta }, () => stack.navigateBack(delta, 'navigateBack')),
     back: () => stack.navigateBack(1, 'backbutton'),
