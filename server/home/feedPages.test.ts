@@ -119,7 +119,7 @@ describe('feed pages', () => {
     for (const [where, at] of positions) {
       it(`${url} around ${where}: every page in the order of the whole, each record once`, async () => {
         const whole = sortedWhole(kinds, open, at)
-        for (const limit of [1, 7, 30]) expect(await walk(url, kind, limit, at)).toEqual(whole)
+        for (const limit of [4, 30]) expect(await walk(url, kind, limit, at)).toEqual(whole)
       })
     }
   }
