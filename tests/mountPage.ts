@@ -31,8 +31,11 @@ export interface MountOptions {
    * and the stack runs its later hooks (onHide, onShow, onUnload).
    */
   route?: string
-  /** loaded beneath another page: onLoad only, no show yet (a launch on another page) */
-  beneath?: boolean
+  /**
+   * The address of a page standing above this one (a launch on another page):
+   * the page is loaded beneath it, onLoad only, with no show yet.
+   */
+  beneath?: string
 }
 
 export async function mountPage<V = Record<string, unknown>>(page: Component, opts: MountOptions = {}): Promise<MountedPage<V>> {
@@ -64,6 +67,10 @@ export async function mountPage<V = Record<string, unknown>>(page: Component, op
     return result
   }
   if (opts.route) await testNavigation().show(opts.route, vm)
+  if (opts.beneath) {
+    if (!opts.route) throw new Error('a page beneath another needs its own route')
+    await testNavigation().show(opts.beneath, {} as ComponentPublicInstance)
+  }
   await hook('onLoad', opts.query ?? {})
   if (!opts.beneath) await hook('onShow')
   await hook('onReady')

@@ -95,8 +95,13 @@ describe('home page', () => {
           await flushPromises()
         }
       }
-      const { wrapper, vm, hook } = await mountPage<Vm>(HomePage, { beneath: true })
+      // the page on top shows its own loading notice meanwhile
+      testPlatform().ui.showLoading({ title: '加载中' })
+      const { wrapper, vm, hook } = await mountPage<Vm>(HomePage, { route: '/pages/home/index', beneath: '/pagesA/pages/home/serveInfo?id=1' })
       await frames()
+      // home shows no notice of its own, and leaves the other page's up
+      expect(testPlatform().ui.loadings.map((l) => l.title)).toEqual(['加载中'])
+      expect(testPlatform().ui.loadingVisible).toBe(true)
       // the feed and the overlays' reads went out with the load
       expect(asked('/server/help/activity/list')).toHaveLength(1)
       expect(asked('/index/indeximg').map((q) => q.bannerType).sort()).toEqual(['0', '2'])

@@ -48,6 +48,18 @@ describe('newcomer zone', () => {
     expect(testNavigation().urls('navigateTo')).toEqual(['/pagesA/pages/home/serveInfo?id=N1'])
   })
 
+  it('opened before any community is stored (a link opened first), loads the community context and lists the zone around it', async () => {
+    const { storage } = testPlatform()
+    storage.removeSync('community')
+    routes['/user/mycommunity'] = ok({ id: 'B0FFQLF002', guid: 'G2', name: '枫香苑', location: '120.15721,30.2753', cityname: '杭州市' })
+    routes['/user/focusCommunitys'] = ok([])
+    routes['/user/releaseCommunitys'] = ok([])
+    await mountPage(NewPeople, { query: { type: '1' } })
+    await shown()
+    expect(asked('/newcomer/area')).toEqual([{ limit: '30', page: '1', lng: '120.15721', lat: '30.2753', cityName: '杭州市' }])
+    expect(column('left')).toEqual(['N1'])
+  })
+
   it('a user without a first community lands on the communities hub; nothing is listed or stored', async () => {
     routes['/user/info'] = ok({ uid: '7', firstCommunityId: '' })
     await mountPage(NewPeople, { query: { type: '1' }, route: '/pagesA/pages/home/newPeople?type=1' })
