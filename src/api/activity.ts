@@ -58,7 +58,7 @@ export function getActivityTag(): Promise<ResponseEnvelope<Record<string, string
 }
 
 /** Publish an activity. */
-export function releaseActiv(body: ActivityPublishForm): Promise<ResponseEnvelope<unknown>> {
+export function releaseActiv(body: ActivityPublishForm): Promise<ResponseEnvelope<{ guid: string }>> {
   return ApiClient.post('/activity/addNew', body, { login: true })
 }
 

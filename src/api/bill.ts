@@ -3,7 +3,7 @@ import { ApiClient, path, pick, type Fields, type PathArg } from './request'
 import type { InvoiceRequest, ResponseEnvelope } from '@/types'
 
 /** Buyer requests an invoice. */
-export function addBill(body: Fields<'email' | 'headerType' | 'invoiceType' | 'orderId' | 'price' | 'taxId' | 'issueType' | 'isDefault' | 'shopId' | 'uid' | 'serviceId' | 'headerName' | 'phone' | 'img'>): Promise<ResponseEnvelope<unknown>> {
+export function addBill(body: Fields<'email' | 'headerType' | 'invoiceType' | 'orderId' | 'price' | 'taxId' | 'issueType' | 'isDefault' | 'shopId' | 'uid' | 'serviceId' | 'headerName' | 'phone' | 'img'>): Promise<ResponseEnvelope<string>> {
   return ApiClient.post('/add/bill', body, { login: true })
 }
 
@@ -23,7 +23,7 @@ export function getBillone(orderId: PathArg<'orderId'>): Promise<ResponseEnvelop
 }
 
 /** Provider marks the invoice issued. */
-export function issueBill(id: PathArg<'id'>): Promise<ResponseEnvelope<unknown>> {
+export function issueBill(id: PathArg<'id'>): Promise<ResponseEnvelope<string>> {
   return ApiClient.put(path`/issue/bill?id=${pick(id, 'id')}`, { login: true })
 }
 

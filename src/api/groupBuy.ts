@@ -33,7 +33,7 @@ export function getPinkDataList(body?: ApiParams): Promise<ResponseEnvelope<unkn
 }
 
 /** Turn group buy on or off for an own service. */
-export function openGroupPay(body: Fields<'expireTime' | 'isOpenPink' | 'pinkPeopleNumber' | 'pinkPrice' | 'pinkServiceNumber' | 'serviceId' | 'startTime' | 'unit' | 'pinkUserLimit' | 'buyNumberPersons'>): Promise<ResponseEnvelope<unknown>> {
+export function openGroupPay(body: Fields<'expireTime' | 'isOpenPink' | 'pinkPeopleNumber' | 'pinkPrice' | 'pinkServiceNumber' | 'serviceId' | 'startTime' | 'unit' | 'pinkUserLimit' | 'buyNumberPersons'>): Promise<ResponseEnvelope<null>> {
   return ApiClient.post('/service-pink-rules/create', body, { login: true })
 }
 

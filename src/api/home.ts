@@ -1,9 +1,9 @@
 // Home feed, banners, service directions and search. One function per endpoint.
 import { ApiClient, path, pick, type ApiParams, type Fields, type PathArg } from './request'
-import type { ResponseEnvelope, BannerRecord, ServiceRecord } from '@/types'
+import type { BannerRecord, DefaultFeed, FeedActivityRecord, FeedServiceRecord, HomeCounts, MixedFeedRecord, ResponseEnvelope, ServiceRecord } from '@/types'
 
 /** The mixed recommendation feed. */
-export function getRecommendDataList(query: Fields<'page' | 'limit' | 'lng' | 'lat' | 'cityName'>): Promise<ResponseEnvelope<unknown>> {
+export function getRecommendDataList(query: Fields<'page' | 'limit' | 'lng' | 'lat' | 'cityName'>): Promise<ResponseEnvelope<MixedFeedRecord[]>> {
   return ApiClient.get('/server/help/activity/list', query, { login: false })
 }
 
@@ -18,7 +18,7 @@ export function getAcitvData(query?: ApiParams): Promise<ResponseEnvelope<unknow
 }
 
 /** Home data of the community. */
-export function getCommunityData(): Promise<ResponseEnvelope<unknown>> {
+export function getCommunityData(): Promise<ResponseEnvelope<HomeCounts>> {
   return ApiClient.get('/home/data', undefined, { login: false })
 }
 
@@ -48,7 +48,7 @@ export function getCommunityServerForUser(): Promise<ResponseEnvelope<string[] |
 }
 
 /** Save the followed directions. */
-export function AddTypeForCommunityServer(body: Fields<'direction'>): Promise<ResponseEnvelope<unknown>> {
+export function AddTypeForCommunityServer(body: Fields<'direction'>): Promise<ResponseEnvelope<string[]>> {
   return ApiClient.post(path`/user/add/direction?direction=${pick(body, 'direction')}`, body, { login: true })
 }
 
@@ -58,22 +58,22 @@ export function getSearchHistory(query: Fields<'page' | 'limit' | 'uid'>): Promi
 }
 
 /** Clear the search history. */
-export function clearSearchHistory(): Promise<ResponseEnvelope<unknown>> {
+export function clearSearchHistory(): Promise<ResponseEnvelope<null>> {
   return ApiClient.put('/clear/history', undefined, { login: true })
 }
 
 /** Default mixed feed of a community without content. */
-export function nullData(page: PathArg<'page'>): Promise<ResponseEnvelope<unknown>> {
+export function nullData(page: PathArg<'page'>): Promise<ResponseEnvelope<DefaultFeed>> {
   return ApiClient.post(path`/server/none?page=${pick(page, 'page')}`)
 }
 
 /** Default services of a community without content. */
-export function nullSer(page: PathArg<'page'>): Promise<ResponseEnvelope<unknown>> {
+export function nullSer(page: PathArg<'page'>): Promise<ResponseEnvelope<FeedServiceRecord[]>> {
   return ApiClient.post(path`/server/default?page=${pick(page, 'page')}`)
 }
 
 /** Default activities of a community without content. */
-export function nullActi(page: PathArg<'page'>): Promise<ResponseEnvelope<unknown>> {
+export function nullActi(page: PathArg<'page'>): Promise<ResponseEnvelope<FeedActivityRecord[]>> {
   return ApiClient.post(path`/active/default?page=${pick(page, 'page')}`)
 }
 

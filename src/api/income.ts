@@ -28,16 +28,16 @@ export function getBindingOrNot(): Promise<ResponseEnvelope<BindingState>> {
 }
 
 /** Bind WeChat as payout account: the WeChat login's code, which the server exchanges for the account, with its profile. */
-export function postWechatBind(body: Fields<'code'> & ApiParams): Promise<ResponseEnvelope<unknown>> {
+export function postWechatBind(body: Fields<'code'> & ApiParams): Promise<ResponseEnvelope<string>> {
   return ApiClient.post('/auth/wechatBind', body)
 }
 
 /** Bind Alipay as payout account. */
-export function postAliBind(code: PathArg<'code'>): Promise<ResponseEnvelope<unknown>> {
+export function postAliBind(code: PathArg<'code'>): Promise<ResponseEnvelope<string>> {
   return ApiClient.post(path`/auth/AliBind?code=${pick(code, 'code')}`)
 }
 
 /** Unbind a payout account (0 WeChat, 1 Alipay). */
-export function postUnBinding(kind: PathArg<'kind'>): Promise<ResponseEnvelope<unknown>> {
+export function postUnBinding(kind: PathArg<'kind'>): Promise<ResponseEnvelope<string>> {
   return ApiClient.post(path`/auth/unBinding?wechatOrALi=${pick(kind, 'kind')}`)
 }

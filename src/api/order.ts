@@ -1,6 +1,6 @@
 // Service orders: moves, refunds and the provider's views. One function per endpoint.
 import { ApiClient, path, pick, type Fields, type PathArg } from './request'
-import type { ResponseEnvelope, ConsumedOrder, ConsumptionTotals, CreateOrderRequest, OrderRecord, PayResult, ReceivedOrder, RefundRecord, ServiceOrderDetail, ServiceOrderFigures, ServiceProgress } from '@/types'
+import type { ConsumedOrder, ConsumptionTotals, CreateOrderRequest, OrderRecord, PayResult, ReceivedOrder, RefundRecord, ResponseEnvelope, ServiceOrderDetail, ServiceOrderFigures, ServiceProgress } from '@/types'
 
 /** Create or re-pay a service order. */
 export function createOrder(body: CreateOrderRequest): Promise<ResponseEnvelope<PayResult>> {
@@ -18,17 +18,17 @@ export function getOrderStatus(query: Fields<'orderId'>): Promise<ResponseEnvelo
 }
 
 /** Provider confirms the start of the service. */
-export function confirmServierStart(query: Fields<'orderId'>): Promise<ResponseEnvelope<unknown>> {
+export function confirmServierStart(query: Fields<'orderId'>): Promise<ResponseEnvelope<ServiceProgress | null>> {
   return ApiClient.get('serverOrder/start', query, { login: true })
 }
 
 /** Provider reports the service finished. */
-export function confirmServierEnd(body: Fields<'orderId' | 'description' | 'imgList'>): Promise<ResponseEnvelope<unknown>> {
+export function confirmServierEnd(body: Fields<'orderId' | 'description' | 'imgList'>): Promise<ResponseEnvelope<ServiceProgress | null>> {
   return ApiClient.post(path`serverOrder/end?orderId=${pick(body, 'orderId')}`, body, { login: true })
 }
 
 /** Buyer confirms the order complete. */
-export function confirmServierEndForUser(orderId: PathArg<'orderId'>): Promise<ResponseEnvelope<unknown>> {
+export function confirmServierEndForUser(orderId: PathArg<'orderId'>): Promise<ResponseEnvelope<ServiceProgress | null>> {
   return ApiClient.get(path`serverOrder/complete?orderId=${pick(orderId, 'orderId')}`, { login: true })
 }
 
@@ -38,7 +38,7 @@ export function cancelOrderForMerchant(body: Fields<'orderId' | 'phone' | 'uid' 
 }
 
 /** Buyer applies for a refund. */
-export function applyRefund(body: Fields<'orderId' | 'imgList' | 'refundReason'>): Promise<ResponseEnvelope<unknown>> {
+export function applyRefund(body: Fields<'orderId' | 'imgList' | 'refundReason'>): Promise<ResponseEnvelope<string>> {
   return ApiClient.post('/serverOrder/refund', body, { login: true })
 }
 
@@ -48,7 +48,7 @@ export function handleRefundForUser(body: Fields<'orderId' | 'result' | 'reason'
 }
 
 /** Refund request with the id in the query. */
-export function handleRefundForUser1(body?: Fields<'orderId'>): Promise<ResponseEnvelope<unknown>> {
+export function handleRefundForUser1(body?: Fields<'orderId'>): Promise<ResponseEnvelope<string>> {
   return ApiClient.post(path`/serverOrder/refund?orderId=${pick(body, 'orderId')}`, body, { login: true })
 }
 
@@ -58,12 +58,12 @@ export function getRefundDetail(query: Fields<'orderId'>): Promise<ResponseEnvel
 }
 
 /** Mark an order as seen by the buyer. */
-export function buyOrderInfo(body: Fields<'orderId'>): Promise<ResponseEnvelope<unknown>> {
+export function buyOrderInfo(body: Fields<'orderId'>): Promise<ResponseEnvelope<null>> {
   return ApiClient.post('order/info', body)
 }
 
 /** Mark an order as seen by the provider. */
-export function ableOrderInfo(body: Fields<'orderId'>): Promise<ResponseEnvelope<unknown>> {
+export function ableOrderInfo(body: Fields<'orderId'>): Promise<ResponseEnvelope<null>> {
   return ApiClient.post('member/info', body)
 }
 

@@ -43,7 +43,7 @@ export function changeOrderStatus(orderId: PathValue, orderStatus: OrderStatus |
 }
 
 /** Saves the buyer's edited address and remark: the whole order with id = orderId. */
-export function updateAddressAndRemarkStatus(order: Partial<OrderRecord>): Promise<ResponseEnvelope<unknown>> {
+export function updateAddressAndRemarkStatus(order: Partial<OrderRecord>): Promise<ResponseEnvelope<string>> {
   return ApiClient.post('/serverOrder/updateAddressAndRemark', order, { login: true })
 }
 

@@ -1,6 +1,6 @@
 // Points: balance, history, purchase and points-price services. One function per endpoint.
 import { ApiClient, path, pick, type ApiParams, type Fields } from './request'
-import type { ResponseEnvelope, PointsLedgerEntry, ServiceRecord, WeChatPayParams } from '@/types'
+import type { FeedServiceRecord, PointsLedgerEntry, ResponseEnvelope, ServiceRecord, WeChatPayParams } from '@/types'
 
 /** Buy points with WeChat Pay. */
 export function rechargeWechat(body: Fields<'price' | 'from' | 'integral' | 'rechar_id'>): Promise<ResponseEnvelope<{ data: WeChatPayParams }>> {
@@ -33,11 +33,11 @@ export function nullPoint(body: Fields<'limit' | 'page'>): Promise<ResponseEnvel
 }
 
 /** The same list with options. */
-export function getInterDataList(body?: ApiParams): Promise<ResponseEnvelope<unknown>> {
+export function getInterDataList(body?: ApiParams): Promise<ResponseEnvelope<FeedServiceRecord[]>> {
   return ApiClient.post('/server/point-pay', body, { login: true })
 }
 
 /** Turn points-buy on or off for an own service. */
-export function openCreditBuy(body: Fields<'integralPayStatus' | 'integralPercentage' | 'purchaseMaxNumber' | 'serviceId' | 'userLimit' | 'buyNumberPersons'>): Promise<ResponseEnvelope<unknown>> {
+export function openCreditBuy(body: Fields<'integralPayStatus' | 'integralPercentage' | 'purchaseMaxNumber' | 'serviceId' | 'userLimit' | 'buyNumberPersons'>): Promise<ResponseEnvelope<null>> {
   return ApiClient.post('/service-ext/open-integral-pay', body)
 }

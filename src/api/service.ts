@@ -1,6 +1,6 @@
 // Services. One function per endpoint.
 import { ApiClient, path, pick, type ApiParams, type Fields, type PathArg, type PathValue } from './request'
-import type { ResponseEnvelope, ServicePublishForm, ServiceRecord, ServiceStats } from '@/types'
+import type { PublishedRecord, ResponseEnvelope, ServicePublishForm, ServiceRecord, ServiceStats } from '@/types'
 
 /** The service feed. */
 export function getServDataList(query: Fields<'limit' | 'page' | 'lng' | 'lat'>): Promise<ResponseEnvelope<ServiceRecord[]>> {
@@ -38,22 +38,22 @@ export function getDictByKey(query: Fields<'key' | 'isShowParent'>): Promise<Res
 }
 
 /** Publish a service. */
-export function releaseServ(body: ServicePublishForm): Promise<ResponseEnvelope<unknown>> {
+export function releaseServ(body: ServicePublishForm): Promise<ResponseEnvelope<PublishedRecord>> {
   return ApiClient.post('/server/addServer', body, { login: true })
 }
 
 /** Save an edited service. */
-export function updateServerInfo(body: ServicePublishForm): Promise<ResponseEnvelope<unknown>> {
+export function updateServerInfo(body: ServicePublishForm): Promise<ResponseEnvelope<PublishedRecord>> {
   return ApiClient.post('/server/update', body, { login: true })
 }
 
 /** Save a whole service record (shelf switch). */
-export function updateServer(body: Partial<ServiceRecord>): Promise<ResponseEnvelope<unknown>> {
+export function updateServer(body: Partial<ServiceRecord>): Promise<ResponseEnvelope<null>> {
   return ApiClient.post('/server/old-update', body, { login: true })
 }
 
 /** Put an own service on or off the shelf. */
-export function changeUpOrPass(createUser: PathValue, guid: PathValue, isOpen: PathValue, isExit: PathValue = isOpen): Promise<ResponseEnvelope<unknown>> {
+export function changeUpOrPass(createUser: PathValue, guid: PathValue, isOpen: PathValue, isExit: PathValue = isOpen): Promise<ResponseEnvelope<null>> {
   return ApiClient.get(path`/server/user/update?uid=${createUser}&guid=${guid}&isOpen=${isOpen}&isExit=${isExit}`)
 }
 

@@ -3,12 +3,12 @@ import { ApiClient, path, pick, type Fields, type PathArg } from './request'
 import type { ResponseEnvelope, LikeRequest, ReportRequest } from '@/types'
 
 /** Like (likeType 0) or collect (1) a record. */
-export function postUserLike(body: LikeRequest): Promise<ResponseEnvelope<unknown>> {
+export function postUserLike(body: LikeRequest): Promise<ResponseEnvelope<null>> {
   return ApiClient.post('/user/like', body, { login: true })
 }
 
 /** Undo a like or collection. */
-export function postUserUnlike(body: LikeRequest): Promise<ResponseEnvelope<unknown>> {
+export function postUserUnlike(body: LikeRequest): Promise<ResponseEnvelope<null>> {
   return ApiClient.post('/user/unlike', body, { login: true })
 }
 

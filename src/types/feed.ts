@@ -61,3 +61,113 @@ export interface BannerRecord {
   bannerLink?: string
   [key: string]: unknown
 }
+
+// ---------------------------------------------------------------- feed cards as the server sends them
+
+/** The size of a card's first picture, when the server knows it before the picture comes. */
+export interface CoverSize {
+  width: number
+  height: number
+}
+
+/** What every feed card of a service, aid request or activity carries. */
+export interface FeedRecordBase {
+  guid: string
+  title: string
+  userName: string
+  /** spelled so on the wire */
+  publishAdress: string
+  /** "YYYY-MM-DD HH:mm:ss" */
+  createTime: string
+  times: string
+  info: string
+  /** picture addresses joined by "," */
+  cover: string
+  coverSize: CoverSize | null
+  communityName: string
+  commentCount: number
+  /** 1: a city-wide post */
+  cityWide: number
+  /** 0 on the shelf, 1 taken off */
+  isOpen: number
+}
+
+/** A service's points price as the feeds show it. */
+export interface FeedIntegralOffer {
+  integralPayStatus: string
+  actualIntegral: number
+  actualPrice: number
+}
+
+export interface FeedServiceRecord extends FeedRecordBase {
+  mediaUrl: string
+  score: number
+  orderCount: number
+  /** yuan */
+  price: number
+  unitName: string
+  /** 5: a top service of its community */
+  isTop: number
+  likeCount: number
+  serverIntegralVO: FeedIntegralOffer | null
+}
+
+export interface FeedAidRecord extends FeedRecordBase {
+  /** spelled so on the wire */
+  directorAdress: string
+  mediaId: string
+  isAccept: number
+  /** points offered */
+  reward: number
+  /** JSON text of a voice note, or '' */
+  voiceContent: string
+  likeCount: number
+}
+
+export interface FeedActivityRecord extends FeedRecordBase {
+  /** spelled so on the wire */
+  adress: string
+  mediaUrl: string
+  /** 0 signing up, 1 running, 2 over */
+  statusActivity: number
+  statusName: string
+  relayNum: number
+  userCount: number
+}
+
+/** A card of the mixed recommendation feed: 1 service, 2 aid request, 3 activity, 4 city-wide post. */
+export type MixedFeedRecord = (FeedServiceRecord & { type: 1 | 4 }) | (FeedAidRecord & { type: 2 }) | (FeedActivityRecord & { type: 3 })
+
+/** The newest records of each kind, for a community without records of its own. */
+export interface DefaultFeed {
+  service: FeedServiceRecord[]
+  help: FeedAidRecord[]
+  active: FeedActivityRecord[]
+}
+
+/** How many records the home page can list. */
+export interface HomeCounts {
+  serviceCount: number
+  aidCount: number
+  activityCount: number
+}
+
+/** A ready-made service the publish form can start from. */
+export interface ServiceTemplate {
+  id: string
+  title: string
+  info: string
+  cover: string
+  /** the service-form codes it offers */
+  publishType: string[]
+  /** yuan */
+  referencePrice: number
+  unit: string
+  category1: string
+}
+
+/** The answer to a publish or an edit: the record waits for review. */
+export interface PublishedRecord {
+  guid: string
+  verifyStatus: number
+}
