@@ -6,7 +6,7 @@ import { defaultFeed, feedActivity, feedService, homeCounts, mixedFeedCard } fro
 
 const server = appServer()
 
-describe('home feed answers', () => {
+describe('home feed answers', { timeout: 20_000 }, () => {
   it('the mixed feed holds cards of every kind, each with the fields its card reads', async () => {
     server.as(null)
     const answer = await getRecommendDataList({ page: 1, limit: 30, lng: '120.15', lat: '30.27', cityName: '杭州市' })

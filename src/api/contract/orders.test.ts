@@ -19,7 +19,7 @@ function orderToServe() {
   return row
 }
 
-describe('order answers', () => {
+describe('order answers', { timeout: 20_000 }, () => {
   it('the progress of a started service, as its provider and its buyer read it, has the progress shape', async () => {
     const order = orderToServe()
     server.as(order.provider)

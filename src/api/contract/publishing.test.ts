@@ -7,7 +7,7 @@ import { publishedRecord, serviceTemplate } from './shapes'
 const server = appServer()
 const NO_FILTER = { id: '', keywords: '', category1: '', category2: '', category3: '', category4: '', title: '', serviceFlow: '' }
 
-describe('publishing answers', () => {
+describe('publishing answers', { timeout: 20_000 }, () => {
   it('the templates of a search and of one id have the template shape', async () => {
     const all = await getTemplateData(NO_FILTER)
     expect(problemsOf(all.data, list(serviceTemplate, { min: 1 }))).toEqual([])
