@@ -42,6 +42,7 @@ import { incomeRoutes } from './income/routes.ts'
 import { discoveryRoutes } from './discovery/routes.ts'
 import { invoiceRoutes } from './invoices/routes.ts'
 import { refundRoutes } from './refunds/routes.ts'
+import { pointsRoutes } from './points/routes.ts'
 
 export type RouteFamily = (app: App) => void
 
@@ -76,4 +77,5 @@ export const DOMAINS: Record<string, RouteFamily[]> = {
   discovery: [discoveryRoutes],
   invoices: [invoiceRoutes],
   refunds: [refundRoutes],
+  points: [pointsRoutes],
 }

@@ -15,6 +15,7 @@ import { seedServiceDetail } from './services/seed.ts'
 import { seedIncome } from './income/seed.ts'
 import { seedShops } from './shops/seed.ts'
 import { seedProviderSide } from './provider/seed.ts'
+import { seedPoints } from './points/seed.ts'
 
 export const DEMO_PASSWORD = 'qlf123456'
 export { DEMO_COMMUNITY_ID, DEMO_POSITION } from './communities/seed.ts'
@@ -32,7 +33,7 @@ const hasTable = (db: Db, name: string): boolean =>
   !!db.prepare<[string], { one: number }>("SELECT 1 AS one FROM sqlite_master WHERE type = 'table' AND name = ?").get(name)
 
 /** Fills an empty database; a database that already holds the demo community is left as it is. */
-export function seed(db: Db, now: number = Date.now()): void {
+export function seed(db: Db, now: number = Date.now(), timeZone = 'Asia/Shanghai'): void {
   seedAppVersions(db)
   // Demo rows of tables that came later go into any database that has the
   // tables yet lacks the rows (a database of an older version gets them once migrated).
@@ -96,4 +97,6 @@ export function seed(db: Db, now: number = Date.now()): void {
   seedIncome(db, now)
   seedShops(db)
   seedProviderSide(db, now)
+  // last: the ledger opens each balance the seeds above gave
+  seedPoints(db, timeZone, now)
 }

@@ -35,6 +35,7 @@ import * as shops from '../shops/migrations.ts'
 import * as discovery from '../discovery/migrations.ts'
 import * as refunds from '../refunds/migrations.ts'
 import * as invoices from '../invoices/migrations.ts'
+import * as points from '../points/migrations.ts'
 
 export interface Migration {
   /** what the step does, for people */
@@ -178,6 +179,7 @@ export const MIGRATIONS: readonly Migration[] = [
     services.feedIndexes,
     publishing.feedIndexes,
   ),
+  step('points: the ledger of every movement of points, opened with each balance held as 历史积分', points.ledgerTable, points.openLedger),
 ]
 
 /** The version a database gets from the current code. */

@@ -9,7 +9,8 @@ import { findUserByUid, type UserRow } from '../users/data.ts'
 import { findServiceDetail, groupPurchaseRefusal, hasPaidOrder, maskPhone, PAID_STATES } from '../services/data.ts'
 import { issuePayment, refundPayment, registerPaymentKind, type PaymentProvider } from '../payments/data.ts'
 import { holdCoupon, usableCoupon } from '../coupons/data.ts'
-import { makeMove, OrderState, PAYMENT_WINDOW_MS, windowEnd } from './lifecycle.ts'
+import { makeMove, OrderState, orderPointsRef, orderPointsType, PAYMENT_WINDOW_MS, windowEnd } from './lifecycle.ts'
+import { movePoints } from '../points/data.ts'
 import { OrderType, afterCoupon, cashCents, cents, couponApplies, couponValue, unitLimit, type OfferColumns } from './pricing.ts'
 import { formatTime } from '../core/time.ts'
 
@@ -391,7 +392,7 @@ export function createServiceOrder(ctx: PayContext, req: OrderRequest, groupBuy 
     )
     addHistory(db, orderId, 0, now)
     // Points and the coupon are held from creation and given back if the order closes unpaid.
-    if (points > 0) db.prepare('UPDATE users SET point = point - ? WHERE uid = ?').run(points, user.uid)
+    if (points > 0) movePoints(db, { uid: user.uid, delta: -points, awardType: orderPointsType(listCents), ref: orderPointsRef(orderId, 'pay'), now })
     if (couponId && listCents > 0 && !holdCoupon(db, user.uid, couponId, orderId)) throw new Error('coupon taken meanwhile')
     const order = findOrder(db, orderId) as OrderRow
     if (cashCents(order) === 0) {

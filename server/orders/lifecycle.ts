@@ -11,6 +11,7 @@
 import type { Db } from '../core/db.ts'
 import { releaseCoupon } from '../coupons/data.ts'
 import { cancelLivePayment, paidPayment, refundPayment } from '../payments/data.ts'
+import { AwardType, findMovement, movePoints } from '../points/data.ts'
 
 /** The ten states every order knows. */
 export const OrderState = {
@@ -36,7 +37,15 @@ export interface MovingOrder {
   consumer_id: string
   publisher_id: string
   pay_integral: number
+  /** the order's cash before a coupon (absent on rows a caller built by hand) */
+  price_cents?: number
 }
+
+/** The ledger's name for an order's points: paid at checkout, given back when it closes unpaid or is refunded. */
+export const orderPointsRef = (orderId: string, step: 'pay' | 'back'): string => `order:${orderId}:${step}`
+
+/** The reason an order's points move for: wholly in points, or cash and points. */
+export const orderPointsType = (cashCents: number): number => (cashCents > 0 ? AwardType.CashAndPoints : AwardType.PointsOnly)
 
 export interface MoveContext {
   db: Db
@@ -85,9 +94,14 @@ export function registerOrderState(value: number, label: string, closed = false)
 export const stateLabel = (value: number): string => STATE_LABELS.get(value) ?? `状态${value}`
 export const isClosedState = (value: number): boolean => CLOSED.has(value)
 
-/** Gives back what an order held that was not earned: its points and its coupon. (The one place points go back.) */
-export function giveBackHeld({ db, order }: MoveContext): void {
-  if (order.pay_integral > 0) db.prepare('UPDATE users SET point = point + ? WHERE uid = ?').run(order.pay_integral, order.consumer_id)
+/** Gives back what an order held that was not earned: its points (once, as a credit of the type they were paid with) and its coupon. (The one place points go back.) */
+export function giveBackHeld({ db, order, now }: MoveContext): void {
+  if (order.pay_integral > 0) {
+    const paid = findMovement(db, order.consumer_id, orderPointsRef(order.order_id, 'pay'))
+    // an order paid before the ledger has no movement of its own: its cash says which kind it was
+    const awardType = paid?.award_type ?? orderPointsType(order.price_cents ?? 0)
+    movePoints(db, { uid: order.consumer_id, delta: order.pay_integral, awardType, ref: orderPointsRef(order.order_id, 'back'), now })
+  }
   releaseCoupon(db, order.order_id)
 }
 
@@ -187,7 +201,7 @@ export interface MoveRequest {
 export function makeMove(db: Db, req: MoveRequest): OrderMove {
   const now = req.now ?? Date.now()
   return db.transaction((): OrderMove => {
-    const order = db.prepare<[string], MovingOrder>('SELECT order_id, order_status, consumer_id, publisher_id, pay_integral FROM service_orders WHERE order_id = ?').get(req.orderId)
+    const order = db.prepare<[string], MovingOrder>('SELECT order_id, order_status, consumer_id, publisher_id, pay_integral, price_cents FROM service_orders WHERE order_id = ?').get(req.orderId)
     if (!order) throw new MoveRefused('订单不存在')
     const move = findMove(order.order_status, req.to, req.actor)
     if (typeof move === 'string') throw new MoveRefused(move)
