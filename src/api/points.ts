@@ -12,13 +12,13 @@ export function payByBalance(body: Fields<'money' | 'guid'>): Promise<ResponseEn
   return ApiClient.put(path`/user/pay/money?money=${pick(body, 'money')}&guid=${pick(body, 'guid')}`, body, { login: true })
 }
 
-/** The user's points balance. */
+/** The signed-in user's points balance, a whole number. */
 export function getUserpoints(): Promise<ResponseEnvelope<number>> {
   return ApiClient.get('customer/income/record/findTotalPoints')
 }
 
-/** Points history. */
-export function getpointsDetails(body: Fields<'page' | 'limit' | 'date'>): Promise<ResponseEnvelope<PointsLedgerEntry[]>> {
+/** One page of the signed-in user's points movements, newest first; with `date` ("YYYY-MM-DD") of that day only. */
+export function getpointsDetails(body: { page: number; limit: number; date?: string }): Promise<ResponseEnvelope<PointsLedgerEntry[] | null>> {
   return ApiClient.post('customer/detail/record/findPointsDetails', body)
 }
 

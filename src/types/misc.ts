@@ -104,8 +104,19 @@ export interface ServiceOrderFigures {
   integralCount?: number
 }
 
-/** A points-history row. */
-export type PointsLedgerEntry = ApiRecord
+/** Why points moved: 0 to 11 have a label on the ledger page; others (12, a top-up) have none. */
+export type AwardType = number
+
+/** One movement of points, as the server sends it. */
+export interface PointsLedgerEntry {
+  awardType: AwardType
+  /** when they moved, shown exactly as sent */
+  createTime: string
+  /** points moved: greater than 0 is a credit, 0 or less a debit */
+  integralValue: number
+  /** the movement's id (the ledger's rows carry one) */
+  id?: string
+}
 
 /** A coupon. */
 export interface CouponRecord extends ApiRecord {
