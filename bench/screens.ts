@@ -20,6 +20,7 @@ const outDir = process.argv[3] ?? 'e2e/output/screens'
 const BUYER = '13800000001' // 邻里阿明: buys from 能人小林, serves 能人小林
 const PROVIDER = '13800000008' // 王师傅: the detail road's services, income of every kind
 const GROCER = '13800000020' // 菜园老周: services in every state
+const LEDGER = '13800000030' // 积分小达人: the points ledger's own movements
 const BUYER_UID = '1800000000000000001'
 const PROVIDER_UID = '1800000000000000008'
 
@@ -106,6 +107,9 @@ const SHOTS: Shot[] = [
   { name: 'legal-childrenS', user: null, route: 'pagesB/pages/my/childrenS' },
   { name: 'legal-money', user: null, route: 'pagesB/pages/my/money' },
   { name: 'legal-payInt', user: null, route: 'pagesB/pages/my/payInt' },
+  // points
+  { name: 'ponitsDetails', user: LEDGER, route: 'pagesC/pages/my/ponitsDetails' },
+  { name: 'ponitsDetails-empty', user: '13800000002', route: 'pagesC/pages/my/ponitsDetails' },
 ]
 
 type Session = { token: string; user: unknown }
