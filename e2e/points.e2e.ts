@@ -4,12 +4,11 @@
 // replace the list; a purchase wholly in points tops it as 积分购(全积分).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launch, openApp, phone, screenshot, signIn } from './lib'
+import { BUSINESS_TIME_ZONE, baseUrl, launch, openApp, phone, screenshot, signIn } from './lib'
 
 const LEDGER_PHONE = '13800000030'
 /** 邻里阿明's service sold for 100 points and no cash */
 const ALL_POINTS = '5100000000000000002'
-const ZONE = 'Asia/Shanghai'
 
 let browser: Browser
 beforeAll(async () => {
@@ -26,7 +25,7 @@ const toBottom = (page: Page) => page.locator('.qlf-frame:visible .qlf-frame__sc
 
 /** Today in the phone's zone, as its year, month and day. */
 const today = (): { y: number; m: number; d: number; text: string } => {
-  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date()).split('-').map(Number)
+  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: BUSINESS_TIME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date()).split('-').map(Number)
   return { y, m, d, text: `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}` }
 }
 
@@ -55,7 +54,7 @@ async function api<T>(token: string, method: 'GET' | 'POST', path: string, body?
 
 describe('points ledger', () => {
   it('shows the My tab balance, pages the history, filters by day and lists a points purchase first', async () => {
-    const { context, page } = await phone(browser, { consent: true, timezoneId: ZONE })
+    const { context, page } = await phone(browser, { consent: true })
     const { token } = await signIn(context, LEDGER_PHONE)
 
     // the My tab's figure opens the ledger, whose balance is the same
