@@ -110,12 +110,26 @@ describe('the points ledger page', () => {
     await vi.waitFor(() => expect(bodies().at(-1)).toEqual({ date: day, page: 1, limit: 20 }))
   })
 
-  it('a refused balance is told, leaves the balance empty and the history is listed all the same', async () => {
-    routes[BALANCE] = () => refused('积分服务暂不可用')
+  it.each([
+    ['refused', () => refused('积分服务暂不可用'), '积分服务暂不可用'],
+    ['lost', () => Promise.reject(new Error('offline')), '网络异常，请稍后重试'],
+  ])('a %s balance is told in the card with a retry; the history is listed all the same', async (_name, answer, told) => {
+    routes[BALANCE] = answer as Handler
     const { wrapper } = await mountPage(PointsDetails)
-    await vi.waitFor(() => expect(toastTitles(testPlatform().ui.toasts)).toEqual(['积分服务暂不可用']))
+    await vi.waitFor(() => expect(text(wrapper, 'points-balance-failed')).toBe(`${told}，点击重试`))
     expect(text(wrapper, 'points-balance')).toBe('')
     expect(rowsOf(wrapper)).toHaveLength(20)
+    routes[BALANCE] = () => ok(880)
+    await wrapper.find('[data-testid="points-balance-failed"]').trigger('click')
+    await vi.waitFor(() => expect(text(wrapper, 'points-balance')).toBe('880'))
+    expect(wrapper.find('[data-testid="points-balance-failed"]').exists()).toBe(false)
+    expect(toastTitles(testPlatform().ui.toasts)).toEqual([])
+  })
+
+  it('a balance of 0 shows 0', async () => {
+    routes[BALANCE] = () => ok(0)
+    const { wrapper } = await mountPage(PointsDetails)
+    await vi.waitFor(() => expect(text(wrapper, 'points-balance')).toBe('0'))
   })
 
   it('a failed page is told under the list and asked again on a tap; the rows listed stay', async () => {
