@@ -154,16 +154,21 @@ describe('the ledger page', () => {
     expect((await history(token, { date: '', page: 1, limit: 100 })).data!.length).toBe(todays.length + 12)
   })
 
+})
+
+describe('a server of another zone', () => {
+  let utc: TestServer
+  beforeAll(async () => {
+    utc = await testServer({ config: { timeZone: 'UTC' } })
+  })
+  afterAll(() => utc.close())
+
   it('answers in the zone the server is set to', async () => {
-    const utc = await testServer({ config: { timeZone: 'UTC' } })
-    try {
-      const token = sessionFor(utc.app, LEDGER_USER.phone)
-      const row = utc.app.db.prepare<[string], { created_at: number }>('SELECT created_at FROM points_ledger WHERE uid = ? ORDER BY created_at DESC, id DESC LIMIT 1').get(LEDGER_USER.uid)!
-      const { data } = await call<Entry[]>(utc.app, 'POST', '/customer/detail/record/findPointsDetails', { token, body: { page: 1, limit: 1 } })
-      expect(data![0].createTime).toBe(zonedTime(row.created_at, 'UTC'))
-    } finally {
-      await utc.close()
-    }
+    const token = sessionFor(utc.app, LEDGER_USER.phone)
+    const row = utc.app.db.prepare<[string], { created_at: number }>('SELECT created_at FROM points_ledger WHERE uid = ? ORDER BY created_at DESC, id DESC LIMIT 1').get(LEDGER_USER.uid)!
+    const { data } = await call<Entry[]>(utc.app, 'POST', '/customer/detail/record/findPointsDetails', { token, body: { page: 1, limit: 1 } })
+    expect(data![0].createTime).toBe(zonedTime(row.created_at, 'UTC'))
+    expect(zonedTime(row.created_at, 'UTC')).not.toBe(zonedTime(row.created_at, ZONE))
   })
 })
 
