@@ -4,7 +4,7 @@
 // replace the list; a purchase wholly in points tops it as 积分购(全积分).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { BUSINESS_TIME_ZONE, baseUrl, launch, openApp, phone, screenshot, signIn } from './lib'
+import { baseUrl, businessToday, launch, openApp, phone, screenshot, signIn } from './lib'
 
 const LEDGER_PHONE = '13800000030'
 /** 邻里阿明's service sold for 100 points and no cash */
@@ -23,10 +23,10 @@ const ledger = (page: Page) => shown(page, 'page-points-details')
 const rows = (page: Page) => ledger(page).locator('[data-testid="points-row"]')
 const toBottom = (page: Page) => page.locator('.qlf-frame:visible .qlf-frame__scroll').evaluate((el) => (el.scrollTop = el.scrollHeight))
 
-/** Today in the phone's zone, as its year, month and day. */
-const today = (): { y: number; m: number; d: number; text: string } => {
-  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: BUSINESS_TIME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date()).split('-').map(Number)
-  return { y, m, d, text: `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}` }
+/** Today as the phone sees it, and as the page writes a day. */
+const today = (): { d: number; text: string } => {
+  const { year, month, day } = businessToday()
+  return { d: day, text: `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}` }
 }
 
 /** Opens the day picker (it opens at today), sets the day wheel to `day` when given, and confirms. */
