@@ -74,7 +74,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<App> {
   useTimeZone(settings.timeZone)
 
   const db = openDb(settings.dbPath)
-  if (opts.seed) seedDemoData(db, Date.now(), settings.timeZone)
+  if (opts.seed) seedDemoData(db)
 
   const dev = opts.dev ?? false
   const app = Fastify({ logger: opts.logger ? loggerOptions : false, ajv: AJV_OPTIONS, schemaErrorFormatter }).withTypeProvider<TypeBoxTypeProvider>()

@@ -33,7 +33,7 @@ const hasTable = (db: Db, name: string): boolean =>
   !!db.prepare<[string], { one: number }>("SELECT 1 AS one FROM sqlite_master WHERE type = 'table' AND name = ?").get(name)
 
 /** Fills an empty database; a database that already holds the demo community is left as it is. */
-export function seed(db: Db, now: number = Date.now(), timeZone = 'Asia/Shanghai'): void {
+export function seed(db: Db, now: number = Date.now()): void {
   seedAppVersions(db)
   // Demo rows of tables that came later go into any database that has the
   // tables yet lacks the rows (a database of an older version gets them once migrated).
@@ -98,5 +98,5 @@ export function seed(db: Db, now: number = Date.now(), timeZone = 'Asia/Shanghai
   seedShops(db)
   seedProviderSide(db, now)
   // last: the ledger opens each balance the seeds above gave
-  seedPoints(db, timeZone, now)
+  seedPoints(db, now)
 }

@@ -4,6 +4,7 @@
 // names the thing it moves for (`ref`, such as "order:<id>:pay"); a ref is
 // moved once per user, so a repeated call changes nothing.
 import type { Db } from '../core/db.ts'
+import { formatTime } from '../core/time.ts'
 
 /** Why points moved, as the ledger page labels it. */
 export const AwardType = {
@@ -87,61 +88,6 @@ export const findMovement = (db: Db, uid: string, ref: string): LedgerRow | unde
 export const ledgerSum = (db: Db, uid: string): number =>
   db.prepare<[string], { total: number }>('SELECT COALESCE(SUM(value), 0) AS total FROM points_ledger WHERE uid = ?').get(uid)!.total
 
-// ---------------------------------------------------------------- times in the business zone
-
-const formats = new Map<string, Intl.DateTimeFormat>()
-function formatOf(zone: string): Intl.DateTimeFormat {
-  let format = formats.get(zone)
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-    })
-    formats.set(zone, format)
-  }
-  return format
-}
-
-/** The wall clock of a moment in a zone, as the fields of a UTC date. */
-function wallClock(ms: number, zone: string): number {
-  const parts: Record<string, number> = {}
-  for (const p of formatOf(zone).formatToParts(new Date(ms))) if (p.type !== 'literal') parts[p.type] = Number(p.value)
-  return Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute, parts.second)
-}
-
-const pad = (n: number): string => String(n).padStart(2, '0')
-
-/** "YYYY-MM-DD HH:mm:ss" of a moment in the zone. */
-export function zonedTime(ms: number, zone: string): string {
-  const d = new Date(wallClock(Math.floor(ms / 1000) * 1000, zone))
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-}
-
-/** The moment the zone's clock reads the given wall clock (a UTC date of its fields). */
-function momentOf(wall: number, zone: string): number {
-  let at = wall - (wallClock(wall, zone) - wall)
-  // once more, for a wall clock on the other side of an offset change
-  at = wall - (wallClock(at, zone) - at)
-  return at
-}
-
-/** The moments [start, end) of a day "YYYY-MM-DD" in the zone; null when the text names no day. */
-export function zonedDay(day: string, zone: string): [number, number] | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day)
-  if (!m) return null
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const wall = Date.UTC(y, mo - 1, d)
-  const check = new Date(wall)
-  if (y < 1970 || check.getUTCFullYear() !== y || check.getUTCMonth() !== mo - 1 || check.getUTCDate() !== d) return null
-  return [momentOf(wall, zone), momentOf(wall + 24 * 3600 * 1000, zone)]
-}
-
 // ---------------------------------------------------------------- the ledger page
 
 /** One movement as the app reads it. */
@@ -152,10 +98,11 @@ export interface PointsLedgerRecord {
   integralValue: number
 }
 
-export const ledgerRecord = (row: LedgerRow, zone: string): PointsLedgerRecord => ({
+/** One movement as the app reads it; its time in the business zone. */
+export const ledgerRecord = (row: LedgerRow): PointsLedgerRecord => ({
   id: String(row.id),
   awardType: row.award_type,
-  createTime: zonedTime(row.created_at, zone),
+  createTime: formatTime(row.created_at),
   integralValue: row.value,
 })
 

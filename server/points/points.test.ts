@@ -13,9 +13,9 @@ import { seed, DEMO_USERS } from '../seed.ts'
 import { DEMO_ABLE_PERSON } from '../orders/seed.ts'
 import { feedServiceGuid } from '../home/seed.ts'
 import { LEDGER_USER } from './seed.ts'
-import { AwardType, PointsShortError, ledgerSum, movePoints, zonedDay, zonedTime } from './data.ts'
+import { AwardType, PointsShortError, ledgerSum, movePoints } from './data.ts'
+import { dayStart, formatTime } from '../core/time.ts'
 
-const ZONE = 'Asia/Shanghai'
 const CLEANING = '5000000000000000001' // 邻里阿明's: 100 points + 58.00
 const ALL_POINTS = feedServiceGuid(1) // 邻里阿明's: 100 points, no cash
 
@@ -95,24 +95,6 @@ describe('movePoints', () => {
   })
 })
 
-describe('times of the business zone', () => {
-  it.each([
-    [Date.UTC(2026, 11, 28, 15, 59, 59), ZONE, '2026-12-28 23:59:59'],
-    [Date.UTC(2026, 11, 28, 16, 0, 0), ZONE, '2026-12-29 00:00:00'],
-    [Date.UTC(2026, 0, 1, 0, 0, 0, 999), 'UTC', '2026-01-01 00:00:00'],
-    [Date.UTC(2026, 6, 1, 3, 4, 5), 'America/New_York', '2026-06-30 23:04:05'],
-  ])('%d in %s reads %s', (ms, zone, shown) => expect(zonedTime(ms, zone)).toBe(shown))
-
-  it.each([
-    ['2026-12-28', ZONE, [Date.UTC(2026, 11, 27, 16), Date.UTC(2026, 11, 28, 16)]],
-    ['2024-02-29', 'UTC', [Date.UTC(2024, 1, 29), Date.UTC(2024, 2, 1)]],
-    // the spring change: a day of 23 hours
-    ['2026-03-08', 'America/New_York', [Date.UTC(2026, 2, 8, 5), Date.UTC(2026, 2, 9, 4)]],
-  ])('the day %s in %s', (day, zone, range) => expect(zonedDay(day, zone)).toEqual(range))
-
-  it.each(['2026-02-29', '2026-13-01', '2026-00-10', '2026-1-5', '20261228', '', 'yesterday'])('"%s" is no day', (day) => expect(zonedDay(day, ZONE)).toBeNull())
-})
-
 describe('the ledger page', () => {
   it('pages the session’s own movements newest first, 20 and then the rest', async () => {
     const token = sessionFor(server.app, LEDGER_USER.phone)
@@ -127,6 +109,9 @@ describe('the ledger page', () => {
     const times = all.map((e) => e.createTime)
     expect(times.every((t) => /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(t))).toBe(true)
     expect([...times].sort().reverse()).toEqual(times)
+    // each time is the business zone's reading of the moment kept
+    const kept = db.prepare<[string], { created_at: number }>('SELECT created_at FROM points_ledger WHERE uid = ? ORDER BY created_at DESC, id DESC').all(LEDGER_USER.uid)
+    expect(times).toEqual(kept.map((r) => formatTime(r.created_at)))
     // every kind of movement the page shows: credits, debits, nothing, and a top-up
     expect(new Set(all.map((e) => e.awardType))).toEqual(new Set([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]))
     expect(all.some((e) => e.integralValue > 0) && all.some((e) => e.integralValue < 0) && all.some((e) => e.integralValue === 0)).toBe(true)
@@ -140,36 +125,20 @@ describe('the ledger page', () => {
 
   it('keeps one day of the business zone: today, the day before yesterday, and yesterday with nothing', async () => {
     const token = sessionFor(server.app, LEDGER_USER.phone)
-    const today = zonedTime(Date.now(), ZONE).slice(0, 10)
-    const dayBefore = (day: string, n: number) => zonedTime(zonedDay(day, ZONE)![0] - n * 24 * 3600 * 1000 + 12 * 3600 * 1000, ZONE).slice(0, 10)
+    const today = formatTime(Date.now(), 'YYYY-MM-DD')
+    const daysAgo = (n: number) => formatTime(dayStart(Date.now()) - n * 24 * 3600 * 1000 + 12 * 3600 * 1000, 'YYYY-MM-DD')
     const ofDay = async (date: string) => (await history(token, { date, page: 1, limit: 100 })).data!
     const todays = await ofDay(today)
     expect(todays.length).toBeGreaterThanOrEqual(13)
     expect(todays.every((e) => e.createTime.startsWith(today))).toBe(true)
-    const earlier = await ofDay(dayBefore(today, 2))
+    const earlier = await ofDay(daysAgo(2))
     expect(earlier).toHaveLength(12)
-    expect(earlier.every((e) => e.createTime.startsWith(dayBefore(today, 2)))).toBe(true)
-    expect(await ofDay(dayBefore(today, 1))).toEqual([])
+    expect(earlier.every((e) => e.createTime.startsWith(daysAgo(2)))).toBe(true)
+    expect(await ofDay(daysAgo(1))).toEqual([])
     // an empty date is every day
     expect((await history(token, { date: '', page: 1, limit: 100 })).data!.length).toBe(todays.length + 12)
   })
 
-})
-
-describe('a server of another zone', () => {
-  let utc: TestServer
-  beforeAll(async () => {
-    utc = await testServer({ config: { timeZone: 'UTC' } })
-  })
-  afterAll(() => utc.close())
-
-  it('answers in the zone the server is set to', async () => {
-    const token = sessionFor(utc.app, LEDGER_USER.phone)
-    const row = utc.app.db.prepare<[string], { created_at: number }>('SELECT created_at FROM points_ledger WHERE uid = ? ORDER BY created_at DESC, id DESC LIMIT 1').get(LEDGER_USER.uid)!
-    const { data } = await call<Entry[]>(utc.app, 'POST', '/customer/detail/record/findPointsDetails', { token, body: { page: 1, limit: 1 } })
-    expect(data![0].createTime).toBe(zonedTime(row.created_at, 'UTC'))
-    expect(zonedTime(row.created_at, 'UTC')).not.toBe(zonedTime(row.created_at, ZONE))
-  })
 })
 
 describe('orders move their points on the ledger', () => {

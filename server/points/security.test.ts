@@ -41,7 +41,7 @@ describe('points: attacks', () => {
     { attack: 'reads the ledger without a session', method: 'POST', url: URL, body: { page: 1, limit: 20 }, expect: { http: 401 } },
     { attack: 'asks the whole history in one answer', as: LEDGER_USER.phone, method: 'POST', url: URL, body: { page: 1, limit: 9999999 }, expect: { http: 400, status: 400 } },
     { attack: 'asks page 0', as: LEDGER_USER.phone, method: 'POST', url: URL, body: { page: 0, limit: 20 }, expect: { http: 400, status: 400 } },
-    ...['2026-02-30', 'yesterday', "2026-12-28' OR '1'='1", '2026-12-28T00:00', '9999-99-99'].map((date) => ({
+    ...['2026-02-30', '2026-13-01', '2026-00-10', '2026-1-5', '2026/12/28', 'yesterday', "2026-12-28' OR '1'='1", '2026-12-28T00:00', '9999-99-99'].map((date) => ({
       attack: `a date that is not a day: ${date}`,
       as: LEDGER_USER.phone,
       method: 'POST' as const,

@@ -8,7 +8,8 @@
 import type { Db } from '../core/db.ts'
 import { hashPasswordSync } from '../core/auth.ts'
 import { DEMO_COMMUNITY_ID } from '../communities/seed.ts'
-import { AwardType as T, ledgerSum, zonedDay, zonedTime } from './data.ts'
+import { dayStart } from '../core/time.ts'
+import { AwardType as T, ledgerSum } from './data.ts'
 
 export const LEDGER_USER = { uid: '1800000000000000030', phone: '13800000030', nickName: '积分小达人', invitationCode: 'QLF8B0' } as const
 
@@ -69,7 +70,7 @@ const DEMO_MOVES: Record<string, ReadonlyArray<readonly [number, number, number]
   ],
 }
 
-export function seedPoints(db: Db, zone: string, now: number = Date.now()): void {
+export function seedPoints(db: Db, now: number = Date.now()): void {
   if (!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'points_ledger'").get()) return
   if (db.prepare('SELECT 1 FROM users WHERE uid = ?').get(LEDGER_USER.uid)) return
   const insert = db.prepare('INSERT INTO points_ledger (uid, award_type, value, ref, created_at) VALUES (?, ?, ?, ?, ?)')
@@ -82,7 +83,7 @@ export function seedPoints(db: Db, zone: string, now: number = Date.now()): void
     ).run({ ...LEDGER_USER, hash: hashPasswordSync(DEMO_PASSWORD), community: DEMO_COMMUNITY_ID, createdAt: now - 30 * DAY })
 
     // today's movements lie between the start of the business day and now, the earlier ones in the morning two days before
-    const [todayStart] = zonedDay(zonedTime(now, zone).slice(0, 10), zone)!
+    const todayStart = dayStart(now)
     const span = Math.max(1, now - todayStart)
     EARLIER.forEach(([type, value], i) => insert.run(LEDGER_USER.uid, type, value, `seed:${i + 1}`, todayStart - 2 * DAY + 9 * HOUR + i * 20 * 60 * 1000))
     TODAY.forEach(([type, value], i) =>
