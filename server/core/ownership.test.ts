@@ -59,10 +59,7 @@ function tableOwners(): Map<string, string> {
  * Writes to another domain's table that stay for now, each with its reason. Demo data (the seed files) is made as one
  * scene across the domains before any request, so it is left out of the rule.
  */
-const STAYING: Array<{ file: string; table: string; why: string }> = [
-  { file: 'orders/data.ts', table: 'users', why: 'the points an order holds: they move to the points ledger' },
-  { file: 'orders/lifecycle.ts', table: 'users', why: 'the points an order gives back: they move to the points ledger' },
-]
+const STAYING: Array<{ file: string; table: string; why: string }> = []
 const isSeed = (file: string): boolean => /(^|\/)seed\.ts$/.test(file)
 
 describe('table owners', () => {

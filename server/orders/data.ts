@@ -5,7 +5,7 @@
 import type { Db } from '../core/db.ts'
 import type { PaymentSettings } from '../config.ts'
 import { newId } from '../core/ids.ts'
-import { findUserByUid, type UserRow } from '../users/data.ts'
+import { findUserByUid, markNewcomerZoneBought, type UserRow } from '../users/data.ts'
 import { findServiceDetail, groupPurchaseRefusal, hasPaidOrder, maskPhone, PAID_STATES } from '../services/data.ts'
 import { issuePayment, refundPayment, registerPaymentKind, type PaymentProvider } from '../payments/data.ts'
 import { holdCoupon, usableCoupon } from '../coupons/data.ts'
@@ -101,7 +101,7 @@ function addHistory(db: Db, orderId: string, status: number, now: number): void 
 
 function markPaid(db: Db, order: OrderRow, now: number): void {
   makeMove(db, { orderId: order.order_id, to: OrderState.AwaitingAcceptance, actor: 'server', now })
-  if (order.order_type === OrderType.Newcomer) db.prepare('UPDATE users SET is_bought_newcomer_zone = 1 WHERE uid = ?').run(order.consumer_id)
+  if (order.order_type === OrderType.Newcomer) markNewcomerZoneBought(db, order.consumer_id)
 }
 
 const NEWCOMER_ONCE = '新人专享仅可购买一次'

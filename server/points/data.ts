@@ -1,10 +1,12 @@
 // The points ledger: every movement of a user's points is one row, and
-// `movePoints` is the one place that changes a balance (users.point), always
-// together with its row, so a balance is the sum of its ledger. A movement
+// `movePoints` is the one place that changes a balance (users.point, through
+// the users domain's changePointBalance), always together with its row, so a
+// balance is the sum of its ledger. A movement
 // names the thing it moves for (`ref`, such as "order:<id>:pay"); a ref is
 // moved once per user, so a repeated call changes nothing.
 import type { Db } from '../core/db.ts'
 import { formatTime } from '../core/time.ts'
+import { changePointBalance, findUserByUid } from '../users/data.ts'
 
 /** Why points moved, as the ledger page labels it. */
 export const AwardType = {
@@ -70,12 +72,12 @@ export function movePoints(db: Db, move: PointsMove): boolean {
   if (!Number.isInteger(awardType) || awardType < 0) throw new TypeError(`points move of type ${awardType}`)
   if (!ref) throw new TypeError('a points move names what it moves for')
   return db.transaction((): boolean => {
-    const user = db.prepare<[string], { point: number }>('SELECT point FROM users WHERE uid = ?').get(uid)
+    const user = findUserByUid(db, uid)
     if (!user) throw new Error(`points move for an unknown user ${uid}`)
     if (db.prepare('SELECT 1 FROM points_ledger WHERE uid = ? AND ref = ?').get(uid, ref)) return false
     if (delta < 0 && user.point + delta < 0) throw new PointsShortError(user.point, -delta)
     db.prepare('INSERT INTO points_ledger (uid, award_type, value, ref, created_at) VALUES (?, ?, ?, ?, ?)').run(uid, awardType, delta, ref, move.now ?? Date.now())
-    if (delta !== 0) db.prepare('UPDATE users SET point = point + ? WHERE uid = ?').run(delta, uid)
+    if (delta !== 0) changePointBalance(db, uid, delta)
     return true
   })()
 }

@@ -240,17 +240,20 @@ describe('one writer of balances', () => {
   /** The statements of a source that write users.point: an UPDATE of users naming point, or an INSERT of users with it. */
   const writesPoint = (source: string): string[] =>
     [...source.matchAll(/(UPDATE\s+users\s+SET[^`'"]*|INSERT\s+(?:OR\s+\w+\s+)?INTO\s+users\s*\([^)]*\))/gi)].map((m) => m[0]).filter((sql) => /\bpoint\b/i.test(sql))
+  const calls = (source: string, name: string): boolean => new RegExp(`\\b${name}\\s*\\(`).test(source)
 
   it('finds a write in a module', () => {
     expect(writesPoint("db.prepare('UPDATE users SET nick_name = ?, point = point - ? WHERE uid = ?')")).toHaveLength(1)
     expect(writesPoint('`INSERT INTO users (uid, point) VALUES (?, ?)`')).toHaveLength(1)
     expect(writesPoint("db.prepare('UPDATE users SET points_total = 1, nick_name = ? WHERE uid = ?')")).toEqual([])
+    expect(calls('  if (x) changePointBalance(db, uid, 5)', 'changePointBalance')).toBe(true)
   })
 
-  it('no module outside the ledger changes users.point', () => {
-    const writers = modules('server').flatMap((file) => writesPoint(readFileSync(file, 'utf8')).map(() => file))
-    // the scan sees the ledger's own write
-    expect(writers).toContain(join('server', 'points', 'data.ts'))
-    expect(writers.filter((file) => !file.startsWith(join('server', 'points') + '/'))).toEqual([])
+  it('users.point is written by the users domain for the ledger alone: no other module writes it or asks it to', () => {
+    const files = modules('server').map((file) => ({ file, text: readFileSync(file, 'utf8') }))
+    const writers = files.filter(({ text }) => writesPoint(text).length > 0).map(({ file }) => file)
+    expect(writers).toEqual([join('server', 'users', 'data.ts')])
+    const callers = files.filter(({ file, text }) => file !== join('server', 'users', 'data.ts') && calls(text, 'changePointBalance')).map(({ file }) => file)
+    expect(callers).toEqual([join('server', 'points', 'data.ts')])
   })
 })

@@ -215,6 +215,14 @@ export function markNewcomerZoneBought(db: Db, uid: string): void {
   db.prepare('UPDATE users SET is_bought_newcomer_zone = 1 WHERE uid = ?').run(uid)
 }
 
+/**
+ * Changes a balance of points. The points ledger alone calls it (`movePoints` of points/data.ts), in one transaction
+ * with the ledger's row, so a balance is always the sum of its ledger.
+ */
+export function changePointBalance(db: Db, uid: string, delta: number): void {
+  db.prepare('UPDATE users SET point = point + ? WHERE uid = ?').run(delta, uid)
+}
+
 export interface Device {
   cid: string
   platform: string
