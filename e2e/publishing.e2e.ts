@@ -87,6 +87,15 @@ describe('the first community', () => {
     await expect.poll(async () => (await focusIds(token)).length).toBe(19)
     await sheet.getByTestId('nearby-confirm').click()
     expect(await choose().getByTestId('choose0-tile').allTextContents()).not.toContain(name)
+
+    // entering goes home, and the automatic follow, finishing after the page has closed, fills the list again
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await choose().getByTestId('choose0-enter').click()
+    await shown(page, 'page-home').waitFor()
+    await toast(page, '系统已经自动为您添加关注附近1个小区')
+    await expect.poll(async () => (await focusIds(token)).length).toBe(20)
+    expect(errors).toEqual([])
     await context.close()
   })
 })

@@ -12,6 +12,7 @@ import { createValidator } from '@/utils/validator'
 import { encryptName } from '@/utils/encryptName'
 import { registerHookMerging, type PageHookName, type PageQuery } from '@/platform/runtime'
 import { testNavigation } from '@/platform/testing'
+import { findRoute } from '@/platform/routeTable'
 
 export interface MountedPage<V = Record<string, unknown>> {
   wrapper: VueWrapper
@@ -26,9 +27,14 @@ export interface MountOptions {
   /** prepares the store before the page is created */
   setup?: (store: Store) => void
   /**
-   * The page's address ("/pagesA/pages/my/userinfo?x=1"): the page then stands
-   * on top of the navigation double's stack, so getCurrentPages() reports it
-   * and the stack runs its later hooks (onHide, onShow, onUnload).
+   * The page's address ("/pagesA/pages/my/userinfo?x=1"); without it, the
+   * route of the page's own file, pushed when the test left the stack empty
+   * (or taken by the entry on top, when that is the page's route and the test
+   * put it there). The page stands on top of the navigation
+   * double's stack, so getCurrentPages() reports it and the stack runs its
+   * later hooks (onHide, onShow, onUnload); a verb that closes it (switchTab,
+   * reLaunch, redirectTo, navigateBack) unmounts it after its onUnload, as the
+   * app's host does.
    */
   route?: string
   /**
@@ -36,6 +42,13 @@ export interface MountOptions {
    * the page is loaded beneath it, onLoad only, with no show yet.
    */
   beneath?: string
+}
+
+/** The route of a page component from its source file (src/pagesA/pages/x.vue is pagesA/pages/x), if the route table has it. */
+function routeOfFile(page: Component): string | undefined {
+  const file = (page as { __file?: string }).__file
+  const m = file && /\/src\/(.+)\.vue$/.exec(file.replace(/\\/g, '/'))
+  return m && findRoute(m[1]) ? `/${m[1]}` : undefined
 }
 
 export async function mountPage<V = Record<string, unknown>>(page: Component, opts: MountOptions = {}): Promise<MountedPage<V>> {
@@ -66,10 +79,17 @@ export async function mountPage<V = Record<string, unknown>>(page: Component, op
     await flushPromises()
     return result
   }
-  if (opts.route) await testNavigation().show(opts.route, vm)
+  const unmount = () => wrapper.unmount()
+  const nav = testNavigation()
+  if (opts.route) await nav.show(opts.route, vm, unmount)
+  else {
+    // A test that built the stack itself placed the page's own entry on top, or left it out on purpose.
+    const own = routeOfFile(page)
+    if (own && !nav.attach(own, vm, unmount) && nav.routes().length === 0) await nav.show(own, vm, unmount)
+  }
   if (opts.beneath) {
     if (!opts.route) throw new Error('a page beneath another needs its own route')
-    await testNavigation().show(opts.beneath, {} as ComponentPublicInstance)
+    await nav.show(opts.beneath, {} as ComponentPublicInstance)
   }
   await hook('onLoad', opts.query ?? {})
   if (!opts.beneath) await hook('onShow')

@@ -874,6 +874,8 @@ export type NavigationCall =
 
 interface TestPage extends PageInstance {
   vm: ComponentPublicInstance | null
+  /** takes the page's view down, as the host does with a closed page */
+  unmount: (() => void) | null
 }
 
 /**
@@ -894,8 +896,20 @@ export function createTestNavigation() {
     async createPage() {
       const page: TestPage = {
         vm: null,
+        unmount: null,
         rendered: Promise.resolve(),
-        call: (hook: PageHookName, arg?: unknown) => (page.vm ? callHook(page.vm, hook, arg) : []),
+        call(hook: PageHookName, arg?: unknown) {
+          if (!page.vm) return []
+          const results = callHook(page.vm, hook, arg)
+          // A closed page is gone once its onUnload has run: its refs are null and
+          // its view is out of the document, as on the device.
+          if (hook === 'onUnload' && page.unmount) {
+            const unmount = page.unmount
+            page.unmount = null
+            unmount()
+          }
+          return results
+        },
       }
       return page
     },
@@ -918,13 +932,26 @@ export function createTestNavigation() {
      * Puts a page on the stack without recording a verb: a tab page replaces
      * the stack, another is pushed. With a view model (a page the test has
      * mounted and loaded itself), its later hooks run as the stack calls them
-     * (onHide, onShow, onUnload …) and getCurrentPages() reports it as `$vm`.
+     * (onHide, onShow, onUnload …) and getCurrentPages() reports it as `$vm`;
+     * with `unmount`, a verb that closes it (redirectTo, reLaunch, switchTab,
+     * navigateBack) also takes its view down right after its onUnload.
      */
-    async show(url: string, vm?: ComponentPublicInstance): Promise<void> {
+    /** the page on top takes a mounted view model, when it is of this route and has none yet; false otherwise */
+    attach(route: string, vm: ComponentPublicInstance, unmount?: () => void): boolean {
+      const top = stack.top()
+      if (!top || top.route !== route.replace(/^\//, '') || top.page.vm) return false
+      top.page.vm = vm
+      top.page.unmount = unmount ?? null
+      return true
+    },
+    async show(url: string, vm?: ComponentPublicInstance, unmount?: () => void): Promise<void> {
       const route = url.replace(/^\//, '').split('?')[0]
       await (isTab(route) || !stack.pages().length ? stack.reLaunch(url) : stack.navigateTo(url))
       const top = stack.top()
-      if (top && vm) top.page.vm = vm
+      if (top && vm) {
+        top.page.vm = vm
+        top.page.unmount = unmount ?? null
+      }
     },
     navigateTo: (url: string) => record({ verb: 'navigateTo', url }, () => stack.navigateTo(url)),
     redirectTo: (url: string) => record({ verb: 'redirectTo', url }, () => stack.redirectTo(url)),

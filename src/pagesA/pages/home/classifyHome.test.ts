@@ -163,6 +163,9 @@ describe('recommendForYou', () => {
     expect(testNavigation().urls('switchTab')).toEqual(['/pages/home/index'])
     expect(toasts()).toEqual(['添加失败，请稍后在试！'])
     expect(testPlatform().storage.getSync('isNewSign')).toBeFalsy()
+    // the switch closed the page: skipping happens on a new opening
+    expect($('recommend-skip')).toBeNull()
+    await mountPage(RecommendForYou)
     await tap($('recommend-skip'))
     expect(testPlatform().storage.getSync('isNewSign')).toBe(true)
   })

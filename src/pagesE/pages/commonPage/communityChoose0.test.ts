@@ -100,6 +100,8 @@ describe('first community page', () => {
     expect(toasts()[0]).toBe('请完善信息')
     expect(testPlatform().storage.getSync(KEYS.newAd)).toBeFalsy()
     expect(testNavigation().urls('switchTab')).toEqual(['/pages/home/index'])
+    // the page is closed by the switch: the follow goes on without its view
+    expect(document.querySelector('[data-testid="page-community-choose0"]')).toBeNull()
     await vi.waitFor(() => expect(toasts()).toContain('系统已经自动为您添加关注附近20个小区'))
     await communitySender.idle()
     expect(store.focusCommunity).toHaveLength(20)
