@@ -33,6 +33,14 @@ const ORDERS: Array<[string, string, number]> = [
   ...[0, 3, 3, 3, 5, 7, 8, 9, 9, 9, 9, 1].map((s): [string, string, number] => ['5000000000000000003', FIRST_UID, s]),
 ]
 
+/** The states an order passes through, from its creation to `status`, as the life cycle moves it. */
+export function roadTo(status: number): number[] {
+  if (status === 0 || status === 1 || status === 2) return status === 0 ? [0] : [0, status]
+  if (status === 3) return [0, 3]
+  if (status === 4) return [0, 3, 4]
+  return [0, 3, ...[5, 6, 7, 8, 9].filter((s) => s <= status)]
+}
+
 export function seedDemoOrders(db: Db, now: number = Date.now()): void {
   if (db.prepare('SELECT 1 FROM users WHERE uid = ?').get(DEMO_ABLE_PERSON.uid)) return
   db.transaction(() => {
@@ -64,8 +72,8 @@ export function seedDemoOrders(db: Db, now: number = Date.now()): void {
       const at = status === 0 ? now - 60 * 1000 - i : now - (ORDERS.length - i) * DAY
       const phone = buyer === FIRST_UID ? '13800000001' : DEMO_ABLE_PERSON.phone
       insertOrder.run(orderId, status, serviceId, service[1], buyer, phone, service[6], at, at)
-      insertHistory.run(orderId, 0, at)
-      if (status !== 0) insertHistory.run(orderId, status, at + 3600 * 1000)
+      // the history of every state the order passed through, an hour apart
+      roadTo(status).forEach((step, k) => insertHistory.run(orderId, step, at + k * 3600 * 1000))
     })
 
     const insertIncome = db.prepare('INSERT INTO income_records (id, uid, order_id, money_cents, income_status, created_at) VALUES (?, ?, ?, ?, ?, ?)')

@@ -4,6 +4,7 @@ import type { HttpResponse } from '@/platform'
 import { mountPage, toastTitles } from '../../../../tests/mountPage'
 import BillDetail from './billDetail.vue'
 import MerchantOrderDetail from './merchantOrderDetail.vue'
+import { servePagesFromServer } from '../../../../tests/testServer'
 
 const ok = (data: unknown, msg = '操作成功') => jsonResponse({ status: 200, msg, data })
 const refused = (msg: string) => jsonResponse({ status: 500, msg, data: msg })
@@ -278,5 +279,22 @@ describe('both order details', () => {
     routes['/serverOrder/status'] = () => refused('进度不可读')
     await open()
     await vi.waitFor(() => expect(toasts()).toEqual(['获取订单详情失败，请稍后再试']))
+  })
+})
+
+describe('a completed order as the server keeps it', () => {
+  const served = servePagesFromServer()
+  // the seed's orders 08 and 09 are the able person's completed purchases, 18 to 21 his completed sales
+  it.each([
+    ['the buyer', BillDetail, '6000000000000000008', 'bill'],
+    ['the provider', MerchantOrderDetail, '6000000000000000018', 'merchant'],
+  ])('%s sees when it was paid and when it was completed', async (_who, page, id, prefix) => {
+    await served.signIn('able')
+    const { wrapper } = await mountPage(page, { query: { id }, setup: (s) => s.updateUserInfo({ uid: BUYER } as never) })
+    await vi.waitFor(() => expect(wrapper.find(`[data-testid="${prefix}-complete-time"]`).exists()).toBe(true))
+    const text = wrapper.text()
+    expect(text).toMatch(/支付时间: \d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}/)
+    expect(wrapper.find(`[data-testid="${prefix}-complete-time"]`).text()).toMatch(/订单完成: \d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}/)
+    expect(wrapper.find(`[data-testid="${prefix}-service-time"]`).text()).not.toContain('-')
   })
 })
