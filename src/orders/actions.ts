@@ -83,12 +83,16 @@ export async function completeOrder(action: RequestAction, orderId: string): Pro
   return false
 }
 
+/** A phone number the dialer can call: 11 digits, never a masked one ("139****1111"). */
+const FULL_PHONE = /^\d{11}$/
+
 /**
- * Dials the other party: a number of exactly 11 characters goes to the
- * dialer; anything else says who cannot be reached.
+ * Dials the other party: a number the server gave in full (11 digits) goes
+ * to the dialer; a masked, short or missing one says who cannot be reached.
+ * The server shows the number in full only while the order is paid.
  */
 export function dial(phone: unknown, who: '能人' | '用户'): boolean {
-  if (typeof phone !== 'string' || phone.length !== 11) {
+  if (typeof phone !== 'string' || !FULL_PHONE.test(phone)) {
     toast(`无法联系${who}`, 'error')
     return false
   }

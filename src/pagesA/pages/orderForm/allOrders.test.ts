@@ -168,12 +168,24 @@ describe("the buyer's rows", () => {
     expect(page.wrapper.get('[data-testid="order-pay-amount"]').text()).toBe('244.00元')
   })
 
-  it('a phone that is not 11 characters is not dialled', async () => {
-    serve(() => [row('O1', 3, { publishPhone: '1380000000' })])
+  it.each([
+    ['short', '1380000000'],
+    ['masked, as the server sends it for an order not paid', '139****1111'],
+    ['with letters', '1380000000a'],
+  ])('a phone that is %s is not dialled', async (_what, publishPhone) => {
+    serve(() => [row('O1', 3, { publishPhone })])
     const page = await open({ index: '2', type: 'user' })
     await page.wrapper.get('[data-testid="order-call"]').trigger('click')
     expect(testPlatform().phone.calls).toEqual([])
     expect(testPlatform().ui.toasts.at(-1)).toMatchObject({ title: '无法联系能人', icon: 'error' })
+  })
+
+  it('a full number is dialled', async () => {
+    serve(() => [row('O1', 3, { publishPhone: '13800000001' })])
+    const page = await open({ index: '2', type: 'user' })
+    await page.wrapper.get('[data-testid="order-call"]').trigger('click')
+    await flushPromises()
+    expect(testPlatform().phone.calls).toEqual(['13800000001'])
   })
 })
 
