@@ -5,6 +5,8 @@ import { defaultFirst } from '@/common/address'
 import type { AddressRecord } from '@/types'
 import { forgetProvinces } from '@/components/RegionPopup/RegionPopup.vue'
 import { mountPage } from '../../../../tests/mountPage'
+import { servePagesFromServer } from '../../../../tests/testServer'
+import { freshUser } from '../../../../server/core/testing.ts'
 import AddressList from './myAddressNew.vue'
 import AddressEditor from './addMyAddressNew.vue'
 
@@ -343,5 +345,33 @@ describe('the region picker', () => {
     await wrapper.find('.van-picker__confirm').trigger('click')
     await flushPromises()
     expect(vm.lotusAddressData).toMatchObject({ visible: false, provinceName: '浙江省' })
+  })
+})
+
+describe('an address the server refuses', () => {
+  const served = servePagesFromServer()
+
+  it('the 21st address shows the server\'s words and keeps what was typed', async () => {
+    const { app } = served.server
+    const user = freshUser(app)
+    const token = await served.signIn(user.phone)
+    for (let i = 1; i <= 20; i++) {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/server/address/add',
+        headers: { authorization: `Bearer ${token}` },
+        payload: { phone: '13900000002', username: `收件人${i}`, province: '浙江省', city: '杭州市', town: '拱墅区', address: `和睦路${i}号` },
+      })
+      expect(res.json()).toMatchObject({ status: 200 })
+    }
+    const { wrapper, vm } = await mountPage<{ name: string; phone: string; address: string }>(AddressEditor, {
+      route: EDITOR,
+      setup: (s) => s.updateUserInfo({ uid: user.uid } as never),
+    })
+    await fill(wrapper, '小周', '13900000002', '和睦路21号')
+    await wrapper.find('[data-testid="address-save"]').trigger('click')
+    await vi.waitFor(() => expect(lastToast()).toBe('最多保存20个地址'))
+    expect([vm.name, vm.phone, vm.address]).toEqual(['小周', '13900000002', '和睦路21号'])
+    expect(backs()).toBe(0)
   })
 })
