@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { jsonResponse, testNavigation, testPlatform, type RecordedRequest } from '@/platform/testing'
 import type { AddressRecord, CouponRecord, ServiceRecord } from '@/types'
 import { mountPage } from '../../../../../tests/mountPage'
+import { servePagesFromServer } from '../../../../../tests/testServer'
+import { freshUser } from '../../../../../server/core/testing.ts'
 import ServicePay from './servicePay.vue'
 import ServicePayTC from './servicePayTC.vue'
 import ServPay from '../servPay.vue'
@@ -185,15 +187,52 @@ describe('service checkout', () => {
     expect(page.wrapper.get('[data-testid="pay-address-text"]').text()).toBe('浙江省杭州市西湖区新选的地址')
   })
 
-  it('a refused group buy stays on the checkout with the server\'s word; the page schedules no move of its own', async () => {
-    createAnswer = () => jsonResponse({ status: 500, msg: '该拼单已结束或已满员', data: null })
+  it('a call that fails on its way stays on the checkout with its word; the page schedules no move of its own', async () => {
+    createAnswer = () => jsonResponse({ status: 500, msg: '服务繁忙，请稍后再试', data: null })
     const page = await open({ id: 'S1', type: '2', putId: 'G1', isInitiatePink: 'false' })
     vi.useFakeTimers()
     await pay(page)
     vi.advanceTimersByTime(5000)
     vi.useRealTimers()
     await flushPromises()
-    expect(testPlatform().ui.toasts.at(-1)?.title).toBe('该拼单已结束或已满员')
+    expect(testPlatform().ui.toasts.at(-1)?.title).toBe('服务繁忙，请稍后再试')
+    expect(testNavigation().calls.filter((c) => c.verb === 'redirectTo')).toHaveLength(0)
+  })
+
+  it('shows the safety block as the order detail does', async () => {
+    const page = await open({ id: 'S1', type: '0' })
+    expect(page.wrapper.get('[data-testid="pay-safety"]').text()).toBe('购买须知订单已为您购买保险')
+  })
+})
+
+describe('service checkout against the server', () => {
+  const served = servePagesFromServer()
+  const GROUP_SERVICE = '5000000000000000102'
+
+  it.each([
+    ['a group that is not open', () => '1800000000000000999', '该拼单已结束或已满员'],
+    ['one\'s own group', (uid: string) => uid, '不能参加自己发起的拼单'],
+  ])('joining %s: the server\'s word, and back to the service', async (_what, creator, word) => {
+    const { app } = served.server
+    const user = freshUser(app)
+    const token = await served.signIn(user.phone)
+    const added = await app.inject({
+      method: 'POST',
+      url: '/server/address/add',
+      headers: { authorization: `Bearer ${token}` },
+      payload: { phone: '13900000002', username: '小周', province: '浙江省', city: '杭州市', town: '拱墅区', address: '和睦路1号' },
+    })
+    expect(added.json()).toMatchObject({ status: 200 })
+    const query = { id: GROUP_SERVICE, type: '2', putId: creator(user.uid), isInitiatePink: 'false' }
+    const page = await mountPage(ServicePay, { query, route: `${ROUTE}?${new URLSearchParams(query).toString()}`, setup: (s) => s.updateUserInfo({ uid: user.uid } as never) })
+    mounted.push(page)
+    await vi.waitFor(() => expect(page.wrapper.find('[data-testid="pay-now"]').exists()).toBe(true))
+    await vi.waitFor(() => expect((page.vm as unknown as { address: string }).address).not.toBe(''))
+    await page.wrapper.get('[data-testid="pay-now"]').trigger('click')
+    await page.wrapper.get('[data-testid="pay-wechat"]').trigger('click')
+    await vi.waitFor(() => expect(testPlatform().ui.toasts.map((t) => t.title)).toContain(word))
+    await vi.waitFor(() => expect(testNavigation().count('navigateBack')).toBe(1), { timeout: 4000 })
+    expect(testNavigation().routes().at(-1)).toBe('pagesA/pages/home/serveInfo')
     expect(testNavigation().calls.filter((c) => c.verb === 'redirectTo')).toHaveLength(0)
   })
 })
