@@ -8,7 +8,7 @@ import { apiBaseUrl } from '@/config'
 import { authHeaders } from '@/api/request'
 import { consentGate } from '@/utils/consent'
 import type { CardType, FeedItem } from '@/types/feed'
-import { parseVoiceNote } from '@/voice/note'
+import { CARD_VOICE_MIN, parseVoiceNote } from '@/voice/note'
 
 // ---------------------------------------------------------------- messages and dialogs
 
@@ -426,7 +426,7 @@ export function commonHandleData<R extends object>(list: readonly R[] | null | u
       editNum: (r.commentCount as number) || 0,
       isAccept: (r.isAccept as number) || 0,
       barget: (r.reward as number) || 0,
-      voiceContent: parseVoiceNote(r.voiceContent, 10),
+      voiceContent: parseVoiceNote(r.voiceContent, CARD_VOICE_MIN),
       isOpen: r.isOpen as number,
       isTop: r.isTop as number,
     }

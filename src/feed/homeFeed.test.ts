@@ -22,6 +22,9 @@ describe('home card builder', () => {
     { field: 'voiceContent', value: '{"a":1}', read: 'voiceContent', expected: null },
     { field: 'voiceContent', value: '{"length":"00:12","url":"u"}', read: 'voiceContent', expected: { length: '00:12', url: 'u' } },
     { field: 'voiceContent', value: 'not json at all', read: 'voiceContent', expected: null },
+    // a note of foreign fields is read as the app's own note: texts only
+    { field: 'voiceContent', value: '{"length":12,"url":{"x":1},"extra":"y"}', read: 'voiceContent', expected: { length: '', url: '' } },
+    { field: 'voiceContent', value: '["00:12","u1234567"]', read: 'voiceContent', expected: null },
     { field: 'cover', value: '', read: 'cover', expected: null },
     { field: 'cover', value: 'x.png,y.png', read: 'cover', expected: ['x.png', 'y.png'] },
     { field: 'userName', value: '', read: 'person', expected: '空' },

@@ -1,6 +1,7 @@
 // The home tab's own rules: its feed types, the card builder of its feeds,
 // the fixed tab strip and the swipe that changes tabs.
-import type { FeedItem, VoiceNote } from '@/types'
+import type { FeedItem } from '@/types'
+import { CARD_VOICE_MIN, parseVoiceNote } from '@/voice/note'
 
 /** The type of a home-feed record and card; compared loosely (1 and "1" alike). */
 export const FEED_TYPES = { 1: '服务', 2: '求助', 3: '活动', 4: '同城' } as const
@@ -25,16 +26,6 @@ export function tabsWithDirections(directions: unknown): TabEntry[] | null {
 
 /** A present value, or the default when it is absent, empty, 0 or false. */
 const or = <T>(value: unknown, fallback: T): T | unknown => (value === undefined || value === null || value === '' || value === 0 || value === false ? fallback : value)
-
-function voiceNote(value: unknown): VoiceNote | null {
-  if (typeof value !== 'string' || value.length <= 10) return null
-  try {
-    const note: unknown = JSON.parse(value)
-    return note && typeof note === 'object' && !Array.isArray(note) ? (note as VoiceNote) : null
-  } catch {
-    return null
-  }
-}
 
 /** The home card of one server row; only the fields the home feeds read are carried over. */
 export function homeCard(row: Record<string, unknown>, key: FeedTypeKey): FeedItem {
@@ -66,7 +57,7 @@ export function homeCard(row: Record<string, unknown>, key: FeedTypeKey): FeedIt
     editNum: or(row.commentCount, 0) as number,
     isAccept: or(row.isAccept, 0) as number,
     barget: or(row.reward, 0) as number,
-    voiceContent: voiceNote(row.voiceContent),
+    voiceContent: parseVoiceNote(row.voiceContent, CARD_VOICE_MIN),
     isOpen: row.isOpen as number,
     likeCount: row.likeCount as number,
     score: row.score as number,

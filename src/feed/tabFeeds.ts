@@ -4,6 +4,7 @@
 // page of cards; the page's list pager appends it and drops repeats.
 import { getAcitvDataList, getAidData, searchAcitvDataList, searchAidData, searchServDataList } from '@/api'
 import type { FeedItem } from '@/types'
+import { CARD_VOICE_MIN, parseVoiceNote } from '@/voice/note'
 import { commonHandleData111, homeCard } from './homeFeed'
 
 /** One page size for every page of these tabs: a word tab's later pages continue its first one exactly. */
@@ -12,17 +13,6 @@ export const TAB_PAGE_SIZE = 20
 type Row = Record<string, unknown>
 
 const rowsOf = (data: unknown): Row[] => (Array.isArray(data) ? (data as Row[]) : [])
-
-/** A voice note's text longer than 10 characters, read as JSON; null otherwise (or when it is no note). */
-function voiceNoteOf(value: unknown): FeedItem['voiceContent'] {
-  if (typeof value !== 'string' || value.length <= 10) return null
-  try {
-    const note: unknown = JSON.parse(value)
-    return note && typeof note === 'object' && !Array.isArray(note) ? (note as FeedItem['voiceContent']) : null
-  } catch {
-    return null
-  }
-}
 
 /** The aid tab's card of one aid-request row, with the signed-in user's like. */
 export function aidCard(row: Row): FeedItem {
@@ -44,7 +34,7 @@ export function aidCard(row: Row): FeedItem {
     commentNum: row.commentCount as number,
     isAccept: row.isAccept as number,
     barget: row.reward as number,
-    voiceContent: voiceNoteOf(row.voiceContent),
+    voiceContent: parseVoiceNote(row.voiceContent, CARD_VOICE_MIN),
     likeCount: row.likeCount as number,
     isLiked: row.isLiked as number,
     isOpen: row.isOpen as number,
@@ -116,6 +106,6 @@ export function newcomerCard(row: Row): FeedItem {
     isAccept: or0(row.isAccept) as number,
     personNum: or0(row.relayNum) as number,
     barget: or0(row.reward) as number,
-    voiceContent: voiceNoteOf(row.voiceContent),
+    voiceContent: parseVoiceNote(row.voiceContent, CARD_VOICE_MIN),
   }
 }

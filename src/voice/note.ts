@@ -21,6 +21,9 @@ export function voiceLength(seconds: number): string {
   return `${two(Math.floor(whole / 60))}:${two(whole % 60)}`
 }
 
+/** The feed cards read a voiceContent of more than this many characters only. */
+export const CARD_VOICE_MIN = 10
+
 /**
  * The note held in a record's voiceContent text, or null when the text is
  * empty, not longer than `minLength` (the feed cards ask for more than 10
