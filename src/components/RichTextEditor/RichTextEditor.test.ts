@@ -41,11 +41,16 @@ async function editor(props: Record<string, unknown> = {}) {
 }
 
 describe('counting and the limit', () => {
+  // every host alike, the older service form and the activity form too: the toast comes with the flag, above 2000
   it.each([
-    [2000, '2000/2000', false, []],
-    [2001, '2001/2000', true, ['最大不超过2000个字符']],
-  ])('%i characters: counter %s, over-limit %s', async (n, shown, over, told) => {
-    const { wrapper, count } = await editor({ count: 6, title: '服务' })
+    [{ count: 6, title: '服务' }, 2000, '2000/2000', false, []],
+    [{ count: 6, title: '服务' }, 2001, '2001/2000', true, ['最大不超过2000个字符']],
+    [{ count: 6, kk: 0 }, 2000, '2000/2000', false, []],
+    [{ count: 6, kk: 0 }, 2001, '2001/2000', true, ['最大不超过2000个字符']],
+    [{ count: 6, title: '活动' }, 2000, '2000/2000', false, []],
+    [{ count: 6, title: '活动' }, 2001, '2001/2000', true, ['最大不超过2000个字符']],
+  ])('%j with %i characters: counter %s, over-limit %s', async (props, n, shown, over, told) => {
+    const { wrapper, count } = await editor(props)
     surface.type('字'.repeat(n))
     await flushPromises()
     expect(count()).toBe(shown)
