@@ -1,15 +1,15 @@
 // What the about pages present: the service's texts, the operator's offices
 // and the footer lines. Content of the deployment, not program logic: whoever
 // deploys the app writes its own here.
-import { SHARE_H5_URL } from '@/config'
+import { imageUrl } from '@/config'
 
-/** A picture of the share web site's about folder. */
-export const aboutPicture = (file: string): string => `${SHARE_H5_URL}/static/about/${file}`
+/** A picture of the about folder: the image host's copy when one is set, else the app's own. */
+export const aboutPicture = (file: string): string => imageUrl(`static/about/${file}`)
 
 export interface AboutFeature {
   title: string
   text: string
-  /** file name under the share site's about folder */
+  /** file name under the about folder of the app's pictures */
   picture: string
 }
 
@@ -33,11 +33,11 @@ export const ABOUT_INTRO = [
 ]
 
 export const ABOUT_FEATURES: readonly AboutFeature[] = [
-  { title: '社区服务', text: '小区周边的家政、维修、代取快递等服务集中展示，价格透明，评价真实，下单后全程可查。', picture: '1.png' },
-  { title: '社区求助', text: '遇到难题随时发布求助，可以附上语音和积分奖励，热心邻居看到后第一时间回应。', picture: '2.png' },
-  { title: '社区活动', text: '读书会、亲子活动、运动打卡……居民自己发起活动，报名、投票和评价都在平台完成。', picture: '3.png' },
-  { title: '社区居民特长服务', text: '会烘焙、懂摄影、能辅导功课的居民都可以成为“能人”，用特长服务邻居并获得收入。', picture: '4.png' },
-  { title: '栖邻坊养老服务', text: '为小区老人提供助餐、陪诊和上门探访，子女在外也能放心，邻里守望让养老更安心。', picture: '5.png' },
+  { title: '社区服务', text: '小区周边的家政、维修、代取快递等服务集中展示，价格透明，评价真实，下单后全程可查。', picture: '1.svg' },
+  { title: '社区求助', text: '遇到难题随时发布求助，可以附上语音和积分奖励，热心邻居看到后第一时间回应。', picture: '2.svg' },
+  { title: '社区活动', text: '读书会、亲子活动、运动打卡……居民自己发起活动，报名、投票和评价都在平台完成。', picture: '3.svg' },
+  { title: '社区居民特长服务', text: '会烘焙、懂摄影、能辅导功课的居民都可以成为“能人”，用特长服务邻居并获得收入。', picture: '4.svg' },
+  { title: '栖邻坊养老服务', text: '为小区老人提供助餐、陪诊和上门探访，子女在外也能放心，邻里守望让养老更安心。', picture: '5.svg' },
 ]
 
 export const OFFICES: readonly Office[] = [

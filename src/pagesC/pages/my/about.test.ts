@@ -5,6 +5,9 @@ import { APP_LOGO_URL, SHARE_H5_URL } from '@/config'
 import { OFFICES } from '@/config/about'
 import { mountPage } from '../../../../tests/mountPage'
 import About from './about.vue'
+import MyfuwuBox from './myfuwuBox.vue'
+import { existsSync } from 'node:fs'
+import path from 'node:path'
 
 const reports = () => testPlatform().network.requests.filter((r) => r.url.endsWith('/report/add'))
 
@@ -103,5 +106,21 @@ describe('reporting the app', () => {
     await flushPromises()
     expect(testPlatform().ui.toasts.at(-1)?.title).toBe('举报过于频繁')
     expect((wrapper.find('[data-testid="report-text"] textarea').element as HTMLTextAreaElement).value).toBe('页面卡顿')
+  })
+})
+
+describe('the pictures of the about and quota pages', () => {
+  // Without an image host set, every picture is one of the app's own files, so the local server and the tests show them.
+  it.each([
+    ['about', About],
+    ['myfuwuBox', MyfuwuBox],
+  ])('%s shows only pictures the app carries', async (_name, page) => {
+    const { wrapper } = await mountPage(page)
+    const sources = wrapper.findAll('img').map((img) => img.attributes('src') ?? '')
+    expect(sources.length).toBeGreaterThan(0)
+    for (const src of sources) {
+      expect(src.startsWith(import.meta.env.BASE_URL)).toBe(true)
+      expect(existsSync(path.resolve(__dirname, '../../../../public', src.slice(import.meta.env.BASE_URL.length)))).toBe(true)
+    }
   })
 })
