@@ -63,7 +63,7 @@ async function open(query: Record<string, string> = {}) {
 
 describe('points purchase: cards', () => {
   it('turns each row into a service card as the feeds do', async () => {
-    const voice = JSON.stringify({ url: 'v.mp3', duration: 12 })
+    const voice = JSON.stringify({ url: 'v.mp3', length: '00:12' })
     pages[1] = ok([
       {
         guid: 'P1', title: '修水管', userName: '张三', publishAdress: '一号楼', createTime: '2026-12-01', times: '3天前', info: '上门修理',
@@ -78,7 +78,7 @@ describe('points purchase: cards', () => {
       type: 1, typeName: '服务', guid: 'P1', title: '修水管', person: '张三', address: '一号楼', time: '2026-12-01', times: '3天前',
       content: '上门修理', cover: ['a.png', 'b.png'], mediaUrl: ['m'], communityName: '栖邻坊示范小区', cityWide: 0, isOpen: 0,
       likeCount: 3, score: 4.5, commentNum: 2, editNum: 2, rate: 4.5, buyNum: 9, personNum: 4, barget: 6, price: 30, unitName: '次',
-      statusActivity: 1, statusName: '进行中', userCount: 8, isAccept: 1, voiceContent: { url: 'v.mp3', duration: 12 }, serverIntegralVO: rule,
+      statusActivity: 1, statusName: '进行中', userCount: 8, isAccept: 1, voiceContent: { length: '00:12', url: 'v.mp3' }, serverIntegralVO: rule,
     })
     expect(vm.messageList[1]).toMatchObject({
       type: 1, title: '', person: '空', cover: null, commentNum: 0, editNum: 0, rate: 0, buyNum: 0, personNum: 0, barget: 0,
