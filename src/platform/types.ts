@@ -105,6 +105,8 @@ export interface ToastOptions {
   duration?: number
   /** blocks touches while shown */
   mask?: boolean
+  /** where it shows: the middle of the screen unless told (the bottom keeps it off a control or dialog it speaks of) */
+  position?: 'top' | 'middle' | 'bottom'
 }
 export interface ModalOptions {
   title?: string

@@ -24,7 +24,7 @@ export type UiKit = Pick<UiApi, 'showToast' | 'hideToast' | 'showLoading' | 'hid
 const DEFAULT_TOAST_MS = 1500
 
 function toast(opts: ToastOptions): ToastWrapperInstance {
-  const base = { message: opts.title, duration: opts.duration ?? DEFAULT_TOAST_MS, forbidClick: opts.mask ?? false }
+  const base = { message: opts.title, duration: opts.duration ?? DEFAULT_TOAST_MS, forbidClick: opts.mask ?? false, position: opts.position ?? 'middle' }
   switch (opts.icon) {
     case 'success':
       return showSuccessToast(base)

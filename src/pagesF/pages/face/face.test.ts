@@ -104,6 +104,14 @@ describe('face capture', () => {
     expect(testNavigation().urls('redirectTo')).toContain('/pagesA/pages/my/userinfo?userVeri=false')
   })
 
+  it('a camera that cannot open says so at the foot of the screen, off the failure dialog', async () => {
+    testPlatform().camera.failWith = 'denied'
+    await mountPage(Page)
+    await tick(2000)
+    expect(testPlatform().ui.toasts.at(-1)).toMatchObject({ title: '无法打开摄像头，请检查相机权限', position: 'bottom' })
+    expect(el('face-picture')?.getAttribute('src')).toContain('face-fail')
+  })
+
   it('a failed snapshot raises the system alert', async () => {
     await mountPage(Page)
     await tick(2000)

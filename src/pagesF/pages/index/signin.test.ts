@@ -132,7 +132,20 @@ describe('SMS sign-in page', () => {
     await type(wrapper, 'codelogin-code', '123456')
     await tap(wrapper, 'codelogin-submit')
     expect(toasts()).toContain('请阅读并同意《用户协议》和《隐私政策》')
+    // at the foot of the screen, off the tick it asks for
+    expect(testPlatform().ui.toasts.at(-1)).toMatchObject({ title: '请阅读并同意《用户协议》和《隐私政策》', position: 'bottom' })
     expect(sent('/auth/login/phone')).toHaveLength(0)
+  })
+
+  it.each([['codelogin', Codelogin], ['password', Password]])('on %s the words "阅读并同意" tick the terms box and untick it again', async (prefix, page) => {
+    server({})
+    const { wrapper } = await mountPage(page)
+    const box = () => wrapper.get(`[data-testid="${prefix}-terms"]`).attributes('aria-checked')
+    expect(box()).toBe('false')
+    await tap(wrapper, `${prefix}-terms-label`)
+    expect(box()).toBe('true')
+    await tap(wrapper, `${prefix}-terms-label`)
+    expect(box()).toBe('false')
   })
 
   it.each([
