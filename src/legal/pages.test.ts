@@ -60,7 +60,7 @@ describe('the legal pages', () => {
   it.each(PAGES.filter((c) => c.logo))('$route: without the logo the box stays and the whole text shows', async (c) => {
     const { wrapper } = await mountPage(c.page)
     const before = wrapper.text()
-    expect(wrapper.find('[data-testid=legal-logo] img').attributes('src')).toBe(`${SHARE_H5_URL}/static/about/logo@2x.png`)
+    expect(wrapper.find('[data-testid=legal-logo] img').attributes('src')).toBe(`${import.meta.env.BASE_URL}static/about/logo.svg`)
     await wrapper.find('[data-testid=legal-logo] img').trigger('error')
     expect(wrapper.find('[data-testid=legal-logo]').exists()).toBe(true)
     expect(wrapper.find('[data-testid=legal-logo] img').exists()).toBe(false)

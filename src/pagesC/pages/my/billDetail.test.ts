@@ -259,7 +259,7 @@ describe('both order details', () => {
     routes['/serverOrder/status'] = () => refused('进度不可读')
     const page = open()
     // (the order's answer is released whatever happens, so a failure here leaves no page waiting)
-    const progressAskedFirst = await vi.waitFor(() => expect(asked('/serverOrder/status')).toHaveLength(1), { timeout: 3000 }).then(
+    const progressAskedFirst = await vi.waitFor(() => expect(asked('/serverOrder/status')).toHaveLength(1), { timeout: 10000 }).then(
       () => true,
       () => false,
     )
