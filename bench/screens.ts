@@ -13,8 +13,11 @@ import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { buildServer } from '../server/app.ts'
 import { launch } from './browser.ts'
+import { demoShows } from '../e2e/demoPages.ts'
 
-const filter = process.argv[2] ?? ''
+// "every": one shot of every built page with its demo records, as the user who owns them
+const every = process.argv[2] === 'every'
+const filter = every ? '' : (process.argv[2] ?? '')
 const outDir = process.argv[3] ?? 'e2e/output/screens'
 
 const BUYER = '13800000001' // 邻里阿明: buys from 能人小林, serves 能人小林
@@ -237,7 +240,8 @@ async function main() {
   const browser = await launch()
   const sessions = new Map<string, Session>()
   try {
-    for (const shot of SHOTS.filter((s) => s.name.includes(filter))) {
+    const everyShot = demoShows().map((d, i): Shot => ({ name: `${String(i + 1).padStart(3, '0')}-${d.route.replace(/\//g, '_')}`, user: d.user, route: `${d.route}${d.query ? `?${d.query}` : ''}` }))
+    for (const shot of (every ? everyShot : SHOTS).filter((s) => s.name.includes(filter))) {
       let signed: Session | null = null
       if (shot.user) {
         if (!sessions.has(shot.user)) sessions.set(shot.user, await session(base, shot.user))

@@ -3,59 +3,29 @@
 // the API requests of each show (from the page's opening until the network is
 // quiet) and fails naming the pages that asked one method and address twice,
 // or that threw.
-import { readdirSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page, Request } from 'playwright-core'
-import { ROUTES } from '../src/platform/routeTable'
-import { baseUrl, launch, openApp, phone, signIn } from './lib'
+import type { Browser, BrowserContext, Page, Request, Response } from 'playwright-core'
+import { buildServer } from '../server/app.ts'
+import { demoShows, showUrl, type DemoShow } from './demoPages'
+import { baseUrl, launch, launchWithCamera, openApp, phone, signIn } from './lib'
 
-const ABLE_UID = '1800000000000000009'
-const OWN_SERVICE = '5000000000000000003'
-const FIRST_USERS_SERVICE = '5000000000000000001'
-/** orders of the seed: 01–10 bought by the able person, 11–22 of his own service */
-const BOUGHT_ORDER = '6000000000000000003'
-const SOLD_ORDER = '6000000000000000014'
-
-/**
- * The queries a page is opened with: ids of the seeded demo data, one show
- * per entry. A route left out opens without a query.
- */
-const QUERIES: Readonly<Record<string, readonly string[]>> = {
-  'pagesA/pages/home/serveInfo': [`id=${FIRST_USERS_SERVICE}`, `id=${OWN_SERVICE}`],
-  'pagesA/pages/home/serveInfo1': [`id=${FIRST_USERS_SERVICE}&orderId=${BOUGHT_ORDER}`],
-  'pagesA/pages/home/serveInfoTC': [`id=${FIRST_USERS_SERVICE}`],
-  'pagesA/pages/home/moreComment': [`id=${FIRST_USERS_SERVICE}&cid=6000000000000000001`],
-  'pagesA/pages/home/interDetail/interDetail': ['type=1'],
-  'pagesA/pages/orderForm/allOrders': [`index=0&type=user&id=${ABLE_UID}`, `index=0&type=able&id=${ABLE_UID}`],
-  'pagesA/pages/orderForm/particulars': [`id=${BOUGHT_ORDER}&type=user`, `id=${SOLD_ORDER}&type=able`],
-  'pagesB/pages/my/myShopProfile': [`guid=${ABLE_UID}`],
-  'pagesB/pages/my/modifyStoreInfo': [`isSelf=true&guid=${ABLE_UID}`],
-  'pagesB/pages/my/serviceOrderList': [`id=${OWN_SERVICE}`],
-  'pagesC/pages/my/billDetail': [`id=${BOUGHT_ORDER}`],
-  'pagesC/pages/my/merchantOrderDetail': [`id=${SOLD_ORDER}`],
-  'pagesC/pages/my/invoice': [`orderId=${SOLD_ORDER}`],
-  'pagesC/pages/my/applyInvoice': [`orderId=${BOUGHT_ORDER}&serviceId=${FIRST_USERS_SERVICE}&publisherId=1800000000000000001&priceNum=88`],
-  'pagesC/pages/my/IncomeDetails': ['sharingIncomeId=7000000000000000001'],
-  'pagesD/pages/release/releaseServEdit': [`id=${OWN_SERVICE}`],
-  'pagesD/pages/release/serverTemplate/templateDetail': ['id=T001'],
-  'pagesD/pages/release/releaseServPreview': ['tag=service'],
-  'pagesE/pages/commonPage/releaseCommunity': ['tag=service'],
-  'pagesG/pages/home/guide': ['id=8'],
-  'pagesG/pages/home/shopInfo': [`id=${ABLE_UID}`],
-  'pagesG/pages/home/servPay': [`id=${FIRST_USERS_SERVICE}`],
-  'pagesG/pages/home/servicePay/servicePay': [`id=${FIRST_USERS_SERVICE}&type=0`],
-  'pagesG/pages/home/servicePay/servicePayTC': [`id=${FIRST_USERS_SERVICE}`],
-}
-
-/** The routes of the route table that have a page file. */
-function builtRoutes(): string[] {
-  const files = new Set<string>()
-  for (const root of ['pages', 'pagesA/pages', 'pagesB/pages', 'pagesC/pages', 'pagesD/pages', 'pagesE/pages', 'pagesF/pages', 'pagesG/pages']) {
-    for (const file of readdirSync(`src/${root}`, { recursive: true, encoding: 'utf8' })) {
-      if (file.endsWith('.vue')) files.add(`${root}/${file.replace(/\.vue$/, '')}`)
+/** Relaunches the app's runtime at the url: the page alone on the stack. Resolves '' or why it failed. */
+function relaunch(page: Page, url: string): Promise<string> {
+  return page.evaluate(async (to) => {
+    // (the shell, the app's root component, holds the runtime as its prop)
+    const host = document.querySelector('#app') as unknown as { _vnode?: { component?: { props: { runtime?: { reLaunch(u: string): Promise<void> } } } } }
+    const runtime = host._vnode?.component?.props.runtime
+    if (!runtime) return 'no runtime'
+    try {
+      await runtime.reLaunch(to)
+      return ''
+    } catch (e) {
+      return String(e)
     }
-  }
-  return ROUTES.map((r) => r.route).filter((route) => files.has(route))
+  }, url)
 }
 
 interface Show {
@@ -143,23 +113,13 @@ describe('every built page', () => {
     await watcher.quiet()
 
     const shows: Show[] = []
-    for (const route of builtRoutes()) {
-      for (const query of QUERIES[route] ?? ['']) {
-        const url = `/${route}${query ? `?${query}` : ''}`
+    // (as the able person, whoever owns the records: the road counts what a show asks)
+    for (const { route, query } of demoShows()) {
+      {
+        const url = showUrl({ route, query })
         const show = watcher.begin(url)
         // The page alone on the stack, as a relaunch leaves it: its show is all that asks.
-        const opened = await page.evaluate(async (to) => {
-          // (the shell, the app's root component, holds the runtime as its prop)
-          const host = document.querySelector('#app') as unknown as { _vnode?: { component?: { props: { runtime?: { reLaunch(u: string): Promise<void> } } } } }
-          const runtime = host._vnode?.component?.props.runtime
-          if (!runtime) return 'no runtime'
-          try {
-            await runtime.reLaunch(to)
-            return ''
-          } catch (e) {
-            return String(e)
-          }
-        }, url)
+        const opened = await relaunch(page, url)
         if (opened) show.errors.push(`opening failed: ${opened}`)
         await watcher.quiet()
         shows.push(show)
@@ -173,4 +133,273 @@ describe('every built page', () => {
     ])
     expect(faults).toEqual([])
   }, 180_000)
+})
+
+
+// ---------------------------------------------------------------- the tapping road
+
+/** A control of the page on top: its mark in the page and what it reads. */
+interface Control {
+  mark: string
+  label: string
+}
+
+/** Words of controls that leave the signed-in session: they are not tapped. */
+const LEAVES_SESSION = /退出登录|注销|退出账号/
+
+/**
+ * Marks the controls on the screen of the page on top (anything with a tap
+ * handler, buttons, links, check boxes and radios) and returns them in
+ * document order.
+ */
+function markControls(page: Page): Promise<Control[]> {
+  return page.evaluate((leaves) => {
+    const frames = [...document.querySelectorAll<HTMLElement>('.qlf-frame')].filter((f) => f.style.display !== 'none')
+    const frame = frames.at(-1)
+    if (!frame) return []
+    const out: Array<{ mark: string; label: string }> = []
+    let n = 0
+    // (marks of an earlier opening must not name anything now)
+    for (const old of document.querySelectorAll('[data-tap]')) old.removeAttribute('data-tap')
+    // the page's own frame, and the sheets and popups it shows as it opens (never the platform's sheets of payments and the like)
+    const popups = [...document.querySelectorAll<HTMLElement>('.van-popup')].filter(
+      (p) => getComputedStyle(p).display !== 'none' && p.getBoundingClientRect().height > 0 && !p.closest('.psheet-mask'),
+    )
+    const elements = [frame, ...popups].flatMap((root) => [...root.querySelectorAll<HTMLElement>('*')])
+    for (const el of elements) {
+      // (Vue keeps an element's event handlers under a symbol described "_vei")
+      const key = Object.getOwnPropertySymbols(el).find((k) => k.description === '_vei')
+      const handlers = (key ? (el as unknown as Record<symbol, Record<string, unknown> | undefined>)[key] : undefined) ?? {}
+      const tappable = 'onClick' in handlers || 'onTouchstart' in handlers || 'onTouchend' in handlers || el.matches('button, a[href], [role="button"], input[type="checkbox"], input[type="radio"]')
+      if (!tappable) continue
+      const box = el.getBoundingClientRect()
+      const style = getComputedStyle(el)
+      if (box.width < 2 || box.height < 2 || style.visibility === 'hidden' || style.pointerEvents === 'none') continue
+      // on the screen as the page opens (a long list's later rows are more of the same)
+      if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) continue
+      if (el.closest('[disabled], .van-button--disabled')) continue
+      const label = ((el.innerText || el.getAttribute('aria-label') || '').trim().replace(/\s+/g, ' ').slice(0, 16) || el.getAttribute('data-testid') || `${el.tagName.toLowerCase()}.${el.className}`).slice(0, 40)
+      if (new RegExp(leaves).test(label)) continue
+      // a link out of the app is not tapped
+      if (el instanceof HTMLAnchorElement && el.href && new URL(el.href, location.href).origin !== location.origin) continue
+      const mark = `t${n++}`
+      el.setAttribute('data-tap', mark)
+      out.push({ mark, label })
+    }
+    return out
+  }, LEAVES_SESSION.source)
+}
+
+/** True when the page on top no longer stands as it was opened: another page, or a sheet, dialog or popup over it. */
+function moved(page: Page, route: string): Promise<boolean> {
+  return page.evaluate((r) => {
+    const frames = [...document.querySelectorAll<HTMLElement>('.qlf-frame')].filter((f) => f.style.display !== 'none')
+    if (frames.at(-1)?.dataset.route !== r) return true
+    const covers = document.querySelectorAll<HTMLElement>('.van-overlay, .van-popup, .van-dialog, .van-image-preview, .van-action-sheet, .psheet-mask')
+    return [...covers].some((el) => getComputedStyle(el).display !== 'none' && el.getBoundingClientRect().height > 0)
+  }, route)
+}
+
+/** The page on top shows nothing: no text and no picture. */
+function blank(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const frames = [...document.querySelectorAll<HTMLElement>('.qlf-frame')].filter((f) => f.style.display !== 'none')
+    const body = frames.at(-1)?.querySelector<HTMLElement>('.qlf-frame__scroll')
+    if (!body) return true
+    if ((body.innerText ?? '').trim().length > 0) return false
+    return ![...body.querySelectorAll<HTMLElement>('img, canvas, svg, video, iframe')].some((el) => el.getBoundingClientRect().height > 0)
+  })
+}
+
+const CJK = /[\u3400-\u9fff]/
+
+/** What a failed answer says, or null when it is a refusal in words (an envelope whose msg the user can read). */
+async function unworded(res: Response): Promise<string | null> {
+  let msg = ''
+  try {
+    const body = (await res.json()) as { status?: unknown; msg?: unknown; data?: unknown }
+    msg = typeof body.msg === 'string' ? body.msg : typeof body.data === 'string' ? body.data : ''
+    if (res.status() < 400 && (body.status === undefined || body.status === 200)) return null
+  } catch {
+    if (res.status() < 400) return null
+  }
+  return CJK.test(msg) ? null : `${res.status()} ${msg || '(no words)'}`
+}
+
+/** One user's phone on the tapping server, recording what goes wrong while a step runs. */
+async function tapper(browser: Browser, base: string, phoneNumber: string) {
+  const context: BrowserContext = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await context.grantPermissions(['geolocation', 'camera'], { origin: base })
+  await context.setGeolocation({ latitude: 30.2753, longitude: 120.1572 })
+  const login = (await (await fetch(`${base}/__dev/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: phoneNumber }) })).json()) as { data: { token: string } }
+  const user = ((await (await fetch(`${base}/user/info`, { headers: { authorization: `Bearer ${login.data.token}` } })).json()) as { data: unknown }).data
+  await context.addInitScript(
+    ([token, record]) => {
+      localStorage.setItem('qlf~platform:consent-accepted', JSON.stringify({ v: true }))
+      if (sessionStorage.getItem('taps-signed-in')) return
+      sessionStorage.setItem('taps-signed-in', '1')
+      localStorage.setItem('qlf:token', JSON.stringify({ v: token }))
+      localStorage.setItem('qlf:userInfo', JSON.stringify({ v: record }))
+    },
+    [login.data.token, user] as const,
+  )
+  // windows the app opens (the system browser) close at once
+  context.on('page', (p) => void p.opener().then((o) => (o ? p.close() : undefined)))
+  const page = await context.newPage()
+  const origin = new URL(base).origin
+  let step = ''
+  const faults: string[] = []
+  const pending = new Set<Promise<void>>()
+  let inFlight = 0
+  let lastChange = Date.now()
+  const isApi = (req: Request) => (req.resourceType() === 'fetch' || req.resourceType() === 'xhr') && new URL(req.url()).origin === origin
+  page.on('dialog', (d) => void d.dismiss().catch(() => undefined))
+  // home's advertisement comes once a launch, after the version check: closed as a resident would, whenever it is in the way
+  await page.addLocatorHandler(page.locator('[data-testid="ad-close"]:visible'), (close) => close.click({ timeout: 1000 }).catch(() => undefined), { noWaitAfter: true })
+  page.on('pageerror', (e) => faults.push(`${step}: threw ${e.message}`))
+  page.on('request', (req) => {
+    if (!isApi(req)) return
+    inFlight++
+    lastChange = Date.now()
+  })
+  page.on('requestfailed', (req) => {
+    if (isApi(req)) {
+      inFlight--
+      lastChange = Date.now()
+    }
+    const failure = req.failure()?.errorText ?? ''
+    // (answers dropped because the page went away are no fault)
+    if (new URL(req.url()).origin === origin && !/ERR_ABORTED/.test(failure)) faults.push(`${step}: ${req.method()} ${new URL(req.url()).pathname} failed: ${failure}`)
+  })
+  page.on('requestfinished', (req) => {
+    if (!isApi(req)) return
+    inFlight--
+    lastChange = Date.now()
+  })
+  page.on('response', (res) => {
+    if (new URL(res.url()).origin !== origin) return
+    const at = step
+    const path = `${res.request().method()} ${new URL(res.url()).pathname}`
+    if (!isApi(res.request())) {
+      if (res.status() >= 400) faults.push(`${at}: ${path} answered ${res.status()}`)
+      return
+    }
+    const check = unworded(res)
+      .then((why) => void (why && faults.push(`${at}: ${path} answered ${why}`)))
+      .catch(() => undefined)
+    pending.add(check)
+    void check.finally(() => pending.delete(check))
+  })
+  const quiet = async (quietMs = 400, maxMs = 5000) => {
+    const start = Date.now()
+    while (Date.now() - start < maxMs) {
+      if (inFlight <= 0 && Date.now() - lastChange >= quietMs) break
+      await new Promise((resolve) => setTimeout(resolve, 40))
+    }
+    await Promise.all([...pending])
+  }
+  await page.goto(`${base}/`)
+  await page.locator('.qlf-frame').first().waitFor()
+  await quiet()
+  return {
+    faults,
+    async open(show: DemoShow): Promise<boolean> {
+      const url = showUrl(show)
+      step = `${show.user} ${url}`
+      if (!page.url().startsWith(origin)) await page.goto(`${base}/`)
+      const why = await relaunch(page, url).catch((e: unknown) => String(e))
+      if (why) faults.push(`${step}: opening failed: ${why}`)
+      await quiet(700, 8000)
+      return !why
+    },
+    /** Opens the show, then taps each of its controls in turn, the page opened afresh whenever a tap took it elsewhere. */
+    async tapThrough(show: DemoShow): Promise<number> {
+      if (!(await this.open(show))) return 0
+      const url = showUrl(show)
+      if (!show.blank && (await blank(page))) faults.push(`${step}: the page is blank`)
+      const controls = await markControls(page)
+      let tapped = 0
+      for (const [i, control] of controls.entries()) {
+        if (i > 0 && (!page.url().startsWith(origin) || (await moved(page, show.route).catch(() => true)))) {
+          await this.open(show)
+          await markControls(page)
+        }
+        step = `${show.user} ${url} tap "${control.label}"`
+        const target = page.locator(`[data-tap="${control.mark}"]`)
+        // (a control that a re-opened page no longer has, or that something covers, is left)
+        if ((await target.count()) === 0) continue
+        const done = await target.first().click({ timeout: 1500 }).then(
+          () => true,
+          (e: unknown) => {
+            if (process.env.QLF_TAPS_DEBUG) console.log(`${step}: not tapped: ${String(e).split('\n').slice(3, 14).join(' | ')}`)
+            return false
+          },
+        )
+        if (!done) continue
+        tapped++
+        await quiet()
+      }
+      if (process.env.QLF_TAPS_DEBUG) console.log(`${show.user} ${url}: tapped ${tapped} of ${controls.length}: ${controls.map((c) => c.label).join(' / ')}`)
+      return tapped
+    },
+    close: () => context.close(),
+  }
+}
+
+describe('every built page, tapped', () => {
+  // Its own server and database: taps move orders, follow communities and save forms, which other roads must not see.
+  let server: Awaited<ReturnType<typeof buildServer>> | null = null
+  let dir = ''
+  let base = ''
+  // a browser with Chromium's fake camera, so the face capture has a picture to show
+  let cameraBrowser: Browser | null = null
+  beforeAll(async () => {
+    cameraBrowser = await launchWithCamera()
+    dir = mkdtempSync(join(tmpdir(), 'qlf-taps-'))
+    server = await buildServer({
+      dbPath: join(dir, 'db.sqlite'),
+      mediaDir: join(dir, 'media'),
+      seed: true,
+      dev: true,
+      staticDir: 'dist',
+      logger: false,
+      config: { smsGateway: 'none', smsSendsPerAddressPerHour: 100_000, passwordFailuresPerAddress: 100_000 },
+    })
+    base = (await server.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1')
+  })
+  afterAll(async () => {
+    await cameraBrowser?.close()
+    await server?.close()
+    if (dir) rmSync(dir, { recursive: true, force: true })
+  })
+
+  it('opens each as the user who owns its records, taps every control, and meets no error, no unworded failure and no blank page', async () => {
+    const shows = demoShows()
+    const queue = [...shows]
+    const faults: string[] = []
+    let tapped = 0
+    // three phones at a time, each taking the next page and signing in as its owner
+    await Promise.all(
+      [0, 1, 2].map(async () => {
+        const phones = new Map<string, Awaited<ReturnType<typeof tapper>>>()
+        try {
+          for (let show = queue.shift(); show; show = queue.shift()) {
+            let user = phones.get(show.user)
+            if (!user) {
+              user = await tapper(cameraBrowser!, base, show.user)
+              phones.set(show.user, user)
+            }
+            tapped += await user.tapThrough(show)
+          }
+        } finally {
+          for (const user of phones.values()) {
+            faults.push(...user.faults)
+            await user.close()
+          }
+        }
+      }),
+    )
+    expect(tapped).toBeGreaterThan(shows.length)
+    expect([...new Set(faults)]).toEqual([])
+  }, 900_000)
 })

@@ -1,0 +1,100 @@
+// Every built page with the demo records it shows, and the demo user who owns
+// them (README, "The local server's demo data"): the roads that open every
+// page and the screenshots of every page read this one table.
+import { readdirSync } from 'node:fs'
+import { ROUTES } from '../src/platform/routeTable'
+
+/** 能人小林: orders in every state as buyer and provider, income of his own sales */
+export const ABLE = '13800000009'
+/** 邻里阿明: the rated service 上门家电清洗 with its comment replies */
+export const FIRST = '13800000001'
+/** 王师傅: the service detail road's services, a shop, income of every kind */
+export const PROVIDER = '13800000008'
+/** 菜园老周: services in every state, orders of one service */
+export const GROCER = '13800000020'
+/** 常买菜的小郑: a group buy forming */
+export const GROUP_BUYER = '13800000021'
+
+const ABLE_UID = '1800000000000000009'
+const PROVIDER_UID = '1800000000000000008'
+const OWN_SERVICE = '5000000000000000003'
+const FIRST_USERS_SERVICE = '5000000000000000001'
+/** orders of the seed: 01–10 bought by the able person, 11–22 of his own service */
+const BOUGHT_ORDER = '6000000000000000003'
+const SOLD_ORDER = '6000000000000000014'
+
+export interface DemoShow {
+  route: string
+  /** the query, '' for none */
+  query: string
+  /** the phone of the demo user who opens it */
+  user: string
+  /** the page shows nothing by design, opened this way (what its description says of it) */
+  blank?: string
+}
+
+/**
+ * The shows of a route: its queries (one show each) and who opens it. A route
+ * left out opens without a query, as the able person.
+ */
+const SHOWS: Readonly<Record<string, { queries?: readonly string[]; user?: string; blank?: string }>> = {
+  'pagesA/pages/authorization/index': { blank: "the mini-program's authorization step: empty in the app" },
+  'pagesA/pages/authorization/phone': { blank: "the mini-program's authorization step: empty in the app" },
+  'pagesD/pages/release/serverTemplate/template': { blank: 'opened by its route it has no cards' },
+  'pagesD/pages/release/serverTemplate/moreSort': { blank: 'a picker of the region-list service, which the local server does not serve' },
+  'pagesF/pages/face/face': { blank: "the camera's picture, which comes two seconds after the page opens" },
+  'pagesD/pages/release/cropImage': { queries: ['path=%2Fstatic%2Fhome%2Fclassify.png'], blank: "the platform's cropper covers the page with the picture" },
+  'pagesA/pages/home/serveInfo': { queries: [`id=${FIRST_USERS_SERVICE}`, `id=${OWN_SERVICE}`] },
+  'pagesA/pages/home/serveInfo1': { queries: [`id=${FIRST_USERS_SERVICE}&orderId=${BOUGHT_ORDER}`] },
+  'pagesA/pages/home/serveInfoTC': { queries: [`id=${FIRST_USERS_SERVICE}`] },
+  'pagesA/pages/home/moreComment': { queries: [`id=${FIRST_USERS_SERVICE}&cid=6000000000000000001`], user: FIRST },
+  'pagesA/pages/home/interDetail/interDetail': { queries: ['type=1'] },
+  'pagesA/pages/orderForm/allOrders': { queries: [`index=0&type=user&id=${ABLE_UID}`, `index=0&type=able&id=${ABLE_UID}`] },
+  'pagesA/pages/orderForm/particulars': { queries: [`id=${BOUGHT_ORDER}&type=user`, `id=${SOLD_ORDER}&type=able`] },
+  'pagesA/pages/orderForm/individualIncome': { user: PROVIDER },
+  'pagesB/pages/my/myShopProfile': { queries: [`guid=${PROVIDER_UID}`], user: PROVIDER },
+  'pagesB/pages/my/modifyStoreInfo': { queries: [`isSelf=true&guid=${PROVIDER_UID}`], user: PROVIDER },
+  'pagesB/pages/my/myShopProfileEdit': { user: PROVIDER },
+  'pagesB/pages/my/serviceList': { user: GROCER },
+  'pagesB/pages/my/serviceOrderList': { queries: ['id=5000000000000000201'], user: GROCER },
+  'pagesB/pages/my/serviceUsedList': { user: GROUP_BUYER },
+  'pagesB/pages/my/myCardPackage': { user: PROVIDER },
+  'pagesC/pages/my/billDetail': { queries: [`id=${BOUGHT_ORDER}`, 'id=6000000000000000008'] },
+  'pagesC/pages/my/merchantOrderDetail': { queries: [`id=${SOLD_ORDER}`, 'id=6000000000000000018'] },
+  'pagesC/pages/my/invoice': { queries: [`orderId=${SOLD_ORDER}`] },
+  'pagesC/pages/my/applyInvoice': { queries: [`orderId=${BOUGHT_ORDER}&serviceId=${FIRST_USERS_SERVICE}&publisherId=1800000000000000001&priceNum=88`] },
+  'pagesC/pages/my/profit': { user: PROVIDER },
+  'pagesC/pages/my/IncomeDetails': { queries: ['sharingIncomeId=7100000000000000001'], user: PROVIDER },
+  'pagesC/pages/my/revenueRule': { user: PROVIDER },
+  'pagesD/pages/release/releaseServEdit': { queries: [`id=${OWN_SERVICE}`] },
+  'pagesD/pages/release/serverTemplate/templateDetail': { queries: ['id=T001'] },
+  'pagesD/pages/release/releaseServPreview': { queries: ['tag=service'] },
+  'pagesE/pages/commonPage/releaseCommunity': { queries: ['tag=service'] },
+  'pagesG/pages/home/guide': { queries: ['id=8'] },
+  'pagesG/pages/home/shopInfo': { queries: [`id=${PROVIDER_UID}`] },
+  'pagesG/pages/home/servPay': { queries: [`id=${FIRST_USERS_SERVICE}`] },
+  'pagesG/pages/home/servicePay/servicePay': { queries: [`id=${FIRST_USERS_SERVICE}&type=0`] },
+  'pagesG/pages/home/servicePay/servicePayTC': { queries: [`id=${FIRST_USERS_SERVICE}`] },
+}
+
+/** The routes of the route table that have a page file. */
+export function builtRoutes(): string[] {
+  const files = new Set<string>()
+  for (const root of ['pages', 'pagesA/pages', 'pagesB/pages', 'pagesC/pages', 'pagesD/pages', 'pagesE/pages', 'pagesF/pages', 'pagesG/pages']) {
+    for (const file of readdirSync(`src/${root}`, { recursive: true, encoding: 'utf8' })) {
+      if (file.endsWith('.vue')) files.add(`${root}/${file.replace(/\.vue$/, '')}`)
+    }
+  }
+  return ROUTES.map((r) => r.route).filter((route) => files.has(route))
+}
+
+/** Every show of every built page, in the route table's order. */
+export function demoShows(): DemoShow[] {
+  return builtRoutes().flatMap((route) => {
+    const show = SHOWS[route] ?? {}
+    return (show.queries ?? ['']).map((query) => ({ route, query, user: show.user ?? ABLE, ...(show.blank ? { blank: show.blank } : {}) }))
+  })
+}
+
+/** The address of a show within the app ("/route?query"). */
+export const showUrl = (s: Pick<DemoShow, 'route' | 'query'>): string => `/${s.route}${s.query ? `?${s.query}` : ''}`
