@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page, Request, Response } from 'playwright-core'
 import { buildServer } from '../server/app.ts'
 import { demoShows, showUrl, type DemoShow } from './demoPages'
-import { baseUrl, launch, launchWithCamera, openApp, phone, signIn } from './lib'
+import { BUSINESS_TIME_ZONE, baseUrl, launch, launchWithCamera, openApp, phone, signIn } from './lib'
 
 /** Relaunches the app's runtime at the url: the page alone on the stack. Resolves '' or why it failed. */
 function relaunch(page: Page, url: string): Promise<string> {
@@ -228,7 +228,7 @@ async function unworded(res: Response): Promise<string | null> {
 
 /** One user's phone on the tapping server, recording what goes wrong while a step runs. */
 async function tapper(browser: Browser, base: string, phoneNumber: string) {
-  const context: BrowserContext = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context: BrowserContext = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: BUSINESS_TIME_ZONE })
   await context.grantPermissions(['geolocation', 'camera'], { origin: base })
   await context.setGeolocation({ latitude: 30.2753, longitude: 120.1572 })
   const login = (await (await fetch(`${base}/__dev/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: phoneNumber }) })).json()) as { data: { token: string } }

@@ -20,9 +20,10 @@ export interface ServedPages {
  */
 export function servePagesFromServer(): ServedPages {
   let server: TestServer | null = null
+  // (a seeded server takes a few seconds on a busy machine)
   beforeAll(async () => {
     server = await testServer()
-  })
+  }, 60_000)
   afterAll(async () => {
     await server?.close()
   })

@@ -282,7 +282,7 @@ describe('both order details', () => {
   })
 })
 
-describe('a completed order as the server keeps it', () => {
+describe('a completed order as the server keeps it', { timeout: 30_000 }, () => {
   const served = servePagesFromServer()
   // the seed's orders 08 and 09 are the able person's completed purchases, 18 to 21 his completed sales
   it.each([

@@ -348,7 +348,7 @@ describe('the region picker', () => {
   })
 })
 
-describe('an address the server refuses', () => {
+describe('an address the server refuses', { timeout: 30_000 }, () => {
   const served = servePagesFromServer()
 
   it('the 21st address shows the server\'s words and keeps what was typed', async () => {

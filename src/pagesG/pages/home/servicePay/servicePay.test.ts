@@ -205,7 +205,7 @@ describe('service checkout', () => {
   })
 })
 
-describe('service checkout against the server', () => {
+describe('service checkout against the server', { timeout: 30_000 }, () => {
   const served = servePagesFromServer()
   const GROUP_SERVICE = '5000000000000000102'
 
