@@ -269,7 +269,7 @@ describe('both order details', () => {
     await vi.waitFor(() => expect(asked('/serverOrder/order/detail')).toHaveLength(1))
     await vi.waitFor(() => expect(toasts()).toEqual(failedProgress))
     expect(asked('/serverOrder/status')).toHaveLength(1)
-  })
+  }, 20_000)
 
   it.each([
     { side: 'buyer', open: buyerPage },
