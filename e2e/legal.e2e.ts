@@ -50,12 +50,13 @@ async function legalPage(page: Page, testid: string) {
   }
 }
 
-const LOGO_BOX = { width: Math.round(185 * U), height: Math.round(237 * U), drawn: 0 }
+// the logo is the app's own picture: it draws whether or not the share web site is in reach
+const LOGO_BOX = { width: Math.round(185 * U), height: Math.round(237 * U), drawn: 1 }
 
 describe('the legal texts', () => {
   it('open from the SMS sign-in\'s consent line, which keeps the phone, code and consent as left', async () => {
     const { context, page } = await phone(browser, { consent: true })
-    // (the share web site is out of reach: the logo's box stays empty, and a copy opened in the browser shows a stand-in)
+    // (the share web site is out of reach: a copy opened in the browser shows a stand-in)
     await context.route(`${SHARE_SITE}/**`, (route) => (route.request().resourceType() === 'image' ? route.abort() : route.fulfill({ body: 'share site', contentType: 'text/html' })))
     const asked = apiRequests(page)
     await openApp(page, 'pagesF/pages/index/codelogin')
