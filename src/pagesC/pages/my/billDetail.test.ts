@@ -35,7 +35,11 @@ beforeEach(() => {
   testPlatform().network.handle((req) => routes[new URL(req.url).pathname]?.(req) ?? jsonResponse({ status: 404, msg: '接口不存在', data: null }, 404))
   testPlatform().storage.setSync('token', 't')
 })
-afterEach(() => vi.useRealTimers())
+afterEach(async () => {
+  vi.useRealTimers()
+  // the pages of a test close with it, as leaving them would: a reload they scheduled never reaches the next test
+  await testNavigation().reLaunch('/pages/my/index').catch(() => undefined)
+})
 
 type Wrapper = Awaited<ReturnType<typeof mountPage>>['wrapper']
 const has = (w: Wrapper, id: string) => w.find(`[data-testid="${id}"]`).exists()
