@@ -2,7 +2,7 @@
 // credit code's cleaning, the phone as the profile shows it, whose shop a page
 // names, and the full editor's draft, which belongs to one user's own shop.
 import { cookie } from '@/utils/store/cookie'
-import { KEYS } from '@/utils/storageKeys'
+import { KEYS, STORED } from '@/utils/storageKeys'
 import { chs_phone, chs_SocialCode, range, required, type Rule, type RuleMap } from '@/utils/validator'
 import type { ShopRecord, UserInfo } from '@/types'
 
@@ -92,9 +92,9 @@ export function readShopDraft(uid: string): ShopForm | null {
 }
 
 export function writeShopDraft(uid: string, form: ShopForm): void {
-  cookie.set(KEYS.editShopInfo, { owner: uid, form: { ...form } })
+  STORED.editShopInfo.write({ owner: uid, form: { ...form } })
 }
 
 export function removeShopDraft(): void {
-  cookie.remove(KEYS.editShopInfo)
+  STORED.editShopInfo.clear()
 }

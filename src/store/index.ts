@@ -23,6 +23,7 @@ import { DEFAULT_LOCATION } from '@/config'
 import type { CommunityRecord, UserInfo } from '@/types'
 import { cookie } from '@/utils/store/cookie'
 import { KEYS } from '@/utils/storageKeyNames'
+import type { CommentRow } from '@/comments/rows'
 
 /** The position for nearby searches; pages may hand over numbers. */
 export interface StoreLocation {
@@ -30,7 +31,10 @@ export interface StoreLocation {
   longitude: string | number
 }
 
+/** A publish form handed to its preview and to the community step; the kind's form names its fields. */
 type FormSlot = Record<string, unknown>
+/** The comment being answered, handed from a detail page to the replies page. */
+export type CommentSlot = Partial<CommentRow> & Record<string, unknown>
 
 /** What each mutation takes. */
 export interface MutationPayloads {
@@ -51,7 +55,7 @@ export interface MutationPayloads {
   setServDate: FormSlot
   setAidDate: FormSlot
   setActivDate: FormSlot
-  setComment: FormSlot
+  setComment: CommentSlot
 }
 
 /** What each action takes. */
@@ -142,7 +146,7 @@ export const useStore = defineStore('store', {
     releaseServData: {} as FormSlot,
     releaseAidData: {} as FormSlot,
     releaseCommunityTemp: storedList(KEYS.releaseCommunityTemp),
-    comment: {} as FormSlot,
+    comment: {} as CommentSlot,
   }),
 
   getters: {

@@ -11,7 +11,7 @@ describe('the typed hand-overs', () => {
   it.each([
     // slot, what is stored, what a read gives (null: dropped)
     ['localAddress', ADDRESS, ADDRESS],
-    ['localAddress', { ...ADDRESS, id: '' }, null],
+    ['localAddress', { ...ADDRESS, phone: 13800000001 }, null],
     ['localAddress', '浙江省杭州市', null],
     ['serviceItem', { guid: '5000000000000000201', title: '上门保洁' }, { guid: '5000000000000000201', title: '上门保洁' }],
     ['serviceItem', { title: 'a record of an older build without its guid' }, null],

@@ -12,7 +12,6 @@
 import { platform, type StoredValue } from '@/platform'
 import type { AddressRecord, CommunityRecord, ServiceRecord } from '@/types'
 import type { AppliedTemplate } from '@/publishing/templates'
-import type { ServiceDraft } from '@/publishing/serviceForm'
 import { KEYS, type StorageKey } from './storageKeyNames'
 
 export { KEYS, orderServiceKey, type StorageKey } from './storageKeyNames'
@@ -133,13 +132,13 @@ const gps: ShapeCheck<StoredGps> = (v) => (isObj(v) && isId(v.lng) && isId(v.lat
 
 export const STORED = {
   /** the address just picked in the address book (`myAddressNew`) for checkout, the order page or a publish form */
-  localAddress: slot<AddressRecord>(KEYS.localAddress, record(['province', 'city', 'address'], ['id']), 'the page that takes it (checkout, the order page, the publish forms)'),
+  localAddress: slot<AddressRecord>(KEYS.localAddress, record(['username', 'phone', 'province', 'address']), 'the page that takes it (checkout, the order page, the publish forms)'),
   /** the service being edited, handed from the provider's lists to the service form */
   serviceItem: slot<ServiceRecord>(KEYS.serviceItem, record<ServiceRecord>(['guid']), 'the service form on publishing or leaving without a draft, the preview, the community step, the publish tab'),
   /** the template chosen on `templateDetail`, applied by the service form */
   tempData: slot<AppliedTemplate>(KEYS.tempData, record<AppliedTemplate>(['title']), 'the service form once applied, the preview, the publish tab'),
-  /** the service form's draft */
-  cacheReleaseServ: slot<ServiceDraft>(KEYS.cacheReleaseServ, record<ServiceDraft>(['type']), 'the service form, its preview and the community step once published'),
+  /** the service form's draft (the older form keeps its own fields beside the same `type`) */
+  cacheReleaseServ: slot<Obj & { type: string }>(KEYS.cacheReleaseServ, record(['type']), 'the service form, its preview and the community step once published'),
   /** the aid-request form's draft */
   cacheReleaseAid: slot<Obj>(KEYS.cacheReleaseAid, (v) => (isObj(v) ? v : null), 'the aid form, its preview and the community step once published'),
   /** the activity form's draft */

@@ -4,8 +4,7 @@ import { quietly } from '@/actions/quietly'
 import { platform } from '@/platform'
 import { showModalCommon } from '@/common/common'
 import { BANNED_TEXT, isBanned, saveToken } from '@/utils'
-import { cookie } from '@/utils/store/cookie'
-import { KEYS } from '@/utils/storageKeys'
+import { STORED } from '@/utils/storageKeys'
 import type { LoginResult } from '@/types'
 
 /** The part of a sign-in page this step reads and writes. */
@@ -33,7 +32,7 @@ export function takeSignIn(page: SignInPage, data: LoginResult): boolean {
   }
   saveToken(data)
   // The profile carried an unregistered WeChat account to registration; signed in, it is done with.
-  cookie.remove(KEYS.wxClientUserInfo)
+  STORED.wxClientUserInfo.clear()
   platform.ui.hideLoading()
   setTimeout(() => platform.ui.showToast({ title: '登录成功', icon: 'success' }), 300)
   if (page.jumpDownload) {

@@ -3,9 +3,9 @@
 // service to the form for editing.
 import { ApiRejection } from '@/api/request'
 import { handleMessage } from '@/common/common'
-import { cookie } from '@/utils/store/cookie'
-import { KEYS } from '@/utils/storageKeys'
+import { STORED } from '@/utils/storageKeys'
 import type { ManagedService } from '@/service/manage'
+import type { ServiceRecord } from '@/types'
 
 type ShelfSave = (body: { guid: string; isOpen: number; isExit: number }) => Promise<unknown>
 
@@ -37,5 +37,5 @@ export async function removeService(row: ManagedService, remove: (body: { guid: 
 
 /** The service for the form to edit, stored before the form opens. */
 export function editService(row: ManagedService): void {
-  cookie.set(KEYS.serviceItem, JSON.parse(JSON.stringify(row)) as Record<string, unknown>)
+  STORED.serviceItem.write(JSON.parse(JSON.stringify(row)) as ServiceRecord)
 }

@@ -8,8 +8,7 @@ import { CheckFileSize, checkTypeOfPicture, handleMessage } from '@/common/commo
 import { uploadPicture } from '@/media/pictures'
 import { contactOf, recordOf } from '@/publishing/serviceForm'
 import type { AddressRecord } from '@/types'
-import { cookie } from '@/utils/store/cookie'
-import { KEYS } from '@/utils/storageKeys'
+import { STORED } from '@/utils/storageKeys'
 import { range, required, validatorDefaultCatch, type RuleMap, type Validator } from '@/utils/validator'
 
 /** What a service form calls on its RichTextEditor. */
@@ -72,7 +71,7 @@ interface ContactState {
 
 /** The contact of the address book's pick, when it is this form's to take (it was opened from here, or the form takes any pick). */
 export function pickedContact(form: ContactState): ReturnType<typeof contactOf> | null {
-  const picked = recordOf(cookie.get(KEYS.localAddress)) as AddressRecord | null
+  const picked = recordOf(STORED.localAddress.read()) as AddressRecord | null
   return picked && (form.awaitingAddress || form.countTemp === 'serv' || form.type === 'temp') ? contactOf(picked) : null
 }
 
