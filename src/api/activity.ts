@@ -2,8 +2,16 @@
 import { ApiClient, path, pick, type Fields, type PathArg, type PathValue } from './request'
 import type { ResponseEnvelope, ActivityPublishForm, ActivityRecord, ActivityStats, PayResult, SignUpPerson, VoteItem } from '@/types'
 
+/** What getAcitvDataList sends. */
+export type GetAcitvDataListQuery = {
+  limit?: string | number
+  page?: string | number
+  lng?: string | number
+  lat?: string | number
+}
+
 /** The activity feed. */
-export function getAcitvDataList(query: Fields<'limit' | 'page' | 'lng' | 'lat'>): Promise<ResponseEnvelope<ActivityRecord[]>> {
+export function getAcitvDataList(query: GetAcitvDataListQuery): Promise<ResponseEnvelope<ActivityRecord[]>> {
   return ApiClient.get('/activity/list', query, { login: false })
 }
 

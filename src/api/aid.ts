@@ -2,8 +2,16 @@
 import { ApiClient, path, pick, type ApiParams, type Fields, type PathArg, type PathValue } from './request'
 import type { ResponseEnvelope, AidPublishForm, AidRequest, AidStats, SpeechTaskResult } from '@/types'
 
+/** What getAidData sends. */
+export type GetAidDataQuery = {
+  limit?: string | number
+  page?: string | number
+  lat?: string | number
+  lng?: string | number
+}
+
 /** The aid-request feed. */
-export function getAidData(query: Fields<'limit' | 'page' | 'lat' | 'lng'>): Promise<ResponseEnvelope<AidRequest[]>> {
+export function getAidData(query: GetAidDataQuery): Promise<ResponseEnvelope<AidRequest[]>> {
   return ApiClient.get('/help/list', query, { login: false })
 }
 
@@ -82,8 +90,15 @@ export function userComment(uid: PathArg<'uid'>): Promise<ResponseEnvelope<unkno
   return ApiClient.get(path`/help/user/comment/${pick(uid, 'uid')}`, { login: true })
 }
 
+/** What voice2text sends. */
+export type Voice2textBody = {
+  btype: number | string
+  bid: string | number
+  voiceContent?: object
+}
+
 /** Start speech-to-text for a voice note. data is JSON text holding task_id. */
-export function voice2text(body: Fields<'btype' | 'bid' | 'voiceContent'>): Promise<ResponseEnvelope<string>> {
+export function voice2text(body: Voice2textBody): Promise<ResponseEnvelope<string>> {
   return ApiClient.post('/voice2text', body, { login: false })
 }
 

@@ -1,9 +1,27 @@
 // Invoices. One function per endpoint.
-import { ApiClient, path, pick, type Fields, type PathArg } from './request'
+import { ApiClient, path, pick, type PathArg } from './request'
 import type { InvoiceRequest, ResponseEnvelope } from '@/types'
 
+/** What addBill sends. */
+export type AddBillBody = {
+  email?: string | number
+  headerType?: string | number
+  invoiceType?: string | number
+  orderId?: string | number
+  price?: string | number
+  taxId?: string | number
+  issueType?: string | number
+  isDefault?: string | number
+  shopId?: string | number
+  uid?: string | number
+  serviceId?: string | number
+  headerName?: string | number
+  phone?: string | number
+  img?: string | number
+}
+
 /** Buyer requests an invoice. */
-export function addBill(body: Fields<'email' | 'headerType' | 'invoiceType' | 'orderId' | 'price' | 'taxId' | 'issueType' | 'isDefault' | 'shopId' | 'uid' | 'serviceId' | 'headerName' | 'phone' | 'img'>): Promise<ResponseEnvelope<string>> {
+export function addBill(body: AddBillBody): Promise<ResponseEnvelope<string>> {
   return ApiClient.post('/add/bill', body, { login: true })
 }
 

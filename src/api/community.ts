@@ -1,5 +1,5 @@
 // Communities, and the map queries the server relays. One function per endpoint.
-import { ApiClient, path, pick, type ApiParams, type Fields, type PathArg, type PathValue } from './request'
+import { ApiClient, path, pick, type ApiParams, type PathArg, type PathValue } from './request'
 import type { ResponseEnvelope, CommunityRecord, PlaceOfPosition, UserInfo } from '@/types'
 
 /** The user's current community. */
@@ -32,8 +32,14 @@ export function removeAllcomm(guid: PathArg<'guid'>): Promise<ResponseEnvelope<U
   return ApiClient.post(path`user/clean-follow-community?guid=${pick(guid, 'guid')}`)
 }
 
+/** What updateCommunityForInvition sends. */
+export type UpdateCommunityForInvitionBody = {
+  communityID?: string | number
+  name?: string | number
+}
+
 /** Set the user's community by id and name. */
-export function updateCommunityForInvition(body: Fields<'communityID' | 'name'>): Promise<ResponseEnvelope<null>> {
+export function updateCommunityForInvition(body: UpdateCommunityForInvitionBody): Promise<ResponseEnvelope<null>> {
   return ApiClient.put(path`/user/community/name?communityID=${pick(body, 'communityID')}&name=${pick(body, 'name')}`, body, { login: true })
 }
 
@@ -52,13 +58,30 @@ export function getNewCommunity(): Promise<ResponseEnvelope<{ focusCommunity: Co
   return ApiClient.post('/community/not-following')
 }
 
+/** What searchCommunity sends. */
+export type SearchCommunityBody = {
+  keywords?: string
+  page?: number
+  location?: string
+}
+
 /** Keyword search of communities. */
-export function searchCommunity(body: Fields<'keywords' | 'page' | 'location'>): Promise<ResponseEnvelope<CommunityRecord[]>> {
+export function searchCommunity(body: SearchCommunityBody): Promise<ResponseEnvelope<CommunityRecord[]>> {
   return ApiClient.post('/community/search', body)
 }
 
+/** What getChangeCity sends. */
+export type GetChangeCityBody = {
+  page?: number
+  limit?: number
+  province?: string
+  city?: string
+  district?: string
+  keywords?: string
+}
+
 /** Communities of a region. */
-export function getChangeCity(body: Fields<'page' | 'limit' | 'province' | 'city' | 'district' | 'keywords'>): Promise<ResponseEnvelope<CommunityRecord[]>> {
+export function getChangeCity(body: GetChangeCityBody): Promise<ResponseEnvelope<CommunityRecord[]>> {
   return ApiClient.post('/community/search/address', body)
 }
 
@@ -67,18 +90,49 @@ export function getCommunityList(query?: ApiParams): Promise<ResponseEnvelope<un
   return ApiClient.get('/community/getList', query, { login: false })
 }
 
+/** What getArea sends. */
+export type GetAreaQuery = {
+  key?: string | number
+  location?: string | number
+  keywords?: string | number
+  types?: string | number
+  radius?: string | number
+  offset?: string | number
+  page?: string | number
+  extensions?: string | number
+}
+
 /** Map place search around a point, relayed. data is the map provider's answer as JSON text (parse it and take its pois). */
-export function getArea(query: Fields<'key' | 'location' | 'keywords' | 'types' | 'radius' | 'offset' | 'page' | 'extensions'>): Promise<ResponseEnvelope<string>> {
+export function getArea(query: GetAreaQuery): Promise<ResponseEnvelope<string>> {
   return ApiClient.get('/community/around', query, { login: false })
 }
 
+/** What getAreaByPlace sends. */
+export type GetAreaByPlaceQuery = {
+  key?: string | number
+  keywords?: string | number
+  types?: string | number
+  city?: string | number
+  offset?: string | number
+  page?: string | number
+  extensions?: string | number
+}
+
 /** Map place search in a city, relayed. data is the map provider's answer as JSON text (parse it and take its pois). */
-export function getAreaByPlace(query: Fields<'key' | 'keywords' | 'types' | 'city' | 'offset' | 'page' | 'extensions'>): Promise<ResponseEnvelope<string>> {
+export function getAreaByPlace(query: GetAreaByPlaceQuery): Promise<ResponseEnvelope<string>> {
   return ApiClient.get('/community/place', query, { login: false })
 }
 
+/** What getDistrict sends. */
+export type GetDistrictQuery = {
+  key?: string | number
+  keywords?: string | number
+  subdistrict?: string | number
+  extensions?: string | number
+}
+
 /** Map district list, relayed. data is the map provider's answer as JSON text (districts[0].districts). */
-export function getDistrict(query: Fields<'key' | 'keywords' | 'subdistrict' | 'extensions'>): Promise<ResponseEnvelope<string>> {
+export function getDistrict(query: GetDistrictQuery): Promise<ResponseEnvelope<string>> {
   return ApiClient.get('/adress/area2', query, { login: false })
 }
 

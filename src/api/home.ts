@@ -2,8 +2,17 @@
 import { ApiClient, path, pick, type ApiParams, type Fields, type PathArg } from './request'
 import type { BannerRecord, DefaultFeed, FeedActivityRecord, FeedServiceRecord, HomeCounts, MixedFeedRecord, ResponseEnvelope, ServiceRecord } from '@/types'
 
+/** What getRecommendDataList sends. */
+export type GetRecommendDataListQuery = {
+  page?: string | number
+  limit?: string | number
+  lng?: string | number
+  lat?: string | number
+  cityName?: string | number
+}
+
 /** The mixed recommendation feed. */
-export function getRecommendDataList(query: Fields<'page' | 'limit' | 'lng' | 'lat' | 'cityName'>): Promise<ResponseEnvelope<MixedFeedRecord[]>> {
+export function getRecommendDataList(query: GetRecommendDataListQuery): Promise<ResponseEnvelope<MixedFeedRecord[]>> {
   return ApiClient.get('/server/help/activity/list', query, { login: false })
 }
 
@@ -47,8 +56,13 @@ export function getCommunityServerForUser(): Promise<ResponseEnvelope<string[] |
   return ApiClient.get('/user/direction', undefined, { login: true })
 }
 
+/** What AddTypeForCommunityServer sends. */
+export type AddTypeForCommunityServerBody = {
+  direction?: string | number
+}
+
 /** Save the followed directions. */
-export function AddTypeForCommunityServer(body: Fields<'direction'>): Promise<ResponseEnvelope<string[]>> {
+export function AddTypeForCommunityServer(body: AddTypeForCommunityServerBody): Promise<ResponseEnvelope<string[]>> {
   return ApiClient.post(path`/user/add/direction?direction=${pick(body, 'direction')}`, body, { login: true })
 }
 

@@ -7,8 +7,16 @@ export function revenueStatus(body?: Fields<'incomeStatus'>): Promise<ResponseEn
   return ApiClient.post('/sharingincome/getsummoney', body)
 }
 
+/** What settlementStatus sends. */
+export type SettlementStatusBody = {
+  time?: string | number
+  status?: string | number
+  page?: string | number
+  limit?: string | number
+}
+
 /** Income records of one state. */
-export function settlementStatus(body: Fields<'time' | 'status' | 'page' | 'limit'>): Promise<ResponseEnvelope<IncomePage>> {
+export function settlementStatus(body: SettlementStatusBody): Promise<ResponseEnvelope<IncomePage>> {
   return ApiClient.post('/sharingincome/getdetailedbystatus', body)
 }
 
@@ -27,8 +35,13 @@ export function getBindingOrNot(): Promise<ResponseEnvelope<BindingState>> {
   return ApiClient.get('/auth/bindingOrNot')
 }
 
+/** What postWechatBind sends. */
+export type PostWechatBindBody = {
+  code?: string
+}
+
 /** Bind WeChat as payout account: the WeChat login's code, which the server exchanges for the account, with its profile. */
-export function postWechatBind(body: Fields<'code'> & ApiParams): Promise<ResponseEnvelope<string>> {
+export function postWechatBind(body: PostWechatBindBody & ApiParams): Promise<ResponseEnvelope<string>> {
   return ApiClient.post('/auth/wechatBind', body)
 }
 

@@ -67,8 +67,14 @@ export function getInvitationRecordArtist1(uid: PathArg<'uid'>): Promise<Respons
   return ApiClient.get(path`/invitationRecord/invite/artists?uid=${pick(uid, 'uid')}`)
 }
 
+/** What bindUserByUid sends. */
+export type BindUserByUidBody = {
+  uid: string | number
+  toUid: string | number
+}
+
 /** Bind the user to an inviter (scanned code of kind 0). */
-export function bindUserByUid(body: Fields<'uid' | 'toUid'>): Promise<ResponseEnvelope<string>> {
+export function bindUserByUid(body: BindUserByUidBody): Promise<ResponseEnvelope<string>> {
   return ApiClient.post('/bind/user', body, { login: true })
 }
 

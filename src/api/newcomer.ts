@@ -1,9 +1,18 @@
 // Newcomer zone and tasks. One function per endpoint.
-import { ApiClient, path, pick, type ApiParams, type Fields, type PathArg } from './request'
+import { ApiClient, path, pick, type ApiParams, type PathArg } from './request'
 import type { ResponseEnvelope, ServiceRecord } from '@/types'
 
+/** What getNewbornZone sends. */
+export type GetNewbornZoneQuery = {
+  limit?: string | number
+  page?: string | number
+  lng?: string | number
+  lat?: string | number
+  cityName?: string | number
+}
+
 /** The newcomer zone. */
-export function getNewbornZone(query: Fields<'limit' | 'page' | 'lng' | 'lat' | 'cityName'>): Promise<ResponseEnvelope<ServiceRecord[]>> {
+export function getNewbornZone(query: GetNewbornZoneQuery): Promise<ResponseEnvelope<ServiceRecord[]>> {
   return ApiClient.get('/newcomer/area', query, { login: true })
 }
 
@@ -22,8 +31,14 @@ export function nullNewcomer(body?: ApiParams): Promise<ResponseEnvelope<unknown
   return ApiClient.post('/server/newcomer-zone', body)
 }
 
+/** What updateNewUser sends. */
+export type UpdateNewUserBody = {
+  isNewUser?: string | number
+  guid?: string | number
+}
+
 /** Mark the user as no longer new. */
-export function updateNewUser(body: Fields<'isNewUser' | 'guid'>): Promise<ResponseEnvelope<null>> {
+export function updateNewUser(body: UpdateNewUserBody): Promise<ResponseEnvelope<null>> {
   return ApiClient.post('/user/update/is-new-user', body, { login: true })
 }
 

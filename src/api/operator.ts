@@ -2,8 +2,14 @@
 import { ApiClient, type ApiParams, type Fields } from './request'
 import type { ResponseEnvelope, AgentApplication, AgentStatus, OperatorSaleRow, PayResult } from '@/types'
 
+/** What bindOperatorByUid sends. */
+export type BindOperatorByUidBody = {
+  uid: string | number
+  toUid: string | number
+}
+
 /** Bind the user to an operator (scanned code of kind 2). */
-export function bindOperatorByUid(body: Fields<'uid' | 'toUid'>): Promise<ResponseEnvelope<string>> {
+export function bindOperatorByUid(body: BindOperatorByUidBody): Promise<ResponseEnvelope<string>> {
   return ApiClient.post('/bind/user', body, { login: true })
 }
 
@@ -52,13 +58,25 @@ export function getProvinceListForSystem(): Promise<ResponseEnvelope<string[]>> 
   return ApiClient.get('/operating/province', undefined, { login: true })
 }
 
+/** What getCityForProvince sends. */
+export type GetCityForProvinceQuery = {
+  pname: string | number
+}
+
 /** Cities of a province. */
-export function getCityForProvince(query: Fields<'pname'>): Promise<ResponseEnvelope<string[]>> {
+export function getCityForProvince(query: GetCityForProvinceQuery): Promise<ResponseEnvelope<string[]>> {
   return ApiClient.get('/operating/city', query, { login: true })
 }
 
+/** What getAreaForCity sends. */
+export type GetAreaForCityQuery = {
+  otherName: string | number
+  pname: string | number
+  type: string
+}
+
 /** Next level of the operating area: the names under `otherName`, in the member named by `type` ("区", "街道" or "花园"). */
-export function getAreaForCity(query: Fields<'otherName' | 'pname' | 'type'>): Promise<ResponseEnvelope<Record<string, string[]>>> {
+export function getAreaForCity(query: GetAreaForCityQuery): Promise<ResponseEnvelope<Record<string, string[]>>> {
   return ApiClient.get('/universal/getCity/garden', query, { login: true })
 }
 

@@ -7,23 +7,45 @@ export function createOrder(body: CreateOrderRequest): Promise<ResponseEnvelope<
   return ApiClient.post('/server/order/create', body, { login: true })
 }
 
+/** What getOrderDetail sends. */
+export type GetOrderDetailQuery = {
+  orderId?: string | number
+}
+
 /** An order with its service and buyer. */
-export function getOrderDetail(query: Fields<'orderId'>): Promise<ResponseEnvelope<(OrderRecord & ServiceOrderDetail) | null>> {
+export function getOrderDetail(query: GetOrderDetailQuery): Promise<ResponseEnvelope<(OrderRecord & ServiceOrderDetail) | null>> {
   return ApiClient.get('/serverOrder/order/detail', query, { login: true })
 }
 
+/** What getOrderStatus sends. */
+export type GetOrderStatusQuery = {
+  orderId?: string | number
+}
+
 /** Status times of an order. */
-export function getOrderStatus(query: Fields<'orderId'>): Promise<ResponseEnvelope<ServiceProgress | null>> {
+export function getOrderStatus(query: GetOrderStatusQuery): Promise<ResponseEnvelope<ServiceProgress | null>> {
   return ApiClient.get('serverOrder/status', query, { login: true })
 }
 
+/** What confirmServierStart sends. */
+export type ConfirmServierStartQuery = {
+  orderId?: string | number
+}
+
 /** Provider confirms the start of the service. */
-export function confirmServierStart(query: Fields<'orderId'>): Promise<ResponseEnvelope<ServiceProgress | null>> {
+export function confirmServierStart(query: ConfirmServierStartQuery): Promise<ResponseEnvelope<ServiceProgress | null>> {
   return ApiClient.get('serverOrder/start', query, { login: true })
 }
 
+/** What confirmServierEnd sends. */
+export type ConfirmServierEndBody = {
+  orderId?: string | number
+  description?: string | number
+  imgList?: string[]
+}
+
 /** Provider reports the service finished. */
-export function confirmServierEnd(body: Fields<'orderId' | 'description' | 'imgList'>): Promise<ResponseEnvelope<ServiceProgress | null>> {
+export function confirmServierEnd(body: ConfirmServierEndBody): Promise<ResponseEnvelope<ServiceProgress | null>> {
   return ApiClient.post(path`serverOrder/end?orderId=${pick(body, 'orderId')}`, body, { login: true })
 }
 
@@ -32,28 +54,61 @@ export function confirmServierEndForUser(orderId: PathArg<'orderId'>): Promise<R
   return ApiClient.get(path`serverOrder/complete?orderId=${pick(orderId, 'orderId')}`, { login: true })
 }
 
+/** What cancelOrderForMerchant sends. */
+export type CancelOrderForMerchantBody = {
+  orderId?: string | number
+  phone?: string | number
+  uid?: string | number
+  shopId?: string | number
+}
+
 /** Cancel, refuse or withdraw an order. */
-export function cancelOrderForMerchant(body: Fields<'orderId' | 'phone' | 'uid' | 'shopId'>): Promise<ResponseEnvelope<string>> {
+export function cancelOrderForMerchant(body: CancelOrderForMerchantBody): Promise<ResponseEnvelope<string>> {
   return ApiClient.post('cancel/order', body, { login: true })
 }
 
+/** What applyRefund sends. */
+export type ApplyRefundBody = {
+  orderId?: string | number
+  imgList?: string[]
+  refundReason?: string | number
+}
+
 /** Buyer applies for a refund. */
-export function applyRefund(body: Fields<'orderId' | 'imgList' | 'refundReason'>): Promise<ResponseEnvelope<string>> {
+export function applyRefund(body: ApplyRefundBody): Promise<ResponseEnvelope<string>> {
   return ApiClient.post('/serverOrder/refund', body, { login: true })
 }
 
+/** What handleRefundForUser sends. */
+export type HandleRefundForUserBody = {
+  orderId?: string | number
+  result?: string | number
+  reason?: string | number
+  merchantImgList?: string[]
+}
+
 /** Provider accepts (result 1) or refuses (0) a refund. */
-export function handleRefundForUser(body: Fields<'orderId' | 'result' | 'reason' | 'merchantImgList'>): Promise<ResponseEnvelope<unknown>> {
+export function handleRefundForUser(body: HandleRefundForUserBody): Promise<ResponseEnvelope<unknown>> {
   return ApiClient.post(path`/serverOrder/refund/merchant?orderId=${pick(body, 'orderId')}`, body, { login: true })
 }
 
+/** What handleRefundForUser1 sends. */
+export type HandleRefundForUser1Body = {
+  orderId?: string | number
+}
+
 /** Refund request with the id in the query. */
-export function handleRefundForUser1(body?: Fields<'orderId'>): Promise<ResponseEnvelope<string>> {
+export function handleRefundForUser1(body?: HandleRefundForUser1Body): Promise<ResponseEnvelope<string>> {
   return ApiClient.post(path`/serverOrder/refund?orderId=${pick(body, 'orderId')}`, body, { login: true })
 }
 
+/** What getRefundDetail sends. */
+export type GetRefundDetailQuery = {
+  orderId?: string | number
+}
+
 /** The refund of an order. */
-export function getRefundDetail(query: Fields<'orderId'>): Promise<ResponseEnvelope<RefundRecord | null>> {
+export function getRefundDetail(query: GetRefundDetailQuery): Promise<ResponseEnvelope<RefundRecord | null>> {
   return ApiClient.get('/serverOrder/refund/detail', query, { login: true })
 }
 
@@ -77,8 +132,14 @@ export function getUserPublishServerOrderData(guid: PathArg<'guid'>): Promise<Re
   return ApiClient.get(path`/serverOrderData/service/${pick(guid, 'guid')}`, { login: true })
 }
 
+/** What queryOrderByPhone sends. */
+export type QueryOrderByPhoneBody = {
+  id: string | number
+  phone?: string | number
+}
+
 /** Orders of one own service by buyer phone. */
-export function queryOrderByPhone(body: Fields<'id' | 'phone'>): Promise<ResponseEnvelope<ReceivedOrder[]>> {
+export function queryOrderByPhone(body: QueryOrderByPhoneBody): Promise<ResponseEnvelope<ReceivedOrder[]>> {
   return ApiClient.post('/search/serverOrder', body, { login: true })
 }
 
@@ -92,8 +153,13 @@ export function getServiceListOfUserBuy(query?: { page: number; limit: number })
   return ApiClient.get('/my-consume-order', query, { login: true })
 }
 
+/** What getServiceBillForUser sends. */
+export type GetServiceBillForUserQuery = {
+  userId?: string | number
+}
+
 /** The buyer's totals. */
-export function getServiceBillForUser(query: Fields<'userId'>): Promise<ResponseEnvelope<ConsumptionTotals>> {
+export function getServiceBillForUser(query: GetServiceBillForUserQuery): Promise<ResponseEnvelope<ConsumptionTotals>> {
   return ApiClient.get('/consume-total', query, { login: true })
 }
 

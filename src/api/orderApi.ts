@@ -1,30 +1,56 @@
 // The order service: order lists and counters of buyers and providers, the
 // status moves, the status history, address and remark edits, and paying an
 // existing order. Every call needs the signed-in user.
-import { ApiClient, path, pick, type Fields, type PathArg, type PathValue } from './request'
+import { ApiClient, path, pick, type PathArg, type PathValue } from './request'
 import type { OrderCounters, OrderRecord, OrderStatus, OrderTimelineEntry, PayResult, ResponseEnvelope } from '@/types'
+
+/** What getAllConsumerInfo sends. */
+export type GetAllConsumerInfoBody = {
+  consumerId?: string | number
+  orderStatus?: number[]
+  page?: number
+  limit?: number
+}
 
 /**
  * The buyer's orders: with orderStatus (a list of states), page (from 1) and
  * limit, one page of the orders in those states (an empty list past the last
  * page); with consumerId alone, all of the buyer's orders.
  */
-export function getAllConsumerInfo(body: Fields<'consumerId' | 'orderStatus' | 'page' | 'limit'>): Promise<ResponseEnvelope<OrderRecord[]>> {
+export function getAllConsumerInfo(body: GetAllConsumerInfoBody): Promise<ResponseEnvelope<OrderRecord[]>> {
   return ApiClient.post('/serverOrder/consumer/list', body, { login: true })
 }
 
+/** What getAllOrderInfo sends. */
+export type GetAllOrderInfoBody = {
+  publisherId?: string | number
+  orderStatus?: number[]
+  page?: number
+  limit?: number
+}
+
 /** The provider's orders, paged like the buyer's. */
-export function getAllOrderInfo(body: Fields<'publisherId' | 'orderStatus' | 'page' | 'limit'>): Promise<ResponseEnvelope<OrderRecord[]>> {
+export function getAllOrderInfo(body: GetAllOrderInfoBody): Promise<ResponseEnvelope<OrderRecord[]>> {
   return ApiClient.post('/serverOrder/publisher/list', body, { login: true })
 }
 
+/** What getOrderCount sends. */
+export type GetOrderCountBody = {
+  publisherId?: string | number
+}
+
 /** Counters of the orders the user provides: a list of exactly one record. */
-export function getOrderCount(body: Fields<'publisherId'>): Promise<ResponseEnvelope<OrderCounters[]>> {
+export function getOrderCount(body: GetOrderCountBody): Promise<ResponseEnvelope<OrderCounters[]>> {
   return ApiClient.post('/serverOrder/publisher/count', body, { login: true })
 }
 
+/** What getConsumerCount sends. */
+export type GetConsumerCountBody = {
+  consumerId?: string | number
+}
+
 /** Counters of the orders the user bought: a list of exactly one record. */
-export function getConsumerCount(body: Fields<'consumerId'>): Promise<ResponseEnvelope<OrderCounters[]>> {
+export function getConsumerCount(body: GetConsumerCountBody): Promise<ResponseEnvelope<OrderCounters[]>> {
   return ApiClient.post('/serverOrder/consumer/count', body, { login: true })
 }
 

@@ -27,8 +27,14 @@ export function purchase(query: Fields<'lng' | 'lat'>): Promise<ResponseEnvelope
   return ApiClient.get('/point/purchase/area', query, { login: false })
 }
 
+/** What nullPoint sends. */
+export type NullPointBody = {
+  limit?: number
+  page?: number
+}
+
 /** Services bought with points. */
-export function nullPoint(body: Fields<'limit' | 'page'>): Promise<ResponseEnvelope<ServiceRecord[]>> {
+export function nullPoint(body: NullPointBody): Promise<ResponseEnvelope<ServiceRecord[]>> {
   return ApiClient.post('/server/point-pay', body)
 }
 

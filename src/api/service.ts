@@ -2,8 +2,16 @@
 import { ApiClient, path, pick, type ApiParams, type Fields, type PathArg, type PathValue } from './request'
 import type { PublishedRecord, ResponseEnvelope, ServicePublishForm, ServiceRecord, ServiceStats } from '@/types'
 
+/** What getServDataList sends. */
+export type GetServDataListQuery = {
+  limit?: string | number
+  page?: string | number
+  lng?: string | number
+  lat?: string | number
+}
+
 /** The service feed. */
-export function getServDataList(query: Fields<'limit' | 'page' | 'lng' | 'lat'>): Promise<ResponseEnvelope<ServiceRecord[]>> {
+export function getServDataList(query: GetServDataListQuery): Promise<ResponseEnvelope<ServiceRecord[]>> {
   return ApiClient.get('/server/list', query, { login: false })
 }
 

@@ -1,9 +1,14 @@
 // Shops. One function per endpoint.
-import { ApiClient, type Fields } from './request'
+import { ApiClient } from './request'
 import type { ResponseEnvelope, ShopRecord } from '@/types'
 
+/** What getStoreInfo sends. */
+export type GetStoreInfoQuery = {
+  guid: string | number
+}
+
 /** A user's shop. */
-export function getStoreInfo(query: Fields<'guid'>): Promise<ResponseEnvelope<ShopRecord | null>> {
+export function getStoreInfo(query: GetStoreInfoQuery): Promise<ResponseEnvelope<ShopRecord | null>> {
   return ApiClient.get('/shop/info', query, { login: true })
 }
 
@@ -12,7 +17,20 @@ export function getStoreInfoOfMine(): Promise<ResponseEnvelope<unknown>> {
   return ApiClient.get('/shop/info/my', { login: true })
 }
 
+/** What updateStoreInfo sends. */
+export type UpdateStoreInfoBody = {
+  address?: string | number
+  info?: string | number
+  mediaId?: string | number
+  name?: string | number
+  phone?: string | number
+  shopman?: string | number
+  socialNo?: string | number
+  status?: string | number
+  businessLicenseUrl?: string | null
+}
+
 /** Save the own shop. */
-export function updateStoreInfo(body: Fields<'address' | 'info' | 'mediaId' | 'name' | 'phone' | 'shopman' | 'socialNo' | 'status' | 'businessLicenseUrl'>): Promise<ResponseEnvelope<unknown>> {
+export function updateStoreInfo(body: UpdateStoreInfoBody): Promise<ResponseEnvelope<unknown>> {
   return ApiClient.post('/shop/info/update', body, { login: true })
 }

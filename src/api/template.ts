@@ -1,5 +1,5 @@
 // Service templates. One function per endpoint.
-import { ApiClient, type Fields } from './request'
+import { ApiClient } from './request'
 import type { ResponseEnvelope, ServiceTemplate } from '@/types'
 
 /** First-level template categories. */
@@ -7,7 +7,19 @@ export function getCategory(): Promise<ResponseEnvelope<string[]>> {
   return ApiClient.post('/service/template/category1')
 }
 
+/** What getTemplateData sends. */
+export type GetTemplateDataBody = {
+  id?: string | null
+  keywords?: string | null
+  category1?: string | null
+  category2?: string | null
+  category3?: string | null
+  category4?: string | null
+  title?: string | null
+  serviceFlow?: string | null
+}
+
 /** Service templates. */
-export function getTemplateData(body: Fields<'id' | 'keywords' | 'category1' | 'category2' | 'category3' | 'category4' | 'title' | 'serviceFlow'>): Promise<ResponseEnvelope<ServiceTemplate[]>> {
+export function getTemplateData(body: GetTemplateDataBody): Promise<ResponseEnvelope<ServiceTemplate[]>> {
   return ApiClient.post('/service/template/page', body)
 }

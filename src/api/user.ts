@@ -1,9 +1,14 @@
 // User records and real-name verification. One function per endpoint.
-import { ApiClient, path, pick, type ApiParams, type Fields, type PathArg } from './request'
+import { ApiClient, path, pick, type ApiParams, type PathArg } from './request'
 import type { ResponseEnvelope, OtherStats, RealNameRecord, UserInfo } from '@/types'
 
+/** What getUserRealInfo sends. */
+export type GetUserRealInfoQuery = {
+  guid?: string | number
+}
+
 /** Real-name record of a user. */
-export function getUserRealInfo(query: Fields<'guid'>): Promise<ResponseEnvelope<RealNameRecord | null>> {
+export function getUserRealInfo(query: GetUserRealInfoQuery): Promise<ResponseEnvelope<RealNameRecord | null>> {
   return ApiClient.get('/user/audit/idInfo', query, { login: true })
 }
 
@@ -12,8 +17,15 @@ export function updateUserRealInfo(body: RealNameRecord): Promise<ResponseEnvelo
   return ApiClient.post('/user/audit/idInfo/push', body, { login: true })
 }
 
+/** What Face sends. */
+export type FaceBody = {
+  faceImgBase64?: string | number
+  idcardImg1?: string | number
+  idcardImg2?: string | number
+}
+
 /** Face check against the ID card. */
-export function Face(body: Fields<'faceImgBase64' | 'idcardImg1' | 'idcardImg2'>): Promise<ResponseEnvelope<null>> {
+export function Face(body: FaceBody): Promise<ResponseEnvelope<null>> {
   return ApiClient.post('/user/identity/auth', body)
 }
 
