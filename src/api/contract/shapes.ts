@@ -1,5 +1,6 @@
 // What the pages read of the server's records: one shape per record type, in the wire's field names.
 import type {
+  AddressRecord,
   CoverSize,
   DefaultFeed,
   FeedActivityRecord,
@@ -111,3 +112,16 @@ const incomeRecordShape: Shape<Pick<IncomeRecord, 'sharingIncomeId' | 'incomeTyp
   description: text,
 }
 export const incomePage = record<Pick<IncomePage, 'records' | 'total'>>({ records: list(record(incomeRecordShape)), total: num })
+
+type AddressFields = Pick<AddressRecord, 'id' | 'uid' | 'username' | 'phone' | 'province' | 'city' | 'town' | 'address' | 'status'>
+export const address = record<AddressFields>({
+  id: num,
+  uid: text,
+  username: text,
+  phone: text,
+  province: text,
+  city: text,
+  town: text,
+  address: text,
+  status: flag,
+})
