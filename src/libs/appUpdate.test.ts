@@ -48,7 +48,7 @@ describe('the version answer', () => {
   it('becomes an offer with the "V" title and the digest', () => {
     expect(offerOf({ ...VERSION, forceUpdate: '1', sha256: 'ABC' })).toEqual({
       title: 'V1.5.9',
-      content: expect.any(String),
+      notes: expect.any(String),
       downloadUrl: VERSION.downloadUrl,
       force: true,
       sha256: 'abc',

@@ -7,7 +7,6 @@ import { platform, type DownloadTask } from '@/platform'
 import { postVersionData } from '@/api/version'
 import { updateOrigin } from '@/config'
 import { handleMessage } from '@/common/common'
-import { sanitizeHtml } from '@/utils/sanitizeHtml'
 import type { VersionInfo } from '@/types'
 
 /** The app type the version service knows the Android app by. */
@@ -19,8 +18,8 @@ export const UP_TO_DATE_TEXT = '当前已是最新版本，无需更新！'
 export interface UpdateOffer {
   /** "V" and the version name */
   title: string
-  /** the release notes as sanitised HTML */
-  content: string
+  /** the release notes as the server wrote them (the dialog sanitises them, see ./releaseNotes) */
+  notes: string
   downloadUrl: string
   /** the user may not decline */
   force: boolean
@@ -35,14 +34,6 @@ export type VersionCheck =
   | { kind: 'noPackage' }
   | { kind: 'offer'; offer: UpdateOffer }
 
-// Release notes are lines of text; markup beyond simple emphasis and lists is dropped.
-const NOTES_TAGS = ['br', 'p', 'div', 'span', 'b', 'strong', 'i', 'em', 'u', 'ul', 'ol', 'li']
-
-/** Release notes as HTML: each line feed a line break, the rest sanitised. */
-export function notesHtml(notes: string | undefined): string {
-  return sanitizeHtml((notes ?? '').replace(/\n/g, '<br/>'), { tags: NOTES_TAGS, attrs: [] })
-}
-
 /** The server's flags come as booleans, numbers or texts. */
 export function countsAsTrue(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true'
@@ -51,7 +42,7 @@ export function countsAsTrue(value: unknown): boolean {
 export function offerOf(version: VersionInfo): UpdateOffer {
   return {
     title: `V${version.versionName}`,
-    content: notesHtml(version.versionInfo),
+    notes: version.versionInfo ?? '',
     downloadUrl: version.downloadUrl ?? '',
     force: countsAsTrue(version.forceUpdate),
     sha256: typeof version.sha256 === 'string' ? version.sha256.toLowerCase() : '',

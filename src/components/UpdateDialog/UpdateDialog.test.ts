@@ -7,7 +7,7 @@ import UpdateDialog from './UpdateDialog.vue'
 
 const OFFER: UpdateOffer = {
   title: 'V1.5.9',
-  content: '1.新增进度显示<br>2.修复已知问题',
+  notes: '1.新增进度显示\n2.修复已知问题',
   downloadUrl: 'http://localhost/app/version/package/qilinfang-1.5.9.apk',
   force: false,
   sha256: '',
