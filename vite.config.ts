@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { vantIconFontFile } from './build/vantIconFont'
 import { firstPagePreload } from './build/firstPagePreload'
 import { startChunks } from './build/startChunks'
+import { precompress } from './build/precompress'
 import { ENTRY_ROUTE, TAB_ENTRIES } from './src/platform/routes'
 
 // what start-up loads before the first page opens: the pages' loaders, the route table, the page utilities
@@ -39,6 +40,8 @@ export default defineConfig({
       // Vant's index, where the components resolve from (Vant declares its modules free of side effects)
       [/\/node_modules\/vant\/es\/index\.mjs$/],
     ),
+    // brotli 11 and gzip 9 copies beside the built files, which the server sends as they are
+    precompress(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,9 +1,10 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from './core/testing.ts'
+import { compressedCopies } from '../build/precompress.ts'
 
 const script = `export const greeting = ${JSON.stringify('栖邻坊'.repeat(400))}\n`
 let dir: string
@@ -16,6 +17,12 @@ beforeAll(async () => {
   writeFileSync(path.join(dir, 'index.html'), `<!doctype html><title>栖邻坊</title><script type="module" src="./assets/index-AbC123.js"></script>`)
   writeFileSync(path.join(dir, 'assets', 'index-AbC123.js'), script)
   writeFileSync(path.join(dir, 'static', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+  writeFileSync(path.join(dir, 'robots.txt'), 'User-agent: *')
+  // a built file with the copies the build writes beside it
+  writeFileSync(path.join(dir, 'assets', 'index-Pre456.js'), script)
+  const copies = compressedCopies(Buffer.from(script))
+  writeFileSync(path.join(dir, 'assets', 'index-Pre456.js.br'), copies.br!)
+  writeFileSync(path.join(dir, 'assets', 'index-Pre456.js.gz'), copies.gz!)
   site = await testServer({ staticDir: dir })
 })
 afterAll(async () => {
@@ -55,7 +62,22 @@ describe('what the local server sends', () => {
       expect(page.headers['content-type']).toContain('text/html')
       expect(page.headers['cache-control']).toBe('no-cache')
     }
-    const other = await site.app.inject({ method: 'GET', url: '/static/logo.svg' })
+    const picture = await site.app.inject({ method: 'GET', url: '/static/logo.svg' })
+    expect(picture.headers['cache-control']).toBe('public, max-age=604800, must-revalidate')
+    const other = await site.app.inject({ method: 'GET', url: '/robots.txt' })
     expect(other.headers['cache-control']).toBe('no-cache')
+  })
+
+  it.each([
+    ['br', 'index-Pre456.js.br', brotliDecompressSync],
+    ['gzip', 'index-Pre456.js.gz', gunzipSync],
+  ])('sends the build\'s %s copy as it is, with the file\'s own type and cache header', async (encoding, copy, unpack) => {
+    const res = await site.app.inject({ method: 'GET', url: '/assets/index-Pre456.js', headers: { 'accept-encoding': encoding } })
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers['content-type']).toContain('javascript')
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    // the copy's bytes, not compressed again
+    expect(res.rawPayload.equals(readFileSync(path.join(dir, 'assets', copy)))).toBe(true)
+    expect(unpack(res.rawPayload).toString()).toBe(script)
   })
 })
