@@ -57,8 +57,9 @@ describe('what the local server sends', () => {
   it('lets browsers keep hashed assets for good and check index.html at every load', async () => {
     const asset = await site.app.inject({ method: 'GET', url: '/assets/index-AbC123.js' })
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
-    for (const url of ['/', '/index.html']) {
-      const page = await site.app.inject({ method: 'GET', url })
+    for (const [url, encoding] of [['/', 'identity'], ['/index.html', 'identity'], ['/', 'br, gzip'], ['/', 'gzip']]) {
+      const page = await site.app.inject({ method: 'GET', url, headers: { 'accept-encoding': encoding } })
+      expect(page.statusCode).toBe(200)
       expect(page.headers['content-type']).toContain('text/html')
       expect(page.headers['cache-control']).toBe('no-cache')
     }

@@ -32,7 +32,7 @@ export async function serveApp(app: App, dir: string): Promise<void> {
   await app.register(fastifyStatic, {
     root,
     prefix: '/',
-    index: 'index.html',
+    index: ['index.html'],
     // the build's .br and .gz copies, when the client takes them
     preCompressed: true,
     // the header is set here for each file, not from the default max-age
