@@ -141,6 +141,7 @@ async function newContext(browser: Browser, row: Row, session: { token: string; 
 /** One launch of the row's address in the context: its figures. */
 async function launchOnce(context: BrowserContext, row: Row, cache: boolean): Promise<Sample> {
   const page = await context.newPage()
+  if (process.env.BENCH_DEBUG) page.on('pageerror', (e) => console.error(`[${row.key}] ${e.message}`))
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache })
