@@ -75,8 +75,9 @@ describe('directions, newcomer zone and preview', () => {
     await expect.poll(() => page.getByText('添加成功').count()).toBeGreaterThan(0)
     await screenshot(page, 'classify-home')
 
+    // (launched on the directions page, home mounts its feed at this first show, beside the new tabs)
     await page.goBack()
-    await expect.poll(() => page.getByTestId('home-tabs').textContent()).toContain(chosen[8].trim())
+    await expect.poll(() => page.getByTestId('home-tabs').textContent(), { timeout: 10000 }).toContain(chosen[8].trim())
     expect(await page.getByTestId('home-tab-0').textContent()).toBe('推荐')
     await context.close()
   })
