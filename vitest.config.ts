@@ -10,6 +10,9 @@ export default mergeConfig(
       setupFiles: ['tests/setup.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
+      // Server tests seed a whole database; a busy or smaller machine needs more than the default 5 s.
+      testTimeout: 20000,
+      hookTimeout: 30000,
     },
   }),
 )
