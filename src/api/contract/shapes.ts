@@ -1,6 +1,7 @@
 // What the pages read of the server's records: one shape per record type, in the wire's field names.
 import type {
   AddressRecord,
+  CommentRecord,
   CoverSize,
   DefaultFeed,
   FeedActivityRecord,
@@ -15,7 +16,7 @@ import type {
   ServiceProgress,
   ServiceTemplate,
 } from '@/types'
-import { flag, list, nullable, num, oneOf, record, text, type Check, type Shape } from './testing'
+import { flag, kindOf, list, nullable, num, oneOf, record, text, type Check, type Shape } from './testing'
 
 const coverSize: Shape<CoverSize> = { width: num, height: num }
 
@@ -124,4 +125,28 @@ export const address = record<AddressFields>({
   town: text,
   address: text,
   status: flag,
+})
+
+/** What the comment lists read of a comment, rating or answer (the record keeps further fields of each kind). */
+type CommentFields = Pick<
+  Required<CommentRecord>,
+  'id' | 'uid' | 'name' | 'photo' | 'communityName' | 'times' | 'updateTime' | 'isText' | 'comment' | 'imgs' | 'rate' | 'isVoice' | 'voiceContent' | 'replyNum' | 'btype' | 'ctype'
+>
+export const comment = record<CommentFields>({
+  id: text,
+  uid: text,
+  name: text,
+  photo: text,
+  communityName: text,
+  times: text,
+  updateTime: text,
+  isText: kindOf('boolean'),
+  comment: text,
+  imgs: text,
+  rate: num,
+  isVoice: kindOf('boolean'),
+  voiceContent: text,
+  replyNum: num,
+  btype: oneOf(1, 2, 3),
+  ctype: oneOf(0, 1, 2),
 })

@@ -58,6 +58,8 @@ export const text = kind('text', (v) => typeof v === 'string')
 export const num = kind('number', (v) => typeof v === 'number' && Number.isFinite(v))
 export const flag = kind('0 or 1', (v) => v === 0 || v === 1)
 export const isNull = kind('null', (v) => v === null)
+/** A value of one of JavaScript's kinds ('boolean', 'string' …). */
+export const kindOf = (name: 'boolean' | 'string' | 'number'): Check => kind(name, (v) => typeof v === name)
 export const oneOf = (...values: readonly unknown[]): Check => kind(values.map((v) => JSON.stringify(v)).join(' or '), (v) => values.includes(v))
 
 export const nullable =
