@@ -1,8 +1,7 @@
 // What the shop pages share: the fields a save sends, the editors' rules, the
 // credit code's cleaning, the phone as the profile shows it, whose shop a page
 // names, and the full editor's draft, which belongs to one user's own shop.
-import { cookie } from '@/utils/store/cookie'
-import { KEYS, STORED } from '@/utils/storageKeys'
+import { STORED } from '@/utils/storageKeys'
 import { chs_phone, chs_SocialCode, range, required, type Rule, type RuleMap } from '@/utils/validator'
 import type { ShopRecord, UserInfo } from '@/types'
 
@@ -86,8 +85,8 @@ export const lookupId = (id: string | undefined): string => (id ? String(id) : '
 /** The draft of the given user's own shop, or null (none, or another user's). */
 export function readShopDraft(uid: string): ShopForm | null {
   // stored as {owner: the uid whose own shop was being edited, form}
-  const stored = cookie.get<Record<string, unknown>>(KEYS.editShopInfo)
-  if (!stored || typeof stored !== 'object' || stored.owner !== uid || !stored.form || typeof stored.form !== 'object') return null
+  const stored = STORED.editShopInfo.read()
+  if (!stored || stored.owner !== uid) return null
   return shopForm(stored.form as Partial<ShopRecord>)
 }
 
