@@ -34,6 +34,7 @@ import { speechRoutes } from './speech/routes.ts'
 import { couponRoutes } from './coupons/routes.ts'
 import { operatingRoutes } from './operating/routes.ts'
 import { ablePersonRoutes } from './ablePersons/routes.ts'
+import { boardRoutes } from './ablePersons/boardRoutes.ts'
 import { homeRoutes } from './home/routes.ts'
 import { searchRoutes } from './home/search.ts'
 import { publishingRoutes } from './publishing/routes.ts'
@@ -69,7 +70,7 @@ export const DOMAINS: Record<string, RouteFamily[]> = {
   addresses: [addressRoutes],
   coupons: [couponRoutes],
   operating: [operatingRoutes],
-  ablePersons: [ablePersonRoutes],
+  ablePersons: [ablePersonRoutes, boardRoutes],
   home: [homeRoutes, searchRoutes],
   publishing: [publishingRoutes],
   invitations: [invitationRoutes],

@@ -16,6 +16,7 @@ import { seedIncome } from './income/seed.ts'
 import { seedShops } from './shops/seed.ts'
 import { seedProviderSide } from './provider/seed.ts'
 import { seedPoints } from './points/seed.ts'
+import { seedBoards } from './boards/seed.ts'
 
 export const DEMO_PASSWORD = 'qlf123456'
 export { DEMO_COMMUNITY_ID, DEMO_POSITION } from './communities/seed.ts'
@@ -97,6 +98,7 @@ export function seed(db: Db, now: number = Date.now()): void {
   seedIncome(db, now)
   seedShops(db)
   seedProviderSide(db, now)
+  seedBoards(db, now)
   // last: the ledger opens each balance the seeds above gave
   seedPoints(db, now)
 }

@@ -72,3 +72,8 @@ CREATE TABLE wechat_codes (
   used_at     INTEGER
 );
 `
+
+/** The invitations of each inviter by time, for the monthly boards. */
+export const inviterIndex = `
+CREATE INDEX sign_ups_inviter ON sign_ups(inviter_uid, created_at);
+`

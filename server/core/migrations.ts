@@ -180,6 +180,11 @@ export const MIGRATIONS: readonly Migration[] = [
     publishing.feedIndexes,
   ),
   step('points: the ledger of every movement of points, opened with each balance held as 历史积分', points.ledgerTable, points.openLedger),
+  step(
+    'boards: indexes for the monthly boards (invitations by inviter, order history by change, orders by state)',
+    auth.inviterIndex,
+    orders.boardIndexes,
+  ),
 ]
 
 /** The version a database gets from the current code. */

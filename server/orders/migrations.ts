@@ -56,3 +56,9 @@ ALTER TABLE service_orders ADD COLUMN real_name TEXT NOT NULL DEFAULT '';
 ALTER TABLE service_orders ADD COLUMN finish_description TEXT NOT NULL DEFAULT '';
 ALTER TABLE service_orders ADD COLUMN finish_images TEXT NOT NULL DEFAULT '';   -- picture addresses joined by ","
 `
+
+/** Orders by state and the history by change, for the monthly boards. */
+export const boardIndexes = `
+CREATE INDEX service_order_timeline_change ON service_order_timeline(change_type, order_id, changed_at);
+CREATE INDEX service_orders_status ON service_orders(order_status, order_type);
+`

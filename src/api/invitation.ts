@@ -1,6 +1,6 @@
 // Invitations, leaderboards and recruitment. One function per endpoint.
 import { ApiClient, path, pick, unknownChoice, type ApiParams, type Fields, type PathArg, type PathValue } from './request'
-import type { ResponseEnvelope, InviteSummary, LeaderboardRow } from '@/types'
+import type { ResponseEnvelope, InviteSummary, LeaderboardRow, LeaderboardStanding } from '@/types'
 
 /** The user's invitation QR image (the poster page appends the kind digit 1 to the uid). */
 export function getInviteQrCode(uid: PathArg<'uid'>): Promise<ResponseEnvelope<string>> {
@@ -93,7 +93,7 @@ export function invitehistory(board: 1 | 2 | 3 | 4 | '1' | '2' | '3' | '4'): Pro
 }
 
 /** The user's standing on a board by argument 1, 2 or 3. */
-export function getRank(board: 1 | 2 | 3 | '1' | '2' | '3'): Promise<ResponseEnvelope<unknown>> {
+export function getRank(board: 1 | 2 | 3 | '1' | '2' | '3'): Promise<ResponseEnvelope<LeaderboardStanding | null>> {
   const paths: Record<string, string> = { 1: '/rank/my-able', 2: '/rank/my-order', 3: '/rank/my-amount' }
   const chosen = paths[String(board)]
   return chosen ? ApiClient.get(chosen) : unknownChoice('getRank', board)
@@ -105,12 +105,12 @@ export function invateUserListAPI(): Promise<ResponseEnvelope<LeaderboardRow[]>>
 }
 
 /** Last period's user-invitation board. */
-export function invateUserHistoryListAPI(): Promise<ResponseEnvelope<unknown>> {
+export function invateUserHistoryListAPI(): Promise<ResponseEnvelope<LeaderboardRow[]>> {
   return ApiClient.get('/rank/hisUserVOList')
 }
 
 /** The user's standing on that board. */
-export function myUserAPI(): Promise<ResponseEnvelope<unknown>> {
+export function myUserAPI(): Promise<ResponseEnvelope<LeaderboardStanding | null>> {
   return ApiClient.get('/rank/my-user')
 }
 

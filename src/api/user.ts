@@ -1,6 +1,6 @@
 // User records and real-name verification. One function per endpoint.
 import { ApiClient, path, pick, type ApiParams, type PathArg } from './request'
-import type { ResponseEnvelope, OtherStats, RealNameRecord, UserInfo } from '@/types'
+import type { ResponseEnvelope, OtherStats, RealNameRecord, UserCard, UserInfo } from '@/types'
 
 /** What getUserRealInfo sends. */
 export type GetUserRealInfoQuery = {
@@ -45,7 +45,7 @@ export function getUserInfoOther(uid: PathArg<'uid'>): Promise<ResponseEnvelope<
 }
 
 /** A user's public card. */
-export function getUserInfor(uid: PathArg<'uid'>): Promise<ResponseEnvelope<unknown>> {
+export function getUserInfor(uid: PathArg<'uid'>): Promise<ResponseEnvelope<UserCard>> {
   return ApiClient.get(path`/get/user/info?guid=${pick(uid, 'uid')}`, { login: false })
 }
 

@@ -163,8 +163,51 @@ export interface InviteSummary extends ApiRecord {
   totalRevenue?: number | string
 }
 
-/** A leaderboard entry. */
-export type LeaderboardRow = ApiRecord
+/** A board of the able-person programme: 1 able-person invitations, 2 orders, 3 trade amount, 4 user invitations. */
+export type LeaderboardKind = 1 | 2 | 3 | 4
+
+/** One place on a board, row i being place i + 1: the running month's fields, and last period's (past boards). */
+export interface LeaderboardRow {
+  /** avatar address; empty gives the default avatar */
+  mediaId?: string
+  /** the name on kinds 1 and 4 */
+  nickname?: string
+  /** the name on kinds 2 and 3 */
+  nickName?: string
+  /** kind 1 the invited able persons, kind 4 the invited users */
+  invitationNumber?: number
+  /** kind 2 the completed orders */
+  orderNumber?: number
+  /** kind 3 the trade amount in yuan */
+  amountTotal?: number
+  /** past boards of kinds 1 to 3: the avatar, the phone (masked) shown in place of a name, and the value */
+  mediaUrl?: string
+  phone?: string
+  invitationNum?: number
+  orderNum?: number
+  orderAmount?: number
+}
+
+/** The user's own place on a board; a standing answer's data is null without one. */
+export interface LeaderboardStanding {
+  concurrentRank?: number
+  /** kinds 1 and 4 the invitations, kind 2 the orders still needed to pass the place above */
+  gapNumber?: number
+  /** kind 3 the amount (yuan) still needed to pass the place above */
+  gapAmount?: number
+  /** kind 1 the invited able persons, kind 4 the invited users */
+  concurrentAble?: number
+  concurrentOrder?: number
+  /** kind 3 the trade amount in yuan */
+  concurrentAmount?: number
+}
+
+/** The public card of a user, as the boards head with it. */
+export interface UserCard {
+  avatar?: string
+  name?: string
+  communityName?: string
+}
 
 /** A community offered to operators. */
 export type OperatorSaleRow = ApiRecord
