@@ -82,11 +82,14 @@ export const displayName = (p: Pick<Participant, 'nick_name' | 'phone'>): string
 
 const yuan = (cents: number): number => cents / 100
 
+/** A row as a board answer carries it: an avatar, a name or masked phone, and the value. */
+export type BoardRow = Record<string, string | number>
+
 /** The running month's rows: avatar, name (nickname on kinds 1 and 4, nickName on 2 and 3) and the value. */
-export function boardRows(db: Db, kind: BoardKind, period: Period) {
+export function boardRows(db: Db, kind: BoardKind, period: Period): BoardRow[] {
   const places = boardPlaces(db, kind, period).slice(0, BOARD_ROWS)
   const people = participants(db, places)
-  return places.flatMap((p) => {
+  return places.flatMap((p): BoardRow[] => {
     const who = people.get(p.key)
     if (!who) return []
     const mediaId = who.media_id
@@ -104,11 +107,11 @@ export function boardRows(db: Db, kind: BoardKind, period: Period) {
 }
 
 /** Last period's rows: kinds 1 to 3 show a masked phone in place of a name; kind 4 reads like the running month. */
-export function pastBoardRows(db: Db, kind: BoardKind, period: Period) {
+export function pastBoardRows(db: Db, kind: BoardKind, period: Period): BoardRow[] {
   if (kind === 4) return boardRows(db, 4, period)
   const places = boardPlaces(db, kind, period).slice(0, BOARD_ROWS)
   const people = participants(db, places)
-  return places.flatMap((p) => {
+  return places.flatMap((p): BoardRow[] => {
     const who = people.get(p.key)
     if (!who) return []
     const base = { mediaUrl: who.media_id, phone: maskPhone(who.phone) }

@@ -12,9 +12,6 @@ export function kindOfQuery(id: unknown): LeaderboardKind | null {
   return (LEADERBOARD_KINDS as readonly number[]).includes(n) ? (n as LeaderboardKind) : null
 }
 
-/** The banner of a board by its query id. */
-export const bannerOf = (queryId: number | string): string => `mini-program/vip/able_man/raking_baner${queryId}.png`
-
 /** A sum in ten-thousands, one decimal: 12345 gives "1.2", 99999 gives "10.0". */
 export function moneyFormat(value: unknown): string {
   const n = Number(value)

@@ -81,6 +81,11 @@ export function regionApiBaseUrl(): string {
 /** WeChat account id of the companion mini-program that share cards carry. */
 export const MINI_PROGRAM_ID = setting('QLF_MINI_PROGRAM_ID', 'gh_000000000000')
 
+/** The developer's payment test (the share test page): the mini-program it opens, its merchant and order numbers. */
+export const PAY_TEST_MINI_PROGRAM_ID = setting('QLF_PAY_TEST_MINI_PROGRAM_ID', MINI_PROGRAM_ID)
+export const PAY_TEST_MERCHANT_NUM = setting('QLF_PAY_TEST_MERCHANT_NUM', '')
+export const PAY_TEST_ORDER_NUM = setting('QLF_PAY_TEST_ORDER_NUM', '')
+
 /** The platform's customer-service number, shown and dialled for services of the platform's own publisher numbers. */
 export const CUSTOMER_SERVICE_PHONE = setting('QLF_CUSTOMER_SERVICE_PHONE', '4001688888')
 

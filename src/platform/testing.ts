@@ -606,6 +606,17 @@ function testShare() {
       d.images.push(path)
       await failIf(d.outcome === 'shared' ? null : d.outcome, 'shareImage')
     },
+    /** the services the device offers; null: listing them fails */
+    serviceList: ['weixin'] as string[] | null,
+    launches: [] as Array<{ id: string; path: string; type: number }>,
+    async services() {
+      if (!d.serviceList) throw new PlatformError('failed', 'share services (test double)')
+      return [...d.serviceList]
+    },
+    async launchMiniProgram(opts: { id: string; path: string; type: number }) {
+      d.launches.push(opts)
+      await failIf(d.outcome === 'shared' ? null : d.outcome, 'launchMiniProgram')
+    },
   }
   return d
 }

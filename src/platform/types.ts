@@ -344,6 +344,10 @@ export interface ShareApi {
   share(opts: ShareOptions): Promise<void>
   /** system share of an image file */
   shareImage(path: string): Promise<void>
+  /** the share services the device offers ('weixin' when WeChat is there) */
+  services(): Promise<string[]>
+  /** opens a WeChat mini-program through the WeChat service; rejects 'unavailable' without it */
+  launchMiniProgram(opts: { id: string; path: string; type: number }): Promise<void>
 }
 
 // ---------------------------------------------------------------- payment

@@ -4,6 +4,6 @@ export interface ShareWay {
   name: string
   /** address of the icon picture */
   url: string
-  /** "wechat" a WeChat chat, "friend" WeChat Moments, "warning" report the record */
-  flag: 'wechat' | 'friend' | 'warning'
+  /** "wechat" a WeChat chat, "friend" WeChat Moments, "copyurl" the link to the clipboard, "warning" report the record */
+  flag: 'wechat' | 'friend' | 'copyurl' | 'warning'
 }

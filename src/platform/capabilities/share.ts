@@ -51,5 +51,12 @@ export function createShare(): ShareApi {
       }
       return simulate('分享图片', ['通过系统分享发送这张图片'])
     },
+    // a browser has no WeChat: the sheet stands in for it
+    async services() {
+      return ['weixin']
+    },
+    launchMiniProgram(opts) {
+      return simulate('打开微信小程序', [`小程序：${opts.id}`, `页面：${opts.path}`])
+    },
   }
 }
