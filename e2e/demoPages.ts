@@ -14,6 +14,8 @@ export const PROVIDER = '13800000008'
 export const GROCER = '13800000020'
 /** 常买菜的小郑: a group buy forming */
 export const GROUP_BUYER = '13800000021'
+/** 社区达人阿华: a middle place on every able-person board */
+export const BOARD_NEIGHBOUR = '13800004306'
 
 const ABLE_UID = '1800000000000000009'
 const PROVIDER_UID = '1800000000000000008'
@@ -70,6 +72,10 @@ const SHOWS: Readonly<Record<string, { queries?: readonly string[]; user?: strin
   'pagesD/pages/release/serverTemplate/templateDetail': { queries: ['id=T001'] },
   'pagesD/pages/release/releaseServPreview': { queries: ['tag=service'] },
   'pagesE/pages/commonPage/releaseCommunity': { queries: ['tag=service'] },
+  'pagesC/pages/talentList/talentList': { user: BOARD_NEIGHBOUR },
+  'pagesE/pages/my/iviteAbleMan/rakingList': { queries: ['id=3', 'id=4', 'id=5', 'id=6', 'id=9'], user: BOARD_NEIGHBOUR },
+  'pagesE/pages/my/iviteAbleMan/vant': { queries: ['id=3', 'id=4', 'id=5', 'id=6'], user: BOARD_NEIGHBOUR },
+  'pagesG/pages/my/iviteAbleMan/invateUserDetail': { user: BOARD_NEIGHBOUR },
   'pagesG/pages/home/guide': { queries: ['id=8'] },
   'pagesG/pages/home/shopInfo': { queries: [`id=${PROVIDER_UID}`] },
   'pagesG/pages/home/servPay': { queries: [`id=${FIRST_USERS_SERVICE}`] },
