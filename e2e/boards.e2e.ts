@@ -17,6 +17,9 @@ afterAll(async () => {
   await browser?.close()
 })
 
+/** Answers come slowly on a loaded machine. */
+const POLL = { timeout: 15_000 }
+
 const shown = (page: Page, testid: string) => page.locator(`[data-testid="${testid}"]:visible`)
 const cells = async (page: Page) => (await shown(page, 'raking-cell').allInnerTexts()).map((t) => t.replace(/\s+/g, ''))
 
@@ -41,14 +44,14 @@ describe('the able-person boards', () => {
       const page = await context.newPage()
       await openApp(page, `pagesE/pages/my/iviteAbleMan/rakingList?id=${id}`)
       await shown(page, 'page-rakingList').waitFor()
-      await expect.poll(() => shown(page, 'raking-name').innerText()).toBe('社区达人阿华')
+      await expect.poll(() => shown(page, 'raking-name').innerText(), POLL).toBe('社区达人阿华')
       // a place of the neighbour's own, not the "--" of no standing
-      await expect.poll(async () => (await cells(page))[0]).toMatch(/^\d+当前排名$/)
+      await expect.poll(async () => (await cells(page))[0], POLL).toMatch(/^\d+当前排名$/)
       expect((await cells(page))[2]).toContain(third)
-      await expect.poll(() => shown(page, 'board-name').count()).toBeGreaterThan(3)
+      await expect.poll(() => shown(page, 'board-name').count(), POLL).toBeGreaterThan(3)
       if (id === '5') await screenshot(page, 'boards-rakingList')
       await shown(page, 'raking-rules').click()
-      await expect.poll(() => shown(page, 'raking-rules-popup').innerText()).toContain(title)
+      await expect.poll(() => shown(page, 'raking-rules-popup').innerText(), POLL).toContain(title)
       expect(await shown(page, 'raking-award').count()).toBe(10)
       await shown(page, 'raking-rules-close').click()
       await shown(page, 'raking-rules-popup').waitFor({ state: 'hidden' })
@@ -57,7 +60,7 @@ describe('the able-person boards', () => {
 
     const page = await context.newPage()
     await openApp(page, 'pagesE/pages/my/iviteAbleMan/rakingList?id=9')
-    await expect.poll(() => shown(page, 'raking-name').innerText()).toBe('社区达人阿华')
+    await expect.poll(() => shown(page, 'raking-name').innerText(), POLL).toBe('社区达人阿华')
     expect(await shown(page, 'raking-strip').count()).toBe(0)
     expect(await shown(page, 'raking-panel').count()).toBe(0)
     await context.close()
@@ -67,27 +70,27 @@ describe('the able-person boards', () => {
     const { page, context } = await phone(browser, { consent: true })
     await signIn(context, BOARD_USER)
     await openApp(page, 'pagesE/pages/my/iviteAbleMan/rakingList?id=3')
-    await expect.poll(() => shown(page, 'board-row').count()).toBeGreaterThan(3)
+    await expect.poll(() => shown(page, 'board-row').count(), POLL).toBeGreaterThan(3)
     await page.locator('.qlf-frame:visible .qlf-frame__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await shown(page, 'raking-bar-user').waitFor()
     await screenshot(page, 'boards-rakingList-scrolled')
 
     await shown(page, 'raking-history').click()
     await shown(page, 'page-vant').waitFor()
-    await expect.poll(() => shown(page, 'board-name').first().innerText()).toBe('138****4301')
+    await expect.poll(() => shown(page, 'board-name').first().innerText(), POLL).toBe('138****4301')
     const names = await shown(page, 'board-name').allInnerTexts()
     expect(names.every((n) => /^\d{3}\*{4}\d{4}$/.test(n))).toBe(true)
     await screenshot(page, 'boards-vant')
 
     // the user-invitation board alone: every place from the first, and 历史榜单 to last period's board 6
     await openApp(page, 'pagesG/pages/my/iviteAbleMan/invateUserDetail')
-    await expect.poll(async () => (await shown(page, 'invite-cell').allInnerTexts())[0]).toMatch(/^\d+\s*当前排名$/)
-    await expect.poll(async () => (await shown(page, 'invite-row').allInnerTexts())[0]).toContain('栖邻坊王阿姨')
+    await expect.poll(async () => (await shown(page, 'invite-cell').allInnerTexts())[0], POLL).toMatch(/^\d+\s*当前排名$/)
+    await expect.poll(async () => (await shown(page, 'invite-row').allInnerTexts())[0], POLL).toContain('栖邻坊王阿姨')
     // (the entry page opened beneath shows its loading toast a moment)
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden' }).catch(() => undefined)
     await screenshot(page, 'boards-invateUserDetail')
     await shown(page, 'invite-history').click()
-    await expect.poll(() => shown(page, 'board-name').first().innerText()).toBe('栖邻坊王阿姨')
+    await expect.poll(() => shown(page, 'board-name').first().innerText(), POLL).toBe('栖邻坊王阿姨')
     await context.close()
   })
 
@@ -95,8 +98,8 @@ describe('the able-person boards', () => {
     const { page, context } = await phone(browser, { consent: true })
     await signIn(context, BOARD_USER)
     await openApp(page, 'pagesC/pages/talentList/talentList')
-    await expect.poll(() => shown(page, 'talent-standing').innerText()).toContain('您当前是第')
-    await expect.poll(() => shown(page, 'talent-row').count()).toBeGreaterThan(0)
+    await expect.poll(() => shown(page, 'talent-standing').innerText(), POLL).toContain('您当前是第')
+    await expect.poll(() => shown(page, 'talent-row').count(), POLL).toBeGreaterThan(0)
     await screenshot(page, 'boards-talentList')
 
     const cdp = await context.newCDPSession(page)
@@ -104,14 +107,14 @@ describe('the able-person boards', () => {
     await swipeLeft(cdp, (box?.y ?? 400) + 10)
     await swipeLeft(cdp, (box?.y ?? 400) + 10)
     // on the trade board, with its own rows and standing, and no reward popup
-    await expect.poll(() => page.locator('.talent__tab--on').innerText()).toBe('交易榜')
-    await expect.poll(() => shown(page, 'talent-standing').innerText()).toContain('社区交易额榜')
-    await expect.poll(async () => (await shown(page, 'talent-row-value').allInnerTexts())[0]).toBe('10000元')
+    await expect.poll(() => page.locator('.talent__tab--on').innerText(), POLL).toBe('交易榜')
+    await expect.poll(() => shown(page, 'talent-standing').innerText(), POLL).toContain('社区交易额榜')
+    await expect.poll(async () => (await shown(page, 'talent-row-value').allInnerTexts())[0], POLL).toBe('10000元')
     expect(await shown(page, 'talent-reward').count()).toBe(0)
 
     await shown(page, 'talent-tab-2').click()
-    await expect.poll(() => shown(page, 'talent-reward-title').innerText()).toBe('服务订单榜')
-    await expect.poll(() => shown(page, 'talent-standing').innerText()).toContain('社区优秀订单榜')
+    await expect.poll(() => shown(page, 'talent-reward-title').innerText(), POLL).toBe('服务订单榜')
+    await expect.poll(() => shown(page, 'talent-standing').innerText(), POLL).toContain('社区优秀订单榜')
     await shown(page, 'mask-corner-close').click()
     await shown(page, 'talent-reward').waitFor({ state: 'hidden' })
 
