@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { useTimeZone } from '../core/time.ts'
 import { ALL_TIME, lastMonth, monthOf, rank, runningMonth, standingOf, tally, type BoardEvent } from './ranking.ts'
 
 /** A moment given in Beijing time. */
 const bj = (text: string): number => new Date(`${text}+08:00`).getTime()
 
-describe('ranking: months in Beijing time', () => {
+describe('ranking: months in the business time zone (Asia/Shanghai)', () => {
   it.each([
     // [moment, running month's first and next month's first moment]
     ['2026-12-01T00:00:00', '2026-12-01T00:00:00', '2027-01-01T00:00:00'],
@@ -16,11 +17,20 @@ describe('ranking: months in Beijing time', () => {
     expect(monthOf(bj(moment))).toEqual({ start: bj(start), end: bj(end) })
   })
 
-  it('counts a moment before 08:00 UTC on the first by the Beijing calendar, not the UTC one', () => {
+  it('counts a moment before 08:00 UTC on the first by the business calendar, not the UTC one', () => {
     // 2026-11-30T16:00Z is already December in Beijing
     const moment = Date.UTC(2026, 10, 30, 16, 0, 0)
     expect(runningMonth(moment).start).toBe(moment)
     expect(lastMonth(moment)).toEqual({ start: bj('2026-11-01T00:00:00'), end: moment })
+  })
+
+  it('follows the business time zone the server is set to', () => {
+    useTimeZone('UTC')
+    try {
+      expect(monthOf(Date.UTC(2026, 10, 30, 16, 0, 0))).toEqual({ start: Date.UTC(2026, 10, 1), end: Date.UTC(2026, 11, 1) })
+    } finally {
+      useTimeZone('Asia/Shanghai')
+    }
   })
 
   it.each([

@@ -10,6 +10,8 @@
 //
 // Values are whole numbers (a count, or cents): a gap is then "how much more
 // passes the place above", never a fraction.
+import dayjs from 'dayjs'
+import { timeZone } from '../core/time.ts'
 
 /** One thing done: who did it, how much it counts (1 for a count, cents for money), and when (ms). */
 export interface BoardEvent<K = string> {
@@ -46,16 +48,10 @@ export interface Period {
 
 // ---------------------------------------------------------------- periods
 
-// Communities and their residents keep Beijing time (no summer time), whatever
-// the zone of the machine the server runs on.
-const BEIJING_OFFSET_MS = 8 * 3600 * 1000
-
-/** The calendar month (Beijing time) a moment falls in. */
+/** The calendar month, in the business's time zone (core/time.ts), a moment falls in. */
 export function monthOf(ms: number): Period {
-  const local = new Date(ms + BEIJING_OFFSET_MS)
-  const year = local.getUTCFullYear()
-  const month = local.getUTCMonth()
-  return { start: Date.UTC(year, month, 1) - BEIJING_OFFSET_MS, end: Date.UTC(year, month + 1, 1) - BEIJING_OFFSET_MS }
+  const start = dayjs(ms).tz(timeZone()).startOf('month')
+  return { start: start.valueOf(), end: start.add(1, 'month').startOf('month').valueOf() }
 }
 
 /** The month running at `now`. */
