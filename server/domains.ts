@@ -44,6 +44,7 @@ import { discoveryRoutes } from './discovery/routes.ts'
 import { invoiceRoutes } from './invoices/routes.ts'
 import { refundRoutes } from './refunds/routes.ts'
 import { pointsRoutes } from './points/routes.ts'
+import { membershipRoutes } from './membership/routes.ts'
 
 export type RouteFamily = (app: App) => void
 
@@ -79,4 +80,5 @@ export const DOMAINS: Record<string, RouteFamily[]> = {
   invoices: [invoiceRoutes],
   refunds: [refundRoutes],
   points: [pointsRoutes],
+  membership: [membershipRoutes],
 }

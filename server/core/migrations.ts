@@ -36,6 +36,7 @@ import * as discovery from '../discovery/migrations.ts'
 import * as refunds from '../refunds/migrations.ts'
 import * as invoices from '../invoices/migrations.ts'
 import * as points from '../points/migrations.ts'
+import * as membership from '../membership/migrations.ts'
 
 export interface Migration {
   /** what the step does, for people */
@@ -184,6 +185,11 @@ export const MIGRATIONS: readonly Migration[] = [
     'boards: indexes for the monthly boards (invitations by inviter, order history by change, orders by state)',
     auth.inviterIndex,
     orders.boardIndexes,
+  ),
+  step(
+    "memberships and points bought: membership orders at the server's price; points top-ups",
+    membership.memberOrdersTable,
+    points.topUpsTable,
   ),
 ]
 

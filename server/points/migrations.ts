@@ -25,3 +25,18 @@ export function openLedger(db: Db): void {
      SELECT uid, 3, point, 'opening', ? FROM users WHERE point <> 0`,
   ).run(Date.now())
 }
+
+/** Points bought with money: how many, at the server's price; paid once its payment settles. */
+export const topUpsTable = `
+-- One row per top-up asked for. The points are credited through the ledger (ref "topup:<id>") once paid.
+CREATE TABLE points_topups (
+  id           TEXT PRIMARY KEY,
+  uid          TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  points       INTEGER NOT NULL,
+  price_cents  INTEGER NOT NULL,
+  state        TEXT NOT NULL DEFAULT 'unpaid',
+  created_at   INTEGER NOT NULL,
+  paid_at      INTEGER
+);
+CREATE INDEX points_topups_uid ON points_topups(uid, created_at);
+`

@@ -23,7 +23,7 @@ export function countMemberAll(query: Fields<'uid'>): Promise<ResponseEnvelope<u
 }
 
 /** Buy a membership with WeChat Pay. */
-export function wechatP(body: Fields<'rechar_id' | 'price' | 'from' | 'payType' | 'openTime'>): Promise<ResponseEnvelope<{ data: WeChatPayParams }>> {
+export function wechatP(body: Fields<'rechar_id' | 'price' | 'from' | 'payType' | 'openTime'>): Promise<ResponseEnvelope<{ data: WeChatPayParams; orderId?: string }>> {
   return ApiClient.post('/MemberOrder', body)
 }
 
