@@ -4,7 +4,7 @@
 // the current end, and a forged price is refused.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, freshAccount, launch, openApp, phone, screenshot, signIn } from './lib'
+import { BUSINESS_TIME_ZONE, baseUrl, freshAccount, launch, openApp, phone, screenshot, signIn } from './lib'
 
 let browser: Browser
 beforeAll(async () => {
@@ -55,7 +55,9 @@ describe('membership', () => {
     const first = await api<Record_[]>(token, 'GET', `/countMemberNum/all?uid=${uid}`)
     expect(first.data).toHaveLength(1)
     const end = new Date(first.data[0].endTime)
-    await expect.poll(() => shown(page, 'member-validity').innerText()).toBe(`有效时间：截至${end.getFullYear()}年${end.getMonth() + 1}月${end.getDate()}日`)
+    // the phone shows the day in its own zone, the business one
+    const part = (type: string) => Number(new Intl.DateTimeFormat('en-US', { timeZone: BUSINESS_TIME_ZONE, year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(end).find((p) => p.type === type)!.value)
+    await expect.poll(() => shown(page, 'member-validity').innerText()).toBe(`有效时间：截至${part('year')}年${part('month')}月${part('day')}日`)
 
     await shown(page, 'member-records').click()
     await shown(page, 'page-vip-record').waitFor()
