@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { jsonResponse, testNavigation, testPlatform } from '@/platform/testing'
-import type { HttpResponse, RecordedRequest } from '@/platform'
+import { jsonResponse, testNavigation, testPlatform, type RecordedRequest } from '@/platform/testing'
+import type { HttpResponse } from '@/platform'
 import { mountPage, toastTitles } from '../../../../tests/mountPage'
 import MyVip from './myVip.vue'
 
@@ -18,8 +18,9 @@ beforeEach(() => {
     '/countMemberNum/all': () => ok([{ id: 'm-1', openTime: 6, paid, price: 126, payType: 'weixin', payTime: 1, endTime: 2 }]),
   }
   testPlatform().network.handle((req) => {
-    const route = routes[new URL(req.url).pathname]
-    if (route && new URL(req.url).pathname === '/countMemberNum/all') paid = testPlatform().payment.calls.length > 0 && testPlatform().payment.outcome === 'paid'
+    const path = new URL(req.url).pathname
+    const route = routes[path] as ((req: RecordedRequest) => HttpResponse) | undefined
+    if (path === '/countMemberNum/all') paid = testPlatform().payment.calls.length > 0 && testPlatform().payment.outcome === 'paid'
     return route ? route(req) : jsonResponse({ status: 404, msg: '接口不存在', data: null }, 404)
   })
   testPlatform().storage.setSync('token', 't-1')
