@@ -45,6 +45,7 @@ import { invoiceRoutes } from './invoices/routes.ts'
 import { refundRoutes } from './refunds/routes.ts'
 import { pointsRoutes } from './points/routes.ts'
 import { membershipRoutes } from './membership/routes.ts'
+import { activityRoutes } from './activities/routes.ts'
 
 export type RouteFamily = (app: App) => void
 
@@ -81,4 +82,5 @@ export const DOMAINS: Record<string, RouteFamily[]> = {
   refunds: [refundRoutes],
   points: [pointsRoutes],
   membership: [membershipRoutes],
+  activities: [activityRoutes],
 }

@@ -17,6 +17,7 @@ import { seedShops } from './shops/seed.ts'
 import { seedProviderSide } from './provider/seed.ts'
 import { seedPoints } from './points/seed.ts'
 import { seedBoards } from './boards/seed.ts'
+import { seedActivities } from './activities/seed.ts'
 
 export const DEMO_PASSWORD = 'qlf123456'
 export { DEMO_COMMUNITY_ID, DEMO_POSITION } from './communities/seed.ts'
@@ -99,6 +100,7 @@ export function seed(db: Db, now: number = Date.now()): void {
   seedShops(db)
   seedProviderSide(db, now)
   seedBoards(db, now)
+  seedActivities(db, now)
   // last: the ledger opens each balance the seeds above gave
   seedPoints(db, now)
 }

@@ -169,3 +169,44 @@ describe('migrations', () => {
     db.close()
   })
 })
+
+describe('migrations that move rows', () => {
+  it("moves an activity's vote items out of its details text into rows, and its form fields into columns", () => {
+    const at = MIGRATIONS.findIndex((m) => m.name.startsWith('activities: the times, limit, fee'))
+    expect(at).toBeGreaterThan(0)
+    const file = dbFile()
+    const old = new Database(file)
+    old.pragma('foreign_keys = ON')
+    migrate(old, MIGRATIONS.slice(0, at))
+    seed(old)
+    const guid = old.prepare<[], { guid: string }>('SELECT guid FROM activities ORDER BY guid LIMIT 1').get()!.guid
+    const details = {
+      content: '<p>说明</p>',
+      items: [
+        { itemTitle: '一号', itemInfo: '介绍一', imgs: ['/media/file/a.png'] },
+        { itemTitle: '', itemInfo: '', imgs: [] },
+      ],
+      personNum: 12,
+      priceCents: 1500,
+      phone: '13900000000',
+      realName: '李老师',
+      address: '活动室',
+    }
+    old.prepare('UPDATE activities SET details = ? WHERE guid = ?').run(JSON.stringify(details), guid)
+    old.prepare("UPDATE activities SET details = 'not json' WHERE guid <> ?").run(guid)
+    old.close()
+
+    const migrated = openDb(file)
+    expect(migrated.prepare('SELECT number, title, info, media_url FROM activity_items WHERE activity_guid = ? ORDER BY number').all(guid)).toEqual([
+      { number: 1, title: '一号', info: '介绍一', media_url: '/media/file/a.png' },
+      { number: 2, title: '', info: '', media_url: '' },
+    ])
+    const row = migrated.prepare<[string], Record<string, unknown>>('SELECT * FROM activities WHERE guid = ?').get(guid)!
+    expect(row).toMatchObject({ is_item: 1, is_limit: 1, limit_num: 12, is_toll: 1, fee_cents: 1500, director: '李老师', director_phone: '13900000000', address: '活动室' })
+    expect(JSON.parse(String(row.details))).not.toHaveProperty('items')
+    expect(JSON.parse(String(row.details)).content).toBe('<p>说明</p>')
+    // an unreadable details text moves nothing and stops nothing
+    expect(migrated.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM activities WHERE is_item = 1 AND guid <> (SELECT MIN(guid) FROM activities)").get()!.n).toBe(0)
+    migrated.close()
+  })
+})

@@ -17,6 +17,7 @@ import * as reports from '../reports/migrations.ts'
 import * as staff from '../staff/migrations.ts'
 import * as identity from '../identity/migrations.ts'
 import * as auth from '../auth/migrations.ts'
+import * as activities from '../activities/migrations.ts'
 import * as services from '../services/migrations.ts'
 import * as orders from '../orders/migrations.ts'
 import * as payments from '../payments/migrations.ts'
@@ -190,6 +191,13 @@ export const MIGRATIONS: readonly Migration[] = [
     "memberships and points bought: membership orders at the server's price; points top-ups",
     membership.memberOrdersTable,
     points.topUpsTable,
+  ),
+  step(
+    "activities: the times, limit, fee and organiser of an activity; vote items, sign-ups and votes as rows, the items moved out of the details text",
+    publishing.activitySignUpFields,
+    activities.signUpTables,
+    activities.itemsOutOfDetails,
+    publishing.activityDetailsOut,
   ),
 ]
 

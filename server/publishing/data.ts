@@ -196,6 +196,22 @@ export interface ActivityPost {
   releaseType: string
   details: Record<string, unknown>
   communities: string[]
+  /** the sign-up rules and the organiser the detail shows (none: free, unlimited, open until the activity) */
+  rules?: Partial<ActivityRules>
+}
+
+/** An activity's times (instants, 0 for none), limit, fee and organiser. */
+export interface ActivityRules {
+  aStart: number
+  aEnd: number
+  bmStart: number
+  bmEnd: number
+  limitNum: number
+  feeCents: number
+  hasItems: boolean
+  director: string
+  directorPhone: string
+  address: string
 }
 
 export function addActivity(db: Db, uid: string, post: ActivityPost, now: number = Date.now()): string {
@@ -205,7 +221,28 @@ export function addActivity(db: Db, uid: string, post: ActivityPost, now: number
       `INSERT INTO activities (guid, uid, community_id, title, info, cover, release_type, details, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(guid, uid, post.communities[0], post.title, post.info, post.cover, post.releaseType, JSON.stringify(post.details), now)
+    const r = post.rules ?? {}
+    db.prepare(
+      `UPDATE activities SET a_start = ?, a_end = ?, bm_start = ?, bm_end = ?, is_limit = ?, limit_num = ?, is_toll = ?, fee_cents = ?,
+         is_item = ?, director = ?, director_phone = ?, address = ? WHERE guid = ?`,
+    ).run(r.aStart ?? 0, r.aEnd ?? 0, r.bmStart ?? 0, r.bmEnd ?? 0, r.limitNum ? 1 : 0, r.limitNum ?? 0, r.feeCents ? 1 : 0, r.feeCents ?? 0,
+      r.hasItems ? 1 : 0, r.director ?? '', r.directorPhone ?? '', r.address ?? '', guid)
     placeIn(db, 'activity', guid, post.communities)
   })()
   return guid
+}
+
+/** A view of an activity's detail. */
+export function countActivityView(db: Db, guid: string): void {
+  db.prepare('UPDATE activities SET scan_count = scan_count + 1 WHERE guid = ?').run(guid)
+}
+
+/** An activity's like counter follows its likes. */
+export function countActivityLike(db: Db, guid: string, step: 1 | -1): void {
+  db.prepare('UPDATE activities SET like_count = MAX(0, like_count + ?) WHERE guid = ?').run(step, guid)
+}
+
+/** The sign-up count the feeds and lists show, kept by the sign-ups' domain with every sign-up. */
+export function setActivityUserCount(db: Db, guid: string, count: number): void {
+  db.prepare('UPDATE activities SET user_count = ? WHERE guid = ?').run(count, guid)
 }

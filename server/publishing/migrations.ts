@@ -2,6 +2,8 @@
 // core/migrations.ts, which names the steps; a part on main is never edited (databases out there have run it):
 // a change is a new part, added to a new step at the end of that list.
 
+import type { Db } from '../core/db.ts'
+
 /** Aid requests and activities as the feeds list them. */
 export const feedTables = `
 CREATE TABLE aid_requests (
@@ -84,3 +86,50 @@ CREATE INDEX activities_feed ON activities(community_id, verify_status, created_
 CREATE INDEX aid_requests_newest ON aid_requests(verify_status, created_at);
 CREATE INDEX activities_newest ON activities(verify_status, created_at);
 `
+
+/**
+ * What an activity's detail shows and its sign-up rules: the activity's and the
+ * sign-up's times (instants, 0 for none), the participant limit, the fee, the
+ * organiser and the counters. The vote items leave the details text for their
+ * own table (activities/migrations.ts copies them first).
+ */
+export const activitySignUpFields = `
+ALTER TABLE activities ADD COLUMN a_start INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE activities ADD COLUMN a_end INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE activities ADD COLUMN bm_start INTEGER NOT NULL DEFAULT 0;       -- sign-ups open (0: from publishing)
+ALTER TABLE activities ADD COLUMN bm_end INTEGER NOT NULL DEFAULT 0;         -- sign-ups close (0: until the activity starts)
+ALTER TABLE activities ADD COLUMN is_limit INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE activities ADD COLUMN limit_num INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE activities ADD COLUMN is_toll INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE activities ADD COLUMN fee_cents INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE activities ADD COLUMN is_item INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE activities ADD COLUMN director TEXT NOT NULL DEFAULT '';
+ALTER TABLE activities ADD COLUMN director_phone TEXT NOT NULL DEFAULT '';
+ALTER TABLE activities ADD COLUMN address TEXT NOT NULL DEFAULT '';
+ALTER TABLE activities ADD COLUMN scan_count INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE activities ADD COLUMN like_count INTEGER NOT NULL DEFAULT 0;
+`
+
+/** The form's fields move from the details text into the columns; the vote items, copied out before, leave it. */
+export function activityDetailsOut(db: Db): void {
+  const rows = db.prepare<[], { guid: string; details: string }>('SELECT guid, details FROM activities').all()
+  const save = db.prepare(
+    `UPDATE activities SET details = ?, is_item = ?, is_limit = ?, limit_num = ?, is_toll = ?, fee_cents = ?,
+       director = ?, director_phone = ?, address = ? WHERE guid = ?`,
+  )
+  for (const row of rows) {
+    let details: Record<string, unknown>
+    try {
+      const parsed: unknown = JSON.parse(row.details || '{}')
+      details = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {}
+    } catch {
+      details = {}
+    }
+    const items = Array.isArray(details.items) ? details.items : []
+    const { items: _moved, ...rest } = details
+    const limit = Math.max(0, Math.floor(Number(details.personNum) || 0))
+    const fee = Math.max(0, Math.round(Number(details.priceCents) || 0))
+    const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
+    save.run(JSON.stringify(rest), items.length ? 1 : 0, limit ? 1 : 0, limit, fee ? 1 : 0, fee, textOf(details.realName), textOf(details.phone), textOf(details.address), row.guid)
+  }
+}

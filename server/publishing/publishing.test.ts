@@ -119,8 +119,11 @@ describe('publishing an aid request and an activity', () => {
     })
     expect(answer.status).toBe(200)
     const guid = (answer.data as { guid: string }).guid
-    const details = JSON.parse(server.app.db.prepare<[string], { details: string }>('SELECT details FROM activities WHERE guid = ?').get(guid)!.details) as { items: unknown }
-    expect(details.items).toEqual([{ itemTitle: '周六', itemInfo: '下午', imgs: ['/media/file/m1.png'] }])
+    // the vote items are rows of their own, numbered from 1, with the activity marked as having them
+    expect(server.app.db.prepare('SELECT number, title, info, media_url FROM activity_items WHERE activity_guid = ?').all(guid)).toEqual([
+      { number: 1, title: '周六', info: '下午', media_url: '/media/file/m1.png' },
+    ])
+    expect(server.app.db.prepare('SELECT is_item FROM activities WHERE guid = ?').get(guid)).toEqual({ is_item: 1 })
     expect((await feed(HERE, '/activity/list', 20))[0].guid).toBe(guid)
   })
 })

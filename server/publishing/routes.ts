@@ -7,6 +7,8 @@ import type { FastifyRequest } from 'fastify'
 import type { App } from '../core/http.ts'
 import { notFound, ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
+import { wallClock } from '../core/time.ts'
+import { addVoteItems } from '../activities/data.ts'
 import { NoBody } from '../core/schema.ts'
 import { DevReview, Dictionary, PublishActivity, PublishAid, PublishService, TemplatePage } from './schemas.ts'
 import { servicePost } from './service.ts'
@@ -28,6 +30,14 @@ import {
   reviewService,
   updateService,
 } from './data.ts'
+
+/** A wall-clock text of the form ("2026-12-28 10:00[:00]") as an instant; 0 for none or an unreadable one. */
+function momentOf(text: string | undefined): number {
+  const t = (text ?? '').trim()
+  if (!/^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}(:\d{2})?)?$/.test(t)) return 0
+  const at = wallClock(t.length === 10 ? `${t} 00:00:00` : t.length === 16 ? `${t}:00` : t)
+  return Number.isFinite(at) ? at : 0
+}
 
 const origin = (req: FastifyRequest): string => `${req.protocol}://${req.host}`
 const title = (text: string | undefined, missing: string): string => {
@@ -110,6 +120,8 @@ export function publishingRoutes(app: App): void {
     const pictures = ownPictureIds(db, user, b.imgs)
     const items = (b.items ?? []).map((item) => ({ itemTitle: item.itemTitle ?? '', itemInfo: item.itemInfo ?? '', imgs: ownPictureIds(db, user, item.imgs) }))
     const text = b.content ?? b.info ?? ''
+    // the activity and its vote items are written together
+    const guid = db.transaction(() => {
     const guid = addActivity(db, user.uid, {
       title: title(b.title, '请输入活动标题'),
       info: plainText(text),
@@ -118,7 +130,6 @@ export function publishingRoutes(app: App): void {
       details: {
         content: text,
         imgs: pictures,
-        items,
         startTime: b.startTime ?? '',
         endTime: b.endTime ?? '',
         personNum: b.personNum ?? 0,
@@ -127,8 +138,21 @@ export function publishingRoutes(app: App): void {
         address: b.address ?? '',
         realName: b.realName ?? '',
       },
+      rules: {
+        aStart: momentOf(b.startTime),
+        aEnd: momentOf(b.endTime),
+        limitNum: b.personNum ?? 0,
+        feeCents: Math.round((b.price ?? 0) * 100),
+        hasItems: items.length > 0,
+        director: b.realName ?? '',
+        directorPhone: b.phone ?? '',
+        address: b.address ?? '',
+      },
       communities,
     })
+    addVoteItems(db, guid, items.map((item) => ({ title: item.itemTitle, info: item.itemInfo, mediaUrl: item.imgs[0] ?? '' })))
+    return guid
+    })()
     return ok({ guid }, { msg: '发布成功' })
   })
 }

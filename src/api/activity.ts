@@ -27,7 +27,7 @@ export function getActDetail(id: PathArg<'id'>): Promise<ResponseEnvelope<Activi
 
 /** The same, for a viewer without uid. */
 export function getActDetail2(id: PathArg<'id'>): Promise<ResponseEnvelope<ActivityRecord>> {
-  return ApiClient.get(path`/activity/detail2/${pick(id, 'id')}`, { login: true })
+  return ApiClient.get(path`/activity/detail2/${pick(id, 'id')}`, { login: false })
 }
 
 /** Vote items of an activity (id filters by item number; may be empty). */

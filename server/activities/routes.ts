@@ -1,0 +1,88 @@
+// An activity's detail, vote items, sign-ups and votes. The detail and the
+// lists answer anyone (public fields); the variants without a session (paths
+// ending in "2") never carry the viewer's flags. Signing up and voting take
+// the user from the session: a uid in the body must be his.
+import type { App } from '../core/http.ts'
+import type { FastifyRequest } from 'fastify'
+import { notFound, ok } from '../core/envelope.ts'
+import { requireUser } from '../core/auth.ts'
+import { countActivityView } from '../publishing/data.ts'
+import { ActivityById, ItemsOfActivity, JoinActivity, JoinItem } from './schemas.ts'
+import {
+  activityRecord,
+  castVote,
+  findActivity,
+  findItem,
+  GONE,
+  ITEM_GONE,
+  itemRecord,
+  itemsOf,
+  REASONS,
+  refusal,
+  signUpFree,
+  signUpPeople,
+  startPaidSignUp,
+  visibleTo,
+  votersOf,
+} from './data.ts'
+
+const origin = (req: FastifyRequest): string => `${req.protocol}://${req.host}`
+
+export function activityRoutes(app: App): void {
+  const db = app.db
+
+  const detail = (req: FastifyRequest, id: string, viewer: string | null) => {
+    const row = findActivity(db, id)
+    if (!visibleTo(row, viewer)) throw notFound(GONE)
+    countActivityView(db, row.guid)
+    return ok(activityRecord(db, { ...row, scan_count: row.scan_count + 1 }, viewer, origin(req)))
+  }
+  app.get('/activity/detail/:id', { config: { auth: true }, schema: ActivityById }, (req) => detail(req, req.params.id, requireUser(req).uid))
+  app.get('/activity/detail2/:id', { schema: ActivityById }, (req) => detail(req, req.params.id, null))
+
+  const items = (req: FastifyRequest, aid: string, number: string | undefined, viewer: string | null) => {
+    if (!visibleTo(findActivity(db, aid), viewer)) throw notFound(GONE)
+    return ok(itemsOf(db, aid, number ? Number(number) : null, viewer, origin(req)))
+  }
+  app.get('/activity/items/', { config: { auth: true }, schema: ItemsOfActivity }, (req) => items(req, req.query.aid, req.query.id, requireUser(req).uid))
+  app.get('/activity/items2/', { schema: ItemsOfActivity }, (req) => items(req, req.query.aid, req.query.id, null))
+
+  const item = (req: FastifyRequest, id: string, viewer: string | null) => {
+    const row = findItem(db, id)
+    if (!row || !visibleTo(findActivity(db, row.activity_guid), viewer)) throw notFound(ITEM_GONE)
+    return ok(itemRecord(db, row, viewer, origin(req)))
+  }
+  app.get('/activityItem/detail/:id', { config: { auth: true }, schema: ActivityById }, (req) => item(req, req.params.id, requireUser(req).uid))
+  app.get('/activityItem/detail2/:id', { schema: ActivityById }, (req) => item(req, req.params.id, null))
+
+  app.get('/activity/users/:id', { schema: ActivityById }, (req) => {
+    if (!visibleTo(findActivity(db, req.params.id), req.user?.uid ?? null)) throw notFound(GONE)
+    return ok(signUpPeople(db, req.params.id, origin(req)))
+  })
+  app.get('/activityVote/users/:id', { schema: ActivityById }, (req) => {
+    const row = findItem(db, req.params.id)
+    if (!row || !visibleTo(findActivity(db, row.activity_guid), req.user?.uid ?? null)) throw notFound(ITEM_GONE)
+    return ok(votersOf(db, row.guid, origin(req)))
+  })
+
+  app.post('/activity/join/', { config: { auth: true }, schema: JoinActivity }, (req) => {
+    const user = requireUser(req)
+    const { activityId, uid, payType } = req.body
+    if (uid && uid !== user.uid) throw refusal(REASONS.forged)
+    const row = findActivity(db, activityId)
+    if (!visibleTo(row, user.uid)) throw refusal(GONE)
+    if (row.is_toll !== 1) {
+      signUpFree(db, activityId, user.uid)
+      return ok(null, { msg: '报名成功' })
+    }
+    if (payType !== 'weixin' && payType !== 'alipay') throw refusal(REASONS.payFirst)
+    return ok(startPaidSignUp(db, activityId, user.uid, payType, app.settings.payments))
+  })
+
+  app.post('/activityItem/join', { config: { auth: true }, schema: JoinItem }, (req) => {
+    const user = requireUser(req)
+    if (req.body.uid && req.body.uid !== user.uid) throw refusal(REASONS.forged)
+    castVote(db, req.body.voteId, user.uid)
+    return ok(null, { msg: '投票成功' })
+  })
+}
