@@ -21,6 +21,10 @@ const ABLE_UID = '1800000000000000009'
 const PROVIDER_UID = '1800000000000000008'
 const OWN_SERVICE = '5000000000000000003'
 const FIRST_USERS_SERVICE = '5000000000000000001'
+/** activities of the seed: a free one with vote items and one with eight; the first item of the free one */
+const ACTIVITY = '5300000000000000001'
+const MANY_ITEMS = '5300000000000000005'
+const VOTE_ITEM = '530000000000000000101'
 /** orders of the seed: 01–10 bought by the able person, 11–22 of his own service */
 const BOUGHT_ORDER = '6000000000000000003'
 const SOLD_ORDER = '6000000000000000014'
@@ -81,6 +85,10 @@ const SHOWS: Readonly<Record<string, { queries?: readonly string[]; user?: strin
   'pagesG/pages/home/servPay': { queries: [`id=${FIRST_USERS_SERVICE}`] },
   'pagesG/pages/home/servicePay/servicePay': { queries: [`id=${FIRST_USERS_SERVICE}&type=0`] },
   'pagesG/pages/home/servicePay/servicePayTC': { queries: [`id=${FIRST_USERS_SERVICE}`] },
+  'pagesA/pages/home/activityInfo': { queries: [`id=${ACTIVITY}`] },
+  'pagesA/pages/home/allSignUpPerson': { queries: [`opt=signUp&id=${ACTIVITY}&userCount=9`, `opt=pickUp&id=${VOTE_ITEM}&userCount=2`] },
+  'pagesG/pages/home/newVote': { queries: [`id=${MANY_ITEMS}`] },
+  'pagesG/pages/home/voteDetail': { queries: [`id=${VOTE_ITEM}`] },
 }
 
 /** The routes of the route table that have a page file. */

@@ -105,6 +105,7 @@ declare module 'vue' {
     VanTabbar: typeof import('vant/es')['Tabbar']
     VanTabbarItem: typeof import('vant/es')['TabbarItem']
     VanTabs: typeof import('vant/es')['Tabs']
+    VoteCard: typeof import('./components/VoteCard/VoteCard.vue')['default']
     WaterFall: typeof import('./components/waterFall/waterFall.vue')['default']
     WaterfallItem: typeof import('./components/WaterfallItem/WaterfallItem.vue')['default']
     WaterfallsFlow: typeof import('./components/WaterfallsFlow/WaterfallsFlow.vue')['default']

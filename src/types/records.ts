@@ -172,6 +172,8 @@ export interface ActivityRecord {
   isJoin?: number
   /** 1: paid sign-up */
   isToll?: number
+  /** the sign-up fee in yuan as the server charges it (a field of this server's) */
+  price?: string | number
   /** 1: has vote items */
   isItem?: number
   score?: number
