@@ -145,7 +145,7 @@ describe('the vote item detail', () => {
   it('reads the count again after a vote, and "全部" opens the voters with it', async () => {
     server()
     const { wrapper } = await open()
-    expect(find(wrapper, 'vote-detail-count').text()).toBe('2')
+    expect(wrapper.find('[data-testid="vote-detail-count"]').text()).toBe('2')
     await wrapper.find('[data-testid="vote-detail-vote"]').trigger('click')
     await flushPromises()
     expect(wrapper.find('[data-testid="vote-detail-vote"]').text()).toBe('已投票')
