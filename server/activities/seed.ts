@@ -1,11 +1,10 @@
 // Demo rows of the activity detail on the feed's first activities: a free one
 // with five vote items and 9 of 10 places taken, a paid one, a full one, one
 // without items whose sign-up is over, one with eight vote items and one whose
-// sign-up has not opened. Nine neighbours (13800000051–59) have signed up.
+// sign-up has not opened. Nine neighbours (13800000051–59, without a password:
+// they sign in by SMS code) have signed up.
 import type { Db } from '../core/db.ts'
-import { hashPasswordSync } from '../core/auth.ts'
 import { activityGuid } from '../home/seed.ts'
-import { DEMO_PASSWORD } from '../seed.ts'
 import { pictureName, seededPicture } from '../home/pictures.ts'
 
 const picture = (n: number): string => `/feed/pictures/${pictureName(seededPicture(n))}.png`
@@ -45,7 +44,6 @@ export function seedActivities(db: Db, now: number = Date.now()): void {
   if (!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'activity_signups'").get()) return
   if (!db.prepare('SELECT 1 FROM activities WHERE guid = ?').get(SEEDED_ACTIVITIES.free)) return
   if (db.prepare('SELECT 1 FROM activity_items WHERE activity_guid = ?').get(SEEDED_ACTIVITIES.free)) return
-  const hash = hashPasswordSync(DEMO_PASSWORD)
   const user = db.prepare(
     `INSERT OR IGNORE INTO users (uid, guid, phone, username, password_hash, nick_name, sex, invitation_code, first_community_id,
        focus_community, release_community, is_new_user, created_at)
@@ -76,7 +74,7 @@ export function seedActivities(db: Db, now: number = Date.now()): void {
   ]
   db.transaction(() => {
     SIGNERS.forEach((s, i) =>
-      user.run(s.uid, `8d2f0c6a4b1e4f7a9c3d5e6f700000${51 + i}`, s.phone, s.phone, hash, s.nickName, i % 2 ? '男' : '女', `QLFA${51 + i}`, COMMUNITY, COMMUNITY, COMMUNITY, now - 30 * DAY),
+      user.run(s.uid, `8d2f0c6a4b1e4f7a9c3d5e6f700000${51 + i}`, s.phone, s.phone, null, s.nickName, i % 2 ? '男' : '女', `QLFA${51 + i}`, COMMUNITY, COMMUNITY, COMMUNITY, now - 30 * DAY),
     )
     for (const a of plan) {
       rules.run({

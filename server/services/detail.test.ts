@@ -133,7 +133,7 @@ describe('likes and favourites', () => {
     ['a rejected service', 'service', S.S5, 1, 500, '该服务审核通过后才能收藏'],
     ['a service that is not there', 'service', '5999999999999999999', 0, 404, '该服务不存在或已被删除'],
     ['an aid request that is not there', 'help', '5999999999999999999', 0, 404, '内容不存在'],
-    ['an activity (no like target yet)', 'activity', S.S1, 0, 404, '内容不存在'],
+    ['an activity that is not there', 'activity', S.S1, 0, 404, '活动不存在或已下架'],
   ])('refuses a like of %s', async (_what, likeBusiType, likeId, likeType, status, msg) => {
     const token = sessionFor(server.app, 'second')
     const answer = await call(server.app, 'POST', '/user/like', { token, body: { likeId, likeType, likeBusiType } })
