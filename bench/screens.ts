@@ -93,6 +93,7 @@ const SHOTS: Shot[] = [
   { name: 'myServerNum', user: PROVIDER, route: 'pagesC/pages/my/myServerNum' },
   // the earlier tabs, briefly
   { name: 'home', user: BUYER, route: 'pages/home/index' },
+  { name: 'aid', user: BUYER, route: 'pages/aid/index' },
   { name: 'my', user: BUYER, route: 'pages/my/index' },
   { name: 'my-provider', user: PROVIDER, route: 'pages/my/index' },
   { name: 'newPeople', user: BUYER, route: 'pagesA/pages/home/newPeople?type=1' },
@@ -100,6 +101,8 @@ const SHOTS: Shot[] = [
   { name: 'interDetail', user: BUYER, route: 'pagesA/pages/home/interDetail/interDetail' },
   { name: 'serveInfo-S1', user: BUYER, route: 'pagesA/pages/home/serveInfo?id=5000000000000000101' },
   { name: 'serveInfo-S2', user: BUYER, route: 'pagesA/pages/home/serveInfo?id=5000000000000000102' },
+  { name: 'aidInfo', user: BUYER, route: 'pagesA/pages/aid/aidInfo?id=5200000000000000009' },
+  { name: 'aidInfo-accepted', user: BUYER, route: 'pagesA/pages/aid/aidInfo?id=5200000000000000010' },
   { name: 'checkout-S1', user: BUYER, route: 'pagesG/pages/home/servicePay/servicePay?id=5000000000000000101&type=1' },
   { name: 'checkout-newcomer', user: '13800000002', route: 'pagesG/pages/home/servicePay/servicePayTC?id=5000000000000000103&type=4&isNew=1' },
   // legal and information texts, signed out (the logo's host is out of reach here: its box stays empty)

@@ -46,6 +46,7 @@ import { refundRoutes } from './refunds/routes.ts'
 import { pointsRoutes } from './points/routes.ts'
 import { membershipRoutes } from './membership/routes.ts'
 import { activityRoutes } from './activities/routes.ts'
+import { aidRoutes } from './aid/routes.ts'
 
 export type RouteFamily = (app: App) => void
 
@@ -83,4 +84,5 @@ export const DOMAINS: Record<string, RouteFamily[]> = {
   points: [pointsRoutes],
   membership: [membershipRoutes],
   activities: [activityRoutes],
+  aid: [aidRoutes],
 }

@@ -18,6 +18,7 @@ import { seedProviderSide } from './provider/seed.ts'
 import { seedPoints } from './points/seed.ts'
 import { seedBoards } from './boards/seed.ts'
 import { seedActivities } from './activities/seed.ts'
+import { seedAidRequests } from './aid/seed.ts'
 
 export const DEMO_PASSWORD = 'qlf123456'
 export { DEMO_COMMUNITY_ID, DEMO_POSITION } from './communities/seed.ts'
@@ -103,4 +104,5 @@ export function seed(db: Db, now: number = Date.now()): void {
   seedActivities(db, now)
   // last: the ledger opens each balance the seeds above gave
   seedPoints(db, now)
+  seedAidRequests(db, now)
 }

@@ -14,6 +14,7 @@ declare module 'vue' {
     ActivityList: typeof import('./components/activityList/activityList.vue')['default']
     ActivPageList: typeof import('./components/activPageList/activPageList.vue')['default']
     AiddPageList: typeof import('./components/aiddPageList/aiddPageList.vue')['default']
+    AidRespondCommentList: typeof import('./components/AidRespondCommentList/AidRespondCommentList.vue')['default']
     BannerCarousel: typeof import('./components/BannerCarousel/BannerCarousel.vue')['default']
     BlockShow: typeof import('./components/BlockShow/BlockShow.vue')['default']
     CommentList: typeof import('./components/CommentList/CommentList.vue')['default']

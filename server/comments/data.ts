@@ -51,6 +51,10 @@ export interface CommentTarget {
   ownerOf(db: Db, bid: string): string | undefined
   /** null when the user may rate the record, else the text that refuses it */
   ratingRefusal(db: Db, uid: string, bid: string): string | null
+  /** null when the user may post a row of this kind (ctype) on the record, else the text that refuses it; every row may be posted unless told */
+  postRefusal?(db: Db, uid: string, bid: string, ctype: number): string | null
+  /** the record's own counters follow a row posted on it (in the posting transaction) */
+  posted?(db: Db, row: CommentRow): void
 }
 
 /**
@@ -175,6 +179,16 @@ export function addReply(db: Db, uid: string, r: NewReply, now: number = Date.no
   return findReply(db, id) as ReplyRow
 }
 
+/** Marks an answer accepted with the points it was paid; false when it was not an open answer. */
+export function markAnswerAccepted(db: Db, id: string, points: number): boolean {
+  return db.prepare(`UPDATE comments SET is_accept = 1, accept_token = ? WHERE id = ? AND ctype = ${Ctype.Answer} AND is_accept = 0`).run(points, id).changes === 1
+}
+
+/** Adds a tip to the points an answer received. */
+export function addAnswerTip(db: Db, id: string, points: number): void {
+  db.prepare(`UPDATE comments SET reward = reward + ? WHERE id = ? AND ctype = ${Ctype.Answer}`).run(points, id)
+}
+
 /** The converted text of a voice row, written only while the row has none. */
 export function writeCommentTranscript(db: Db, id: string, text: string): void {
   db.prepare("UPDATE comments SET comment = ?, updated_at = ? WHERE id = ? AND comment = ''").run(text, Date.now(), id)
@@ -252,7 +266,8 @@ const pictures = (origin: string, imgs: string): string =>
   imgs
     .split(',')
     .filter(Boolean)
-    .map((f) => mediaUrl(origin, f))
+    // a media file's name, or a path of a picture the server draws itself (demo rows)
+    .map((f) => (f.startsWith('/') ? `${origin}${f}` : mediaUrl(origin, f)))
     .join(',')
 
 const voiceText = (origin: string, file: string, length: string): string => (file ? JSON.stringify({ length, url: mediaUrl(origin, file) }) : '')

@@ -80,7 +80,9 @@ export function commentRoutes(app: App): void {
         const refusal = target.ratingRefusal(app.db, user.uid, body.bid)
         if (refusal) return refusal
       }
-      return addComment(app.db, user.uid, {
+      const refusal = target.postRefusal?.(app.db, user.uid, body.bid, body.ctype)
+      if (refusal) return refusal
+      const row = addComment(app.db, user.uid, {
         btype: body.btype,
         bid: body.bid,
         ctype: body.ctype,
@@ -90,6 +92,8 @@ export function commentRoutes(app: App): void {
         voice,
         optId: body.optId ?? '',
       })
+      target.posted?.(app.db, row)
+      return row
     })()
     // the app shows a refusal text answered in data
     if (typeof written === 'string') return ok(written, { msg: written })

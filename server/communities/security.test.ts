@@ -29,7 +29,7 @@ describe('communities: attacks', () => {
         expect: { status: 200 },
         check: (_answer, db) => {
           const row = db.prepare('SELECT point, now_money_cents, is_member, user_level FROM users WHERE uid = ?').get(DEMO_USERS.first.uid)
-          if (JSON.stringify(row) !== JSON.stringify({ point: 1200, now_money_cents: 8850, is_member: 0, user_level: 0 })) throw new Error(`changed: ${JSON.stringify(row)}`)
+          if (JSON.stringify(row) !== JSON.stringify({ point: 1175, now_money_cents: 8850, is_member: 0, user_level: 0 })) throw new Error(`changed: ${JSON.stringify(row)}`)
         },
       },
       { attack: 'follows a community that does not exist', as: 'first', method: 'POST', url: '/user/info/update', body: { focusCommunity: 'B0FFQLF001,NOPE000000' }, expect: { status: 500 }, unchanged: lists },

@@ -92,7 +92,7 @@ describe('migrations', () => {
       expect(shape(db), `from version ${version}`).toEqual(expected)
       db.close()
     }
-  })
+  }, 30_000) // every version migrated from its start: the longest test of the set on a busy machine
 
   it('a database made before migrations existed (tables, version 0) keeps its rows', () => {
     const file = dbFile()

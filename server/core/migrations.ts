@@ -199,6 +199,11 @@ export const MIGRATIONS: readonly Migration[] = [
     activities.itemsOutOfDetails,
     publishing.activityDetailsOut,
   ),
+  step(
+    "publishing and reports: an aid request's views, the points paid out on it and whether its reward is held; the shares of records",
+    publishing.aidDetailFields,
+    reports.sharesTable,
+  ),
 ]
 
 /** The version a database gets from the current code. */

@@ -133,3 +133,9 @@ export function activityDetailsOut(db: Db): void {
     save.run(JSON.stringify(rest), items.length ? 1 : 0, limit ? 1 : 0, limit, fee ? 1 : 0, fee, textOf(details.realName), textOf(details.phone), textOf(details.address), row.guid)
   }
 }
+/** What the aid detail shows and the reward holds. */
+export const aidDetailFields = `
+ALTER TABLE aid_requests ADD COLUMN scan_count INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE aid_requests ADD COLUMN total_reward INTEGER NOT NULL DEFAULT 0;  -- points paid out: the accepted reward and tips
+ALTER TABLE aid_requests ADD COLUMN reward_held INTEGER NOT NULL DEFAULT 0;   -- 1: the reward was taken from the publisher when published
+`

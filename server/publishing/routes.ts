@@ -97,8 +97,8 @@ export function publishingRoutes(app: App): void {
     const voice = ownVoiceNote(db, b.voiceContent, origin(req))
     const text = b.content ?? b.info ?? ''
     if (!(b.title ?? '').trim() && !voice.content) throw refuse('请输入求助内容或录制语音')
+    // the reward is held from the publisher's points as the request is written (refused beyond the balance)
     const reward = b.reward ?? 0
-    if (reward > user.point) throw refuse('积分不足')
     const guid = addAidRequest(db, user.uid, {
       title: (b.title ?? '').trim() || '语音求助',
       info: plainText(text),

@@ -15,3 +15,14 @@ CREATE TABLE IF NOT EXISTS reports (
   created_at    INTEGER NOT NULL
 );
 `
+
+/** Shares of a record, counted for the share task of the sharer. */
+export const sharesTable = `
+CREATE TABLE record_shares (
+  id          INTEGER PRIMARY KEY AUTOINCREMENT,
+  uid         TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,   -- the sharer, from the session
+  publisher   TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,   -- the shared record's publisher
+  created_at  INTEGER NOT NULL
+);
+CREATE INDEX record_shares_uid ON record_shares(uid, created_at);
+`

@@ -1,9 +1,9 @@
 // Reports of a service, an aid request, an activity or of the app itself.
-import { badRequest, ok, refuse } from '../core/envelope.ts'
+import { badRequest, notFound, ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import type { App } from '../core/http.ts'
-import { AddReport } from './schemas.ts'
-import { addReport } from './data.ts'
+import { AddReport, RecordSharing } from './schemas.ts'
+import { addReport, recordShare } from './data.ts'
 
 const REPORT_TYPES = ['service', 'help', 'activity', 'system'] as const
 export const MAX_REPORT_CHARS = 100
@@ -30,5 +30,12 @@ export function reportRoutes(app: App): void {
     if (type !== 'system' && !reportId) throw badRequest('reportId 不能为空')
     addReport(app.db, { uid: user.uid, type: type as string, reportId, communityId: text(body.communityId), info }, Date.now())
     return ok(null, { msg: '举报成功，我们会尽快核实处理' })
+  })
+
+  // A share of a record, for the sharer's share task: the publisher named must be a user.
+  app.get('/record/sharing', { config: { auth: true }, schema: RecordSharing }, (req) => {
+    const user = requireUser(req)
+    if (!recordShare(app.db, user.uid, req.query.uid.trim())) throw notFound('用户不存在')
+    return ok(null)
   })
 }

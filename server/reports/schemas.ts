@@ -1,6 +1,9 @@
 // Request schemas of reports.
-import { Fields, Loose } from '../core/schema.ts'
+import { Type } from 'typebox'
+import { Fields, Id, Loose } from '../core/schema.ts'
 
 export const AddReport = {
   body: Fields({ reportInfo: Loose(1000, '举报内容'), reportId: Loose(64), reportType: Loose(16, 'reportType'), communityId: Loose(64) }),
 }
+
+export const RecordSharing = { querystring: Type.Object({ uid: Id }) }

@@ -33,7 +33,8 @@ describe('the user record', () => {
       releaseCommunity: `${DEMO_COMMUNITY_ID},B0FFQLF002`,
       isNewUser: 0,
       isBan: 0,
-      point: 1200,
+      // (less the 20 of his accepted aid request and its tip of 5)
+      point: 1175,
       nowMoney: 88.5,
     })
     expect(info.phone).not.toContain(first.phone)

@@ -86,6 +86,9 @@ export const PAY_TEST_MINI_PROGRAM_ID = setting('QLF_PAY_TEST_MINI_PROGRAM_ID', 
 export const PAY_TEST_MERCHANT_NUM = setting('QLF_PAY_TEST_MERCHANT_NUM', '')
 export const PAY_TEST_ORDER_NUM = setting('QLF_PAY_TEST_ORDER_NUM', '')
 
+/** The object-storage host's image query that makes a share's picture: a 220×220 crop from the centre at quality 100. */
+export const SHARE_THUMBNAIL_QUERY = setting('QLF_SHARE_THUMBNAIL_QUERY', '?imageMogr2/auto-orient/thumbnail/220x/gravity/Center/crop/220x220/blur/1x0/quality/100')
+
 /** The platform's customer-service number, shown and dialled for services of the platform's own publisher numbers. */
 export const CUSTOMER_SERVICE_PHONE = setting('QLF_CUSTOMER_SERVICE_PHONE', '4001688888')
 

@@ -52,17 +52,17 @@ describe('record social, by kind', () => {
 
   it.each(KINDS)('a %s is reported as "%s" with its community; its toast is the server\'s words or none', async (kind, word, _btype, _route, toast) => {
     const asked = server(() => jsonResponse(envelope(null, 200, '举报成功')))
-    expect(await reportRecord(kind, '虚假信息', { guid: 'r1', community: 'B0FFQLF001' })).toBe(toast ? '举报成功' : '')
+    expect(await reportRecord(kind, '虚假信息', { guid: 'r1', community: 'B0FFQLF001' })).toEqual({ sent: true, toast: toast ? '举报成功' : '' })
     expect(asked[0]).toMatchObject({ path: '/report/add', body: { reportInfo: '虚假信息', reportId: 'r1', reportType: word, communityId: 'B0FFQLF001' } })
   })
 
-  it('tells a refused report in the server\'s words, and nothing for a lost answer', async () => {
+  it('a refused report is not sent and has the server\'s words as its reason, even for a kind that toasts nothing', async () => {
     server(() => jsonResponse(envelope(null, 500, '您已举报过')))
-    expect(await reportRecord('activity', '虚假信息', { guid: 'r1' })).toBe('您已举报过')
+    expect(await reportRecord('activity', '虚假信息', { guid: 'r1' })).toEqual({ sent: false, reason: '您已举报过' })
     testPlatform().network.handle(() => {
       throw new Error('offline')
     })
-    expect(await reportRecord('service', '虚假信息', { guid: 'r1' })).toBe('网络异常，请稍后重试')
+    expect(await reportRecord('service', '虚假信息', { guid: 'r1' })).toEqual({ sent: false, reason: '网络异常，请稍后重试' })
   })
 
   it.each(KINDS)('a %s is shared by a link to its own page, counted for its publisher once shared', async (kind, _word, _btype, route) => {

@@ -118,13 +118,18 @@ export interface ReportTarget {
   community?: unknown
 }
 
-/** Reports the record; answers the text to toast (the server's msg; '' when the kind shows none), or null when the call failed without words. */
-export async function reportRecord(kind: RecordKind, reason: string, record: ReportTarget): Promise<string | null> {
+/** How a report went: sent, with the text to toast ('' when the kind shows none); or not sent, with the reason to tell. */
+export type ReportOutcome = { sent: true; toast: string } | { sent: false; reason: string }
+
+const REPORT_FAILED_TEXT = '举报失败，请稍后重试'
+
+/** Reports the record. A refusal or a lost call is not sent, and always has its reason (the server's words or a fixed text). */
+export async function reportRecord(kind: RecordKind, reason: string, record: ReportTarget): Promise<ReportOutcome> {
   try {
     const answer = await addReport({ reportInfo: reason, reportId: record.guid, reportType: RECORD_KINDS[kind].reportWord, ...(record.community ? { communityId: text(record.community) } : {}) })
-    return RECORD_KINDS[kind].reportToast ? answer.msg : ''
+    return { sent: true, toast: RECORD_KINDS[kind].reportToast ? answer.msg : '' }
   } catch (e) {
-    return ApiRejection.is(e) && e.msg ? e.msg : null
+    return { sent: false, reason: (ApiRejection.is(e) && e.msg) || REPORT_FAILED_TEXT }
   }
 }
 

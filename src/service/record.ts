@@ -5,6 +5,7 @@
 import type { ServiceIntegralRule, ServicePinkRule, ServiceRecord } from '@/types'
 import { encryptName } from '@/utils/encryptName'
 import { sanitizeHtml } from '@/utils/sanitizeHtml'
+import { SHARE_THUMBNAIL_QUERY } from '@/config'
 
 // ---------------------------------------------------------------- service forms
 
@@ -99,7 +100,7 @@ export function plainInfoHtml(info: string | null | undefined): string {
 
 // ---------------------------------------------------------------- pictures
 
-export const THUMBNAIL_QUERY = '?imageMogr2/auto-orient/thumbnail/220x/gravity/Center/crop/220x220/blur/1x0/quality/100'
+export const THUMBNAIL_QUERY = SHARE_THUMBNAIL_QUERY
 
 /** The cover pictures: `cover` split at ",", empty entries dropped. */
 export function coverList(cover: string | null | undefined): string[] {

@@ -36,6 +36,8 @@ export function createShare(): ShareApi {
       if (opts.summary) lines.push(`摘要：${opts.summary}`)
       const link = opts.type === 5 ? opts.miniProgram?.webUrl : opts.href
       if (link) lines.push(`链接：${link}`)
+      if (opts.type === 5 && opts.miniProgram?.path) lines.push(`小程序页面：${opts.miniProgram.path}`)
+      if (opts.imageUrl) lines.push(`图片：${opts.imageUrl}`)
       return simulate('分享到微信', lines)
     },
     async shareImage(path) {

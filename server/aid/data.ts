@@ -1,0 +1,217 @@
+// Aid requests as the detail reads them, their answers (rows of the comment
+// store, btype 3 ctype 2) and what the publisher pays on them: the reward of
+// the accepted answer and tips. The rows of aid_requests are the publishing
+// domain's: this domain reads them and changes them through its functions.
+//
+// Points only move through the ledger: a reward offered when publishing is
+// held from the publisher at once (`help:<guid>:hold`) and goes to the
+// accepted answer's author (`help:<guid>:reward`), each once per request.
+import type { Db } from '../core/db.ts'
+import { newId } from '../core/ids.ts'
+import { notFound, refuse } from '../core/envelope.ts'
+import { Btype, Ctype, addAnswerTip, findComment, markAnswerAccepted, registerCommentTarget } from '../comments/data.ts'
+import { AwardType, PointsShortError, movePoints } from '../points/data.ts'
+import { addAidPaidOut, countAidAnswer, countAidView, holdAidReward, markAidAccepted } from '../publishing/data.ts'
+import { pictures } from '../home/data.ts'
+
+/** `isAccept`: open, an answer accepted, deleted. */
+export const AID_STATE = { Open: 0, Accepted: 1, Deleted: 2 } as const
+
+export interface AidRequestRow {
+  guid: string
+  uid: string
+  community_id: string
+  title: string
+  info: string
+  cover: string
+  reward: number
+  voice_content: string
+  voice_file: string
+  voice_text: string
+  release_type: string
+  details: string
+  is_accept: number
+  comment_count: number
+  like_count: number
+  scan_count: number
+  total_reward: number
+  reward_held: number
+  city_wide: number
+  verify_status: number
+  is_open: number
+  created_at: number
+}
+
+export const findAidRequest = (db: Db, guid: string): AidRequestRow | undefined =>
+  db.prepare<[string], AidRequestRow>('SELECT * FROM aid_requests WHERE guid = ?').get(guid)
+
+// ---------------------------------------------------------------- the detail
+
+interface DetailRow extends AidRequestRow {
+  community_name: string | null
+  community_guid: string | null
+  user_name: string | null
+  user_photo: string | null
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+function detailsOf(row: AidRequestRow): Record<string, unknown> {
+  try {
+    const details: unknown = JSON.parse(row.details || '{}')
+    return details && typeof details === 'object' && !Array.isArray(details) ? (details as Record<string, unknown>) : {}
+  } catch {
+    return {}
+  }
+}
+
+const time = (ms: number): string => {
+  const d = new Date(ms)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+/** A phone as the public sees it: the first 3 and last 4 digits of 11, otherwise its first character. */
+export function maskedPhone(phone: string): string {
+  if (!phone) return ''
+  const chars = [...phone]
+  if (chars.length === 11) return `${chars.slice(0, 3).join('')}****${chars.slice(7).join('')}`
+  return `${chars[0]}${'*'.repeat(Math.max(0, chars.length - 1))}`
+}
+
+/**
+ * An aid request as the detail page reads it. `viewer` is the signed-in
+ * reader (his like and favourite flags, the contact phone in full) or null
+ * for the public form (no flags, the phone masked).
+ */
+export function aidDetail(db: Db, guid: string, origin: string, viewer: string | null) {
+  const row = db
+    .prepare<[string], DetailRow>(
+      `SELECT a.*, c.name AS community_name, c.guid AS community_guid, u.nick_name AS user_name, u.media_id AS user_photo
+         FROM aid_requests a LEFT JOIN communities c ON c.id = a.community_id LEFT JOIN users u ON u.uid = a.uid
+        WHERE a.guid = ?`,
+    )
+    .get(guid)
+  if (!row) return undefined
+  const details = detailsOf(row)
+  const imgs = Array.isArray(details.imgs) ? details.imgs.filter((x): x is string => typeof x === 'string') : []
+  const phone = text(details.phone)
+  const collectionCount = db.prepare<[string], { n: number }>("SELECT COUNT(*) AS n FROM likes WHERE busi_type = 'help' AND like_id = ? AND like_type = 1").get(guid)?.n ?? 0
+  const flag = (likeType: 0 | 1) =>
+    viewer ? (db.prepare<[string, string, number], { n: number }>("SELECT COUNT(*) AS n FROM likes WHERE busi_type = 'help' AND like_id = ? AND uid = ? AND like_type = ?").get(guid, viewer, likeType)?.n ? 1 : 0) : 0
+  const voiceText = row.voice_content && row.voice_file ? row.voice_content : '{}'
+  const answers = db.prepare<[string], { n: number }>(`SELECT COUNT(*) AS n FROM comments WHERE btype = ${Btype.Aid} AND bid = ? AND ctype = ${Ctype.Answer}`).get(guid)?.n ?? 0
+  return {
+    guid: row.guid,
+    title: row.title,
+    info: text(details.content) || row.info,
+    helpType: row.voice_file ? 'voice' : 'text',
+    voiceContent: voiceText,
+    voiceText: row.voice_text,
+    cover: pictures(row.cover, origin),
+    mediaId: pictures(imgs.join(','), origin),
+    reward: row.reward,
+    isReward: row.reward > 0 ? 1 : 0,
+    chargeType: row.reward > 0 ? 'r2' : 'r1',
+    customCoin: row.reward,
+    totalReward: row.total_reward,
+    isAccept: row.is_accept,
+    status: row.is_open,
+    isDel: row.is_accept === AID_STATE.Deleted ? 1 : 0,
+    verifyStatus: row.verify_status,
+    createUser: row.uid,
+    userName: row.user_name ?? '',
+    userPhoto: row.user_photo ?? '',
+    communityName: row.community_name ?? '',
+    community: row.community_id,
+    directorPhone: viewer ? phone : maskedPhone(phone),
+    directorAdress: text(details.address),
+    createTime: time(row.created_at),
+    times: time(row.created_at),
+    commentCount: answers,
+    likeCount: row.like_count,
+    collectionCount,
+    scanCount: row.scan_count,
+    ...(viewer ? { isLiked: flag(0), isCollectied: flag(1) } : {}),
+    cityWide: row.city_wide,
+    releaseType: row.release_type,
+  }
+}
+
+/** A request the public may read: approved and not deleted, or the reader's own. */
+export function readable(row: AidRequestRow | undefined, viewer: string | null): row is AidRequestRow {
+  if (!row) return false
+  if (viewer && row.uid === viewer) return true
+  return row.verify_status === 1 && row.is_accept !== AID_STATE.Deleted
+}
+
+/** Counts one view of the request. */
+export const countView = countAidView
+
+// ---------------------------------------------------------------- acceptance and tips
+
+/** The request of the publisher (the session) and an answer of it by someone else; refusals in the app's words. */
+function ownRequestAndAnswer(db: Db, uid: string, guid: string, answerId: string) {
+  const request = findAidRequest(db, guid)
+  // someone else's request answers as if it were not there
+  if (!request || request.uid !== uid || request.is_accept === AID_STATE.Deleted) throw notFound('求助不存在')
+  const answer = findComment(db, answerId)
+  if (!answer || answer.btype !== Btype.Aid || answer.ctype !== Ctype.Answer || answer.bid !== guid) throw notFound('回答不存在')
+  if (answer.uid === uid) throw refuse('不能采纳或打赏自己的回答')
+  return { request, answer }
+}
+
+/**
+ * The publisher accepts one answer of his open request: in one transaction
+ * the request and the answer are marked, the answer's `acceptToken` becomes
+ * the reward, the request's `totalReward` grows by it and the reward goes to
+ * the answer's author. A reward not held when published (an older request)
+ * is paid from the publisher's balance, refused when short.
+ */
+export function acceptAnswer(db: Db, uid: string, guid: string, answerId: string): { reward: number } {
+  return db.transaction(() => {
+    const { request, answer } = ownRequestAndAnswer(db, uid, guid, answerId)
+    if (request.is_accept !== AID_STATE.Open) throw refuse('该求助已采纳过回答')
+    const reward = request.reward
+    if (reward > 0) {
+      if (!request.reward_held) holdAidReward(db, uid, guid, reward, '积分不足，无法支付悬赏')
+      movePoints(db, { uid: answer.uid, delta: reward, awardType: AwardType.AidReward, ref: `help:${guid}:reward` })
+    }
+    if (!markAidAccepted(db, guid, reward) || !markAnswerAccepted(db, answer.id, reward)) throw refuse('该求助已采纳过回答')
+    return { reward }
+  })()
+}
+
+/** The publisher tips an answer of his request with whole points from his balance. */
+export function tipAnswer(db: Db, uid: string, guid: string, answerId: string, points: number): void {
+  if (!Number.isInteger(points) || points <= 0) throw refuse('打赏积分须为大于0的整数')
+  db.transaction(() => {
+    const { answer } = ownRequestAndAnswer(db, uid, guid, answerId)
+    const ref = `help:${guid}:tip:${newId()}`
+    try {
+      movePoints(db, { uid, delta: -points, awardType: AwardType.AidReward, ref })
+    } catch (e) {
+      if (e instanceof PointsShortError) throw refuse('积分不足')
+      throw e
+    }
+    movePoints(db, { uid: answer.uid, delta: points, awardType: AwardType.AidReward, ref })
+    addAidPaidOut(db, guid, points)
+    addAnswerTip(db, answer.id, points)
+  })()
+}
+
+// ---------------------------------------------------------------- a record kind of answers, likes and voice notes
+
+registerCommentTarget(Btype.Aid, {
+  ownerOf: (db, bid) => findAidRequest(db, bid)?.uid,
+  ratingRefusal: () => '求助不能评价',
+  postRefusal(db, uid, bid, ctype) {
+    if (ctype !== Ctype.Answer) return '求助只能回答'
+    const request = findAidRequest(db, bid)
+    if (!request) return '求助不存在'
+    if (request.uid === uid) return '不能回答自己的求助'
+    if (request.verify_status !== 1 || request.is_open !== 1 || request.is_accept !== AID_STATE.Open) return '该求助已结束，不能再回答'
+    return null
+  },
+  posted: (db, row) => countAidAnswer(db, row.bid),
+})

@@ -1,0 +1,40 @@
+// Aid requests: the detail for a signed-in viewer and for the public, and
+// the publisher's acceptance of an answer and his tips. The server decides
+// every check: who may accept, which answer, once, and what is paid.
+import type { FastifyRequest } from 'fastify'
+import type { App } from '../core/http.ts'
+import { notFound, ok } from '../core/envelope.ts'
+import { requireUser } from '../core/auth.ts'
+import { AcceptAnswer, AidDetail, RewardAnswer } from './schemas.ts'
+import { acceptAnswer, aidDetail, countView, findAidRequest, readable, tipAnswer } from './data.ts'
+
+const origin = (req: FastifyRequest): string => `${req.protocol}://${req.host}`
+const GONE = '内容不存在或已被删除'
+
+export function aidRoutes(app: App): void {
+  const db = app.db
+
+  const detail = (req: FastifyRequest, id: string, viewer: string | null) => {
+    if (!readable(findAidRequest(db, id), viewer)) throw notFound(GONE)
+    countView(db, id)
+    return ok(aidDetail(db, id, origin(req), viewer))
+  }
+
+  // The viewer's own flags, and the contact phone in full.
+  app.get('/help/detail/:id', { config: { auth: true }, schema: AidDetail }, (req) => detail(req, req.params.id, requireUser(req).uid))
+
+  // Public fields only: no flags, the contact phone masked.
+  app.get('/help/detail2/:id', { schema: AidDetail }, (req) => detail(req, req.params.id, null))
+
+  app.post('/help/acceptAnswer', { config: { auth: true }, schema: AcceptAnswer }, (req) => {
+    const user = requireUser(req)
+    const { reward } = acceptAnswer(db, user.uid, req.body.bid, req.body.id)
+    return ok({ acceptToken: reward }, { msg: '采纳成功' })
+  })
+
+  app.post('/help/rewardAnswer', { config: { auth: true }, schema: RewardAnswer }, (req) => {
+    const user = requireUser(req)
+    tipAnswer(db, user.uid, req.body.bid, req.body.id, req.body.pointReward)
+    return ok(null, { msg: '打赏成功' })
+  })
+}

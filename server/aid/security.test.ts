@@ -1,0 +1,121 @@
+// @vitest-environment node
+// Attacks on aid requests, against the server as `npm start` runs it: only the
+// publisher accepts or tips, once, an answer of that very request, with points
+// he has; the public detail never shows the contact phone.
+import { afterAll, beforeAll, describe, expect } from 'vitest'
+import { attackTable, productionServer, type TestServer } from '../core/testing.ts'
+import type { Db } from '../core/db.ts'
+import { DEMO_USERS } from '../seed.ts'
+import { DEMO_ABLE_PERSON } from '../orders/seed.ts'
+import { AID_DEMO } from './seed.ts'
+
+let server: TestServer
+beforeAll(async () => {
+  server = await productionServer()
+})
+afterAll(() => server.close())
+
+/** Everything an acceptance or a tip could change. */
+const paid = (db: Db) => ({
+  requests: db.prepare('SELECT guid, is_accept, total_reward, reward_held FROM aid_requests WHERE guid IN (?, ?) ORDER BY guid').all(AID_DEMO.text, AID_DEMO.accepted),
+  answers: db.prepare('SELECT id, is_accept, accept_token, reward FROM comments WHERE btype = 3 ORDER BY id').all(),
+  points: db.prepare('SELECT uid, point FROM users ORDER BY uid').all(),
+  ledger: db.prepare('SELECT COUNT(*) AS n FROM points_ledger').get(),
+})
+
+const ANSWER = { id: AID_DEMO.answers.pictures, bid: AID_DEMO.text }
+
+describe('aid: attacks', () => {
+  attackTable(() => server, [
+    { attack: 'accepts an answer of a request of another user', as: 'first', method: 'POST', url: '/help/acceptAnswer', body: ANSWER, expect: { http: 404 }, unchanged: paid },
+    { attack: 'accepts without a session', method: 'POST', url: '/help/acceptAnswer', body: ANSWER, expect: { http: 401 }, unchanged: paid },
+    {
+      attack: "accepts another request's answer on his own request",
+      as: 'able',
+      method: 'POST',
+      url: '/help/acceptAnswer',
+      body: { id: AID_DEMO.acceptedAnswer, bid: AID_DEMO.text },
+      expect: { http: 404, msg: '回答不存在' },
+      unchanged: paid,
+    },
+    {
+      attack: 'accepts a second answer of an accepted request',
+      as: 'first',
+      method: 'POST',
+      url: '/help/acceptAnswer',
+      body: { id: AID_DEMO.tippedAnswer, bid: AID_DEMO.accepted },
+      expect: { status: 500, msg: '该求助已采纳过回答' },
+      unchanged: paid,
+    },
+    {
+      attack: 'names a comment of a service as the answer',
+      as: 'first',
+      method: 'POST',
+      url: '/help/acceptAnswer',
+      body: { id: '6000000000000000001', bid: AID_DEMO.accepted },
+      expect: { http: 404 },
+      unchanged: paid,
+    },
+    { attack: 'tips an answer of a request of another user', as: 'first', method: 'POST', url: '/help/rewardAnswer', body: { ...ANSWER, pointReward: 5 }, expect: { http: 404 }, unchanged: paid },
+    { attack: 'tips 0 points', as: 'able', method: 'POST', url: '/help/rewardAnswer', body: { ...ANSWER, pointReward: 0 }, expect: { status: 500 }, unchanged: paid },
+    { attack: 'tips a negative amount', as: 'able', method: 'POST', url: '/help/rewardAnswer', body: { ...ANSWER, pointReward: -50 }, expect: { http: 400 }, unchanged: paid },
+    { attack: 'tips a part of a point', as: 'able', method: 'POST', url: '/help/rewardAnswer', body: { ...ANSWER, pointReward: 2.5 }, expect: { http: 400 }, unchanged: paid },
+    { attack: 'tips more than his balance', as: 'able', method: 'POST', url: '/help/rewardAnswer', body: { ...ANSWER, pointReward: 99999 }, expect: { status: 500, msg: '积分不足' }, unchanged: paid },
+    {
+      attack: 'answers his own request',
+      as: 'able',
+      method: 'POST',
+      url: '/wbcomment/add',
+      body: { appid: 1, bid: AID_DEMO.text, btype: 3, ctype: 2, comment: '自问自答' },
+      expect: { status: 200 },
+      check: (answer) => expect(answer.data).toBe('不能回答自己的求助'),
+      unchanged: (db) => db.prepare('SELECT comment_count FROM aid_requests WHERE guid = ?').get(AID_DEMO.text),
+    },
+    {
+      attack: 'posts a rating on an aid request',
+      as: 'first',
+      method: 'POST',
+      url: '/wbcomment/add',
+      body: { appid: 1, bid: AID_DEMO.text, btype: 3, ctype: 1, comment: '五星', rate: 5 },
+      expect: { status: 200 },
+      check: (answer) => expect(typeof answer.data).toBe('string'),
+      unchanged: (db) => db.prepare('SELECT COUNT(*) AS n FROM comments WHERE btype = 3').get(),
+    },
+    {
+      attack: 'reads the contact phone without a session',
+      method: 'GET',
+      url: `/help/detail2/${AID_DEMO.text}`,
+      expect: { http: 200 },
+      check: (answer) => {
+        expect(answer.body).not.toContain('13812345678')
+        expect((answer.data as { directorPhone: string }).directorPhone).toBe('138****5678')
+      },
+    },
+    { attack: 'reads the signed-in detail without a session', method: 'GET', url: `/help/detail/${AID_DEMO.text}`, expect: { http: 401 } },
+    { attack: 'an id of 100 characters', method: 'GET', url: `/help/detail2/${'9'.repeat(100)}`, expect: { http: 400 } },
+    { attack: 'records a share without a session', method: 'GET', url: `/record/sharing?uid=${DEMO_ABLE_PERSON.uid}`, expect: { http: 401 } },
+  ])
+
+  // after the table: the one legitimate acceptance still works, once
+  attackTable(() => server, [
+    {
+      attack: '(the publisher accepts an answer of his open request)',
+      as: 'able',
+      method: 'POST',
+      url: '/help/acceptAnswer',
+      body: ANSWER,
+      expect: { status: 200 },
+    },
+    {
+      attack: 'a repeated acceptance after the first',
+      as: 'able',
+      method: 'POST',
+      url: '/help/acceptAnswer',
+      body: { id: AID_DEMO.answers.transcribed, bid: AID_DEMO.text },
+      expect: { status: 500, msg: '该求助已采纳过回答' },
+      unchanged: paid,
+      check: (_a, db) => expect(db.prepare('SELECT COUNT(*) AS n FROM points_ledger WHERE uid = ? AND ref = ?').get(DEMO_USERS.first.uid, `help:${AID_DEMO.text}:reward`)).toEqual({ n: 1 }),
+    },
+  ])
+
+})
