@@ -9,9 +9,8 @@ import { startChunks } from './build/startChunks'
 import { precompress } from './build/precompress'
 import { ENTRY_ROUTE, TAB_ENTRIES } from './src/platform/routes'
 
-// what start-up loads before the first page opens: the pages' loaders, the route table, the page utilities,
-// the light loading notice
-const START_MODULES = ['src/platform/pages.ts', 'src/platform/routeTable.ts', 'src/common/common.ts', 'src/platform/lightLoading.ts']
+// what start-up loads before the first page opens: the pages' loaders, the route table, the page utilities
+const START_MODULES = ['src/platform/pages.ts', 'src/platform/routeTable.ts', 'src/common/common.ts']
 
 // Tags that a page neither imports nor registers resolve to Vant (van-*) or to
 // the app's own component of that name under src/components/<Name>/<Name>.vue.

@@ -53,9 +53,7 @@ describe('the loading notice before the kit', () => {
 
   it('is drawn and taken down without loading the kit', async () => {
     const ui = createUi()
-    // asked for before its module is in, it comes once the module is
     ui.showLoading({ title: '加载中~' })
-    await vi.dynamicImportSettled()
     expect(notice()?.textContent).toBe('加载中~')
     // it lets taps through unless a mask is asked for
     expect(notice()?.classList.contains('qlf-loading--mask')).toBe(false)
@@ -68,19 +66,9 @@ describe('the loading notice before the kit', () => {
     expect(kit.made).toBe(0)
   })
 
-  it('asked for and taken down before its module is in, it never shows', async () => {
-    const ui = createUi()
-    ui.showLoading({ title: '加载中' })
-    ui.hideLoading()
-    await vi.dynamicImportSettled()
-    expect(notice()).toBeNull()
-  })
-
   it('a toast replaces it, and once the kit is asked for the kit draws the notice', async () => {
     const ui = createUi()
-    await vi.dynamicImportSettled()
     ui.showLoading({ title: '加载中' })
-    expect(notice()).not.toBeNull()
     ui.showToast({ title: '网络不给力' })
     expect(notice()).toBeNull()
     await ui.showModal({ content: '确定？' })

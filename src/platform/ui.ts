@@ -3,26 +3,16 @@
 // with the first toast, modal or sheet. Calls made while it loads are carried
 // out in the order they were made; a hide before anything was ever shown does
 // nothing and loads nothing. A loading notice before the kit was ever asked
-// for is drawn in plain DOM (./lightLoading, which comes with start-up's own
-// chunk, asked for at once), so a page's first "加载中" loads no kit; a toast
-// replaces it, as it replaces the kit's own.
+// for is drawn in plain DOM (./lightLoading), so a page's first "加载中" loads
+// nothing either; a toast replaces it, as it replaces the kit's own.
 import { deferred } from './lazy'
-import type { LightLoading } from './lightLoading'
+import { createLightLoading } from './lightLoading'
 import type { UiApi } from './types'
 import type { UiKit } from './uiKit'
 
 export function createUi(): UiApi {
   const kit = deferred<UiKit>(() => import('./uiKit').then((m) => m.createUiKit()))
-  const light = deferred<LightLoading>(() => import('./lightLoading').then((m) => m.createLightLoading()))
-  /** the notice the light form should show (null: none) */
-  let wanted: { title?: string; mask?: boolean } | null = null
-  const drawLight = () => {
-    const l = light.loaded()
-    if (!l) return
-    if (wanted && !kit.requested()) l.show(wanted)
-    else l.hide()
-  }
-  light.ready().then(drawLight, (e: unknown) => console.warn(e))
+  const light = createLightLoading()
   let badge = 0
   const run = (call: (k: UiKit) => void) => {
     const loaded = kit.loaded()
@@ -34,19 +24,16 @@ export function createUi(): UiApi {
   }
   return {
     showToast: (opts) => {
-      wanted = null
-      drawLight()
+      light.hide()
       run((k) => k.showToast(opts))
     },
     hideToast: () => hide((k) => k.hideToast()),
     showLoading: (opts = {}) => {
-      if (kit.requested()) return run((k) => k.showLoading(opts))
-      wanted = opts
-      drawLight()
+      if (kit.requested()) run((k) => k.showLoading(opts))
+      else light.show(opts)
     },
     hideLoading: () => {
-      wanted = null
-      drawLight()
+      light.hide()
       hide((k) => k.hideLoading())
     },
     // a modal that cannot be drawn answers "cancel", as the interface promises never to reject
