@@ -2,17 +2,13 @@
 // The status bar and the badge are set here; what Vant draws (./uiKit) loads
 // with the first toast, modal or sheet. Calls made while it loads are carried
 // out in the order they were made; a hide before anything was ever shown does
-// nothing and loads nothing. A loading notice before the kit was ever asked
-// for is drawn in plain DOM (./lightLoading), so a page's first "加载中" loads
-// nothing either; a toast replaces it, as it replaces the kit's own.
+// nothing and loads nothing.
 import { deferred } from './lazy'
-import { createLightLoading } from './lightLoading'
 import type { UiApi } from './types'
 import type { UiKit } from './uiKit'
 
 export function createUi(): UiApi {
   const kit = deferred<UiKit>(() => import('./uiKit').then((m) => m.createUiKit()))
-  const light = createLightLoading()
   let badge = 0
   const run = (call: (k: UiKit) => void) => {
     const loaded = kit.loaded()
@@ -23,19 +19,10 @@ export function createUi(): UiApi {
     if (kit.requested()) run(call)
   }
   return {
-    showToast: (opts) => {
-      light.hide()
-      run((k) => k.showToast(opts))
-    },
+    showToast: (opts) => run((k) => k.showToast(opts)),
     hideToast: () => hide((k) => k.hideToast()),
-    showLoading: (opts = {}) => {
-      if (kit.requested()) run((k) => k.showLoading(opts))
-      else light.show(opts)
-    },
-    hideLoading: () => {
-      light.hide()
-      hide((k) => k.hideLoading())
-    },
+    showLoading: (opts) => run((k) => k.showLoading(opts)),
+    hideLoading: () => hide((k) => k.hideLoading()),
     // a modal that cannot be drawn answers "cancel", as the interface promises never to reject
     showModal: (opts) => kit.ready().then((k) => k.showModal(opts), () => ({ confirm: false, cancel: true })),
     showActionSheet: (opts) => kit.ready().then((k) => k.showActionSheet(opts)),
