@@ -7,7 +7,7 @@ import { seedAppVersions } from './versions/data.ts'
 import { seedInvitationAdmins } from './staff/data.ts'
 import { seedDemoOrders } from './orders/seed.ts'
 import { seedComments } from './comments/seed.ts'
-import { seedCheckoutCoupons, seedCoupons } from './coupons/seed.ts'
+import { seedCheckoutCoupons, seedCoupons, seedExchangeCoupons } from './coupons/seed.ts'
 import { seedOperatingAreas } from './operating/seed.ts'
 import { DEMO_COMMUNITY_ID, seedCommunities } from './communities/seed.ts'
 import { seedHomeFeed } from './home/seed.ts'
@@ -96,6 +96,7 @@ export function seed(db: Db, now: number = Date.now()): void {
   seedComments(db, now)
   seedHomeFeed(db, now)
   seedCheckoutCoupons(db, first.uid, now)
+  seedExchangeCoupons(db, first.uid, now)
   seedServiceDetail(db, now)
   seedIncome(db, now)
   seedShops(db)

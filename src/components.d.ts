@@ -54,6 +54,7 @@ declare module 'vue' {
     PopupShare: typeof import('./components/PopupShare/PopupShare.vue')['default']
     PopupVoiceEdit: typeof import('./components/PopupVoiceEdit/PopupVoiceEdit.vue')['default']
     ProgressOverlay: typeof import('./components/ProgressOverlay/ProgressOverlay.vue')['default']
+    QlfModal: typeof import('./components/qlfModal/qlfModal.vue')['default']
     QuantityStepper: typeof import('./components/QuantityStepper/QuantityStepper.vue')['default']
     RecordShareSheet: typeof import('./components/RecordShareSheet/RecordShareSheet.vue')['default']
     RecordVoice: typeof import('./components/RecordVoice/RecordVoice.vue')['default']

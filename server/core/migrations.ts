@@ -204,6 +204,7 @@ export const MIGRATIONS: readonly Migration[] = [
     publishing.aidDetailFields,
     reports.sharesTable,
   ),
+  step('coupons: those offered for points, their rules of use and issued count; a claimed coupon may be voided', coupons.exchangeFields),
 ]
 
 /** The version a database gets from the current code. */

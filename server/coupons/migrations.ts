@@ -34,3 +34,11 @@ ALTER TABLE coupons ADD COLUMN min_spend_cents INTEGER NOT NULL DEFAULT 0; -- th
 ALTER TABLE user_coupons ADD COLUMN order_id TEXT;                         -- status 1: held by (and, once paid, used for) this order
 CREATE INDEX user_coupons_order ON user_coupons(order_id);
 `
+
+/** The coupons sold for points, their rules of use and issued count; a claimed coupon voided (status 2). */
+export const exchangeFields = `
+ALTER TABLE coupons ADD COLUMN exchangeable INTEGER NOT NULL DEFAULT 0;    -- 1: offered in exchange for its points
+ALTER TABLE coupons ADD COLUMN use_rules TEXT NOT NULL DEFAULT '';        -- rules of use, as HTML the app sanitises
+ALTER TABLE coupons ADD COLUMN issued_quantity INTEGER NOT NULL DEFAULT 0;
+CREATE INDEX user_coupons_uid ON user_coupons(uid, claimed_at);
+`

@@ -26,3 +26,20 @@ export const CheckoutCoupons = {
     couponPrice: Type.Number({ minimum: 0, maximum: 100_000_000 }),
   }),
 }
+
+/** A page of the user's coupons in a tab (0 all, 1 to be used, 2 used, 3 expired, 4 voided). */
+export const UserCoupons = {
+  body: Type.Object({
+    type: Type.Optional(Int(0, 4, '优惠券状态')),
+    page: Type.Optional(Int(1, 100000, '页码')),
+    size: Type.Optional(Int(1, 10, '每页条数')),
+  }),
+}
+
+/** The coupons offered for points (one page of at most 10). */
+export const ExchangeCoupons = {
+  body: Type.Object({
+    page: Type.Optional(Int(1, 100000, '页码')),
+    size: Type.Optional(Int(1, 10, '每页条数')),
+  }),
+}

@@ -1,6 +1,7 @@
-// A horizontal swipe over an order list: more than 10 px sideways (and more
+// A horizontal swipe over a tabbed list: more than 10 px sideways (and more
 // sideways than up or down) gives a direction, and a swipe that travelled more
-// than 60 px is reported once when the finger lifts.
+// than the list's distance (60 px over the order lists) is reported once when
+// the finger lifts.
 export interface SwipeState {
   startX: number
   startY: number
@@ -36,9 +37,9 @@ export function swipeMove(s: SwipeState, e: Touchy): void {
   s.moveY = dy
 }
 
-/** The direction to report (1 next tab, -1 previous), or 0 for none. */
-export function swipeEnd(s: SwipeState): 1 | -1 | 0 {
-  if (Math.abs(s.moveX) <= 60 || s.direction === -100) return 0
+/** The direction to report (1 next tab, -1 previous), or 0 for none; `distance` is how far sideways a swipe must travel. */
+export function swipeEnd(s: SwipeState, distance = 60): 1 | -1 | 0 {
+  if (Math.abs(s.moveX) <= distance || s.direction === -100) return 0
   const d = s.direction === 1 ? 1 : s.direction === -1 ? -1 : 0
   s.direction = -100
   return d

@@ -121,13 +121,41 @@ export interface PointsLedgerEntry {
 /** A coupon. */
 export interface CouponRecord extends ApiRecord {
   couponId?: string
+  /** the issue through which the coupon is claimed; sent back when claiming */
+  couponAccessId?: string
   couponName?: string
-  /** 0 discount (couponPrice is a factor such as 0.8), 1 cash voucher, 2 spend-and-save, other general */
+  /** `CouponType`: 0 discount (couponPrice is a factor such as 0.8), 1 cash voucher, 2 spend-and-save, 3 general */
   couponType?: number | string
   /** yuan; a factor for a discount coupon */
   couponPrice?: number | string
-  couponValidStartTime?: string
-  couponValidEndTime?: string
+  /** kind 2: the order amount in yuan from which the coupon can be used */
+  couponReductionRule?: number | string
+  couponValidStartTime?: string | number
+  couponValidEndTime?: string | number
+  couponReceiveStartTime?: string | number
+  /** points an exchange costs */
+  couponIntegral?: number | string
+  /** `CouponUseStatus` */
+  couponUseStatus?: number | string | null
+  /** rules of use (HTML on the coupon card, plain text on the exchange card) */
+  couponUseRules?: string
+  couponIssuedQuantity?: number | string
+  /** 0: the user holds the coupon; above 0: the user can claim it */
+  type?: number | string | null
+}
+
+/** A coupon's state: 1 used, 2 expired, 3 invalid; anything else is usable or claimable. */
+export type CouponUseStatus = 1 | 2 | 3
+
+/** Where a claim comes from: 0 the home overlay, 1 the coupon list, 2 an exchange for points. */
+export interface CouponClaimRequest extends ApiRecord {
+  couponChannelClaim: 0 | 1 | 2
+  couponAccessId?: string
+  couponValidStartTime?: string | number
+  couponValidEndTime?: string | number
+  couponIntegral?: number | string
+  couponId?: string
+  couponReceiveStartTime?: string | number
 }
 
 /**
