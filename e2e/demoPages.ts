@@ -65,6 +65,8 @@ const SHOWS: Readonly<Record<string, { queries?: readonly string[]; user?: strin
   'pagesB/pages/my/serviceOrderList': { queries: ['id=5000000000000000201'], user: GROCER },
   'pagesB/pages/my/serviceUsedList': { user: GROUP_BUYER },
   'pagesB/pages/my/myCardPackage': { user: PROVIDER },
+  'pagesB/pages/coupon/coupon': { user: FIRST },
+  'pagesB/pages/coupon/exchangeCoupon': { user: FIRST },
   'pagesC/pages/my/billDetail': { queries: [`id=${BOUGHT_ORDER}`, 'id=6000000000000000008'] },
   'pagesC/pages/my/merchantOrderDetail': { queries: [`id=${SOLD_ORDER}`, 'id=6000000000000000018'] },
   'pagesC/pages/my/invoice': { queries: [`orderId=${SOLD_ORDER}`] },

@@ -49,9 +49,9 @@ export const DEMO_EXCHANGE_COUPONS = [
   { id: '4000000000000000025', name: '家政百元券', type: 1, priceCents: 10000, rate: null, integral: 99999, minSpendCents: 0 },
 ] as const
 
-/** The first demo user's past coupons: ten used (every kind) and two expired. */
+/** The first demo user's past coupons: ten used (every kind) and three expired. */
 export const DEMO_USED_COUPONS = 10
-export const DEMO_EXPIRED_COUPONS = 2
+export const DEMO_EXPIRED_COUPONS = 3
 
 export function seedExchangeCoupons(db: Db, uid: string, now: number): void {
   if (!db.prepare<[], { name: string }>('PRAGMA table_info(coupons)').all().some((c) => c.name === 'exchangeable')) return

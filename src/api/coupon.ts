@@ -1,24 +1,24 @@
 // Coupons. One function per endpoint.
 import { ApiClient, type Fields } from './request'
-import type { ResponseEnvelope, CouponRecord } from '@/types'
+import type { ResponseEnvelope, CouponClaimRequest, CouponRecord } from '@/types'
 
 /** Coupons for a checkout. */
 export function getCoupon(body: Fields<'couponScope' | 'couponPrice'>): Promise<ResponseEnvelope<{ usableCouponVos: CouponRecord[]; unUsableCouponVos: CouponRecord[] }>> {
   return ApiClient.post('/coupon/pay/list', body, { login: true })
 }
 
-/** The user's coupons by tab. */
-export function allCouponList(body: Fields<'type' | 'page' | 'size'>): Promise<ResponseEnvelope<CouponRecord[]>> {
+/** The user's coupons by tab: type 0 all, 1 to be used, 2 used, 3 expired, 4 invalid; size at most 10. */
+export function allCouponList(body: { type: number; page: number; size: number }): Promise<ResponseEnvelope<CouponRecord[]>> {
   return ApiClient.post('coupon/whole/list', body)
 }
 
-/** Claim a coupon. */
-export function couponCollection(body: Fields<'couponChannelClaim' | 'couponAccessId' | 'couponValidStartTime' | 'couponValidEndTime' | 'couponIntegral' | 'couponId' | 'couponReceiveStartTime'>): Promise<ResponseEnvelope<string>> {
+/** Claim a coupon; the answer's data is the server's message. */
+export function couponCollection(body: CouponClaimRequest): Promise<ResponseEnvelope<string>> {
   return ApiClient.post('coupon/save', body)
 }
 
 /** Coupons to exchange for points. */
-export function pointConversion(body: Fields<'page' | 'size'>): Promise<ResponseEnvelope<CouponRecord[][]>> {
+export function pointConversion(body: { page: number; size: number }): Promise<ResponseEnvelope<CouponRecord[][]>> {
   return ApiClient.post('coupon/list', body)
 }
 
