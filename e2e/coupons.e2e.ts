@@ -97,6 +97,7 @@ describe('exchanging points for coupons', () => {
     await cards.nth(0).locator('[data-testid="exchange-open"]').click()
     const dialog = shown(page, 'qlf-modal-box')
     await expect.poll(() => dialog.innerText()).toContain('您确定要花 200 积分兑换该优惠券吗？')
+    await page.waitForTimeout(400)
     await screenshot(page, 'exchange-coupon-modal')
     await dialog.locator('[data-testid="qlf-modal-correct"]').click()
     await expect.poll(() => shown(page, 'exchange-points').innerText()).toBe(`我的积分：${before - 200}`)

@@ -130,3 +130,9 @@ export function claimRequest(c: CouponRecord, channel: CouponClaimRequest['coupo
     couponReceiveStartTime: c.couponReceiveStartTime,
   }
 }
+
+/** A picture the image host does not have is hidden rather than drawn as a broken one. */
+export function hideBrokenPicture(e: Event): void {
+  const img = e.target as HTMLImageElement | null
+  if (img) img.style.visibility = 'hidden'
+}
