@@ -106,7 +106,10 @@ describe('My tab', () => {
 
     // a rights row spends the approval notice: the next show tells the expiring communities
     await shown(page, 'my-entry-vip').click()
-    await page.waitForTimeout(300)
+    // the rights row opens the membership page (a member's terms, or the plans); back on the My tab from it
+    await expect.poll(() => /pagesE\/pages\/my\/isVip|pagesB\/pages\/my\/myVip/.test(page.url()), { timeout: 15000 }).toBe(true)
+    await page.goBack()
+    await page.locator('[data-testid="page-my"]:visible').waitFor()
     await page.getByTestId('tab-0').last().click()
     await page.locator('[data-testid="page-home"]:visible').waitFor()
     await page.getByTestId('tab-5').last().click()
