@@ -47,9 +47,16 @@ const placedCards = (page: Page): Promise<Placed[]> =>
       .sort((a, b) => a.order - b.order),
   home)
 
-async function serverPage(n: number): Promise<string[]> {
-  const answer = (await (await fetch(`${baseUrl()}/server/help/activity/list?page=${n}&limit=30&${DEFAULT_POSITION}`)).json()) as { data: Array<{ type: number; guid: string; isOpen: number }> }
-  return answer.data.filter((r) => r.isOpen === 0).map((r) => `${r.type}:${r.guid}`)
+type FeedAnswer = { data: Array<{ type: number; guid: string; isOpen: number }> }
+const onSale = (answer: FeedAnswer): string[] => answer.data.filter((r) => r.isOpen === 0).map((r) => `${r.type}:${r.guid}`)
+
+/**
+ * The next answer the app itself gets for page `n` of the feed, in its order. (Other roads
+ * publish on the same server meanwhile: a page asked for separately may hold one more.)
+ */
+async function nextFeedPage(page: Page, n = 1): Promise<() => Promise<string[]>> {
+  const answer = page.waitForResponse((r) => r.url().includes('/server/help/activity/list?') && new URL(r.url()).searchParams.get('page') === String(n), { timeout: 45000 })
+  return async () => onSale((await (await answer).json()) as FeedAnswer)
 }
 
 /**
@@ -85,20 +92,22 @@ async function touchSwipe(page: Page, from: [number, number], to: [number, numbe
 describe('home tab', () => {
   it('places 30 mixed cards into the lower column, appends the next page at the bottom and starts over on pull-down', async () => {
     const { page, context } = await phone(browser, { consent: true })
+    const firstPage = await nextFeedPage(page)
     await openApp(page)
     await expect.poll(() => placedCount(page), { timeout: 20000 }).toBe(30)
     await closeHomeOverlay(page) // the pull-down below is a raw touch
     await screenshot(page, 'home')
 
-    const order = await serverPage(1)
+    const order = await firstPage()
     const first = await placedCards(page)
     expect(first.every((c) => order.includes(c.key))).toBe(true)
     expect(new Set(first.map((c) => c.key.split(':')[0])).size).toBeGreaterThanOrEqual(3)
     expectLowerColumnEach(first, order)
 
     // the bottom: page 2 is appended, no card twice
-    const second = await serverPage(2) // without its records taken off sale
+    const secondPage = await nextFeedPage(page, 2)
     await scroller(page).evaluate((el) => (el.scrollTop = el.scrollHeight))
+    const second = (await secondPage()).filter((key) => !order.includes(key)) // without its records taken off sale
     await expect.poll(() => placedCount(page), { timeout: 20000 }).toBe(30 + second.length)
     await scroller(page).evaluate((el) => (el.scrollTop = el.scrollHeight))
     await page.waitForTimeout(300)
@@ -109,9 +118,11 @@ describe('home tab', () => {
     // pull-down from the top: the feed starts over with page 1
     await scroller(page).evaluate((el) => (el.scrollTop = 0))
     await page.waitForTimeout(300)
+    const refreshed = await nextFeedPage(page)
     await touchSwipe(page, [195, 250], [195, 500])
-    await expect.poll(() => placedCount(page), { timeout: 20000 }).toBe(30)
-    expectLowerColumnEach(await placedCards(page), order)
+    const again = await refreshed()
+    await expect.poll(() => placedCount(page), { timeout: 20000 }).toBe(again.length)
+    expectLowerColumnEach(await placedCards(page), again)
     await context.close()
   })
 

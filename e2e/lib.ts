@@ -75,6 +75,21 @@ export async function phone(browser: Browser, opts: { consent?: boolean; homeOve
       }
     })
   }
+  // every toast's words as it comes up: a road reads them after the toast is gone (a loaded machine may look too late)
+  await context.addInitScript(() => {
+    const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
+    const last = new WeakMap<Element, string>()
+    const record = () => {
+      for (const el of document.querySelectorAll('.van-toast')) {
+        const text = (el.textContent ?? '').trim()
+        if (text && last.get(el) !== text) {
+          last.set(el, text)
+          seen.push(text)
+        }
+      }
+    }
+    new MutationObserver(record).observe(document, { childList: true, subtree: true, characterData: true })
+  })
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('[page error]', e.message))
   if (!opts.homeOverlay) {
@@ -82,6 +97,25 @@ export async function phone(browser: Browser, opts: { consent?: boolean; homeOve
     await page.addLocatorHandler(page.locator('[data-testid="ad-close"]:visible'), (close) => close.click({ timeout: 1000 }).catch(() => undefined), { noWaitAfter: true })
   }
   return { context, page }
+}
+
+/**
+ * Waits until a toast with these words has come up on the page since the toast the last
+ * call found (it may be gone again by then).
+ */
+export async function toastShown(page: Page, words: string | RegExp, timeout = 30000): Promise<void> {
+  await page.waitForFunction(
+    ([source, flags]) => {
+      const w = window as unknown as { __toasts?: string[]; __toastsRead?: number }
+      const seen = w.__toasts ?? []
+      const at = seen.findIndex((t, i) => i >= (w.__toastsRead ?? 0) && new RegExp(source, flags).test(t))
+      if (at < 0) return false
+      w.__toastsRead = at + 1
+      return true
+    },
+    typeof words === 'string' ? [words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), ''] : [words.source, words.flags],
+    { timeout, polling: 100 },
+  )
 }
 
 /** Opens the app at a route ('' for the entry page). */

@@ -6,7 +6,7 @@
 // reason; an order whose window runs out says "订单已失效" and cannot be paid.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, freshAccount, launch, openApp, phone, screenshot, signIn, underHomeIndicator, withHomeIndicator } from './lib'
+import { baseUrl, freshAccount, launch, openApp, phone, screenshot, signIn, toastShown, underHomeIndicator, withHomeIndicator } from './lib'
 
 const S1 = '5000000000000000101' // 王师傅's, 168.00
 const PROVIDER = '13800000008'
@@ -59,7 +59,7 @@ async function order(buyer: Side, number: number, paid = false): Promise<string>
 
 const shown = (page: Page, testid: string) => page.locator(`[data-testid="${testid}"]:visible`)
 const rowOf = (page: Page, orderId: string) => page.locator(`[data-testid="order-row"][data-order-id="${orderId}"]:visible`)
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).last().waitFor()
+const toast = (page: Page, text: string) => toastShown(page, text)
 const statusOf = async (token: string, orderId: string) => (await api<{ orderStatus: number }>(token, `/serverOrder/order/detail?orderId=${orderId}`)).data.orderStatus
 
 async function openList(s: Side, role: 'user' | 'able', tab: number): Promise<void> {
@@ -206,7 +206,7 @@ describe('the order life cycle', () => {
     await shown(buyer.page, 'detail-pay').click()
     await shown(buyer.page, 'detail-pay-wechat').click()
     // closed by this payment, or a moment before by the server's own sweep
-    await buyer.page.locator('.van-toast', { hasText: /订单已(超时)?关闭，请重新下单/ }).last().waitFor()
+    await toastShown(buyer.page, /订单已(超时)?关闭，请重新下单/)
     await expect.poll(() => statusOf(buyer.token, orderId), { timeout: 10_000 }).toBe(1)
   })
 })
