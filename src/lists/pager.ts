@@ -95,6 +95,8 @@ export interface Pager<Row, P = Record<string, never>> {
   readonly loaded: boolean
   /** loaded, ended and nothing listed: the place for the empty state */
   readonly empty: boolean
+  /** more than the first page has come: the resident paged down the list */
+  readonly paged: boolean
 
   /** Forgets the rows and loads the first page, with new params when given (a tab or a keyword). Resolves when that page has settled or was dropped. */
   reset(params?: P): Promise<void>
@@ -155,6 +157,9 @@ export function createPager<Row, P = Record<string, never>>(options: PagerOption
     loaded: false,
     get empty(): boolean {
       return this.loaded && this.finished && !this.failed && this.rows.length === 0
+    },
+    get paged(): boolean {
+      return this.page > first
     },
     reset,
     setParams: (patch: Partial<P>) => reset({ ...(state.params as P), ...patch }),
