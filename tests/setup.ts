@@ -1,12 +1,17 @@
 // Every test starts with a fresh set of in-memory platform doubles and a
-// fresh navigation double as the runtime.
-import { afterAll, beforeEach, vi } from 'vitest'
+// fresh navigation double as the runtime, and ends with its pages closed.
+import { afterAll, afterEach, beforeEach, vi } from 'vitest'
 import { installPlatform } from '@/platform'
-import { createTestPlatform, installTestNavigation } from '@/platform/testing'
+import { createTestPlatform, installTestNavigation, type TestNavigation } from '@/platform/testing'
 
+let navigation: TestNavigation | null = null
 beforeEach(() => {
   installPlatform(createTestPlatform())
-  installTestNavigation()
+  navigation = installTestNavigation()
+})
+afterEach(() => {
+  navigation?.closeAll()
+  navigation = null
 })
 
 // Vant's bars with a safe-area placeholder measure themselves again 100, 200

@@ -92,4 +92,20 @@ describe('navigation double', () => {
     await switchTab('/pages/my/index')
     expect(nav.routes()).toEqual(['pages/home/index', 'pagesF/pages/index/password'])
   })
+
+  it('closes the pages a test leaves open, each once, top first, and views taken down stay down', async () => {
+    const nav = testNavigation()
+    const unloaded: string[] = []
+    const unmounted: string[] = []
+    const pageVm = (name: string) => ({ $options: { onUnload: [() => unloaded.push(name)] } }) as unknown as ComponentPublicInstance
+    await nav.show('/pages/home/index', pageVm('home'), () => unmounted.push('home'))
+    await nav.show('/pagesA/pages/home/serveInfo?id=1', pageVm('detail'), () => unmounted.push('detail'))
+    await nav.show('/pagesB/pages/my/setting', pageVm('setting'), () => unmounted.push('setting'))
+    await navigateBack()
+    expect(unloaded).toEqual(['setting'])
+    nav.closeAll()
+    nav.closeAll()
+    expect(unloaded).toEqual(['setting', 'detail', 'home'])
+    expect(unmounted).toEqual(['setting', 'detail', 'home'])
+  })
 })

@@ -901,6 +901,10 @@ export function createTestNavigation() {
   const calls: NavigationCall[] = []
   const badges: Record<number, string> = {}
   const isTab = (route: string) => findRoute(route)?.tab ?? false
+  /** every page opened, to close what a test leaves open */
+  const opened: TestPage[] = []
+  /** pages whose onUnload has run: nothing more reaches them */
+  const closed = new WeakSet<TestPage>()
   const stack = createPageStack<TestPage>({
     isOpenable: (route) => !!findRoute(route),
     isTab,
@@ -910,7 +914,8 @@ export function createTestNavigation() {
         unmount: null,
         rendered: Promise.resolve(),
         call(hook: PageHookName, arg?: unknown) {
-          if (!page.vm) return []
+          if (!page.vm?.$options || page.vm.$?.isUnmounted || closed.has(page)) return []
+          if (hook === 'onUnload') closed.add(page)
           const results = callHook(page.vm, hook, arg)
           // A closed page is gone once its onUnload has run: its refs are null and
           // its view is out of the document, as on the device.
@@ -922,6 +927,7 @@ export function createTestNavigation() {
           return results
         },
       }
+      opened.push(page)
       return page
     },
   })
@@ -1003,6 +1009,15 @@ export function createTestNavigation() {
     },
     hideTabBar: () => void calls.push({ verb: 'hideTabBar' }),
     tabBarBadges: () => ({ ...badges }),
+    /**
+     * Closes every page still open, top first, as the host does when the app
+     * is closed: each runs its onUnload and its view comes down, so no timer or
+     * watcher of one test runs on into the next.
+     */
+    closeAll() {
+      for (const page of [...opened].reverse()) page.call('onUnload')
+      opened.length = 0
+    },
   }
   return nav satisfies Runtime
 }
