@@ -47,6 +47,7 @@ import { pointsRoutes } from './points/routes.ts'
 import { membershipRoutes } from './membership/routes.ts'
 import { activityRoutes } from './activities/routes.ts'
 import { aidRoutes } from './aid/routes.ts'
+import { operatorRoutes } from './operators/routes.ts'
 
 export type RouteFamily = (app: App) => void
 
@@ -85,4 +86,5 @@ export const DOMAINS: Record<string, RouteFamily[]> = {
   membership: [membershipRoutes],
   activities: [activityRoutes],
   aid: [aidRoutes],
+  operators: [operatorRoutes],
 }

@@ -19,6 +19,7 @@ import { seedPoints } from './points/seed.ts'
 import { seedBoards } from './boards/seed.ts'
 import { seedActivities } from './activities/seed.ts'
 import { seedAidRequests } from './aid/seed.ts'
+import { seedOperators } from './operators/seed.ts'
 
 export const DEMO_PASSWORD = 'qlf123456'
 export { DEMO_COMMUNITY_ID, DEMO_POSITION } from './communities/seed.ts'
@@ -106,4 +107,5 @@ export function seed(db: Db, now: number = Date.now()): void {
   // last: the ledger opens each balance the seeds above gave
   seedPoints(db, now)
   seedAidRequests(db, now)
+  seedOperators(db, now)
 }

@@ -38,6 +38,7 @@ import * as refunds from '../refunds/migrations.ts'
 import * as invoices from '../invoices/migrations.ts'
 import * as points from '../points/migrations.ts'
 import * as membership from '../membership/migrations.ts'
+import * as operators from '../operators/migrations.ts'
 
 export interface Migration {
   /** what the step does, for people */
@@ -205,6 +206,7 @@ export const MIGRATIONS: readonly Migration[] = [
     reports.sharesTable,
   ),
   step('coupons: those offered for points, their rules of use and issued count; a claimed coupon may be voided', coupons.exchangeFields),
+  step('operators: the communities offered to operators and their purchase orders', operators.operatorTables),
 ]
 
 /** The version a database gets from the current code. */

@@ -1,12 +1,15 @@
 // Who invited whom, and which operator a user belongs to.
 import type { Db } from '../core/db.ts'
 import { recordInviter } from '../auth/signup.ts'
+import { operatesCommunity } from '../operators/data.ts'
 
 export const inviterOf = (db: Db, uid: string): string | null =>
   db.prepare<[string], { inviter_uid: string | null }>('SELECT inviter_uid FROM sign_ups WHERE uid = ?').get(uid)?.inviter_uid ?? null
 
+/** An approved agent, or a user who runs a community he bought: both are operators to the binding. */
 export const isOperator = (db: Db, uid: string): boolean =>
-  Boolean(db.prepare<[string], { status: number }>('SELECT status FROM agent_applications WHERE uid = ? AND status = 1').get(uid))
+  Boolean(db.prepare<[string], { status: number }>('SELECT status FROM agent_applications WHERE uid = ? AND status = 1').get(uid)) ||
+  operatesCommunity(db, uid)
 
 export const operatorOf = (db: Db, uid: string): string | null =>
   db.prepare<[string], { operator_uid: string }>('SELECT operator_uid FROM operator_bindings WHERE uid = ?').get(uid)?.operator_uid ?? null
