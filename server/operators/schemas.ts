@@ -15,7 +15,9 @@ export const OfferedList = {
 }
 
 /** The communities to buy, in the order chosen. Any price the app adds is not read: the server prices each order. */
-export const BuyCommunities = { body: Type.Object({ communityIds: Type.Array(Id, { maxItems: 20 }) }) }
+/** An offered community's id: letters and digits, a letter first (a bare number is no community id). */
+const CommunityId = Text(16, '社区编号', { pattern: '^[A-Za-z][A-Za-z0-9]*$' })
+export const BuyCommunities = { body: Type.Object({ communityIds: Type.Array(CommunityId, { maxItems: 20 }) }) }
 
 /** The order to pay; the price the app sends is not read (the order's own amount is paid). */
 export const PayOrder = { body: Type.Object({ orderId: Id, price: LooseNumber('价格') }) }

@@ -34,6 +34,7 @@ export const INVITED_OPERATOR = { uid: '1800000000000004701', phone: '1380000470
 export const SEEDED_ORDERS = { paid: '7100000000000000001', awaiting: '7100000000000000002', closed: '7100000000000000003' } as const
 
 export function seedOperators(db: Db, now: number = Date.now()): void {
+  if (!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'operator_communities'").get()) return
   if (db.prepare('SELECT 1 FROM operator_communities LIMIT 1').get()) return
   if (!db.prepare('SELECT 1 FROM users WHERE uid = ?').get(SEEDED_OPERATOR.uid)) return
   const offer = db.prepare(
