@@ -1,6 +1,16 @@
 // Operators and agents. One function per endpoint.
 import { ApiClient, type ApiParams, type Fields } from './request'
-import type { ResponseEnvelope, AgentApplication, AgentStatus, OperatorSaleRow, PayResult } from '@/types'
+import type {
+  ResponseEnvelope,
+  AgentApplication,
+  AgentStatus,
+  InvitedOperator,
+  OperatedCommunity,
+  OperatorPaymentRecord,
+  OperatorProfile,
+  OperatorSaleRow,
+  PayResult,
+} from '@/types'
 
 /** What bindOperatorByUid sends. */
 export type BindOperatorByUidBody = {
@@ -18,13 +28,15 @@ export function getAddressOfGuiYang(): Promise<ResponseEnvelope<string[]>> {
   return ApiClient.get('getCommunityAddress', undefined, { login: true })
 }
 
-/** Communities offered to operators. */
-export function getAddressOfCommunity(query: Fields<'page' | 'size' | 'region' | 'keyWord'>): Promise<ResponseEnvelope<OperatorSaleRow[]>> {
+/** Communities offered to operators; the answer carries the number of pages, totalPage, beside data. */
+export function getAddressOfCommunity(
+  query: Fields<'page' | 'size' | 'region' | 'keyWord'>,
+): Promise<ResponseEnvelope<OperatorSaleRow[]> & { totalPage?: number }> {
   return ApiClient.get('/getCommunity/address', query, { login: true })
 }
 
-/** Create purchase orders for chosen communities (at most 5). */
-export function createOrderOfCommunity(body: Fields<'communityIds'>): Promise<ResponseEnvelope<Array<{ orderId: string; price: number }>>> {
+/** Create purchase orders for chosen communities (at most 5), one per id in the order sent. */
+export function createOrderOfCommunity(body: { communityIds: string[] }): Promise<ResponseEnvelope<Array<{ orderId: string; price: number }>>> {
   return ApiClient.post('/operator/buyCommunity', body, { login: true })
 }
 
@@ -34,23 +46,23 @@ export function buyCommunityOfOrderId(body: Fields<'orderId' | 'price'>): Promis
 }
 
 /** The operator's purchase orders. */
-export function getOrderListOfCommunity(): Promise<ResponseEnvelope<unknown>> {
+export function getOrderListOfCommunity(): Promise<ResponseEnvelope<OperatorPaymentRecord[]>> {
   return ApiClient.get('/queryOperatorOrderById', undefined, { login: true })
 }
 
-/** Operator data of the signed-in user. */
-export function queryOperator(): Promise<ResponseEnvelope<unknown>> {
-  return ApiClient.get('/queryOperator', { login: true })
+/** The operators the signed-in user invited, with the communities they bought. */
+export function queryOperator(): Promise<ResponseEnvelope<InvitedOperator[]>> {
+  return ApiClient.get('/queryOperator', undefined, { login: true })
 }
 
-/** Operator type of the signed-in user. */
-export function queryOperatorById(): Promise<ResponseEnvelope<unknown>> {
-  return ApiClient.get('/queryOperatorById', { login: true })
+/** Operator type of the signed-in user, with his card (name, masked phone, communities). */
+export function queryOperatorById(): Promise<ResponseEnvelope<OperatorProfile | null>> {
+  return ApiClient.get('/queryOperatorById', undefined, { login: true })
 }
 
 /** Communities the operator runs. */
-export function getqueryOperatorBuyCommunity(): Promise<ResponseEnvelope<unknown>> {
-  return ApiClient.get('/queryOperatorBuyCommunity', { login: true })
+export function getqueryOperatorBuyCommunity(): Promise<ResponseEnvelope<OperatedCommunity[]>> {
+  return ApiClient.get('/queryOperatorBuyCommunity', undefined, { login: true })
 }
 
 /** Provinces of the operating area. */

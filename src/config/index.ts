@@ -144,3 +144,7 @@ export const ALIPAY_AUTH_URL = setting('QLF_ALIPAY_AUTH_URL', 'https://openauth.
 
 /** The app's redirect page that hands Alipay's authorisation code back to the app. */
 export const ALIPAY_REDIRECT_URL = setting('QLF_ALIPAY_REDIRECT_URL', `${SHARE_H5_URL}/alipay/auth-return`)
+
+/** The province and city whose districts the operator offer answers (the purchase page shows them greyed). */
+export const OPERATOR_PROVINCE_NAME = setting('QLF_OPERATOR_PROVINCE_NAME', '浙江省')
+export const OPERATOR_CITY_NAME = setting('QLF_OPERATOR_CITY_NAME', '杭州市')

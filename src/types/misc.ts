@@ -238,7 +238,69 @@ export interface UserCard {
 }
 
 /** A community offered to operators. */
-export type OperatorSaleRow = ApiRecord
+export interface OperatorSaleRow extends ApiRecord {
+  id: string
+  communityName: string
+  communityRegion?: string
+  /** joining fee, yuan */
+  price: number
+  /** deposit, yuan: shown only */
+  cashPledge: number
+  operateMonth: number
+  /** 0 open to buy; any other value signed */
+  signed: number
+  /** selected on the page (client only) */
+  check?: boolean
+}
+
+/** One order of the payment queue: the community's row with the order's id. */
+export interface OperatorPurchaseOrder extends OperatorSaleRow {
+  orderId: string
+}
+
+/** A community the signed-in user operates. */
+export interface OperatedCommunity extends ApiRecord {
+  communityName: string
+  communityRegion?: string
+  month: number
+}
+
+/** One community bought by an operator, with the commission it owes his inviter. */
+export interface OperatorBuyCommunity extends ApiRecord {
+  communityRegion: string
+  communityName: string
+  joinPrice?: number
+  expireTime?: string
+  /** 0 settled; any other value awaiting settlement */
+  settlementStatus?: number
+}
+
+/** An operator the signed-in user invited. */
+export interface InvitedOperator extends ApiRecord {
+  name: string
+  createTime: string
+  operatorBuyCommunityList: OperatorBuyCommunity[]
+}
+
+/** The signed-in user as an operator: his type (2 an operator, 1 not) and his card. */
+export interface OperatorProfile extends ApiRecord {
+  type: number
+  avatar?: string
+  name?: string
+  phone?: string
+  operatorBuyCommunityList?: OperatorBuyCommunity[]
+}
+
+/** One community purchase order of the signed-in user. */
+export interface OperatorPaymentRecord extends ApiRecord {
+  orderId: string
+  amount: number
+  /** 0 awaiting payment, 1 completed, 2 closed */
+  paid: number
+  createTime: string
+  communityName: string
+  month: number
+}
 
 /** An agent's state: status empty never applied, 0 under review, 1 approved, 2 rejected. */
 export interface AgentStatus extends ApiRecord {
