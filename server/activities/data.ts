@@ -9,8 +9,8 @@ import type { PaymentSettings } from '../config.ts'
 import { ApiError } from '../core/envelope.ts'
 import { newId } from '../core/ids.ts'
 import { formatTime } from '../core/time.ts'
-import { registerLikeTarget } from '../comments/data.ts'
-import { countActivityLike, setActivityUserCount } from '../publishing/data.ts'
+import { Btype, Ctype, ratingsBy, registerCommentTarget, registerLikeTarget } from '../comments/data.ts'
+import { countActivityLike, setActivityCommentCount, setActivityUserCount } from '../publishing/data.ts'
 import { issuePayment, refundPayment, registerPaymentKind, type PaymentProvider } from '../payments/data.ts'
 
 export const SIGN_UP_KIND = 'activity-sign-up'
@@ -63,6 +63,7 @@ export interface ActivityRow {
   address: string
   scan_count: number
   like_count: number
+  is_deleted: number
   community_name: string | null
   user_name: string | null
   user_photo: string | null
@@ -93,12 +94,12 @@ const ACTIVITY_SELECT = `
 export const findActivity = (db: Db, guid: string): ActivityRow | undefined =>
   db.prepare<[string], ActivityRow>(`${ACTIVITY_SELECT} WHERE a.guid = ?`).get(guid)
 
-/** Shown to everyone when approved and open; otherwise to its publisher alone. */
+/** Shown to everyone when approved and open; otherwise to its publisher alone; deleted, to no one. */
 export const visibleTo = (row: ActivityRow | undefined, uid: string | null): row is ActivityRow =>
-  Boolean(row && ((row.verify_status === 1 && row.is_open === 1) || (uid !== null && row.uid === uid)))
+  Boolean(row && !row.is_deleted && ((row.verify_status === 1 && row.is_open === 1) || (uid !== null && row.uid === uid)))
 
-/** Open to sign-ups and votes: approved and open. */
-const isOpen = (row: ActivityRow): boolean => row.verify_status === 1 && row.is_open === 1
+/** Open to sign-ups and votes: approved, open and not deleted. */
+const isOpen = (row: ActivityRow): boolean => row.verify_status === 1 && row.is_open === 1 && !row.is_deleted
 
 /** A stored picture path as an address of this server. */
 const absolute = (url: string, origin: string): string => (url.startsWith('/') ? `${origin}${url}` : url)
@@ -264,7 +265,8 @@ export function signUpRefusal(db: Db, row: ActivityRow, uid: string, now: number
 }
 
 function writeSignUp(db: Db, guid: string, uid: string, now: number, paid?: { cents: number; paymentId: string }): void {
-  db.prepare('INSERT INTO activity_signups (activity_guid, uid, paid_cents, payment_id, created_at) VALUES (?, ?, ?, ?, ?)').run(
+  db.prepare('INSERT INTO activity_signups (id, activity_guid, uid, paid_cents, payment_id, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    newId(now),
     guid,
     uid,
     paid?.cents ?? 0,
@@ -364,4 +366,39 @@ registerLikeTarget('activity', {
     return row ? { shown: isOpen(row) } : undefined
   },
   countLike: (db, guid, step) => countActivityLike(db, guid, step),
+})
+
+// ---------------------------------------------------------------- comments and ratings
+
+/** The refusal of a rating by a user who has not signed up. */
+export const NOT_JOINED_TEXT = '需要报名参加活动才能评价'
+/** A participant rates an activity once. */
+export const RATED_TWICE_TEXT = '你已评价过该活动'
+/** A rating names the sign-up it is made from; another one is refused. */
+export const OTHER_SIGN_UP_TEXT = '只能以自己的报名评价该活动'
+
+/** The id of a user's sign-up for an activity ('' for none). */
+export const signUpIdOf = (db: Db, guid: string, uid: string): string | undefined =>
+  db.prepare<[string, string], { id: string }>('SELECT id FROM activity_signups WHERE activity_guid = ? AND uid = ?').get(guid, uid)?.id
+
+registerCommentTarget(Btype.Activity, {
+  ownerOf(db, bid) {
+    const row = findActivity(db, bid)
+    return row && !row.is_deleted ? row.uid : undefined
+  },
+  ratingRefusal(db, uid, bid) {
+    if (signUpIdOf(db, bid, uid) === undefined) return NOT_JOINED_TEXT
+    return ratingsBy(db, uid, Btype.Activity, bid) > 0 ? RATED_TWICE_TEXT : null
+  },
+  postRefusal(db, uid, bid, ctype, optId) {
+    if (ctype !== Ctype.Comment && ctype !== Ctype.Rating) return '活动只能留言或评价'
+    if (!visibleTo(findActivity(db, bid), uid)) return GONE
+    if (ctype === Ctype.Rating && optId && optId !== signUpIdOf(db, bid, uid)) return OTHER_SIGN_UP_TEXT
+    return null
+  },
+  posted(db, row) {
+    if (row.ctype !== Ctype.Comment) return
+    const n = db.prepare<[string], { n: number }>(`SELECT COUNT(*) AS n FROM comments WHERE btype = ${Btype.Activity} AND ctype = ${Ctype.Comment} AND bid = ?`).get(row.bid)?.n ?? 0
+    setActivityCommentCount(db, row.bid, n)
+  },
 })

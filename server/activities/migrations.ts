@@ -52,3 +52,10 @@ export function itemsOutOfDetails(db: Db): void {
     })
   }
 }
+
+/** Each sign-up gets an id of its own, which the sign-up's rating carries (`optId`). */
+export const signUpIds = `
+ALTER TABLE activity_signups ADD COLUMN id TEXT NOT NULL DEFAULT '';
+UPDATE activity_signups SET id = printf('%d%06d', created_at, rowid);
+CREATE UNIQUE INDEX activity_signups_id ON activity_signups(id) WHERE id <> '';
+`

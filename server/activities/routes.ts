@@ -4,10 +4,11 @@
 // the user from the session: a uid in the body must be his.
 import type { App } from '../core/http.ts'
 import type { FastifyRequest } from 'fastify'
-import { notFound, ok } from '../core/envelope.ts'
+import { notFound, ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import { countActivityView } from '../publishing/data.ts'
-import { ActivityById, ItemsOfActivity, JoinActivity, JoinItem } from './schemas.ts'
+import { ActivityById, DeleteActivity, ItemsOfActivity, JoinActivity, JoinItem, MyActivities, OwnRead, UpdateActivity } from './schemas.ts'
+import { deleteActivity, joinedActivities, ownActivity, publishedFigures, publishedPage, switchActivity } from './mine.ts'
 import {
   activityRecord,
   castVote,
@@ -85,4 +86,34 @@ export function activityRoutes(app: App): void {
     castVote(db, req.body.voteId, user.uid)
     return ok(null, { msg: '投票成功' })
   })
+
+  // ---- the user's own activities
+
+  app.get('/user/publish/activity/info', { config: { auth: true }, schema: OwnRead }, (req) => ok(publishedFigures(db, requireUser(req).uid)))
+
+  app.get('/activity/user/:uid/:page', { config: { auth: true }, schema: MyActivities }, (req) => {
+    const user = requireUser(req)
+    // only the session's own list: another uid is not there for him
+    if (req.params.uid !== user.uid) throw notFound('用户不存在')
+    return ok(publishedPage(db, user.uid, req.params.page, origin(req)))
+  })
+
+  app.post('/activity/update', { config: { auth: true }, schema: UpdateActivity }, (req) => {
+    const user = requireUser(req)
+    if (!ownActivity(db, req.body.guid, user.uid)) throw notFound(GONE)
+    const sent = req.body.status
+    const status = sent === null || sent === undefined || sent === '' ? NaN : Number(sent)
+    if (status !== 0 && status !== 1) throw refuse('开关状态不正确')
+    switchActivity(db, req.body.guid, status)
+    return ok(null, { msg: status === 1 ? '活动已开启' : '活动已关闭' })
+  })
+
+  app.post('/activity/delete/:guid', { config: { auth: true }, schema: DeleteActivity }, (req) => {
+    const user = requireUser(req)
+    if (!ownActivity(db, req.params.guid, user.uid)) throw notFound(GONE)
+    deleteActivity(db, req.params.guid)
+    return ok(null, { msg: '删除成功' })
+  })
+
+  app.get('/activity/user/join', { config: { auth: true }, schema: OwnRead }, (req) => ok(joinedActivities(db, requireUser(req).uid, origin(req))))
 }

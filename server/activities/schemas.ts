@@ -1,5 +1,5 @@
 import { Type } from 'typebox'
-import { Id, Text } from '../core/schema.ts'
+import { Fields, Id, LooseFlag, LooseNumber, Text } from '../core/schema.ts'
 
 export const ActivityById = { params: Type.Object({ id: Id }) }
 
@@ -25,3 +25,26 @@ export const JoinItem = {
     uid: Type.Optional(Type.Union([Id, Type.Null()])),
   }),
 }
+
+/** A page of the user's own activities: his uid and the page, from 1. */
+export const MyActivities = {
+  params: Type.Object({
+    uid: Id,
+    page: Type.Integer({ minimum: 1, maximum: 100000, title: '页码' }),
+  }),
+}
+
+/** The publisher's switch: the row comes back whole; only its guid and `status` are read. */
+export const UpdateActivity = {
+  body: Fields({
+    guid: Id,
+    status: LooseNumber('开关'),
+  }),
+}
+
+
+/** Reads of the session's own rows; the app's request helper may add `login` to the query. */
+export const OwnRead = { querystring: Type.Object({ login: Type.Optional(Text(8)) }) }
+
+/** The publisher's delete names the activity in the path; the body carries nothing it reads. */
+export const DeleteActivity = { params: Type.Object({ guid: Id }), body: Fields({ login: LooseFlag() }) }

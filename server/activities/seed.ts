@@ -56,7 +56,13 @@ export function seedActivities(db: Db, now: number = Date.now()): void {
   )
   const item = db.prepare('INSERT INTO activity_items (guid, activity_guid, number, title, info, media_url, vote_count, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
   const vote = db.prepare('INSERT INTO activity_votes (item_guid, uid, created_at) VALUES (?, ?, ?)')
-  const signUp = db.prepare('INSERT INTO activity_signups (activity_guid, uid, created_at) VALUES (?, ?, ?)')
+  // sign-ups have ids from a later schema version on (the migration test seeds an older one)
+  const withIds = Boolean(db.prepare("SELECT 1 FROM pragma_table_info('activity_signups') WHERE name = 'id'").get())
+  const signUpRow = withIds
+    ? db.prepare("INSERT INTO activity_signups (id, activity_guid, uid, created_at) VALUES (printf('%d%06d', @at, @n), @guid, @uid, @at)")
+    : db.prepare('INSERT INTO activity_signups (activity_guid, uid, created_at) VALUES (@guid, @uid, @at)')
+  let signUps = 0
+  const signUp = { run: (guid: string, uid: string, at: number) => signUpRow.run({ guid, uid, at, n: ++signUps }) }
   const count = db.prepare('UPDATE activities SET user_count = (SELECT COUNT(*) FROM activity_signups WHERE activity_guid = ?) WHERE guid = ?')
 
   const open = { bmStart: now - 2 * DAY, bmEnd: now + 5 * DAY, aStart: now + 7 * DAY, aEnd: now + 7 * DAY + 3 * HOUR }
@@ -100,5 +106,122 @@ export function seedActivities(db: Db, now: number = Date.now()): void {
       SIGNERS.slice(0, a.signers).forEach((s, i) => signUp.run(a.guid, s.uid, now - DAY + i * 60_000))
       count.run(a.guid, a.guid)
     }
+  })()
+  if (withIds) seedMyActivities(db, now)
+}
+
+const FIRST = '1800000000000000001'
+const ABLE = '1800000000000000009'
+
+/**
+ * 邻里阿明's activities beyond the feed's (which are approved and open): four
+ * waiting for review and four rejected, some of each closed. Three of his feed
+ * activities get times: two are over, one is under way.
+ */
+export const MY_ACTIVITIES = {
+  pending: '5300000000000000101',
+  pendingToo: '5300000000000000102',
+  pendingClosed: '5300000000000000103',
+  pendingLate: '5300000000000000104',
+  rejected: '5300000000000000105',
+  rejectedToo: '5300000000000000106',
+  rejectedClosed: '5300000000000000107',
+  rejectedLate: '5300000000000000108',
+  over: activityGuid(10),
+  overToo: activityGuid(12),
+  running: activityGuid(14),
+} as const
+
+/** What 邻里阿明 signed up for: one he rated (5 stars) and two he has not rated yet. */
+export const JOINED_BY_FIRST = { rated: SEEDED_ACTIVITIES.over, unrated: activityGuid(7), unratedToo: activityGuid(9) } as const
+
+/** The activity with a page and more of comments (one a voice note) and two ratings. */
+export const COMMENTED_ACTIVITY = SEEDED_ACTIVITIES.free
+export const ACTIVITY_VOICE_COMMENT = '6300000000000000004'
+
+function seedMyActivities(db: Db, now: number): void {
+  if (db.prepare('SELECT 1 FROM activities WHERE guid = ?').get(MY_ACTIVITIES.pending)) return
+  const add = db.prepare(
+    `INSERT INTO activities (guid, uid, community_id, title, info, cover, status_activity, verify_status, is_open, like_count, details,
+       a_start, a_end, bm_start, bm_end, director, director_phone, address, created_at)
+     VALUES (@guid, '${FIRST}', '${COMMUNITY}', @title, @info, @cover, @phase, @verify, @open, @likes, @details,
+       @aStart, @aEnd, @bmStart, @bmEnd, '邻里阿明', '13800000001', '栖邻坊示范小区 1 号楼大堂', @at)`,
+  )
+  const place = db.prepare("INSERT OR IGNORE INTO published_communities (kind, guid, community_id, position, created_at) VALUES ('activity', ?, ?, 0, ?)")
+  const future = { bmStart: now - DAY, bmEnd: now + 3 * DAY, aStart: now + 4 * DAY, aEnd: now + 4 * DAY + 2 * HOUR }
+  const past = { bmStart: now - 20 * DAY, bmEnd: now - 15 * DAY, aStart: now - 14 * DAY, aEnd: now - 14 * DAY + 3 * HOUR }
+  const running = { bmStart: now - 5 * DAY, bmEnd: now - DAY, aStart: now - HOUR, aEnd: now + 5 * HOUR }
+  const plan = [
+    { guid: MY_ACTIVITIES.pending, title: '楼道旧物交换日', verify: 2, open: 1 },
+    { guid: MY_ACTIVITIES.pendingToo, title: '宠物友好散步会', verify: 2, open: 1 },
+    { guid: MY_ACTIVITIES.pendingClosed, title: '周末手工皂体验', verify: 2, open: 0 },
+    { guid: MY_ACTIVITIES.pendingLate, title: '邻里厨艺比拼', verify: 2, open: 1 },
+    { guid: MY_ACTIVITIES.rejected, title: '小区夜跑团', verify: 3, open: 1 },
+    { guid: MY_ACTIVITIES.rejectedToo, title: '周末麻将联谊', verify: 3, open: 1 },
+    { guid: MY_ACTIVITIES.rejectedClosed, title: '露天电影之夜', verify: 3, open: 0 },
+    { guid: MY_ACTIVITIES.rejectedLate, title: '跳蚤市场摆摊', verify: 3, open: 1 },
+  ].map((a) => ({ ...a, likes: 0, window: future, phase: 0 }))
+  const times = db.prepare('UPDATE activities SET a_start = @aStart, a_end = @aEnd, bm_start = @bmStart, bm_end = @bmEnd, status_activity = @phase, like_count = @likes WHERE guid = @guid')
+  const comment = db.prepare(
+    `INSERT INTO comments (id, btype, bid, ctype, uid, comment, imgs, rate, voice_file, voice_length, opt_id, created_at, updated_at)
+     VALUES (@id, 2, @bid, @ctype, @uid, @text, @imgs, @rate, @voice, @length, @opt, @at, @at)`,
+  )
+  const signUpId = db.prepare<[string, string], { id: string }>('SELECT id FROM activity_signups WHERE activity_guid = ? AND uid = ?')
+  const join = db.prepare("INSERT OR IGNORE INTO activity_signups (id, activity_guid, uid, created_at) VALUES (printf('%d%06d', ?, ?), ?, ?, ?)")
+  db.transaction(() => {
+    plan.forEach((a, i) => {
+      const at = now - (i + 1) * 5 * HOUR
+      add.run({
+        guid: a.guid,
+        title: a.title,
+        info: `${a.title}，欢迎邻居们报名参加。`,
+        cover: picture(700 + i),
+        phase: a.phase,
+        verify: a.verify,
+        open: a.open,
+        likes: a.likes,
+        details: JSON.stringify({ content: `<p>${a.title}，欢迎邻居们<b>报名参加</b>。</p><p><img src="${picture(720 + i)}"></p>` }),
+        ...a.window,
+        at,
+      })
+      place.run(a.guid, COMMUNITY, at)
+    })
+    times.run({ guid: MY_ACTIVITIES.over, ...past, phase: 2, likes: 23 })
+    times.run({ guid: MY_ACTIVITIES.overToo, ...past, phase: 2, likes: 8 })
+    times.run({ guid: MY_ACTIVITIES.running, ...running, phase: 1, likes: 41 })
+    // 邻里阿明 signed up for three of 能人小林's activities and rated the one that is over
+    Object.values(JOINED_BY_FIRST).forEach((guid, i) => {
+      const at = now - (10 - i) * DAY
+      join.run(at, 900 + i, guid, FIRST, at)
+    })
+    comment.run({
+      id: '6300000000000000101', bid: JOINED_BY_FIRST.rated, ctype: 1, uid: FIRST, text: '活动组织得很好，下次还来！', imgs: '', rate: 5, voice: '', length: '',
+      opt: signUpId.get(JOINED_BY_FIRST.rated, FIRST)?.id ?? '', at: now - 2 * DAY,
+    })
+    // a page and more of comments on the free activity, one of them a voice note, and two ratings by neighbours who signed up
+    const talk: Array<{ uid: string; text: string; imgs?: string; voice?: string }> = [
+      { uid: ABLE, text: '报名了，带孩子一起来！' },
+      { uid: SIGNERS[0].uid, text: '请问需要自带烤盘吗？' },
+      { uid: SIGNERS[1].uid, text: '上次的蛋挞太好吃了', imgs: `${picture(801)},${picture(802)}` },
+      { uid: SIGNERS[2].uid, text: '', voice: 'seed-answer-1.mp3' },
+      { uid: SIGNERS[3].uid, text: '几点开始签到呀？' },
+      { uid: SIGNERS[4].uid, text: '支持邻里活动！' },
+      { uid: SIGNERS[5].uid, text: '可以带老人一起参加吗？' },
+    ]
+    talk.forEach((c, i) =>
+      comment.run({
+        id: `630000000000000000${i + 1}`, bid: COMMENTED_ACTIVITY, ctype: 0, uid: c.uid, text: c.text, imgs: c.imgs ?? '', rate: 0,
+        voice: c.voice ?? '', length: c.voice ? '00:06' : '', opt: '', at: now - (30 - i) * HOUR,
+      }),
+    )
+    ;[5, 4].forEach((rate, i) =>
+      comment.run({
+        id: `630000000000000005${i + 1}`, bid: COMMENTED_ACTIVITY, ctype: 1, uid: SIGNERS[6 + i].uid, text: rate === 5 ? '老师很耐心，孩子玩得很开心' : '用户默认评价',
+        imgs: '', rate, voice: '', length: '', opt: signUpId.get(COMMENTED_ACTIVITY, SIGNERS[6 + i].uid)?.id ?? '', at: now - (20 - i) * HOUR,
+      }),
+    )
+    // every activity's comment count is the comments it has
+    db.prepare('UPDATE activities SET comment_count = (SELECT COUNT(*) FROM comments c WHERE c.btype = 2 AND c.ctype = 0 AND c.bid = activities.guid)').run()
+    db.prepare('UPDATE activities SET user_count = (SELECT COUNT(*) FROM activity_signups s WHERE s.activity_guid = activities.guid)').run()
   })()
 }

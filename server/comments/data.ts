@@ -52,7 +52,7 @@ export interface CommentTarget {
   /** null when the user may rate the record, else the text that refuses it */
   ratingRefusal(db: Db, uid: string, bid: string): string | null
   /** null when the user may post a row of this kind (ctype) on the record, else the text that refuses it; every row may be posted unless told */
-  postRefusal?(db: Db, uid: string, bid: string, ctype: number): string | null
+  postRefusal?(db: Db, uid: string, bid: string, ctype: number, optId: string): string | null
   /** the record's own counters follow a row posted on it (in the posting transaction) */
   posted?(db: Db, row: CommentRow): void
 }

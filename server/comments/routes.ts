@@ -80,7 +80,7 @@ export function commentRoutes(app: App): void {
         const refusal = target.ratingRefusal(app.db, user.uid, body.bid)
         if (refusal) return refusal
       }
-      const refusal = target.postRefusal?.(app.db, user.uid, body.bid, body.ctype)
+      const refusal = target.postRefusal?.(app.db, user.uid, body.bid, body.ctype, body.optId ?? '')
       if (refusal) return refusal
       const row = addComment(app.db, user.uid, {
         btype: body.btype,

@@ -209,4 +209,25 @@ describe('migrations that move rows', () => {
     expect(migrated.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM activities WHERE is_item = 1 AND guid <> (SELECT MIN(guid) FROM activities)").get()!.n).toBe(0)
     migrated.close()
   })
+
+  it('gives every sign-up made before ids an id of its own, and keeps the activities', () => {
+    const at = MIGRATIONS.findIndex((m) => m.name.startsWith('activities: an activity its publisher deleted'))
+    expect(at).toBeGreaterThan(0)
+    const file = dbFile()
+    const old = new Database(file)
+    old.pragma('foreign_keys = ON')
+    migrate(old, MIGRATIONS.slice(0, at))
+    seed(old)
+    const before = old.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM activity_signups').get()!.n
+    const activities = old.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM activities').get()!.n
+    expect(before).toBeGreaterThan(0)
+    old.close()
+    const migrated = openDb(file)
+    const ids = migrated.prepare<[], { id: string }>('SELECT id FROM activity_signups').all().map((r) => r.id)
+    expect(ids).toHaveLength(before)
+    expect(ids.every((id) => /^\d+$/.test(id))).toBe(true)
+    expect(new Set(ids).size).toBe(before)
+    expect(migrated.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM activities WHERE is_deleted = 0').get()!.n).toBe(activities)
+    migrated.close()
+  })
 })

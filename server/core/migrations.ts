@@ -207,6 +207,7 @@ export const MIGRATIONS: readonly Migration[] = [
   ),
   step('coupons: those offered for points, their rules of use and issued count; a claimed coupon may be voided', coupons.exchangeFields),
   step('operators: the communities offered to operators and their purchase orders', operators.operatorTables),
+  step('activities: an activity its publisher deleted stays for its sign-ups; each sign-up has an id', publishing.activityDeletedFlag, activities.signUpIds),
 ]
 
 /** The version a database gets from the current code. */

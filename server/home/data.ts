@@ -79,7 +79,7 @@ const ACTIVITY_SELECT = `
          a.city_wide, a.is_open, a.created_at, a.community_id, c.name AS community_name, c.address AS address,
          c.lng AS lng, c.lat AS lat, u.nick_name AS user_name, ${spots('activity', 'a')}
   FROM activities a JOIN communities c ON c.id = a.community_id JOIN users u ON u.uid = a.uid
-  WHERE a.verify_status = 1`
+  WHERE a.verify_status = 1 AND a.is_deleted = 0`
 
 export const allServices = (db: Db): FeedServiceRow[] => db.prepare<[], FeedServiceRow>(SERVICE_SELECT).all()
 export const allAidRequests = (db: Db): AidRow[] => db.prepare<[], AidRow>(AID_SELECT).all()
@@ -116,19 +116,21 @@ export interface FeedSource {
  */
 function feedStatements(db: Db) {
   const open = (on: boolean) => (on ? 'AND x.is_open = 1' : '')
+  // an activity its publisher deleted is in no feed, open or not
+  const live = (kind: FeedKind) => (kind === 'activity' ? 'AND x.is_deleted = 0' : '')
   const inCommunity = (kind: FeedKind, on: boolean) =>
     db.prepare<{ community: string; n: number }, FeedKey>(`
       SELECT '${kind}' AS kind, guid, created_at FROM (
         SELECT x.guid, x.created_at FROM ${TABLES[kind]} x
-          WHERE x.community_id = @community AND x.verify_status = 1 ${open(on)}
+          WHERE x.community_id = @community AND x.verify_status = 1 ${open(on)} ${live(kind)}
         UNION ALL
         SELECT p.guid, p.created_at FROM published_communities p JOIN ${TABLES[kind]} x ON x.guid = p.guid
-          WHERE p.kind = '${kind}' AND p.community_id = @community AND x.community_id <> @community AND x.verify_status = 1 ${open(on)}
+          WHERE p.kind = '${kind}' AND p.community_id = @community AND x.community_id <> @community AND x.verify_status = 1 ${open(on)} ${live(kind)}
       ) ORDER BY created_at DESC LIMIT @n`)
   const anywhere = (kind: FeedKind, on: boolean) =>
     db.prepare<{ n: number }, FeedKey>(`
       SELECT '${kind}' AS kind, x.guid, x.created_at FROM ${TABLES[kind]} x JOIN communities c ON c.id = x.community_id
-        WHERE x.verify_status = 1 ${open(on)} ORDER BY x.created_at DESC, x.guid DESC LIMIT @n`)
+        WHERE x.verify_status = 1 ${open(on)} ${live(kind)} ORDER BY x.created_at DESC, x.guid DESC LIMIT @n`)
   const both = <T>(make: (kind: FeedKind, on: boolean) => T) =>
     Object.fromEntries((Object.keys(TABLES) as FeedKind[]).map((k) => [k, { open: make(k, true), all: make(k, false) }])) as Record<FeedKind, { open: T; all: T }>
   const count = (kind: FeedKind) =>

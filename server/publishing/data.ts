@@ -276,3 +276,18 @@ export function countActivityLike(db: Db, guid: string, step: 1 | -1): void {
 export function setActivityUserCount(db: Db, guid: string, count: number): void {
   db.prepare('UPDATE activities SET user_count = ? WHERE guid = ?').run(count, guid)
 }
+
+/** Opens (1) or closes (0) an activity, its publisher's switch; its review state stays as it is. */
+export function setActivityOpen(db: Db, guid: string, open: 0 | 1): void {
+  db.prepare('UPDATE activities SET is_open = ? WHERE guid = ? AND is_deleted = 0').run(open, guid)
+}
+
+/** Deletes an activity for its publisher: the row stays for its sign-ups, closed and out of every feed. */
+export function markActivityDeleted(db: Db, guid: string): void {
+  db.prepare('UPDATE activities SET is_deleted = 1, is_open = 0 WHERE guid = ?').run(guid)
+}
+
+/** The comment count the feeds and lists show, kept by the comment store's activity target with every comment. */
+export function setActivityCommentCount(db: Db, guid: string, count: number): void {
+  db.prepare('UPDATE activities SET comment_count = ? WHERE guid = ?').run(count, guid)
+}

@@ -139,3 +139,8 @@ ALTER TABLE aid_requests ADD COLUMN scan_count INTEGER NOT NULL DEFAULT 0;
 ALTER TABLE aid_requests ADD COLUMN total_reward INTEGER NOT NULL DEFAULT 0;  -- points paid out: the accepted reward and tips
 ALTER TABLE aid_requests ADD COLUMN reward_held INTEGER NOT NULL DEFAULT 0;   -- 1: the reward was taken from the publisher when published
 `
+
+/** An activity its publisher deleted: kept for its sign-ups and comments, out of every feed and list. */
+export const activityDeletedFlag = `
+ALTER TABLE activities ADD COLUMN is_deleted INTEGER NOT NULL DEFAULT 0;
+`
