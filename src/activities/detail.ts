@@ -73,3 +73,10 @@ export function refusalText(rejection: ApiRejection): string {
   if (typeof reason === 'string' && reason.trim()) return reason
   return rejection.msg || REFUSED_TEXT
 }
+
+/** What a viewer who has not signed up is told when he posts a rating (nothing is sent). */
+export const NOT_JOINED_TEXT = '需要报名参加活动才能评价！'
+
+/** The mini-program card's page of an activity, with the sharer's invitation code. */
+export const activityCardPath = (guid: string, invitationCode: unknown): string =>
+  `/pagesA/pages/home/activityInfo?id=${guid}&invitationCode=${invitationCode === null || invitationCode === undefined ? '' : String(invitationCode)}`

@@ -13,6 +13,7 @@ import { quietly } from '@/actions/quietly'
 import type { Emitter } from 'mitt'
 import type { CommentRow } from '@/comments/rows'
 import { createCommentPager } from '@/comments/send'
+import type { EndRule } from '@/lists/pager'
 import type { ShareWay } from '@/types'
 import { RECORD_KINDS, type RecordKind } from './kinds'
 
@@ -149,10 +150,14 @@ export class RecordTalk {
   estimates: ReturnType<typeof createCommentPager>
   private stopReload: (() => void) | null = null
 
-  constructor(readonly kind: RecordKind) {
+  /** `endRule`: where a list ends, at its first short page ('short', the service pages) or at its first empty one ('empty') */
+  constructor(
+    readonly kind: RecordKind,
+    endRule: EndRule = 'short',
+  ) {
     this.btype = RECORD_KINDS[kind].btype
-    this.comments = createCommentPager({ bid: '', btype: this.btype, ctype: 0 })
-    this.estimates = createCommentPager({ bid: '', btype: this.btype, ctype: 1 })
+    this.comments = createCommentPager({ bid: '', btype: this.btype, ctype: 0 }, endRule)
+    this.estimates = createCommentPager({ bid: '', btype: this.btype, ctype: 1 }, endRule)
   }
 
   list(tab: TalkTab): RecordTalk['comments'] {
