@@ -87,12 +87,15 @@ const SHOWS: Readonly<Record<string, { queries?: readonly string[]; user?: strin
   'pagesG/pages/home/servPay': { queries: [`id=${FIRST_USERS_SERVICE}`] },
   'pagesG/pages/home/servicePay/servicePay': { queries: [`id=${FIRST_USERS_SERVICE}&type=0`] },
   'pagesG/pages/home/servicePay/servicePayTC': { queries: [`id=${FIRST_USERS_SERVICE}`] },
-  'pagesA/pages/home/activityInfo': { queries: [`id=${ACTIVITY}`] },
+  'pagesA/pages/home/activityInfo': { queries: [`id=${ACTIVITY}`, `id=${ACTIVITY}&commentOptType=estimate`] },
   'pagesA/pages/home/allSignUpPerson': { queries: [`opt=signUp&id=${ACTIVITY}&userCount=9`, `opt=pickUp&id=${VOTE_ITEM}&userCount=2`] },
   'pagesG/pages/home/newVote': { queries: [`id=${MANY_ITEMS}`] },
   'pagesG/pages/home/voteDetail': { queries: [`id=${VOTE_ITEM}`] },
   // the able person's own request with answers, and 邻里阿明's accepted one
   'pagesA/pages/aid/aidInfo': { queries: ['id=5200000000000000009', 'id=5200000000000000010'] },
+  // 邻里阿明's published activities in every state, and those he signed up for, rated and not
+  'pagesG/pages/my/activityList': { user: FIRST },
+  'pagesB/pages/my/activityJoinedList': { user: FIRST },
 }
 
 /** The routes of the route table that have a page file. */

@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    ActityItem: typeof import('./components/ActityItem/ActityItem.vue')['default']
     ActivityList: typeof import('./components/activityList/activityList.vue')['default']
     ActivPageList: typeof import('./components/activPageList/activPageList.vue')['default']
     AiddPageList: typeof import('./components/aiddPageList/aiddPageList.vue')['default']

@@ -1,5 +1,6 @@
 // What the publish-quota sample pages share: the red bar with light status-bar
-// text while they show (dark text again when one closes), and the two payment
+// text while they show (dark text again however one is left: closed, or
+// covered by another page), and the two payment
 // radio buttons that exclude each other. Their buy and pay buttons do nothing.
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
@@ -21,6 +22,12 @@ export const quotaPageMixin = defineComponent({
   onReady() {
     setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: QUOTA_BAR_COLOR })
     platform.ui.setStatusBarStyle('light', QUOTA_BAR_COLOR)
+  },
+  onShow() {
+    platform.ui.setStatusBarStyle('light', QUOTA_BAR_COLOR)
+  },
+  onHide() {
+    platform.ui.setStatusBarStyle('dark', '#f6f6f6')
   },
   onUnload() {
     platform.ui.setStatusBarStyle('dark', '#f6f6f6')

@@ -6,6 +6,9 @@ import MyfuwuBox from './myfuwuBox.vue'
 import Myfuwumoney from './myfuwumoney.vue'
 import Myfuwu from './myfuwu.vue'
 import MyServerNum from './myServerNum.vue'
+import MyactivityBox from './myactivityBox.vue'
+import Myactivityfrist from './myactivityfrist.vue'
+import Myactivitytwo from './myactivitytwo.vue'
 import ServicePackage from '../../../pagesA/pages/servicePackage/servicePackage.vue'
 
 const QUOTA_PAGES: Array<[string, Component, string]> = [
@@ -13,6 +16,9 @@ const QUOTA_PAGES: Array<[string, Component, string]> = [
   ['myfuwumoney', Myfuwumoney, '￥2000.00'],
   ['myfuwu', Myfuwu, '2000'],
   ['myServerNum', MyServerNum, '购买发布求助数量'],
+  ['myactivityBox', MyactivityBox, '购买发布活动数量'],
+  ['myactivityfrist', Myactivityfrist, '购买发布活动数量'],
+  ['myactivitytwo', Myactivitytwo, '购买发布求助数量'],
 ]
 
 describe('the publish-quota sample pages', () => {
@@ -29,6 +35,14 @@ describe('the publish-quota sample pages', () => {
     expect(testPlatform().network.requests).toHaveLength(0)
     await hook('onUnload')
     expect([testPlatform().ui.statusBarStyle, testPlatform().ui.statusBarColor]).toEqual(['dark', '#f6f6f6'])
+  })
+
+  it.each(QUOTA_PAGES)('%s: another page opened over it gets the dark text back, and coming back brings the light one', async (_name, page) => {
+    const { hook } = await mountPage(page)
+    await hook('onHide')
+    expect([testPlatform().ui.statusBarStyle, testPlatform().ui.statusBarColor]).toEqual(['dark', '#f6f6f6'])
+    await hook('onShow')
+    expect([testPlatform().ui.statusBarStyle, testPlatform().ui.statusBarColor.toLowerCase()]).toEqual(['light', '#ff3859'])
   })
 })
 
