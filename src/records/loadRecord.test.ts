@@ -124,6 +124,22 @@ describe('the record loader', () => {
     expect([record.status, record.message, testNavigation().refreshStops]).toEqual(['gone', '求助不存在', 2])
   })
 
+  it('says a read that brought no record in the page\'s own toast too, when told, and nothing for a late one', async () => {
+    const reads = lateReads<Aid>()
+    const record = loadRecord<Aid>({ toast: '获取详情失败，请稍后再试' })
+    const toasts = () => testPlatform().ui.toasts.map((t) => t.title)
+    void record.load(reads.fetch)
+    await reads.asked[0].fail(refusal(404, '求助不存在'))
+    expect([record.status, toasts()]).toEqual(['gone', ['获取详情失败，请稍后再试']])
+    void record.retry()
+    void record.retry()
+    await reads.asked[1].fail(refusal(500, '服务繁忙')) // dropped: the second retry replaced it
+    await reads.asked[2].answer(AID)
+    void record.reload()
+    await reads.asked[3].fail(refusal(500, '服务繁忙'))
+    expect([record.status, record.value, toasts()]).toEqual(['loaded', AID, ['获取详情失败，请稍后再试', '获取详情失败，请稍后再试']])
+  })
+
   it('changes the shown record in place with patch', async () => {
     const record = loadRecord<Aid & { likeCount: number }>()
     await record.load(() => Promise.resolve({ ...AID, likeCount: 1 }))

@@ -70,6 +70,13 @@ export interface RecordOptions {
   goneText?: string
   /** the failed state's text when the failure carried no message (else <PageState>'s own) */
   failedText?: string
+  /**
+   * The page's own words for a read that did not bring the record, said in a
+   * toast as well (gone or failed, a failed pull-down too), for pages whose
+   * failure has always been told that way. A `RecordGone` the page threw with
+   * words of its own is told in those.
+   */
+  toast?: string
 }
 
 /**
@@ -204,12 +211,15 @@ export function loadRecord<T>(options: RecordOptions = {}): RecordLoader<T> {
     if (!gone && !ApiRejection.is(failure.error)) console.error('record read failed', failure.error)
     // a failed pull-down keeps the record shown and says so in a toast
     if (pulling && !gone) {
-      platform.ui.showToast({ title: messageOf(failure.error) || failedText || FAILED_TEXT, icon: 'none', duration: 2000 })
+      platform.ui.showToast({ title: options.toast || messageOf(failure.error) || failedText || FAILED_TEXT, icon: 'none', duration: 2000 })
       return { ok: false, reason: 'failed' }
     }
     state.value = null
     state.status = gone ? 'gone' : 'failed'
     state.message = messageOf(failure.error) || (gone ? goneText : failedText)
+    // words the page itself gave for a gone record say more than its general ones
+    const own = failure.error instanceof RecordGone ? failure.error.message : ''
+    if (options.toast) platform.ui.showToast({ title: own || options.toast, icon: 'none' })
     return { ok: false, reason: gone ? 'gone' : 'failed' }
   }
 
