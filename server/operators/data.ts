@@ -207,6 +207,8 @@ export function ordersOf(db: Db, uid: string) {
       amount: yuan(o.amount_cents),
       paid: o.state,
       createTime: formatTime(o.created_at),
+      // the same moment as a number: a phone in another time zone counts the window from it
+      createdAt: o.created_at,
       communityName: o.name,
       communityRegion: o.region,
       month: o.months,

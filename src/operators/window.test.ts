@@ -2,7 +2,7 @@
 // down on the phone's own clock.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMomentCountdown } from '@/session/countdown'
-import { showtime, windowEnd } from './window'
+import { recordWindowEnd, showtime, windowEnd } from './window'
 
 const MADE = '2026-04-23 10:20:30'
 const at = (text: string) => new Date(text.replace(' ', 'T')).getTime()
@@ -27,6 +27,12 @@ describe('the time left in the window', () => {
 
   it('reads the time as the phone’s local time', () => {
     expect(windowEnd(MADE)).toBe(new Date(2026, 3, 23, 16, 20, 30).getTime())
+  })
+
+  it('counts from the creation instant when the record carries one, whatever the phone’s zone', () => {
+    const instant = Date.UTC(2026, 3, 23, 2, 20, 30)
+    expect(recordWindowEnd({ createTime: MADE, createdAt: instant })).toBe(instant + 6 * 3600 * 1000)
+    expect(recordWindowEnd({ createTime: MADE })).toBe(windowEnd(MADE))
   })
 
   it.each(['', 'soon', '2026-13-45 99:99:99'])('an unreadable time %j counts nothing', (text) => {

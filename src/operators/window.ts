@@ -16,6 +16,11 @@ export function windowEnd(createTime: string): number {
   return same ? made.getTime() + PAYMENT_WINDOW_MS : NaN
 }
 
+/** The end of an order's window: from its creation instant when the server sends it, else from its creation time read as local. */
+export function recordWindowEnd(record: { createTime: string; createdAt?: number | null }): number {
+  return typeof record.createdAt === 'number' && Number.isFinite(record.createdAt) ? record.createdAt + PAYMENT_WINDOW_MS : windowEnd(record.createTime)
+}
+
 /** The time left in the window at `now`, split for the clock; all zeros once it has passed or when the time is unreadable. */
 export function showtime(createTime: string, now: number = Date.now()): ClockParts {
   const end = windowEnd(createTime)

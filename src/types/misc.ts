@@ -297,7 +297,10 @@ export interface OperatorPaymentRecord extends ApiRecord {
   amount: number
   /** 0 awaiting payment, 1 completed, 2 closed */
   paid: number
+  /** "YYYY-MM-DD HH:mm:ss" in the business's time zone */
   createTime: string
+  /** the same moment in ms since the epoch */
+  createdAt?: number
   communityName: string
   month: number
 }
