@@ -186,7 +186,7 @@ describe('the payment queue', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     click('buy-prompt1-ok')
     await vi.waitFor(() => expect(shownInDocument('buy-prompt2')).toBe(true))
-    const [first] = server.app.db.prepare<[string], { id: string; community_id: string }>('SELECT id, community_id FROM operator_orders WHERE uid = ? AND community_id = ?').all(buyer.uid, ids[0])
+    const [first] = server.app.db.prepare<[string, string], { id: string; community_id: string }>('SELECT id, community_id FROM operator_orders WHERE uid = ? AND community_id = ?').all(buyer.uid, ids[0])
     click('buy-prompt2-ok')
     await vi.waitFor(() => expect(testPlatform().payment.calls).toHaveLength(1))
     await vi.waitFor(() => expect(server.app.db.prepare<[string], { state: number }>('SELECT state FROM operator_orders WHERE id = ?').get(first.id)!.state).toBe(state))
