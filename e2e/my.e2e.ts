@@ -77,7 +77,7 @@ describe('My tab', () => {
     expect(await shown(page, 'my-level').innerText()).toBe('黄金能人')
     expect(await shown(page, 'my-agent-sign').innerText()).toBe('运营商')
     await expect.poll(() => shown(page, 'my-identity').innerText()).toBe('已实名')
-    await expect.poll(() => shown(page, 'my-income').innerText()).toBe('236.5')
+    await expect.poll(() => shown(page, 'my-income').innerText()).toBe('498.83')
     // membership strip: a running membership
     await expect.poll(() => shown(page, 'my-member-title').innerText()).toBe('赚钱能手')
     expect(await shown(page, 'my-member-right').innerText()).toMatch(/^\d{4}-\d{2}-\d{2}到期 >$/)

@@ -48,6 +48,8 @@ import { membershipRoutes } from './membership/routes.ts'
 import { activityRoutes } from './activities/routes.ts'
 import { aidRoutes } from './aid/routes.ts'
 import { operatorRoutes } from './operators/routes.ts'
+import { inviteeRoutes } from './invitations/inviteeRoutes.ts'
+import { earningRoutes } from './income/earningRoutes.ts'
 
 export type RouteFamily = (app: App) => void
 
@@ -77,8 +79,8 @@ export const DOMAINS: Record<string, RouteFamily[]> = {
   ablePersons: [ablePersonRoutes, boardRoutes],
   home: [homeRoutes, searchRoutes],
   publishing: [publishingRoutes],
-  invitations: [invitationRoutes],
-  income: [incomeRoutes],
+  invitations: [invitationRoutes, inviteeRoutes],
+  income: [incomeRoutes, earningRoutes],
   discovery: [discoveryRoutes],
   invoices: [invoiceRoutes],
   refunds: [refundRoutes],

@@ -20,6 +20,7 @@ import { seedBoards } from './boards/seed.ts'
 import { seedActivities } from './activities/seed.ts'
 import { seedAidRequests } from './aid/seed.ts'
 import { seedOperators } from './operators/seed.ts'
+import { seedInvitees } from './invitations/seed.ts'
 
 export const DEMO_PASSWORD = 'qlf123456'
 export { DEMO_COMMUNITY_ID, DEMO_POSITION } from './communities/seed.ts'
@@ -108,4 +109,5 @@ export function seed(db: Db, now: number = Date.now()): void {
   seedPoints(db, now)
   seedAidRequests(db, now)
   seedOperators(db, now)
+  seedInvitees(db, now)
 }

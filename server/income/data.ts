@@ -9,7 +9,23 @@ import { newId } from '../core/ids.ts'
 import { findUserByUid } from '../users/data.ts'
 import { dayStart, formatTime, namedDay } from '../core/time.ts'
 
-export const IncomeType = { Membership: 0, OrderCommission: 1, Referral: 2, OrderEarnings: 3, ActivityReward: 4 } as const
+/**
+ * The kinds of income: 0 会员提成 (an invitee opened the membership), 1 订单提成 (an invitee bought a service),
+ * 2 推荐提成 (an invitee signed up), 3 订单收益 (the user's own sales), 4 活动奖励 (a community activity),
+ * 5 营收提成 (a service an invitee provided completed), 6 to 8 the prizes of the invited-able-person,
+ * completed-order and trade-amount boards.
+ */
+export const IncomeType = {
+  Membership: 0,
+  OrderCommission: 1,
+  Referral: 2,
+  OrderEarnings: 3,
+  ActivityReward: 4,
+  ServiceCommission: 5,
+  AbleBoardPrize: 6,
+  OrderBoardPrize: 7,
+  TradeBoardPrize: 8,
+} as const
 export const IncomeStatus = { Pending: 0, Confirmed: 1, Settled: 2 } as const
 
 /** Payout account kinds: the app's 0 and 1, and the channel name an income row shows. */
@@ -187,4 +203,53 @@ export function runPayouts(db: Db, settings: PayoutSettings, now: number = Date.
     }
     return results
   })()
+}
+
+// ---------------------------------------------------------------- invitation income
+
+/** The kind of an invitation earning as the income details page reads it (1 消费收益 … 6 交易排行榜奖励). */
+export type RevenueType = 1 | 2 | 3 | 4 | 5 | 6
+
+/**
+ * The one table of which income is invitation income, and its RevenueType.
+ * A kind not in it (the user's own sales, activity rewards, sign-up referrals)
+ * is no invitation income: it stays on the income page only.
+ */
+export const REVENUE_TYPE_OF: Readonly<Partial<Record<number, RevenueType>>> = {
+  [IncomeType.OrderCommission]: 1,
+  [IncomeType.ServiceCommission]: 2,
+  [IncomeType.Membership]: 3,
+  [IncomeType.AbleBoardPrize]: 4,
+  [IncomeType.OrderBoardPrize]: 5,
+  [IncomeType.TradeBoardPrize]: 6,
+}
+
+const INVITATION_KINDS = Object.keys(REVENUE_TYPE_OF).map(Number).join(', ')
+
+/** The user's invitation earnings, newest first: every settlement state. */
+export function invitationEarnings(db: Db, uid: string) {
+  return db
+    .prepare<[string], IncomeRow>(`SELECT * FROM income_records WHERE uid = ? AND income_type IN (${INVITATION_KINDS}) ORDER BY created_at DESC, id DESC`)
+    .all(uid)
+    .map((row) => ({
+      id: row.id,
+      revenueType: REVENUE_TYPE_OF[row.income_type] as RevenueType,
+      incomeAmount: row.money_cents / 100,
+      createTime: beijingTime(row.created_at),
+    }))
+}
+
+/** The sum of the user's invitation earnings, in cents. */
+export const invitationIncomeCents = (db: Db, uid: string): number =>
+  db.prepare<[string], { cents: number }>(`SELECT COALESCE(SUM(money_cents), 0) AS cents FROM income_records WHERE uid = ? AND income_type IN (${INVITATION_KINDS})`).get(uid)!.cents
+
+/** The order commission (订单提成) the user earned from the purchases of the given invitees, in cents. */
+export function commissionFromInvitees(db: Db, uid: string, invitees: readonly string[]): number {
+  if (invitees.length === 0) return 0
+  const marks = invitees.map(() => '?').join(', ')
+  return db
+    .prepare<unknown[], { cents: number }>(
+      `SELECT COALESCE(SUM(money_cents), 0) AS cents FROM income_records WHERE uid = ? AND income_type = ? AND invitee_uid IN (${marks})`,
+    )
+    .get(uid, IncomeType.OrderCommission, ...invitees)!.cents
 }

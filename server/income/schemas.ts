@@ -1,6 +1,6 @@
 // Request schemas of the income pages and the payout accounts.
 import { Type } from 'typebox'
-import { Fields, Int, Loose, LooseNumber, NoBody, Text } from '../core/schema.ts'
+import { Fields, Id, Int, Loose, LooseNumber, NoBody, Text } from '../core/schema.ts'
 
 export const IncomePage = {
   body: Fields({
@@ -26,3 +26,5 @@ export const AliBind = { querystring: Type.Object({ code: Type.Optional(Text(256
 export const Unbind = { querystring: Type.Object({ wechatOrALi: Type.Optional(Int(0, 1, '账户类型')) }), body: NoBody }
 export const SandboxAlipay = { body: Fields({ device: Type.Optional(Text(128, '设备标识')) }) }
 export const DevPayout = { body: Fields({ now: Type.Optional(Type.Integer({ minimum: 0 })) }) }
+/** The invitation earnings: the uid, when sent, must be the session's. */
+export const EarningDetails = { querystring: Type.Object({ uid: Type.Optional(Id) }) }

@@ -2,6 +2,7 @@
 import type { Db } from '../core/db.ts'
 import { recordInviter } from '../auth/signup.ts'
 import { operatesCommunity } from '../operators/data.ts'
+import { PAID_STATES } from '../services/data.ts'
 
 export const inviterOf = (db: Db, uid: string): string | null =>
   db.prepare<[string], { inviter_uid: string | null }>('SELECT inviter_uid FROM sign_ups WHERE uid = ?').get(uid)?.inviter_uid ?? null
@@ -33,3 +34,33 @@ export const agentApplication = (db: Db, uid: string): { status: number; unsettl
 /** How many of an agent's communities end their term by then. */
 export const agentCommunitiesEndingBy = (db: Db, uid: string, by: number): number =>
   db.prepare<[string, number], { n: number }>('SELECT COUNT(*) AS n FROM agent_communities WHERE uid = ? AND term_end_at <= ?').get(uid, by)?.n ?? 0
+
+// ---------------------------------------------------------------- the people a user invited
+
+export interface InviteeRow {
+  uid: string
+  nick_name: string
+  media_id: string
+  phone: string
+  is_member: number
+  /** the cash the invitee paid for service orders that stay paid */
+  consumption_cents: number
+}
+
+/** Service orders (activity sign-ups, order type 5, are no consumption here). */
+const SERVICE_ORDER_TYPES = '1, 2, 3, 4'
+
+/** The people the user invited (only the able persons among them, members, when asked), the newest invitation first. */
+export function inviteesOf(db: Db, inviter: string, ableOnly = false): InviteeRow[] {
+  return db
+    .prepare<[string, number], InviteeRow>(
+      `SELECT u.uid, u.nick_name, u.media_id, u.phone, u.is_member,
+              COALESCE((SELECT SUM(MAX(0, o.price_cents - COALESCE(o.coupon_cents, 0))) FROM service_orders o
+                         WHERE o.consumer_id = u.uid AND o.order_status IN (${PAID_STATES.join(', ')})
+                           AND o.order_type IN (${SERVICE_ORDER_TYPES})), 0) AS consumption_cents
+         FROM sign_ups s JOIN users u ON u.uid = s.uid
+        WHERE s.inviter_uid = ? AND s.uid <> s.inviter_uid AND (? = 0 OR u.is_member = 1)
+        ORDER BY s.created_at DESC, s.uid DESC`,
+    )
+    .all(inviter, ableOnly ? 1 : 0)
+}

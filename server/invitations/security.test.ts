@@ -57,3 +57,24 @@ describe('redeeming a prize by its code', () => {
     expect(await call(app, 'POST', '/lottery-win-record/exchange-prize', { token, body })).toMatchObject({ status: 500, msg: '该奖品已兑换' })
   })
 })
+
+describe('invitation summaries and invitees: attacks', () => {
+  const ROUTES = [
+    '/invitationRecord/invite/earnings',
+    '/invitationRecord/invite/users',
+    '/invitationRecord/invite/artists',
+    '/invitationRecord/invite/user',
+    '/invitationRecord/invite/artist',
+    '/user/earning/details',
+  ]
+  attackTable(
+    () => server,
+    ROUTES.flatMap((url) => [
+      { attack: `${url}: another user's uid`, as: 'first', method: 'GET' as const, url: `${url}?uid=${DEMO_ABLE_PERSON.uid}`, expect: { http: 404, status: 404 }, check: (a: { data?: unknown }) => expect(a.data).toBeNull() },
+      { attack: `${url}: without a session`, method: 'GET' as const, url: `${url}?uid=${DEMO_ABLE_PERSON.uid}`, expect: { http: 401 } },
+      { attack: `${url}: without a session or a uid`, method: 'GET' as const, url, expect: { http: 401 } },
+      { attack: `${url}: a 10 kB uid`, as: 'able', method: 'GET' as const, url: `${url}?uid=${'1'.repeat(10_000)}`, expect: { http: 400 } },
+      { attack: `${url}: an empty uid is nobody's`, as: 'able', method: 'GET' as const, url: `${url}?uid=`, expect: { http: 404 } },
+    ]),
+  )
+})

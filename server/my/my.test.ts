@@ -28,10 +28,11 @@ describe('the figures of the My tab', () => {
   })
 
   it.each([
-    [undefined, 236.5],
-    [{ incomeStatus: 0 }, 45],
-    [{ incomeStatus: 1 }, 120],
-    [{ incomeStatus: 2 }, 71.5],
+    // his own sales (45, 120, 71.5) and the income his invitations brought
+    [undefined, 498.83],
+    [{ incomeStatus: 0 }, 46.51],
+    [{ incomeStatus: 1 }, 248],
+    [{ incomeStatus: 2 }, 204.32],
   ])('income with %j sums to %d yuan', async (body, sum) => {
     expect((await call('POST', '/sharingincome/getsummoney', able, body)).body.data).toEqual([{ incomeMoney: sum }])
   })
