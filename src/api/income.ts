@@ -1,6 +1,6 @@
 // Income and payout accounts. One function per endpoint.
 import { ApiClient, path, pick, type ApiParams, type Fields, type PathArg } from './request'
-import type { ResponseEnvelope, BindingState, IncomePage, IncomeRecord } from '@/types'
+import type { ResponseEnvelope, BindingState, EarningRecord, IncomePage, IncomeRecord } from '@/types'
 
 /** Income total by settlement state. */
 export function revenueStatus(body?: Fields<'incomeStatus'>): Promise<ResponseEnvelope<Array<{ incomeMoney: number | string }>>> {
@@ -26,7 +26,7 @@ export function incomeDetails(): Promise<ResponseEnvelope<IncomeRecord[]>> {
 }
 
 /** Earnings of an able person. */
-export function getUserEarningDetails(uid: PathArg<'uid'>): Promise<ResponseEnvelope<unknown>> {
+export function getUserEarningDetails(uid: PathArg<'uid'>): Promise<ResponseEnvelope<EarningRecord[]>> {
   return ApiClient.get(path`/user/earning/details?uid=${pick(uid, 'uid')}`)
 }
 

@@ -1,6 +1,6 @@
 // Invitations, leaderboards and recruitment. One function per endpoint.
 import { ApiClient, path, pick, unknownChoice, type ApiParams, type Fields, type PathArg, type PathValue } from './request'
-import type { ResponseEnvelope, InviteSummary, LeaderboardRow, LeaderboardStanding } from '@/types'
+import type { ResponseEnvelope, InviteSummary, InviteeRow, InviteeTotals, LeaderboardRow, LeaderboardStanding } from '@/types'
 
 /** The user's invitation QR image (the poster page appends the kind digit 1 to the uid). */
 export function getInviteQrCode(uid: PathArg<'uid'>): Promise<ResponseEnvelope<string>> {
@@ -48,22 +48,22 @@ export function yaoqing(query?: ApiParams): Promise<ResponseEnvelope<unknown>> {
 }
 
 /** Ordinary users the user invited. */
-export function getInvitationRecordUser(uid: PathArg<'uid'>): Promise<ResponseEnvelope<unknown>> {
+export function getInvitationRecordUser(uid: PathArg<'uid'>): Promise<ResponseEnvelope<InviteeRow[]>> {
   return ApiClient.get(path`/invitationRecord/invite/user?uid=${pick(uid, 'uid')}`)
 }
 
 /** Totals of those users. */
-export function getInvitationRecordUser1(uid: PathArg<'uid'>): Promise<ResponseEnvelope<unknown>> {
+export function getInvitationRecordUser1(uid: PathArg<'uid'>): Promise<ResponseEnvelope<InviteeTotals>> {
   return ApiClient.get(path`/invitationRecord/invite/users?uid=${pick(uid, 'uid')}`)
 }
 
 /** Able persons the user invited. */
-export function getInvitationRecordArtist(uid: PathArg<'uid'>): Promise<ResponseEnvelope<unknown>> {
+export function getInvitationRecordArtist(uid: PathArg<'uid'>): Promise<ResponseEnvelope<InviteeRow[]>> {
   return ApiClient.get(path`/invitationRecord/invite/artist?uid=${pick(uid, 'uid')}`)
 }
 
 /** Totals of those able persons. */
-export function getInvitationRecordArtist1(uid: PathArg<'uid'>): Promise<ResponseEnvelope<unknown>> {
+export function getInvitationRecordArtist1(uid: PathArg<'uid'>): Promise<ResponseEnvelope<InviteeTotals>> {
   return ApiClient.get(path`/invitationRecord/invite/artists?uid=${pick(uid, 'uid')}`)
 }
 

@@ -2,7 +2,7 @@
 // settlement state and payout channel, and the day as the resident reads it.
 import type { IncomeRecord } from '@/types'
 
-export const INCOME_TYPE_LABELS: readonly string[] = ['会员提成', '订单提成', '推荐提成', '订单收益', '活动奖励']
+export const INCOME_TYPE_LABELS: readonly string[] = ['会员提成', '订单提成', '推荐提成', '订单收益', '活动奖励', '营收提成', '能人榜奖励', '订单榜奖励', '交易榜奖励']
 
 /** The settlement states, in the order of the income page's tabs. */
 export const INCOME_STATUS_LABELS: readonly string[] = ['待入账', '待结算', '已结算']
@@ -14,7 +14,7 @@ const labelAt = (labels: readonly string[], value: unknown): string => {
   return typeof n === 'number' && Number.isInteger(n) && n >= 0 && n < labels.length ? labels[n] : ''
 }
 
-/** The kind's label; nothing for a kind outside 0 to 4. */
+/** The kind's label; nothing for a kind outside 0 to 8. */
 export const incomeTypeLabel = (value: unknown): string => labelAt(INCOME_TYPE_LABELS, value)
 
 /** The state's label; nothing for a state outside 0 to 2. */

@@ -1,7 +1,7 @@
 /** Settlement state of an income record: 0 "待入账", 1 "待结算", 2 "已结算". */
 export type IncomeStatus = 0 | 1 | 2
 
-/** Kind of income: 0 membership, 1 order and 2 referral commission, 3 order earnings, 4 activity reward, … */
+/** Kind of income: 0 membership, 1 order and 2 referral commission, 3 order earnings, 4 activity reward, 5 commission on an invitee's service, 6 to 8 board prizes */
 export type IncomeType = number
 
 /** One income item of the signed-in user. Money in yuan. */

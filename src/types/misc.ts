@@ -336,3 +336,29 @@ export interface SpeechTaskResult {
   status: string
   text: string
 }
+
+/** One income the invitation programme credited the user (RevenueType 1 to 6). */
+export interface EarningRecord extends ApiRecord {
+  id?: string | number
+  revenueType?: number
+  /** yuan, shown as sent */
+  incomeAmount?: number | string
+  createTime?: string
+}
+
+/** The totals over the people the user invited (totalUser on the users page, totalArtist on the able persons'). */
+export interface InviteeTotals extends ApiRecord {
+  totalUser?: number
+  totalArtist?: number
+  totalConsumption?: number | string
+  consumerCommission?: number | string
+}
+
+/** One person the user invited. */
+export interface InviteeRow extends ApiRecord {
+  mediaId?: string
+  nickName?: string
+  /** masked by the server; not shown */
+  phone?: string
+  totalConsumption?: number | string
+}
