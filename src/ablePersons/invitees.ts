@@ -112,6 +112,8 @@ export function createInviteeChain(kind: InviteeKind) {
     rows: [] as InviteeRow[],
     loading: false,
     refreshing: false,
+    /** one read of the whole list: never paged down */
+    paged: false,
     failed: false,
     error: '',
     /** both reads are in */
