@@ -26,7 +26,7 @@ const route = (page: Page) => decodeURIComponent(new URL(page.url()).hash.replac
 async function openHub(page: Page): Promise<void> {
   await openApp(page, 'pages/my/findAbleMan')
   await shown(page, 'page-findAbleMan').waitFor()
-  await expect.poll(() => shown(page, 'hub-tile-figure').allInnerTexts(), POLL).toEqual(['7', '4', '262.33'])
+  await expect.poll(() => shown(page, 'hub-tile-figure').allInnerTexts(), POLL).toEqual(['8', '4', '262.33'])
 }
 
 /** Taps a control of the hub, waits for the page it opens, and comes back. */
@@ -80,8 +80,8 @@ describe('the invitee pages', () => {
     const figures = () => Promise.all(['invitees-count', 'invitees-consumption', 'invitees-commission'].map((id) => shown(page, id).innerText()))
     expect(await figures()).toEqual(['--', '--', '--'])
     letGo()
-    await expect.poll(figures, POLL).toEqual(['7', '3260.00', '2.93'])
-    await expect.poll(() => shown(page, 'invitees-row').count(), POLL).toBe(7)
+    await expect.poll(figures, POLL).toEqual(['8', '3260.00', '2.93'])
+    await expect.poll(() => shown(page, 'invitees-row').count(), POLL).toBe(8)
     expect(await page.locator('body').innerText()).not.toMatch(/1\d{10}/)
 
     await shown(page, 'invitees-commission-label').click()

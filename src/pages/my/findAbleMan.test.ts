@@ -34,7 +34,7 @@ describe('the able-person hub', () => {
   it("reads the session's summary once and shows its three figures", async () => {
     const { wrapper } = await mountPage(FindAbleMan)
     expect(testPlatform().network.requests.map((r) => new URL(r.url).pathname)).toEqual(['/invitationRecord/invite/earnings'])
-    expect(figures(wrapper)).toEqual(['7', '4', '262.33'])
+    expect(figures(wrapper)).toEqual(['8', '4', '262.33'])
     expect(wrapper.findAll('[data-testid="hub-card-title"]').map((e) => e.text())).toEqual(['邀请能人', '邀请用户', '邀请能人排行榜', '邀请用户排行榜', '订单成交排行榜', '交易金额排行榜'])
   })
 

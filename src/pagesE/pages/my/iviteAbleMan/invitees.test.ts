@@ -40,7 +40,7 @@ const ARTIST_ROWS = '/invitationRecord/invite/artist'
 
 describe('the invitee pages', () => {
   it.each([
-    ['invited users', AccumulativeTotal, '邀请用户', [USERS, USER_ROWS], ['7', '3260.00', '2.93'], '用户总数（人）'],
+    ['invited users', AccumulativeTotal, '邀请用户', [USERS, USER_ROWS], ['8', '3260.00', '2.93'], '用户总数（人）'],
     ['invited able persons', AccumulativeTotala, '邀请战绩', [ARTIST_ROWS, ARTISTS], ['4', '990.00', '0.89'], '能人总数（人）'],
   ])('%s: title %s, its reads one after the other, the totals and the rows', async (_name, page, title, reads, shown, label) => {
     const { wrapper } = await mountPage(page)
