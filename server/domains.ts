@@ -50,6 +50,7 @@ import { aidRoutes } from './aid/routes.ts'
 import { operatorRoutes } from './operators/routes.ts'
 import { inviteeRoutes } from './invitations/inviteeRoutes.ts'
 import { earningRoutes } from './income/earningRoutes.ts'
+import { assistRoutes } from './assist/routes.ts'
 
 export type RouteFamily = (app: App) => void
 
@@ -89,4 +90,5 @@ export const DOMAINS: Record<string, RouteFamily[]> = {
   activities: [activityRoutes],
   aid: [aidRoutes],
   operators: [operatorRoutes],
+  assist: [assistRoutes],
 }

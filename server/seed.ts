@@ -21,6 +21,7 @@ import { seedActivities } from './activities/seed.ts'
 import { seedAidRequests } from './aid/seed.ts'
 import { seedOperators } from './operators/seed.ts'
 import { seedInvitees } from './invitations/seed.ts'
+import { seedAssist } from './assist/seed.ts'
 
 export const DEMO_PASSWORD = 'qlf123456'
 export { DEMO_COMMUNITY_ID, DEMO_POSITION } from './communities/seed.ts'
@@ -110,4 +111,5 @@ export function seed(db: Db, now: number = Date.now()): void {
   seedAidRequests(db, now)
   seedOperators(db, now)
   seedInvitees(db, now)
+  seedAssist(db, now)
 }

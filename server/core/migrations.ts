@@ -39,6 +39,7 @@ import * as invoices from '../invoices/migrations.ts'
 import * as points from '../points/migrations.ts'
 import * as membership from '../membership/migrations.ts'
 import * as operators from '../operators/migrations.ts'
+import * as assist from '../assist/migrations.ts'
 
 export interface Migration {
   /** what the step does, for people */
@@ -208,6 +209,7 @@ export const MIGRATIONS: readonly Migration[] = [
   step('coupons: those offered for points, their rules of use and issued count; a claimed coupon may be voided', coupons.exchangeFields),
   step('operators: the communities offered to operators and their purchase orders', operators.operatorTables),
   step('activities: an activity its publisher deleted stays for its sign-ups; each sign-up has an id', publishing.activityDeletedFlag, activities.signUpIds),
+  step('assist: the campaign services, the boosts users open on them and the friends who helped', assist.assistTables),
 ]
 
 /** The version a database gets from the current code. */

@@ -2,6 +2,7 @@
 // (a PayResult), the buyer's and provider's counters, and the order record.
 // The server decides what is charged: the service's own prices times the
 // quantity, never an amount the app sends.
+import { freeBookable, redeemBoost } from '../assist/data.ts'
 import type { Db } from '../core/db.ts'
 import type { PaymentSettings } from '../config.ts'
 import { newId } from '../core/ids.ts'
@@ -284,15 +285,6 @@ function unitsOrdered(db: Db, uid: string, serviceId: string, type: number): num
 
 const limitText = (type: number, limit: number): string => (type === OrderType.Newcomer ? '新人专享限购1件' : `每人限购${limit}件`)
 
-/**
- * A normal purchase made free by an assist campaign needs the buyer's record
- * of a campaign for this service that reached its goal. No assist campaigns
- * are served yet, so no record is valid and the free price is refused.
- */
-function assistRecordReached(_db: Db, _uid: string, _serviceId: string, _recordId: string): boolean {
-  return false
-}
-
 const STALE_PRICE = '服务价格已变动，请返回刷新后再下单'
 const STALE_COUPON = '优惠券已变动，请返回刷新后再下单'
 
@@ -331,9 +323,13 @@ export function createServiceOrder(ctx: PayContext, req: OrderRequest, groupBuy 
     // The app shows the amounts it sends; different ones mean its copy is stale (or forged): refused, never charged.
     const sentPrice = cents(req.price)
     const recordId = text(req.serverRecordId)
+    let freeBoost = ''
     if (charge.type === OrderType.Normal && sentPrice === 0 && listCents > 0 && recordId) {
-      if (!assistRecordReached(db, user.uid, service.guid, recordId)) return answer('PAY_ERROR', '助力记录无效或未完成助力，不能免费购买')
+      // only the buyer's own succeeded boost of this service makes it free, once
+      if (!freeBookable(db, user.uid, service.guid, recordId, now)) return answer('PAY_ERROR', '助力记录无效或未完成助力，不能免费购买')
+      if (number !== 1) return answer('PAY_ERROR', '助力免费服务限购1件')
       listCents = 0
+      freeBoost = recordId
     }
     if (req.price !== undefined && sentPrice !== listCents) return answer('PAY_ERROR', STALE_PRICE)
     if (req.payIntegral !== undefined && charge.type !== OrderType.Normal && cents(req.payIntegral) !== points * 100) return answer('PAY_ERROR', '所需积分已变动，请返回刷新后再下单')
@@ -391,6 +387,7 @@ export function createServiceOrder(ctx: PayContext, req: OrderRequest, groupBuy 
       now,
     )
     addHistory(db, orderId, 0, now)
+    if (freeBoost) redeemBoost(db, freeBoost, orderId)
     // Points and the coupon are held from creation and given back if the order closes unpaid.
     if (points > 0) movePoints(db, { uid: user.uid, delta: -points, awardType: orderPointsType(listCents), ref: orderPointsRef(orderId, 'pay'), now })
     if (couponId && listCents > 0 && !holdCoupon(db, user.uid, couponId, orderId)) throw new Error('coupon taken meanwhile')
