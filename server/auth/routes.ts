@@ -76,6 +76,8 @@ export function authRoutes(app: App): void {
     const user = accountForPhone(app.db, phone, () => ({
       phone,
       inviter: resolveInviter(app.db, '', body.uid),
+      // an account made here through an assist invitation belongs to that boost's friends
+      helpActivitiesId: body.helpActivitiesId,
       source: 'sms',
       destination: body.destination,
     }))

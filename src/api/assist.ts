@@ -1,6 +1,6 @@
 // Assist campaigns. One function per endpoint.
 import { ApiClient, path, pick, type PathArg, type PathValue } from './request'
-import type { ResponseEnvelope, AssistRecord } from '@/types'
+import type { ResponseEnvelope, AssistCard, AssistRecord, AssistSupporter } from '@/types'
 
 /** Services that can be boosted. */
 export function findhelpserver(): Promise<ResponseEnvelope<AssistRecord[]>> {
@@ -23,18 +23,22 @@ export function addpower(guid: PathArg<'guid'>): Promise<ResponseEnvelope<Respon
 }
 
 /** The people who helped one boost. */
-export function assistancedetails(id: PathArg<'id'>): Promise<ResponseEnvelope<unknown>> {
+export function assistancedetails(id: PathArg<'id'>): Promise<ResponseEnvelope<AssistSupporter[]>> {
   return ApiClient.get(path`/find/help/server/details?serverRecordAccessId=${pick(id, 'id')}`)
 }
 
 /** Card of a boost for the page of the friend who helps ("APP" or empty). */
-export function titleandprice(id: PathValue, from: PathValue): Promise<ResponseEnvelope<unknown>> {
+export function titleandprice(id: PathValue, from: PathValue): Promise<ResponseEnvelope<AssistCard>> {
   return ApiClient.get(path`/forwarding/init?businessId=${id}&from=${from}`)
 }
 
-/** The signed-in user helps a boost. */
-export function whetherHelp(phone: PathValue, id: PathValue): Promise<ResponseEnvelope<string>> {
-  return ApiClient.get(path`whetherHelp?phone=${phone}&serverRecordAccessId=${id}`)
+/**
+ * The signed-in user helps a boost. The server knows the helper from the
+ * session, so no phone number travels; `newUser` says whether the helper
+ * counted as a new user of the boost's link.
+ */
+export function whetherHelp(id: PathValue): Promise<ResponseEnvelope<string> & { newUser?: boolean }> {
+  return ApiClient.get(path`whetherHelp?serverRecordAccessId=${id}`)
 }
 
 /** Forwarding of a boost. */

@@ -29,6 +29,8 @@ export type LoginByVCodeBody = {
   captcha?: string | number
   uid?: string | number
   destination?: string | number
+  /** the boost of the assist invitation the user came through: a new account counts as its friend */
+  helpActivitiesId?: string | number
 }
 
 /** Sign in with an SMS code. */

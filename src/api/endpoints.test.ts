@@ -50,7 +50,7 @@ describe('endpoint requests', () => {
     ['getUserCity: longitude first', () => api.getUserCity('120.15', '30.27'), 'POST', '/community/position?location=120.15,30.27', undefined],
     ['updateCommunityForInvition: one encoded name', () => api.updateCommunityForInvition({ communityID: 'c1', name: 'A&B 小区' }), 'PUT', '/user/community/name?communityID=c1&name=A%26B%20%E5%B0%8F%E5%8C%BA', { communityID: 'c1', name: 'A&B 小区' }],
     ['changeUpOrPass: isExit follows isOpen', () => api.changeUpOrPass('u1', 'g1', 1), 'GET', '/server/user/update?uid=u1&guid=g1&isOpen=1&isExit=1', undefined],
-    ['whetherHelp: the phone in plain digits', () => api.whetherHelp('13800000001', 'r1'), 'GET', '/whetherHelp?phone=13800000001&serverRecordAccessId=r1', undefined],
+    ['whetherHelp: the boost only, no phone number in the address', () => api.whetherHelp('r1'), 'GET', '/whetherHelp?serverRecordAccessId=r1', undefined],
     ['getPublishedServiceListOfMine: page 1 by default', () => api.getPublishedServiceListOfMine('u1'), 'GET', '/server/user/u1/1?login=true', undefined],
     // bodies that are empty, absent or optional
     ['logout: an empty body object', () => api.logout(), 'POST', '/auth/auth/logout', {}],

@@ -317,8 +317,42 @@ export interface AgentStatus extends ApiRecord {
 /** An agent application. */
 export type AgentApplication = ApiRecord
 
-/** An assist-campaign record. */
-export type AssistRecord = ApiRecord
+/** A boost's state: 0 running, 1 succeeded (已成团), 2 redeemed, 3 expired. */
+export type AssistStatus = 0 | 1 | 2 | 3
+
+/** A boost of the assist campaign, or a service that can be boosted (the lists of the campaign). */
+export interface AssistRecord extends ApiRecord {
+  /** the service being boosted */
+  qlfServer?: { guid?: string; cover?: string; price?: number; title?: string; labelName?: string }
+  /** the card's three display lines joined by commas */
+  title?: string
+  /** boostable list only: a boost of the user runs on this service */
+  flag?: number | boolean
+  serverRecordAccessId?: string
+  serverStatus?: AssistStatus
+  /** progress, 0 to 1 */
+  serverSchedule?: number
+  luckyValue?: number
+  /** when the boost closes, ms since the epoch */
+  createTime?: number
+}
+
+/** The card of one boost for its result page and the invited friend's page. */
+export interface AssistCard extends ApiRecord {
+  cover?: string
+  /** three display lines joined by commas */
+  serviceActivityTitle?: string
+  price?: number
+  serverSchedule?: number
+  serverStatus?: AssistStatus
+}
+
+/** One friend who helped a boost. */
+export interface AssistSupporter extends ApiRecord {
+  userMedia?: string
+  userNickname?: string
+  luckyValue?: number
+}
 
 /** A won lottery prize. */
 export type LotteryWinRecord = ApiRecord
