@@ -26,6 +26,11 @@ const ACTIVITY = '5300000000000000001'
 const MANY_ITEMS = '5300000000000000005'
 const VOTE_ITEM = '530000000000000000101'
 /** orders of the seed: 01–10 bought by the able person, 11–22 of his own service */
+/** the assist campaign's services and 邻里阿明's boosts */
+const ASSIST_AIRCON = '5000000000000000901'
+const ASSIST_HOOD = '5000000000000000902'
+const ASSIST_RUNNING = '5400000000000000001'
+const ASSIST_SUCCEEDED = '5400000000000000002'
 const BOUGHT_ORDER = '6000000000000000003'
 const SOLD_ORDER = '6000000000000000014'
 
@@ -96,6 +101,16 @@ const SHOWS: Readonly<Record<string, { queries?: readonly string[]; user?: strin
   // 邻里阿明's published activities in every state, and those he signed up for, rated and not
   'pagesG/pages/my/activityList': { user: FIRST },
   'pagesB/pages/my/activityJoinedList': { user: FIRST },
+  // the assist campaign: 邻里阿明's boosts of every state; his running one closes within the hour, the succeeded one is not booked
+  'pagesA/pages/assist/activity': { user: FIRST },
+  'pagesE/pages/assist/allOrder': { user: FIRST },
+  'pagesE/pages/assist/myhelp': {
+    queries: [`guid=${ASSIST_AIRCON}&serverRecordAccessId=${ASSIST_RUNNING}&serverStatus=0&serverSchedule=0.8844&price=199&luckyValue=176&createTime=${Date.now() + 30 * 60_000}&title=360%E5%BA%A6&cover=%2Fstatic%2Fservice%2Frepair.svg`],
+    user: FIRST,
+  },
+  'pagesE/pages/assist/result': { queries: [`guid=${ASSIST_HOOD}&serverRecordAccessId=${ASSIST_SUCCEEDED}&serverStatus=1&cover=%2Fstatic%2Fservice%2Fclean.svg`], user: FIRST },
+  // a friend who is no new user opens 邻里阿明's running boost
+  'pagesE/pages/assist/Invitee': { queries: [`helpActivitiesId=${ASSIST_RUNNING}&cover=%2Fstatic%2Fservice%2Frepair.svg`] },
 }
 
 /** The routes of the route table that have a page file. */
