@@ -58,7 +58,8 @@ export function seedAssist(db: Db, now: number = Date.now()): void {
     )
     const offer = db.prepare('INSERT INTO assist_services (service_id, title, sort) VALUES (?, ?, ?)')
     OFFERS.forEach(([guid, title, lines, cover, priceCents, category], i) => {
-      service.run(guid, PROVIDER_UID, title, cover, category, priceCents, now - 30 * DAY, `<p>${title}，助力活动专享。</p>`, COMMUNITY, COMMUNITY)
+      // offered in the campaign only: in no community's feed
+      service.run(guid, PROVIDER_UID, title, cover, category, priceCents, now - 30 * DAY, `<p>${title}，助力活动专享。</p>`, '', '')
       offer.run(guid, lines, i)
     })
 
