@@ -3,7 +3,7 @@
 // names. Pictures are stored as addresses; those the server draws itself are
 // stored as paths ("/feed/pictures/…") and answered as full addresses.
 import type { Db } from '../core/db.ts'
-import { parsePictureName } from './pictures.ts'
+import { parsePictureName, pictureSources } from './pictures.ts'
 import { formatTime } from '../core/time.ts'
 
 /** What a record is sorted by: its community's position, those of the other communities it was published into, and its time. */
@@ -305,6 +305,8 @@ function feedFields(r: FeedRow, cover: string) {
     info: r.info,
     cover,
     coverSize: coverSize(r.cover),
+    // the first cover in AVIF and WebP at the grid's widths, for pictures the server draws (null for others)
+    coverSources: pictureSources(cover.split(',')[0] ?? ''),
     communityName: r.community_name,
     commentCount: r.comment_count,
     cityWide: r.city_wide,

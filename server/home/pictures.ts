@@ -2,7 +2,14 @@
 // so that the waterfall's cards have heights of their own. A picture's name
 // says its size and colour ("360x540-210"), so the same address always shows
 // the same picture; nothing is stored.
+//
+// Each picture also comes in AVIF and WebP at the widths the two-column grid
+// shows it (a card is about 180 px wide: 1×, 2× and 3× screens), named
+// "360x540-210-w540.avif"; the records list them as `coverSources`, which the
+// app hands to the browser as `srcset` so that it takes the format and the
+// width it can use.
 import { crc32, deflateSync } from 'node:zlib'
+import sharp from 'sharp'
 
 export const PICTURE_WIDTH = 360
 /** Allowed heights in px: wide, square and tall covers. */
@@ -49,24 +56,37 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc])
 }
 
+/** Drawn pictures by name, the oldest dropped first once they hold more than CACHE_BYTES. */
 const cache = new Map<string, Buffer>()
-const CACHE_SIZE = 256
+const CACHE_BYTES = 16 * 1024 * 1024
+let cachedBytes = 0
 
-/** The picture as PNG: a diagonal two-colour gradient with a light disc and a band. */
-export function picturePng(p: FeedPicture): Buffer {
-  const key = pictureName(p)
-  const hit = cache.get(key)
-  if (hit) return hit
-  const { width: w, height: h, hue } = p
+function remember(key: string, bytes: Buffer): Buffer {
+  cachedBytes += bytes.length - (cache.get(key)?.length ?? 0)
+  cache.set(key, bytes)
+  while (cachedBytes > CACHE_BYTES && cache.size > 1) {
+    const oldest = cache.keys().next().value as string
+    cachedBytes -= cache.get(oldest)!.length
+    cache.delete(oldest)
+  }
+  return bytes
+}
+
+/** A picture's height at a width of its own, its proportions kept. */
+export const heightAt = (p: FeedPicture, width: number): number => Math.round((p.height * width) / p.width)
+
+/** The picture's pixels (RGB, row after row) at a width, drawn at that size rather than scaled. */
+function drawRgb(p: FeedPicture, w: number, h: number, rowHead: number): Buffer {
+  const { hue } = p
   const from = hslToRgb(hue, 0.7, 0.72)
   const to = hslToRgb((hue + 40) % 360, 0.65, 0.48)
   const cx = w * 0.7
   const cy = h * 0.32
   const r2 = (Math.min(w, h) * 0.24) ** 2
-  const raw = Buffer.alloc((w * 3 + 1) * h)
+  const raw = Buffer.alloc((w * 3 + rowHead) * h)
   let o = 0
   for (let y = 0; y < h; y++) {
-    raw[o++] = 0 // no filter
+    o += rowHead // PNG's filter byte: 0, none
     for (let x = 0; x < w; x++) {
       const t = (x / w + y / h) / 2
       let light = (x - cx) ** 2 + (y - cy) ** 2 < r2 ? 0.3 : 0
@@ -77,6 +97,16 @@ export function picturePng(p: FeedPicture): Buffer {
       }
     }
   }
+  return raw
+}
+
+/** The picture as PNG: a diagonal two-colour gradient with a light disc and a band. */
+export function picturePng(p: FeedPicture): Buffer {
+  const key = pictureName(p)
+  const hit = cache.get(key)
+  if (hit) return hit
+  const { width: w, height: h } = p
+  const raw = drawRgb(p, w, h, 1)
   const ihdr = Buffer.alloc(13)
   ihdr.writeUInt32BE(w, 0)
   ihdr.writeUInt32BE(h, 4)
@@ -88,7 +118,66 @@ export function picturePng(p: FeedPicture): Buffer {
     chunk('IDAT', deflateSync(raw, { level: 6 })),
     chunk('IEND', Buffer.alloc(0)),
   ])
-  if (cache.size >= CACHE_SIZE) cache.delete(cache.keys().next().value as string)
-  cache.set(key, png)
-  return png
+  return remember(key, png)
+}
+
+/** The formats a picture also comes in, best first, with their media types. */
+export const PICTURE_FORMATS = { avif: 'image/avif', webp: 'image/webp' } as const
+export type PictureFormat = keyof typeof PICTURE_FORMATS
+/** The widths drawn in those formats: a grid card's width on 1×, 2× and 3× screens. */
+export const PICTURE_WIDTHS = [180, 360, 540] as const
+/** The most one drawn picture may weigh in each format at its largest width, in bytes (a PNG of it is 5–13 kB). */
+export const PICTURE_BUDGET = { avif: 3 * 1024, webp: 4 * 1024 } as const
+
+export interface PictureVariant {
+  picture: FeedPicture
+  width: number
+  format: PictureFormat
+}
+
+const VARIANT = /^(.+)-w(\d{3})\.(avif|webp)$/
+
+/** The variant a file name stands for ("360x540-210-w540.avif"); null for a name this server never hands out. */
+export function parseVariantName(file: string): PictureVariant | null {
+  const m = VARIANT.exec(file)
+  const picture = m ? parsePictureName(m[1]) : null
+  const width = Number(m?.[2])
+  if (!m || !picture || !(PICTURE_WIDTHS as readonly number[]).includes(width)) return null
+  return { picture, width, format: m[3] as PictureFormat }
+}
+
+export const variantName = (v: PictureVariant): string => `${pictureName(v.picture)}-w${v.width}.${v.format}`
+
+const drawing = new Map<string, Promise<Buffer>>()
+
+/**
+ * The picture in a format at a width. Encoding takes a while (AVIF most), so
+ * each variant is drawn once and kept; callers asking while it is drawn share
+ * the one drawing.
+ */
+export function pictureVariant(v: PictureVariant): Promise<Buffer> {
+  const key = variantName(v)
+  const hit = cache.get(key)
+  if (hit) return Promise.resolve(hit)
+  let running = drawing.get(key)
+  if (!running) {
+    const height = heightAt(v.picture, v.width)
+    const image = sharp(drawRgb(v.picture, v.width, height, 0), { raw: { width: v.width, height, channels: 3 } })
+    running = (v.format === 'avif' ? image.avif({ quality: 50, effort: 2 }) : image.webp({ quality: 70, effort: 4 }))
+      .toBuffer()
+      .then((bytes) => remember(key, bytes))
+      .finally(() => drawing.delete(key))
+    drawing.set(key, running)
+  }
+  return running
+}
+
+/** `srcset` texts of a drawn picture's address (".../360x540-210.png"), one for each format, by screen density. */
+export function pictureSources(address: string): Record<PictureFormat, string> | null {
+  const m = /^(.*\/)([^/]+)\.png$/.exec(address)
+  const picture = m ? parsePictureName(m[2]) : null
+  if (!m || !picture) return null
+  const set = (format: PictureFormat) =>
+    PICTURE_WIDTHS.map((width, i) => `${m[1]}${variantName({ picture, width, format })} ${i + 1}x`).join(', ')
+  return { avif: set('avif'), webp: set('webp') }
 }

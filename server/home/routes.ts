@@ -7,7 +7,7 @@ import type { App } from '../core/http.ts'
 import { notFound, ok } from '../core/envelope.ts'
 import { FeedList, Picture, PointPay, RecommendList, TopServer } from './schemas.ts'
 import { activityPage, activityRecord, aidPage, aidRecord, feedCounts, mixedFeed, pointServicePage, positionOf, servicePage, serviceRecord, topServices } from './data.ts'
-import { parsePictureName, picturePng } from './pictures.ts'
+import { parsePictureName, parseVariantName, pictureVariant, picturePng, PICTURE_FORMATS } from './pictures.ts'
 import { likedIds } from '../services/data.ts'
 
 /** Rows per page: the app asks for 30 (recommendations) or 20; the points list sends no size. */
@@ -60,9 +60,15 @@ export function homeRoutes(app: App): void {
   app.get('/home/data', () => ok(feedCounts(app.db)))
 
   // The feed's pictures, drawn here; a name says the picture, so it never changes.
-  app.get('/feed/pictures/:name', { schema: Picture }, (req, reply) => {
-    const picture = parsePictureName(req.params.name.replace(/\.png$/, ''))
-    if (!picture) throw notFound('图片不存在')
-    return reply.type('image/png').header('Cache-Control', 'public, max-age=31536000, immutable').send(picturePng(picture))
+  // The feed's pictures, drawn here; a name says the picture, so it never changes. "….png" is the picture
+  // itself, "…-w540.avif" and "…-w540.webp" the same at a grid card's width for a screen density.
+  app.get('/feed/pictures/:name', { schema: Picture }, async (req, reply) => {
+    const name = req.params.name
+    const variant = parseVariantName(name)
+    const picture = variant ? null : parsePictureName(name.replace(/\.png$/, ''))
+    if (!variant && !picture) throw notFound('图片不存在')
+    reply.header('Cache-Control', 'public, max-age=31536000, immutable')
+    if (variant) return reply.type(PICTURE_FORMATS[variant.format]).send(await pictureVariant(variant))
+    return reply.type('image/png').send(picturePng(picture!))
   })
 }

@@ -27,6 +27,8 @@ describe('home card builder', () => {
     { field: 'voiceContent', value: '["00:12","u1234567"]', read: 'voiceContent', expected: null },
     { field: 'cover', value: '', read: 'cover', expected: null },
     { field: 'cover', value: 'x.png,y.png', read: 'cover', expected: ['x.png', 'y.png'] },
+    { field: 'coverSources', value: { avif: 'a.avif 1x', webp: 'a.webp 1x' }, read: 'coverSources', expected: { avif: 'a.avif 1x', webp: 'a.webp 1x' } },
+    { field: 'coverSources', value: undefined, read: 'coverSources', expected: null },
     { field: 'userName', value: '', read: 'person', expected: '空' },
     { field: 'reward', value: 30, read: 'barget', expected: 30 },
     { field: 'commentCount', value: null, read: 'editNum', expected: 0 },

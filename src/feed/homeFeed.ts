@@ -44,6 +44,7 @@ export function homeCard(row: Record<string, unknown>, key: FeedTypeKey): FeedIt
     mediaUrl: row.mediaUrl,
     cover,
     coverSize: (row.coverSize ?? null) as FeedItem['coverSize'],
+    coverSources: (row.coverSources ?? null) as FeedItem['coverSources'],
     communityName: row.communityName as string,
     commentNum: or(row.commentCount, 0) as number,
     rate: or(row.score, 0) as number,

@@ -25,6 +25,8 @@ export interface FeedItem {
   cover: string[] | string | null
   /** the first cover's size in px, when the server knows it */
   coverSize?: { width: number; height: number } | null
+  /** the first cover in AVIF and WebP at the grid's widths (`srcset` texts), for pictures the server draws */
+  coverSources?: { avif: string; webp: string } | null
   communityName?: string
   commentNum?: number
   editNum?: number
@@ -84,6 +86,7 @@ export interface FeedRecordBase {
   /** picture addresses joined by "," */
   cover: string
   coverSize: CoverSize | null
+  coverSources: { avif: string; webp: string } | null
   communityName: string
   commentCount: number
   /** 1: a city-wide post */

@@ -30,6 +30,7 @@ const feedBase: Shape<FeedRecordBase> = {
   info: text,
   cover: text,
   coverSize: nullable(record(coverSize)),
+  coverSources: nullable(record({ avif: text, webp: text })),
   communityName: text,
   commentCount: num,
   cityWide: flag,

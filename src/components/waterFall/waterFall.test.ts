@@ -79,6 +79,45 @@ describe('waterfall', () => {
     expect(picture('b')).toContain('default-service.svg') // under the cover, should it fail
   })
 
+  it('paints a cover the server lists in AVIF and WebP as a <picture> over the default picture, which shows if the cover fails', async () => {
+    const sources = (guid: string) => ({
+      avif: `/feed/pictures/360x540-${guid}-w180.avif 1x, /feed/pictures/360x540-${guid}-w360.avif 2x, /feed/pictures/360x540-${guid}-w540.avif 3x`,
+      webp: `/feed/pictures/360x540-${guid}-w180.webp 1x, /feed/pictures/360x540-${guid}-w360.webp 2x, /feed/pictures/360x540-${guid}-w540.webp 3x`,
+    })
+    const w = host([card('a', 100)])
+    await settled(w)
+    await w.setProps({
+      list: [card('b', 100, { coverSources: sources('b') }), card('c', 100, { type: 2, coverSources: sources('c') }), card('d', 100, { coverSources: { avif: '', webp: '' } })],
+      status: 'success',
+    })
+    await settled(w, 2)
+    const box = (guid: string) => w.find(`.wf__item--placed[data-guid="${guid}"] [data-testid="wf-picture"]`).element as HTMLElement
+    const drawn = (guid: string) => {
+      const picture = box(guid).querySelector('picture')
+      return {
+        under: box(guid).style.backgroundImage,
+        sources: [...(picture?.querySelectorAll('source') ?? [])].map((s) => [s.type, s.srcset]),
+        img: picture?.querySelector('img')?.getAttribute('src') ?? null,
+      }
+    }
+    expect(drawn('b')).toEqual({
+      under: expect.stringMatching(/^url\("[^"]*default-service\.svg"\)$/),
+      sources: [
+        ['image/avif', sources('b').avif],
+        ['image/webp', sources('b').webp],
+      ],
+      img: '/feed/pictures/360x540-b.png',
+    })
+    // the default under it is the one of the card's own type
+    expect(drawn('c').under).toMatch(/default-aid\.svg/)
+    // sources that say nothing: painted as before, cover over default in the background
+    expect(drawn('d')).toEqual({ under: expect.stringContaining('/feed/pictures/360x540-d.png'), sources: [], img: null })
+    // a cover that fails leaves the default picture showing
+    box('b').querySelector('img')!.dispatchEvent(new Event('error'))
+    expect(box('b').querySelector('picture')).toBeNull()
+    expect(box('b').style.backgroundImage).toMatch(/default-service\.svg/)
+  })
+
   it('a card without a known picture size is measured only once its picture is in', async () => {
     const w = host([card('a', 120, { coverSize: null })])
     await flushPromises()
