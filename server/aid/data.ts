@@ -1,7 +1,7 @@
 // Aid requests as the detail reads them, their answers (rows of the comment
 // store, btype 3 ctype 2) and what the publisher pays on them: the reward of
-// the accepted answer and tips. The rows of aid_requests are the publishing
-// domain's: this domain reads them and changes them through its functions.
+// the accepted answer and tips. The rows of aid_requests are this domain's;
+// every write of them is in ./writes.ts.
 //
 // Points only move through the ledger: a reward offered when publishing is
 // held from the publisher at once (`help:<guid>:hold`) and goes to the
@@ -11,7 +11,7 @@ import { newId } from '../core/ids.ts'
 import { notFound, refuse } from '../core/envelope.ts'
 import { Btype, Ctype, addAnswerTip, findComment, markAnswerAccepted, registerCommentTarget } from '../comments/data.ts'
 import { AwardType, PointsShortError, movePoints } from '../points/data.ts'
-import { addAidPaidOut, countAidAnswer, countAidView, holdAidReward, markAidAccepted } from '../publishing/data.ts'
+import { addAidPaidOut, countAidAnswer, countAidView, holdAidReward, markAidAccepted } from './writes.ts'
 import { pictures } from '../home/data.ts'
 
 /** `isAccept`: open, an answer accepted, deleted. */

@@ -4,8 +4,10 @@
 import type { FastifyRequest } from 'fastify'
 import type { App } from '../core/http.ts'
 import { notFound, ok } from '../core/envelope.ts'
+import { changeOf } from './change.ts'
+import { updateAidRequest } from './writes.ts'
 import { requireUser } from '../core/auth.ts'
-import { AcceptAnswer, AidDetail, RewardAnswer } from './schemas.ts'
+import { AcceptAnswer, AidDetail, RewardAnswer, UpdateAid } from './schemas.ts'
 import { acceptAnswer, aidDetail, countView, findAidRequest, readable, tipAnswer } from './data.ts'
 
 const origin = (req: FastifyRequest): string => `${req.protocol}://${req.host}`
@@ -36,5 +38,15 @@ export function aidRoutes(app: App): void {
     const user = requireUser(req)
     tipAnswer(db, user.uid, req.body.bid, req.body.id, req.body.pointReward)
     return ok(null, { msg: '打赏成功' })
+  })
+
+  // The owner changes his request in place: only the form's fields and whether it is open; the owner is the session's.
+  app.post('/help/update', { config: { auth: true, handWritten: true }, schema: UpdateAid }, (req) => {
+    const user = requireUser(req)
+    const guid = req.body.guid.trim()
+    const request = findAidRequest(db, guid)
+    if (!request || request.uid !== user.uid) throw notFound('求助不存在')
+    updateAidRequest(db, user.uid, guid, changeOf(db, user.uid, request, req.body, origin(req)))
+    return ok({ guid }, { msg: '修改成功' })
   })
 }

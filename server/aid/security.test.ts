@@ -3,15 +3,20 @@
 // publisher accepts or tips, once, an answer of that very request, with points
 // he has; the public detail never shows the contact phone.
 import { afterAll, beforeAll, describe, expect } from 'vitest'
-import { attackTable, productionServer, type TestServer } from '../core/testing.ts'
+import { attackTable, productionServer, sessionFor, type TestServer } from '../core/testing.ts'
 import type { Db } from '../core/db.ts'
 import { DEMO_USERS } from '../seed.ts'
 import { DEMO_ABLE_PERSON } from '../orders/seed.ts'
 import { AID_DEMO } from './seed.ts'
+import { uploadFile } from '../comments/testing.ts'
 
 let server: TestServer
+const MP3 = Buffer.from('fff3e4c4000000000000000000000000', 'hex')
+/** a recording uploaded by 能人小林 */
+let ablesVoice = ''
 beforeAll(async () => {
   server = await productionServer()
+  ablesVoice = await uploadFile(server, sessionFor(server.app, 'able'), 'v.mp3', 'audio/mpeg', MP3)
 })
 afterAll(() => server.close())
 
@@ -118,4 +123,84 @@ describe('aid: attacks', () => {
     },
   ])
 
+})
+
+/** Everything an edit could change of the requests and the points. */
+const edited = (db: Db) => ({
+  requests: db.prepare('SELECT * FROM aid_requests WHERE guid IN (?, ?, ?) ORDER BY guid').all(AID_DEMO.text, AID_DEMO.voice, AID_DEMO.accepted),
+  count: db.prepare('SELECT COUNT(*) AS n FROM aid_requests').get(),
+  points: db.prepare('SELECT uid, point FROM users ORDER BY uid').all(),
+  ledger: db.prepare('SELECT COUNT(*) AS n FROM points_ledger').get(),
+})
+
+describe('aid edits: attacks', () => {
+  attackTable(() => server, [
+    { attack: "updates another user's request", as: 'first', method: 'POST', url: '/help/update', body: { guid: AID_DEMO.text, title: '被改了' }, expect: { http: 404 }, unchanged: edited },
+    {
+      attack: "updates another user's request naming him as createUser and updateUser",
+      as: 'first',
+      method: 'POST',
+      url: '/help/update',
+      body: { guid: AID_DEMO.text, title: '被改了', createUser: DEMO_ABLE_PERSON.uid, updateUser: DEMO_ABLE_PERSON.uid },
+      expect: { http: 404 },
+      unchanged: edited,
+    },
+    { attack: 'updates without a session', method: 'POST', url: '/help/update', body: { guid: AID_DEMO.voice, title: '被改了' }, expect: { http: 401 }, unchanged: edited },
+    {
+      attack: 'raises the reward above the balance',
+      as: 'first',
+      method: 'POST',
+      url: '/help/update',
+      body: { guid: AID_DEMO.voice, chargeType: 'r2', reward: 99999, customCoin: 99999 },
+      expect: { status: 500, msg: '积分不足' },
+      unchanged: edited,
+    },
+    {
+      attack: 'forges verifyStatus, acceptance and counters',
+      as: 'first',
+      method: 'POST',
+      url: '/help/update',
+      body: { guid: AID_DEMO.voice, verifyStatus: 3, isAccept: 1, commentCount: 99, likeCount: 99, totalReward: 500, reward_held: 0 },
+      expect: { status: 200 },
+      unchanged: (db) => db.prepare('SELECT verify_status, is_accept, comment_count, like_count, total_reward, reward_held, uid FROM aid_requests WHERE guid = ?').get(AID_DEMO.voice),
+    },
+    {
+      attack: "attaches another user's voice file",
+      as: 'first',
+      method: 'POST',
+      url: '/help/update',
+      body: { guid: AID_DEMO.voice, get voiceContent() { return { length: '00:03', url: ablesVoice } } },
+      expect: { status: 500, msg: '语音不存在，请重新录制' },
+      unchanged: edited,
+    },
+    {
+      attack: "publishes with another user's voice file",
+      as: 'first',
+      method: 'POST',
+      url: '/help/addNew',
+      body: { title: '', communityIds: ['B0FFQLF001'], get voiceContent() { return { length: '00:03', url: ablesVoice } } },
+      expect: { status: 500, msg: '语音不存在，请重新录制' },
+      unchanged: edited,
+    },
+    { attack: 'a title of 21 characters', as: 'first', method: 'POST', url: '/help/update', body: { guid: AID_DEMO.voice, title: '字'.repeat(21) }, expect: { http: 400 }, unchanged: edited },
+    {
+      attack: 'publishes a title of 21 characters',
+      as: 'first',
+      method: 'POST',
+      url: '/help/addNew',
+      body: { title: '字'.repeat(21), communityIds: ['B0FFQLF001'] },
+      expect: { http: 400 },
+      unchanged: edited,
+    },
+    {
+      attack: 'a picture of another host as the cover',
+      as: 'first',
+      method: 'POST',
+      url: '/help/update',
+      body: { guid: AID_DEMO.voice, cover: 'https://evil.example/a.png' },
+      expect: { status: 500, msg: '图片不存在，请重新上传' },
+      unchanged: edited,
+    },
+    { attack: 'raises the reward of an accepted request', as: 'first', method: 'POST', url: '/help/update', body: { guid: AID_DEMO.accepted, chargeType: 'r2', reward: 1 }, expect: { status: 500 }, unchanged: edited },
+  ])
 })

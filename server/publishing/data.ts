@@ -6,9 +6,7 @@
 import type { Db } from '../core/db.ts'
 import { refuse } from '../core/envelope.ts'
 import { newId } from '../core/ids.ts'
-import { ownMediaFile, registerLikeTarget } from '../comments/data.ts'
-import { registerVoiceRecord } from '../speech/data.ts'
-import { AwardType, PointsShortError, movePoints } from '../points/data.ts'
+import { ownMediaFile } from '../comments/data.ts'
 import { idList, type UserRow } from '../users/data.ts'
 import { insertService, rewriteService, type ServicePost } from '../services/writes.ts'
 
@@ -106,7 +104,8 @@ export function plainText(html: string | null | undefined): string {
     .slice(0, 200)
 }
 
-function placeIn(db: Db, kind: PostKind, guid: string, communities: readonly string[]): void {
+/** Puts a post into its communities, in order (the aid domain places its requests through it). */
+export function placeIn(db: Db, kind: PostKind, guid: string, communities: readonly string[]): void {
   db.prepare('DELETE FROM published_communities WHERE kind = ? AND guid = ?').run(kind, guid)
   // the post's time beside each community, for the feeds' index
   const table = { service: 'services', aid: 'aid_requests', activity: 'activities' }[kind]
@@ -150,72 +149,7 @@ export function updateService(db: Db, guid: string, post: ServicePost, now: numb
 
 // ---------------------------------------------------------------- aid requests
 
-export interface AidPost {
-  title: string
-  info: string
-  cover: string
-  reward: number
-  releaseType: string
-  voice: { content: string; file: string }
-  details: Record<string, unknown>
-  communities: string[]
-}
-
-/**
- * A new aid request in the chosen communities; its reward is held from the
- * publisher's points at once (a reward beyond the balance is refused with
- * "积分不足" and nothing is written).
- */
-export function addAidRequest(db: Db, uid: string, post: AidPost, now: number = Date.now()): string {
-  const guid = newId(now)
-  db.transaction(() => {
-    db.prepare(
-      `INSERT INTO aid_requests (guid, uid, community_id, title, info, cover, reward, voice_content, voice_file, release_type, details, reward_held, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(guid, uid, post.communities[0], post.title, post.info, post.cover, post.reward, post.voice.content, post.voice.file, post.releaseType, JSON.stringify(post.details), post.reward > 0 ? 1 : 0, now)
-    placeIn(db, 'aid', guid, post.communities)
-    if (post.reward > 0) holdAidReward(db, uid, guid, post.reward, '积分不足')
-  })()
-  return guid
-}
-
-/** Takes a request's reward from the publisher's points (`help:<guid>:hold`, once); a balance short of it is refused with `short`. */
-export function holdAidReward(db: Db, uid: string, guid: string, reward: number, short: string): void {
-  try {
-    movePoints(db, { uid, delta: -reward, awardType: AwardType.AidReward, ref: `help:${guid}:hold` })
-  } catch (e) {
-    if (e instanceof PointsShortError) throw refuse(short)
-    throw e
-  }
-}
-
-/** One view of a request. */
-export const countAidView = (db: Db, guid: string): void => void db.prepare('UPDATE aid_requests SET scan_count = scan_count + 1 WHERE guid = ?').run(guid)
-
-/** One answer more on a request. */
-export const countAidAnswer = (db: Db, guid: string): void => void db.prepare('UPDATE aid_requests SET comment_count = comment_count + 1 WHERE guid = ?').run(guid)
-
-/** Marks an open request accepted, its reward paid out (no longer held); false when it was not open. */
-export const markAidAccepted = (db: Db, guid: string, reward: number): boolean =>
-  db.prepare('UPDATE aid_requests SET is_accept = 1, total_reward = total_reward + ?, reward_held = 0 WHERE guid = ? AND is_accept = 0').run(reward, guid).changes === 1
-
-/** Points paid out on a request beyond its reward (tips). */
-export const addAidPaidOut = (db: Db, guid: string, points: number): void => void db.prepare('UPDATE aid_requests SET total_reward = total_reward + ? WHERE guid = ?').run(points, guid)
-
-registerVoiceRecord('3', (db, bid) => {
-  const row = db.prepare<[string], { uid: string; voice_file: string }>('SELECT uid, voice_file FROM aid_requests WHERE guid = ?').get(bid)
-  return row && { uid: row.uid, voiceFile: row.voice_file, write: (t) => db.prepare('UPDATE aid_requests SET voice_text = ? WHERE guid = ?').run(t, bid) }
-})
-
-registerLikeTarget('help', {
-  name: '求助',
-  goneText: '内容不存在',
-  find(db, guid) {
-    const row = db.prepare<[string], { verify_status: number; is_accept: number }>('SELECT verify_status, is_accept FROM aid_requests WHERE guid = ?').get(guid)
-    return row && row.is_accept !== 2 ? { shown: row.verify_status === 1 } : undefined
-  },
-  countLike: (db, guid, step) => void db.prepare('UPDATE aid_requests SET like_count = MAX(0, like_count + ?) WHERE guid = ?').run(step, guid),
-})
+// Aid requests are the aid domain's (aid/writes.ts): it writes them and places them through placeIn.
 
 // ---------------------------------------------------------------- activities
 

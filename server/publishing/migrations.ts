@@ -3,28 +3,10 @@
 // a change is a new part, added to a new step at the end of that list.
 
 import type { Db } from '../core/db.ts'
+import * as aid from '../aid/migrations.ts'
 
 /** Aid requests and activities as the feeds list them. */
-export const feedTables = `
-CREATE TABLE aid_requests (
-  guid           TEXT PRIMARY KEY,
-  uid            TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
-  community_id   TEXT NOT NULL,
-  title          TEXT NOT NULL,
-  info           TEXT NOT NULL DEFAULT '',
-  cover          TEXT NOT NULL DEFAULT '',             -- picture addresses joined by ","
-  reward         INTEGER NOT NULL DEFAULT 0,           -- points
-  voice_content  TEXT NOT NULL DEFAULT '',             -- the voice note as JSON text {length, url}, or ''
-  is_accept      INTEGER NOT NULL DEFAULT 0,           -- 1: an answer was accepted
-  comment_count  INTEGER NOT NULL DEFAULT 0,
-  like_count     INTEGER NOT NULL DEFAULT 0,
-  city_wide      INTEGER NOT NULL DEFAULT 0,
-  verify_status  INTEGER NOT NULL DEFAULT 1,           -- 1 approved, 2 pending, 3 rejected
-  is_open        INTEGER NOT NULL DEFAULT 1,           -- 0: taken down
-  created_at     INTEGER NOT NULL
-);
-CREATE INDEX aid_requests_community ON aid_requests(community_id);
-
+export const feedTables = aid.aidRequestsTable + `
 CREATE TABLE activities (
   guid             TEXT PRIMARY KEY,
   uid              TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
@@ -59,12 +41,7 @@ CREATE INDEX published_communities_community ON published_communities(community_
 `
 
 /** What the aid and activity forms send beyond the feed fields. */
-export const formFields = `
-ALTER TABLE aid_requests ADD COLUMN release_type TEXT NOT NULL DEFAULT '';
-ALTER TABLE aid_requests ADD COLUMN voice_file TEXT NOT NULL DEFAULT '';  -- the media file of the voice note
-ALTER TABLE aid_requests ADD COLUMN voice_text TEXT NOT NULL DEFAULT '';  -- its speech-to-text
-ALTER TABLE aid_requests ADD COLUMN details TEXT NOT NULL DEFAULT '{}';
-ALTER TABLE activities ADD COLUMN release_type TEXT NOT NULL DEFAULT '';
+export const formFields = aid.aidFormFields + `ALTER TABLE activities ADD COLUMN release_type TEXT NOT NULL DEFAULT '';
 ALTER TABLE activities ADD COLUMN details TEXT NOT NULL DEFAULT '{}';      -- the form's other fields and its vote items as JSON
 `
 
@@ -72,7 +49,8 @@ ALTER TABLE activities ADD COLUMN details TEXT NOT NULL DEFAULT '{}';      -- th
  * The feeds walk a community's approved aid requests and activities newest first, and those published
  * into it: a post's time stands beside each community it went to.
  */
-export const feedIndexes = `
+export const feedIndexes =
+  `
 ALTER TABLE published_communities ADD COLUMN created_at INTEGER NOT NULL DEFAULT 0;
 UPDATE published_communities SET created_at = COALESCE(
   CASE kind
@@ -81,10 +59,12 @@ UPDATE published_communities SET created_at = COALESCE(
     ELSE (SELECT created_at FROM activities WHERE guid = published_communities.guid)
   END, 0);
 CREATE INDEX published_communities_feed ON published_communities(kind, community_id, created_at);
-CREATE INDEX aid_requests_feed ON aid_requests(community_id, verify_status, created_at);
-CREATE INDEX activities_feed ON activities(community_id, verify_status, created_at);
-CREATE INDEX aid_requests_newest ON aid_requests(verify_status, created_at);
-CREATE INDEX activities_newest ON activities(verify_status, created_at);
+` +
+  aid.aidFeedIndex +
+  `CREATE INDEX activities_feed ON activities(community_id, verify_status, created_at);
+` +
+  aid.aidNewestIndex +
+  `CREATE INDEX activities_newest ON activities(verify_status, created_at);
 `
 
 /**
@@ -133,12 +113,8 @@ export function activityDetailsOut(db: Db): void {
     save.run(JSON.stringify(rest), items.length ? 1 : 0, limit ? 1 : 0, limit, fee ? 1 : 0, fee, textOf(details.realName), textOf(details.phone), textOf(details.address), row.guid)
   }
 }
-/** What the aid detail shows and the reward holds. */
-export const aidDetailFields = `
-ALTER TABLE aid_requests ADD COLUMN scan_count INTEGER NOT NULL DEFAULT 0;
-ALTER TABLE aid_requests ADD COLUMN total_reward INTEGER NOT NULL DEFAULT 0;  -- points paid out: the accepted reward and tips
-ALTER TABLE aid_requests ADD COLUMN reward_held INTEGER NOT NULL DEFAULT 0;   -- 1: the reward was taken from the publisher when published
-`
+/** Now the aid domain's (see aid/migrations.ts). */
+export const aidDetailFields = aid.aidDetailFields
 
 /** An activity its publisher deleted: kept for its sign-ups and comments, out of every feed and list. */
 export const activityDeletedFlag = `

@@ -12,11 +12,11 @@ import { addVoteItems } from '../activities/data.ts'
 import { NoBody } from '../core/schema.ts'
 import { DevReview, Dictionary, PublishActivity, PublishAid, PublishService, TemplatePage } from './schemas.ts'
 import { servicePost } from './service.ts'
+import { addAidRequest, aidPicture, aidPictures, aidTitle, aidVoiceNote, offeredReward, reviewAidRequest } from '../aid/writes.ts'
 import { DICTIONARIES, TEMPLATE_CATEGORIES, findTemplates } from './templates.ts'
 import {
   CATEGORIES,
   addActivity,
-  addAidRequest,
   PENDING,
   addService,
   checkCategory,
@@ -24,8 +24,6 @@ import {
   findOwnService,
   ownPicture,
   ownPictureIds,
-  ownPictureUrls,
-  ownVoiceNote,
   plainText,
   reviewService,
   updateService,
@@ -82,32 +80,38 @@ export function publishingRoutes(app: App): void {
   })
 
   if (app.devMode) {
-    // The reviewer's verdict on a service, for development: 1 approves it, 3 rejects it with remarks.
+    // The reviewer's verdict on a service or an aid request, for development: 1 approves it, 3 rejects it
+    // with remarks, 2 (aid requests) puts it back to waiting.
     app.post('/__dev/services/review', { schema: DevReview }, (req) => {
-      if (!reviewService(db, req.body.guid, req.body.verifyStatus, req.body.opinions)) throw notFound('服务不存在')
+      // any aid request's review state too (the local server approves new requests at once)
+      const { guid, verifyStatus, opinions } = req.body
+      const done = verifyStatus === 2 ? reviewAidRequest(db, guid, 2) : reviewService(db, guid, verifyStatus, opinions) || reviewAidRequest(db, guid, verifyStatus)
+      if (!done) throw notFound('服务不存在')
       return ok({ guid: req.body.guid, verifyStatus: req.body.verifyStatus })
     })
   }
 
+  // A new aid request; its reward is held from the publisher's points as it is written (refused beyond the balance).
+  // Pictures, the cover and the voice note must be the publisher's own uploads.
   app.post('/help/addNew', { config: { auth: true, handWritten: true }, schema: PublishAid }, (req) => {
     const user = requireUser(req)
     const b = req.body
     const communities = checkCommunities(db, user, b.communityIds)
-    const pictures = ownPictureUrls(db, b.imgs, origin(req))
-    const voice = ownVoiceNote(db, b.voiceContent, origin(req))
+    const pictures = aidPictures(db, user.uid, b.imgs, origin(req))
+    const voice = aidVoiceNote(db, user.uid, b.voiceContent, origin(req))
     const text = b.content ?? b.info ?? ''
-    if (!(b.title ?? '').trim() && !voice.content) throw refuse('请输入求助内容或录制语音')
-    // the reward is held from the publisher's points as the request is written (refused beyond the balance)
-    const reward = b.reward ?? 0
+    const titleText = aidTitle(b.title)
+    if (!titleText && !voice.content) throw refuse('请输入求助内容或录制语音')
+    const reward = offeredReward(b)
     const guid = addAidRequest(db, user.uid, {
-      title: (b.title ?? '').trim() || '语音求助',
+      title: titleText || '语音求助',
       info: plainText(text),
-      cover: ownPicture(db, b.cover, origin(req)) || pictures[0] || '',
+      cover: aidPicture(db, user.uid, b.cover, origin(req)) || pictures[0] || '',
       reward,
       // the aid request's own category, when the app sends one
       releaseType: (b.releaseType ?? '').trim() ? checkCategory('aid', b.releaseType) : '',
       voice,
-      details: { content: text, imgs: pictures, phone: b.phone ?? '', address: b.address ?? '', realName: b.realName ?? '' },
+      details: { content: text, imgs: pictures, phone: b.phone ?? '', address: b.address ?? '', realName: b.realName ?? b.nickName ?? '' },
       communities,
     })
     return ok({ guid, voiceContent: voice.content }, { msg: '发布成功' })

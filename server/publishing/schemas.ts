@@ -4,6 +4,7 @@
 // let through and ignored.
 import { Type } from 'typebox'
 import { Id, Int, Text, Url } from '../core/schema.ts'
+import { AidFields } from '../aid/schemas.ts'
 
 /** The communities a post goes to, in the order chosen (the handler says when there are too many). */
 const CommunityIds = Type.Array(Id, { maxItems: 100, title: '发布社区' })
@@ -16,9 +17,8 @@ const Contact = {
   address: Type.Optional(Text(200, '地址')),
   realName: Type.Optional(Text(50, '联系人')),
 }
-/** Pictures as media ids (services, activities) or addresses (aid requests). */
+/** Pictures as media ids (services, activities; aid requests send addresses, see aid/schemas.ts). */
 const MediaIds = Type.Array(Id, { maxItems: 9, title: '图片' })
-const MediaUrls = Type.Array(Url, { maxItems: 9, title: '图片' })
 
 export const PublishService = {
   body: Type.Object({
@@ -48,15 +48,7 @@ export const PublishService = {
 
 export const PublishAid = {
   body: Type.Object({
-    title: Type.Optional(Title),
-    content: Type.Optional(Html),
-    info: Type.Optional(Html),
-    cover: Type.Optional(Type.Union([Url, Type.Null()])),
-    imgs: Type.Optional(MediaUrls),
-    voiceContent: Type.Optional(Type.Union([Text(2000, '语音'), Type.Null()])),
-    reward: Type.Optional(Int(0, 100000, '悬赏积分')),
-    ...Contact,
-    releaseType: Type.Optional(Type.Union([Category, Type.Null()])),
+    ...AidFields,
     communityIds: CommunityIds,
   }),
 }
@@ -104,7 +96,7 @@ export const TemplatePage = {
 export const DevReview = {
   body: Type.Object({
     guid: Id,
-    verifyStatus: Type.Union([Type.Literal(1), Type.Literal(3)], { title: '审核结果' }),
+    verifyStatus: Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3)], { title: '审核结果' }),
     opinions: Type.Optional(Text(200, '审核意见')),
   }),
 }

@@ -23,8 +23,13 @@ export function speechRoutes(app: App): void {
     const record = lookup(db, req.body.bid)
     // someone else's record answers as if it did not exist
     if (!record || record.uid !== user.uid) throw notFound('记录不存在')
-    if (!record.voiceFile) throw refuse('这条记录没有语音')
     const url = req.body.voiceContent?.url
+    if (!record.voiceFile) {
+      // a record without a note (a text aid request) gets a task with nothing to convert, and keeps its text
+      if (url) throw refuse('语音与记录不符')
+      const task = addTask(db, { btype, bid: req.body.bid, uid: user.uid, text: '' })
+      return ok(JSON.stringify({ task_id: task.task_id }), { msg: '转写任务已创建' })
+    }
     if (url !== undefined && ownMediaFile(db, url, origin(req), 'audio') !== record.voiceFile) throw refuse('语音与记录不符')
     const task = addTask(db, { btype, bid: req.body.bid, uid: user.uid, text: LOCAL_TRANSCRIPT })
     record.write(task.text)
