@@ -197,27 +197,28 @@ describe('the draft', () => {
 
   it('comes back as it was saved, the contact from the draft when nothing was picked', () => {
     const saved = form({ releaseContent: '<p>x</p>', chargeType: 'r2', customCoin: '7', isReward: 1, phone: '137', address: '老地址', nickName: '阿明', cover: 'http://srv/media/file/c.png' })
-    const back = fillFromDraft(blankAidForm(COVER), JSON.parse(JSON.stringify(draftOf(saved))), null, false)
+    const back = fillFromDraft(blankAidForm(COVER), JSON.parse(JSON.stringify(draftOf(saved))), null)
     expect(back).toEqual(saved)
   })
 
   it('a picked address wins over the draft’s contact', () => {
-    const back = fillFromDraft(blankAidForm(COVER), draftOf(form({ phone: '137', address: '老地址', nickName: '阿明' })), picked, false)
+    const back = fillFromDraft(blankAidForm(COVER), draftOf(form({ phone: '137', address: '老地址', nickName: '阿明' })), picked)
     expect(back).toMatchObject({ phone: '13900000000', nickName: '小王', address: '浙江省杭州市拱墅区和睦路1号' })
   })
 
-  it('the draft of an edit never comes back as a new request, nor into another edit', () => {
+  it('a draft is for its own form only: an edit’s never comes back as a new request or another edit, a new one never into an edit', () => {
+    expect(fillFromDraft({ ...blankAidForm(COVER), editGuid: 'G1' }, draftOf(form()), null)).toBeNull()
     const draft = draftOf(form({ editGuid: 'G1' }))
-    expect(fillFromDraft(blankAidForm(COVER), draft, null, false)).toBeNull()
-    expect(fillFromDraft({ ...blankAidForm(COVER), editGuid: 'G2' }, draft, null, true)).toBeNull()
-    expect(fillFromDraft({ ...blankAidForm(COVER), editGuid: 'G1' }, draft, null, true)).toMatchObject({ editGuid: 'G1' })
+    expect(fillFromDraft(blankAidForm(COVER), draft, null)).toBeNull()
+    expect(fillFromDraft({ ...blankAidForm(COVER), editGuid: 'G2' }, draft, null)).toBeNull()
+    expect(fillFromDraft({ ...blankAidForm(COVER), editGuid: 'G1' }, draft, null)).toMatchObject({ editGuid: 'G1' })
   })
 
   it.each([
     ['a text of rubbish fields', { releaseTitle: { x: 1 }, helpType: 'photo', chargeType: 'r9', voiceContent: 'x', uploadImgList: 'no' }],
     ['nothing at all', {}],
   ])('a draft with %s reads as a blank form', (_name, draft) => {
-    expect(fillFromDraft(blankAidForm(COVER), draft, null, false)).toEqual(blankAidForm(COVER))
+    expect(fillFromDraft(blankAidForm(COVER), draft, null)).toEqual(blankAidForm(COVER))
   })
 })
 

@@ -359,13 +359,12 @@ function formVoice(v: unknown): FormVoice {
 
 /**
  * A draft read back into the form, each field guarded. The contact comes from
- * the picked address when there is one, else from the draft. A draft of an
- * edit is for that edit only: opened as a new form it is none (null).
+ * the picked address when there is one, else from the draft. A draft is for
+ * the form it was saved from: a new request's draft for a new form, an
+ * edit's for that same edit; any other is none (null).
  */
-export function fillFromDraft(s: AidFormState, draft: Record<string, unknown>, picked: AddressRecord | null, editing: boolean): AidFormState | null {
-  const editGuid = text(draft.editGuid)
-  if (editGuid && !editing) return null
-  if (editing && editGuid && s.editGuid && editGuid !== s.editGuid) return null
+export function fillFromDraft(s: AidFormState, draft: Record<string, unknown>, picked: AddressRecord | null): AidFormState | null {
+  if (text(draft.editGuid) !== s.editGuid) return null
   const contact = picked ? contactOf(picked) : { phone: text(draft.phone), nickName: text(draft.nickName), address: text(draft.address) }
   return {
     ...s,
