@@ -14,6 +14,8 @@ import { mountPage, toastTitles } from '../../../../tests/mountPage'
 import { useFakeEditors } from '../../../../tests/editorSurface'
 import ReleaseAid from './releaseAid.vue'
 import Preview from './releaseAidPreview.vue'
+import EditForm from './releaseAidEdit.vue'
+import EditPreview from './releaseAidEditPreview.vue'
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
 
@@ -129,7 +131,7 @@ describe('the aid form', () => {
     expect(await hook('onBackPress', { from: 'backbutton' })).toBe(true)
     await flushPromises()
     expect(testPlatform().ui.modals.at(-1)).toMatchObject({ title: '提示', cancelText: '退出', confirmText: '保存并退出' })
-    if (draft) expect(stored(KEYS.cacheReleaseAid)).toMatchObject(draft)
+    if (typeof draft === 'object') expect(stored(KEYS.cacheReleaseAid)).toMatchObject(draft)
     else expect(stored(KEYS.cacheReleaseAid)).toBe('')
     expect(testNavigation().urls('switchTab')).toEqual(['/pages/release/index'])
   })
@@ -193,5 +195,68 @@ describe('the preview', () => {
     vm.tapConfirm()
     await flushPromises()
     expect(sent('/help/addNew')).toEqual([])
+  })
+})
+
+describe('the older edit pair', () => {
+  async function ownRequest() {
+    const { addAidRequest } = await import('../../../../server/aid/writes')
+    return addAidRequest(db(), me.uid, {
+      title: '一'.repeat(20), info: '<p>旧</p>', cover: '', reward: 0, releaseType: '', voice: { content: '', file: '' }, details: { phone: '139', address: '和睦路' }, communities: ['B0FFQLF001'],
+    })
+  }
+
+  it('keeps a stored title of 20; 预览 hands the record over in the query', async () => {
+    const guid = await ownRequest()
+    const item = { guid, title: '一'.repeat(20), info: '<p>旧</p>', isReward: 0, directorPhone: '139', directorAdress: '和睦路', userName: '小王', helpType: 'text', cover: picture, createUser: me.uid }
+    const { vm } = await mountPage<{ releaseTitle: string; ready: boolean; preview(): void }>(EditForm, { query: { item: JSON.stringify(item) } })
+    expect(vm.releaseTitle).toBe('一'.repeat(20))
+    expect(vm.ready).toBe(true)
+    vm.preview()
+    const url = testNavigation().urls('navigateTo')[0]
+    expect(url).toMatch(/^\/pagesD\/pages\/release\/releaseAidEditPreview\?tag=aid&previewData=/)
+    const record = JSON.parse(decodeURIComponent(url.split('previewData=')[1])) as Record<string, unknown>
+    expect(record).toMatchObject({ guid, title: '一'.repeat(20), phone: '139', address: '和睦路', nickName: '小王', cover: picture })
+  })
+
+  it('a broken item shows a message and 预览 stays off', async () => {
+    const { vm } = await mountPage<{ ready: boolean }>(EditForm, { query: { item: '{broken' } })
+    expect(vm.ready).toBe(false)
+    expect(document.querySelector('[data-testid="aid-edit-missing"]')).not.toBeNull()
+  })
+
+  it('"取消" asks first; the back key lands on my requests above the My tab', async () => {
+    const { vm, hook } = await mountPage<{ cancelBtn(): Promise<void> }>(EditForm, { query: { item: JSON.stringify({ guid: 'G1' }) } })
+    testPlatform().ui.answerModal(false)
+    await vm.cancelBtn()
+    expect(testPlatform().ui.modals.at(-1)).toMatchObject({ title: '提示', content: '是否退出当前页面?' })
+    expect(testNavigation().urls('navigateTo')).toEqual([])
+    expect(await hook('onBackPress', { from: 'backbutton' })).toBe(true)
+    await flushPromises()
+    expect(testNavigation().urls('switchTab')).toEqual(['/pages/my/index'])
+    expect(testNavigation().urls('navigateTo')).toEqual(['/pagesA/pages/my/requestList'])
+  })
+
+  it('the edit preview saves through /help/update with the contact name, the same guid, and opens my requests', async () => {
+    const guid = await ownRequest()
+    const record = { guid, title: '新标题', info: '<p>新</p>', cover: picture, helpType: 'text', releaseType: 'text', voiceContent: {}, chargeType: 'r1', customCoin: '', phone: '137', address: '新地址', nickName: '老王', isReward: 0, reward: '', createUser: me.uid, keptVoiceUrl: '' }
+    const { vm } = await mountPage<PreviewVm>(EditPreview, { query: { tag: 'aid', previewData: encodeURIComponent(JSON.stringify(record)) } })
+    expect(document.querySelector('[data-testid="aid-preview-title"]')?.textContent).toBe('新标题')
+    vm.tapConfirm()
+    vm.tapConfirm()
+    await vi.waitFor(() => expect(testNavigation().urls('navigateTo')).toEqual(['/pagesA/pages/my/requestList']))
+    expect(sent('/help/update')).toHaveLength(1)
+    expect(sent('/help/update')[0].body).toMatchObject({ guid, nickName: '老王', directorPhone: '137', directorAdress: '新地址', updateUser: me.uid })
+    expect(requestsOf(me.uid)).toEqual([expect.objectContaining({ guid, title: '新标题' })])
+    const details = db().prepare<[string], { details: string }>('SELECT details FROM aid_requests WHERE guid = ?').get(guid)!.details
+    expect(JSON.parse(details)).toMatchObject({ realName: '老王', phone: '137' })
+  })
+
+  it('a refused save says so and goes back to the edit form', async () => {
+    const record = { guid: '5200000000000000009', title: '别人的', releaseType: 'text', helpType: 'text', voiceContent: {}, chargeType: 'r1', createUser: me.uid }
+    const { vm } = await mountPage<PreviewVm>(EditPreview, { query: { tag: 'aid', previewData: encodeURIComponent(JSON.stringify(record)) } })
+    vm.tapConfirm()
+    await vi.waitFor(() => expect(testNavigation().calls.some((c) => c.verb === 'navigateBack')).toBe(true))
+    expect(toasts()).toContain('求助不存在')
   })
 })
