@@ -25,6 +25,8 @@ const FIRST_USERS_SERVICE = '5000000000000000001'
 const ACTIVITY = '5300000000000000001'
 const MANY_ITEMS = '5300000000000000005'
 const VOTE_ITEM = '530000000000000000101'
+/** the able person's text request with a reward of 20, as the edit form's query carries it */
+const OWN_AID_REQUEST = { guid: '5200000000000000009', title: '谁家有梯子借用一下', info: '<p>周末换灯泡</p>', helpType: 'text', isReward: 1, reward: 20, directorPhone: '13812345678', directorAdress: '栖邻坊示范小区3幢', createUser: ABLE_UID }
 /** orders of the seed: 01–10 bought by the able person, 11–22 of his own service */
 /** the assist campaign's services and 邻里阿明's boosts */
 const ASSIST_AIRCON = '5000000000000000901'
@@ -111,6 +113,13 @@ const SHOWS: Readonly<Record<string, { queries?: readonly string[]; user?: strin
   'pagesE/pages/assist/result': { queries: [`guid=${ASSIST_HOOD}&serverRecordAccessId=${ASSIST_SUCCEEDED}&serverStatus=1&cover=%2Fstatic%2Fservice%2Fclean.svg`], user: FIRST },
   // a friend who is no new user opens 邻里阿明's running boost
   'pagesE/pages/assist/Invitee': { queries: [`helpActivitiesId=${ASSIST_RUNNING}&cover=%2Fstatic%2Fservice%2Frepair.svg`] },
+  // the aid form new, and the preview, which opened by its route has no form in the store
+  'pagesD/pages/release/releaseAidPreview': { queries: ['tag=aid'], blank: 'opened by its route it has no form: the aid form hands one over through the store' },
+  // the older edit pair on the able person's own request
+  'pagesD/pages/release/releaseAidEdit': { queries: [`item=${encodeURIComponent(JSON.stringify(OWN_AID_REQUEST))}`] },
+  'pagesD/pages/release/releaseAidEditPreview': {
+    queries: [`tag=aid&previewData=${encodeURIComponent(JSON.stringify({ ...OWN_AID_REQUEST, releaseType: 'text', cover: '', chargeType: 'r2', customCoin: 20, phone: '13812345678', address: '栖邻坊示范小区3幢', voiceContent: {}, keptVoiceUrl: '' }))}`],
+  },
 }
 
 /** The routes of the route table that have a page file. */

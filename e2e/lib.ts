@@ -171,7 +171,7 @@ export async function launchWithCamera(videoFile?: string): Promise<Browser> {
 
 let freshSerial = 0
 /** A fresh account of its own (through the local server's development call), so roads running side by side never share a session; `newUser`: without a community, as a registration leaves it. */
-export async function freshAccount(opts: { newUser?: boolean } = {}): Promise<string> {
+export async function freshAccount(opts: { newUser?: boolean; points?: number } = {}): Promise<string> {
   const number = `139${String(process.pid % 1e4).padStart(4, '0')}${String(Date.now() % 1e2).padStart(2, '0')}${String(freshSerial++ % 100).padStart(2, '0')}`
   const res = await fetch(`${baseUrl()}/__dev/users`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: number, ...opts }) })
   const answer = (await res.json()) as { status: number; msg: string }

@@ -4,6 +4,7 @@ import { notFound, ok, refuse, serverTime } from '../core/envelope.ts'
 import { createSession } from '../core/auth.ts'
 import { findUserByPhone } from '../users/data.ts'
 import { createDevUser } from './users.ts'
+import { AwardType, movePoints } from '../points/data.ts'
 import type { App } from '../core/http.ts'
 import { DevLogin, DevUser } from './schemas.ts'
 
@@ -25,6 +26,8 @@ export function devRoutes(app: App): void {
   // communities without touching the demo users.
   app.post('/__dev/users', { schema: DevUser }, (req) => {
     if (findUserByPhone(app.db, req.body.phone)) throw refuse('此手机号已注册')
-    return ok(createDevUser(app.db, req.body))
+    const user = createDevUser(app.db, req.body)
+    if (req.body.points) movePoints(app.db, { uid: user.uid, delta: req.body.points, awardType: AwardType.Granted, ref: `dev:${user.uid}:points` })
+    return ok(user)
   })
 }

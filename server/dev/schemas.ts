@@ -11,5 +11,7 @@ export const DevUser = {
     password: Type.Optional(Text(64, '密码', { minLength: 8 })),
     /** a new user without a community, as a registration leaves it */
     newUser: Type.Optional(Type.Boolean()),
+    /** points to start with, granted through the ledger */
+    points: Type.Optional(Type.Integer({ minimum: 0, maximum: 100000 })),
   }),
 }
