@@ -74,7 +74,12 @@ function counter(page: Page, pathname: string): () => number {
 /** Taps "确认发布" twice at once and answers the new request's guid from the landing address. */
 async function publishTwice(page: Page): Promise<string> {
   const button = preview(page).getByTestId('aid-preview-confirm')
-  await Promise.all([button.click(), button.click({ delay: 30 })])
+  await button.waitFor()
+  // two taps in a row, before the first has answered
+  await button.evaluate((el: HTMLElement) => {
+    el.click()
+    el.click()
+  })
   await shown(page, 'page-aid-info').waitFor({ timeout: 20000 })
   const id = new URL(page.url().replace('#/', '')).searchParams.get('id')
   expect(id).toBeTruthy()
@@ -203,8 +208,13 @@ describe('the aid form', () => {
     const item = (await api<Record<string, unknown>>('GET', `/help/detail/${guid}`, token)).data
     const added = counter(page, '/help/addNew')
     const updated = counter(page, '/help/update')
-    await openApp(page, 'pages/release/index')
-    await page.evaluate((v) => localStorage.setItem('qlf:helpItem', JSON.stringify({ v })), item)
+    // as my requests leave it: the request under "helpItem", then the form with type=edit
+    await context.addInitScript((v) => {
+      if (!sessionStorage.getItem('e2e-help-item')) {
+        sessionStorage.setItem('e2e-help-item', '1')
+        localStorage.setItem('qlf:helpItem', JSON.stringify({ v }))
+      }
+    }, item)
     await openApp(page, 'pagesD/pages/release/releaseAid?type=edit')
     await form(page).waitFor()
     const box = form(page).getByTestId('aid-title').locator('textarea')
