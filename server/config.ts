@@ -101,6 +101,8 @@ export interface ServerConfig {
    * text and every "today" it reckons is in it, whatever the host's zone.
    */
   timeZone: string
+  /** how many days an approved agent runs a community before its term ends */
+  agentTermDays: number
 }
 
 function numberFromEnv(name: string, fallback: number): number {
@@ -177,5 +179,6 @@ export function loadConfig(): ServerConfig {
     },
     writesPerMinute: numberFromEnv('QLF_WRITES_PER_MINUTE', 20),
     timeZone: zoneFromEnv('QLF_TIME_ZONE', DEFAULT_TIME_ZONE),
+    agentTermDays: numberFromEnv('QLF_AGENT_TERM_DAYS', 365),
   }
 }

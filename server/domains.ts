@@ -51,6 +51,7 @@ import { operatorRoutes } from './operators/routes.ts'
 import { inviteeRoutes } from './invitations/inviteeRoutes.ts'
 import { earningRoutes } from './income/earningRoutes.ts'
 import { assistRoutes } from './assist/routes.ts'
+import { agentRoutes } from './agents/routes.ts'
 
 export type RouteFamily = (app: App) => void
 
@@ -91,4 +92,5 @@ export const DOMAINS: Record<string, RouteFamily[]> = {
   aid: [aidRoutes],
   operators: [operatorRoutes],
   assist: [assistRoutes],
+  agents: [agentRoutes],
 }

@@ -22,6 +22,7 @@ import { seedAidRequests } from './aid/seed.ts'
 import { seedOperators } from './operators/seed.ts'
 import { seedInvitees } from './invitations/seed.ts'
 import { seedAssist } from './assist/seed.ts'
+import { seedAgents } from './agents/seed.ts'
 
 export const DEMO_PASSWORD = 'qlf123456'
 export { DEMO_COMMUNITY_ID, DEMO_POSITION } from './communities/seed.ts'
@@ -112,4 +113,5 @@ export function seed(db: Db, now: number = Date.now()): void {
   seedOperators(db, now)
   seedInvitees(db, now)
   seedAssist(db, now)
+  seedAgents(db, now)
 }

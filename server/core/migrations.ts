@@ -25,6 +25,7 @@ import * as home from '../home/migrations.ts'
 import * as my from '../my/migrations.ts'
 import * as income from '../income/migrations.ts'
 import * as invitations from '../invitations/migrations.ts'
+import * as agents from '../agents/migrations.ts'
 import * as addresses from '../addresses/migrations.ts'
 import * as comments from '../comments/migrations.ts'
 import * as speech from '../speech/migrations.ts'
@@ -106,7 +107,7 @@ export const MIGRATIONS: readonly Migration[] = [
     home.bannersTable,
     my.membershipsTable,
     income.incomeTable,
-    invitations.agentTables,
+    agents.agentTables,
   ),
   step('addresses: the delivery addresses of each user', addresses.addressesTable),
   step('sessions: a session ended by a ban is kept as revoked, so the app can still learn of the ban', revokedSessions),
@@ -210,6 +211,7 @@ export const MIGRATIONS: readonly Migration[] = [
   step('operators: the communities offered to operators and their purchase orders', operators.operatorTables),
   step('activities: an activity its publisher deleted stays for its sign-ups; each sign-up has an id', publishing.activityDeletedFlag, activities.signUpIds),
   step('assist: the campaign services, the boosts users open on them and the friends who helped', assist.assistTables),
+  step('agents: every submission of an agent as a record with its communities; the application a state follows; the agent income', agents.agentRecordTables),
 ]
 
 /** The version a database gets from the current code. */

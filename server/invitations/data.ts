@@ -27,10 +27,6 @@ export function setOperator(db: Db, uid: string, operator: string, now: number =
   return db.prepare('INSERT OR IGNORE INTO operator_bindings (uid, operator_uid, created_at) VALUES (?, ?, ?)').run(uid, operator, now).changes === 1
 }
 
-/** The agent application of a user, when he applied: 0 under review, 1 approved, 2 rejected. */
-export const agentApplication = (db: Db, uid: string): { status: number; unsettled_cents: number } | undefined =>
-  db.prepare<[string], { status: number; unsettled_cents: number }>('SELECT status, unsettled_cents FROM agent_applications WHERE uid = ?').get(uid)
-
 /** How many of an agent's communities end their term by then. */
 export const agentCommunitiesEndingBy = (db: Db, uid: string, by: number): number =>
   db.prepare<[string, number], { n: number }>('SELECT COUNT(*) AS n FROM agent_communities WHERE uid = ? AND term_end_at <= ?').get(uid, by)?.n ?? 0

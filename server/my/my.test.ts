@@ -60,8 +60,8 @@ describe('the figures of the My tab', () => {
   })
 
   it('the agent state: approved with two communities expiring, or never applied', async () => {
-    expect((await call('GET', '/operator/record/status', able)).body.data).toEqual({ status: 1, num: 2, money: 0 })
-    expect((await call('GET', '/operator/record/status', first)).body.data).toEqual({ status: '', num: 0, money: 0 })
+    expect((await call('GET', '/operator/record/status', able)).body.data).toEqual({ status: 1, num: 2, money: 12.5 })
+    expect((await call('GET', '/operator/record/status', first)).body.data).toEqual({ status: null, num: 0, money: 0 })
   })
 })
 

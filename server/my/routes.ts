@@ -11,7 +11,8 @@ import { Banners, IncomeSum, InviteQr, Membership } from './schemas.ts'
 import { membershipEnd } from './data.ts'
 import { incomeSum } from '../income/data.ts'
 import { bannersOf } from '../home/data.ts'
-import { agentApplication, agentCommunitiesEndingBy } from '../invitations/data.ts'
+import { agentCommunitiesEndingBy } from '../invitations/data.ts'
+import { agentIncome, applicationOf } from '../agents/data.ts'
 
 /** An agent's community counts as expiring this long before its term ends. */
 const EXPIRY_NOTICE_MS = 30 * 24 * 3600 * 1000
@@ -70,12 +71,12 @@ export function myRoutes(app: App): void {
 
   app.post('/my/memberINfo', { config: { auth: true }, schema: Membership }, (req) => ok(membershipOf(app, requireUser(req).uid)))
 
-  // The agent application: status empty when the user never applied.
+  // The agent application: status null when the user never applied (or withdrew); money is his income awaiting settlement.
   app.get('/operator/record/status', { config: { auth: true } }, (req) => {
     const uid = requireUser(req).uid
-    const application = agentApplication(app.db, uid)
-    if (!application) return ok({ status: '', num: 0, money: 0 })
+    const application = applicationOf(app.db, uid)
+    if (!application) return ok({ status: null, num: 0, money: 0 })
     const expiring = agentCommunitiesEndingBy(app.db, uid, Date.now() + EXPIRY_NOTICE_MS)
-    return ok({ status: application.status, num: expiring, money: application.unsettled_cents / 100 })
+    return ok({ status: application.status, num: expiring, money: agentIncome(app.db, uid).unsettled / 100 })
   })
 }
