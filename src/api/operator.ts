@@ -3,6 +3,9 @@ import { ApiClient, type ApiParams, type Fields } from './request'
 import type {
   ResponseEnvelope,
   AgentApplication,
+  AgentApplyRecord,
+  AgentOverview,
+  AgentPlace,
   AgentStatus,
   InvitedOperator,
   OperatedCommunity,
@@ -108,12 +111,12 @@ export function getMyCommunityAPI(): Promise<ResponseEnvelope<unknown>> {
 }
 
 /** Nearby communities not yet chosen by an agent. */
-export function getFujinXiaoquListAPI(body: Fields<'lng' | 'lat' | 'page' | 'size'>): Promise<ResponseEnvelope<unknown>> {
+export function getFujinXiaoquListAPI(body: Fields<'lng' | 'lat' | 'page' | 'size'>): Promise<ResponseEnvelope<{ records: AgentPlace[]; total?: number } | null>> {
   return ApiClient.post('/operator/record/selected/no', body)
 }
 
 /** Community search for agents. */
-export function getSomeCommunityAPI(body: Fields<'keywords' | 'page' | 'location'>): Promise<ResponseEnvelope<unknown>> {
+export function getSomeCommunityAPI(body: Fields<'keywords' | 'page' | 'location'>): Promise<ResponseEnvelope<{ ture?: AgentPlace[]; fals?: AgentPlace[] } | null>> {
   return ApiClient.post('/operator/record/search/address', body)
 }
 
@@ -143,11 +146,11 @@ export function restOperaAPI(query: Fields<'operatorApplicationRecordAccessId'>)
 }
 
 /** The approved agent's figures. */
-export function pullAgentFormDataAPI(): Promise<ResponseEnvelope<unknown>> {
+export function pullAgentFormDataAPI(): Promise<ResponseEnvelope<AgentOverview | null>> {
   return ApiClient.get('/operator/record/audit')
 }
 
 /** Application history. */
-export function getAgentApplyRecordAPI(): Promise<ResponseEnvelope<unknown>> {
+export function getAgentApplyRecordAPI(): Promise<ResponseEnvelope<{ data?: [string[], AgentApplyRecord[]] } | null>> {
   return ApiClient.get('/operator/record/audit/records')
 }

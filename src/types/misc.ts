@@ -305,17 +305,78 @@ export interface OperatorPaymentRecord extends ApiRecord {
   month: number
 }
 
-/** An agent's state: status empty never applied, 0 under review, 1 approved, 2 rejected. */
+/** An agent's state: status null (or missing) never applied, 0 under review, 1 approved, 2 rejected. */
 export interface AgentStatus extends ApiRecord {
-  status?: number | null | ''
+  status?: number | string | null
   /** communities whose term expires */
   num?: number
   /** money awaiting settlement */
   money?: number | string
 }
 
-/** An agent application. */
-export type AgentApplication = ApiRecord
+/** A community of an agent's application: guid and name (entries from the server's lists carry its other fields). */
+export interface AgentCommunity {
+  guid: string
+  name: string
+  [key: string]: unknown
+}
+
+/** An agent application under review or rejected. */
+export interface AgentApplication {
+  operatorApplicationRecordAccessId: string
+  operatorName: string
+  operatorPhone: string
+  contactAddress?: string
+  community: AgentCommunity[]
+  communityNum: number
+  operator_audit_status?: number
+  operator_audit_reason?: string
+}
+
+/** One community an approved agent runs, with its term and figures. */
+export interface AgentCommunityRow {
+  community: string
+  guid?: string
+  expireTime?: number | string | null
+  userNumber?: number
+  capacity?: number
+  orderNumber?: number | null
+  accumulatedIncome?: number | string | null
+}
+
+/** An approved agent's income, communities and application. */
+export interface AgentOverview {
+  communityNum: number
+  /** income still to be settled */
+  incomeSettled?: number | string | null
+  /** income already settled */
+  settledIncome?: number | string | null
+  mess: AgentCommunityRow[]
+  operatorApplicationRecordAccessId: string
+  operatorName: string
+  operatorPhone: string
+  contactAddress?: string
+}
+
+/** One submission in the history. */
+export interface AgentApplyRecord {
+  operatorApplicationRecordAccessId?: string
+  communityNum: number
+  /** "0" under review, "1" approved, "2" rejected */
+  operatorAuditStatus: string
+  createTime: number | string
+  operatorAuditReason?: string
+  community: string[]
+}
+
+/** A community of the picking pages' lists, as the server's community records come. */
+export interface AgentPlace extends AgentCommunity {
+  id?: string
+  pname?: string
+  cityname?: string
+  adname?: string
+  address?: string
+}
 
 /** A boost's state: 0 running, 1 succeeded (已成团), 2 redeemed, 3 expired. */
 export type AssistStatus = 0 | 1 | 2 | 3
