@@ -98,6 +98,8 @@ const SHOWS: Readonly<Record<string, { queries?: readonly string[]; user?: strin
   'pagesA/pages/home/allSignUpPerson': { queries: [`opt=signUp&id=${ACTIVITY}&userCount=9`, `opt=pickUp&id=${VOTE_ITEM}&userCount=2`] },
   'pagesG/pages/home/newVote': { queries: [`id=${MANY_ITEMS}`] },
   'pagesG/pages/home/voteDetail': { queries: [`id=${VOTE_ITEM}`] },
+  // the approved agent's form of added communities, and the form of an application
+  'pagesG/pages/my/addXiaoqu/addXiaoqu': { queries: ['', 'type=toAdd'] },
   // the able person's own request with answers, and 邻里阿明's accepted one
   'pagesA/pages/aid/aidInfo': { queries: ['id=5200000000000000009', 'id=5200000000000000010'] },
   // 邻里阿明's published activities in every state, and those he signed up for, rated and not
