@@ -1,7 +1,7 @@
 // Demo agents, one in each state: 能人小林 (13800000009) approved, running 竹溪花园 (its term ended yesterday),
 // 星河湾小区 and 梧桐公寓, with income in them and a history of an approved application and a rejected addition;
 // 审核中的小陈 (13800000061) under review; 未通过的老吴 (13800000062) rejected. Everyone else never applied.
-// Two communities share the name 江南花苑 (滨江区, away from the demo clusters), so both can be picked.
+// Two communities share the name 江南花苑 (about 8 km south-east of the demo community), so both can be picked.
 import type { Db } from '../core/db.ts'
 import { hashPasswordSync } from '../core/auth.ts'
 import { DEMO_ABLE_PERSON } from '../orders/seed.ts'
@@ -34,7 +34,7 @@ export function seedAgents(db: Db, now: number = Date.now()): void {
   db.transaction(() => {
     const insertCommunity = db.prepare(
       `INSERT INTO communities (id, guid, name, lng, lat, pname, cityname, adname, adcode, address)
-       VALUES (?, ?, ?, ?, ?, '浙江省', '杭州市', '滨江区', '330108', ?)`,
+       VALUES (?, ?, ?, ?, ?, '浙江省', '杭州市', '上城区', '330102', ?)`,
     )
     for (const c of TWIN_COMMUNITIES) insertCommunity.run(c.id, c.guid, c.name, c.lng, c.lat, c.address)
 
