@@ -7,6 +7,7 @@ import { vantIconFontFile } from './build/vantIconFont'
 import { firstPagePreload } from './build/firstPagePreload'
 import { startChunks } from './build/startChunks'
 import { precompress } from './build/precompress'
+import { launchFrames } from './build/launchFrames'
 import { ENTRY_ROUTE, TAB_ENTRIES } from './src/platform/routes'
 
 // what start-up loads before the first page opens: the pages' loaders, the route table, the page utilities
@@ -40,6 +41,8 @@ export default defineConfig({
       // Vant's index, where the components resolve from (Vant declares its modules free of side effects)
       [/\/node_modules\/vant\/es\/index\.mjs$/],
     ),
+    // the launch screen: the route's first frame, rendered from the app's components
+    launchFrames({ tabRoutes: TAB_ENTRIES.map((t) => t.route), entryRoute: ENTRY_ROUTE, columnMax: 430 }),
     // brotli 11 and gzip 9 copies beside the built files, which the server sends as they are
     precompress(),
   ],

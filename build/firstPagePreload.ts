@@ -4,7 +4,9 @@
 // chunks and stylesheets at once, beside the entry, so they are at hand when
 // the runtime asks. Chunks that the entry holds itself are left out; other
 // pages load as before. Modules that start-up itself loads before the first
-// page opens (given by their source path) are asked for on every launch.
+// page opens (given by their source path) are asked for on every launch. The
+// stylesheets hold the first frame back until they are in (the launch frame
+// drawn from the page is styled by them).
 import type { Plugin } from 'vite'
 
 interface ChunkLike {
@@ -57,7 +59,7 @@ export function firstPagePreload(routes: readonly string[], entryRoute: string, 
         const script =
           `(function(){var f=${JSON.stringify(files)};var m=/^#\\/([^?]*)/.exec(location.hash);` +
           `(f[m?m[1]:${JSON.stringify(entryRoute)}]||${JSON.stringify(start)}).forEach(function(h){var l=document.createElement('link');` +
-          `if(/\\.css$/.test(h))l.rel='stylesheet';else{l.rel='modulepreload';l.crossOrigin=''}l.href=h;document.head.appendChild(l)})})()`
+          `if(/\\.css$/.test(h)){l.rel='stylesheet';l.setAttribute('blocking','render')}else{l.rel='modulepreload';l.crossOrigin=''}l.href=h;document.head.appendChild(l)})})()`
         return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] }
       },
     },

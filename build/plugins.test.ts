@@ -41,11 +41,15 @@ describe('the first page preload', () => {
   ])('the script at %j asks for %j', (hash, expected) => {
     const result = run()
     if (typeof result === 'string') throw new Error('no script added')
-    const added: Array<{ rel: string; href: string; crossOrigin?: string }> = []
-    const document = { createElement: () => ({}) as { rel: string; href: string }, head: { appendChild: (l: { rel: string; href: string }) => added.push(l) } }
+    type Link = { rel: string; href: string; crossOrigin?: string; blocking?: string }
+    const added: Link[] = []
+    const link = () => ({ setAttribute(this: Record<string, string>, name: string, value: string) { this[name] = value } }) as unknown as Link
+    const document = { createElement: link, head: { appendChild: (l: Link) => added.push(l) } }
     new Function('location', 'document', result.tags[0].children)({ hash }, document)
     expect(added.map((l) => l.href)).toEqual(expected)
     expect(added.filter((l) => l.rel === 'stylesheet').map((l) => l.href)).toEqual(expected.filter((f) => f.endsWith('.css')))
+    // the stylesheets hold the first frame (the launch frame is styled by them); the scripts do not
+    expect(added.filter((l) => l.blocking === 'render').map((l) => l.href)).toEqual(expected.filter((f) => f.endsWith('.css')))
   })
 })
 
@@ -64,7 +68,7 @@ describe('the first page preload with the modules start-up loads', () => {
     if (typeof result === 'string') throw new Error('no script added')
     return (hash: string) => {
       const added: string[] = []
-      const document = { createElement: () => ({}) as { href: string }, head: { appendChild: (l: { href: string }) => added.push(l.href) } }
+      const document = { createElement: () => ({ setAttribute: () => undefined }) as unknown as { href: string }, head: { appendChild: (l: { href: string }) => added.push(l.href) } }
       new Function('location', 'document', result.tags[0].children)({ hash }, document)
       return added
     }

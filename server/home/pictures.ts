@@ -9,7 +9,6 @@
 // app hands to the browser as `srcset` so that it takes the format and the
 // width it can use.
 import { crc32, deflateSync } from 'node:zlib'
-import sharp from 'sharp'
 
 export const PICTURE_WIDTH = 360
 /** Allowed heights in px: wide, square and tall covers. */
@@ -162,9 +161,12 @@ export function pictureVariant(v: PictureVariant): Promise<Buffer> {
   let running = drawing.get(key)
   if (!running) {
     const height = heightAt(v.picture, v.width)
-    const image = sharp(drawRgb(v.picture, v.width, height, 0), { raw: { width: v.width, height, channels: 3 } })
-    running = (v.format === 'avif' ? image.avif({ quality: 50, effort: 2 }) : image.webp({ quality: 70, effort: 4 }))
-      .toBuffer()
+    // the encoder (libvips) loads with the first picture asked for in these formats, not with the server
+    running = import('sharp')
+      .then(({ default: sharp }) => {
+        const image = sharp(drawRgb(v.picture, v.width, height, 0), { raw: { width: v.width, height, channels: 3 } })
+        return (v.format === 'avif' ? image.avif({ quality: 50, effort: 2 }) : image.webp({ quality: 70, effort: 4 })).toBuffer()
+      })
       .then((bytes) => remember(key, bytes))
       .finally(() => drawing.delete(key))
     drawing.set(key, running)
