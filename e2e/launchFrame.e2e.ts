@@ -73,6 +73,19 @@ async function hold(page: Page, held: (url: URL) => boolean): Promise<void> {
   })
 }
 
+/** Waits until every picture on the screen is in: the images, and those painted as backgrounds. */
+async function picturesIn(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete))
+  await page.evaluate(async () => {
+    const urls = new Set<string>()
+    for (const el of document.querySelectorAll<HTMLElement>('*')) {
+      for (const m of getComputedStyle(el).backgroundImage.matchAll(/url\("([^"]+)"\)/g)) urls.add(m[1])
+    }
+    await Promise.all([...urls].map((url) => Object.assign(new Image(), { src: url }).decode().catch(() => undefined)))
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+  })
+}
+
 /** The share of pixels of a band that differ by more than a few levels in any channel. */
 async function difference(a: Buffer, b: Buffer, band: Band, scale: number): Promise<number> {
   const region = { left: 0, top: Math.round(band.top * scale), width: WIDTH * scale, height: Math.round(band.height * scale) }
@@ -101,7 +114,7 @@ describe('the launch frame', () => {
     await hold(alone.page, (url) => url.pathname.endsWith('.js'))
     await alone.page.goto(`${baseUrl()}/${hash}`, { waitUntil: 'commit' })
     await alone.page.locator('#launch > .launch__frame').waitFor()
-    await alone.page.waitForFunction(() => [...document.images].every((img) => img.complete))
+    await picturesIn(alone.page)
     // the waiting indicator is still up, and nothing of the frame answers a tap or a reader
     expect(await alone.page.locator('#launch').getAttribute('aria-label')).toBe('加载中')
     expect(await alone.page.locator('#launch [data-testid]').count()).toBe(0)
@@ -114,7 +127,7 @@ describe('the launch frame', () => {
     await real.page.goto(`${baseUrl()}/${hash}`)
     await real.page.locator(ready).waitFor()
     await real.page.waitForFunction(() => !document.getElementById('launch'))
-    await real.page.waitForFunction(() => [...document.images].every((img) => img.complete))
+    await picturesIn(real.page)
     const shown = await real.page.screenshot({ scale: 'device', clip: { x: 0, y: 0, width: WIDTH, height: HEIGHT } }).then((b) => sharp(b).resize(WIDTH * scale).png().toBuffer())
     await real.context.close()
 
