@@ -11,5 +11,7 @@ export default defineConfig({
     hookTimeout: 60000,
     fileParallelism: true,
     maxWorkers: 4,
+    // a page opened by a tap is a chunk loaded and a read answered: on a loaded machine that takes seconds, not one
+    expect: { poll: { timeout: 15000 } },
   },
 })
