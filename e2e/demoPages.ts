@@ -113,6 +113,9 @@ const SHOWS: Readonly<Record<string, { queries?: readonly string[]; user?: strin
     user: FIRST,
   },
   'pagesE/pages/assist/result': { queries: [`guid=${ASSIST_HOOD}&serverRecordAccessId=${ASSIST_SUCCEEDED}&serverStatus=1&cover=%2Fstatic%2Fservice%2Fclean.svg`], user: FIRST },
+  // the group-buy zone as the home feed opens it and as the community preview does; the points zone around 邻里阿明's community
+  'pagesA/pages/home/pinkDetail/pinkDetail': { queries: ['', 'type=nullData'], user: FIRST },
+  'pagesG/pages/home/Integral': { user: FIRST },
   // a friend who is no new user opens 邻里阿明's running boost
   'pagesE/pages/assist/Invitee': { queries: [`helpActivitiesId=${ASSIST_RUNNING}&cover=%2Fstatic%2Fservice%2Frepair.svg`] },
   // the aid form new, and the preview, which opened by its route has no form in the store

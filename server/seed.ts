@@ -10,7 +10,7 @@ import { seedComments } from './comments/seed.ts'
 import { seedCheckoutCoupons, seedCoupons, seedExchangeCoupons } from './coupons/seed.ts'
 import { seedOperatingAreas } from './operating/seed.ts'
 import { DEMO_COMMUNITY_ID, seedCommunities } from './communities/seed.ts'
-import { seedHomeFeed } from './home/seed.ts'
+import { seedGroupBuyZone, seedHomeFeed } from './home/seed.ts'
 import { seedServiceDetail } from './services/seed.ts'
 import { seedIncome } from './income/seed.ts'
 import { seedShops } from './shops/seed.ts'
@@ -114,4 +114,5 @@ export function seed(db: Db, now: number = Date.now()): void {
   seedInvitees(db, now)
   seedAssist(db, now)
   seedAgents(db, now)
+  seedGroupBuyZone(db, now)
 }

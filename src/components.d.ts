@@ -48,6 +48,7 @@ declare module 'vue' {
     NewCommentList: typeof import('./components/newCommentList/newCommentList.vue')['default']
     PageState: typeof import('./components/PageState/PageState.vue')['default']
     PaySheet: typeof import('./components/PaySheet/PaySheet.vue')['default']
+    PingouDetail: typeof import('./components/pingouDetail/pingouDetail.vue')['default']
     PlayVoice: typeof import('./components/PlayVoice/PlayVoice.vue')['default']
     PlayVoices: typeof import('./components/PlayVoices/PlayVoices.vue')['default']
     PointsOffer: typeof import('./components/PointsOffer/PointsOffer.vue')['default']

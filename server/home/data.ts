@@ -390,3 +390,34 @@ export interface BannerRow {
 /** The banners of one kind (0 home carousel, 1 My tab, 2 pop-up advertisement), in their order. */
 export const bannersOf = (db: Db, kind: number): BannerRow[] =>
   db.prepare<[number], BannerRow>('SELECT id, banner_img, banner_link FROM banners WHERE banner_type = ? ORDER BY sort, id').all(kind)
+
+// ---------------------------------------------------------------- the promotion zones
+
+/** A service of a zone: listed whether or not it belongs to a community (its name is then empty). */
+const ZONE_SELECT = `
+  SELECT s.guid, s.uid, s.title, s.cover, s.info, s.unit_name, s.price_cents, s.points_price, s.points_cash_cents, s.score,
+         s.order_count, s.comment_count, s.like_count, s.city_wide, s.is_open, s.is_top, s.created_at, s.community_id,
+         COALESCE(c.name, '') AS community_name, COALESCE(c.address, '') AS address, c.lng AS lng, c.lat AS lat,
+         u.nick_name AS user_name, NULL AS spots
+  FROM services s LEFT JOIN communities c ON c.id = s.community_id JOIN users u ON u.uid = s.uid
+  WHERE s.verify_status = 1 AND s.is_open = 1 AND s.is_deleted = 0`
+
+/** On-shelf services whose group-buy rule runs now (it has an end, not reached yet), newest first, a page at a time. */
+export const groupBuyServicePage = (db: Db, page: number, limit: number, now: number): FeedServiceRow[] =>
+  db
+    .prepare<[number, number, number, number], FeedServiceRow>(
+      `${ZONE_SELECT} AND s.group_price_cents IS NOT NULL AND (s.group_start_at IS NULL OR s.group_start_at <= ?)
+         AND s.group_expire_at > ? ORDER BY s.created_at DESC, s.guid DESC LIMIT ? OFFSET ?`,
+    )
+    .all(now, now, limit, (page - 1) * limit)
+
+/** The points zone holds at most this many services, nearest first. */
+export const POINTS_ZONE_SIZE = 50
+
+/** On-shelf services sold for points, those of the communities nearest the position first (newest first without one). */
+export function pointServicesNear(db: Db, at: { lng: number; lat: number } | null): FeedServiceRow[] {
+  const rows = db.prepare<[], FeedServiceRow>(`${ZONE_SELECT} AND s.points_price IS NOT NULL ORDER BY s.created_at DESC, s.guid DESC`).all()
+  const placed = rows.filter((r) => r.lng !== null && r.lat !== null)
+  const unplaced = rows.filter((r) => r.lng === null || r.lat === null)
+  return [...byNearness(placed, at), ...unplaced].slice(0, POINTS_ZONE_SIZE)
+}

@@ -5,8 +5,8 @@
 import type { FastifyRequest } from 'fastify'
 import type { App } from '../core/http.ts'
 import { notFound, ok } from '../core/envelope.ts'
-import { FeedList, Picture, PointPay, RecommendList, TopServer } from './schemas.ts'
-import { activityPage, activityRecord, aidPage, aidRecord, feedCounts, mixedFeed, pointServicePage, positionOf, servicePage, serviceRecord, topServices } from './data.ts'
+import { FeedList, GroupBuyZone, Picture, PointPay, PointsZone, RecommendList, TopServer } from './schemas.ts'
+import { activityPage, activityRecord, aidPage, aidRecord, feedCounts, groupBuyServicePage, mixedFeed, pointServicePage, pointServicesNear, positionOf, servicePage, serviceRecord, topServices } from './data.ts'
 import { parsePictureName, parseVariantName, pictureVariant, picturePng, PICTURE_FORMATS } from './pictures.ts'
 import { likedIds } from '../services/data.ts'
 
@@ -48,6 +48,17 @@ export function homeRoutes(app: App): void {
     const { page = 1, limit = POINTS_LIMIT } = req.body ?? {}
     const rows = pointServicePage(app.db, page, limit)
     return ok(rows.map((r) => serviceRecord(r, origin(req))))
+  })
+
+  // The group-buy zone: on-shelf services whose group buy is open, newest first, ten a page.
+  app.post('/server/pink-pay', { schema: GroupBuyZone }, (req) => {
+    const { page = 1, limit = 10 } = req.body ?? {}
+    return ok(groupBuyServicePage(app.db, page, limit, Date.now()).map((r) => serviceRecord(r, origin(req))))
+  })
+
+  // The points zone: on-shelf services sold for points, nearest the position first, all in one answer.
+  app.get('/point/purchase/area', { schema: PointsZone }, (req) => {
+    return ok(pointServicesNear(app.db, positionOf(req.query.lng, req.query.lat)).map((r) => serviceRecord(r, origin(req))))
   })
 
   // The top services of a community (by its guid).

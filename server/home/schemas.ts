@@ -14,6 +14,10 @@ export const RecommendList = {
 export const FeedList = { querystring: Type.Object({ ...Page, ...Near }) }
 export const TopServer = { querystring: Type.Object({ communityId: Type.Optional(Id) }) }
 export const PointPay = { body: Type.Optional(Type.Object({ page: Type.Optional(Int(1, 100000, '页码')), limit: Type.Optional(Int(1, 100, '每页条数')) })) }
+/** A page of the group-buy zone: at most 10 services. */
+export const GroupBuyZone = { body: Type.Optional(Type.Object({ page: Type.Optional(Int(1, 100000, '页码')), limit: Type.Optional(Int(1, 10, '每页条数')) })) }
+/** The points zone around a position. */
+export const PointsZone = { querystring: Type.Object({ ...Near }) }
 export const Picture = { params: Type.Object({ name: Text(40, '图片') }) }
 
 /** The keyword search of the three kinds: one page of up to 500 hits; `juge` 1 matches titles only. */

@@ -123,3 +123,32 @@ export function seedHomeFeed(db: Db, now: number = Date.now()): void {
     banner.run(2, '/static/banners/ad-best.svg', '/pagesA/pages/bestcommunity/index', 2)
   })()
 }
+
+/** The shop of the group-buy zone's demo services (in no community's feed). */
+export const GROUP_ZONE_SHOP = { uid: '1800000000000000050', phone: '13800000050', nickName: '拼团小店' } as const
+export const groupZoneGuid = (n: number): string => `51000000000000009${String(n + 1).padStart(2, '0')}`
+/** [title, price in cents, unit, score]: one free, one at 12.50 a 次, one without a score */
+const GROUP_ZONE: Array<[string, number, string, number]> = [
+  ['拼团·家庭保洁 4小时', 19900, '次', 4.8], ['拼团·社区免费义剪', 0, '次', 5], ['拼团·鲜榨果汁', 1250, '次', 0], ['拼团·儿童绘本借阅月卡', 3900, '月', 4.6],
+  ['拼团·上门洗车', 4500, '次', 4.2], ['拼团·厨房油烟机清洗', 12800, '台', 4.9], ['拼团·阳台防水补漏', 29900, '处', 4.5], ['拼团·家电以旧换新检测', 2000, '次', 4.1],
+  ['拼团·小区团购草莓', 5990, '盒', 4.7], ['拼团·瑜伽体验课 3节', 9900, '套', 4.4],
+]
+
+/** Ten group-buy services of 拼团小店, their groups open for three more days. */
+export function seedGroupBuyZone(db: Db, now: number = Date.now()): void {
+  if (db.prepare('SELECT 1 FROM users WHERE uid = ?').get(GROUP_ZONE_SHOP.uid)) return
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO users (uid, guid, phone, username, nick_name, sex, invitation_code, first_community_id, focus_community, release_community, is_new_user, created_at)
+       VALUES (?, ?, ?, ?, ?, '女', 'QLF8D0', 'B0FFQLF001', 'B0FFQLF001', 'B0FFQLF001', 0, ?)`,
+    ).run(GROUP_ZONE_SHOP.uid, '8d2f0c6a4b1e4f7a9c3d5e6f70000050', GROUP_ZONE_SHOP.phone, GROUP_ZONE_SHOP.phone, GROUP_ZONE_SHOP.nickName, now - 100 * 24 * HOUR)
+    const service = db.prepare(
+      `INSERT INTO services (guid, uid, title, cover, info, release_type, publish_type, unit_name, price_cents, group_price_cents, group_size,
+         group_start_at, group_expire_at, group_user_limit, verify_status, is_open, community_id, score, created_at)
+       VALUES (?, ?, ?, ?, ?, '生活服务', 'server-type-2', ?, ?, ?, 3, ?, ?, 2, 1, 1, '', ?, ?)`,
+    )
+    GROUP_ZONE.forEach(([title, price, unit, score], i) => {
+      service.run(groupZoneGuid(i), GROUP_ZONE_SHOP.uid, title, picture(60 + i), `<p>${title}，三人成团。</p>`, unit, price, Math.round(price * 0.8), now - 24 * HOUR, now + 72 * HOUR, score, now - (i + 1) * HOUR)
+    })
+  })()
+}

@@ -150,7 +150,7 @@ export const STORED = {
   /** the aid request being edited, handed from its card to the aid form */
   helpItem: slot<Obj>(KEYS.helpItem, record(['guid']), 'nobody: the next edit writes over it'),
   /** how a service detail was entered (a list's type, or "nullData" from the community preview) */
-  purcha: slot<string>(KEYS.purcha, anyText, 'the community preview when it is left'),
+  purcha: slot<string>(KEYS.purcha, anyText, 'the community preview and the group-buy zone when they are left'),
   /** "true": checkout starts a group buy of its own */
   isInitiatePink: slot<'true'>(KEYS.isInitiatePink, oneOf('true'), 'a group row when the user joins a group instead'),
   /** the community picked on `communityChoose`, for its next visit */
