@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { groupCardRoute, pointsCardRoute, positionOfCommunity, shortCommunity, zoneColumns, zonePrice, zoneScore } from './zones'
 
-const rows = (opens: Array<number | undefined | ''>) => opens.map((isOpen, i) => ({ guid: `r${i + 1}`, isOpen: isOpen as number }))
+const rows = (opens: Array<number | string | undefined>) => opens.map((isOpen, i) => ({ guid: `r${i + 1}`, isOpen: isOpen as number }))
 const ids = (list: Array<{ guid: string }>) => list.map((r) => r.guid)
 
 describe('the group-buy columns', () => {
