@@ -5,9 +5,10 @@ import type { FastifyRequest } from 'fastify'
 import type { App } from '../core/http.ts'
 import { notFound, ok } from '../core/envelope.ts'
 import { changeOf } from './change.ts'
-import { updateAidRequest } from './writes.ts'
+import { deleteAidRequest, updateAidRequest } from './writes.ts'
 import { requireUser } from '../core/auth.ts'
-import { AcceptAnswer, AidDetail, RewardAnswer, UpdateAid } from './schemas.ts'
+import { AcceptAnswer, AidDetail, DeleteAid, OwnList, RewardAnswer, UpdateAid } from './schemas.ts'
+import { aidFigures, ownRequests } from './mine.ts'
 import { acceptAnswer, aidDetail, countView, findAidRequest, readable, tipAnswer } from './data.ts'
 
 const origin = (req: FastifyRequest): string => `${req.protocol}://${req.host}`
@@ -48,5 +49,21 @@ export function aidRoutes(app: App): void {
     if (!request || request.uid !== user.uid) throw notFound('求助不存在')
     updateAidRequest(db, user.uid, guid, changeOf(db, user.uid, request, req.body, origin(req)))
     return ok({ guid }, { msg: '修改成功' })
+  })
+
+  // The figures of the session's own requests and answers.
+  app.get('/user/publish/help/info', { config: { auth: true } }, (req) => ok(aidFigures(db, requireUser(req).uid)))
+
+  // The session's own requests in every state, a page of 10 at a time; another user's list is not there.
+  app.get('/help/user/:uid/:page', { config: { auth: true }, schema: OwnList }, (req) => {
+    const user = requireUser(req)
+    if (req.params.uid !== user.uid) throw notFound('求助不存在')
+    return ok(ownRequests(db, user.uid, req.params.page, origin(req)))
+  })
+
+  // The owner deletes his request (kept for its answers); a reward still held goes back to him.
+  app.post('/help/delete/:guid', { config: { auth: true }, schema: DeleteAid }, (req) => {
+    const { returned } = deleteAidRequest(db, requireUser(req).uid, req.params.guid)
+    return ok({ guid: req.params.guid, returned }, { msg: '删除成功' })
   })
 }

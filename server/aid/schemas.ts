@@ -68,3 +68,7 @@ export const UpdateAid = {
     status: LooseFlag('求助状态'),
   }),
 }
+
+export const OwnList = { params: Type.Object({ uid: Id, page: Int(1, 100000, '页码') }) }
+
+export const DeleteAid = { params: Type.Object({ guid: Id }), body: Type.Object({}) }

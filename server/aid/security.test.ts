@@ -202,5 +202,17 @@ describe('aid edits: attacks', () => {
       unchanged: edited,
     },
     { attack: 'raises the reward of an accepted request', as: 'first', method: 'POST', url: '/help/update', body: { guid: AID_DEMO.accepted, chargeType: 'r2', reward: 1 }, expect: { status: 500 }, unchanged: edited },
+      { attack: "reads another user's own list", as: 'first', method: 'GET', url: `/help/user/${DEMO_ABLE_PERSON.uid}/1`, expect: { http: 404 } },
+    { attack: 'reads the own list without a session', method: 'GET', url: `/help/user/${DEMO_ABLE_PERSON.uid}/1`, expect: { http: 401 } },
+    { attack: "deletes another user's request", as: 'first', method: 'POST', url: `/help/delete/${AID_DEMO.text}`, expect: { http: 404 }, unchanged: edited },
+    { attack: 'deletes without a session', method: 'POST', url: `/help/delete/${AID_DEMO.voice}`, expect: { http: 401 }, unchanged: edited },
+    { attack: "switches another user's request off", as: 'first', method: 'POST', url: '/help/update', body: { guid: AID_DEMO.text, status: 0 }, expect: { http: 404 }, unchanged: edited },
+  ])
+
+  // after the table: the owner's delete, then a second one that moves no points
+  attackTable(() => server, [
+    { attack: '(the owner deletes his request)', as: 'first', method: 'POST', url: `/help/delete/${AID_DEMO.voice}`, expect: { status: 200 } },
+    { attack: 'a second delete of the same request', as: 'first', method: 'POST', url: `/help/delete/${AID_DEMO.voice}`, expect: { status: 500, msg: '该求助已被删除' }, unchanged: edited },
   ])
 })
+

@@ -273,3 +273,23 @@ registerLikeTarget('help', {
   },
   countLike: (db, guid, step) => void db.prepare('UPDATE aid_requests SET like_count = MAX(0, like_count + ?) WHERE guid = ?').run(step, guid),
 })
+
+// ---------------------------------------------------------------- the owner's delete
+
+/**
+ * The owner deletes his request: it is marked deleted and kept for its
+ * answers; a reward still held (no answer accepted) goes back to him in the
+ * same transaction, once. Someone else's request answers as if it were not
+ * there; a deleted one is refused and moves nothing.
+ */
+export function deleteAidRequest(db: Db, uid: string, guid: string): { returned: number } {
+  return db.transaction(() => {
+    const row = db.prepare<[string], OwnRow>('SELECT * FROM aid_requests WHERE guid = ?').get(guid)
+    if (!row || row.uid !== uid) throw notFound('求助不存在')
+    if (row.is_accept === DELETED) throw refuse('该求助已被删除')
+    const returned = row.is_accept === 0 && row.reward_held && row.reward > 0 ? row.reward : 0
+    if (returned) movePoints(db, { uid, delta: returned, awardType: AwardType.AidReward, ref: `help:${guid}:return` })
+    db.prepare('UPDATE aid_requests SET is_accept = ?, reward_held = 0 WHERE guid = ?').run(DELETED, guid)
+    return { returned }
+  })()
+}

@@ -1,0 +1,82 @@
+// @vitest-environment node
+// A user's own aid requests: the figures, the pages of his own list in every
+// state, and the delete that gives a held reward back once.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { call, freshUser, sessionFor, testServer, type TestServer } from '../core/testing.ts'
+import { DEMO_USERS } from '../seed.ts'
+import { ledgerSum, movePoints } from '../points/data.ts'
+import { AID_DEMO } from './seed.ts'
+
+let server: TestServer
+beforeEach(async () => {
+  server = await testServer()
+})
+afterEach(() => server.close())
+
+const db = () => server.app.db
+const point = (uid: string) => db().prepare<[string], { point: number }>('SELECT point FROM users WHERE uid = ?').get(uid)!.point
+
+function user(points: number) {
+  const u = freshUser(server.app)
+  if (points) movePoints(db(), { uid: u.uid, delta: points, awardType: 5, ref: `test:${u.uid}` })
+  return { ...u, token: sessionFor(server.app, u.phone) }
+}
+const publish = async (token: string, title: string, reward = 0) => {
+  const answer = await call<{ guid: string }>(server.app, 'POST', '/help/addNew', { token, body: { title, chargeType: reward ? 'r2' : 'r1', reward, communityIds: ['B0FFQLF001'] } })
+  expect(answer.status, answer.msg).toBe(200)
+  return answer.data!.guid
+}
+
+describe('my aid requests', () => {
+  it('pages the own list by 10, newest first, in every state; another uid is not there', async () => {
+    const u = user(0)
+    const guids: string[] = []
+    for (let i = 0; i < 12; i++) guids.push(await publish(u.token, `求助${i}`))
+    await call(server.app, 'POST', '/__dev/services/review', { body: { guid: guids[11], verifyStatus: 2 } })
+    await call(server.app, 'POST', `/help/delete/${guids[10]}`, { token: u.token })
+    const first = await call<Array<Record<string, unknown>>>(server.app, 'GET', `/help/user/${u.uid}/1`, { token: u.token })
+    const second = await call<Array<Record<string, unknown>>>(server.app, 'GET', `/help/user/${u.uid}/2`, { token: u.token })
+    const third = await call<Array<Record<string, unknown>>>(server.app, 'GET', `/help/user/${u.uid}/3`, { token: u.token })
+    expect([first.data!.length, second.data!.length, third.data!.length]).toEqual([10, 2, 0])
+    expect(first.data![0]).toMatchObject({ guid: guids[11], verifyStatus: 2, isDel: 0 })
+    expect(first.data![1]).toMatchObject({ guid: guids[10], isDel: 1, isAccept: 2 })
+    expect(new Set([...first.data!, ...second.data!].map((r) => r.guid)).size).toBe(12)
+    const other = await call(server.app, 'GET', `/help/user/${DEMO_USERS.first.uid}/1`, { token: u.token })
+    expect(other.http).toBe(404)
+  })
+
+  it('counts the figures from the rows', async () => {
+    const token = sessionFor(server.app, 'first')
+    const figures = await call<Record<string, number>>(server.app, 'GET', '/user/publish/help/info', { token })
+    const own = db().prepare<[string], { n: number; adopt: number; reward: number }>('SELECT COUNT(*) AS n, SUM(is_accept = 1) AS adopt, SUM(total_reward) AS reward FROM aid_requests WHERE uid = ? AND is_accept != 2').get(DEMO_USERS.first.uid)!
+    expect(figures.data).toMatchObject({ publish: own.n, adopt: own.adopt, reward: own.reward })
+    expect(figures.data!.adopt).toBeGreaterThanOrEqual(1)
+    expect(figures.data!.reward).toBeGreaterThanOrEqual(25)
+    expect(figures.data!.answer).toBeGreaterThanOrEqual(1)
+  })
+
+  it.each([
+    ['an open request with a held reward gives it back', 20, false, 50],
+    ['an accepted request keeps its paid reward', 20, true, 30],
+    ['a request without a reward moves nothing', 0, false, 50],
+  ])('a delete: %s; a second delete moves nothing', async (_name, reward, accept, balance) => {
+    const u = user(50)
+    const guid = await publish(u.token, '要删的求助', reward)
+    if (accept) db().prepare('UPDATE aid_requests SET is_accept = 1, reward_held = 0 WHERE guid = ?').run(guid)
+    const answer = await call(server.app, 'POST', `/help/delete/${guid}`, { token: u.token })
+    expect(answer.status, answer.msg).toBe(200)
+    expect(point(u.uid)).toBe(balance)
+    expect(ledgerSum(db(), u.uid)).toBe(balance)
+    const again = await call(server.app, 'POST', `/help/delete/${guid}`, { token: u.token })
+    expect(again).toMatchObject({ status: 500, msg: '该求助已被删除' })
+    expect(point(u.uid)).toBe(balance)
+    expect(db().prepare('SELECT is_accept FROM aid_requests WHERE guid = ?').get(guid)).toEqual({ is_accept: 2 })
+  })
+
+  it('a deleted request stays readable to its owner but not to others', async () => {
+    const token = sessionFor(server.app, 'first')
+    expect((await call(server.app, 'POST', `/help/delete/${AID_DEMO.voice}`, { token })).status).toBe(200)
+    expect((await call(server.app, 'GET', `/help/detail/${AID_DEMO.voice}`, { token })).status).toBe(200)
+    expect((await call(server.app, 'GET', `/help/detail2/${AID_DEMO.voice}`)).http).toBe(404)
+  })
+})

@@ -1,0 +1,50 @@
+// A user's own aid requests and answers: the figures of the My tab's aid
+// entries and the pages of his own requests in every state (under review,
+// rejected, accepted, deleted). Read only; the writes are in ./writes.ts.
+import type { Db } from '../core/db.ts'
+import { Btype, Ctype } from '../comments/data.ts'
+import { aidDetail, AID_STATE } from './data.ts'
+
+/** Requests a page of the own list holds. */
+export const OWN_PAGE_SIZE = 10
+
+export interface AidFigures {
+  /** requests published (deleted ones left out) */
+  publish: number
+  /** of them, those with an accepted answer */
+  adopt: number
+  /** points paid out on them: accepted rewards and tips */
+  reward: number
+  /** answers given on others' requests */
+  answer: number
+  /** of them, those accepted */
+  adopted: number
+  /** points received for them: accepted rewards and tips */
+  beRewarded: number
+}
+
+export function aidFigures(db: Db, uid: string): AidFigures {
+  const own = db
+    .prepare<[number, string, number], { publish: number; adopt: number; reward: number }>(
+      `SELECT COUNT(*) AS publish, COALESCE(SUM(is_accept = ?), 0) AS adopt, COALESCE(SUM(total_reward), 0) AS reward
+         FROM aid_requests WHERE uid = ? AND is_accept != ?`,
+    )
+    .get(AID_STATE.Accepted, uid, AID_STATE.Deleted)!
+  const answers = db
+    .prepare<[string], { answer: number; adopted: number; beRewarded: number }>(
+      `SELECT COUNT(*) AS answer, COALESCE(SUM(is_accept = 1), 0) AS adopted, COALESCE(SUM(accept_token + reward), 0) AS beRewarded
+         FROM comments WHERE uid = ? AND btype = ${Btype.Aid} AND ctype = ${Ctype.Answer}`,
+    )
+    .get(uid)!
+  // the deleted requests' payouts still count as paid
+  const paidOnDeleted = db.prepare<[string, number], { n: number }>('SELECT COALESCE(SUM(total_reward), 0) AS n FROM aid_requests WHERE uid = ? AND is_accept = ?').get(uid, AID_STATE.Deleted)!.n
+  return { publish: own.publish, adopt: own.adopt, reward: own.reward + paidOnDeleted, ...answers }
+}
+
+/** One page (from 1) of the user's own requests, newest first, as the detail reads each. */
+export function ownRequests(db: Db, uid: string, page: number, origin: string): Array<NonNullable<ReturnType<typeof aidDetail>>> {
+  const guids = db
+    .prepare<[string, number, number], { guid: string }>('SELECT guid FROM aid_requests WHERE uid = ? ORDER BY created_at DESC, guid DESC LIMIT ? OFFSET ?')
+    .all(uid, OWN_PAGE_SIZE, (page - 1) * OWN_PAGE_SIZE)
+  return guids.map((r) => aidDetail(db, r.guid, origin, uid)).filter((r): r is NonNullable<typeof r> => Boolean(r))
+}
