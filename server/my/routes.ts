@@ -13,6 +13,7 @@ import { incomeSum } from '../income/data.ts'
 import { bannersOf } from '../home/data.ts'
 import { agentCommunitiesEndingBy } from '../invitations/data.ts'
 import { agentIncome, applicationOf } from '../agents/data.ts'
+import { newcomerFlags } from './newcomer.ts'
 
 /** An agent's community counts as expiring this long before its term ends. */
 const EXPIRY_NOTICE_MS = 30 * 24 * 3600 * 1000
@@ -70,6 +71,9 @@ export function myRoutes(app: App): void {
   })
 
   app.post('/my/memberINfo', { config: { auth: true }, schema: Membership }, (req) => ok(membershipOf(app, requireUser(req).uid)))
+
+  // The newcomer tasks the session's user has done, from his own rows.
+  app.get('/newcomer/task', { config: { auth: true } }, (req) => ok(newcomerFlags(app.db, requireUser(req).uid)))
 
   // The agent application: status null when the user never applied (or withdrew); money is his income awaiting settlement.
   app.get('/operator/record/status', { config: { auth: true } }, (req) => {

@@ -43,6 +43,6 @@ export function updateNewUser(body: UpdateNewUserBody): Promise<ResponseEnvelope
 }
 
 /** The user's newcomer tasks. */
-export function newComer(): Promise<ResponseEnvelope<unknown>> {
-  return ApiClient.get('/newcomer/task', { login: true })
+export function newComer(): Promise<ResponseEnvelope<Record<string, unknown> | null>> {
+  return ApiClient.get('/newcomer/task', undefined, { login: true })
 }
