@@ -54,7 +54,7 @@ export type TaskTab = '1' | '2' | '3'
 /** The table of a tab: "1" growth value, "2" lottery draws, "3" points; every row undone but the daily login. */
 export function rewardTable(tab: TaskTab): TaskRewardRow[] {
   const at = { '1': 2, '2': 4, '3': 6 }[tab]
-  return TASKS.map((t) => ({ getWay: t[0], firstAward: t[at], everyAward: t[at + 1], isFinish: t[1] === null, ...(t[1] ? { key: t[1] } : {}) }))
+  return TASKS.map((t) => ({ getWay: t[0], firstAward: t[at] ?? '', everyAward: t[at + 1] ?? '', isFinish: t[1] === null, ...(t[1] ? { key: t[1] } : {}) }))
 }
 
 /** The number of tasks. */

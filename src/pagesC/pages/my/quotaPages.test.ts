@@ -6,6 +6,8 @@ import MyfuwuBox from './myfuwuBox.vue'
 import Myfuwumoney from './myfuwumoney.vue'
 import Myfuwu from './myfuwu.vue'
 import MyServerNum from './myServerNum.vue'
+import MyfristPay from './myfristPay.vue'
+import MyintegralPay from './myintegralPay.vue'
 import MyactivityBox from './myactivityBox.vue'
 import Myactivityfrist from './myactivityfrist.vue'
 import Myactivitytwo from './myactivitytwo.vue'
@@ -16,6 +18,8 @@ const QUOTA_PAGES: Array<[string, Component, string]> = [
   ['myfuwumoney', Myfuwumoney, '￥2000.00'],
   ['myfuwu', Myfuwu, '2000'],
   ['myServerNum', MyServerNum, '购买发布求助数量'],
+  ['myfristPay', MyfristPay, '你的购买信息:0-3KM'],
+  ['myintegralPay', MyintegralPay, '支付积分'],
   ['myactivityBox', MyactivityBox, '购买发布活动数量'],
   ['myactivityfrist', Myactivityfrist, '购买发布活动数量'],
   ['myactivitytwo', Myactivitytwo, '购买发布求助数量'],
