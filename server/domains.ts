@@ -20,6 +20,8 @@ import { orderRoutes } from './orders/routes.ts'
 import { paymentRoutes } from './payments/routes.ts'
 import { lotteryRoutes } from './lottery/routes.ts'
 import { redeemRoutes } from './lottery/redeemRoutes.ts'
+import { lotteryDrawRoutes } from './lottery/drawRoutes.ts'
+import { prizeSupplierRoutes } from './lottery/supplierRoutes.ts'
 import { myRoutes } from './my/routes.ts'
 import { versionRoutes } from './versions/routes.ts'
 import { reportRoutes } from './reports/routes.ts'
@@ -64,7 +66,7 @@ export const DOMAINS: Record<string, RouteFamily[]> = {
   media: [mediaRoutes],
   orders: [orderRoutes],
   payments: [paymentRoutes],
-  lottery: [lotteryRoutes, redeemRoutes],
+  lottery: [lotteryRoutes, redeemRoutes, lotteryDrawRoutes, prizeSupplierRoutes],
   my: [myRoutes],
   versions: [versionRoutes],
   reports: [reportRoutes],

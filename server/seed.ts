@@ -23,6 +23,7 @@ import { seedOperators } from './operators/seed.ts'
 import { seedInvitees } from './invitations/seed.ts'
 import { seedAssist } from './assist/seed.ts'
 import { seedAgents } from './agents/seed.ts'
+import { seedLottery } from './lottery/seed.ts'
 
 export const DEMO_PASSWORD = 'qlf123456'
 export { DEMO_COMMUNITY_ID, DEMO_POSITION } from './communities/seed.ts'
@@ -115,4 +116,5 @@ export function seed(db: Db, now: number = Date.now()): void {
   seedAssist(db, now)
   seedAgents(db, now)
   seedGroupBuyZone(db, now)
+  seedLottery(db, now)
 }

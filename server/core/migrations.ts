@@ -212,6 +212,7 @@ export const MIGRATIONS: readonly Migration[] = [
   step('activities: an activity its publisher deleted stays for its sign-ups; each sign-up has an id', publishing.activityDeletedFlag, activities.signUpIds),
   step('assist: the campaign services, the boosts users open on them and the friends who helped', assist.assistTables),
   step('agents: every submission of an agent as a record with its communities; the application a state follows; the agent income', agents.agentRecordTables),
+  step('lottery: draws left, each draw, the board and odds of prizes, their suppliers, and supplier applications', lottery.drawTables),
 ]
 
 /** The version a database gets from the current code. */

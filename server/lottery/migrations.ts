@@ -26,3 +26,54 @@ CREATE TABLE IF NOT EXISTS lottery_win_records (
   redeemed_at       INTEGER
 );
 `
+
+/**
+ * The draw: prizes get their place on the board, their odds, what a credited prize gives, how long a prize may be
+ * collected and the uid of their supplier; draws left per user, each draw, and the invitees counted for draws.
+ */
+export const drawTables = `
+ALTER TABLE lottery_prizes ADD COLUMN supplier_uid TEXT REFERENCES users(uid) ON DELETE SET NULL;
+ALTER TABLE lottery_prizes ADD COLUMN sort INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE lottery_prizes ADD COLUMN on_board INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE lottery_prizes ADD COLUMN weight INTEGER NOT NULL DEFAULT 1;
+-- type 2: the draws or points it gives
+ALTER TABLE lottery_prizes ADD COLUMN amount INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE lottery_prizes ADD COLUMN valid_days INTEGER NOT NULL DEFAULT 30;
+ALTER TABLE lottery_win_records ADD COLUMN expire_at INTEGER;
+ALTER TABLE lottery_win_records ADD COLUMN redeemed_by TEXT;
+
+-- draws left per user; last_day is the business day of the last daily grant
+CREATE TABLE lottery_balances (
+  uid       TEXT PRIMARY KEY REFERENCES users(uid) ON DELETE CASCADE,
+  draws     INTEGER NOT NULL DEFAULT 0,
+  last_day  TEXT NOT NULL DEFAULT ''
+);
+
+-- one row per draw; prize_id null for a miss
+CREATE TABLE lottery_draws (
+  id             TEXT PRIMARY KEY,
+  uid            TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  prize_id       TEXT,
+  win_record_id  TEXT,
+  created_at     INTEGER NOT NULL
+);
+CREATE INDEX lottery_draws_uid ON lottery_draws(uid, created_at);
+
+-- an invited user counted once for his inviter's draws
+CREATE TABLE lottery_invite_grants (
+  invitee_uid  TEXT PRIMARY KEY,
+  inviter_uid  TEXT NOT NULL,
+  created_at   INTEGER NOT NULL
+);
+
+-- applications to supply prizes; the applicant is the session's user
+CREATE TABLE prize_supplier_applications (
+  id          TEXT PRIMARY KEY,
+  uid         TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  name        TEXT NOT NULL,
+  phone       TEXT NOT NULL,
+  address     TEXT NOT NULL,
+  prize       TEXT NOT NULL,
+  created_at  INTEGER NOT NULL
+);
+`

@@ -416,7 +416,53 @@ export interface AssistSupporter extends ApiRecord {
 }
 
 /** A won lottery prize. */
-export type LotteryWinRecord = ApiRecord
+/** A won prize: `id` the record's (its QR is asked with it), the prize's own fields beside it. */
+export interface LotteryWinRecord extends ApiRecord {
+  id: string
+  name?: string
+  image?: string
+  type?: number
+  prizeType?: string
+  prizeExchangeStatus?: string
+  expired?: number
+  exchangeAddress?: string
+  prizeSupplierName?: string
+  supplierName?: string
+  phone?: string
+  /** the supplier's page: when it was redeemed (ms), and by whom */
+  redeemTime?: number | null
+  redeemerName?: string
+  redeemerPhone?: string
+}
+
+/** A prize on offer. */
+export interface LotteryPrize extends ApiRecord {
+  id: string
+  name: string
+  image?: string
+  prizeSupplierName?: string
+}
+
+/** How many people drew and how many won. */
+export interface LotteryTotals {
+  lotteryNumber: number
+  winNumber: number
+}
+
+/** One of the latest wins. */
+export interface LotteryWinnerRow {
+  community: string
+  name: string
+  prizeName: string
+}
+
+/** One row of a lottery board. */
+export interface LotteryRankRow {
+  image?: string
+  nickname: string
+  community?: string
+  lotteryTotal: number
+}
 
 /** The dates of a campaign (the best-community vote): date-time texts of the server. */
 export interface CampaignDates {
