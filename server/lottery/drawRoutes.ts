@@ -3,10 +3,10 @@
 // left, the prizes on offer, the session's wins, the latest wins, the two
 // boards and the counters. Everything answers for the session's user.
 import { Type } from 'typebox'
-import { ok, refuse } from '../core/envelope.ts'
+import { badRequest, ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import type { App } from '../core/http.ts'
-import { Id, Int, LooseFlag, LooseNumber, Text } from '../core/schema.ts'
+import { Int, LooseFlag, Text } from '../core/schema.ts'
 import { ALL_TIME, rank, tally } from '../boards/ranking.ts'
 import {
   boardEvents,
@@ -35,7 +35,8 @@ const Paging = {
 }
 const Board = { body: Type.Object({ lotteryRecord: Type.Optional(Text(32)), winRecord: Type.Optional(Text(32)) }) }
 /** The board's prize ids in board order (the thanks cell as null): only their order is the app's. */
-const Candidates = { body: Type.Array(Type.Union([Id, Type.Null(), LooseNumber()]), { maxItems: 20 }) }
+const CandidateId = Text(32, '奖品编号', { pattern: '^[0-9]{10,32}$' })
+const Candidates = { body: Type.Array(Type.Union([CandidateId, Type.Null()]), { maxItems: 20 }) }
 const BoardQuery = { querystring: Type.Object({ userId: Type.Optional(Text(64)) }), body: Type.Object({ userId: Type.Optional(Text(64)) }) }
 
 /** A name for a public list: its first character and, beyond two, its last, with stars between. */
@@ -52,7 +53,17 @@ export function lotteryDrawRoutes(app: App): void {
 
   app.post('/prize/lottery-prize', { config: { auth: true }, schema: BoardQuery }, () => ok(boardPrizes(db).map(prizeRecord)))
 
-  app.post('/lottery/settlement', { config: { auth: true }, schema: Candidates }, (req) => {
+  app.post(
+    '/lottery/settlement',
+    {
+      config: { auth: true },
+      schema: Candidates,
+      // the list as sent: validation would wrap a lone value (a null body among them) into a list
+      preValidation: async (req) => {
+        if (!Array.isArray(req.body)) throw badRequest('请求参数不正确：抽奖列表应为列表')
+      },
+    },
+    (req) => {
     const user = requireUser(req)
     const answer = draw(db, user.uid)
     if (!answer.ok) throw refuse(answer.refusal)
@@ -73,7 +84,8 @@ export function lotteryDrawRoutes(app: App): void {
       phone: prize.phone,
       amount: prize.amount,
     })
-  })
+  },
+  )
 
   app.post('/lottery/number', { config: { auth: true }, schema: { body: Type.Object({}) } }, (req) => ok({ lotteryNumber: drawsLeft(db, requireUser(req).uid) }))
 
