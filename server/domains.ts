@@ -54,6 +54,8 @@ import { inviteeRoutes } from './invitations/inviteeRoutes.ts'
 import { earningRoutes } from './income/earningRoutes.ts'
 import { assistRoutes } from './assist/routes.ts'
 import { agentRoutes } from './agents/routes.ts'
+import { messageRoutes } from './messages/routes.ts'
+import { recordRoutes } from './records/routes.ts'
 
 export type RouteFamily = (app: App) => void
 
@@ -95,4 +97,6 @@ export const DOMAINS: Record<string, RouteFamily[]> = {
   operators: [operatorRoutes],
   assist: [assistRoutes],
   agents: [agentRoutes],
+  messages: [messageRoutes],
+  records: [recordRoutes],
 }

@@ -24,6 +24,8 @@ import { seedInvitees } from './invitations/seed.ts'
 import { seedAssist } from './assist/seed.ts'
 import { seedAgents } from './agents/seed.ts'
 import { seedLottery } from './lottery/seed.ts'
+import { seedMessages } from './messages/seed.ts'
+import { seedRecords } from './records/seed.ts'
 
 export const DEMO_PASSWORD = 'qlf123456'
 export { DEMO_COMMUNITY_ID, DEMO_POSITION } from './communities/seed.ts'
@@ -117,4 +119,6 @@ export function seed(db: Db, now: number = Date.now()): void {
   seedAgents(db, now)
   seedGroupBuyZone(db, now)
   seedLottery(db, now)
+  seedMessages(db, now)
+  seedRecords(db, now)
 }

@@ -27,6 +27,8 @@ import {
   votersOf,
 } from './data.ts'
 
+import { recordView } from '../records/data.ts'
+
 const origin = (req: FastifyRequest): string => `${req.protocol}://${req.host}`
 
 export function activityRoutes(app: App): void {
@@ -36,6 +38,7 @@ export function activityRoutes(app: App): void {
     const row = findActivity(db, id)
     if (!visibleTo(row, viewer)) throw notFound(GONE)
     countActivityView(db, row.guid)
+    if (viewer) recordView(db, viewer, 'activity', row.guid)
     return ok(activityRecord(db, { ...row, scan_count: row.scan_count + 1 }, viewer, origin(req)))
   }
   app.get('/activity/detail/:id', { config: { auth: true }, schema: ActivityById }, (req) => detail(req, req.params.id, requireUser(req).uid))

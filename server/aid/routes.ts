@@ -9,6 +9,7 @@ import { deleteAidRequest, updateAidRequest } from './writes.ts'
 import { requireUser } from '../core/auth.ts'
 import { AcceptAnswer, AidDetail, DeleteAid, OwnList, RewardAnswer, UpdateAid } from './schemas.ts'
 import { aidFigures, ownRequests } from './mine.ts'
+import { recordView } from '../records/data.ts'
 import { acceptAnswer, aidDetail, countView, findAidRequest, readable, tipAnswer } from './data.ts'
 
 const origin = (req: FastifyRequest): string => `${req.protocol}://${req.host}`
@@ -20,6 +21,7 @@ export function aidRoutes(app: App): void {
   const detail = (req: FastifyRequest, id: string, viewer: string | null) => {
     if (!readable(findAidRequest(db, id), viewer)) throw notFound(GONE)
     countView(db, id)
+    if (viewer) recordView(db, viewer, 'help', id)
     return ok(aidDetail(db, id, origin(req), viewer))
   }
 

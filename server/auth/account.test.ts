@@ -78,8 +78,10 @@ describe('reports', () => {
 
   it('keeps an accepted report', async () => {
     const token = await signIn(server.app, first.phone)
+    // the demo reports stay as they were; the new one is the only row added
+    const seeded = server.app.db.prepare<[], { n: number | null }>('SELECT MAX(id) AS n FROM reports').get()?.n ?? 0
     await call('POST', '/report/add', token, { reportInfo: ' 闪退 ', reportId: 'ignored', reportType: 'system' })
-    expect(server.app.db.prepare('SELECT uid, report_type, report_id, report_info FROM reports').all()).toEqual([
+    expect(server.app.db.prepare('SELECT uid, report_type, report_id, report_info FROM reports WHERE id > ?').all(seeded)).toEqual([
       { uid: first.uid, report_type: 'system', report_id: '', report_info: '闪退' },
     ])
   })

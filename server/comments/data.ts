@@ -152,13 +152,32 @@ export interface NewComment {
   optId: string
 }
 
+/**
+ * What another domain does with each comment, rating or answer as it is
+ * written (the messages domain tells the record's publisher). A listener runs
+ * inside the transaction that writes the row: when it throws, the row is not
+ * written either.
+ */
+export type CommentListener = (db: Db, row: CommentRow, owner: string | undefined) => void
+
+const listeners: CommentListener[] = []
+
+export function onCommentPosted(listener: CommentListener): void {
+  if (!listeners.includes(listener)) listeners.push(listener)
+}
+
 export function addComment(db: Db, uid: string, c: NewComment, now: number = Date.now()): CommentRow {
   const id = newId(now)
-  db.prepare(
-    `INSERT INTO comments (id, btype, bid, ctype, uid, comment, imgs, rate, voice_file, voice_length, opt_id, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(id, c.btype, c.bid, c.ctype, uid, c.comment, c.imgs.join(','), c.rate, c.voice?.file ?? '', c.voice?.length ?? '', c.optId, now, now)
-  return findComment(db, id) as CommentRow
+  return db.transaction(() => {
+    db.prepare(
+      `INSERT INTO comments (id, btype, bid, ctype, uid, comment, imgs, rate, voice_file, voice_length, opt_id, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(id, c.btype, c.bid, c.ctype, uid, c.comment, c.imgs.join(','), c.rate, c.voice?.file ?? '', c.voice?.length ?? '', c.optId, now, now)
+    const row = findComment(db, id) as CommentRow
+    const owner = commentTarget(row.btype)?.ownerOf(db, row.bid)
+    for (const listener of listeners) listener(db, row, owner)
+    return row
+  })()
 }
 
 export interface NewReply {

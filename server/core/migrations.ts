@@ -8,6 +8,8 @@
 // Append new steps at the end; never edit or reorder a step that is on main (nor a part it takes),
 // since databases out there have run it.
 import type { Db } from './db.ts'
+import * as messages from '../messages/migrations.ts'
+import * as records from '../records/migrations.ts'
 import * as communities from '../communities/migrations.ts'
 import * as users from '../users/migrations.ts'
 import * as media from '../media/migrations.ts'
@@ -213,6 +215,7 @@ export const MIGRATIONS: readonly Migration[] = [
   step('assist: the campaign services, the boosts users open on them and the friends who helped', assist.assistTables),
   step('agents: every submission of an agent as a record with its communities; the application a state follows; the agent income', agents.agentRecordTables),
   step('lottery: draws left, each draw, the board and odds of prizes, their suppliers, and supplier applications', lottery.drawTables),
+  step("messages and history: a publisher's messages of the comments, ratings and answers on his records; what each user opened", messages.messagesTable, records.viewsTable),
 ]
 
 /** The version a database gets from the current code. */

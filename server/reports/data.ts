@@ -1,5 +1,7 @@
 // Reports of records and of the app, and the shares of records counted for the sharer's share task.
 import type { Db } from '../core/db.ts'
+import { formatTime } from '../core/time.ts'
+import { isRecordKind, recordCard } from '../records/cards.ts'
 
 export interface NewReport {
   uid: string
@@ -29,3 +31,36 @@ export function recordShare(db: Db, uid: string, publisher: string, now: number 
 
 export const sharesBy = (db: Db, uid: string): number =>
   db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM record_shares WHERE uid = ?').get(uid)?.n ?? 0
+
+export interface ReportRow {
+  id: number
+  uid: string
+  report_type: string
+  report_id: string
+  community_id: string
+  report_info: string
+  created_at: number
+}
+
+/** The reports a user filed, the latest first. */
+export const reportsBy = (db: Db, uid: string): ReportRow[] =>
+  db.prepare<[string], ReportRow>('SELECT * FROM reports WHERE uid = ? ORDER BY created_at DESC, id DESC').all(uid)
+
+/** A filed report as a card of "my reports": the reported record's card (or the app's own, for "system") with the reason and the report's time. */
+export function reportCard(db: Db, row: ReportRow, reporterName: string, origin: string, now: number = Date.now()) {
+  const report = { id: row.id, reportType: row.report_type, reportId: row.report_id, reportInfo: row.report_info, times: formatTime(row.created_at, 'YYYY-MM-DD HH:mm') }
+  const card = isRecordKind(row.report_type) ? recordCard(db, row.report_type, row.report_id, origin, now) : undefined
+  if (card) return { ...card, ...report }
+  const system = row.report_type === 'system'
+  return {
+    scanType: row.report_type,
+    guid: row.report_id,
+    title: system ? '举报平台' : '内容已删除',
+    voiceContent: {},
+    userName: reporterName,
+    communityName: '',
+    content: '',
+    commentNum: 0,
+    ...report,
+  }
+}

@@ -2,8 +2,9 @@
 import { badRequest, notFound, ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import type { App } from '../core/http.ts'
-import { AddReport, RecordSharing } from './schemas.ts'
-import { addReport, recordShare } from './data.ts'
+import type { FastifyRequest } from 'fastify'
+import { AddReport, MyReports, RecordSharing } from './schemas.ts'
+import { addReport, recordShare, reportCard, reportsBy } from './data.ts'
 
 const REPORT_TYPES = ['service', 'help', 'activity', 'system'] as const
 export const MAX_REPORT_CHARS = 100
@@ -14,6 +15,8 @@ interface ReportBody {
   reportType?: unknown
   communityId?: unknown
 }
+
+const origin = (req: FastifyRequest): string => `${req.protocol}://${req.host}`
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
 
@@ -30,6 +33,13 @@ export function reportRoutes(app: App): void {
     if (type !== 'system' && !reportId) throw badRequest('reportId 不能为空')
     addReport(app.db, { uid: user.uid, type: type as string, reportId, communityId: text(body.communityId), info }, Date.now())
     return ok(null, { msg: '举报成功，我们会尽快核实处理' })
+  })
+
+  // The reports the session's user filed, in one answer.
+  app.post('/report/my', { config: { auth: true }, schema: MyReports }, (req) => {
+    const user = requireUser(req)
+    const from = origin(req)
+    return ok(reportsBy(app.db, user.uid).map((row) => reportCard(app.db, row, user.nick_name, from)))
   })
 
   // A share of a record, for the sharer's share task: the publisher named must be a user.

@@ -20,6 +20,7 @@ import {
   type ServiceDetailRow,
 } from './data.ts'
 import { likeTarget } from '../comments/data.ts'
+import { recordView } from '../records/data.ts'
 
 const GONE = '该服务不存在或已被删除'
 
@@ -38,6 +39,7 @@ export function serviceRoutes(app: App): void {
     const ownerOrBuyer = viewer !== null && (viewer.uid === row.uid || hasOrderedService(db, row.guid, viewer.uid))
     if (((row as { is_deleted?: number }).is_deleted || row.verify_status !== 1) && !ownerOrBuyer) throw notFound(GONE)
     countServiceView(db, row.guid)
+    if (viewer) recordView(db, viewer.uid, 'service', row.guid)
     const read = { ...row, scan_count: row.scan_count + 1 }
     return ok(viewer && viewer.uid === row.uid ? ownServiceRecord(db, read, viewer) : serviceRecord(db, read, viewer))
   }

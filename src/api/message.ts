@@ -1,6 +1,6 @@
 // Messages. One function per endpoint.
 import { ApiClient, type ApiParams, type Fields } from './request'
-import type { ResponseEnvelope, MessageRecord } from '@/types'
+import type { ResponseEnvelope, MessageRecord, UnreadCounts } from '@/types'
 
 /** The message centre list. */
 export function getMessage(query: Fields<'btype' | 'page' | 'size'>): Promise<ResponseEnvelope<MessageRecord[]>> {
@@ -13,7 +13,7 @@ export function readMessage(query: Fields<'messageId'>): Promise<ResponseEnvelop
 }
 
 /** Unread counters. */
-export function unreadcountMessage(): Promise<ResponseEnvelope<{ allCount: number; serviceCount: number; activityCount: number; helpCount: number }>> {
+export function unreadcountMessage(): Promise<ResponseEnvelope<UnreadCounts>> {
   return ApiClient.get('/message/unreadcount', { login: true })
 }
 

@@ -1,6 +1,6 @@
 // Records of the other families, as far as the app's calls name them. Each
 // keeps whatever else the server sends.
-import type { ApiRecord } from './common'
+import type { ApiRecord, VoiceNote } from './common'
 
 /** The service publishing form (body of releaseServ and updateServerInfo). */
 export type ServicePublishForm = ApiRecord
@@ -181,8 +181,69 @@ export interface ReportRequest extends ApiRecord {
   communityId?: string
 }
 
-/** A message of the message centre. */
-export type MessageRecord = ApiRecord
+/** A message of the messages tab: someone's comment, rating or answer on one of the user's records. */
+export interface MessageRecord extends ApiRecord {
+  id: string
+  /** 0 unread, 1 read */
+  isRead: number
+  /** who acted, shown through encryptName */
+  person: string
+  /** his community */
+  address: string
+  times: string
+  /** the action ("留言您的服务", "评价您的服务", "回答您的求助" …) */
+  opt: string
+  /** 0 service, 1 aid request, 2 activity */
+  btype: number
+  /** "服务", "求助" or "活动": the pill and the detail opened */
+  btypeName: string
+  title: string
+  /** the record's guid */
+  bguid: string
+  /** the comment's text; of a voice note its transcript, '' until written */
+  content?: string
+  imgs?: string[]
+  /** a rating's stars, 0 otherwise */
+  rate?: number
+  isVoice?: boolean
+  /** the comment's voice note as an object ({} without one) */
+  voiceContent?: Partial<VoiceNote>
+}
+
+/** The unread messages in all and by kind. */
+export interface UnreadCounts {
+  allCount: number
+  serviceCount: number
+  activityCount: number
+  helpCount: number
+}
+
+/** One card of the personal lists (favourites, likes, history, reports). */
+export interface RecordCard extends ApiRecord {
+  /** "service", "help", "activity"; any other word (a report's "system") has no pill or counters */
+  scanType: string
+  guid?: string
+  title?: string
+  voiceContent?: Partial<VoiceNote>
+  userName?: string
+  communityName?: string
+  times?: string
+  content?: unknown
+  commentNum?: number
+  rate?: number
+  buyNum?: number
+  price?: string | number
+  status1?: string
+  statusName?: string
+  barget?: number
+  userCount?: number
+  reportInfo?: string
+  likeBusiType?: string
+  likeId?: string
+  scanId?: string
+  reportType?: string
+  reportId?: string
+}
 
 /** Invitation summary of a user. */
 export interface InviteSummary extends ApiRecord {

@@ -1,0 +1,24 @@
+// Request schemas of messages.
+import { Type } from 'typebox'
+import { Fields, Id, Int, LooseNumber } from '../core/schema.ts'
+
+/** The app's request module sends its login option along: "login=true" in the query, {login: true} as the body. */
+const Login = Type.Optional(Type.Boolean())
+
+/** The most messages one page holds. */
+export const MAX_MESSAGES = 50
+
+export const MessageList = {
+  querystring: Type.Object({
+    btype: Int(0, 3, '消息类型'),
+    page: Type.Optional(Int(1, 100000, '页码')),
+    size: Type.Optional(Int(1, MAX_MESSAGES, '每页条数')),
+    login: Login,
+  }),
+}
+
+export const UnreadCount = { querystring: Type.Object({ login: Login }) }
+
+export const ReadMessage = { querystring: Type.Object({ messageId: Id, login: Login }) }
+
+export const MessageCategory = { body: Fields({ messageTypeOne: LooseNumber(), messageType: LooseNumber() }) }
