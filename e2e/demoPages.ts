@@ -125,6 +125,15 @@ const SHOWS: Readonly<Record<string, { queries?: readonly string[]; user?: strin
   'pagesD/pages/release/releaseAidEditPreview': {
     queries: [`tag=aid&previewData=${encodeURIComponent(JSON.stringify({ ...OWN_AID_REQUEST, releaseType: 'text', cover: '', chargeType: 'r2', customCoin: 20, phone: '13812345678', address: '栖邻坊示范小区3幢', voiceContent: {}, keptVoiceUrl: '' }))}`],
   },
+  // 邻里阿明's messages, favourites, likes, history and reports
+  'pages/message/index': { user: FIRST },
+  'pagesB/pages/my/fav': { user: FIRST },
+  'pagesB/pages/my/like': { user: FIRST },
+  'pagesB/pages/my/footprint': { user: FIRST },
+  'pagesB/pages/my/reportList': { user: FIRST },
+  'pagesF/pages/index/notice': { queries: ['messageTypeOne=1'] },
+  'pagesF/pages/index/evaluation': { queries: ['messageTypeOne=1'] },
+  'pagesF/pages/index/collection': { queries: ['messageTypeOne=3'] },
 }
 
 /** The routes of the route table that have a page file. */

@@ -7,11 +7,14 @@ import { testPlatform, type RecordedRequest } from '@/platform/testing'
 export interface ServerNetworkOptions {
   /** answers this request itself (a failure, a held answer); undefined hands it to the server */
   override?: (req: RecordedRequest) => { statusCode: number; body: unknown } | undefined
+  /** holds this request until the promise it answers settles (answers that come out of order); undefined lets it through */
+  hold?: (req: RecordedRequest) => Promise<void> | undefined
 }
 
 /** Answers the app's requests from `app`. */
 export function answerFromServer(app: App, opts: ServerNetworkOptions = {}): void {
   testPlatform().network.handle(async (req) => {
+    await opts.hold?.(req)
     const own = opts.override?.(req)
     if (own) return { statusCode: own.statusCode, headers: { 'content-type': 'application/json' }, text: JSON.stringify(own.body) }
     const url = new URL(req.url)

@@ -99,3 +99,19 @@ export function createPersonalPager(list: PersonalList): PersonalPager {
   })
   return Object.defineProperty(pager, 'total', { get: () => meta.total, enumerable: true }) as PersonalPager
 }
+
+/** Pictures of a card's content kept to the card's width, with their proportions. */
+export const SHRUNK_PICTURE = '<img style="max-width:100%;height:auto;display:block;"'
+
+/** A card's content as HTML to show: sanitised, every picture shrunk to the card; a number shows as its text, anything else as nothing. */
+export function cardContent(content: unknown, sanitize: (html: string) => string): string {
+  const html = typeof content === 'string' ? content : typeof content === 'number' ? String(content) : ''
+  return sanitize(html).replace(/<img/gi, SHRUNK_PICTURE)
+}
+
+/** The kind pills of the cards: text and colour; other kinds have none. */
+export const CARD_KINDS: Record<string, { text: string; colour: string }> = {
+  service: { text: '服务', colour: '#5EEBA0' },
+  help: { text: '求助', colour: '#FF5C77' },
+  activity: { text: '活动', colour: '#FA8F32' },
+}
