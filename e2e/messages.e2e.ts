@@ -158,7 +158,7 @@ describe('the personal lists', () => {
     const expected = (await api<{ items: Array<{ title: string }> }>('POST', '/user/collect/list/my?login=true', { page: 1, size: 50 }, me.token)).data.items.map((c) => c.title)
     for (const n of [20, 23]) {
       await scroller(page).evaluate((el) => (el.scrollTop = el.scrollHeight))
-      await page.locator('.van-toast', { hasText: '正在加载' }).waitFor({ timeout: 10000 })
+      await page.locator('.van-toast', { hasText: '正在加载' }).last().waitFor({ timeout: 10000 })
       await expect.poll(() => cards(page, 'fav').count(), { timeout: 10000 }).toBe(n)
     }
     expect(await cards(page, 'fav').locator('[data-testid="record-card-title"]').allInnerTexts()).toEqual(expected)
