@@ -88,6 +88,7 @@ describe('a message for each comment, rating or answer of someone else', () => {
     ['a comment on a service', () => able(), { btype: 1, bid: DEMO_COMMENTED_SERVICE, ctype: 0, comment: '还能预约吗' }, { btype: 0, opt: '留言您的服务' }],
     ['a rating of a service', () => able(), { btype: 1, bid: DEMO_COMMENTED_SERVICE, ctype: 1, comment: '很好', rate: 4 }, { btype: 0, opt: '评价您的服务' }],
     ['an answer to an aid request', () => able(), { btype: 3, bid: AID_DEMO.voice, ctype: 2, comment: '我来帮你搬' }, { btype: 1, opt: '回答您的求助' }],
+    ['a comment on an activity', () => able(), { btype: 2, bid: activityGuid(0), ctype: 0, comment: '我也想参加' }, { btype: 2, opt: '留言您的活动' }],
   ])('%s tells the publisher, unread', async (_case, who, body, told) => {
     const before = (await counts()) as { allCount: number }
     const posted = await post(who(), body)

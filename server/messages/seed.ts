@@ -30,7 +30,7 @@ export const MESSAGE_DEMO = {
   /** the service and the activity the read messages are about */
   readService: feedServiceGuid(4),
   picturesService: feedServiceGuid(2),
-  readActivity: activityGuid(0),
+  readActivity: activityGuid(28),
   /** unread counts: all, services, activities, aid requests */
   unread: { allCount: 5, serviceCount: 3, activityCount: 0, helpCount: 2 },
 } as const
