@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { frameMarkup, frameScript, LAUNCH_ELEMENT } from './launchFrames'
+import { frameMarkup, frameScript, launchFrames, LAUNCH_ELEMENT } from './launchFrames'
 
 const FRAMES = {
   'pages/home/index': '<div class="home" data-v-1>首页的框</div>',
@@ -68,5 +68,14 @@ describe('frame markup', () => {
     ['a text that reads like an attribute stays', '<p>data-testid="x"</p>', '<p>data-testid="x"</p>'],
   ])('%s', (_what, html, expected) => {
     expect(frameMarkup(html)).toBe(expected)
+  })
+})
+
+describe('the launch frames build step', () => {
+  it('leaves a page without the launch screen as it is (the bench floor is built with the same configuration)', async () => {
+    const plugin = launchFrames({ tabRoutes: ['pages/home/index'], entryRoute: 'pages/home/index', columnMax: 430 })
+    const handler = (plugin.transformIndexHtml as unknown as { handler: (html: string, ctx: object) => Promise<string> }).handler
+    const floor = '<html><body><div id="floor"></div><script type="module" src="./main.ts"></script></body></html>'
+    expect(await handler(floor, {})).toBe(floor)
   })
 })

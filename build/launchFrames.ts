@@ -77,7 +77,8 @@ export function launchFrames(opts: LaunchFramesOptions): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
-        if (!html.includes(LAUNCH_ELEMENT)) throw new Error('launch frames: index.html has no launch screen element')
+        // a page without the app's launch screen (the bench's floor, built with this configuration) is left as it is
+        if (!html.includes(LAUNCH_ELEMENT)) return html
         const { createServer } = await import('vite')
         const server = await createServer({
           root,
