@@ -6,6 +6,7 @@ import { call, freshUser, sessionFor, testServer, type TestServer } from '../cor
 import { DEMO_USERS } from '../seed.ts'
 import { ledgerSum, movePoints } from '../points/data.ts'
 import { AID_DEMO } from './seed.ts'
+import { DEMO_ABLE_PERSON } from '../orders/seed.ts'
 
 let server: TestServer
 beforeEach(async () => {
@@ -78,5 +79,35 @@ describe('my aid requests', () => {
     expect((await call(server.app, 'POST', `/help/delete/${AID_DEMO.voice}`, { token })).status).toBe(200)
     expect((await call(server.app, 'GET', `/help/detail/${AID_DEMO.voice}`, { token })).status).toBe(200)
     expect((await call(server.app, 'GET', `/help/detail2/${AID_DEMO.voice}`)).http).toBe(404)
+  })
+})
+
+describe('answers of a user', () => {
+  type Entry = Record<string, unknown>
+  const answersOf = (uid: string, token?: string) => call<Entry[]>(server.app, 'GET', `/help/user/comment/${uid}`, { token })
+
+  it.each([
+    ['能人小林: his accepted answer with its token', DEMO_ABLE_PERSON.uid, AID_DEMO.accepted, { cisAccept: 1, acceptToken: 20, isAccept: 1, reward: 20 }],
+    ['王阿姨: her tipped answer and her voice answer on the ladder request', '1800000000000000011', AID_DEMO.accepted, { cisAccept: 0, creward: 5 }],
+    ['邻里阿明: his answer with pictures', DEMO_USERS.first.uid, AID_DEMO.text, { title: '谁家有梯子借用一下', comment: '我家有一把折叠梯，晚上7点后可以来3幢拿' }],
+  ])('%s', async (_name, uid, guid, fields) => {
+    const answer = await answersOf(uid, sessionFor(server.app, 'second'))
+    expect(answer.status).toBe(200)
+    const entry = answer.data!.find((e) => e.guid === guid)
+    expect(entry).toMatchObject(fields)
+    expect(JSON.stringify(answer.data)).not.toContain('13812345678')
+  })
+
+  it('a pending transcript reads empty, a voice answer carries its note; a deleted request drops out', async () => {
+    const sister = await answersOf('1800000000000000013', sessionFor(server.app, 'first'))
+    const pending = sister.data!.find((e) => e.guid === AID_DEMO.text)!
+    expect(pending.comment).toBe('')
+    expect(String(pending.cvoiceContent)).toContain('"length":"00:05"')
+    await call(server.app, 'POST', `/help/delete/${AID_DEMO.text}`, { token: sessionFor(server.app, 'able') })
+    expect((await answersOf('1800000000000000013', sessionFor(server.app, 'first'))).data!.some((e) => e.guid === AID_DEMO.text)).toBe(false)
+  })
+
+  it('needs a session', async () => {
+    expect((await answersOf(DEMO_USERS.first.uid)).http).toBe(401)
   })
 })

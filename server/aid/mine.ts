@@ -1,9 +1,10 @@
 // A user's own aid requests and answers: the figures of the My tab's aid
-// entries and the pages of his own requests in every state (under review,
-// rejected, accepted, deleted). Read only; the writes are in ./writes.ts.
+// entries, the pages of his own requests in every state (under review,
+// rejected, accepted, deleted) and his answers with their requests. Read
+// only; the writes are in ./writes.ts.
 import type { Db } from '../core/db.ts'
-import { Btype, Ctype } from '../comments/data.ts'
-import { aidDetail, AID_STATE } from './data.ts'
+import { Btype, Ctype, commentRecord, type CommentRow } from '../comments/data.ts'
+import { aidDetail, AID_STATE, findAidRequest, readable } from './data.ts'
 
 /** Requests a page of the own list holds. */
 export const OWN_PAGE_SIZE = 10
@@ -47,4 +48,47 @@ export function ownRequests(db: Db, uid: string, page: number, origin: string): 
     .prepare<[string, number, number], { guid: string }>('SELECT guid FROM aid_requests WHERE uid = ? ORDER BY created_at DESC, guid DESC LIMIT ? OFFSET ?')
     .all(uid, OWN_PAGE_SIZE, (page - 1) * OWN_PAGE_SIZE)
   return guids.map((r) => aidDetail(db, r.guid, origin, uid)).filter((r): r is NonNullable<typeof r> => Boolean(r))
+}
+
+/**
+ * A user's answers on aid requests, newest first, each with the request it
+ * answers: public fields only (the profile shows them to anyone signed in).
+ * Deleted requests and those others may not read are left out.
+ */
+export function answeredRequests(db: Db, uid: string, origin: string, viewer: string) {
+  const rows = db
+    .prepare<[string], CommentRow>(`SELECT * FROM comments WHERE uid = ? AND btype = ${Btype.Aid} AND ctype = ${Ctype.Answer} ORDER BY created_at DESC, id DESC`)
+    .all(uid)
+  return rows.flatMap((row) => {
+    const request = findAidRequest(db, row.bid)
+    if (!request || !readable(request, viewer) || request.is_accept === AID_STATE.Deleted) return []
+    const detail = aidDetail(db, row.bid, origin, null)
+    if (!detail) return []
+    const answer = commentRecord(db, row, origin)
+    return [
+      {
+        guid: detail.guid,
+        title: detail.title,
+        info: detail.helpType === 'voice' ? request.voice_text || detail.info : detail.info,
+        voiceContent: detail.voiceContent,
+        userName: detail.userName,
+        comname1: detail.communityName,
+        times: detail.times,
+        commentCount: detail.commentCount,
+        isAccept: detail.isAccept,
+        reward: detail.reward,
+        id: answer.id,
+        photo: answer.photo,
+        name: answer.name,
+        comname2: answer.communityName,
+        ctimes: answer.times,
+        comment: answer.comment,
+        imgs: answer.imgs,
+        cvoiceContent: answer.voiceContent,
+        cisAccept: answer.isAccept,
+        acceptToken: answer.acceptToken,
+        creward: answer.reward,
+      },
+    ]
+  })
 }

@@ -7,8 +7,8 @@ import { notFound, ok } from '../core/envelope.ts'
 import { changeOf } from './change.ts'
 import { deleteAidRequest, updateAidRequest } from './writes.ts'
 import { requireUser } from '../core/auth.ts'
-import { AcceptAnswer, AidDetail, DeleteAid, OwnList, RewardAnswer, UpdateAid } from './schemas.ts'
-import { aidFigures, ownRequests } from './mine.ts'
+import { AcceptAnswer, AidDetail, AnswersOf, DeleteAid, OwnList, RewardAnswer, UpdateAid } from './schemas.ts'
+import { aidFigures, answeredRequests, ownRequests } from './mine.ts'
 import { recordView } from '../records/data.ts'
 import { acceptAnswer, aidDetail, countView, findAidRequest, readable, tipAnswer } from './data.ts'
 
@@ -68,4 +68,9 @@ export function aidRoutes(app: App): void {
     const { returned } = deleteAidRequest(db, requireUser(req).uid, req.params.guid)
     return ok({ guid: req.params.guid, returned }, { msg: '删除成功' })
   })
+
+  // A user's answers with the requests they answer, public fields only (the profile lists another user's too).
+  app.get('/help/user/comment/:uid', { config: { auth: true }, schema: AnswersOf }, (req) =>
+    ok(answeredRequests(db, req.params.uid, origin(req), requireUser(req).uid)),
+  )
 }

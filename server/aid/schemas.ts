@@ -72,3 +72,5 @@ export const UpdateAid = {
 export const OwnList = { params: Type.Object({ uid: Id, page: Int(1, 100000, '页码') }) }
 
 export const DeleteAid = { params: Type.Object({ guid: Id }), body: Type.Object({}) }
+
+export const AnswersOf = { params: Type.Object({ uid: Id }) }
