@@ -211,6 +211,11 @@ export function setActivityUserCount(db: Db, guid: string, count: number): void 
   db.prepare('UPDATE activities SET user_count = ? WHERE guid = ?').run(count, guid)
 }
 
+/** Sets an activity's review state (the development review call); false when there is no such activity. */
+export function reviewActivity(db: Db, guid: string, verifyStatus: number): boolean {
+  return db.prepare('UPDATE activities SET verify_status = ? WHERE guid = ?').run(verifyStatus, guid).changes === 1
+}
+
 /** Opens (1) or closes (0) an activity, its publisher's switch; its review state stays as it is. */
 export function setActivityOpen(db: Db, guid: string, open: 0 | 1): void {
   db.prepare('UPDATE activities SET is_open = ? WHERE guid = ? AND is_deleted = 0').run(open, guid)

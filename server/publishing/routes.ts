@@ -4,19 +4,22 @@
 // each of them: aid requests and activities at once, a service once it has
 // been approved (a new or changed service waits for review).
 import type { FastifyRequest } from 'fastify'
+import type { Static } from 'typebox'
 import type { App } from '../core/http.ts'
 import { notFound, ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import { wallClock } from '../core/time.ts'
 import { addVoteItems } from '../activities/data.ts'
 import { NoBody } from '../core/schema.ts'
-import { DevReview, Dictionary, PublishActivity, PublishAid, PublishService, TemplatePage } from './schemas.ts'
+import { DevActivityReview, DevReview, Dictionary, PublishActivity, PublishAid, PublishService, TemplatePage } from './schemas.ts'
+import { checkActivityForm, isFormBody } from './activityForm.ts'
 import { servicePost } from './service.ts'
 import { addAidRequest, aidPicture, aidPictures, aidTitle, aidVoiceNote, offeredReward, reviewAidRequest } from '../aid/writes.ts'
 import { DICTIONARIES, TEMPLATE_CATEGORIES, findTemplates } from './templates.ts'
 import {
   CATEGORIES,
   addActivity,
+  reviewActivity,
   PENDING,
   addService,
   checkCategory,
@@ -46,6 +49,48 @@ const title = (text: string | undefined, missing: string): string => {
 
 export function publishingRoutes(app: App): void {
   const db = app.db
+
+  /**
+   * The activity form's body: checked on its own (activityForm.ts), published
+   * into the communities the user follows, with its vote items numbered in
+   * the order sent. The activity is approved at once, as the final step's are.
+   */
+  const publishActivityForm = (req: FastifyRequest, user: ReturnType<typeof requireUser>, b: Static<typeof PublishActivity.body>): string => {
+    const form = checkActivityForm(b, momentOf)
+    const communities = checkCommunities(db, user, b.communityIds, { followed: true })
+    const items = (b.items ?? []).map((item) => ({ title: (item.itemTitle ?? '').trim(), info: (item.itemInfo ?? '').trim(), pictures: ownPictureIds(db, user, item.imgs) }))
+    // the form's default cover is the app's picture: only the user's own upload is kept
+    let cover = ''
+    try {
+      cover = ownPicture(db, b.cover, origin(req))
+    } catch {
+      cover = items[0]?.pictures[0] ?? ''
+    }
+    return db.transaction(() => {
+      const guid = addActivity(db, user.uid, {
+        title: form.title,
+        info: plainText(form.content),
+        cover,
+        releaseType: '',
+        details: { content: form.content, imgs: [] },
+        rules: {
+          aStart: form.aStart,
+          aEnd: form.aEnd,
+          bmStart: form.bmStart,
+          bmEnd: form.bmEnd,
+          limitNum: form.limitNum,
+          feeCents: 0,
+          hasItems: String(b.isItem ?? '') === '1' && items.length > 0,
+          director: b.director ?? b.realName ?? '',
+          directorPhone: b.phone ?? '',
+          address: b.address ?? '',
+        },
+        communities,
+      })
+      addVoteItems(db, guid, items.map((item) => ({ title: item.title, info: item.info, mediaUrl: item.pictures[0] ?? '' })))
+      return guid
+    })()
+  }
 
   app.get('/service/pages/commonPage/chooseTab', { config: { auth: true } }, () => ok(CATEGORIES.service))
   app.get('/activity/pages/commonPage/chooseTab', { config: { auth: true } }, () => ok(CATEGORIES.activity))
@@ -89,6 +134,11 @@ export function publishingRoutes(app: App): void {
       if (!done) throw notFound('服务不存在')
       return ok({ guid: req.body.guid, verifyStatus: req.body.verifyStatus })
     })
+    // an activity's review state, for the roads that show one waiting or rejected
+    app.post('/__dev/activities/review', { schema: DevActivityReview }, (req) => {
+      if (!reviewActivity(db, req.body.guid, req.body.verifyStatus)) throw notFound('活动不存在')
+      return ok({ guid: req.body.guid, verifyStatus: req.body.verifyStatus })
+    })
   }
 
   // A new aid request; its reward is held from the publisher's points as it is written (refused beyond the balance).
@@ -120,6 +170,7 @@ export function publishingRoutes(app: App): void {
   app.post('/activity/addNew', { config: { auth: true, handWritten: true }, schema: PublishActivity }, (req) => {
     const user = requireUser(req)
     const b = req.body
+    if (isFormBody(b)) return ok({ guid: publishActivityForm(req, user, b) }, { msg: '发布成功' })
     const communities = checkCommunities(db, user, b.communityIds)
     const pictures = ownPictureIds(db, user, b.imgs)
     const items = (b.items ?? []).map((item) => ({ itemTitle: item.itemTitle ?? '', itemInfo: item.itemInfo ?? '', imgs: ownPictureIds(db, user, item.imgs) }))

@@ -3,7 +3,7 @@
 // category lists. Fields the forms send that the server does not keep are
 // let through and ignored.
 import { Type } from 'typebox'
-import { Id, Int, Text, Url } from '../core/schema.ts'
+import { Id, Int, Loose, LooseNumber, Text, Url } from '../core/schema.ts'
 import { AidFields } from '../aid/schemas.ts'
 
 /** The communities a post goes to, in the order chosen (the handler says when there are too many). */
@@ -67,6 +67,16 @@ export const PublishActivity = {
     cover: Type.Optional(Type.Union([Url, Type.Null()])),
     imgs: Type.Optional(MediaIds),
     items: Type.Optional(Type.Array(VoteItem, { maxItems: 20, title: '投票项' })),
+    // the activity form's fields (the final publish step sends startTime, endTime and personNum instead)
+    start: Type.Optional(Type.Union([Text(30, '活动开始时间'), Type.Null()])),
+    end: Type.Optional(Type.Union([Text(30, '活动结束时间'), Type.Null()])),
+    bmStart: Type.Optional(Type.Union([Text(30, '报名开始时间'), Type.Null()])),
+    bmEnd: Type.Optional(Type.Union([Text(30, '报名结束时间'), Type.Null()])),
+    isLimit: LooseNumber('人数限制'),
+    limitNum: Loose(6, '活动人数'),
+    isItem: Loose(2, '活动投票'),
+    coverNum: LooseNumber('封面数'),
+    director: Type.Optional(Type.Union([Text(50, '负责人'), Type.Null()])),
     startTime: Type.Optional(Text(30, '开始时间')),
     endTime: Type.Optional(Text(30, '结束时间')),
     personNum: Type.Optional(Int(0, 100000, '人数')),
@@ -98,5 +108,13 @@ export const DevReview = {
     guid: Id,
     verifyStatus: Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3)], { title: '审核结果' }),
     opinions: Type.Optional(Text(200, '审核意见')),
+  }),
+}
+
+/** The development review call of activities: approved, waiting or rejected. */
+export const DevActivityReview = {
+  body: Type.Object({
+    guid: Id,
+    verifyStatus: Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3)], { title: '审核结果' }),
   }),
 }
