@@ -8,7 +8,7 @@ import { sanitizeHtml } from '@/utils/sanitizeHtml'
 import type { AddressRecord, MediaFile } from '@/types'
 
 /** The cover the form starts with, until the user picks one. */
-export const DEFAULT_COVER_PATH = 'static/release/activity-cover.png'
+export const DEFAULT_COVER_PATH = 'static/release/activity-cover.svg'
 export const MAX_TITLE_CHARS = 20
 export const MAX_CONTENT_CHARS = 2000
 export const MAX_ITEM_TITLE_CHARS = 10
@@ -78,7 +78,7 @@ export interface ActivityDraft extends Omit<ActivityFormState, 'numType'> {
 
 export function draftOf(form: ActivityFormState, localAddress: AddressRecord | null): ActivityDraft {
   return {
-    ...structuredClone({ ...form, voteList: form.voteList, votePopContent: form.votePopContent }),
+    ...(JSON.parse(JSON.stringify(form)) as ActivityFormState),
     activiDatetimerange: [form.activiStart, form.activiEnd],
     applyDatetimerange: [form.applyStart, form.applyEnd],
     localAddress: localAddress ?? '',
