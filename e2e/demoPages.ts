@@ -134,6 +134,9 @@ const SHOWS: Readonly<Record<string, { queries?: readonly string[]; user?: strin
   'pagesF/pages/index/notice': { queries: ['messageTypeOne=1'] },
   'pagesF/pages/index/evaluation': { queries: ['messageTypeOne=1'] },
   'pagesF/pages/index/collection': { queries: ['messageTypeOne=3'] },
+  // the activity form, and its preview opened without a form handed over
+  'pagesA/pages/release/releaseActiv': { user: FIRST },
+  'pagesD/pages/release/releaseActivPreview': { queries: ['tag=activity'], user: FIRST },
 }
 
 /** The routes of the route table that have a page file. */
