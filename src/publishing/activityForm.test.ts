@@ -168,4 +168,9 @@ describe('the preview', () => {
     const body = publishBody(done.form, 'B0FFQLF001, B0FFQLF003,')
     expect(body).toMatchObject({ releaseType: '', communityIds: ['B0FFQLF001', 'B0FFQLF003'], items: [{ itemInfo: '第一位', itemTitle: '一号', imgs: ['M1'] }] })
   })
+
+  it('builds a body from a form that carries no items or content', () => {
+    const body = publishBody({} as never, '')
+    expect(body).toMatchObject({ items: [], info: '', communityIds: [] })
+  })
 })

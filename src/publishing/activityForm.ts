@@ -297,9 +297,13 @@ export function publishBody(form: ActivityPublishForm, focusCommunity: unknown) 
     .filter(Boolean)
   return {
     ...form,
-    info: previewContent(form.info),
+    info: previewContent(typeof form.info === 'string' ? form.info : ''),
     releaseType: '',
     communityIds,
-    items: form.items.map((item) => ({ itemInfo: item.itemInfo, itemTitle: item.itemTitle, imgs: item.imgs.map((p) => String(p.id)) })),
+    items: (Array.isArray(form.items) ? form.items : []).map((item) => ({
+      itemInfo: item.itemInfo,
+      itemTitle: item.itemTitle,
+      imgs: (Array.isArray(item.imgs) ? item.imgs : []).map((p) => String(p.id)),
+    })),
   }
 }

@@ -157,4 +157,12 @@ describe('the activity preview', () => {
     expect((sends()[0].body as { items: unknown[] }).items).toHaveLength(1)
     expect(stored(KEYS.cacheReleaseActiv)).toBeTruthy()
   })
+
+  it('opened without a form, "确认发布" says so and sends nothing', async () => {
+    const { wrapper } = await mountPage(ReleaseActivPreview, { query: { tag: 'activity' }, route: '/pagesD/pages/release/releaseActivPreview?tag=activity' })
+    await wrapper.find('[data-testid="activ-preview-confirm"]').trigger('click')
+    await flushPromises()
+    expect(toasts()).toContain('请先填写活动内容')
+    expect(sends()).toHaveLength(0)
+  })
 })
