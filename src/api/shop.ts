@@ -13,7 +13,7 @@ export function getStoreInfo(query: GetStoreInfoQuery): Promise<ResponseEnvelope
 }
 
 /** The own shop. */
-export function getStoreInfoOfMine(): Promise<ResponseEnvelope<unknown>> {
+export function getStoreInfoOfMine(): Promise<ResponseEnvelope<ShopRecord | null>> {
   return ApiClient.get('/shop/info/my', { login: true })
 }
 
@@ -31,6 +31,6 @@ export type UpdateStoreInfoBody = {
 }
 
 /** Save the own shop. */
-export function updateStoreInfo(body: UpdateStoreInfoBody): Promise<ResponseEnvelope<unknown>> {
+export function updateStoreInfo(body: UpdateStoreInfoBody): Promise<ResponseEnvelope<ShopRecord>> {
   return ApiClient.post('/shop/info/update', body, { login: true })
 }

@@ -11,6 +11,8 @@ export type ActivityPublishForm = ApiRecord
 
 /** A user's shop. */
 export interface ShopRecord extends ApiRecord {
+  /** the owner's uid again, as the shop's id */
+  guid?: string
   name?: string
   address?: string
   info?: string
