@@ -56,6 +56,7 @@ import { assistRoutes } from './assist/routes.ts'
 import { agentRoutes } from './agents/routes.ts'
 import { messageRoutes } from './messages/routes.ts'
 import { recordRoutes } from './records/routes.ts'
+import { inviteListRoutes } from './invitations/inviteListRoutes.ts'
 
 export type RouteFamily = (app: App) => void
 
@@ -85,7 +86,7 @@ export const DOMAINS: Record<string, RouteFamily[]> = {
   ablePersons: [ablePersonRoutes, boardRoutes],
   home: [homeRoutes, searchRoutes],
   publishing: [publishingRoutes],
-  invitations: [invitationRoutes, inviteeRoutes],
+  invitations: [invitationRoutes, inviteeRoutes, inviteListRoutes],
   income: [incomeRoutes, earningRoutes],
   discovery: [discoveryRoutes],
   invoices: [invoiceRoutes],

@@ -20,7 +20,7 @@ import { seedBoards } from './boards/seed.ts'
 import { seedActivities } from './activities/seed.ts'
 import { seedAidRequests } from './aid/seed.ts'
 import { seedOperators } from './operators/seed.ts'
-import { seedInvitees } from './invitations/seed.ts'
+import { seedFirstUsersInvitees, seedInvitees } from './invitations/seed.ts'
 import { seedAssist } from './assist/seed.ts'
 import { seedAgents } from './agents/seed.ts'
 import { seedLottery } from './lottery/seed.ts'
@@ -121,4 +121,5 @@ export function seed(db: Db, now: number = Date.now()): void {
   seedLottery(db, now)
   seedMessages(db, now)
   seedRecords(db, now)
+  seedFirstUsersInvitees(db, now)
 }

@@ -60,3 +60,25 @@ export function inviteesOf(db: Db, inviter: string, ableOnly = false): InviteeRo
     )
     .all(inviter, ableOnly ? 1 : 0)
 }
+
+/** One page of the people the user invited, newest invitation first: avatar, name and community. */
+export function inviteePage(db: Db, inviter: string, page: number, limit: number) {
+  const total = db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM sign_ups WHERE inviter_uid = ? AND uid <> inviter_uid').get(inviter)!.n
+  const rows = db
+    .prepare<[string, number, number], { media_id: string; nick_name: string; phone: string; community: string | null }>(
+      `SELECT u.media_id, u.nick_name, u.phone, c.name AS community
+         FROM sign_ups s JOIN users u ON u.uid = s.uid LEFT JOIN communities c ON c.id = u.first_community_id
+        WHERE s.inviter_uid = ? AND s.uid <> s.inviter_uid
+        ORDER BY s.created_at DESC, s.uid DESC LIMIT ? OFFSET ?`,
+    )
+    .all(inviter, limit, (page - 1) * limit)
+  return { total, rows }
+}
+
+/** What the inviters' leaderboard shows of a user: name, phone (to be masked when there is no name), avatar, community. */
+export const inviterCard = (db: Db, uid: string) =>
+  db
+    .prepare<[string], { nick_name: string; phone: string; media_id: string; community: string | null }>(
+      'SELECT u.nick_name, u.phone, u.media_id, c.name AS community FROM users u LEFT JOIN communities c ON c.id = u.first_community_id WHERE u.uid = ?',
+    )
+    .get(uid)

@@ -78,3 +78,21 @@ describe('invitation summaries and invitees: attacks', () => {
     ]),
   )
 })
+
+describe('the invitee list and the inviters\' board: attacks', () => {
+  attackTable(() => server, [
+    { attack: "reads another user's invitee list by uid", as: 'second', method: 'GET', url: `/invitationRecord/invite/list?uid=${FIRST}&page=1&limit=12`, expect: { http: 404 } },
+    { attack: 'a limit of 10000', as: 'first', method: 'GET', url: '/invitationRecord/invite/list?page=1&limit=10000', expect: { http: 400, status: 400 } },
+    { attack: 'a page of 0', as: 'first', method: 'GET', url: '/invitationRecord/invite/list?page=0&limit=12', expect: { http: 400 } },
+    { attack: 'the list without a session', method: 'GET', url: '/invitationRecord/invite/list?page=1&limit=12', expect: { http: 401 } },
+    { attack: 'the rank without a session', method: 'GET', url: `/invitationRecord/invite/ranking?uid=${FIRST}`, expect: { http: 401 } },
+    {
+      attack: 'the board carries no phone',
+      as: 'second',
+      method: 'GET',
+      url: '/invitationRecord/ranking/list',
+      expect: { http: 200, status: 200 },
+      check: (a) => expect(a.body).not.toMatch(/1\d{10}(?!\d)/),
+    },
+  ])
+})

@@ -96,3 +96,31 @@ export function seedInvitees(db: Db, now: number = Date.now()): void {
     })
   })()
 }
+
+/** 邻里阿明's invitees: 25 neighbours who joined three to four months ago, five of them able persons. */
+export const FIRST_USERS_INVITEES = 25
+const firstInviteeUid = (i: number): string => `18000000000000452${String(i + 1).padStart(2, '0')}`
+const COMMUNITIES = ['B0FFQLF001', 'B0FFQLF002', 'B0FFQLF003']
+
+export function seedFirstUsersInvitees(db: Db, now: number = Date.now()): void {
+  const inviter = '1800000000000000001'
+  if (!db.prepare('SELECT 1 FROM users WHERE uid = ?').get(inviter)) return
+  if (db.prepare('SELECT 1 FROM users WHERE uid = ?').get(firstInviteeUid(0))) return
+  const insertUser = db.prepare(
+    `INSERT INTO users (uid, guid, phone, username, nick_name, invitation_code, first_community_id, focus_community,
+       release_community, is_new_user, is_member, member_status, user_level, created_at)
+     VALUES (@uid, @guid, @phone, @phone, @nickName, @code, @community, @community, @community, 0, @member, @member, @member, @at)`,
+  )
+  db.transaction(() => {
+    for (let i = 0; i < FIRST_USERS_INVITEES; i++) {
+      const uid = firstInviteeUid(i)
+      const member = i % 5 === 0 ? 1 : 0
+      const at = now - (120 - i) * DAY
+      // every seventh has no nickname: the lists show the masked phone
+      const nickName = i % 7 === 6 ? '' : `热心邻居${String(i + 1).padStart(2, '0')}`
+      insertUser.run({ uid, guid: `c1a3e8${uid.padStart(26, '0')}`, phone: `138000452${String(i + 1).padStart(2, '0')}`, nickName, code: `QLFJ${uid.slice(-4)}`, community: COMMUNITIES[i % 3], member, at })
+      if (member) db.prepare('INSERT INTO memberships (uid, months, start_at, end_at, created_at) VALUES (?, 12, ?, ?, ?)').run(uid, at, at + 365 * DAY, at)
+      db.prepare("INSERT INTO sign_ups (uid, inviter_uid, source, created_at) VALUES (?, ?, 'register', ?)").run(uid, inviter, at)
+    }
+  })()
+}
