@@ -566,3 +566,11 @@ export interface InviteeRow extends ApiRecord {
   phone?: string
   totalConsumption?: number | string
 }
+
+/** One invited user in the invitee list. */
+export interface InviteListRow extends ApiRecord {
+  avatar?: string
+  /** empty shows "佚名" */
+  username?: string
+  inviteCommunity?: string
+}
