@@ -20,7 +20,8 @@ describe('the invitee list', () => {
     expect(pages.map((p) => typeof p === 'object' && p.当前页查询集合数据.length)).toEqual([12, 12, 1, 0])
     for (const p of pages) expect(typeof p === 'object' && p.总记录数).toBe(25)
     const rows = pages.flatMap((p) => (typeof p === 'object' ? p.当前页查询集合数据 : []))
-    expect(rows[0]).toEqual({ avatar: '', username: '热心邻居25', inviteCommunity: expect.any(String) })
+    // the oldest invitation comes last
+    expect(rows.at(-1)).toEqual({ avatar: '', username: '热心邻居01', inviteCommunity: '栖邻坊示范小区' })
     expect(new Set(rows.map((r) => r.username)).size).toBe(25)
     expect(rows.every((r) => r.inviteCommunity !== '')).toBe(true)
     // a neighbour without a nickname is named by the masked phone, never the whole one

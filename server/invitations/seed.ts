@@ -97,8 +97,11 @@ export function seedInvitees(db: Db, now: number = Date.now()): void {
   })()
 }
 
-/** 邻里阿明's invitees: 25 neighbours who joined three to four months ago, five of them able persons. */
-export const FIRST_USERS_INVITEES = 25
+/**
+ * 邻里阿明's invitees: 22 neighbours who joined three to four months ago, five of them able persons; with the three
+ * friends the assist campaign brought him, 25 in all.
+ */
+export const FIRST_USERS_INVITEES = 22
 const firstInviteeUid = (i: number): string => `18000000000000452${String(i + 1).padStart(2, '0')}`
 const COMMUNITIES = ['B0FFQLF001', 'B0FFQLF002', 'B0FFQLF003']
 

@@ -45,7 +45,7 @@ describe('everyone I invited', () => {
     expect(texts(wrapper, 'invited-row')).toHaveLength(25)
     await hook('onReachBottom')
     expect(asked().filter((u) => u.startsWith('/invitationRecord/invite/list'))).toHaveLength(3)
-    expect(texts(wrapper, 'invited-row')[0]).toMatch(/^1热心邻居25栖邻坊/)
+    expect(texts(wrapper, 'invited-row').at(-1)).toBe('25热心邻居01栖邻坊示范小区')
   })
 
   it('nobody invited: the empty text, no rows and no error', async () => {
