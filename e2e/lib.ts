@@ -4,8 +4,25 @@ import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { inject } from 'vitest'
+import { startRoadServer } from './roadServer'
 
-export const baseUrl = (): string => inject('baseUrl')
+let ownServer: string | null = null
+/** The address of the server the roads of this file run against. */
+export const baseUrl = (): string => ownServer ?? inject('baseUrl')
+
+/**
+ * Runs this file's roads on a server and database of their own, for roads that
+ * count what others change meanwhile (a comment on a record of the user they
+ * count for). Call in `beforeAll`; it answers the call that closes it.
+ */
+export async function useOwnServer(): Promise<() => Promise<void>> {
+  const server = await startRoadServer()
+  ownServer = server.url
+  return async () => {
+    ownServer = null
+    await server.close()
+  }
+}
 
 /** The business's time zone (the server's QLF_TIME_ZONE): the browser contexts run in it. */
 export const BUSINESS_TIME_ZONE = process.env.QLF_TIME_ZONE?.trim() || 'Asia/Shanghai'

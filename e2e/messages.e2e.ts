@@ -6,18 +6,22 @@
 // detail he opens coming first in his history.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { baseUrl, launch, openApp, phone, screenshot, signIn } from './lib'
+import { baseUrl, launch, openApp, phone, screenshot, signIn, useOwnServer } from './lib'
 
 const ACCEPTED_REQUEST = '5200000000000000010'
 const VOICE_REQUEST = '5200000000000000020'
 const SERVICE = '5000000000000000001'
 
 let browser: Browser
+// the counts are of 邻里阿明's messages, which other roads' comments on his records would move: a server of its own
+let closeServer: (() => Promise<void>) | null = null
 beforeAll(async () => {
+  closeServer = await useOwnServer()
   browser = await launch()
 })
 afterAll(async () => {
   await browser?.close()
+  await closeServer?.()
 })
 
 const api = async <T>(method: string, url: string, body?: unknown, token?: string) => {
