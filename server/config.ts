@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { DEFAULT_TIME_ZONE, knownTimeZone } from './core/time.ts'
+import type { CampaignName, CampaignWindow } from './campaigns/calendar.ts'
 
 const serverDir = path.dirname(fileURLToPath(import.meta.url))
 
@@ -103,6 +104,26 @@ export interface ServerConfig {
   timeZone: string
   /** how many days an approved agent runs a community before its term ends */
   agentTermDays: number
+  /** each campaign's calendar and red-packet budget */
+  campaigns: Record<CampaignName, CampaignWindow>
+}
+
+/** A moment from the environment: an ISO date or time (in UTC unless it names its offset). */
+function momentFromEnv(name: string, fallback: string): number {
+  const raw = process.env[name]?.trim() || fallback
+  const at = Date.parse(raw)
+  if (!Number.isFinite(at)) throw new Error(`${name} must be a date such as 2026-05-01T00:00:00+08:00, got "${raw}"`)
+  return at
+}
+
+function campaignFromEnv(prefix: string, start: string, end: string, budgetCents: number): CampaignWindow {
+  const endAt = momentFromEnv(`${prefix}_END`, end)
+  return {
+    startAt: momentFromEnv(`${prefix}_START`, start),
+    endAt,
+    publishAt: process.env[`${prefix}_PUBLISH`]?.trim() ? momentFromEnv(`${prefix}_PUBLISH`, end) : endAt,
+    budgetCents: numberFromEnv(`${prefix}_BUDGET_CENTS`, budgetCents),
+  }
 }
 
 function numberFromEnv(name: string, fallback: number): number {
@@ -180,5 +201,9 @@ export function loadConfig(): ServerConfig {
     writesPerMinute: numberFromEnv('QLF_WRITES_PER_MINUTE', 20),
     timeZone: zoneFromEnv('QLF_TIME_ZONE', DEFAULT_TIME_ZONE),
     agentTermDays: numberFromEnv('QLF_AGENT_TERM_DAYS', 365),
+    campaigns: {
+      recruitment: campaignFromEnv('QLF_RECRUITMENT', '2026-01-01T00:00:00+08:00', '2027-12-31T00:00:00+08:00', 5_000_000),
+      bestCommunity: campaignFromEnv('QLF_BEST_COMMUNITY', '2026-01-01T00:00:00+08:00', '2027-12-31T00:00:00+08:00', 0),
+    },
   }
 }

@@ -57,6 +57,8 @@ import { agentRoutes } from './agents/routes.ts'
 import { messageRoutes } from './messages/routes.ts'
 import { recordRoutes } from './records/routes.ts'
 import { inviteListRoutes } from './invitations/inviteListRoutes.ts'
+import { campaignRoutes } from './campaigns/routes.ts'
+import { launchEventRoutes } from './launchEvent/routes.ts'
 
 export type RouteFamily = (app: App) => void
 
@@ -100,4 +102,6 @@ export const DOMAINS: Record<string, RouteFamily[]> = {
   agents: [agentRoutes],
   messages: [messageRoutes],
   records: [recordRoutes],
+  campaigns: [campaignRoutes],
+  launchEvent: [launchEventRoutes],
 }

@@ -26,6 +26,8 @@ import { seedAgents } from './agents/seed.ts'
 import { seedLottery } from './lottery/seed.ts'
 import { seedMessages } from './messages/seed.ts'
 import { seedRecords } from './records/seed.ts'
+import { seedRecruits } from './campaigns/seed.ts'
+import { seedLaunchEvent } from './launchEvent/seed.ts'
 
 export const DEMO_PASSWORD = 'qlf123456'
 export { DEMO_COMMUNITY_ID, DEMO_POSITION } from './communities/seed.ts'
@@ -122,4 +124,6 @@ export function seed(db: Db, now: number = Date.now()): void {
   seedMessages(db, now)
   seedRecords(db, now)
   seedFirstUsersInvitees(db, now)
+  seedRecruits(db, now)
+  seedLaunchEvent(db, now)
 }

@@ -43,6 +43,8 @@ import * as points from '../points/migrations.ts'
 import * as membership from '../membership/migrations.ts'
 import * as operators from '../operators/migrations.ts'
 import * as assist from '../assist/migrations.ts'
+import * as campaigns from '../campaigns/migrations.ts'
+import * as launchEvent from '../launchEvent/migrations.ts'
 
 export interface Migration {
   /** what the step does, for people */
@@ -216,6 +218,7 @@ export const MIGRATIONS: readonly Migration[] = [
   step('agents: every submission of an agent as a record with its communities; the application a state follows; the agent income', agents.agentRecordTables),
   step('lottery: draws left, each draw, the board and odds of prizes, their suppliers, and supplier applications', lottery.drawTables),
   step("messages and history: a publisher's messages of the comments, ratings and answers on his records; what each user opened", messages.messagesTable, records.viewsTable),
+  step("campaigns and launchEvent: a campaign's state set in development; the launch event's invitation codes, bookings and check-ins", campaigns.campaignOverridesTable, launchEvent.eventCodesTable),
 ]
 
 /** The version a database gets from the current code. */
