@@ -125,5 +125,5 @@ export function seed(db: Db, now: number = Date.now()): void {
   seedRecords(db, now)
   seedFirstUsersInvitees(db, now)
   seedRecruits(db, now)
-  seedLaunchEvent(db, now)
+  if (hasTable(db, 'event_codes')) seedLaunchEvent(db, now)
 }

@@ -86,7 +86,6 @@ describe('recruitment data', () => {
     const rows = (await Promise.all([1, 2, 3].map((p) => list(p)))).flatMap((p) => p.Data)
     const sum = (k: 'serveCount' | 'orderCount' | 'money') => rows.reduce((s, r) => s + r[k], 0)
     expect(totals).toEqual({ count: 45, serveCount: sum('serveCount'), orderCount: sum('orderCount'), money: Math.round(sum('money') * 100) / 100 })
-    expect(totals.serveCount).toBeGreaterThan(0)
     expect(totals.orderCount).toBeGreaterThan(0)
   })
 

@@ -1,10 +1,8 @@
 // The recruitment campaign's demo: 能人小林 (13800000009) recruited 45 able persons in all, the members
 // among the people he invited; the ones here joined half a year ago, so the monthly boards read as before.
-// The first of them published two services and earned him two commissions.
 import type { Db } from '../core/db.ts'
 import { DEMO_ABLE_PERSON } from '../orders/seed.ts'
 import { inviteesOf } from '../invitations/data.ts'
-import { IncomeType } from '../income/data.ts'
 
 const DAY = 24 * 3600 * 1000
 export const DEMO_RECRUITS = 45
@@ -28,19 +26,5 @@ export function seedRecruits(db: Db, now: number = Date.now()): void {
       db.prepare('INSERT INTO memberships (uid, months, start_at, end_at, created_at) VALUES (?, 12, ?, ?, ?)').run(uid, at, at + 365 * DAY, at)
       db.prepare("INSERT INTO sign_ups (uid, inviter_uid, source, created_at) VALUES (?, ?, 'register', ?)").run(uid, DEMO_ABLE_PERSON.uid, at)
     }
-    if (missing <= 0) return
-    const first = demoRecruitUid(0)
-    for (const [k, title] of ['上门理发', '钢琴陪练'].entries()) {
-      db.prepare(
-        `INSERT INTO services (guid, uid, title, release_type, publish_type, unit_name, price_cents, points_price, points_cash_cents, is_open, created_at)
-         VALUES (?, ?, ?, '生活服务', 'server-type-2', '次', 5000, NULL, NULL, 0, ?)`,
-      ).run(`50000000000000460${k + 1}`, first, title, now - 170 * DAY)
-    }
-    const income = db.prepare(
-      `INSERT INTO income_records (id, uid, money_cents, income_status, income_type, invitee_uid, order_money_cents, description, created_at)
-       VALUES (?, ?, ?, 2, ?, ?, ?, '邀请的能人营收提成', ?)`,
-    )
-    income.run('7200000000000046001', DEMO_ABLE_PERSON.uid, 150, IncomeType.ServiceCommission, first, 5000, now - 160 * DAY)
-    income.run('7200000000000046002', DEMO_ABLE_PERSON.uid, 45, IncomeType.ServiceCommission, first, 1500, now - 150 * DAY)
   })()
 }
