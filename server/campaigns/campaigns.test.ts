@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { call, sessionFor, testServer, type TestServer } from '../core/testing.ts'
 import { loadConfig } from '../config.ts'
 import { calendarState, type CampaignWindow } from './calendar.ts'
-import { DEMO_RECRUITS } from './seed.ts'
+import { DEMO_RECRUITER, DEMO_RECRUITS } from './seed.ts'
 
 let server: TestServer
 beforeAll(async () => {
@@ -71,7 +71,7 @@ describe('recruitment window and budget', () => {
 
 describe('recruitment data', () => {
   type Page = { count: number; Data: { name: string; serveCount: number; orderCount: number; money: number }[] }
-  const list = async (page: number, who = 'able') =>
+  const list = async (page: number, who: string = DEMO_RECRUITER.phone) =>
     (await call<Page>(server.app, 'GET', `/recruitment/invite/date/list?page=${page}&limit=20`, { token: sessionFor(server.app, who) })).data!
 
   it('pages the 45 recruits 20, 20, 5 and then nothing', async () => {
@@ -82,9 +82,10 @@ describe('recruitment data', () => {
   })
 
   it('the totals add up the rows and count only members among the invitees', async () => {
-    const totals = (await call<Record<string, number>>(server.app, 'GET', '/recruitment/invite/date', { token: sessionFor(server.app, 'able') })).data!
+    const totals = (await call<Record<string, number>>(server.app, 'GET', '/recruitment/invite/date', { token: sessionFor(server.app, DEMO_RECRUITER.phone) })).data!
     const rows = (await Promise.all([1, 2, 3].map((p) => list(p)))).flatMap((p) => p.Data)
     const sum = (k: 'serveCount' | 'orderCount' | 'money') => rows.reduce((s, r) => s + r[k], 0)
+    expect(totals).toMatchObject({ count: 45, orderCount: 2, money: 1.95 })
     expect(totals).toEqual({ count: 45, serveCount: sum('serveCount'), orderCount: sum('orderCount'), money: Math.round(sum('money') * 100) / 100 })
     expect(totals.orderCount).toBeGreaterThan(0)
   })
