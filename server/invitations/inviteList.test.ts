@@ -35,11 +35,13 @@ describe('the invitee list', () => {
 
   it('the rank among all inviters is the session\'s, whatever uid is named; a user without invitees has none', async () => {
     const rank = async (who: string, q = '') => (await call(server.app, 'GET', `/invitationRecord/invite/ranking${q}`, { token: sessionFor(server.app, who) })).data
-    expect(await rank('first')).toBe(1)
-    expect(await rank('first', '?uid=1800000000000004301')).toBe(1)
+    // 招募达人小吴 of the recruitment demo invited 45, 邻里阿明 25
+    expect(await rank('first')).toBe(2)
+    expect(await rank('first', '?uid=1800000000000004301')).toBe(2)
     expect(await rank('second')).toBe('未上榜')
     const board = (await call<Array<{ avatar: string; userName: string; communityName: string; count: number }>>(server.app, 'GET', '/invitationRecord/ranking/list', { token: sessionFor(server.app, 'second') })).data!
-    expect(board[0]).toMatchObject({ userName: '邻里阿明', count: 25, communityName: expect.any(String) })
+    expect(board[0]).toMatchObject({ userName: '招募达人小吴', count: 45, communityName: expect.any(String) })
+    expect(board[1]).toMatchObject({ userName: '邻里阿明', count: 25, communityName: expect.any(String) })
     expect(board.length).toBeLessThanOrEqual(20)
     expect(board.map((r) => r.count)).toEqual([...board.map((r) => r.count)].sort((a, b) => b - a))
     expect(Object.keys(board[0]).sort()).toEqual(['avatar', 'communityName', 'count', 'userName'])

@@ -104,9 +104,10 @@ describe('inviting neighbours', () => {
     as('first')
     const { wrapper } = await mountPage(InviteFriend)
     expect(wrapper.find('[data-testid="friend-total"]').text()).toBe('25')
-    expect(wrapper.find('[data-testid="friend-rank"]').text()).toBe('1')
-    expect(texts(wrapper, 'friend-board-row')[0]).toBe('1邻**明栖邻坊示范小区25')
-    expect(texts(wrapper, 'friend-board-count')[0]).toBe('25')
+    // second behind 招募达人小吴 of the recruitment demo, who invited 45
+    expect(wrapper.find('[data-testid="friend-rank"]').text()).toBe('2')
+    expect(texts(wrapper, 'friend-board-row')[1]).toBe('2邻**明栖邻坊示范小区25')
+    expect(texts(wrapper, 'friend-board-count').slice(0, 2)).toEqual(['45', '25'])
     await wrapper.find('[data-testid="friend-all"]').trigger('click')
     await flushPromises()
     expect(testNavigation().urls('navigateTo')).toEqual(['/pagesG/pages/home/successInvite'])
