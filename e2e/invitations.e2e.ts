@@ -3,14 +3,18 @@
 // neighbours with its board.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, openApp, phone, screenshot, signIn } from './lib'
+import { launch, openApp, phone, screenshot, signIn, useOwnServer } from './lib'
 
 let browser: Browser
+// 邻里阿明's invitees are counted: other roads signing friends up through his links would move them, so a server of its own
+let closeServer: (() => Promise<void>) | null = null
 beforeAll(async () => {
+  closeServer = await useOwnServer()
   browser = await launch()
 })
 afterAll(async () => {
   await browser?.close()
+  await closeServer?.()
 })
 
 const POLL = { timeout: 15_000 }
