@@ -143,6 +143,45 @@ export interface AidRequest {
   [key: string]: unknown
 }
 
+/**
+ * One answer of a user with the aid request it answers, as the answers list
+ * of a user delivers it: the request's fields, then the answer's (c…).
+ */
+export interface AnsweredRequestRecord {
+  guid: string
+  title?: string
+  /** HTML; for a voice request its converted text */
+  info?: string
+  /** JSON text of the request's VoiceNote */
+  voiceContent?: string
+  userName?: string
+  comname1?: string
+  times?: string
+  commentCount?: number
+  /** 1: the request has an accepted answer */
+  isAccept?: number
+  reward?: number
+  /** the answer's id */
+  id?: string | number
+  photo?: string
+  name?: string
+  comname2?: string
+  ctimes?: string
+  /** the answer's text; for a voice answer its converted text, empty while pending */
+  comment?: string
+  /** picture addresses joined by "," */
+  imgs?: string | string[]
+  /** JSON text of the answer's VoiceNote */
+  cvoiceContent?: string
+  /** 1: this answer was accepted */
+  cisAccept?: number
+  /** points earned by the acceptance */
+  acceptToken?: number
+  /** points received as tips; empty or 0 when none */
+  creward?: number | string
+  [key: string]: unknown
+}
+
 /** A published activity, identified by its text guid. */
 export interface ActivityRecord {
   guid: string
