@@ -1,7 +1,10 @@
 // Toasts, loading, modals and action sheets in a browser, drawn with Vant's
 // function APIs; loaded by ./ui on the first of them. A toast and the loading
-// indicator replace each other, as on the device; each hide call closes only
-// its own kind.
+// indicator replace each other, as on the device, save that a loading notice
+// raised while a toast is still being read waits for it to end: a toast told
+// just before a page goes back would otherwise vanish under the loading notice
+// of the page below before anyone saw it. Each hide call closes only its own
+// kind (and a hidden loading notice that was waiting never shows).
 import { createApp, h, ref } from 'vue'
 import {
   ActionSheet,
@@ -76,27 +79,60 @@ export function createUiKit(): UiKit {
   allowMultipleToast(true)
   let current: ToastWrapperInstance | null = null
   let loading: ToastWrapperInstance | null = null
+  // when the toast on screen has been shown for its whole duration (0: none is being read)
+  let toastEnds = 0
+  let waiting: { timer: ReturnType<typeof setTimeout>; open: () => void } | null = null
+  const dropWaiting = () => {
+    if (waiting) clearTimeout(waiting.timer)
+    waiting = null
+  }
   const closeToast = () => {
     current?.close()
     current = null
+    toastEnds = 0
   }
   const closeLoading = () => {
     loading?.close()
     loading = null
   }
+  const openLoading = (opts: { title?: string; mask?: boolean }) => {
+    closeToast()
+    closeLoading()
+    loading = showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? false, duration: 0 })
+  }
   return {
     showToast(opts) {
+      dropWaiting()
       closeLoading()
       closeToast()
       current = toast(opts)
+      const duration = opts.duration ?? DEFAULT_TOAST_MS
+      toastEnds = opts.icon === 'loading' || duration <= 0 ? 0 : Date.now() + duration
     },
-    hideToast: closeToast,
-    showLoading(opts = {}) {
+    hideToast() {
       closeToast()
-      closeLoading()
-      loading = showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? false, duration: 0 })
+      // a loading notice that waited for this toast shows now
+      const next = waiting
+      dropWaiting()
+      next?.open()
     },
-    hideLoading: closeLoading,
+    showLoading(opts = {}) {
+      dropWaiting()
+      const left = toastEnds - Date.now()
+      if (current && left > 0) {
+        const open = () => {
+          waiting = null
+          openLoading(opts)
+        }
+        waiting = { timer: setTimeout(open, left), open }
+        return
+      }
+      openLoading(opts)
+    },
+    hideLoading() {
+      dropWaiting()
+      closeLoading()
+    },
     async showModal(opts) {
       try {
         await showDialog({
