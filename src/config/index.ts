@@ -148,3 +148,18 @@ export const ALIPAY_REDIRECT_URL = setting('QLF_ALIPAY_REDIRECT_URL', `${SHARE_H
 /** The province and city whose districts the operator offer answers (the purchase page shows them greyed). */
 export const OPERATOR_PROVINCE_NAME = setting('QLF_OPERATOR_PROVINCE_NAME', '浙江省')
 export const OPERATOR_CITY_NAME = setting('QLF_OPERATOR_CITY_NAME', '杭州市')
+
+/** The app's own package id, asked of the device before an address read from a poster opens in the app. */
+export const APP_PACKAGE_ID = setting('QLF_APP_PACKAGE_ID', 'com.qilinfang.app')
+
+/**
+ * The app's own origins ("https://host[:port]", comma-separated): the only
+ * addresses read from a poster's QR code that the app opens. By default the
+ * invitation landing site and the share web site.
+ */
+export const OWN_ORIGINS: readonly string[] = Object.freeze(
+  setting('QLF_OWN_ORIGINS', `${INVITE_SITE_URL},${SHARE_H5_URL}`)
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== ''),
+)

@@ -77,6 +77,8 @@ export function createSystem(settings: SystemSettings = {}): SystemApi {
       if (!w) throw new PlatformError('failed', `the browser blocked opening ${url}`)
       w.opener = null
     },
+    // a browser has no installed apps to ask about
+    isInstalled: () => Promise.resolve(false),
     wifiInfo: () => Promise.reject(new PlatformError('unavailable', 'a browser has no Wi-Fi service')),
     onAppShow: (cb) => onVisibility(false, cb),
     onAppHide: (cb) => onVisibility(true, cb),

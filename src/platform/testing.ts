@@ -22,6 +22,7 @@ import {
   type CarrierSheetOptions,
   type DownloadTask,
   type DrawStep,
+  type ScreenBitmap,
   type HttpRequest,
   type HttpResponse,
   type MapCircle,
@@ -241,6 +242,8 @@ function testSystem() {
     /** the markers of each restart asked for */
     restarts: [] as Array<string | undefined>,
     openedUrls: [] as string[],
+    /** package ids of the apps installed on the device */
+    installedApps: [] as string[],
     /** null: no Wi-Fi service (rejects 'unavailable') */
     wifi: null as { macAddress: string; ipAddress: number } | null,
     setInfo(part: Partial<SystemInfo>) {
@@ -256,6 +259,9 @@ function testSystem() {
     openUrl(url: string) {
       d.openedUrls.push(url)
       return Promise.resolve()
+    },
+    isInstalled(packageId: string) {
+      return Promise.resolve(d.installedApps.includes(packageId))
     },
     wifiInfo() {
       return d.wifi ? Promise.resolve({ ...d.wifi }) : Promise.reject(new PlatformError('unavailable', 'no Wi-Fi service (test double)'))
@@ -438,6 +444,31 @@ function testCanvas() {
       const broken = steps.find((s) => s.kind === 'image' && d.brokenPictures.includes(s.src))
       if (broken) throw new PlatformError('failed', `cannot load a picture (test double)`)
       d.draws.push({ canvas, steps })
+    },
+    /** every screen bitmap drawn, with the files saved of it and whether it was released */
+    bitmaps: [] as Array<{ saved: Array<{ name: string; quality: number; path: string }>; released: boolean }>,
+    /** 'failed': drawing the screen fails */
+    captureFailWith: null as PlatformErrorCode | null,
+    /** 'failed': saving a bitmap as a file fails */
+    saveFailWith: null as PlatformErrorCode | null,
+    async captureScreen(): Promise<ScreenBitmap> {
+      await failIf(d.captureFailWith, 'captureScreen')
+      const held = { saved: [] as Array<{ name: string; quality: number; path: string }>, released: false }
+      d.bitmaps.push(held)
+      return {
+        width: 390,
+        height: 844,
+        async saveJpeg(name: string, opts: { quality: number }) {
+          if (held.released) throw new PlatformError('failed', 'the bitmap was released (test double)')
+          await failIf(d.saveFailWith, 'saveJpeg')
+          const path = `memory://files/${name}`
+          held.saved.push({ name, quality: opts.quality, path })
+          return { path }
+        },
+        release() {
+          held.released = true
+        },
+      }
     },
     renders: [] as HTMLElement[],
     renderResult: TINY_PNG,

@@ -172,6 +172,8 @@ export interface SystemApi {
   rpx(value: number): number
   /** opens an external address in the system browser */
   openUrl(url: string): Promise<void>
+  /** whether the app with this package id is installed on the device (a browser has no installed apps: false) */
+  isInstalled(packageId: string): Promise<boolean>
   /** Android Wi-Fi: MAC text and the IPv4 address as a 32-bit integer */
   wifiInfo(): Promise<{ macAddress: string; ipAddress: number }>
   /** the app comes to the foreground / goes to the background */
@@ -456,6 +458,19 @@ export type DrawStep =
   /** a picture (a local path or an address) scaled into the rectangle */
   | { kind: 'image'; src: string; x: number; y: number; width: number; height: number }
 
+/** A bitmap of the screen, held until released. */
+export interface ScreenBitmap {
+  readonly width: number
+  readonly height: number
+  /**
+   * saves the bitmap as a JPEG picture file of that name (replacing an earlier
+   * file of the name) and resolves its local path; rejects 'failed'
+   */
+  saveJpeg(name: string, opts: { quality: number }): Promise<{ path: string }>
+  /** frees the bitmap; using it afterwards rejects */
+  release(): void
+}
+
 export interface CanvasApi {
   /**
    * draws the steps in order over what the canvas already holds; every
@@ -463,6 +478,11 @@ export interface CanvasApi {
    * cannot be loaded (nothing is drawn then).
    */
   draw(canvas: HTMLCanvasElement, steps: DrawStep[]): Promise<void>
+  /**
+   * draws the web view as it shows on the screen into a new bitmap; rejects
+   * 'failed' when it cannot be drawn. The caller releases the bitmap.
+   */
+  captureScreen(): Promise<ScreenBitmap>
   /** renders part of a page to an image (data URL) */
   renderElement(el: HTMLElement, opts?: { scale?: number; backgroundColor?: string }): Promise<string>
   /** exports a canvas element's picture to a local file path */

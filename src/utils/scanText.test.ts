@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readScan } from './scanText'
+import { ownAddress, readScan } from './scanText'
 
 const SITE = 'https://invite.qilinfang.example/?uid='
 
@@ -35,5 +35,43 @@ describe('reading a scanned text', () => {
     { text: '["lotteryWinRecordId"]', action: { kind: 'invalid' } },
   ])('prize code $text', ({ text, action }) => {
     expect(readScan(text)).toEqual(action)
+  })
+})
+
+describe('an address read from a poster opens only on the own hosts', () => {
+  const OWN = ['https://invite.qilinfang.example', 'https://h5.qilinfang.example/', 'http://127.0.0.1:8787']
+  it.each([
+    // the own hosts: opened as parsed
+    { text: `${SITE}18000000000000000011`, opens: `${SITE}18000000000000000011` },
+    { text: 'https://h5.qilinfang.example/#/pagesA/pages/home/activityInfo?id=1&uid=2', opens: 'https://h5.qilinfang.example/#/pagesA/pages/home/activityInfo?id=1&uid=2' },
+    { text: '  https://INVITE.qilinfang.example/?uid=1  ', opens: 'https://invite.qilinfang.example/?uid=1' },
+    { text: 'http://127.0.0.1:8787/#/pages/index/app', opens: 'http://127.0.0.1:8787/#/pages/index/app' },
+    // other hosts, and look-alikes of the own ones
+    { text: 'https://evil.example/?uid=18000000000000000011', opens: null },
+    { text: 'https://invite.qilinfang.example.evil.example/', opens: null },
+    { text: 'https://invite.qilinfang.example@evil.example/', opens: null },
+    { text: 'https://user:pw@invite.qilinfang.example/', opens: null },
+    { text: 'https://evil.example/https://invite.qilinfang.example/', opens: null },
+    // the own host under another scheme or port
+    { text: 'http://invite.qilinfang.example/?uid=1', opens: null },
+    { text: 'https://invite.qilinfang.example:8443/', opens: null },
+    { text: 'http://127.0.0.1:9999/', opens: null },
+    // schemes that are no web address
+    { text: 'javascript:alert(document.cookie)', opens: null },
+    { text: 'JavaScript://invite.qilinfang.example/%0aalert(1)', opens: null },
+    { text: 'data:text/html,<script>alert(1)</script>', opens: null },
+    { text: 'file:///etc/passwd', opens: null },
+    // texts without a scheme
+    { text: 'invite.qilinfang.example/?uid=1', opens: null },
+    { text: '//invite.qilinfang.example/?uid=1', opens: null },
+    { text: '栖邻坊邀请码 ABC123', opens: null },
+    { text: '', opens: null },
+  ])('$text', ({ text, opens }) => {
+    expect(ownAddress(text, OWN)).toBe(opens)
+  })
+
+  it('with no own hosts set, nothing opens', () => {
+    expect(ownAddress(`${SITE}1`, [])).toBeNull()
+    expect(ownAddress(`${SITE}1`, ['not an origin'])).toBeNull()
   })
 })

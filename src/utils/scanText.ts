@@ -57,3 +57,32 @@ export function readScan(text: string): ScanAction {
   }
   return { kind: 'invalid' }
 }
+
+/**
+ * An address read from a poster, when it may be opened: an http(s) address
+ * whose origin (scheme, host and port) is one of the app's own. Anything else
+ * (another host, a look-alike such as "own.host.evil.example" or
+ * "own.host@evil.example", another scheme such as "javascript:", a text
+ * without a scheme) answers null. The answer is the address as the URL parser
+ * writes it, so nothing of the text is passed on unparsed.
+ */
+export function ownAddress(text: string, ownOrigins: readonly string[]): string | null {
+  let url: URL
+  try {
+    url = new URL(text.trim())
+  } catch {
+    return null
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null
+  if (url.username !== '' || url.password !== '') return null
+  const own = new Set(
+    ownOrigins.flatMap((o) => {
+      try {
+        return [new URL(o).origin]
+      } catch {
+        return []
+      }
+    }),
+  )
+  return own.has(url.origin) ? url.href : null
+}

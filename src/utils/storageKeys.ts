@@ -175,6 +175,8 @@ export const STORED = {
   wxClientUserInfo: slot<Obj>(KEYS.wxClientUserInfo, record(['openId']), 'a sign-in, the WeChat registration'),
   /** the located city */
   userCity: slot<StoredCity>(KEYS.userCity, record<StoredCity>(['city']), 'nobody: the next fix writes over it'),
+  /** the address of the signed-in user's invitation QR picture, as the server gave it for his bare uid */
+  myQR: slot<string>(KEYS.myQR, (v) => (isText(v) && v !== '' ? v : null), 'the settings page on sign-out'),
   /** the device's last fix */
   userGps: slot<StoredGps>(KEYS.userGps, gps, 'nobody: the next fix writes over it'),
 } as const

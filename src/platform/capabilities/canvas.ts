@@ -1,9 +1,9 @@
 // Pictures from the page: a canvas drawn step by step, html2canvas renders
 // an element, jsqr reads a QR code, qrcode draws one. The three libraries
 // load on first use.
-import { PlatformError, type CanvasApi, type DrawStep } from '../types'
+import { PlatformError, type CanvasApi, type DrawStep, type ScreenBitmap } from '../types'
 import { readQrFromImage } from './camera'
-import { canvasToBlob, loadImage, registerBlob } from './files'
+import { canvasToBlob, loadImage, registerBlob, replaceNamedFile } from './files'
 
 async function draw(canvas: HTMLCanvasElement, steps: DrawStep[]): Promise<void> {
   const ctx = canvas.getContext('2d')
@@ -20,9 +20,49 @@ async function draw(canvas: HTMLCanvasElement, steps: DrawStep[]): Promise<void>
   }
 }
 
+/** The visible part of the document, as the screen shows it, at the screen's density. */
+async function captureScreen(): Promise<ScreenBitmap> {
+  const { default: html2canvas } = await import('html2canvas')
+  let canvas: HTMLCanvasElement | null
+  try {
+    canvas = await html2canvas(document.documentElement, {
+      x: window.scrollX,
+      y: window.scrollY,
+      width: window.innerWidth,
+      height: window.innerHeight,
+      windowWidth: window.innerWidth,
+      windowHeight: window.innerHeight,
+      scale: window.devicePixelRatio || 1,
+      backgroundColor: '#ffffff',
+      useCORS: true,
+      logging: false,
+    })
+  } catch (e) {
+    throw new PlatformError('failed', `cannot draw the screen: ${(e as Error).message}`)
+  }
+  const bitmap: ScreenBitmap = {
+    width: canvas.width,
+    height: canvas.height,
+    async saveJpeg(name, opts) {
+      if (!canvas) throw new PlatformError('failed', 'the bitmap was released')
+      const blob = await canvasToBlob(canvas, 'image/jpeg', Math.min(1, Math.max(0.01, opts.quality / 100)))
+      return { path: replaceNamedFile(name, blob) }
+    },
+    release() {
+      if (!canvas) return
+      // a zero-sized canvas gives its pixels back
+      canvas.width = 0
+      canvas.height = 0
+      canvas = null
+    },
+  }
+  return bitmap
+}
+
 export function createCanvas(): CanvasApi {
   return {
     draw,
+    captureScreen,
     async renderElement(el, opts = {}) {
       const { default: html2canvas } = await import('html2canvas')
       const canvas = await html2canvas(el, { scale: opts.scale ?? window.devicePixelRatio ?? 1, backgroundColor: opts.backgroundColor ?? null, useCORS: true, logging: false })

@@ -13,6 +13,20 @@ export function registerBlob(blob: Blob): string {
   return path
 }
 
+const named = new Map<string, string>()
+
+/** Keeps the blob as the file of that name, replacing an earlier file of the name; returns its local path. */
+export function replaceNamedFile(name: string, blob: Blob): string {
+  const earlier = named.get(name)
+  if (earlier) {
+    registry.delete(earlier)
+    URL.revokeObjectURL(earlier)
+  }
+  const path = registerBlob(new File([blob], name, { type: blob.type }))
+  named.set(name, path)
+  return path
+}
+
 export async function blobOf(path: string): Promise<Blob> {
   const known = registry.get(path)
   if (known) return known

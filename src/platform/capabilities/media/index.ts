@@ -59,7 +59,7 @@ export function createMedia(ui: UiApi): MediaApi {
       const blob = await blobOf(path)
       const a = document.createElement('a')
       a.href = registerBlob(blob)
-      a.download = `qlf-${Date.now()}.${blob.type.split('/')[1] || 'png'}`
+      a.download = blob instanceof File && blob.name ? blob.name : `qlf-${Date.now()}.${blob.type.split('/')[1] || 'png'}`
       document.body.appendChild(a)
       a.click()
       a.remove()
