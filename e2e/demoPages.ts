@@ -116,6 +116,9 @@ const SHOWS: Readonly<Record<string, { queries?: readonly string[]; user?: strin
   // the group-buy zone as the home feed opens it and as the community preview does; the points zone around 邻里阿明's community
   'pagesA/pages/home/pinkDetail/pinkDetail': { queries: ['', 'type=nullData'], user: FIRST },
   'pagesG/pages/home/Integral': { user: FIRST },
+  // the invitation poster under its three titles, and 邻里阿明's poster as a neighbour opens it
+  'pagesC/pages/my/scanMyQR': { queries: ['id=1', 'id=2', ''], user: FIRST },
+  'pagesA/pages/home/qrcodeShare/qrcodeShare': { queries: ['guid=1800000000000000001'] },
   // a friend who is no new user opens 邻里阿明's running boost
   'pagesE/pages/assist/Invitee': { queries: [`helpActivitiesId=${ASSIST_RUNNING}&cover=%2Fstatic%2Fservice%2Frepair.svg`] },
   // the aid form new, and the preview, which opened by its route has no form in the store
