@@ -257,6 +257,21 @@ describe('SMS sign-in page', () => {
     expect(wrapper.find('[data-testid="codelogin-bind"]').exists()).toBe(true)
   })
 
+  it.each([
+    { outcome: 'cancelled' as const, told: [] },
+    { outcome: 'unavailable' as const, told: ['微信登录失败，请稍后重试'] },
+  ])('a WeChat login that ends $outcome asks the server nothing and tells $told', async ({ outcome, told }) => {
+    server({})
+    testPlatform().auth.wechatOutcome = outcome
+    const { wrapper } = await mountPage(Codelogin)
+    await tap(wrapper, 'codelogin-terms')
+    await tap(wrapper, 'codelogin-wechat')
+    expect(sent('/auth/wechat/app/isReg')).toEqual([])
+    expect(toasts()).toEqual(told)
+    expect(testPlatform().ui.loadingVisible).toBe(false)
+    expect(wrapper.find('[data-testid="codelogin-submit"]').exists()).toBe(true)
+  })
+
   it('WeChat with the consent refused does nothing and leaves no loading indicator', async () => {
     server({})
     const p = testPlatform()
