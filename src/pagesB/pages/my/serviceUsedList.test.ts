@@ -128,6 +128,19 @@ describe('the services I bought', () => {
     }
   })
 
+  it.each([
+    ['fails', 'failed', ['邀请好友失败,请检查是否安装微信']],
+    ['finds no WeChat', 'unavailable', ['邀请好友失败,请检查是否安装微信']],
+    ['is dismissed by the user', 'cancelled', []],
+  ] as const)('an invitation whose share %s says %j, never that it was sent', async (_what, outcome, said) => {
+    testPlatform().share.outcome = outcome
+    const { rows } = await open([group('IN_PROGRESS', 2)])
+    await rows()[0].find('[data-testid="bought-group-state"]').trigger('click')
+    await flushPromises()
+    expect(testPlatform().share.calls).toHaveLength(1)
+    expect(toastTitles(testPlatform().ui.toasts)).toEqual(said)
+  })
+
   it('asks for the privacy consent before an invitation', async () => {
     testPlatform().consent.setAccepted(false)
     testPlatform().consent.dialogAnswer = 0
