@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { isReactive } from 'vue'
-import { testNavigation } from '@/platform/testing'
+import { testNavigation, testPlatform } from '@/platform/testing'
 import { ApiRejection } from '@/api/request'
 import { createPager, type PageAnswer, type PagerOptions, type PageRequest } from './pager'
 
@@ -248,5 +248,28 @@ describe('the list pager', () => {
     void pager.reset()
     await server.asked[0].answer(rows(1, 1))
     expect(isReactive(pager.rows[0])).toBe(true)
+  })
+})
+
+describe('the loading notice of a list that shows one', () => {
+  it.each([
+    ['answered', async (a: Awaited<ReturnType<typeof lateServer>>['asked'][number]) => a.answer(rows(1, 3))],
+    ['refused', async (a: Awaited<ReturnType<typeof lateServer>>['asked'][number]) => a.fail(new ApiRejection('网络繁忙', null))],
+  ])('is up while a page is asked for and down once it is %s', async (_how, settle) => {
+    const server = lateServer()
+    const pager = pagerOver(server, { notice: { title: '正在加载数据...', mask: true } })
+    void pager.reset()
+    expect(testPlatform().ui.loadings).toEqual([{ title: '正在加载数据...', mask: true }])
+    expect(testPlatform().ui.loadingVisible).toBe(true)
+    await settle(server.asked[0])
+    expect(testPlatform().ui.loadingVisible).toBe(false)
+  })
+
+  it('a list without one raises no notice', async () => {
+    const server = lateServer()
+    const pager = pagerOver(server)
+    void pager.reset()
+    await server.asked[0].answer(rows(1, 3))
+    expect(testPlatform().ui.loadings).toEqual([])
   })
 })

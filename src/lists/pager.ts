@@ -25,6 +25,7 @@
 // of the previous tab or keyword never lands in the list. A row whose key is
 // already listed is not added again.
 import { reactive } from 'vue'
+import { platform } from '@/platform'
 import { stopPullDownRefresh } from '@/platform/runtime'
 
 /** What the fetcher is asked for: a page number (the first is `firstPage`), its size and the list's current params. */
@@ -72,6 +73,11 @@ export interface PagerOptions<Row, P> {
   key?: (keyof Row & string) | ((row: Row) => unknown)
   /** a row of the answer is listed only when this says true (the server sometimes sends rows a page must not show) */
   accept?(row: Row): boolean
+  /**
+   * A loading notice over the page while each page request is under way, for the lists whose pages say so; most
+   * lists show only <ListFooter>'s loading line.
+   */
+  notice?: { title: string; mask?: boolean }
 }
 
 export interface Pager<Row, P = Record<string, never>> {
@@ -205,10 +211,13 @@ export function createPager<Row, P = Record<string, never>>(options: PagerOption
     state.loading = true
     let answer: PageAnswer<Row>
     let failure: { error: unknown } | null = null
+    if (options.notice) platform.ui.showLoading({ ...options.notice })
     try {
       answer = await options.fetch({ page, size, params: state.params as P })
     } catch (e) {
       failure = { error: e }
+    } finally {
+      if (options.notice) platform.ui.hideLoading()
     }
     // a reset or refresh since: this answer belongs to rows no longer shown
     if (gen !== generation) return
