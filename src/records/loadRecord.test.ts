@@ -140,6 +140,17 @@ describe('the record loader', () => {
     expect([record.status, record.value, toasts()]).toEqual(['loaded', AID, ['获取详情失败，请稍后再试', '获取详情失败，请稍后再试']])
   })
 
+  it.each([
+    ['the server\'s words for a record that is gone', refusal(404, '服务不存在'), 'gone', '服务不存在'],
+    ['the server\'s words for a refused read', refusal(500, '服务繁忙'), 'failed', '服务繁忙'],
+    ['the gone text when the answer held no record', new RecordGone(), 'gone', GONE_TEXT],
+    ['the failed text when the failure had no words', refusal(500, ''), 'failed', FAILED_TEXT],
+  ])('told to toast the state\'s own words, says %s', async (_what, failure, status, said) => {
+    const record = loadRecord<Aid>({ toast: true })
+    await record.load(() => Promise.reject(failure))
+    expect([record.status, testPlatform().ui.toasts.map((t) => t.title)]).toEqual([status, [said]])
+  })
+
   it('changes the shown record in place with patch', async () => {
     const record = loadRecord<Aid & { likeCount: number }>()
     await record.load(() => Promise.resolve({ ...AID, likeCount: 1 }))

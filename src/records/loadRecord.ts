@@ -74,9 +74,9 @@ export interface RecordOptions {
    * The page's own words for a read that did not bring the record, said in a
    * toast as well (gone or failed, a failed pull-down too), for pages whose
    * failure has always been told that way. A `RecordGone` the page threw with
-   * words of its own is told in those.
+   * words of its own is told in those. `true`: the words the state shows (the server's, else the state's text).
    */
-  toast?: string
+  toast?: string | true
 }
 
 /**
@@ -120,6 +120,7 @@ function messageOf(error: unknown): string {
 export function loadRecord<T>(options: RecordOptions = {}): RecordLoader<T> {
   const goneText = options.goneText ?? ''
   const failedText = options.failedText ?? ''
+  const toastText = typeof options.toast === 'string' ? options.toast : ''
   let generation = 0
   let fetcher: (() => Promise<T>) | null = null
   let masked = false
@@ -211,7 +212,7 @@ export function loadRecord<T>(options: RecordOptions = {}): RecordLoader<T> {
     if (!gone && !ApiRejection.is(failure.error)) console.error('record read failed', failure.error)
     // a failed pull-down keeps the record shown and says so in a toast
     if (pulling && !gone) {
-      platform.ui.showToast({ title: options.toast || messageOf(failure.error) || failedText || FAILED_TEXT, icon: 'none', duration: 2000 })
+      platform.ui.showToast({ title: toastText || messageOf(failure.error) || failedText || FAILED_TEXT, icon: 'none', duration: 2000 })
       return { ok: false, reason: 'failed' }
     }
     state.value = null
@@ -219,7 +220,7 @@ export function loadRecord<T>(options: RecordOptions = {}): RecordLoader<T> {
     state.message = messageOf(failure.error) || (gone ? goneText : failedText)
     // words the page itself gave for a gone record say more than its general ones
     const own = failure.error instanceof RecordGone ? failure.error.message : ''
-    if (options.toast) platform.ui.showToast({ title: own || options.toast, icon: 'none' })
+    if (options.toast) platform.ui.showToast({ title: own || toastText || state.message || (gone ? GONE_TEXT : FAILED_TEXT), icon: 'none' })
     return { ok: false, reason: gone ? 'gone' : 'failed' }
   }
 

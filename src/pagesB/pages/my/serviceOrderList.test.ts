@@ -33,11 +33,14 @@ interface Server {
   detail?: 'fail'
   /** the service's answer waits for this */
   hold?: Promise<void>
+  /** while on, the service's read is refused as the server does when busy */
+  busy?: { on: boolean }
 }
 
 function server(o: Server = {}) {
   testPlatform().network.handle((req: RecordedRequest) => {
     const p = new URL(req.url, 'http://l').pathname
+    if (p.startsWith('/server/detail/') && o.busy?.on) return jsonResponse(envelope(null, 500, '服务繁忙'), 500)
     if (p.startsWith('/server/detail/') && o.hold) return o.hold.then(() => jsonResponse(envelope(SERVICE)))
     if (p.startsWith('/server/detail/')) return o.detail === 'fail' ? jsonResponse(envelope(null, 404, '服务不存在'), 404) : jsonResponse(envelope(SERVICE))
     if (p.startsWith('/serverOrder/service/')) return jsonResponse(envelope(o.orders ?? []))
@@ -165,6 +168,22 @@ describe('the orders of one service', () => {
     expect(testPlatform().ui.loadingVisible).toBe(false)
     expect(toasts()).toContain('服务不存在')
     expect(find('orders-none').exists()).toBe(false)
+  })
+
+  it('a service that is gone says so on the page; a failed read offers a retry that shows the orders', async () => {
+    const gone = await open({ detail: 'fail' })
+    expect(gone.find('page-gone').text()).toContain('服务不存在')
+    gone.wrapper.unmount()
+
+    const busy = { on: true }
+    server({ orders: [order('o1')], busy })
+    const page = await mountPage(ServiceOrderList, { query: { id: GUID } })
+    await flushPromises()
+    expect(page.wrapper.find('[data-testid="page-failed"]').text()).toContain('服务繁忙')
+    busy.on = false
+    await page.wrapper.find('[data-testid="page-retry"]').trigger('click')
+    await flushPromises()
+    expect(page.wrapper.findAll('[data-testid="order-row"]')).toHaveLength(1)
   })
 
   it('stores the service before the form opens for editing', async () => {
