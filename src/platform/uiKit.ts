@@ -19,6 +19,7 @@ import {
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
+import { quietly } from '@/actions/quietly'
 import { PlatformError, type ToastOptions, type UiApi } from './types'
 
 /** The part of the UI that Vant draws. */
@@ -151,7 +152,8 @@ export function createUiKit(): UiKit {
     },
     showActionSheet: (opts) => actionSheet(opts.itemList, opts.title),
     async alert(message) {
-      await showDialog({ message, confirmButtonText: '确定' }).catch(() => undefined)
+      // the one-button alert settles however it is closed: there is nothing to tell
+      await quietly(showDialog({ message, confirmButtonText: '确定' }))
     },
   }
 }

@@ -21,6 +21,7 @@ import { LIST_FIELD, LIST_MEMBER, autoFollowPicks, hasName, joinIds, markAgainst
 import { communitySender, type CommunityFields } from '@/community/sender'
 import { DEFAULT_LOCATION } from '@/config'
 import type { CommunityRecord, UserInfo } from '@/types'
+import { quietly } from '@/actions/quietly'
 import { cookie } from '@/utils/store/cookie'
 import { KEYS } from '@/utils/storageKeyNames'
 import type { CommentRow } from '@/comments/rows'
@@ -261,12 +262,10 @@ export const useStore = defineStore('store', {
       return latestReload
     },
     async loadCommunityFromServer(): Promise<void> {
-      let own: CommunityRecord | null | undefined
-      try {
-        own = (await communitySender.step(() => getMycommunity())).data
-      } catch {
-        return
-      }
+      // unanswered, the lists stay as they are until the next reload (the start, a change of community)
+      const answer = await quietly(communitySender.step(() => getMycommunity()))
+      if (!answer) return
+      const own: CommunityRecord | null | undefined = answer.data
       if (own) {
         this.setCommunity(own)
         this.addMyCommunity(own)
@@ -281,12 +280,14 @@ export const useStore = defineStore('store', {
         return listChanges[list] === seen[list]
       }
       await Promise.all([
-        getFocusCommunitys()
-          .then((answer) => took('focus', answer.data) && replaceList(KEYS.focusCommunity, this.focusCommunity, answer.data))
-          .catch(() => {}),
-        getReleaseCommunitys()
-          .then((answer) => took('release', answer.data) && replaceList(KEYS.releaseCommunityTemp, this.releaseCommunityTemp, answer.data))
-          .catch(() => {}),
+        quietly(async () => {
+          const answer = await getFocusCommunitys()
+          if (took('focus', answer.data)) replaceList(KEYS.focusCommunity, this.focusCommunity, answer.data)
+        }),
+        quietly(async () => {
+          const answer = await getReleaseCommunitys()
+          if (took('release', answer.data)) replaceList(KEYS.releaseCommunityTemp, this.releaseCommunityTemp, answer.data)
+        }),
       ])
     },
     /**

@@ -3,6 +3,7 @@
 // widths (`coverSources`, `srcset` texts by screen density), and a <picture>
 // lets the browser take the first format it can show at the width its screen
 // needs; the cover's own address is what a browser without either gets.
+import { quietly } from '@/actions/quietly'
 import type { FeedItem } from '@/types'
 import { coverOf } from './card'
 
@@ -52,9 +53,9 @@ export function coverPicture(item: Pick<FeedItem, 'cover' | 'coverSources'>): HT
   return picture
 }
 
-/** Waits until the picture's image is in and decoded (or has failed); never rejects. */
-export function pictureReady(picture: HTMLPictureElement): Promise<void> {
+/** Waits until the picture's image is in and decoded (or has failed: the box keeps its default); never rejects. */
+export async function pictureReady(picture: HTMLPictureElement): Promise<void> {
   const img = picture.querySelector('img')
-  if (!img || typeof img.decode !== 'function') return Promise.resolve()
-  return img.decode().catch(() => undefined)
+  if (!img || typeof img.decode !== 'function') return
+  await quietly(img.decode())
 }
