@@ -106,6 +106,8 @@ export interface ServerConfig {
   agentTermDays: number
   /** each campaign's calendar and red-packet budget */
   campaigns: Record<CampaignName, CampaignWindow>
+  /** the record id of the best-community-service campaign (32 letters and digits), which the app asks its dates by */
+  bestCommunityId: string
 }
 
 /** A moment from the environment: an ISO date or time (in UTC unless it names its offset). */
@@ -205,5 +207,6 @@ export function loadConfig(): ServerConfig {
       recruitment: campaignFromEnv('QLF_RECRUITMENT', '2026-01-01T00:00:00+08:00', '2027-12-31T00:00:00+08:00', 5_000_000),
       bestCommunity: campaignFromEnv('QLF_BEST_COMMUNITY', '2026-01-01T00:00:00+08:00', '2027-12-31T00:00:00+08:00', 0),
     },
+    bestCommunityId: textFromEnv('QLF_BEST_COMMUNITY_ACTIVITY_ID', '9f1c2b3a4d5e6f708192a3b4c5d6e7f8'),
   }
 }

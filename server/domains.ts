@@ -59,6 +59,7 @@ import { recordRoutes } from './records/routes.ts'
 import { inviteListRoutes } from './invitations/inviteListRoutes.ts'
 import { campaignRoutes } from './campaigns/routes.ts'
 import { launchEventRoutes } from './launchEvent/routes.ts'
+import { bestCommunityRoutes } from './bestCommunity/routes.ts'
 
 export type RouteFamily = (app: App) => void
 
@@ -104,4 +105,5 @@ export const DOMAINS: Record<string, RouteFamily[]> = {
   records: [recordRoutes],
   campaigns: [campaignRoutes],
   launchEvent: [launchEventRoutes],
+  bestCommunity: [bestCommunityRoutes],
 }

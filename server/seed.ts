@@ -28,6 +28,7 @@ import { seedMessages } from './messages/seed.ts'
 import { seedRecords } from './records/seed.ts'
 import { seedRecruits } from './campaigns/seed.ts'
 import { seedLaunchEvent } from './launchEvent/seed.ts'
+import { seedBestCommunity } from './bestCommunity/seed.ts'
 
 export const DEMO_PASSWORD = 'qlf123456'
 export { DEMO_COMMUNITY_ID, DEMO_POSITION } from './communities/seed.ts'
@@ -126,4 +127,5 @@ export function seed(db: Db, now: number = Date.now()): void {
   seedFirstUsersInvitees(db, now)
   seedRecruits(db, now)
   if (hasTable(db, 'event_codes')) seedLaunchEvent(db, now)
+  if (hasTable(db, 'best_community_entries')) seedBestCommunity(db, now)
 }

@@ -1,11 +1,12 @@
 // The recruitment campaign: whether it runs, whether its red packets are left, and what it brought
 // the signed-in user.
 import type { App } from '../core/http.ts'
-import { ok, refuse } from '../core/envelope.ts'
+import { notFound, ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import { budgetSpent, campaignState, setCampaignOverride } from './calendar.ts'
 import { recruitmentPaidCents, recruitPage, recruitTotals } from './data.ts'
-import { DevCampaignState, NoQuery, RecruitList } from './schemas.ts'
+import { campaignDates } from './dates.ts'
+import { CampaignDatesQuery, DevCampaignState, NoQuery, RecruitList } from './schemas.ts'
 
 export function campaignRoutes(app: App): void {
   const { db } = app
@@ -28,6 +29,12 @@ export function campaignRoutes(app: App): void {
   app.get('/recruitment/invite/date/list', { config: { auth: true }, schema: RecruitList }, (req) =>
     ok(recruitPage(db, requireUser(req).uid, req.query.page ?? 1, req.query.limit ?? 20)),
   )
+
+  // The best-community-service campaign's dates (ms), by its id (a setting of the deployment); anyone may ask.
+  app.get('/activities/mess', { schema: CampaignDatesQuery }, (req) => {
+    if (req.query.id !== app.settings.bestCommunityId) throw notFound('活动不存在')
+    return ok([campaignDates(db, 'bestCommunity', app.settings.campaigns.bestCommunity)])
+  })
 
   if (app.devMode) {
     // A campaign's state by hand (null: back to its calendar), and whether its red packets count as spent.

@@ -44,6 +44,7 @@ import * as membership from '../membership/migrations.ts'
 import * as operators from '../operators/migrations.ts'
 import * as assist from '../assist/migrations.ts'
 import * as campaigns from '../campaigns/migrations.ts'
+import * as bestCommunity from '../bestCommunity/migrations.ts'
 import * as launchEvent from '../launchEvent/migrations.ts'
 
 export interface Migration {
@@ -219,6 +220,7 @@ export const MIGRATIONS: readonly Migration[] = [
   step('lottery: draws left, each draw, the board and odds of prizes, their suppliers, and supplier applications', lottery.drawTables),
   step("messages and history: a publisher's messages of the comments, ratings and answers on his records; what each user opened", messages.messagesTable, records.viewsTable),
   step("campaigns and launchEvent: a campaign's state set in development; the launch event's invitation codes, bookings and check-ins", campaigns.campaignOverridesTable, launchEvent.eventCodesTable),
+  step('bestCommunity: the services entered in the best-community-service campaign and the votes cast for them', bestCommunity.campaignTables),
 ]
 
 /** The version a database gets from the current code. */
