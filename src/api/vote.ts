@@ -1,6 +1,12 @@
 // The best-community-service campaign. One function per endpoint.
 import { ApiClient, path, pick, type ApiParams, type Fields, type PathArg } from './request'
-import type { CampaignDates, ResponseEnvelope } from '@/types'
+import type { CampaignDates, CampaignService, ResponseEnvelope } from '@/types'
+
+/** A page of a campaign list: the rows under data, with their count. */
+export interface CampaignPage {
+  data?: CampaignService[]
+  count?: number
+}
 
 /** Dates of the best-community campaign. */
 export function activetime(id: PathArg<'id'>): Promise<ResponseEnvelope<CampaignDates[]>> {
@@ -8,17 +14,17 @@ export function activetime(id: PathArg<'id'>): Promise<ResponseEnvelope<Campaign
 }
 
 /** Three campaign services. */
-export function getvtService(body: Fields<'page' | 'limit'>): Promise<ResponseEnvelope<unknown>> {
+export function getvtService(body: Fields<'page' | 'limit'>): Promise<ResponseEnvelope<CampaignPage>> {
   return ApiClient.post('/find/vtingservice/my', body)
 }
 
 /** All campaign services. */
-export function getvtAllService(body: Fields<'page' | 'limit'>): Promise<ResponseEnvelope<unknown>> {
+export function getvtAllService(body: Fields<'page' | 'limit'>): Promise<ResponseEnvelope<CampaignPage>> {
   return ApiClient.post('/find/all/vtingservice/list', body)
 }
 
 /** Campaign ranking or search. */
-export function getServicevant(body: Fields<'page' | 'limit' | 'title' | 'conditionsOfTheSearch'>): Promise<ResponseEnvelope<unknown>> {
+export function getServicevant(body: Fields<'page' | 'limit' | 'title' | 'conditionsOfTheSearch'>): Promise<ResponseEnvelope<CampaignService[]>> {
   return ApiClient.post('/listServiceVoteList', body)
 }
 
@@ -28,22 +34,22 @@ export function VotingRecord(body: Fields<'serviceGuid'>): Promise<ResponseEnvel
 }
 
 /** The user's votes. */
-export function getvotingRecord(body: Fields<'page' | 'limit'>): Promise<ResponseEnvelope<unknown>> {
+export function getvotingRecord(body: Fields<'page' | 'limit'>): Promise<ResponseEnvelope<CampaignService[]>> {
   return ApiClient.post('/votingRecord', body)
 }
 
 /** The campaign's winners. */
-export function Drawaprize(): Promise<ResponseEnvelope<unknown>> {
+export function Drawaprize(): Promise<ResponseEnvelope<CampaignService[]>> {
   return ApiClient.post('/servicelottery/selectServiceLotteryList')
 }
 
 /** The user's services for the campaign. */
-export function findServer(body: Fields<'page' | 'limit'>): Promise<ResponseEnvelope<unknown>> {
+export function findServer(body: Fields<'page' | 'limit'>): Promise<ResponseEnvelope<CampaignPage>> {
   return ApiClient.post('/find/my/service/list', body)
 }
 
 /** Enter an own service in the campaign. */
-export function updateCampaign(guid: PathArg<'guid'>): Promise<ResponseEnvelope<unknown>> {
+export function updateCampaign(guid: PathArg<'guid'>): Promise<ResponseEnvelope<{ data?: string; serviceNumber?: number }>> {
   return ApiClient.get(path`/update/service/type?serviceId=${pick(guid, 'guid')}`)
 }
 

@@ -136,6 +136,15 @@ export function imageUrl(path: string): string {
 /** Activity id (32 characters) of the best-community campaign, whose end the home page and the campaign pages ask for. */
 export const BEST_COMMUNITY_ACTIVITY_ID = setting('QLF_BEST_COMMUNITY_ACTIVITY_ID', '9f1c2b3a4d5e6f708192a3b4c5d6e7f8')
 
+/** The best-community campaign's introduction paragraph, shown on its home. */
+export const BEST_COMMUNITY_INTRO = setting(
+  'QLF_BEST_COMMUNITY_INTRO',
+  '栖邻坊示范小区"最佳社区服务"评选火热开启！诚邀小区里的能人们在栖邻坊发布自己的服务，由全体用户投票评选，投票数量前十的优质服务将获得丰厚奖励。',
+)
+
+/** The company that organises the best-community campaign, named in its rules and winners list. */
+export const BEST_COMMUNITY_ORGANISER = setting('QLF_BEST_COMMUNITY_ORGANISER', '杭州栖邻坊网络科技有限公司')
+
 /** The app's Alipay application id, named in the payout account's authorisation. */
 export const ALIPAY_APP_ID = setting('QLF_ALIPAY_APP_ID', '2021000000000001')
 

@@ -527,11 +527,35 @@ export interface LotteryRankRow {
   lotteryTotal: number
 }
 
-/** The dates of a campaign (the best-community vote): date-time texts of the server. */
+/** The dates of the best-community campaign as the server sends them: ms (or date-time texts of older servers). */
 export interface CampaignDates {
-  startTime?: string
-  endTime?: string
-  activitiesOpenTime?: string
+  /** voting starts */
+  startTime?: number | string
+  /** voting ends */
+  endTime?: number | string
+  /** the results are published */
+  activitiesOpenTime?: number | string
+}
+
+/** A service as the best-community campaign's lists carry it. */
+export interface CampaignService {
+  guid: string
+  /** one cover picture, shown unchanged */
+  cover?: string
+  title?: string
+  serviceVoteSum?: number
+  /** the place, from "1" */
+  currentRanking?: string
+  /** the entry number, shown followed by "号" */
+  serviceNumber?: number
+  /** the publisher's uid */
+  createUser?: string
+  /** the signed-in user's votes for it (vote records only) */
+  ivote?: number
+  /** 2 entered, 100 shown without campaign controls, anything else not entered (the user's own services) */
+  serviceType?: number
+  /** chooses the detail page: 2 aid request, 3 activity, anything else a service */
+  type?: number
 }
 
 /** A speech-to-text task as its query answers it; text is empty until it is done. */

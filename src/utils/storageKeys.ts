@@ -179,4 +179,8 @@ export const STORED = {
   myQR: slot<string>(KEYS.myQR, (v) => (isText(v) && v !== '' ? v : null), 'the settings page on sign-out'),
   /** the device's last fix */
   userGps: slot<StoredGps>(KEYS.userGps, gps, 'nobody: the next fix writes over it'),
+  /** a campaign service to vote for when the voting page opens (over its query); nothing in the app writes it */
+  serviceGuid: slot<string>(KEYS.serviceGuid, anyText, 'the voting page, with serviceNumber, once its vote on opening is answered'),
+  /** the entry number that goes with serviceGuid */
+  serviceNumber: slot<string>(KEYS.serviceNumber, anyText, 'the voting page, with serviceGuid'),
 } as const
