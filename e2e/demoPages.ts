@@ -112,6 +112,11 @@ const SHOWS: Readonly<Record<string, { queries?: readonly string[]; user?: strin
     queries: [`guid=${ASSIST_AIRCON}&serverRecordAccessId=${ASSIST_RUNNING}&serverStatus=0&serverSchedule=0.8844&price=199&luckyValue=176&createTime=${Date.now() + 30 * 60_000}&title=360%E5%BA%A6&cover=%2Fstatic%2Fservice%2Frepair.svg`],
     user: FIRST,
   },
+  // the best-community-service campaign: 邻里阿明 has an entered service and votes of his own (a vote link would cast a vote: opened plainly)
+  'pagesA/pages/bestcommunity/index': { user: FIRST },
+  'pagesE/pages/bestcommunity/voting/voting': { user: FIRST },
+  'pagesE/pages/bestcommunity/servicelist': { user: FIRST },
+  'pagesE/pages/bestcommunity/myServer': { user: FIRST },
   'pagesE/pages/assist/result': { queries: [`guid=${ASSIST_HOOD}&serverRecordAccessId=${ASSIST_SUCCEEDED}&serverStatus=1&cover=%2Fstatic%2Fservice%2Fclean.svg`], user: FIRST },
   // the group-buy zone as the home feed opens it and as the community preview does; the points zone around 邻里阿明's community
   'pagesA/pages/home/pinkDetail/pinkDetail': { queries: ['', 'type=nullData'], user: FIRST },

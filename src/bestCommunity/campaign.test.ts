@@ -3,7 +3,6 @@ import { testNavigation, testPlatform } from '@/platform/testing'
 import { ApiRejection } from '@/api/request'
 import {
   DAY_MS,
-  QUOTA_TOAST,
   castVote,
   daysLeft,
   detailUrl,
@@ -83,7 +82,7 @@ describe('reading a vote', () => {
   })
 
   it.each([
-    ['票数用完,明天再来', QUOTA_TOAST],
+    ['票数用完,明天再来', '票数用完,明天再来'],
     ['活动已结束', '活动已结束'],
     ['', '投票失败，请稍后重试'],
   ])('"%s" shows "%s"', (text, toast) => expect(refusalToast(text)).toBe(toast))

@@ -84,8 +84,6 @@ export function listOf(data: unknown): CampaignService[] {
 export const VOTE_COUNTED = '投票成功'
 export const VOTES_USED_UP = '票数用完,明天再来'
 export const NO_SUCH_SERVICE = '无法获取服务'
-/** the toast of a used-up day */
-export const QUOTA_TOAST = '每天只可以给您心仪的服务投三票哦~'
 export const VOTE_FAILED = '投票失败，请稍后重试'
 
 export type VoteAnswer = { counted: true } | { counted: false; text: string }
@@ -109,8 +107,8 @@ export async function castVote(serviceGuid: string): Promise<VoteAnswer> {
   }
 }
 
-/** What a refused vote shows: the three-votes toast for a used-up day, otherwise the server's words. */
-export const refusalToast = (text: string): string => (text === VOTES_USED_UP ? QUOTA_TOAST : text || VOTE_FAILED)
+/** What a refused vote shows: the server's own words ("票数用完,明天再来", "活动已结束" …), or a failure of ours. */
+export const refusalToast = (text: string): string => text || VOTE_FAILED
 
 // ---------------------------------------------------------------- links
 

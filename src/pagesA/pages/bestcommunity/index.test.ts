@@ -60,16 +60,16 @@ describe('the campaign home', () => {
     expect(votesSent()).toEqual([])
   })
 
-  it('running: three votes count with the success dialog, the fourth shows the three-votes toast', async () => {
+  it('running: three votes count with the success dialog, the fourth shows "票数用完,明天再来"', async () => {
     const user = freshUser(server.app)
     signInAs(sessionFor(server.app, user.phone), user)
     const { wrapper, vm } = await mountPage<{ vote(s: unknown, fromRecords: boolean): Promise<void>; services: Array<{ guid: string; serviceVoteSum: number }> }>(Index)
     await vi.waitFor(() => expect(vm.services).toHaveLength(3))
     const target = vm.services[2]
     for (let i = 0; i < 3; i++) await vm.vote(target, false)
-    expect(testPlatform().ui.toasts.filter((t) => t.title === '每天只可以给您心仪的服务投三票哦~')).toHaveLength(0)
+    expect(testPlatform().ui.toasts.filter((t) => t.title === '票数用完,明天再来')).toHaveLength(0)
     await vm.vote(target, false)
-    expect(toasts()).toContain('每天只可以给您心仪的服务投三票哦~')
+    expect(toasts()).toContain('票数用完,明天再来')
     expect(votesSent()).toHaveLength(4)
     // the services were read again after the counted votes
     await vi.waitFor(() => expect(vm.services.find((s) => s.guid === target.guid)?.serviceVoteSum).toBe(target.serviceVoteSum + 3))

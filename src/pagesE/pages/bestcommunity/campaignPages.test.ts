@@ -61,12 +61,12 @@ describe('the voting page', () => {
     expect(testPlatform().storage.getSync('serviceGuid')).toBeFalsy()
   })
 
-  it('a vote link with the day used up shows only the three-votes toast', async () => {
+  it('a vote link with the day used up shows only "票数用完,明天再来"', async () => {
     const user = asNewVoter()
     const token = sessionFor(server.app, user.phone)
     for (let i = 0; i < 3; i++) await call(server.app, 'POST', '/voteUpdate', { token, body: { serviceGuid: DEMO_ENTRIES[0][0] } })
     const { vm } = await mountPage<{ successVisible: boolean }>(Voting, { query: { serviceGuid: DEMO_ENTRIES[0][0], serviceNumber: '1' } })
-    await vi.waitFor(() => expect(toasts()).toContain('每天只可以给您心仪的服务投三票哦~'))
+    await vi.waitFor(() => expect(toasts()).toContain('票数用完,明天再来'))
     await new Promise((r) => setTimeout(r, 1600))
     expect(vm.successVisible).toBe(false)
   })
