@@ -5,6 +5,7 @@
 // `releaseActiv` and `releaseActivPreview` hold the state; these read and
 // build it.
 import { sanitizeHtml } from '@/utils/sanitizeHtml'
+import { shrinkPictures } from '@/utils/shrinkPictures'
 import type { AddressRecord, MediaFile } from '@/types'
 
 /** The cover the form starts with, until the user picks one. */
@@ -276,18 +277,13 @@ export const hasInput = (f: ActivityFormState): boolean =>
 
 // ---------------------------------------------------------------- the preview
 
-const PICTURE_STYLE = "style='max-width:100%;height:auto;'"
-
 /**
  * The content as published: every picture styled to the page's width once (a
  * picture already carrying the style is left as it is), then sanitised.
  */
 export function previewContent(html: string): string {
-  return sanitizeHtml(stylePictures(html))
+  return sanitizeHtml(shrinkPictures(html))
 }
-
-/** Every picture with the page-width style, once: a picture that has it already is left as it is. */
-export const stylePictures = (html: string): string => html.replace(/<img\b(?![^>]*max-width:100%;height:auto;)/gi, `<img ${PICTURE_STYLE}`)
 
 /** The body "确认发布" sends: the form, the followed communities and the pictures' ids. */
 export function publishBody(form: ActivityPublishForm, focusCommunity: unknown) {

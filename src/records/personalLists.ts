@@ -8,6 +8,9 @@ import { createPager, type Pager } from '@/lists/pager'
 import { platform } from '@/platform'
 import { myCollect, myLike, myReport, myScan } from '@/api/social'
 import type { RecordCard } from '@/types'
+import { shrinkPictures } from '@/utils/shrinkPictures'
+
+export { SHRUNK_PICTURE } from '@/utils/shrinkPictures'
 
 export type PersonalList = 'fav' | 'like' | 'footprint' | 'reportList'
 
@@ -100,13 +103,10 @@ export function createPersonalPager(list: PersonalList): PersonalPager {
   return Object.defineProperty(pager, 'total', { get: () => meta.total, enumerable: true }) as PersonalPager
 }
 
-/** Pictures of a card's content kept to the card's width, with their proportions. */
-export const SHRUNK_PICTURE = '<img style="max-width:100%;height:auto;display:block;"'
-
 /** A card's content as HTML to show: sanitised, every picture shrunk to the card; a number shows as its text, anything else as nothing. */
 export function cardContent(content: unknown, sanitize: (html: string) => string): string {
   const html = typeof content === 'string' ? content : typeof content === 'number' ? String(content) : ''
-  return sanitize(html).replace(/<img/gi, SHRUNK_PICTURE)
+  return shrinkPictures(sanitize(html))
 }
 
 /** The kind pills of the cards: text and colour; other kinds have none. */

@@ -73,12 +73,6 @@ export function firstOpinion(opinions: unknown): string {
   return typeof opinions === 'string' ? opinions : ''
 }
 
-/** Pictures in a description limited to the card's width; anything but text is returned as it is. */
-export function formatImgHTML<T>(html: T): T | string {
-  if (typeof html !== 'string') return html
-  return html.replace(/<img\b/gi, '<img style="max-width:100%;height:auto"')
-}
-
 export const money = (value: unknown): string => (Number.isFinite(Number(value)) ? Number(value).toFixed(2) : '0.00')
 
 // ---------------------------------------------------------------- offers
