@@ -42,6 +42,7 @@ declare module 'vue' {
     ListFooter: typeof import('./components/ListFooter/ListFooter.vue')['default']
     MainTabBar: typeof import('./components/MainTabBar/MainTabBar.vue')['default']
     Marquee: typeof import('./components/marquee/marquee.vue')['default']
+    MyRecordRow: typeof import('./components/MyRecordRow/MyRecordRow.vue')['default']
     MyShare: typeof import('./components/MyShare/MyShare.vue')['default']
     NearbyPlaces: typeof import('./components/NearbyPlaces/NearbyPlaces.vue')['default']
     NearbySheet: typeof import('./components/NearbySheet/NearbySheet.vue')['default']

@@ -8,12 +8,12 @@ import {
   limitDigits,
   previewCheck,
   publishBody,
+  stylePictures,
   voteItemRefusal,
   withAddress,
   type ActivityFormState,
 } from './activityForm'
 import type { AddressRecord } from '@/types'
-import { shrinkPictures } from '@/utils/shrinkPictures'
 
 const ADDRESS: AddressRecord = { id: 'A1', uid: 'u1', username: '邻里阿明', phone: '13800000001', province: '浙江省', city: '杭州市', town: '拱墅区', address: '和睦街道1号', status: 0 }
 const ITEM = { voteTitle: '一号', voteContent: '第一位', uploadVoteImgList: [{ id: 'M1', url: 'http://h/media/file/m1.png' }] }
@@ -155,10 +155,10 @@ describe('the form between its fields', () => {
 describe('the preview', () => {
   it('styles each picture once, however often the content is shown', () => {
     const html = '<p>a<img src="/1.png"><img alt="" src="/2.png"></p>'
-    const once = shrinkPictures(html)
-    expect(shrinkPictures(shrinkPictures(once))).toBe(once)
+    const once = stylePictures(html)
+    expect(stylePictures(stylePictures(once))).toBe(once)
     expect(once.match(/max-width:100%;height:auto;/g)).toHaveLength(2)
-    expect(shrinkPictures('<p>纯文字</p>')).toBe('<p>纯文字</p>')
+    expect(stylePictures('<p>纯文字</p>')).toBe('<p>纯文字</p>')
     // (the sanitiser's part of previewContent is checked in the browser road: happy-dom parses unlike a browser)
   })
 

@@ -277,13 +277,19 @@ export const hasInput = (f: ActivityFormState): boolean =>
 
 // ---------------------------------------------------------------- the preview
 
+/** How a picture of the published content starts: the form's own text, stored with the activity. */
+const PUBLISHED_PICTURE = "<img style='max-width:100%;height:auto;'"
+
 /**
  * The content as published: every picture styled to the page's width once (a
  * picture already carrying the style is left as it is), then sanitised.
  */
 export function previewContent(html: string): string {
-  return sanitizeHtml(shrinkPictures(html))
+  return sanitizeHtml(stylePictures(html))
 }
+
+/** Every picture with the page-width style of the published content, once. */
+export const stylePictures = (html: string): string => shrinkPictures(html, PUBLISHED_PICTURE)
 
 /** The body "确认发布" sends: the form, the followed communities and the pictures' ids. */
 export function publishBody(form: ActivityPublishForm, focusCommunity: unknown) {
