@@ -1,14 +1,19 @@
 // What the aid form (releaseAid) and the older edit form (releaseAidEdit) do
 // alike on the page: pictures into the editor and the cover, each counted
 // while its upload is on its way; the voice note, uploaded at once, its
-// answer taken only for the recording that is still current. The rules of
-// the forms live in src/publishing/aidForm.ts.
+// answer taken only for the recording that is still current; the reward
+// choice; writing loaded content into the editor. `aidFormPage` is the part
+// of their state and handlers they share (the blocks they draw alike are
+// <AidFormFields>). The rules of the forms live in src/publishing/aidForm.ts.
+import { defineComponent } from 'vue'
 import { CheckFileSize, checkTypeOfPicture } from '@/common/common'
+import { requestAction } from '@/actions/requestAction'
 import { upload } from '@/common/request'
 import { apiBaseUrl } from '@/config'
 import { pickPicture, uploadPicture } from '@/media/pictures'
 import type { VoiceNote } from '@/types'
-import type { FormVoice } from '@/publishing/aidForm'
+import { AID_TITLE_MAX, type ChargeType, type FormVoice, type HelpType } from '@/publishing/aidForm'
+import { THEME_COLOR } from '@/styles/theme'
 
 /** What an aid form calls on its RichTextEditor. */
 export interface AidEditor {
@@ -89,3 +94,72 @@ export function dropRecording(uploads: UploadState, set: (note: FormVoice) => vo
   uploads.voice = false
   set({ length: '', url: '' })
 }
+
+/** A pick of the editor's pictures, as RichTextEditor hands it over. */
+export interface EditorPick {
+  tempFiles?: Array<{ path: string; size: number; type?: string }>
+}
+
+/**
+ * The state and handlers both aid forms have: the kind, title, note, reward
+ * and contact fields, the uploads, and what the editor, the recorder and
+ * the reward choice do. Each page keeps its content, its cover and its rules.
+ */
+export const aidFormPage = defineComponent({
+  data() {
+    return {
+      theme: THEME_COLOR,
+      titleMax: AID_TITLE_MAX,
+      helpType: 'text' as HelpType,
+      releaseTitle: '',
+      voiceContent: {} as FormVoice,
+      chargeType: 'r1' as ChargeType,
+      isReward: 0 as 0 | 1,
+      customCoin: '' as string | number,
+      heldReward: 0,
+      coverNum: 1,
+      phone: '',
+      address: '',
+      nickName: '',
+      uploads: idleUploads(),
+      /** loaded content still to be written into the editor */
+      editorFill: false,
+      /** writing it: a mask where the page shows one, a fault of our own only logged */
+      filling: requestAction({ loading: false, error: () => null }),
+    }
+  },
+  methods: {
+    editor(): AidEditor | undefined {
+      return this.$refs.editor as AidEditor | undefined
+    },
+    /**
+     * Writes loaded content into the editor once it is up (behind `mask`, when
+     * given), then counts its text; the editor calls this again until it is up.
+     */
+    async fillEditor(html: string, mask: string | false = false) {
+      const editor = this.editor()
+      if (!editor || !this.editorFill) return
+      this.editorFill = false
+      await this.filling.run(
+        async () => {
+          if (await editor.editor_setContents(html)) editor.changeTextLength(editor.editor_getText().length - 1)
+        },
+        { loading: mask },
+      )
+    },
+    uploadFile(pick: EditorPick) {
+      insertPictures(this.uploads, () => this.editor(), pick)
+    },
+    getVoiceContent(note: VoiceNote) {
+      takeRecording(this.uploads, note, (n) => (this.voiceContent = n))
+    },
+    clearVoiceContent() {
+      dropRecording(this.uploads, (n) => (this.voiceContent = n))
+    },
+    changeCharge(choice: ChargeType) {
+      this.chargeType = choice
+      if (choice === 'r1') this.customCoin = ''
+      else this.isReward = 1
+    },
+  },
+})

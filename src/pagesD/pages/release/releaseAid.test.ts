@@ -219,6 +219,14 @@ describe('the older edit pair', () => {
     expect(record).toMatchObject({ guid, title: '一'.repeat(20), phone: '139', address: '和睦路', nickName: '小王', cover: picture })
   })
 
+  it('writes the request’s content into its editor behind "加载中", which goes once the content is in', async () => {
+    const item = { guid: 'G1', title: '旧标题', info: '<p>旧的内容</p>', helpType: 'text', isReward: 0 }
+    await mountPage(EditForm, { query: { item: JSON.stringify(item) } })
+    await vi.waitFor(() => expect(editors.current().content).toBe('旧的内容'))
+    expect(testPlatform().ui.loadings).toContainEqual(expect.objectContaining({ title: '加载中', mask: true }))
+    expect(testPlatform().ui.loadingVisible).toBe(false)
+  })
+
   it('a broken item shows a message and 预览 stays off', async () => {
     const { vm } = await mountPage<{ ready: boolean }>(EditForm, { query: { item: '{broken' } })
     expect(vm.ready).toBe(false)
