@@ -128,6 +128,16 @@ export const aidFormPage = defineComponent({
       filling: requestAction({ loading: false, error: () => null }),
     }
   },
+  computed: {
+    /** what <AidFormFields> shows of the state both forms hold (`v-bind`) */
+    fieldsShown() {
+      return { helpType: this.helpType, note: this.voiceContent, chargeType: this.chargeType, customCoin: this.customCoin, nickName: this.nickName, phone: this.phone, address: this.address }
+    },
+    /** what both forms do alike with the blocks' events (`v-on`) */
+    fieldsHandled() {
+      return { record: this.getVoiceContent, clearNote: this.clearVoiceContent, charge: this.changeCharge }
+    },
+  },
   methods: {
     editor(): AidEditor | undefined {
       return this.$refs.editor as AidEditor | undefined
