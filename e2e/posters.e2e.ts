@@ -51,10 +51,13 @@ describe('my invitation poster', () => {
     await toastShown(page, '复制成功')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(LINK)
 
+    // (the toast gone, so that the saved screen shows the poster alone)
+    await page.locator('.van-toast:visible').waitFor({ state: 'hidden', timeout: 10_000 })
     const saved = page.waitForEvent('download', { timeout: 20_000 })
     await press(page, 'poster-card', 900)
     const file = await saved
     expect(file.suggestedFilename()).toBe('图片名称.jpg')
+    await file.saveAs('e2e/output/scan-my-qr-saved.jpg')
     await toastShown(page, '保存图片成功')
     await context.close()
   }, 90_000)

@@ -20,6 +20,11 @@ export type SaveOutcome = 'saved' | 'failed' | 'busy'
 
 let running = false
 
+/** Loads the capture ahead (a page that offers the save calls it as it loads); never rejects. */
+export function prepareScreenPicture(): Promise<void> {
+  return platform.canvas.prepareCapture()
+}
+
 export async function saveScreenPicture(): Promise<SaveOutcome> {
   if (running) return 'busy'
   running = true

@@ -451,6 +451,11 @@ function testCanvas() {
     captureFailWith: null as PlatformErrorCode | null,
     /** 'failed': saving a bitmap as a file fails */
     saveFailWith: null as PlatformErrorCode | null,
+    /** how often a page asked for the capture to be loaded ahead */
+    capturePrepared: 0,
+    async prepareCapture() {
+      d.capturePrepared += 1
+    },
     async captureScreen(): Promise<ScreenBitmap> {
       await failIf(d.captureFailWith, 'captureScreen')
       const held = { saved: [] as Array<{ name: string; quality: number; path: string }>, released: false }

@@ -483,6 +483,8 @@ export interface CanvasApi {
    * 'failed' when it cannot be drawn. The caller releases the bitmap.
    */
   captureScreen(): Promise<ScreenBitmap>
+  /** loads what drawing the screen needs, so that a later capture starts at once; never rejects */
+  prepareCapture(): Promise<void>
   /** renders part of a page to an image (data URL) */
   renderElement(el: HTMLElement, opts?: { scale?: number; backgroundColor?: string }): Promise<string>
   /** exports a canvas element's picture to a local file path */

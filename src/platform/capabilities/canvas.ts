@@ -20,19 +20,56 @@ async function draw(canvas: HTMLCanvasElement, steps: DrawStep[]): Promise<void>
   }
 }
 
+const isSvg = (src: string): boolean => /^data:image\/svg\+xml/i.test(src) || /\.svg(?:[?#]|$)/i.test(src)
+
+/**
+ * html2canvas draws an SVG picture without a size of its own at a wrong size
+ * or not at all: the pictures on the screen that are SVG are drawn here at
+ * the size they show, and the copy html2canvas renders shows those instead.
+ */
+function rasterisedSvgs(scale: number): Array<string | null> {
+  return [...document.images].map((img) => {
+    if (!img.complete || img.naturalWidth === 0 || !isSvg(img.currentSrc || img.src)) return null
+    const box = img.getBoundingClientRect()
+    if (box.width < 1 || box.height < 1 || box.bottom < 0 || box.top > window.innerHeight) return null
+    const c = document.createElement('canvas')
+    c.width = Math.round(box.width * scale)
+    c.height = Math.round(box.height * scale)
+    const ctx = c.getContext('2d')
+    if (!ctx) return null
+    try {
+      ctx.drawImage(img, 0, 0, c.width, c.height)
+      return c.toDataURL('image/png')
+    } catch {
+      return null
+    } finally {
+      c.width = 0
+      c.height = 0
+    }
+  })
+}
+
 /** The visible part of the document, as the screen shows it, at the screen's density. */
 async function captureScreen(): Promise<ScreenBitmap> {
   const { default: html2canvas } = await import('html2canvas')
+  const scale = window.devicePixelRatio || 1
+  const svgs = rasterisedSvgs(scale)
   let canvas: HTMLCanvasElement | null
   try {
     canvas = await html2canvas(document.documentElement, {
+      onclone(copy) {
+        const images = [...copy.images]
+        svgs.forEach((png, i) => {
+          if (png && images[i]) images[i].src = png
+        })
+      },
       x: window.scrollX,
       y: window.scrollY,
       width: window.innerWidth,
       height: window.innerHeight,
       windowWidth: window.innerWidth,
       windowHeight: window.innerHeight,
-      scale: window.devicePixelRatio || 1,
+      scale,
       backgroundColor: '#ffffff',
       useCORS: true,
       logging: false,
@@ -63,6 +100,9 @@ export function createCanvas(): CanvasApi {
   return {
     draw,
     captureScreen,
+    async prepareCapture() {
+      await import('html2canvas').catch((e: unknown) => console.warn('the screen capture did not load ahead', e))
+    },
     async renderElement(el, opts = {}) {
       const { default: html2canvas } = await import('html2canvas')
       const canvas = await html2canvas(el, { scale: opts.scale ?? window.devicePixelRatio ?? 1, backgroundColor: opts.backgroundColor ?? null, useCORS: true, logging: false })

@@ -211,6 +211,7 @@ describe('my invitation poster', () => {
       await new Promise((resolve) => setTimeout(resolve, 1000))
       await settle()
     }
+    expect(canvas.capturePrepared).toBe(1)
     expect(media.saved).toEqual(['memory://files/图片名称.jpg', 'memory://files/图片名称.jpg'])
     expect(canvas.bitmaps.every((b) => b.released)).toBe(true)
     expect(titles()).toEqual(['保存图片成功', '保存图片成功'])
