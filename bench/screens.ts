@@ -113,6 +113,17 @@ const SHOTS: Shot[] = [
   { name: 'legal-childrenS', user: null, route: 'pagesB/pages/my/childrenS' },
   { name: 'legal-money', user: null, route: 'pagesB/pages/my/money' },
   { name: 'legal-payInt', user: null, route: 'pagesB/pages/my/payInt' },
+  // inviting neighbours and the invitation posters
+  { name: 'inviteFriend', user: BUYER, route: 'pagesG/pages/home/inviteFriend' },
+  { name: 'successInvite', user: BUYER, route: 'pagesG/pages/home/successInvite' },
+  { name: 'successInvite-empty', user: '13800000002', route: 'pagesG/pages/home/successInvite' },
+  { name: 'InvitationDetails', user: BUYER, route: 'pagesC/pages/my/InvitationDetails' },
+  { name: 'inviteShare', user: BUYER, route: 'pagesG/pages/home/inviteShare' },
+  { name: 'scanMyQR-able', user: BUYER, route: 'pagesC/pages/my/scanMyQR?id=1' },
+  { name: 'scanMyQR-users', user: BUYER, route: 'pagesC/pages/my/scanMyQR?id=2' },
+  { name: 'scanMyQR', user: BUYER, route: 'pagesC/pages/my/scanMyQR' },
+  { name: 'recruit', user: BUYER, route: 'pagesA/pages/recruit/recruit' },
+  { name: 'qrcodeShare', user: '13800000002', route: `pagesA/pages/home/qrcodeShare/qrcodeShare?guid=${BUYER_UID}` },
   // points
   { name: 'ponitsDetails', user: LEDGER, route: 'pagesC/pages/my/ponitsDetails' },
   { name: 'ponitsDetails-empty', user: '13800000002', route: 'pagesC/pages/my/ponitsDetails' },
