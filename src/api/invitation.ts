@@ -1,6 +1,6 @@
 // Invitations, leaderboards and recruitment. One function per endpoint.
 import { ApiClient, path, pick, unknownChoice, type ApiParams, type Fields, type PathArg, type PathValue } from './request'
-import type { ResponseEnvelope, InviteSummary, InviteeRow, InviteeTotals, LeaderboardRow, LeaderboardStanding } from '@/types'
+import type { ResponseEnvelope, EventBooking, EventGuest, EventPass, InviteSummary, InviteeRow, InviteeTotals, LeaderboardRow, LeaderboardStanding, RecruitPage, RecruitTotals } from '@/types'
 
 /** The user's invitation QR image (the poster page appends the kind digit 1 to the uid). */
 export function getInviteQrCode(uid: PathArg<'uid'>): Promise<ResponseEnvelope<string>> {
@@ -130,12 +130,12 @@ export function getBonusData(): Promise<ResponseEnvelope<unknown>> {
 }
 
 /** Recruitment campaign totals. */
-export function getInviteData(): Promise<ResponseEnvelope<unknown>> {
+export function getInviteData(): Promise<ResponseEnvelope<RecruitTotals>> {
   return ApiClient.get('/recruitment/invite/date', { login: true })
 }
 
 /** Invitees with their rewards (limit 20). */
-export function getInviteDataList(page: PathValue = 1, limit: PathValue = 20): Promise<ResponseEnvelope<unknown>> {
+export function getInviteDataList(page: PathValue = 1, limit: PathValue = 20): Promise<ResponseEnvelope<RecruitPage>> {
   return ApiClient.get(path`/recruitment/invite/date/list?page=${page}&limit=${limit}`, { login: true })
 }
 
@@ -149,19 +149,19 @@ export function getManaPhone(): Promise<ResponseEnvelope<string[]>> {
   return ApiClient.get('/app-version/invitation-admin')
 }
 
-/** Book a seat at the launch event. */
-export function submitInfo(body: Fields<'username' | 'phone' | 'serialNumber'>): Promise<ResponseEnvelope<unknown>> {
+/** Book a seat at the launch event: data is the pass, or a text saying why no seat was booked. */
+export function submitInfo(body: EventBooking): Promise<ResponseEnvelope<EventPass | string>> {
   return ApiClient.post('/add/card/getinfo', body, { login: false })
 }
 
-/** Guests registered at the launch event. */
-export function getAllRegister(): Promise<ResponseEnvelope<unknown>> {
-  return ApiClient.get('/juge/unfilled/list', { login: false })
+/** Guests registered at the launch event (the event's staff only). */
+export function getAllRegister(): Promise<ResponseEnvelope<EventGuest[]>> {
+  return ApiClient.get('/juge/unfilled/list', { login: true })
 }
 
-/** Check in a guest by the scanned code. */
-export function getRegisterInfo(code: PathArg<'code'>): Promise<ResponseEnvelope<unknown>> {
-  return ApiClient.get(path`/juge/unfilled/flag222?id=${pick(code, 'code')}`, { login: false })
+/** Check in a guest by the scanned code (the event's staff only); msg says whether it was made. */
+export function getRegisterInfo(code: PathArg<'code'>): Promise<ResponseEnvelope<null>> {
+  return ApiClient.get(path`/juge/unfilled/flag222?id=${pick(code, 'code')}`, { login: true })
 }
 
 /** QR code of an invitation card. */

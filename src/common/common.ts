@@ -45,13 +45,18 @@ export async function showModalCommon({
 
 const MOBILE_NUMBER = /^1(?:3\d|4[014-9]|5[0-35-9]|6[2567]|7[0-8]|8\d|9[0-35-9])\d{8}$/
 
+/** A mobile number as `checkPhone` takes it, without a word to the user (for forms that say it their own way). */
+export function isMobileNumber(phone: string): boolean {
+  return MOBILE_NUMBER.test(phone)
+}
+
 /** Checks a typed mobile number; every refusal is told in a toast. */
 export function checkPhone(phone: string): boolean {
   let problem = ''
   if (!phone) problem = '请输入手机号'
   else if (/\D/.test(phone)) problem = '手机号由数字组成'
   else if (phone.length < 11) problem = '手机号为11位'
-  else if (!MOBILE_NUMBER.test(phone)) problem = '手机号格式错误'
+  else if (!isMobileNumber(phone)) problem = '手机号格式错误'
   if (!problem) return true
   platform.ui.showToast({ title: problem, icon: 'none' })
   return false

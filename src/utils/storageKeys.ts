@@ -183,4 +183,8 @@ export const STORED = {
   serviceGuid: slot<string>(KEYS.serviceGuid, anyText, 'the voting page, with serviceNumber, once its vote on opening is answered'),
   /** the entry number that goes with serviceGuid */
   serviceNumber: slot<string>(KEYS.serviceNumber, anyText, 'the voting page, with serviceGuid'),
+  /** the entry QR picture of the launch-event seat booked on this device */
+  imgSrc: slot<string>(KEYS.imgSrc, anyText, 'nobody: the booking stays on the device'),
+  /** the name the launch-event seat on this device was booked under */
+  submitName: slot<string>(KEYS.submitName, anyText, 'nobody: the booking stays on the device'),
 } as const

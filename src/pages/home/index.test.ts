@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { jsonResponse, testPlatform } from '@/platform/testing'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { mountPage } from '../../../tests/mountPage'
@@ -198,5 +198,48 @@ describe('home page', () => {
     expect(vm.activeTab).toBe(1)
     expect(asked('/server/list')).toEqual([expect.objectContaining({ page: '1', limit: '20' })])
     expect(vm.messageList.map((c) => c.guid)).toEqual(['g1', 'g3'])
+  })
+})
+
+describe('home page: the recruitment campaign check', () => {
+  // the page loads the check on its first ask; loaded here first, its answer lands within the test's flushes
+  beforeAll(() => import('@/campaigns/recruitmentCheck'))
+  const lost = async (): Promise<HttpResponse> => {
+    throw new Error('offline')
+  }
+  it.each([
+    // [the campaign answer, "clicked_flag" stored before, the overlay open afterwards]
+    ['running', undefined, true],
+    ['running', false, true],
+    ['running', true, false],
+    ['over (500)', false, false],
+    ['refused otherwise (5101)', false, true],
+  ] as const)('campaign %s, clicked_flag %s: overlay open %s', async (answer, flag, open) => {
+    signedIn()
+    if (flag !== undefined) testPlatform().storage.setSync('clicked_flag', flag)
+    routes['/recruitment/judge/time'] =
+      answer === 'running' ? ok({ state: 'running' }) : jsonResponse({ status: answer === 'over (500)' ? 500 : 5101, msg: '活动已结束', data: null })
+    const { vm } = await mountPage<Vm & { recruitOverlay: boolean }>(HomePage)
+    await flushPromises()
+    await vi.waitFor(() => expect(asked('/recruitment/judge/time')).toHaveLength(1))
+    await flushPromises()
+    expect(vm.recruitOverlay).toBe(open)
+  })
+
+  it('asks at every show of a signed-in user, never signed out; a lost answer leaves the overlay as it was', async () => {
+    routes['/recruitment/judge/time'] = ok(null)
+    const signedOut = await mountPage<Vm & { recruitOverlay: boolean }>(HomePage)
+    await flushPromises()
+    await signedOut.hook('onShow')
+    expect(asked('/recruitment/judge/time')).toHaveLength(0)
+    signedOut.wrapper.unmount()
+    signedIn()
+    const { vm, hook } = await mountPage<Vm & { recruitOverlay: boolean }>(HomePage)
+    await vi.waitFor(() => expect(vm.recruitOverlay).toBe(true))
+    routes['/recruitment/judge/time'] = lost
+    await hook('onShow')
+    await vi.waitFor(() => expect(asked('/recruitment/judge/time')).toHaveLength(2))
+    await flushPromises()
+    expect(vm.recruitOverlay).toBe(true)
   })
 })
