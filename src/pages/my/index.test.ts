@@ -176,6 +176,14 @@ describe('the My tab of a signed-in able person', () => {
     await wrapper.find('[data-testid="my-member"]').trigger('click')
     expect(testNavigation().urls('navigateTo').at(-1)).toBe('/pagesB/pages/my/myVip')
   })
+
+  it('the campaign strip stores "clicked_flag" true and opens the campaign page without a query', async () => {
+    testPlatform().storage.setSync('clicked_flag', false)
+    const { wrapper } = await mountPage(MyPage)
+    await wrapper.find('[data-testid="my-recruit"]').trigger('click')
+    expect(testPlatform().storage.getSync('clicked_flag')).toBe(true)
+    expect(testNavigation().urls('navigateTo').at(-1)).toBe('/pagesA/pages/home/activityExplain/activityExplain')
+  })
 })
 
 describe('the agent row', () => {

@@ -150,6 +150,8 @@ export const CERTIFICATION_PAGE = '/pagesC/pages/my/Certification'
 export const PROFIT_PAGE = '/pagesC/pages/my/profit'
 export const POINTS_PAGE = '/pagesC/pages/my/ponitsDetails'
 export const SHOP_PAGE = '/pagesB/pages/my/modifyStoreInfo'
+/** the recruitment campaign's page */
+export const ACTIVITY_EXPLAIN_PAGE = '/pagesA/pages/home/activityExplain/activityExplain'
 export const VIP_PLANS_PAGE = '/pagesB/pages/my/myVip'
 export const VIP_RIGHTS_PAGE = '/pagesE/pages/my/isVip'
 
