@@ -16,6 +16,8 @@ export const GROCER = '13800000020'
 export const GROUP_BUYER = '13800000021'
 /** 社区达人阿华: a middle place on every able-person board */
 export const BOARD_NEIGHBOUR = '13800004306'
+/** 招募达人小吴: 45 recruited able persons, two orders of the first of them earned him a commission */
+export const RECRUITER = '13800046000'
 
 const ABLE_UID = '1800000000000000009'
 const PROVIDER_UID = '1800000000000000008'
@@ -145,6 +147,10 @@ const SHOWS: Readonly<Record<string, { queries?: readonly string[]; user?: strin
   // the activity form, and its preview opened without a form handed over
   'pagesA/pages/release/releaseActiv': { user: FIRST },
   'pagesD/pages/release/releaseActivPreview': { queries: ['tag=activity'], user: FIRST },
+  // the recruitment campaign as its demo recruiter sees it; the launch event's door as its staff (邻里阿明)
+  'pagesA/pages/home/activityExplain/activityExplain': { user: RECRUITER },
+  'pagesG/pages/home/dataReward/dataReward': { user: RECRUITER },
+  'pagesG/pages/home/invitation/invitationRegister': { user: FIRST },
 }
 
 /** The routes of the route table that have a page file. */
