@@ -65,6 +65,8 @@ describe('the recruitment campaign', () => {
     await awayAndBack(page)
     await shown(page, 'explain-over').waitFor(POLL)
     expect(await shown(page, 'explain-over').innerText()).toContain('红包已领完，你仍可推荐')
+    // (once the popup has faded in)
+    await page.waitForTimeout(500)
     await screenshot(page, 'recruitment-activityExplain-over')
     await shown(page, 'explain-over-ok').click()
     await shown(page, 'explain-over').waitFor({ state: 'hidden' })

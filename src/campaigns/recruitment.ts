@@ -36,7 +36,7 @@ const recruit = (file: string): string => imageUrl(`mini-program/recruit/${file}
 export const CAMPAIGN_PICTURES = {
   girl: recruit('girl.svg'),
   boy: recruit('boy.svg'),
-  trophy: imageUrl('mini-program/invate/jiangbei.svg'),
+  trophy: recruit('trophy.svg'),
 } as const
 
 export const CAMPAIGN_PAGE = '/pagesA/pages/home/activityExplain/activityExplain'
