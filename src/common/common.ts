@@ -7,6 +7,7 @@ import { navigateTo, NavigationError, switchTab } from '@/platform/runtime'
 import { apiBaseUrl } from '@/config'
 import { authHeaders } from '@/api/request'
 import { consentGate } from '@/utils/consent'
+import { isMobileNumber } from '@/utils/mobileNumber'
 import type { CardType, FeedItem } from '@/types/feed'
 import { CARD_VOICE_MIN, parseVoiceNote } from '@/voice/note'
 
@@ -42,13 +43,6 @@ export async function showModalCommon({
 }
 
 // ---------------------------------------------------------------- checks of input
-
-const MOBILE_NUMBER = /^1(?:3\d|4[014-9]|5[0-35-9]|6[2567]|7[0-8]|8\d|9[0-35-9])\d{8}$/
-
-/** A mobile number as `checkPhone` takes it, without a word to the user (for forms that say it their own way). */
-export function isMobileNumber(phone: string): boolean {
-  return MOBILE_NUMBER.test(phone)
-}
 
 /** Checks a typed mobile number; every refusal is told in a toast. */
 export function checkPhone(phone: string): boolean {

@@ -1,6 +1,6 @@
 // The launch event's rules on the app's side: the booking form's checks, in the order the letter tells them, what
 // the booking answer means, and which scanned texts are entry passes.
-import { isMobileNumber } from '@/common/common'
+import { isMobileNumber } from '@/utils/mobileNumber'
 import type { EventBooking, EventPass } from '@/types'
 
 /** 2 to 4 CJK ideographs (U+4E00 to U+9FA5). */

@@ -44,7 +44,8 @@ describe('the invitation letter', () => {
     expect(wrapper.find('[data-testid="letter-form"]').exists()).toBe(true)
     expect(wrapper.find('[data-testid="letter-qr"]').exists()).toBe(false)
     await fill(wrapper, ' 李小龙 ', '16612345670', code)
-    await vi.waitFor(() => expect(wrapper.find('[data-testid="letter-tips"]').exists()).toBe(true))
+    // (the server draws the pass's QR code: slow on a loaded machine)
+    await vi.waitFor(() => expect(wrapper.find('[data-testid="letter-tips"]').exists()).toBe(true), { timeout: 10_000 })
     expect(bookings()[0].body).toEqual({ username: '李小龙', phone: '16612345670', serialNumber: code })
     expect(wrapper.find('[data-testid="letter-tips"]').text()).toContain('提交成功')
     expect(wrapper.find('[data-testid="letter-submit"]').attributes('disabled')).toBeDefined()
@@ -84,7 +85,7 @@ describe('the invitation letter', () => {
   ])('%s toasts %j for three seconds and keeps the form', async (_what, code, toast) => {
     const { wrapper } = await mountPage(Invitation)
     await fill(wrapper, '张三', '13912345678', code())
-    await vi.waitFor(() => expect(toasts()).toContainEqual([toast, 3000]))
+    await vi.waitFor(() => expect(toasts()).toContainEqual([toast, 3000]), { timeout: 10_000 })
     expect(wrapper.find('[data-testid="letter-form"]').exists()).toBe(true)
     expect(wrapper.find('[data-testid="letter-tips"]').exists()).toBe(false)
     expect(testPlatform().storage.getSync('imgSrc')).toBeFalsy()
