@@ -60,6 +60,7 @@ import { inviteListRoutes } from './invitations/inviteListRoutes.ts'
 import { campaignRoutes } from './campaigns/routes.ts'
 import { launchEventRoutes } from './launchEvent/routes.ts'
 import { bestCommunityRoutes } from './bestCommunity/routes.ts'
+import { complaintRoutes } from './complaints/routes.ts'
 
 export type RouteFamily = (app: App) => void
 
@@ -106,4 +107,5 @@ export const DOMAINS: Record<string, RouteFamily[]> = {
   campaigns: [campaignRoutes],
   launchEvent: [launchEventRoutes],
   bestCommunity: [bestCommunityRoutes],
+  complaints: [complaintRoutes],
 }

@@ -9,6 +9,8 @@ export interface ServerNetworkOptions {
   override?: (req: RecordedRequest) => { statusCode: number; body: unknown } | undefined
   /** holds this request until the promise it answers settles (answers that come out of order); undefined lets it through */
   hold?: (req: RecordedRequest) => Promise<void> | undefined
+  /** sees every answer the server gave (what went over the wire) */
+  seen?: (req: RecordedRequest, text: string) => void
 }
 
 /** Answers the app's requests from `app`. */
@@ -24,6 +26,7 @@ export function answerFromServer(app: App, opts: ServerNetworkOptions = {}): voi
       headers: { ...req.headers, ...(req.body === undefined ? {} : { 'content-type': 'application/json' }) },
       payload: req.body === undefined ? undefined : JSON.stringify(req.body),
     })
+    opts.seen?.(req, res.body)
     return { statusCode: res.statusCode, headers: { 'content-type': String(res.headers['content-type'] ?? '') }, text: res.body }
   })
 }

@@ -7,7 +7,7 @@ import type { FastifyRequest } from 'fastify'
 import { notFound, ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import { countActivityView } from '../publishing/data.ts'
-import { ActivityById, DeleteActivity, ItemsOfActivity, JoinActivity, JoinItem, MyActivities, OwnRead, UpdateActivity } from './schemas.ts'
+import { ActivitiesOfUser, ActivityById, DeleteActivity, ItemsOfActivity, JoinActivity, JoinItem, MyActivities, OwnRead, UpdateActivity } from './schemas.ts'
 import { deleteActivity, joinedActivities, ownActivity, publishedFigures, publishedPage, switchActivity } from './mine.ts'
 import {
   activityRecord,
@@ -28,6 +28,7 @@ import {
 } from './data.ts'
 
 import { recordView } from '../records/data.ts'
+import { activitiesJoinedBy, activitiesOfUser } from './ofUser.ts'
 
 const origin = (req: FastifyRequest): string => `${req.protocol}://${req.host}`
 
@@ -93,6 +94,18 @@ export function activityRoutes(app: App): void {
   // ---- the user's own activities
 
   app.get('/user/publish/activity/info', { config: { auth: true }, schema: OwnRead }, (req) => ok(publishedFigures(db, requireUser(req).uid)))
+
+  // Anyone's activities, published and joined, as his profile lists them:
+  // public fields only; a page larger than the server serves is answered with
+  // the largest it serves.
+  app.post('/activity/user-id', { config: { auth: true }, schema: ActivitiesOfUser }, (req) => {
+    const { total, records } = activitiesOfUser(db, req.body.userId, req.body.page ?? 1, req.body.limit ?? 10, origin(req))
+    return ok(records, { total })
+  })
+  app.post('/activity/join-activity', { config: { auth: true }, schema: ActivitiesOfUser }, (req) => {
+    const { total, records } = activitiesJoinedBy(db, req.body.userId, req.body.page ?? 1, req.body.limit ?? 10, origin(req))
+    return ok(records, { total })
+  })
 
   app.get('/activity/user/:uid/:page', { config: { auth: true }, schema: MyActivities }, (req) => {
     const user = requireUser(req)

@@ -1,5 +1,5 @@
 import { Type } from 'typebox'
-import { Fields, Id, LooseFlag, LooseNumber, Text } from '../core/schema.ts'
+import { Fields, Id, Int, LooseFlag, LooseNumber, Text } from '../core/schema.ts'
 
 export const ActivityById = { params: Type.Object({ id: Id }) }
 
@@ -48,3 +48,12 @@ export const OwnRead = { querystring: Type.Object({ login: Type.Optional(Text(8)
 
 /** The publisher's delete names the activity in the path; the body carries nothing it reads. */
 export const DeleteActivity = { params: Type.Object({ guid: Id }), body: Fields({ login: LooseFlag() }) }
+
+/**
+ * Another user's activities on his profile (published or joined): the app asks
+ * for one page of 10000; any size up to that is taken and the server serves at
+ * most `USER_LIST_MAX` a page.
+ */
+export const ActivitiesOfUser = {
+  body: Fields({ isSearchCount: LooseFlag(), page: Type.Optional(Int(1, 100000, '页码')), limit: Type.Optional(Int(1, 1000000, '每页条数')), userId: Id }),
+}

@@ -7,7 +7,8 @@ import { notFound, ok } from '../core/envelope.ts'
 import { changeOf } from './change.ts'
 import { deleteAidRequest, updateAidRequest } from './writes.ts'
 import { requireUser } from '../core/auth.ts'
-import { AcceptAnswer, AidDetail, AnswersOf, DeleteAid, OwnList, RewardAnswer, UpdateAid } from './schemas.ts'
+import { AcceptAnswer, AidDetail, AnswersOf, DeleteAid, OwnList, RequestsOfUser, RewardAnswer, UpdateAid } from './schemas.ts'
+import { requestsOfUser } from './ofUser.ts'
 import { aidFigures, answeredRequests, ownRequests } from './mine.ts'
 import { recordView } from '../records/data.ts'
 import { acceptAnswer, aidDetail, countView, findAidRequest, readable, tipAnswer } from './data.ts'
@@ -67,6 +68,13 @@ export function aidRoutes(app: App): void {
   app.post('/help/delete/:guid', { config: { auth: true }, schema: DeleteAid }, (req) => {
     const { returned } = deleteAidRequest(db, requireUser(req).uid, req.params.guid)
     return ok({ guid: req.params.guid, returned }, { msg: '删除成功' })
+  })
+
+  // Anyone's requests as his profile lists them, public fields only; a page
+  // larger than the server serves is answered with the largest it serves.
+  app.post('/help/user-id', { config: { auth: true }, schema: RequestsOfUser }, (req) => {
+    const { total, records } = requestsOfUser(db, req.body.userId, req.body.page ?? 1, req.body.limit ?? 10, origin(req))
+    return ok(records, { total })
   })
 
   // A user's answers with the requests they answer, public fields only (the profile lists another user's too).

@@ -74,3 +74,11 @@ export const OwnList = { params: Type.Object({ uid: Id, page: Int(1, 100000, '�
 export const DeleteAid = { params: Type.Object({ guid: Id }), body: Type.Object({}) }
 
 export const AnswersOf = { params: Type.Object({ uid: Id }) }
+
+/**
+ * Another user's list on his profile: the app asks for one page of 10000; any
+ * size up to that is taken and the server serves at most `USER_LIST_MAX` a page.
+ */
+export const RequestsOfUser = {
+  body: Fields({ isSearchCount: LooseFlag(), page: Type.Optional(Int(1, 100000, '页码')), limit: Type.Optional(Int(1, 1000000, '每页条数')), userId: Id }),
+}

@@ -46,6 +46,7 @@ import * as assist from '../assist/migrations.ts'
 import * as campaigns from '../campaigns/migrations.ts'
 import * as bestCommunity from '../bestCommunity/migrations.ts'
 import * as launchEvent from '../launchEvent/migrations.ts'
+import * as complaints from '../complaints/migrations.ts'
 
 export interface Migration {
   /** what the step does, for people */
@@ -221,6 +222,7 @@ export const MIGRATIONS: readonly Migration[] = [
   step("messages and history: a publisher's messages of the comments, ratings and answers on his records; what each user opened", messages.messagesTable, records.viewsTable),
   step("campaigns and launchEvent: a campaign's state set in development; the launch event's invitation codes, bookings and check-ins", campaigns.campaignOverridesTable, launchEvent.eventCodesTable),
   step('bestCommunity: the services entered in the best-community-service campaign and the votes cast for them', bestCommunity.campaignTables),
+  step('complaints: complaints about service orders by their buyers and providers', complaints.complaintsTable),
 ]
 
 /** The version a database gets from the current code. */

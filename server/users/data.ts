@@ -116,9 +116,23 @@ export function userInfoRecord(row: UserRow, publicKey: string) {
  * What anyone may read of a user by uid: the public profile and the flags
  * pages look up, never contact details, the birthday, balances or codes.
  */
+/**
+ * An account number as anyone may see it: its first 3 characters, "****" and
+ * the characters from the eighth on (138****0008 for an 11-digit number).
+ */
+export function maskedAccount(value: string): string {
+  if (!value) return ''
+  const chars = [...value]
+  return `${chars.slice(0, 3).join('')}****${chars.slice(7).join('')}`
+}
+
+/** What anyone may read of a user: no birthday, address or contact; the phone and the login name (the phone too) masked. */
 export function publicUserRecord(row: UserRow) {
   return {
     uid: row.uid,
+    guid: row.guid,
+    username: maskedAccount(row.username),
+    phone: maskedAccount(row.phone),
     nickName: row.nick_name,
     mediaId: row.media_id,
     sex: row.sex,

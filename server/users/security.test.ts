@@ -22,8 +22,11 @@ describe('user records: attacks', () => {
       expect: { http: 200, status: 200 },
       check: ({ data }) => {
         expect(data).toMatchObject({ uid: first.uid, nickName: first.nickName })
-        for (const field of ['birthday', 'email', 'address', 'phone', 'username', 'point', 'nowMoney', 'invitationCode', 'cardId', 'realName', 'isBan'])
+        for (const field of ['birthday', 'email', 'address', 'point', 'nowMoney', 'invitationCode', 'cardId', 'realName', 'isBan'])
           expect(data).not.toHaveProperty(field)
+        // the phone and the login name (the phone as well) only masked
+        expect(data).toMatchObject({ phone: expect.stringContaining('****'), username: expect.stringContaining('****') })
+        expect(JSON.stringify(data)).not.toContain(first.phone)
         expect(JSON.stringify(data)).not.toContain('1990-05-01')
       },
     },

@@ -53,7 +53,10 @@ describe('the user record', () => {
     const { code, body } = await get(`/user/info/other/${first.uid}?login=false`)
     expect(code).toBe(200)
     expect(body.data).toMatchObject({ uid: first.uid, nickName: first.nickName, isBoughtNewcomerZone: 0 })
-    for (const secret of ['phone', 'username', 'birthday', 'email', 'address', 'invitationCode', 'point', 'nowMoney', 'cardId', 'realName']) expect(body.data).not.toHaveProperty(secret)
+    for (const secret of ['birthday', 'email', 'address', 'invitationCode', 'point', 'nowMoney', 'cardId', 'realName']) expect(body.data).not.toHaveProperty(secret)
+    // the account line and the shop link: the phone and the login name only masked
+    expect(body.data).toMatchObject({ guid: expect.any(String), phone: `${first.phone.slice(0, 3)}****${first.phone.slice(7)}`, username: `${first.phone.slice(0, 3)}****${first.phone.slice(7)}` })
+    expect(JSON.stringify(body.data)).not.toContain(first.phone)
   })
 
   it('answers 404 for an unknown uid', async () => {
