@@ -74,6 +74,7 @@ declare module 'vue' {
     Tips: typeof import('./components/tips/tips.vue')['default']
     TitleBar: typeof import('./components/TitleBar/TitleBar.vue')['default']
     UpdateDialog: typeof import('./components/UpdateDialog/UpdateDialog.vue')['default']
+    VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanButton: typeof import('vant/es')['Button']
     VanCell: typeof import('vant/es')['Cell']
     VanCellGroup: typeof import('vant/es')['CellGroup']

@@ -22,6 +22,8 @@ export interface PickOptions {
   sourceType?: Array<'album' | 'camera'>
   /** lets the user crop the (single) picture to this aspect before it is sent */
   crop?: { width: number; height: number }
+  /** asks the picker for compressed pictures */
+  compressed?: boolean
   /** the loading mask's text while uploading; '上传中' unless told, false for no mask */
   loading?: string | false
   /** the toast when an upload fails and the server said nothing; '图片上传失败，请稍后重试' unless told */
@@ -46,6 +48,7 @@ export async function pickPictures(options: PickOptions = {}): Promise<UploadedP
       count: options.count ?? 1,
       sourceType: options.sourceType ?? ['album', 'camera'],
       crop: options.crop,
+      ...(options.compressed ? { sizeType: ['compressed' as const] } : {}),
     })
   } catch (e) {
     if (!(e instanceof PlatformError && e.code === 'cancelled')) platform.ui.showToast({ title: '无法打开相册', icon: 'none', duration: 2000 })

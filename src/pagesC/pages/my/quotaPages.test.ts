@@ -11,6 +11,9 @@ import MyintegralPay from './myintegralPay.vue'
 import MyactivityBox from './myactivityBox.vue'
 import Myactivityfrist from './myactivityfrist.vue'
 import Myactivitytwo from './myactivitytwo.vue'
+import MyattentionBox from './myattentionBox.vue'
+import Myattentionfrist from './myattentionfrist.vue'
+import Myattentiontwo from './myattentiontwo.vue'
 import ServicePackage from '../../../pagesA/pages/servicePackage/servicePackage.vue'
 
 const QUOTA_PAGES: Array<[string, Component, string]> = [
@@ -23,6 +26,9 @@ const QUOTA_PAGES: Array<[string, Component, string]> = [
   ['myactivityBox', MyactivityBox, '购买发布活动数量'],
   ['myactivityfrist', Myactivityfrist, '购买发布活动数量'],
   ['myactivitytwo', Myactivitytwo, '购买发布求助数量'],
+  ['myattentionBox', MyattentionBox, '所选范围社区：45个'],
+  ['myattentionfrist', Myattentionfrist, '￥2000.00'],
+  ['myattentiontwo', Myattentiontwo, '支付积分'],
 ]
 
 describe('the publish-quota sample pages', () => {
