@@ -151,6 +151,9 @@ const SHOWS: Readonly<Record<string, { queries?: readonly string[]; user?: strin
   'pagesA/pages/home/activityExplain/activityExplain': { user: RECRUITER },
   'pagesG/pages/home/dataReward/dataReward': { user: RECRUITER },
   'pagesG/pages/home/invitation/invitationRegister': { user: FIRST },
+  // 王师傅's profile as the able person sees it, and the complaint form on the able person's bought order
+  'pagesA/pages/my/userProfile': { queries: [`uid=${PROVIDER_UID}`] },
+  'pagesC/pages/my/applyComplaint': { queries: [`orderId=${BOUGHT_ORDER}&type=user`] },
 }
 
 /** The routes of the route table that have a page file. */

@@ -64,3 +64,15 @@ describe('the profile cards', () => {
     [4, ''],
   ])('a tapped card of type %j opens %j', (type, url) => expect(cardUrl({ type: type as number, guid: 'G' })).toBe(url))
 })
+
+describe("a service card's description", () => {
+  it.each([
+    ['<p>专业保洁</p><script>window.x = 1</script><p>不满意返工</p>', '专业保洁 不满意返工'],
+    ['<style>p{color:red}</style>上门&nbsp;理发', '上门 理发'],
+    ['<p>未闭合<script>alert(1)', '未闭合'],
+    [undefined, ''],
+  ])('%j reads as %j', async (html, plain) => {
+    const { plainText } = await import('@/pagesA/components/serviceItemOther.vue')
+    expect(plainText(html)).toBe(plain)
+  })
+})
