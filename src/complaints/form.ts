@@ -1,7 +1,7 @@
 // The order complaint form's rules: the types it offers, what must be filled
 // in, and the body it sends. The server takes the author and his role from
 // the session and the order; the body carries them as the app always has.
-import { isMobileNumber } from '@/common/common'
+import { isMobileNumber } from '@/utils/mobileNumber'
 
 export const COMPLAINT_TYPES = ['服务质量问题', '服务态度问题', '产品质量问题', '求助问题', '活动问题', '其他问题'] as const
 
