@@ -113,10 +113,6 @@ export function userInfoRecord(row: UserRow, publicKey: string) {
 }
 
 /**
- * What anyone may read of a user by uid: the public profile and the flags
- * pages look up, never contact details, the birthday, balances or codes.
- */
-/**
  * An account number as anyone may see it: its first 3 characters, "****" and
  * the characters from the eighth on (138****0008 for an 11-digit number).
  */
@@ -126,7 +122,11 @@ export function maskedAccount(value: string): string {
   return `${chars.slice(0, 3).join('')}****${chars.slice(7).join('')}`
 }
 
-/** What anyone may read of a user: no birthday, address or contact; the phone and the login name (the phone too) masked. */
+/**
+ * What anyone may read of a user by uid: the public profile and the flags
+ * pages look up, never contact details, the birthday, balances or codes; the
+ * phone and the login name (the phone too) only masked, for the account line.
+ */
 export function publicUserRecord(row: UserRow) {
   return {
     uid: row.uid,

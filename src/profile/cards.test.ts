@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { accountLine, activityCard, aidCard, answerRow, cardUrl, displayName, genderOf, pronounOf, serviceCard } from './cards'
+import { accountLine, activityCard, aidCard, cardUrl, displayName, genderOf, pronounOf, serviceCard } from './cards'
 
 const NOTE = JSON.stringify({ length: '00:12', url: 'http://x/a.mp3' })
 
@@ -50,11 +50,6 @@ describe('the profile cards', () => {
     const card = activityCard({ guid: 'V', adress: '活动中心', mediaUrl: '', cover: 'c.png', commentCount: 1, statusActivity: '2-0', statusName: '报名中', userCount: 9, relayNum: 4 })
     expect(card).toMatchObject({ type: 2, typeName: '活动', address: '活动中心', mediaUrl: '', cover: ['c.png'], editNum: 1, statusActivity: '2-0', statusName: '报名中', userCount: 9, personNum: 4 })
     expect(card).not.toHaveProperty('commentNum')
-  })
-
-  it('an answer row has both notes parsed above 5 characters and a name', () => {
-    expect(answerRow({ id: '1', voiceContent: NOTE, cvoiceContent: '{}' })).toMatchObject({ voiceContent: { url: 'http://x/a.mp3' }, cvoiceContent: '{}', userName: '' })
-    expect(answerRow({ id: '2', voiceContent: '{"length":"1"}', cvoiceContent: NOTE, userName: '小周' })).toMatchObject({ voiceContent: { length: '1', url: '' }, cvoiceContent: { length: '00:12' }, userName: '小周' })
   })
 
   it.each([

@@ -1,7 +1,7 @@
 // What another user's profile shows of him: the header's words (name, gender,
 // account line) and the cards of his services, aid requests and activities,
 // built from the server's rows with exactly the fields the cards read.
-import type { FeedItem, VoiceNote } from '@/types'
+import type { FeedItem } from '@/types'
 import { CARD_VOICE_MIN, parseVoiceNote } from '@/voice/note'
 
 type Row = Record<string, unknown>
@@ -84,15 +84,6 @@ export function activityCard(row: Row): FeedItem {
     userCount: row.userCount as number,
     personNum: row.relayNum as number,
   }
-}
-
-/** The voice notes of an answer row are read when their text holds more than this many characters. */
-export const ANSWER_VOICE_MIN = 5
-
-/** An answer row (the request and the user's answer) ready for its card: both voice notes parsed, a missing name ''. */
-export function answerRow<T extends Row>(row: T): T & { voiceContent: VoiceNote | string | null; cvoiceContent: VoiceNote | string | null; userName: string } {
-  const note = (value: unknown) => (typeof value === 'string' && value.length > ANSWER_VOICE_MIN ? parseVoiceNote(value) : ((value ?? null) as VoiceNote | string | null))
-  return { ...row, voiceContent: note(row.voiceContent), cvoiceContent: note(row.cvoiceContent), userName: text(row.userName) }
 }
 
 /** Where a tapped card of the profile leads: by its type, the detail of its kind; '' for any other type. */

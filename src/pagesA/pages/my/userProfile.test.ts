@@ -79,7 +79,8 @@ describe("another user's profile", () => {
       await vi.waitFor(() => expect(cardTitles(wrapper).length).toBeGreaterThan(0))
       expect(new Set(cardTitles(wrapper)).size).toBe(cardTitles(wrapper).length)
       await tab(wrapper, 3)
-      await vi.waitFor(() => expect(testids(wrapper, 'profile-answer').length).toBeGreaterThan(0))
+      await vi.waitFor(() => expect(testids(wrapper, 'answered-item').length).toBeGreaterThan(0))
+      expect(new Set(guids(wrapper, 'answered-item')).size).toBe(testids(wrapper, 'answered-item').length)
       await tab(wrapper, 4)
       await vi.waitFor(() => expect(guids(wrapper, 'other-activity').sort()).toEqual(Object.values(JOINED_BY_FIRST).sort()))
     }
@@ -171,7 +172,10 @@ describe("another user's profile", () => {
     await vi.waitFor(() => expect(wrapper.find('[data-testid="profile-header"]').exists()).toBe(true))
     await new Promise((r) => setTimeout(r, 30))
     expect(wrapper.find('[data-testid="profile-shop"]').exists()).toBe(false)
+    // an unknown user: the header says so, and the tabs are there all the same
     const unknown = await open('1899999999999999999')
     await vi.waitFor(() => expect(unknown.wrapper.find('[data-testid="page-gone"]').text()).toContain('用户不存在'))
+    expect(unknown.wrapper.find('[data-testid="profile-tabs"]').exists()).toBe(true)
+    await vi.waitFor(() => expect(unknown.wrapper.find('[data-testid="list-footer-empty"]').exists()).toBe(true))
   })
 })
