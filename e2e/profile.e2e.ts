@@ -48,7 +48,7 @@ function wire(page: Page): string[] {
 async function tabThrough(page: Page) {
   const tabs = page.locator('[data-testid="profile-tabs"] .van-tab')
   for (const round of [1, 2]) {
-    for (const [index, card] of [[1, 'mixed-card'], [2, 'mixed-card'], [3, 'profile-answer'], [4, 'other-activity'], [0, 'other-service']] as const) {
+    for (const [index, card] of [[1, 'mixed-card'], [2, 'mixed-card'], [3, 'answered-item'], [4, 'other-activity'], [0, 'other-service']] as const) {
       await tabs.nth(index).click()
       await page.locator(`[data-testid="list-footer-loading"]`).waitFor({ state: 'detached' })
       const titles = await page.locator(`[data-testid="${card}"]:visible`).allInnerTexts()
