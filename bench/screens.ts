@@ -91,6 +91,25 @@ const SHOTS: Shot[] = [
   { name: 'myfuwumoney', user: PROVIDER, route: 'pagesC/pages/my/myfuwumoney' },
   { name: 'myfuwu', user: PROVIDER, route: 'pagesC/pages/my/myfuwu' },
   { name: 'myServerNum', user: PROVIDER, route: 'pagesC/pages/my/myServerNum' },
+  // another user's profile and its tabs, order complaints, the contact card, the attention sample pages
+  { name: 'userProfile', user: '13800000002', route: `pagesA/pages/my/userProfile?uid=${PROVIDER_UID}` },
+  ...[1, 2, 3, 4].map(
+    (tab): Shot => ({
+      name: `userProfile-tab${tab}`,
+      user: '13800000002',
+      route: `pagesA/pages/my/userProfile?uid=${BUYER_UID}`,
+      then: async (page) => {
+        await page.locator('[data-testid="profile-tabs"] .van-tab').nth(tab).click()
+        await page.waitForTimeout(800)
+      },
+    }),
+  ),
+  { name: 'userProfile-own', user: PROVIDER, route: `pagesA/pages/my/userProfile?uid=${PROVIDER_UID}` },
+  { name: 'applyComplaint', user: '13800000004', route: 'pagesC/pages/my/applyComplaint?orderId=6100000000000000001&type=user' },
+  { name: 'contact', user: BUYER, route: 'pagesC/pages/my/complaint' },
+  { name: 'myattentionBox', user: BUYER, route: 'pagesC/pages/my/myattentionBox' },
+  { name: 'myattentionfrist', user: BUYER, route: 'pagesC/pages/my/myattentionfrist' },
+  { name: 'myattentiontwo', user: BUYER, route: 'pagesC/pages/my/myattentiontwo' },
   // the earlier tabs, briefly
   { name: 'home', user: BUYER, route: 'pages/home/index' },
   { name: 'aid', user: BUYER, route: 'pages/aid/index' },
