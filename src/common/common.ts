@@ -45,9 +45,6 @@ export async function showModalCommon({
 // ---------------------------------------------------------------- checks of input
 
 /** Checks a typed mobile number; every refusal is told in a toast. */
-/** Is this a mobile number (11 digits in the carriers' ranges)? Answers without a toast, for forms that word the refusal themselves. */
-export const isMobileNumber = (phone: string): boolean => MOBILE_NUMBER.test(phone)
-
 export function checkPhone(phone: string): boolean {
   let problem = ''
   if (!phone) problem = '请输入手机号'
