@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const kit = vi.hoisted(() => ({ calls: [] as string[], made: 0 }))
+const kit = vi.hoisted(() => ({ calls: [] as string[], made: 0, dialogsMade: 0 }))
 vi.mock('./uiKit', () => ({
   createUiKit: () => {
     kit.made++
@@ -10,9 +10,19 @@ vi.mock('./uiKit', () => ({
       hideToast: log('hideToast'),
       showLoading: log('loading'),
       hideLoading: log('hideLoading'),
-      showModal: async () => ({ confirm: true, cancel: false }),
-      showActionSheet: async () => ({ tapIndex: 0 }),
-      alert: async () => undefined,
+    }
+  },
+}))
+vi.mock('./dialogKit', () => ({
+  createDialogKit: () => {
+    kit.dialogsMade++
+    return {
+      showModal: async (opts: { content?: string }) => {
+        kit.calls.push(`modal:${opts.content}`)
+        return { confirm: true, cancel: false }
+      },
+      showActionSheet: async () => ({ tapIndex: 1 }),
+      alert: async (message: string) => void kit.calls.push(`alert:${message}`),
     }
   },
 }))
@@ -22,6 +32,7 @@ const { createUi } = await import('./ui')
 beforeEach(() => {
   kit.calls = []
   kit.made = 0
+  kit.dialogsMade = 0
 })
 
 describe('the UI kit loads with the first toast, modal or sheet', () => {
@@ -31,18 +42,44 @@ describe('the UI kit loads with the first toast, modal or sheet', () => {
     ui.hideToast()
     await vi.dynamicImportSettled()
     expect(kit.made).toBe(0)
+    expect(kit.dialogsMade).toBe(0)
   })
 
-  it('calls made while the kit loads are carried out in their order, once', async () => {
+  it('toast calls made while the kit loads are carried out in their order, once', async () => {
     const ui = createUi()
     ui.showLoading({ title: '加载中' })
     ui.hideLoading()
     ui.showToast({ title: '已保存' })
     expect(kit.calls).toEqual([])
-    expect(await ui.showModal({ content: '确定？' })).toEqual({ confirm: true, cancel: false })
+    await vi.dynamicImportSettled()
     expect(kit.calls).toEqual(['loading:加载中', 'hideLoading', 'toast:已保存'])
     ui.hideToast()
     expect(kit.calls.at(-1)).toBe('hideToast')
+    expect(kit.made).toBe(1)
+  })
+
+  it('a loading notice and toasts do not load the modals and sheets', async () => {
+    const ui = createUi()
+    ui.showLoading({ title: '加载中~' })
+    ui.hideLoading()
+    ui.showToast({ title: '登录成功' })
+    await vi.dynamicImportSettled()
+    expect(kit.made).toBe(1)
+    expect(kit.dialogsMade).toBe(0)
+  })
+
+  it('modals, alerts and sheets load their part once, and leave the toasts alone', async () => {
+    const ui = createUi()
+    expect(await ui.showModal({ content: '确定？' })).toEqual({ confirm: true, cancel: false })
+    await ui.alert('已提交')
+    expect(await ui.showActionSheet({ itemList: ['拍照', '相册'] })).toEqual({ tapIndex: 1 })
+    expect(kit.calls).toEqual(['modal:确定？', 'alert:已提交'])
+    expect(kit.dialogsMade).toBe(1)
+    expect(kit.made).toBe(0)
+    // a toast shown while a modal is open is drawn by the toast part
+    ui.showToast({ title: '已保存' })
+    await vi.dynamicImportSettled()
+    expect(kit.calls.at(-1)).toBe('toast:已保存')
     expect(kit.made).toBe(1)
   })
 })

@@ -1,14 +1,18 @@
 // Toasts, loading, modals, action sheets, status bar and badge in a browser.
-// The status bar and the badge are set here; what Vant draws (./uiKit) loads
-// with the first toast, modal or sheet. Calls made while it loads are carried
-// out in the order they were made; a hide before anything was ever shown does
-// nothing and loads nothing.
+// The status bar and the badge are set here; what Vant draws loads on first
+// use, in two parts: the toasts and the loading indicator (./uiKit) with the
+// first of them, the modals and sheets (./dialogKit) with the first of those.
+// Toast calls made while their part loads are carried out in the order they
+// were made; a hide before anything was ever shown does nothing and loads
+// nothing.
 import { deferred } from './lazy'
 import type { UiApi } from './types'
+import type { DialogKit } from './dialogKit'
 import type { UiKit } from './uiKit'
 
 export function createUi(): UiApi {
   const kit = deferred<UiKit>(() => import('./uiKit').then((m) => m.createUiKit()))
+  const dialogs = deferred<DialogKit>(() => import('./dialogKit').then((m) => m.createDialogKit()))
   let badge = 0
   const run = (call: (k: UiKit) => void) => {
     const loaded = kit.loaded()
@@ -24,9 +28,9 @@ export function createUi(): UiApi {
     showLoading: (opts) => run((k) => k.showLoading(opts)),
     hideLoading: () => hide((k) => k.hideLoading()),
     // a modal that cannot be drawn answers "cancel", as the interface promises never to reject
-    showModal: (opts) => kit.ready().then((k) => k.showModal(opts), () => ({ confirm: false, cancel: true })),
-    showActionSheet: (opts) => kit.ready().then((k) => k.showActionSheet(opts)),
-    alert: (message) => kit.ready().then((k) => k.alert(message), () => undefined),
+    showModal: (opts) => dialogs.ready().then((k) => k.showModal(opts), () => ({ confirm: false, cancel: true })),
+    showActionSheet: (opts) => dialogs.ready().then((k) => k.showActionSheet(opts)),
+    alert: (message) => dialogs.ready().then((k) => k.alert(message), () => undefined),
     setStatusBarStyle(style, background) {
       let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
       if (!meta) {
