@@ -69,6 +69,24 @@ describe('what the local server sends', () => {
     expect(other.headers['cache-control']).toBe('no-cache')
   })
 
+  it('sends validators only with what is checked again, and answers the check', async () => {
+    for (const url of ['/assets/index-AbC123.js', '/assets/index-Pre456.js']) {
+      for (const encoding of ['br', 'identity']) {
+        const res = await site.app.inject({ method: 'GET', url, headers: { 'accept-encoding': encoding } })
+        expect(res.statusCode).toBe(200)
+        expect(res.headers.etag).toBeUndefined()
+        expect(res.headers['last-modified']).toBeUndefined()
+      }
+    }
+    for (const url of ['/', '/static/logo.svg', '/robots.txt']) {
+      const res = await site.app.inject({ method: 'GET', url })
+      expect(res.headers.etag).toBeTruthy()
+      expect(res.headers['last-modified']).toBeTruthy()
+      const again = await site.app.inject({ method: 'GET', url, headers: { 'if-none-match': String(res.headers.etag) } })
+      expect(again.statusCode).toBe(304)
+    }
+  })
+
   it.each([
     ['br', 'index-Pre456.js.br', brotliDecompressSync],
     ['gzip', 'index-Pre456.js.gz', gunzipSync],

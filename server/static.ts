@@ -4,7 +4,8 @@
 // on the way. Files under assets/ carry a content hash in their names, so a
 // browser may keep them for good; the app's own pictures under static/ are
 // kept for a week and then checked again; index.html (which names the current
-// files) and everything else are checked at every load.
+// files) and everything else are checked at every load. Only what is checked
+// again carries the validators (ETag, Last-Modified) that the check needs.
 import path from 'node:path'
 import compress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
@@ -40,6 +41,12 @@ export async function serveApp(app: App, dir: string): Promise<void> {
     setHeaders(reply, file) {
       const relative = path.relative(root, file).split(path.sep).join('/').replace(/\.(br|gz)$/, '')
       reply.header('Cache-Control', cacheControl(relative))
+      // a hashed asset never changes under its name and is never checked
+      // again, so its validators would only be bytes on every launch
+      if (relative.startsWith('assets/')) {
+        reply.removeHeader('etag')
+        reply.removeHeader('last-modified')
+      }
     },
   })
 }
