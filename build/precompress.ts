@@ -5,7 +5,7 @@
 import { promisify } from 'node:util'
 import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib'
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import type { Plugin, ResolvedConfig } from 'vite'
 
 /** Kinds that compress; anything else is sent as it is. */
@@ -41,7 +41,7 @@ export function precompress(): Plugin {
       config = resolved
     },
     async closeBundle() {
-      const outDir = join(config.root, config.build.outDir)
+      const outDir = resolve(config.root, config.build.outDir)
       // (the copies are made on the thread pool, several at once)
       const work = [...files(outDir)]
         .filter((path) => COMPRESSIBLE.test(path))
