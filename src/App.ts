@@ -3,6 +3,7 @@
 import { platform } from '@/platform'
 import { hideTabBar } from '@/platform/runtime'
 import { storageCid } from '@/api/device'
+import { quietly } from '@/actions/quietly'
 import { useStore } from '@/store'
 import { KEYS } from '@/utils/storageKeyNames'
 import '@/styles/theme.css'
@@ -46,7 +47,8 @@ async function registerDevice(): Promise<void> {
   const wifi = await platform.system.wifiInfo().catch(() => null)
   const uid = useStore().userInfo?.uid
   if (!uid) return
-  storageCid(cid, info.platform, info.model, wifi?.macAddress ?? '', wifi ? ipv4FromInt(wifi.ipAddress) : '').catch(() => {})
+  // a registration that fails is tried again at the next start
+  void quietly(storageCid(cid, info.platform, info.model, wifi?.macAddress ?? '', wifi ? ipv4FromInt(wifi.ipAddress) : ''))
 }
 
 export const App = {

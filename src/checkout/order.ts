@@ -1,6 +1,7 @@
 // What the checkout pages do alike around the order request: one payment run
 // per 6 s, the fields every request carries, and handing the answer to the
 // payment handling, the one place that moves the buyer on.
+import { quietly } from '@/actions/quietly'
 import { handleOrderPayResults, type OrderPayOptions } from '@/libs/order'
 import type { CreateOrderRequest, PayResult, ServiceRecord } from '@/types'
 
@@ -17,7 +18,8 @@ export function orderBase(contact: { phone: string; address: string }, service: 
   return { phone: contact.phone, address: contact.address, payType: 'weixin', from: 'app', serviceId: service.guid, publisherId: service.createUser ?? '', price, mark: '' }
 }
 
-/** Hands a created order's answer to the payment handling; what it decides is not the page's to wait for. */
+/** Hands a created order's answer to the payment handling; what it decides is not the page's to wait for
+ * (a refused payment has been told by the handling when it rejects). */
 export function payCreatedOrder(answer: PayResult | null | undefined, uid: string, options?: OrderPayOptions): void {
-  handleOrderPayResults(answer, 'create', 'weixin', uid, options).catch(() => undefined)
+  void quietly(handleOrderPayResults(answer, 'create', 'weixin', uid, options))
 }

@@ -4,11 +4,13 @@
 import { platform, PlatformError } from '@/platform'
 import { handleMessage } from '@/common/common'
 import { consentGate } from '@/utils/consent'
+import { quietly } from '@/actions/quietly'
 
 export const PREVIEW_ACTIONS = ['发送给微信好友', '分享到朋友圈', '保存图片'] as const
 
 function shareImage(url: string, scene: 'session' | 'timeline'): void {
-  void consentGate(() => platform.share.share({ scene, type: 2, imageUrl: url }).catch(() => undefined))
+  // a dismissed or failed share leaves the preview open, as the share sheet does elsewhere
+  void consentGate(() => quietly(platform.share.share({ scene, type: 2, imageUrl: url })))
 }
 
 /** Downloads the picture and saves it to the album, telling the outcome. */

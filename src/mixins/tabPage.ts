@@ -1,4 +1,5 @@
 // What the five tab pages share: the custom tab bar's tap handler.
+import { quietly } from '@/actions/quietly'
 import { defineComponent } from 'vue'
 import { switchTab } from '@/platform/runtime'
 import { TAB_ITEMS, tabAddress, withTabConsent } from '@/navigation/tabs'
@@ -12,7 +13,7 @@ export const tabPageMixin = defineComponent({
       if (!tab.gated) return void go()
       void withTabConsent(tab.route, go).then((done) => {
         // Refusing from the messages item leads nowhere: "/" names no page.
-        if (!done && index === 4) switchTab('/').catch(() => {})
+        if (!done && index === 4) void quietly(switchTab('/'))
       })
     },
   },

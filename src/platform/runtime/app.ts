@@ -1,4 +1,5 @@
 // Start-up: the Vue app, the app object's hooks, the first page.
+import { quietly } from '@/actions/quietly'
 import { createApp, type App } from 'vue'
 import { platform } from '@/platform'
 import AppShell from './AppShell.vue'
@@ -37,7 +38,8 @@ function run(name: string, hook: (() => unknown) | undefined): void {
 function prefetchFirstPage(pages: Readonly<Record<string, () => Promise<unknown>>>, url: string | null): void {
   const route = url === null ? null : parseUrl(url, undefined).route
   const opens = route !== null && route in pages ? (TAB_ENTRIES.some((t) => t.route === route) ? [route] : [ENTRY_ROUTE, route]) : [ENTRY_ROUTE]
-  for (const r of opens) pages[r]?.().catch(() => undefined)
+  // ahead of time only: a load that fails here is tried again, and reported, when the page opens
+  for (const r of opens) void quietly(() => pages[r]?.() ?? Promise.resolve())
 }
 
 export async function startApp({ el, app, install }: StartOptions): Promise<Runtime> {
