@@ -20,7 +20,7 @@ export async function fetchVoteItems(aid: string, uid: string, number = ''): Pro
 
 /** One vote item. */
 export async function fetchVoteItem(id: string, uid: string): Promise<VoteItem> {
-  return recordOf((await (uid ? getActivityItemInfo(id) : getActivityItemInfo2(id))) as Awaited<ReturnType<typeof getActivityItemInfo>> & { data: VoteItem })
+  return recordOf(await (uid ? getActivityItemInfo(id) : getActivityItemInfo2(id)))
 }
 
 /** The participant limit as shown: `limitNum` when limited, else "不限". */

@@ -41,12 +41,12 @@ export function getActItem2(aid: PathValue, id: PathValue = ''): Promise<Respons
 }
 
 /** One vote item, for a signed-in viewer. */
-export function getActivityItemInfo(id: PathArg<'id'>): Promise<ResponseEnvelope<unknown>> {
+export function getActivityItemInfo(id: PathArg<'id'>): Promise<ResponseEnvelope<VoteItem | null>> {
   return ApiClient.get(path`/activityItem/detail/${pick(id, 'id')}`, { login: true })
 }
 
 /** The same, for a viewer without uid. */
-export function getActivityItemInfo2(id: PathArg<'id'>): Promise<ResponseEnvelope<unknown>> {
+export function getActivityItemInfo2(id: PathArg<'id'>): Promise<ResponseEnvelope<VoteItem | null>> {
   return ApiClient.get(path`/activityItem/detail2/${pick(id, 'id')}`, { login: false })
 }
 
