@@ -2,6 +2,7 @@
 // pictures: its bottom row, and the like toggle of an aid request.
 import { postUserLike, postUserUnlike } from '@/api'
 import { handleMessage } from '@/common/common'
+import { quietly } from '@/actions/quietly'
 import type { FeedItem } from '@/types'
 import { feedType, hasVoice } from '../WaterfallItem/card'
 
@@ -40,15 +41,14 @@ export async function toggleLike(item: FeedItem, uid: string, likeType: 0 | 1 = 
   const liked = Number(item.isLiked) === 1
   pending.add(item)
   try {
-    const answer = await (liked ? postUserUnlike(body) : postUserLike(body))
-    if (answer.status !== 200) return
+    // a failed answer changes nothing; the sign-in flow answers a missing session
+    const answer = await quietly(liked ? postUserUnlike(body) : postUserLike(body))
+    if (answer?.status !== 200) return
     const count = Number(item.likeCount) || 0
     item.isLiked = liked ? 0 : 1
     item.likeCount = liked ? Math.max(0, count - 1) : count + 1
     if (liked) handleMessage('取消点赞', 2000, 'error')
     else handleMessage('点赞成功', 2000, 'success')
-  } catch {
-    // the sign-in flow answers a missing session; nothing changes
   } finally {
     pending.delete(item)
   }
