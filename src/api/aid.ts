@@ -1,6 +1,6 @@
 // Aid requests and voice notes. One function per endpoint.
 import { ApiClient, path, pick, type ApiParams, type Fields, type PathArg, type PathValue } from './request'
-import type { ResponseEnvelope, AidPublishForm, AidRequest, AidStats, SpeechTaskResult } from '@/types'
+import type { ResponseEnvelope, AidPublishForm, AidRequest, AidStats, AnsweredRequestRecord, SpeechTaskResult } from '@/types'
 
 /** What getAidData sends. */
 export type GetAidDataQuery = {
@@ -81,12 +81,12 @@ export function getPublishedHelpListOfOther(body: Fields<'isSearchCount' | 'limi
 }
 
 /** The signed-in user's answers. */
-export function myCommentHelp(uid: PathArg<'uid'>): Promise<ResponseEnvelope<unknown>> {
+export function myCommentHelp(uid: PathArg<'uid'>): Promise<ResponseEnvelope<AnsweredRequestRecord[]>> {
   return ApiClient.get(path`/help/user/comment/${pick(uid, 'uid')}`, { login: true })
 }
 
 /** Another user's answers. */
-export function userComment(uid: PathArg<'uid'>): Promise<ResponseEnvelope<unknown>> {
+export function userComment(uid: PathArg<'uid'>): Promise<ResponseEnvelope<AnsweredRequestRecord[]>> {
   return ApiClient.get(path`/help/user/comment/${pick(uid, 'uid')}`, { login: true })
 }
 

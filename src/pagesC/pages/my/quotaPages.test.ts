@@ -14,6 +14,8 @@ import Myactivitytwo from './myactivitytwo.vue'
 import MyattentionBox from './myattentionBox.vue'
 import Myattentionfrist from './myattentionfrist.vue'
 import Myattentiontwo from './myattentiontwo.vue'
+import MyhelpBox from './myhelpBox.vue'
+import MyhelpNummoney from './myhelpNummoney.vue'
 import ServicePackage from '../../../pagesA/pages/servicePackage/servicePackage.vue'
 
 const QUOTA_PAGES: Array<[string, Component, string]> = [
@@ -29,6 +31,8 @@ const QUOTA_PAGES: Array<[string, Component, string]> = [
   ['myattentionBox', MyattentionBox, '所选范围社区：45个'],
   ['myattentionfrist', Myattentionfrist, '￥2000.00'],
   ['myattentiontwo', Myattentiontwo, '支付积分'],
+  ['myhelpBox', MyhelpBox, '购买发布求助数量'],
+  ['myhelpNummoney', MyhelpNummoney, '购买发布求助数量'],
 ]
 
 describe('the publish-quota sample pages', () => {
