@@ -18,7 +18,7 @@ import { seedProviderSide } from './provider/seed.ts'
 import { seedPoints } from './points/seed.ts'
 import { seedBoards } from './boards/seed.ts'
 import { seedActivities } from './activities/seed.ts'
-import { seedAidRequests } from './aid/seed.ts'
+import { seedAidRequests, seedRequestsDemo } from './aid/seed.ts'
 import { seedOperators } from './operators/seed.ts'
 import { seedFirstUsersInvitees, seedInvitees } from './invitations/seed.ts'
 import { seedAssist } from './assist/seed.ts'
@@ -128,4 +128,5 @@ export function seed(db: Db, now: number = Date.now()): void {
   seedRecruits(db, now)
   if (hasTable(db, 'event_codes')) seedLaunchEvent(db, now)
   if (hasTable(db, 'best_community_entries')) seedBestCommunity(db, now)
+  seedRequestsDemo(db, now)
 }

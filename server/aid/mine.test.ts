@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { call, freshUser, sessionFor, testServer, type TestServer } from '../core/testing.ts'
 import { DEMO_USERS } from '../seed.ts'
 import { ledgerSum, movePoints } from '../points/data.ts'
-import { AID_DEMO } from './seed.ts'
+import { AID_DEMO, REQUESTS_DEMO, requestsDemoGuid } from './seed.ts'
 import { DEMO_ABLE_PERSON } from '../orders/seed.ts'
 
 let server: TestServer
@@ -109,5 +109,57 @@ describe('answers of a user', () => {
 
   it('needs a session', async () => {
     expect((await answersOf(DEMO_USERS.first.uid)).http).toBe(401)
+  })
+})
+
+describe('the own-requests demo', () => {
+  const { asker, neighbour, answered } = REQUESTS_DEMO
+
+  it('小何 pages 10, 10 and 5 requests in every state, text and voice; his figures count them', async () => {
+    const token = sessionFor(server.app, asker.phone)
+    const pages: Array<Array<Record<string, unknown>>> = []
+    for (let page = 1; page <= 4; page++) pages.push((await call<Array<Record<string, unknown>>>(server.app, 'GET', `/help/user/${asker.uid}/${page}`, { token })).data!)
+    expect(pages.map((p) => p.length)).toEqual([10, 10, 5, 0])
+    const rows = pages.flat()
+    expect(new Set(rows.map((r) => r.guid)).size).toBe(25)
+    const has = (fields: Record<string, unknown>) => rows.some((r) => Object.entries(fields).every(([k, v]) => r[k] === v))
+    for (const state of [{ verifyStatus: 1, status: 1, isAccept: 0 }, { status: 0 }, { verifyStatus: 2 }, { verifyStatus: 3 }, { isAccept: 1 }, { isDel: 1, isAccept: 2 }, { helpType: 'voice' }, { helpType: 'text' }])
+      expect(has(state), JSON.stringify(state)).toBe(true)
+    const figures = await call<Record<string, number>>(server.app, 'GET', '/user/publish/help/info', { token })
+    expect(figures.data).toEqual({ publish: 21, adopt: 4, reward: 4 * REQUESTS_DEMO.acceptedReward, answer: 4, adopted: 1, beRewarded: 25 })
+  })
+
+  it('his answers: accepted with 20, tipped 5, a pending and a converted voice answer; every balance is its ledger', async () => {
+    const list = (await call<Array<Record<string, unknown>>>(server.app, 'GET', `/help/user/comment/${asker.uid}`, { token: sessionFor(server.app, asker.phone) })).data!
+    const of = (guid: string) => list.find((e) => e.guid === guid)
+    expect(of(answered.accepted)).toMatchObject({ cisAccept: 1, acceptToken: 20, isAccept: 1 })
+    expect(of(answered.tipped)).toMatchObject({ cisAccept: 0, creward: 5 })
+    expect(of(answered.pending)).toMatchObject({ comment: '' })
+    expect(String(of(answered.pending)!.cvoiceContent)).toContain('"length":"00:05"')
+    expect(of(answered.transcribed)).toMatchObject({ comment: '公园周六有亲子手工课' })
+    for (const uid of [asker.uid, neighbour.uid]) expect(ledgerSum(db(), uid)).toBe(point(uid))
+  })
+
+  it('a deleted request is in no feed and out of the count; a request deleted now leaves them too', async () => {
+    const deleted = requestsDemoGuid(5)
+    const feed = async (url: string) => {
+      const guids: unknown[] = []
+      for (let page = 1; page < 20; page++) {
+        const rows = (await call<Array<{ guid: unknown }>>(server.app, 'GET', `${url}?page=${page}&limit=30`)).data!
+        if (!rows.length) break
+        guids.push(...rows.map((r) => r.guid))
+      }
+      return guids
+    }
+    const count = async () => (await call<{ aidCount: number }>(server.app, 'GET', '/home/data')).data!.aidCount
+    expect(await feed('/help/list')).not.toContain(deleted)
+    expect(await feed('/server/help/activity/list')).not.toContain(deleted)
+    const open = requestsDemoGuid(0)
+    expect(await feed('/help/list')).toContain(open)
+    const before = await count()
+    expect((await call(server.app, 'POST', `/help/delete/${open}`, { token: sessionFor(server.app, asker.phone) })).status).toBe(200)
+    expect(await feed('/help/list')).not.toContain(open)
+    expect(await feed('/server/help/activity/list')).not.toContain(open)
+    expect(await count()).toBe(before - 1)
   })
 })

@@ -7,6 +7,8 @@
 // The demo request's open reward is held in the points ledger; the feed's other
 // requests are as from before holding (their reward is paid from the balance at acceptance).
 import type { Db } from '../core/db.ts'
+import { hashPasswordSync } from '../core/auth.ts'
+import { DEMO_PASSWORD } from '../seed.ts'
 import { AwardType, movePoints } from '../points/data.ts'
 import { aidGuid } from '../home/seed.ts'
 import { pictureName, seededPicture } from '../home/pictures.ts'
@@ -74,5 +76,122 @@ export function seedAidRequests(db: Db, now: number = Date.now()): void {
     // holding: an acceptance pays their reward from the publisher's balance)
     movePoints(db, { uid: ABLE, delta: -20, awardType: AwardType.AidReward, ref: `help:${AID_DEMO.text}:hold`, now: now - 6 * HOUR })
     db.prepare('UPDATE aid_requests SET reward_held = 1 WHERE guid = ?').run(AID_DEMO.text)
+  })()
+}
+
+// The own-requests demo: 求助达人小何 (13800036000) of a Beijing community, far from the
+// demo community (his requests come last in its feeds), has 25 requests in every state
+// (open, closed, under review, rejected, accepted, deleted; text and voice), so his list
+// pages 10, 10 and 5; and he answered four requests of his neighbour 邻居老郑
+// (13800036001): one accepted with 20, one tipped 5, a voice answer still being
+// converted and one converted.
+export const REQUESTS_DEMO = {
+  asker: { uid: '1800000000000036000', phone: '13800036000', nickName: '求助达人小何' },
+  neighbour: { uid: '1800000000000036001', phone: '13800036001', nickName: '邻居老郑' },
+  requests: 25,
+  /** the requests of 小何 by state, cycling through the list newest first */
+  states: ['open', 'closed', 'review', 'rejected', 'accepted', 'deleted'] as const,
+  /** the reward of each of 小何's accepted requests */
+  acceptedReward: 10,
+  /** 老郑's requests that 小何 answered */
+  answered: { accepted: '5200000000000036101', tipped: '5200000000000036102', pending: '5200000000000036103', transcribed: '5200000000000036104' },
+} as const
+
+export const requestsDemoGuid = (i: number): string => `52000000000000360${String(i + 1).padStart(2, '0')}`
+const demoState = (i: number) => REQUESTS_DEMO.states[i % REQUESTS_DEMO.states.length]
+
+/** How many of the demo's requests the feeds list: approved and not deleted (`open`: on the shelf too). */
+export function requestsDemoInFeeds(): { all: number; open: number; closed: string[] } {
+  const mine = Array.from({ length: REQUESTS_DEMO.requests }, (_, i) => demoState(i))
+  const listed = mine.filter((s) => s === 'open' || s === 'closed' || s === 'accepted')
+  const neighbours = Object.keys(REQUESTS_DEMO.answered).length
+  const closed = mine.flatMap((s, i) => (s === 'closed' ? [requestsDemoGuid(i)] : []))
+  return { all: listed.length + neighbours, open: listed.length - closed.length + neighbours, closed }
+}
+
+export function seedRequestsDemo(db: Db, now: number = Date.now()): void {
+  if (!db.prepare("SELECT 1 FROM pragma_table_info('aid_requests') WHERE name = 'reward_held'").get()) return
+  if (db.prepare('SELECT 1 FROM users WHERE uid = ?').get(REQUESTS_DEMO.asker.uid)) return
+  const community = db.prepare<[], { id: string }>("SELECT id FROM communities WHERE cityname = '北京市' ORDER BY id DESC LIMIT 1").get()
+  if (!community) return
+  const DAY = 24 * HOUR
+  const { asker, neighbour, answered } = REQUESTS_DEMO
+  const insertUser = db.prepare(
+    `INSERT INTO users (uid, guid, phone, username, password_hash, nick_name, invitation_code, first_community_id, focus_community,
+       release_community, is_new_user, created_at)
+     VALUES (@uid, @guid, @phone, @phone, @hash, @nickName, @code, @community, @community, @community, 0, @at)`,
+  )
+  const request = db.prepare(
+    `INSERT INTO aid_requests (guid, uid, community_id, title, info, cover, reward, voice_content, voice_file, voice_text, is_accept,
+       verify_status, is_open, reward_held, total_reward, details, created_at)
+     VALUES (@guid, @uid, @community, @title, @info, '', @reward, @voiceContent, @voiceFile, @voiceText, @accepted,
+       @verify, @open, 0, @total, '{}', @at)`,
+  )
+  const answer = db.prepare(
+    `INSERT INTO comments (id, btype, bid, ctype, uid, comment, imgs, voice_file, voice_length, is_accept, accept_token, reward, created_at, updated_at)
+     VALUES (@id, 3, @bid, 2, @uid, @comment, '', @voice, @length, @accepted, @token, @reward, @at, @at)`,
+  )
+  const voiceNote = JSON.stringify({ length: '00:12', url: '/media/file/seed-aid-voice.mp3' })
+  const TOPICS = ['求借电钻用一下', '周末谁能帮忙遛狗', '求推荐附近的修鞋铺', '快递柜取件码谁知道', '楼道灯坏了找谁修', '求拼车去机场']
+  db.transaction(() => {
+    const hash = hashPasswordSync(DEMO_PASSWORD)
+    insertUser.run({ ...asker, guid: `a5c0e8${asker.uid.padStart(26, '0')}`, hash, code: 'QLFH01', community: community.id, at: now - 60 * DAY })
+    insertUser.run({ ...neighbour, guid: `a5c0e8${neighbour.uid.padStart(26, '0')}`, hash, code: 'QLFH02', community: community.id, at: now - 60 * DAY })
+    movePoints(db, { uid: asker.uid, delta: 200, awardType: AwardType.History, ref: 'history:requests-demo', now: now - 50 * DAY })
+    movePoints(db, { uid: neighbour.uid, delta: 200, awardType: AwardType.History, ref: 'history:requests-demo', now: now - 50 * DAY })
+
+    for (let i = 0; i < REQUESTS_DEMO.requests; i++) {
+      const state = demoState(i)
+      const voice = i % 4 === 1
+      const guid = requestsDemoGuid(i)
+      const title = `${TOPICS[i % TOPICS.length]}（${i + 1}）`
+      const at = now - (3 + i) * DAY
+      const reward = state === 'accepted' ? REQUESTS_DEMO.acceptedReward : 0
+      request.run({
+        guid,
+        uid: asker.uid,
+        community: community.id,
+        title: voice ? '语音求助' : title,
+        info: voice ? '' : `<p>${title}，谢谢邻居们！</p>`,
+        reward,
+        voiceContent: voice ? voiceNote : '',
+        voiceFile: voice ? 'seed-aid-voice.mp3' : '',
+        voiceText: voice ? `${title}，谢谢` : '',
+        accepted: state === 'accepted' ? 1 : state === 'deleted' ? 2 : 0,
+        verify: state === 'review' ? 2 : state === 'rejected' ? 3 : 1,
+        open: state === 'closed' ? 0 : 1,
+        total: reward,
+        at,
+      })
+      if (state === 'accepted') {
+        answer.run({ id: `6520000000003600${String(i + 1).padStart(3, '0')}`, bid: guid, uid: neighbour.uid, comment: '我可以帮忙，晚上联系', voice: '', length: '', accepted: 1, token: reward, reward: 0, at: at + HOUR })
+        movePoints(db, { uid: asker.uid, delta: -reward, awardType: AwardType.AidReward, ref: `help:${guid}:hold`, now: at })
+        movePoints(db, { uid: neighbour.uid, delta: reward, awardType: AwardType.AidReward, ref: `help:${guid}:reward`, now: at + 2 * HOUR })
+      }
+    }
+
+    // 老郑's requests that 小何 answered
+    const theirs: Array<[guid: string, title: string, reward: number, accepted: number, total: number]> = [
+      [answered.accepted, '求借一个打气筒', 20, 1, 20],
+      [answered.tipped, '谁知道社区医院几点开门', 0, 0, 5],
+      [answered.pending, '家里水管漏水怎么办', 0, 0, 0],
+      [answered.transcribed, '求推荐周末亲子活动', 0, 0, 0],
+    ]
+    theirs.forEach(([guid, title, reward, accepted, total], k) =>
+      request.run({ guid, uid: neighbour.uid, community: community.id, title, info: `<p>${title}</p>`, reward, voiceContent: '', voiceFile: '', voiceText: '', accepted, verify: 1, open: 1, total, at: now - (2 + k) * DAY }),
+    )
+    const answerAt = (k: number) => now - (2 + k) * DAY + 3 * HOUR
+    answer.run({ id: '6520000000003610001', bid: answered.accepted, uid: asker.uid, comment: '我家有打气筒，来2号楼拿', voice: '', length: '', accepted: 1, token: 20, reward: 0, at: answerAt(0) })
+    answer.run({ id: '6520000000003610002', bid: answered.tipped, uid: asker.uid, comment: '早上8点到晚上5点', voice: '', length: '', accepted: 0, token: 0, reward: 5, at: answerAt(1) })
+    answer.run({ id: '6520000000003610003', bid: answered.pending, uid: asker.uid, comment: '', voice: 'seed-answer-2.mp3', length: '00:05', accepted: 0, token: 0, reward: 0, at: answerAt(2) })
+    answer.run({ id: '6520000000003610004', bid: answered.transcribed, uid: asker.uid, comment: '公园周六有亲子手工课', voice: 'seed-answer-1.mp3', length: '00:08', accepted: 0, token: 0, reward: 0, at: answerAt(3) })
+    movePoints(db, { uid: neighbour.uid, delta: -20, awardType: AwardType.AidReward, ref: `help:${answered.accepted}:hold`, now: answerAt(0) - HOUR })
+    movePoints(db, { uid: asker.uid, delta: 20, awardType: AwardType.AidReward, ref: `help:${answered.accepted}:reward`, now: answerAt(0) + HOUR })
+    movePoints(db, { uid: neighbour.uid, delta: -5, awardType: AwardType.AidReward, ref: `help:${answered.tipped}:tip:seed`, now: answerAt(1) + HOUR })
+    movePoints(db, { uid: asker.uid, delta: 5, awardType: AwardType.AidReward, ref: `help:${answered.tipped}:tip:seed`, now: answerAt(1) + HOUR })
+
+    db.prepare(
+      "UPDATE aid_requests SET comment_count = (SELECT COUNT(*) FROM comments c WHERE c.btype = 3 AND c.ctype = 2 AND c.bid = aid_requests.guid) WHERE uid IN (?, ?)",
+    ).run(asker.uid, neighbour.uid)
   })()
 }

@@ -72,7 +72,7 @@ const AID_SELECT = `
          a.city_wide, a.is_open, a.created_at, a.community_id, c.name AS community_name, c.address AS address,
          c.lng AS lng, c.lat AS lat, u.nick_name AS user_name, ${spots('aid', 'a')}
   FROM aid_requests a JOIN communities c ON c.id = a.community_id JOIN users u ON u.uid = a.uid
-  WHERE a.verify_status = 1`
+  WHERE a.verify_status = 1 AND a.is_accept != 2`
 
 const ACTIVITY_SELECT = `
   SELECT a.guid, a.uid, a.title, a.info, a.cover, a.status_activity, a.user_count, a.relay_num, a.comment_count,
@@ -116,8 +116,8 @@ export interface FeedSource {
  */
 function feedStatements(db: Db) {
   const open = (on: boolean) => (on ? 'AND x.is_open = 1' : '')
-  // an activity its publisher deleted is in no feed, open or not
-  const live = (kind: FeedKind) => (kind === 'activity' ? 'AND x.is_deleted = 0' : '')
+  // an activity or an aid request its publisher deleted is in no feed, open or not (a deleted request is kept, is_accept 2)
+  const live = (kind: FeedKind) => (kind === 'activity' ? 'AND x.is_deleted = 0' : kind === 'aid' ? 'AND x.is_accept != 2' : '')
   const inCommunity = (kind: FeedKind, on: boolean) =>
     db.prepare<{ community: string; n: number }, FeedKey>(`
       SELECT '${kind}' AS kind, guid, created_at FROM (
@@ -134,7 +134,7 @@ function feedStatements(db: Db) {
   const both = <T>(make: (kind: FeedKind, on: boolean) => T) =>
     Object.fromEntries((Object.keys(TABLES) as FeedKind[]).map((k) => [k, { open: make(k, true), all: make(k, false) }])) as Record<FeedKind, { open: T; all: T }>
   const count = (kind: FeedKind) =>
-    db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${TABLES[kind]} x JOIN communities c ON c.id = x.community_id WHERE x.verify_status = 1 AND x.is_open = 1`)
+    db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${TABLES[kind]} x JOIN communities c ON c.id = x.community_id WHERE x.verify_status = 1 AND x.is_open = 1 ${kind === 'aid' ? live(kind) : ''}`)
   return {
     communities: db.prepare<[], { id: string; lng: number; lat: number }>('SELECT id, lng, lat FROM communities'),
     inCommunity: both(inCommunity),

@@ -66,6 +66,8 @@ afterAll(() => server.close())
 type Kind = 'service' | 'aid' | 'activity'
 const TABLES: Record<Kind, string> = { service: 'services', aid: 'aid_requests', activity: 'activities' }
 const ORDER: Record<Kind, number> = { service: 0, aid: 1, activity: 2 }
+/** A deleted activity or aid request (kept, is_accept 2) is in no feed. */
+const LIVE: Record<Kind, string> = { service: '', aid: 'AND is_accept != 2', activity: 'AND is_deleted = 0' }
 
 /** Every listable record sorted as a whole: the order a feed must give. */
 function sortedWhole(kinds: Kind[], open: boolean, at: { lng: number; lat: number } | null): string[] {
@@ -74,7 +76,7 @@ function sortedWhole(kinds: Kind[], open: boolean, at: { lng: number; lat: numbe
   const rows = kinds.flatMap((kind) =>
     db
       .prepare<[], { guid: string; community_id: string; created_at: number }>(
-        `SELECT guid, community_id, created_at FROM ${TABLES[kind]} WHERE verify_status = 1 ${open ? 'AND is_open = 1' : ''}`,
+        `SELECT guid, community_id, created_at FROM ${TABLES[kind]} WHERE verify_status = 1 ${open ? 'AND is_open = 1' : ''} ${LIVE[kind]}`,
       )
       .all()
       .filter((r) => communities.has(r.community_id))

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { call, testServer, type TestServer } from '../core/testing.ts'
 import { DEMO_POSITION } from '../seed.ts'
 import { FEED_SEED, OFF_SHELF } from './seed.ts'
+import { requestsDemoInFeeds } from '../aid/seed.ts'
 import { parsePictureName, PICTURE_HEIGHTS } from './pictures.ts'
 
 let server: TestServer
@@ -27,15 +28,16 @@ async function allPages(url: string, limit: number) {
 describe('home feed', () => {
   it('the recommendation feed comes in pages of 30 and ends with an empty page, every record once', async () => {
     const pages = await allPages('/server/help/activity/list', 30)
-    const total = FEED_SEED.services + FEED_SEED.aidRequests + FEED_SEED.activities
-    expect(pages.map((p) => p.length)).toEqual([30, 30, 30, total - 90, 0])
+    // beside the feed's own records, the own-requests demo's requests far away in Beijing
+    const total = FEED_SEED.services + FEED_SEED.aidRequests + FEED_SEED.activities + requestsDemoInFeeds().all
+    expect(pages.map((p) => p.length)).toEqual([...Array<number>(Math.floor(total / 30)).fill(30), total % 30, 0])
     const rows = pages.flat()
     expect(new Set(rows.map((r) => `${r.type}:${r.guid}`)).size).toBe(total)
     expect(new Set(rows.map((r) => r.type))).toEqual(new Set([1, 2, 3, 4]))
     // the first page already mixes the kinds
     expect(new Set(pages[0].map((r) => r.type)).size).toBeGreaterThanOrEqual(3)
-    // records taken off sale are listed with the app's flag set
-    expect(rows.filter((r) => r.isOpen !== 0).map((r) => r.guid).sort()).toEqual([...OFF_SHELF].sort())
+    // records taken off sale (and aid requests closed) are listed with the app's flag set
+    expect(rows.filter((r) => r.isOpen !== 0).map((r) => r.guid).sort()).toEqual([...OFF_SHELF, ...requestsDemoInFeeds().closed].sort())
   })
 
   it('covers are full addresses of pictures the server draws, in varied sizes', async () => {
@@ -58,7 +60,7 @@ describe('home feed', () => {
 
   it.each([
     ['/activity/list', FEED_SEED.activities],
-    ['/help/list', FEED_SEED.aidRequests],
+    ['/help/list', FEED_SEED.aidRequests + requestsDemoInFeeds().open],
     ['/server/list', FEED_SEED.services],
   ])('%s lists its records page by page', async (url, count) => {
     const pages = await allPages(url, 20)
