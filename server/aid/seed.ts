@@ -84,7 +84,7 @@ export function seedAidRequests(db: Db, now: number = Date.now()): void {
 // (open, closed, under review, rejected, accepted, deleted; text and voice), so his list
 // pages 10, 10 and 5; and he answered four requests of his neighbour 邻居老郑
 // (13800036001): one accepted with 20, one tipped 5, a voice answer still being
-// converted and one converted.
+// converted and one converted (to his voice request).
 export const REQUESTS_DEMO = {
   asker: { uid: '1800000000000036000', phone: '13800036000', nickName: '求助达人小何' },
   neighbour: { uid: '1800000000000036001', phone: '13800036001', nickName: '邻居老郑' },
@@ -171,14 +171,29 @@ export function seedRequestsDemo(db: Db, now: number = Date.now()): void {
     }
 
     // 老郑's requests that 小何 answered
-    const theirs: Array<[guid: string, title: string, reward: number, accepted: number, total: number]> = [
-      [answered.accepted, '求借一个打气筒', 20, 1, 20],
-      [answered.tipped, '谁知道社区医院几点开门', 0, 0, 5],
-      [answered.pending, '家里水管漏水怎么办', 0, 0, 0],
-      [answered.transcribed, '求推荐周末亲子活动', 0, 0, 0],
+    const theirs: Array<[guid: string, title: string, reward: number, accepted: number, total: number, voice: boolean]> = [
+      [answered.accepted, '求借一个打气筒', 20, 1, 20, false],
+      [answered.tipped, '谁知道社区医院几点开门', 0, 0, 5, false],
+      [answered.pending, '家里水管漏水怎么办', 0, 0, 0, false],
+      [answered.transcribed, '求推荐周末亲子活动', 0, 0, 0, true],
     ]
-    theirs.forEach(([guid, title, reward, accepted, total], k) =>
-      request.run({ guid, uid: neighbour.uid, community: community.id, title, info: `<p>${title}</p>`, reward, voiceContent: '', voiceFile: '', voiceText: '', accepted, verify: 1, open: 1, total, at: now - (2 + k) * DAY }),
+    theirs.forEach(([guid, title, reward, accepted, total, voice], k) =>
+      request.run({
+        guid,
+        uid: neighbour.uid,
+        community: community.id,
+        title: voice ? '语音求助' : title,
+        info: voice ? '' : `<p>${title}</p>`,
+        reward,
+        voiceContent: voice ? voiceNote : '',
+        voiceFile: voice ? 'seed-aid-voice.mp3' : '',
+        voiceText: voice ? title : '',
+        accepted,
+        verify: 1,
+        open: 1,
+        total,
+        at: now - (2 + k) * DAY,
+      }),
     )
     const answerAt = (k: number) => now - (2 + k) * DAY + 3 * HOUR
     answer.run({ id: '6520000000003610001', bid: answered.accepted, uid: asker.uid, comment: '我家有打气筒，来2号楼拿', voice: '', length: '', accepted: 1, token: 20, reward: 0, at: answerAt(0) })
