@@ -110,6 +110,11 @@ const SHOTS: Shot[] = [
   { name: 'myattentionBox', user: BUYER, route: 'pagesC/pages/my/myattentionBox' },
   { name: 'myattentionfrist', user: BUYER, route: 'pagesC/pages/my/myattentionfrist' },
   { name: 'myattentiontwo', user: BUYER, route: 'pagesC/pages/my/myattentiontwo' },
+  { name: 'myhelpBox', user: PROVIDER, route: 'pagesC/pages/my/myhelpBox' },
+  { name: 'myhelpNummoney', user: PROVIDER, route: 'pagesC/pages/my/myhelpNummoney' },
+  // my aid requests and answers: 求助达人小何's 25 requests in every state and his four answers
+  { name: 'my-requests-asker', user: '13800036000', route: 'pagesA/pages/my/requestList' },
+  { name: 'my-answers-asker', user: '13800036000', route: 'pagesA/pages/my/answeredRequestList' },
   // the earlier tabs, briefly
   { name: 'home', user: BUYER, route: 'pages/home/index' },
   { name: 'aid', user: BUYER, route: 'pages/aid/index' },

@@ -75,12 +75,24 @@ describe('my aid requests', () => {
 
 // 求助达人小何 (13800036000): 25 requests in every state, four answers (the seed's own-requests demo)
 const ASKER = '13800036000'
-const playing = (bubble: ReturnType<Page['locator']>) => bubble.locator('svg').getAttribute('data-playing')
+// what the page's players were asked to play (the seeded notes need not be real sound)
+const recordPlays = (page: Page) =>
+  page.addInitScript(() => {
+    const w = window as unknown as { __played: string[] }
+    w.__played = []
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      w.__played.push(this.src)
+      return play.call(this)
+    }
+  })
+const played = (page: Page) => page.evaluate(() => (window as unknown as { __played: string[] }).__played)
 
 describe('the demo asker', () => {
   it('pages 10, 10 and 5 requests with one "已经到底啦"; a voice bubble plays without opening the request', async () => {
     const { page, context } = await phone(browser, { consent: true })
     await signIn(context, ASKER)
+    await recordPlays(page)
     await openApp(page, 'pagesA/pages/my/requestList')
     await rows(page).first().waitFor()
     await expect.poll(() => rows(page).count()).toBe(10)
@@ -97,7 +109,8 @@ describe('the demo asker', () => {
     const url = page.url()
     const bubble = rows(page).getByTestId('play-voice').first()
     await bubble.click()
-    await expect.poll(() => playing(bubble)).toBe('true')
+    await expect.poll(() => played(page)).toEqual([expect.stringContaining('seed-aid-voice.mp3')])
+    await page.waitForTimeout(300)
     expect(page.url()).toBe(url)
     await context.close()
   })
@@ -105,6 +118,7 @@ describe('the demo asker', () => {
   it('my answers: the figures, "采纳+20", "打赏 +5", a pending transcript, the sheet with the answer; a bubble only plays', async () => {
     const { page, context } = await phone(browser, { consent: true })
     await signIn(context, ASKER)
+    await recordPlays(page)
     await openApp(page, 'pagesA/pages/my/answeredRequestList')
     const answers = page.locator('[data-testid="page-answered-list"]:visible')
     const cards = answers.getByTestId('answered-item')
@@ -124,7 +138,8 @@ describe('the demo asker', () => {
     const voiceCard = cards.filter({ has: page.getByTestId('answered-head').getByTestId('play-voice') })
     const bubble = voiceCard.getByTestId('answered-head').getByTestId('play-voice')
     await bubble.click()
-    await expect.poll(() => playing(bubble)).toBe('true')
+    await expect.poll(() => played(page)).toEqual([expect.stringContaining('seed-aid-voice.mp3')])
+    await page.waitForTimeout(300)
     expect(page.url()).toBe(url)
 
     // the answer count: the sheet with that answer
@@ -132,6 +147,7 @@ describe('the demo asker', () => {
     await tipped.getByTestId('answered-count').click()
     const sheet = page.locator('[data-testid="answer-sheet"]:visible')
     await expect.poll(() => sheet.getByTestId('commit-text').innerText()).toBe('早上8点到晚上5点')
+    await page.waitForTimeout(500)
     await screenshot(page, 'my-answers-sheet')
     await sheet.getByTestId('answer-sheet-close').click()
     await expect.poll(() => sheet.count()).toBe(0)

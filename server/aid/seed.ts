@@ -152,7 +152,7 @@ export function seedRequestsDemo(db: Db, now: number = Date.now()): void {
         uid: asker.uid,
         community: community.id,
         title: voice ? '语音求助' : title,
-        info: voice ? '' : `<p>${title}，谢谢邻居们！</p>`,
+        info: `<p>${title}，谢谢邻居们！</p>`,
         reward,
         voiceContent: voice ? voiceNote : '',
         voiceFile: voice ? 'seed-aid-voice.mp3' : '',
