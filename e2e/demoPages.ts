@@ -18,6 +18,8 @@ export const GROUP_BUYER = '13800000021'
 export const BOARD_NEIGHBOUR = '13800004306'
 /** 招募达人小吴: 45 recruited able persons, two orders of the first of them earned him a commission */
 export const RECRUITER = '13800046000'
+/** 求助达人小何: aid requests in every state, answers accepted, tipped and by voice */
+export const ASKER = '13800036000'
 
 const ABLE_UID = '1800000000000000009'
 const PROVIDER_UID = '1800000000000000008'
@@ -107,6 +109,9 @@ const SHOWS: Readonly<Record<string, { queries?: readonly string[]; user?: strin
   // 邻里阿明's published activities in every state, and those he signed up for, rated and not
   'pagesG/pages/my/activityList': { user: FIRST },
   'pagesB/pages/my/activityJoinedList': { user: FIRST },
+  // 求助达人小何's 25 requests in every state, and his four answers
+  'pagesA/pages/my/requestList': { user: ASKER },
+  'pagesA/pages/my/answeredRequestList': { user: ASKER },
   // the assist campaign: 邻里阿明's boosts of every state; his running one closes within the hour, the succeeded one is not booked
   'pagesA/pages/assist/activity': { user: FIRST },
   'pagesE/pages/assist/allOrder': { user: FIRST },
