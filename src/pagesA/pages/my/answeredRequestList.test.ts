@@ -96,7 +96,7 @@ describe('my answers', () => {
   it.each([
     ['the answers', '/help/user/comment/'],
     ['the figures', '/user/publish/help/info'],
-  ])('a failed read of %s lifts the mask; a failed list is told and retried', async (_name, failing) => {
+  ])('a failed read of %s lifts the mask and is told once; a failed list is retried', async (_name, failing) => {
     serve(failing)
     await mountPage(AnsweredRequestList)
     await vi.waitFor(() => expect(testPlatform().ui.loadings.length).toBeGreaterThan(0))
@@ -105,10 +105,11 @@ describe('my answers', () => {
     if (failing === '/user/publish/help/info') {
       await vi.waitFor(() => expect(cards()).toHaveLength(3))
       expect(figures()).toEqual(['', '', ''])
+      await vi.waitFor(() => expect(toastTitles(testPlatform().ui.toasts)).toEqual(['数据加载异常，请稍后重试！']))
       return
     }
     expect(cards()).toHaveLength(0)
-    expect(toastTitles(testPlatform().ui.toasts)).toContain('数据加载异常，请稍后重试！')
+    expect(toastTitles(testPlatform().ui.toasts)).toEqual(['数据加载异常，请稍后重试！'])
     serve()
     ;(document.querySelector('[data-testid="page-retry"]') as HTMLElement).click()
     await vi.waitFor(() => expect(cards()).toHaveLength(3))
