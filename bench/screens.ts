@@ -129,6 +129,12 @@ const SHOTS: Shot[] = [
   { name: 'aidInfo-accepted', user: BUYER, route: 'pagesA/pages/aid/aidInfo?id=5200000000000000010' },
   { name: 'checkout-S1', user: BUYER, route: 'pagesG/pages/home/servicePay/servicePay?id=5000000000000000101&type=1' },
   { name: 'checkout-newcomer', user: '13800000002', route: 'pagesG/pages/home/servicePay/servicePayTC?id=5000000000000000103&type=4&isNew=1' },
+  // the best-community-service campaign (running by the demo calendar)
+  { name: 'bestcommunity-home', user: BUYER, route: 'pagesA/pages/bestcommunity/index' },
+  { name: 'bestcommunity-voting', user: BUYER, route: 'pagesE/pages/bestcommunity/voting/voting' },
+  { name: 'bestcommunity-servicelist', user: BUYER, route: 'pagesE/pages/bestcommunity/servicelist' },
+  { name: 'bestcommunity-myServer', user: BUYER, route: 'pagesE/pages/bestcommunity/myServer' },
+  { name: 'bestcommunity-myServer-none', user: '13800000002', route: 'pagesE/pages/bestcommunity/myServer' },
   // legal and information texts, signed out (the logo's host is out of reach here: its box stays empty)
   { name: 'legal-userArgeement', user: null, route: 'pagesF/pages/index/userArgeement' },
   { name: 'legal-privacyAgreement', user: null, route: 'pagesF/pages/index/privacyAgreement' },

@@ -19,7 +19,7 @@ afterAll(async () => {
 })
 
 const POLL = { timeout: 15_000 }
-/** 邻里阿明's entered 家庭保洁 3小时, and the seventh entry */
+/** the seventh entry */
 const NUMBER_7 = '5000000000000000106'
 
 const shown = (page: Page, testid: string) => page.locator(`[data-testid="${testid}"]:visible`)
