@@ -151,6 +151,21 @@ describe('the record loader', () => {
     expect([record.status, testPlatform().ui.toasts.map((t) => t.title)]).toEqual([status, [said]])
   })
 
+  it('hands the record to the page\'s taking after every read that brings it, and never a dropped one', async () => {
+    const reads = lateReads<Aid>()
+    const record = loadRecord<Aid>()
+    const taken: string[] = []
+    void record.load(reads.fetch, (aid) => taken.push(aid.title))
+    await reads.asked[0].fail(refusal(500, '服务繁忙'))
+    void record.retry()
+    await reads.asked[1].answer(AID)
+    void record.reload()
+    void record.reload()
+    await reads.asked[3].answer({ guid: 'a1', title: 'new' })
+    await reads.asked[2].answer({ guid: 'a1', title: 'old' })
+    expect(taken).toEqual([AID.title, 'new'])
+  })
+
   it('changes the shown record in place with patch', async () => {
     const record = loadRecord<Aid & { likeCount: number }>()
     await record.load(() => Promise.resolve({ ...AID, likeCount: 1 }))

@@ -10,9 +10,11 @@
 //   },
 //   onPullDownRefresh() { void this.record.reload() },
 //   methods: {
-//     async read() {
-//       const done = await this.record.load(async () => recordOf(await getAidDetail(this.id)))
-//       if (done.ok) this.title = done.value.title ?? ''
+//     read() {
+//       return this.record.load(
+//         async () => recordOf(await getAidDetail(this.id)),
+//         (aid) => (this.title = aid.title ?? ''),  // after the first read, a retry's and a pull-down's alike
+//       )
 //     },
 //   },
 //
@@ -99,8 +101,12 @@ export interface RecordLoader<T> {
   readonly gone: boolean
   readonly failed: boolean
 
-  /** Reads the record with this fetcher (kept for reload and retry). Resolves when the read has settled or was dropped. */
-  load(fetch: () => Promise<T>): Promise<LoadOutcome<T>>
+  /**
+   * Reads the record with this fetcher (kept for reload and retry). `take`, when given, is what the page does with
+   * the record each time a read brings it — the first, a retry's, a pull-down's, never a dropped one — run before
+   * the page is drawn again and awaited. Resolves when the read (and its taking) has settled or was dropped.
+   */
+  load(fetch: () => Promise<T>, take?: (record: T) => unknown): Promise<LoadOutcome<T>>
   /** Pull-down: reads again, keeps what is shown until the answer, and ends the pull-down indicator. */
   reload(): Promise<LoadOutcome<T>>
   /** Asks again after a failure (the failed state's button). */
@@ -123,6 +129,7 @@ export function loadRecord<T>(options: RecordOptions = {}): RecordLoader<T> {
   const toastText = typeof options.toast === 'string' ? options.toast : ''
   let generation = 0
   let fetcher: (() => Promise<T>) | null = null
+  let taker: ((record: T) => unknown) | null = null
   let masked = false
 
   const hideMask = () => {
@@ -148,8 +155,9 @@ export function loadRecord<T>(options: RecordOptions = {}): RecordLoader<T> {
     get failed(): boolean {
       return this.status === 'failed'
     },
-    load(fetch: () => Promise<T>) {
+    load(fetch: () => Promise<T>, take?: (record: T) => unknown) {
       fetcher = fetch
+      taker = take ?? null
       return read(false)
     },
     reload() {
@@ -173,6 +181,7 @@ export function loadRecord<T>(options: RecordOptions = {}): RecordLoader<T> {
 
   async function read(keepShown: boolean): Promise<LoadOutcome<T>> {
     const fetch = fetcher
+    const take = taker
     const gen = ++generation
     if (!fetch) {
       if (keepShown) stopPullDownRefresh()
@@ -205,7 +214,9 @@ export function loadRecord<T>(options: RecordOptions = {}): RecordLoader<T> {
       state.value = value! as never
       state.status = 'loaded'
       state.message = ''
-      return { ok: true, value: state.value as T }
+      const record = state.value as T
+      await take?.(record)
+      return { ok: true, value: record }
     }
     const gone = isGone(failure.error)
     // a fault of our own (not a refusal, not a lost answer) is for the developer's console

@@ -40,14 +40,18 @@ interface Options {
   pages?: number[]
   addComment?: { data?: unknown; status?: number; msg?: string }
   report?: { status: number; msg: string }
+  /** the first detail read fails */
+  failFirst?: boolean
 }
 
 function server(o: Options = {}) {
   const pages = [...(o.pages ?? [5, 1])]
   let record = { ...RECORD, ...o.record }
+  let failures = o.failFirst ? 1 : 0
   testPlatform().network.handle((req: RecordedRequest) => {
     const url = new URL(req.url, 'http://local')
     const p = url.pathname
+    if (p.startsWith('/help/detail') && failures-- > 0) return jsonResponse(envelope(null, 500, '服务繁忙'), 500)
     if (p.startsWith('/help/detail2/')) return jsonResponse(envelope({ ...record, directorPhone: '138****5678', isLiked: undefined, isCollectied: undefined }))
     if (p.startsWith('/help/detail/')) return jsonResponse(envelope(record))
     if (p === '/user/info') return req.headers?.Authorization ? jsonResponse(envelope(VIEWER)) : jsonResponse(envelope(null, 401, '登录已失效'), 401)
@@ -185,6 +189,16 @@ describe('the aid detail page', () => {
     await open({ user: { ...VIEWER, firstCommunityId: '' } as UserInfo })
     expect(testNavigation().urls('redirectTo')).toEqual(['/pagesC/pages/my/myCommunity'])
     expect(paths()).not.toContain(`/help/detail/${GUID}`)
+  })
+
+  it('a failed read offers a retry that shows the request with its description and answers', async () => {
+    const { find, wrapper } = await open({ failFirst: true })
+    expect(find('page-failed').text()).toContain('服务繁忙')
+    await find('page-retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.get('[data-testid="aid-title"]').text()).toBe(RECORD.title)
+    expect(wrapper.get('[data-testid="aid-desc"]').text()).not.toBe('')
+    expect(answerPages()).toEqual(['1'])
   })
 
   it.each([

@@ -148,6 +148,15 @@ describe('the newcomer and points-price page', () => {
 })
 
 describe('the variants without their record', () => {
+  it('serveInfo1 shows the service a retry brought, its own fields too', async () => {
+    const { find, wrapper } = await open(ServeInfo1, `/pagesA/pages/home/serveInfo1?id=${GUID}`, { id: GUID, orderId: 'o1' }, { read: { status: 500, msg: '服务繁忙' } })
+    expect(find('page-failed').exists()).toBe(true)
+    server()
+    await find('page-retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.get('[data-testid="serve-title"]').text()).toBe('新人专享·上门理发')
+  })
+
   it.each([
     ['serveInfo1', ServeInfo1, { read: { status: 404, msg: '该服务不存在或已被删除' } }, 'page-gone', '该服务不存在或已被删除'],
     ['serveInfoTC', ServeInfoTC, { read: 'none' }, 'page-gone', '该内容已被删除'],
