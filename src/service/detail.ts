@@ -9,7 +9,6 @@ import { getNewSerDetail } from '@/api/newcomer'
 import { getStoreInfo } from '@/api/shop'
 import { getPinkDetail } from '@/api/groupBuy'
 import { getUserDetail } from '@/api/user'
-import { ApiRejection } from '@/api/request'
 import { quietly } from '@/actions/quietly'
 import { RecordGone } from '@/records/loadRecord'
 import { cardPath, type ShareContext } from '@/records/social'
@@ -26,14 +25,6 @@ export function recordSource(isNew: unknown, uid: unknown): RecordSource {
   if (isNew) return 'newcomer'
   return uid ? 'signedIn' : 'anonymous'
 }
-
-/** The server's message of a rejected call, or null when it has none. */
-function serverMsg(e: unknown): string | null {
-  return ApiRejection.is(e) && e.msg ? e.msg : null
-}
-
-/** What a page without its record says: the server's message, else "服务加载失败". */
-export const loadFailure = (e: unknown): string => (e instanceof RecordGone && e.message ? e.message : serverMsg(e)) ?? '服务加载失败'
 
 /** What a viewer who has used the newcomer offer is told on a newcomer service. */
 export const NEWCOMER_NOTICE = '尊敬的用户，您已享受过新人特惠服务，无法继续享受新人特惠服务。'

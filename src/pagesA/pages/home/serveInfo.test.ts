@@ -49,6 +49,8 @@ interface Options {
   addComment?: unknown
   /** the server's refusal of a like */
   likeRefused?: string
+  /** the detail read: no record, or a refusal */
+  read?: 'none' | { status: number; msg: string }
 }
 
 function server(o: Options = {}) {
@@ -56,7 +58,11 @@ function server(o: Options = {}) {
   testPlatform().network.handle((req: RecordedRequest) => {
     const url = new URL(req.url, 'http://local')
     const p = url.pathname
-    if (p.startsWith('/server/detail') || p.startsWith('/server/newcomer-detail')) return jsonResponse(envelope({ ...RECORD, ...o.record }))
+    if (p.startsWith('/server/detail') || p.startsWith('/server/newcomer-detail')) {
+      if (o.read === 'none') return jsonResponse(envelope(null))
+      if (o.read) return jsonResponse(envelope(null, o.read.status, o.read.msg), o.read.status)
+      return jsonResponse(envelope({ ...RECORD, ...o.record }))
+    }
     if (p === '/shop/info') return o.shop === 'fail' ? jsonResponse(envelope(null, 500, '服务异常'), 500) : jsonResponse(envelope(o.shop === undefined ? { name: '小林生活服务站', phone: '139****1111' } : o.shop))
     if (p.startsWith('/user/info/other/')) return o.own === 'fail' ? jsonResponse(envelope(null, 404, '用户不存在'), 404) : jsonResponse(envelope({ uid: VIEWER.uid, isBoughtNewcomerZone: 0, ...o.own }))
     // the user refresh answers only a session; without one it fails quietly here
@@ -231,5 +237,37 @@ describe('the service detail page', () => {
       ['1', '1'],
     ])
     expect(testPlatform().ui.loadingVisible).toBe(false)
+  })
+})
+
+describe('the service detail without its service', () => {
+  it.each([
+    ['no record', 'none'],
+    ['a refusal', { status: 500, msg: '服务繁忙' }],
+  ] as const)('tells a signed-in viewer after %s that it was deleted, and goes back', async (_case, read) => {
+    const { find, nav } = await open({ id: GUID }, { read })
+    expect(find('page-gone').text()).toContain('该内容已被删除')
+    expect(testPlatform().ui.toasts.map((t) => t.title)).toEqual(['该内容已被删除'])
+    expect(find('serve-buy').exists()).toBe(false)
+    await new Promise((resolve) => setTimeout(resolve, 1100))
+    expect(nav.calls.filter((c) => c.verb === 'navigateBack')).toHaveLength(1)
+  })
+
+  it.each([
+    [{ status: 404, msg: '该服务不存在或已被删除' }, 'page-gone', '该服务不存在或已被删除'],
+    [{ status: 500, msg: '服务繁忙' }, 'page-failed', '服务繁忙'],
+    [{ status: 500, msg: '' }, 'page-failed', '服务加载失败'],
+  ] as const)('tells a signed-out viewer %j as %s, and stays', async (read, state, text) => {
+    const { find, nav, wrapper } = await open({ id: GUID }, { read, signed: false })
+    expect(find(state).text()).toContain(text)
+    expect(testPlatform().ui.toasts.map((t) => t.title)).toEqual([text])
+    await new Promise((resolve) => setTimeout(resolve, 1100))
+    expect(nav.calls.filter((c) => c.verb === 'navigateBack')).toHaveLength(0)
+    if (state !== 'page-failed') return
+    // the retry reads the service again and shows the page
+    server()
+    await find('page-retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-testid="serve-buy"]').exists()).toBe(true)
   })
 })
