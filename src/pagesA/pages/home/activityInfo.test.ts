@@ -206,6 +206,15 @@ describe('the activity detail page', () => {
     expect(find('activity-title').text()).toBe('周末亲子烘焙活动')
   })
 
+  it('a retry brings the people signed up and the comments too, as the first read does', async () => {
+    const { find, findAll } = await open({ detail: 'fail' })
+    server()
+    await find('page-retry').trigger('click')
+    await flushPromises()
+    expect(findAll('activity-signup-face')).toHaveLength(5)
+    expect(paths()).toContain('/wbcomment/list')
+  })
+
   it('puts an id that holds "/" or "?" into the path encoded', async () => {
     await open({ id: 'a/b?c' })
     expect(testPlatform().network.requests.some((r) => r.url.includes('/activity/detail/a%2Fb%3Fc'))).toBe(true)
