@@ -1,8 +1,10 @@
 // What the older community choosers (communityChoose0, chooseCommunity) do
 // alike: the city picker, the own community picked in the sheet, and where a
 // followed community stands in the list.
+import { defineComponent } from 'vue'
 import { navigateTo } from '@/platform/runtime'
-import { pickOwnCommunity } from '@/community/own'
+import { pickOwnCommunity, readOwnCommunity } from '@/community/own'
+import type NearbySheet from '@/components/NearbySheet/NearbySheet.vue'
 import type { CommunityRecord } from '@/types'
 
 const CITY_PICKER = '/pagesA/pages/home/citys/citys'
@@ -34,3 +36,48 @@ export async function chooseOwn(page: OwnChoice, store: Parameters<typeof pickOw
 export function followedAt(followed: readonly CommunityRecord[], name: string): number {
   return followed.map((c) => c.name).lastIndexOf(name)
 }
+
+type Sheet = InstanceType<typeof NearbySheet>
+
+/** The state and store reads both choosers share; each page adds its own limits, bar and sheet taps. */
+export const chooserMixin = defineComponent({
+  data() {
+    return {
+      myCommunityName: '',
+      hasMyCommunity: false,
+      sheetShow: false,
+      sheetMode: 'follow' as 'follow' | 'own',
+    }
+  },
+  computed: {
+    address(): string {
+      return String(this.$store.address || '')
+    },
+    followed(): CommunityRecord[] {
+      return this.$store.focusCommunity
+    },
+    currentName(): string {
+      const current = this.$store.community
+      return current && typeof current === 'object' ? current.name : ''
+    },
+    signedIn(): boolean {
+      return Boolean(this.$store.userInfo?.uid)
+    },
+  },
+  methods: {
+    sheet(): Sheet {
+      return this.$refs.sheet as Sheet
+    },
+    openCityPicker,
+    /** The user's own community as the server holds it, put in the store; null when there is none or it could not be read. */
+    async storeOwnCommunity(): Promise<CommunityRecord | null> {
+      const own = await readOwnCommunity(this.$store)
+      if (own === false || !own?.name) return null
+      this.$store.addMyCommunity(own)
+      return own
+    },
+    addMyCommunity1(place: CommunityRecord) {
+      return chooseOwn(this, this.$store, place)
+    },
+  },
+})
