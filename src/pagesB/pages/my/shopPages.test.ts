@@ -235,6 +235,22 @@ describe('the short shop editor', () => {
     expect(saves()).toHaveLength(0)
   })
 
+  it('offers a retry after a failed load that fills the form; a user without a shop yet gets the empty form', async () => {
+    const failed = await openEdit(ME.uid, { lookup: 'fail' })
+    await flushPromises()
+    expect(failed.find('page-failed').exists()).toBe(true)
+    expect(failed.find('edit-confirm').exists()).toBe(false)
+    server()
+    await failed.find('page-retry').trigger('click')
+    await flushPromises()
+    expect((failed.find('edit-name').find('input').element as HTMLInputElement).value).toBe('阿明小铺')
+
+    const none = await openEdit(ME.uid, { lookup: 'none' })
+    await flushPromises()
+    expect((none.find('edit-name').find('input').element as HTMLInputElement).value).toBe('')
+    expect(none.find('edit-confirm').attributes('disabled')).toBeUndefined()
+  })
+
   it('takes the loading mask down and tells a failed load; a failed save keeps the page', async () => {
     await openEdit(ME.uid, { lookup: 'fail' })
     expect(testPlatform().ui.loadingVisible).toBe(false)
