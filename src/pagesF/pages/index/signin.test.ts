@@ -31,6 +31,12 @@ const sent = (path: string) =>
     .map((r) => r.body as Record<string, unknown>)
 const toasts = () => testPlatform().ui.toasts.map((t) => t.title)
 const stored = (key: string) => testPlatform().storage.getSync(key)
+/**
+ * A sign-in says "登录成功" 300 ms later, over the page it opens. A test that
+ * signs in waits for it: left pending, it would land among the next test's toasts.
+ */
+const toldSignedIn = () =>
+  vi.waitFor(() => expect(testPlatform().ui.toasts).toContainEqual(expect.objectContaining({ title: '登录成功', icon: 'success' })))
 
 type Wrapper = Awaited<ReturnType<typeof mountPage>>['wrapper']
 const type = async (w: Wrapper, testid: string, value: string) => w.find(`[data-testid="${testid}"]`).setValue(value)
@@ -189,6 +195,7 @@ describe('SMS sign-in page', () => {
     expect(testPlatform().ui.modals.at(-1)).toMatchObject({ title: '即将跳转到下载页面', confirmText: '跳转' })
     expect(testNavigation().urls('switchTab')).not.toContain('/pages/home/index')
     await vi.waitFor(() => expect(testNavigation().urls('switchTab')).toContain('/pages/my/index'))
+    await toldSignedIn()
   })
 
   it('the install trace wins over storage, storage over the query; a missing position clears', async () => {
@@ -240,6 +247,7 @@ describe('SMS sign-in page', () => {
     expect(store.token).toBe('tok-1')
     // signed in, the stored profile would make every later registration a WeChat one
     expect(stored(KEYS.wxClientUserInfo)).toBe('')
+    await toldSignedIn()
   })
 
   it('a refused binding shows the text the refusal carries and stays in bind mode', async () => {
@@ -297,6 +305,7 @@ describe('SMS sign-in page', () => {
     const again = await mountPage(Codelogin, { query: { resume: 'wechat', uid: '7' } })
     expect(p.auth.calls).toEqual(['wechatLogin'])
     expect(again.store.token).toBe('tok-1')
+    await toldSignedIn()
   })
 
   it('leaving without a sign-in ends the login-required flow and forgets the page', async () => {
@@ -329,6 +338,7 @@ describe('password sign-in page', () => {
     expect(String(body.password)).toMatch(/^[A-Za-z0-9+/]+=*$/)
     expect(store.token).toBe('tok-1')
     expect(testNavigation().urls('switchTab')).toContain('/pages/home/index')
+    await toldSignedIn()
   })
 
   it.each([
@@ -382,6 +392,7 @@ describe('password sign-in page', () => {
     expect(testPlatform().ui.modals.at(-1)?.title).toBe('即将跳转到下载页面')
     await tap(wrapper, 'password-register')
     expect(testNavigation().urls('navigateTo')).toContain('/pagesF/pages/index/register1?uid=42')
+    await toldSignedIn()
   })
 
   it('"用户注册" needs the terms; "忘记密码" does not', async () => {
