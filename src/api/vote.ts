@@ -1,5 +1,5 @@
 // The best-community-service campaign. One function per endpoint.
-import { ApiClient, path, pick, type ApiParams, type Fields, type PathArg } from './request'
+import { ApiClient, path, pick, type ApiParams, type PathArg } from './request'
 import type { CampaignDates, CampaignService, ResponseEnvelope } from '@/types'
 
 /** A page of a campaign list: the rows under data, with their count. */
@@ -8,33 +8,45 @@ export interface CampaignPage {
   count?: number
 }
 
+/** One page of a campaign list; the server counts from page 1. */
+export type CampaignPageBody = {
+  page?: number
+  limit?: number
+}
+
+/** What getServicevant sends: the ranking ({page, limit, title: 1}) or a search ({conditionsOfTheSearch}). */
+export type RankingOrSearchBody = CampaignPageBody & {
+  title?: number
+  conditionsOfTheSearch?: string
+}
+
 /** Dates of the best-community campaign. */
 export function activetime(id: PathArg<'id'>): Promise<ResponseEnvelope<CampaignDates[]>> {
   return ApiClient.get(path`/activities/mess?id=${pick(id, 'id')}`)
 }
 
 /** Three campaign services. */
-export function getvtService(body: Fields<'page' | 'limit'>): Promise<ResponseEnvelope<CampaignPage>> {
+export function getvtService(body: CampaignPageBody): Promise<ResponseEnvelope<CampaignPage>> {
   return ApiClient.post('/find/vtingservice/my', body)
 }
 
 /** All campaign services. */
-export function getvtAllService(body: Fields<'page' | 'limit'>): Promise<ResponseEnvelope<CampaignPage>> {
+export function getvtAllService(body: CampaignPageBody): Promise<ResponseEnvelope<CampaignPage>> {
   return ApiClient.post('/find/all/vtingservice/list', body)
 }
 
 /** Campaign ranking or search. */
-export function getServicevant(body: Fields<'page' | 'limit' | 'title' | 'conditionsOfTheSearch'>): Promise<ResponseEnvelope<CampaignService[]>> {
+export function getServicevant(body: RankingOrSearchBody): Promise<ResponseEnvelope<CampaignService[]>> {
   return ApiClient.post('/listServiceVoteList', body)
 }
 
 /** Cast a vote (three a day). */
-export function VotingRecord(body: Fields<'serviceGuid'>): Promise<ResponseEnvelope<string>> {
+export function VotingRecord(body: { serviceGuid: string }): Promise<ResponseEnvelope<string>> {
   return ApiClient.post('/voteUpdate', body)
 }
 
 /** The user's votes. */
-export function getvotingRecord(body: Fields<'page' | 'limit'>): Promise<ResponseEnvelope<CampaignService[]>> {
+export function getvotingRecord(body: CampaignPageBody): Promise<ResponseEnvelope<CampaignService[]>> {
   return ApiClient.post('/votingRecord', body)
 }
 
@@ -44,7 +56,7 @@ export function Drawaprize(): Promise<ResponseEnvelope<CampaignService[]>> {
 }
 
 /** The user's services for the campaign. */
-export function findServer(body: Fields<'page' | 'limit'>): Promise<ResponseEnvelope<CampaignPage>> {
+export function findServer(body: CampaignPageBody): Promise<ResponseEnvelope<CampaignPage>> {
   return ApiClient.post('/find/my/service/list', body)
 }
 
