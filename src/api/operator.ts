@@ -1,5 +1,5 @@
 // Operators and agents. One function per endpoint.
-import { ApiClient, type ApiParams, type Fields } from './request'
+import { ApiClient, type ApiParams } from './request'
 import type {
   ResponseEnvelope,
   AgentApplication,
@@ -14,6 +14,27 @@ import type {
   OperatorSaleRow,
   PayResult,
 } from '@/types'
+
+/** A community of an agent's submission: only guid and name travel, the server reads the rest from its own records. */
+export interface AgentCommunityChoice {
+  guid: string
+  name?: string | null
+}
+
+/** What postSubmitAPI sends: an application, or (status 1) communities an approved agent adds to his. */
+export type AgentSubmitBody = {
+  name?: string | null
+  phone?: string | null
+  address?: string | null
+  community?: AgentCommunityChoice[]
+  status?: number | string | null
+  operatorApplicationRecordAccessId?: string | null
+}
+
+/** What toSubmitAPI sends: the rejected application, mended. */
+export type AgentResubmitBody = AgentSubmitBody & {
+  operatorAuditReason?: string | null
+}
 
 /** What bindOperatorByUid sends. */
 export type BindOperatorByUidBody = {
@@ -33,7 +54,7 @@ export function getAddressOfGuiYang(): Promise<ResponseEnvelope<string[]>> {
 
 /** Communities offered to operators; the answer carries the number of pages, totalPage, beside data. */
 export function getAddressOfCommunity(
-  query: Fields<'page' | 'size' | 'region' | 'keyWord'>,
+  query: { page?: number; size?: number; region: string; keyWord?: string },
 ): Promise<ResponseEnvelope<OperatorSaleRow[]> & { totalPage?: number }> {
   return ApiClient.get('/getCommunity/address', query, { login: true })
 }
@@ -44,7 +65,7 @@ export function createOrderOfCommunity(body: { communityIds: string[] }): Promis
 }
 
 /** Pay a community purchase order. */
-export function buyCommunityOfOrderId(body: Fields<'orderId' | 'price'>): Promise<ResponseEnvelope<PayResult>> {
+export function buyCommunityOfOrderId(body: { orderId: string; price?: number | string | null }): Promise<ResponseEnvelope<PayResult>> {
   return ApiClient.post('/BuyCommunity/buy', body, { login: true })
 }
 
@@ -111,17 +132,17 @@ export function getMyCommunityAPI(): Promise<ResponseEnvelope<unknown>> {
 }
 
 /** Nearby communities not yet chosen by an agent. */
-export function getFujinXiaoquListAPI(body: Fields<'lng' | 'lat' | 'page' | 'size'>): Promise<ResponseEnvelope<{ records: AgentPlace[]; total?: number } | null>> {
+export function getFujinXiaoquListAPI(body: { lng: number; lat: number; page?: number; size?: number }): Promise<ResponseEnvelope<{ records: AgentPlace[]; total?: number } | null>> {
   return ApiClient.post('/operator/record/selected/no', body)
 }
 
 /** Community search for agents. */
-export function getSomeCommunityAPI(body: Fields<'keywords' | 'page' | 'location'>): Promise<ResponseEnvelope<{ ture?: AgentPlace[]; fals?: AgentPlace[] } | null>> {
+export function getSomeCommunityAPI(body: { keywords?: string | null; page?: number; location?: string | null }): Promise<ResponseEnvelope<{ ture?: AgentPlace[]; fals?: AgentPlace[] } | null>> {
   return ApiClient.post('/operator/record/search/address', body)
 }
 
 /** Submit an agent application or more communities. */
-export function postSubmitAPI(body: Fields<'name' | 'phone' | 'address' | 'community' | 'status' | 'operatorApplicationRecordAccessId'>): Promise<ResponseEnvelope<unknown>> {
+export function postSubmitAPI(body: AgentSubmitBody): Promise<ResponseEnvelope<{ operatorApplicationRecordAccessId: string }>> {
   return ApiClient.post('/operator/record/saveOrUpdate', body)
 }
 
@@ -136,12 +157,12 @@ export function getNoPassAgentFormAPI(): Promise<ResponseEnvelope<AgentApplicati
 }
 
 /** Resubmit a rejected application. */
-export function toSubmitAPI(body: Fields<'status' | 'operatorApplicationRecordAccessId' | 'name' | 'phone' | 'address' | 'operatorAuditReason' | 'community'>): Promise<ResponseEnvelope<unknown>> {
+export function toSubmitAPI(body: AgentResubmitBody): Promise<ResponseEnvelope<{ operatorApplicationRecordAccessId: string }>> {
   return ApiClient.post('/operator/record/re/audit', body)
 }
 
 /** Withdraw an application under review. */
-export function restOperaAPI(query: Fields<'operatorApplicationRecordAccessId'>): Promise<ResponseEnvelope<unknown>> {
+export function restOperaAPI(query: { operatorApplicationRecordAccessId: string }): Promise<ResponseEnvelope<null>> {
   return ApiClient.get('/operator/record/audit/status', query)
 }
 
