@@ -1,14 +1,14 @@
 // Messages. One function per endpoint.
-import { ApiClient, type ApiParams, type Fields } from './request'
+import { ApiClient, type ApiParams } from './request'
 import type { ResponseEnvelope, MessageRecord, UnreadCounts } from '@/types'
 
 /** The message centre list. */
-export function getMessage(query: Fields<'btype' | 'page' | 'size'>): Promise<ResponseEnvelope<MessageRecord[]>> {
+export function getMessage(query: { btype: number; page?: number; size?: number }): Promise<ResponseEnvelope<MessageRecord[]>> {
   return ApiClient.get('/message/get', query, { login: true })
 }
 
 /** Mark a message read. */
-export function readMessage(query: Fields<'messageId'>): Promise<ResponseEnvelope<unknown>> {
+export function readMessage(query: { messageId: string }): Promise<ResponseEnvelope<null>> {
   return ApiClient.get('/message/read', query, { login: true })
 }
 
@@ -18,7 +18,7 @@ export function unreadcountMessage(): Promise<ResponseEnvelope<UnreadCounts>> {
 }
 
 /** Messages by type. */
-export function messageQuery(body: Fields<'messageTypeOne' | 'messageType'>): Promise<ResponseEnvelope<unknown>> {
+export function messageQuery(body: { messageTypeOne?: number | string | null; messageType?: number | string | null }): Promise<ResponseEnvelope<unknown[]>> {
   return ApiClient.post('/message/list', body)
 }
 
