@@ -1,5 +1,5 @@
 // Invitations, leaderboards and recruitment. One function per endpoint.
-import { ApiClient, path, pick, unknownChoice, type ApiParams, type Fields, type PathArg, type PathValue } from './request'
+import { ApiClient, path, pick, unknownChoice, type Fields, type PathArg, type PathValue } from './request'
 import type { ResponseEnvelope, EventBooking, EventGuest, EventPass, InviteSummary, InviteeRow, InviteeTotals, LeaderboardRow, LeaderboardStanding, RecruitPage, RecruitTotals } from '@/types'
 
 /** The user's invitation QR image (the poster page appends the kind digit 1 to the uid). */
@@ -7,18 +7,32 @@ export function getInviteQrCode(uid: PathArg<'uid'>): Promise<ResponseEnvelope<s
   return ApiClient.get(path`/qdcode?uid=${pick(uid, 'uid')}`, { login: false })
 }
 
+/** One page of the people the user invited, under the server's own member names; a text when nobody was invited. */
+export interface InviteePage {
+  总记录数: number
+  当前页查询集合数据: Array<{ avatar: string; username: string; inviteCommunity: string }>
+}
+
+/** A row of the inviters' leaderboard. */
+export interface InviterBoardRow {
+  avatar: string
+  userName: string
+  communityName: string
+  count: number
+}
+
 /** Users the user invited. */
-export function getInvitionList(query: Fields<'limit' | 'page' | 'uid'>): Promise<ResponseEnvelope<Record<string, unknown> | string>> {
+export function getInvitionList(query: { limit?: number; page?: number; uid?: string }): Promise<ResponseEnvelope<InviteePage | string>> {
   return ApiClient.get('/invitationRecord/invite/list', query, { login: true })
 }
 
 /** The user's rank by invitations. */
-export function getRankForInvite(query: Fields<'uid'>): Promise<ResponseEnvelope<unknown>> {
+export function getRankForInvite(query: { uid?: string }): Promise<ResponseEnvelope<number | string>> {
   return ApiClient.get('/invitationRecord/invite/ranking', query, { login: true })
 }
 
 /** Invitation leaderboard. */
-export function getRankListForInvite(): Promise<ResponseEnvelope<unknown>> {
+export function getRankListForInvite(): Promise<ResponseEnvelope<InviterBoardRow[]>> {
   return ApiClient.get('/invitationRecord/ranking/list', undefined, { login: true })
 }
 
@@ -43,7 +57,7 @@ export function getInvitationRecordnew(uid: PathArg<'uid'>): Promise<ResponseEnv
 }
 
 /** The same with a query object. */
-export function yaoqing(query?: ApiParams): Promise<ResponseEnvelope<unknown>> {
+export function yaoqing(query?: { uid?: string }): Promise<ResponseEnvelope<InviteSummary>> {
   return ApiClient.get('/invitationRecord/invite/earnings', query)
 }
 
@@ -120,12 +134,12 @@ export function Applytobecomeanableperson(uid: PathArg<'uid'>): Promise<Response
 }
 
 /** Is the recruitment campaign running. Rejects with data.status 500 when the recruitment campaign is over: the page reads data.status of the rejection. */
-export function getTimeData(): Promise<ResponseEnvelope<unknown>> {
+export function getTimeData(): Promise<ResponseEnvelope<{ state: string; startTime: number; endTime: number }>> {
   return ApiClient.get('/recruitment/judge/time', { login: true })
 }
 
 /** Are recruitment red packets left. Rejects with data.status 500 when no red packets are left: the page reads data.status of the rejection. */
-export function getBonusData(): Promise<ResponseEnvelope<unknown>> {
+export function getBonusData(): Promise<ResponseEnvelope<boolean>> {
   return ApiClient.get('/recruitment/judge/bonus', { login: true })
 }
 
