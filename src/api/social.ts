@@ -37,12 +37,24 @@ export function myReport(): Promise<ResponseEnvelope<unknown>> {
   return ApiClient.post('/report/my', { login: true })
 }
 
+/** What addComplaint sends: the complaint on an order; `uid` and `role`, if sent, are only compared with the session's. */
+export type AddComplaintBody = {
+  type?: string | null
+  reason?: string | null
+  illustrate?: string | null
+  img?: string[]
+  orderId?: string | null
+  phone?: string | null
+  uid?: string | null
+  role?: string | null
+}
+
 /** Complain about an order. */
-export function addComplaint(body: Fields<'type' | 'illustrate' | 'reason' | 'img' | 'orderId' | 'phone' | 'uid' | 'role'>): Promise<ResponseEnvelope<unknown>> {
+export function addComplaint(body: AddComplaintBody): Promise<ResponseEnvelope<null>> {
   return ApiClient.post('/add/complaint', body, { login: true })
 }
 
 /** Count a share for the share task. */
-export function recordSharing(uid: PathArg<'uid'>): Promise<ResponseEnvelope<unknown>> {
+export function recordSharing(uid: PathArg<'uid'>): Promise<ResponseEnvelope<null>> {
   return ApiClient.get(path`record/sharing?uid=${pick(uid, 'uid')}`, { login: true })
 }
