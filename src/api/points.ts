@@ -1,9 +1,27 @@
 // Points: balance, history, purchase and points-price services. One function per endpoint.
-import { ApiClient, path, pick, type ApiParams, type Fields } from './request'
+import { ApiClient, path, pick, type Fields } from './request'
 import type { FeedServiceRecord, PointsLedgerEntry, ResponseEnvelope, ServiceRecord, WeChatPayParams } from '@/types'
 
+/** What a points top-up sends: the points and their price as shown; `rechar_id`, if sent, must be the user's own. */
+export type TopUpBody = {
+  integral?: number | string | null
+  price?: number | string | null
+  from?: string | null
+  rechar_id?: string | null
+}
+
+/** What openCreditBuy sends: whether the service sells for points, and its limits. */
+export type PointsRuleBody = {
+  serviceId: string
+  integralPayStatus: 'OPEN_INTEGRAL_PAY' | 'CLOSE_INTEGRAL_PAY'
+  integralPercentage?: number | string | null
+  purchaseMaxNumber?: number | string | null
+  userLimit?: number | string | null
+  buyNumberPersons?: number | string | null
+}
+
 /** Buy points with WeChat Pay. */
-export function rechargeWechat(body: Fields<'price' | 'from' | 'integral' | 'rechar_id'>): Promise<ResponseEnvelope<{ data: WeChatPayParams }>> {
+export function rechargeWechat(body: TopUpBody): Promise<ResponseEnvelope<{ data: WeChatPayParams }>> {
   return ApiClient.post('/recharge/wechat', body, { login: true })
 }
 
@@ -23,7 +41,7 @@ export function getpointsDetails(body: { page: number; limit: number; date?: str
 }
 
 /** The points-purchase zone. */
-export function purchase(query: Fields<'lng' | 'lat'>): Promise<ResponseEnvelope<ServiceRecord[]>> {
+export function purchase(query: { lng?: string | number; lat?: string | number }): Promise<ResponseEnvelope<ServiceRecord[]>> {
   return ApiClient.get('/point/purchase/area', query, { login: false })
 }
 
@@ -39,11 +57,11 @@ export function nullPoint(body: NullPointBody): Promise<ResponseEnvelope<Service
 }
 
 /** The same list with options. */
-export function getInterDataList(body?: ApiParams): Promise<ResponseEnvelope<FeedServiceRecord[]>> {
+export function getInterDataList(body?: { page?: number; limit?: number }): Promise<ResponseEnvelope<FeedServiceRecord[]>> {
   return ApiClient.post('/server/point-pay', body, { login: true })
 }
 
 /** Turn points-buy on or off for an own service. */
-export function openCreditBuy(body: Fields<'integralPayStatus' | 'integralPercentage' | 'purchaseMaxNumber' | 'serviceId' | 'userLimit' | 'buyNumberPersons'>): Promise<ResponseEnvelope<null>> {
+export function openCreditBuy(body: PointsRuleBody): Promise<ResponseEnvelope<null>> {
   return ApiClient.post('/service-ext/open-integral-pay', body)
 }

@@ -4,6 +4,7 @@
 // host page sends what they build.
 import dayjs from 'dayjs'
 import { handleNumSection } from '@/common/common'
+import type { PointsRuleBody } from '@/api/points'
 import type { ServiceIntegralRule, ServicePinkRule, ServiceRecord } from '@/types'
 
 export const OPEN_PINK = 'OPEN_PINK'
@@ -219,7 +220,7 @@ export function pointsPreview(price: unknown, percent: unknown): { cash: string;
 }
 
 /** The points-buy request of the host page. */
-export function pointsRequest(row: ManagedService, form: CreditForm): Record<string, string | number> {
+export function pointsRequest(row: ManagedService, form: CreditForm): PointsRuleBody {
   const status = row.serverIntegralVO?.integralPayStatus ?? CLOSE_INTEGRAL
   if (status !== OPEN_INTEGRAL) return { integralPayStatus: CLOSE_INTEGRAL, integralPercentage: '', purchaseMaxNumber: '', serviceId: row.guid }
   return {
