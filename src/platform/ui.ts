@@ -6,6 +6,7 @@
 // were made; a hide before anything was ever shown does nothing and loads
 // nothing.
 import { deferred } from './lazy'
+import { quietly } from '@/actions/quietly'
 import type { UiApi } from './types'
 import type { DialogKit } from './dialogKit'
 import type { UiKit } from './uiKit'
@@ -45,7 +46,8 @@ export function createUi(): UiApi {
       badge = Math.max(0, Math.floor(count))
       const nav = navigator as Navigator & { setAppBadge?: (n?: number) => Promise<void>; clearAppBadge?: () => Promise<void> }
       const call = badge ? nav.setAppBadge?.(badge) : nav.clearAppBadge?.()
-      call?.catch(() => undefined)
+      // a launcher without badges refuses; the count is still kept for appBadge()
+      if (call) void quietly(call)
     },
     appBadge: () => badge,
   }

@@ -4,6 +4,7 @@
 import { PlatformError, type MediaApi, type UiApi } from '../../types'
 import { blobOf, canvasToBlob, loadImage, pickFiles, readAsDataUrl, registerBlob } from '../files'
 import { cropWithOverlay } from './crop'
+import { quietly } from '@/actions/quietly'
 
 function typeOf(blob: Blob, path: string): string | undefined {
   const fromBlob = blob.type.split('/')[1]
@@ -40,10 +41,10 @@ export function createMedia(ui: UiApi): MediaApi {
         startPosition: start,
         closeable: true,
         onLongPress: actions
-          ? ({ index }: { index: number }) => {
-              ui.showActionSheet({ itemList: actions.itemList })
-                .then(({ tapIndex }) => actions.onTap(tapIndex, urls[index]))
-                .catch(() => undefined)
+          ? async ({ index }: { index: number }) => {
+              // a sheet closed without a choice rejects: nothing was chosen, nothing to tell
+              const chosen = await quietly(ui.showActionSheet({ itemList: actions.itemList }))
+              if (chosen) actions.onTap(chosen.tapIndex, urls[index])
             }
           : undefined,
       } as Parameters<typeof showImagePreview>[0])
@@ -51,7 +52,8 @@ export function createMedia(ui: UiApi): MediaApi {
 
     async getImageInfo(src) {
       const img = await loadImage(src, false)
-      const blob = await blobOf(src).catch(() => null)
+      // without the bytes the type comes from the path
+      const blob = await quietly(blobOf(src), null)
       return { width: img.naturalWidth, height: img.naturalHeight, path: src, type: blob ? typeOf(blob, src) : typeOf(new Blob(), src) }
     },
 
