@@ -24,13 +24,33 @@ const shown = (page: Page, testid: string) => page.locator(`[data-testid="${test
 /** the picture has loaded and has pixels */
 const loaded = (page: Page, testid: string) => shown(page, testid).evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)
 /** holds the mouse down on the element's middle for `ms` */
-async function press(page: Page, testid: string, ms: number): Promise<void> {
+async function pointAt(page: Page, testid: string): Promise<void> {
   const box = await shown(page, testid).boundingBox()
   if (!box) throw new Error(`${testid} is not on the screen`)
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+}
+
+/** A press lifted after `ms`. */
+async function press(page: Page, testid: string, ms: number): Promise<void> {
+  await pointAt(page, testid)
   await page.mouse.down()
   await page.waitForTimeout(ms)
   await page.mouse.up()
+}
+
+/**
+ * A press held until what it should bring about has happened. (A press lifted
+ * after a fixed time is cut short on a loaded machine, where the page sees the
+ * button go down late but the lift on time.)
+ */
+async function hold<T>(page: Page, testid: string, outcome: () => Promise<T>): Promise<T> {
+  await pointAt(page, testid)
+  await page.mouse.down()
+  try {
+    return await outcome()
+  } finally {
+    await page.mouse.up()
+  }
 }
 
 describe('my invitation poster', () => {
@@ -53,9 +73,7 @@ describe('my invitation poster', () => {
 
     // (the toast gone, so that the saved screen shows the poster alone)
     await page.locator('.van-toast:visible').waitFor({ state: 'hidden', timeout: 10_000 })
-    const saved = page.waitForEvent('download', { timeout: 20_000 })
-    await press(page, 'poster-card', 900)
-    const file = await saved
+    const file = await hold(page, 'poster-card', () => page.waitForEvent('download', { timeout: 20_000 }))
     expect(file.suggestedFilename()).toBe('图片名称.jpg')
     await file.saveAs('e2e/output/scan-my-qr-saved.jpg')
     await toastShown(page, '保存图片成功')
@@ -112,9 +130,7 @@ describe("a neighbour's poster", () => {
     await page.waitForTimeout(1500)
     expect(opened).toEqual([])
 
-    const popup = context.waitForEvent('page', { timeout: 20_000 })
-    await press(page, 'share-poster-qr', 1300)
-    const landing = await popup
+    const landing = await hold(page, 'share-poster-qr', () => context.waitForEvent('page', { timeout: 20_000 }))
     await landing.waitForLoadState()
     expect(landing.url()).toBe(`${INVITE_SITE}/#/pages/index/app`)
     await landing.close()
@@ -125,8 +141,7 @@ describe("a neighbour's poster", () => {
     await page.reload()
     await expect.poll(() => loaded(page, 'share-poster-qr'), POLL).toBe(true)
     const before = opened.length
-    await press(page, 'share-poster-qr', 1300)
-    await toastShown(page, '无法识别此图片')
+    await hold(page, 'share-poster-qr', () => toastShown(page, '无法识别此图片'))
     expect(opened.length).toBe(before)
     await context.close()
   }, 90_000)
