@@ -313,15 +313,17 @@ describe('my published activities', () => {
   })
 
   it('writes a like total above ten thousand in 万 and ten thousand as it is', async () => {
-    const { page, context } = await phone(browser, { consent: true })
+    const { page: first, context } = await phone(browser, { consent: true })
     await signIn(context, '13800000001')
+    await first.close()
+    // each total on a launch of its own (one page, opened once, with the figures it is to write)
     for (const [like, shown] of [[12345, '1.23万'], [10000, '10000']] as const) {
+      const page = await context.newPage()
       await page.route('**/user/publish/activity/info*', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 200, msg: '', data: { publish: 23, signUp: 40, like } }) }))
       await openApp(page, 'pagesG/pages/my/activityList')
-      await page.reload()
       const third = page.locator('[data-testid="page-activity-list"]:visible [data-testid="block-value"]').nth(2)
       await expect.poll(() => third.innerText(), { timeout: 15000 }).toBe(shown)
-      await page.unroute('**/user/publish/activity/info*')
+      await page.close()
     }
     await context.close()
   })
