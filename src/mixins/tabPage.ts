@@ -9,7 +9,7 @@ export const tabPageMixin = defineComponent({
     changeTabBar(index: number) {
       const tab = TAB_ITEMS.find((t) => t.index === index)
       if (!tab) return
-      const go = () => switchTab(tabAddress(tab.route)).catch((e: unknown) => console.warn(e))
+      const go = () => quietly(switchTab(tabAddress(tab.route)))
       if (!tab.gated) return void go()
       void withTabConsent(tab.route, go).then((done) => {
         // Refusing from the messages item leads nowhere: "/" names no page.

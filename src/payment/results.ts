@@ -7,6 +7,7 @@ import { platform } from '@/platform'
 import { navigateBack, redirectTo } from '@/platform/runtime'
 import type { PayResult, PayStatus } from '@/types'
 import { isDeclined, isUnconfirmed, wait, type PaymentConfirm, type PaymentResult } from './confirm'
+import { quietly } from '@/actions/quietly'
 
 /**
  * How a handled answer ended: 'paid' (the server confirmed the payment),
@@ -119,7 +120,7 @@ async function land(landing: Landing, places: Places): Promise<void> {
     go = () => redirectTo(url)
   }
   // A page that is not there (yet) leaves the user where they are; the toast said what happened.
-  if (go) await go().catch((e: unknown) => console.warn('payment landing failed', e))
+  if (go) await quietly(go)
 }
 
 async function take(step: Step, result: PayResult, places: Places, speak = true): Promise<string> {

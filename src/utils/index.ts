@@ -25,14 +25,13 @@ import { consentGate } from '@/utils/consent'
 import { getCurrentPageUrlWithArgs, LOGIN_RESUME, remember, takeRemembered } from './router'
 import { TAB_ROUTES } from '@/navigation/tabs'
 import type { LoginResult, ResponseEnvelope, UserInfo } from '@/types'
+import { quietly } from '@/actions/quietly'
 
 const CODE_LOGIN_PAGE = '/pagesF/pages/index/codelogin'
 
 export { _router, getCurrentPageUrlWithArgs, handleLoginFailure, parseRoute, takeRemembered, type RouteRecordOfPage } from './router'
 
 export const BANNED_TEXT = '账号已被封禁！'
-
-const warn = (what: string) => (e: unknown) => console.warn(what, e)
 
 /**
  * Opens a page in place of the one on top. A tab page on top is covered
@@ -53,8 +52,7 @@ export function isTabTarget(text: string): boolean {
 
 /** Goes to a remembered page: a tab by a tab switch, any other page in place of the current one. */
 function goToRemembered(text: string): Promise<void> {
-  const go = isTabTarget(text) ? switchTab(text) : redirectTo(text)
-  return go.catch(warn('could not return to the remembered page'))
+  return quietly(isTabTarget(text) ? switchTab(text) : redirectTo(text))
 }
 
 /** Ends a login-required flow that did not sign anyone in. */
@@ -116,7 +114,7 @@ export function isBanned(flag: unknown): boolean {
 function showBanModal(reason: string | undefined): void {
   void platform.ui.showModal({ title: '', content: reason || BANNED_TEXT, showCancel: false, confirmColor: THEME_COLOR }).then(() => {
     useStore().logout()
-    return reLaunch(CODE_LOGIN_PAGE).catch(warn('could not open the sign-in page'))
+    return quietly(reLaunch(CODE_LOGIN_PAGE))
   })
 }
 
@@ -191,7 +189,7 @@ async function startOneClick(): Promise<void> {
     await platform.auth.carrierPreLogin()
   } catch {
     platform.ui.hideLoading()
-    await replaceTop(CODE_LOGIN_PAGE).catch(warn('could not open the sign-in page'))
+    await quietly(replaceTop(CODE_LOGIN_PAGE))
     return
   }
   const trace = await platform.installTrace.getInstallTrace().catch(() => null)
@@ -229,7 +227,7 @@ async function oneClickSheet(uid?: string, invitationCode?: string): Promise<voi
     carrier = null
   }
   if (!carrier || 'other' in carrier) {
-    await replaceTop(CODE_LOGIN_PAGE).catch(warn('could not open the sign-in page'))
+    await quietly(replaceTop(CODE_LOGIN_PAGE))
     platform.auth.closeCarrierSheet()
     return
   }

@@ -7,6 +7,7 @@ import { useStore } from '@/store'
 import { cookie } from '@/utils/store/cookie'
 import { KEYS } from '@/utils/storageKeyNames'
 import { onResume } from '@/utils/consent'
+import { quietly } from '@/actions/quietly'
 
 /** Pages of the sign-in itself: never remembered as the page to return to. */
 const SIGN_IN_ROUTES = ['pagesF/pages/index/codelogin', 'pagesF/pages/index/password', 'pagesF/pages/index/register1', 'pagesF/pages/index/forgetPwd']
@@ -119,4 +120,4 @@ onResume(LOGIN_RESUME, async () => {
   return flow.routerPermissions()
 })
 // A page the consent restart interrupted is opened again.
-onResume('navigateTo', (url) => navigateTo(url).catch((e: unknown) => console.warn('could not reopen the page', e)))
+onResume('navigateTo', (url) => quietly(navigateTo(url)))

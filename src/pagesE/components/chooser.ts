@@ -6,11 +6,12 @@ import { navigateTo } from '@/platform/runtime'
 import { pickOwnCommunity, readOwnCommunity } from '@/community/own'
 import type NearbySheet from '@/components/NearbySheet/NearbySheet.vue'
 import type { CommunityRecord } from '@/types'
+import { quietly } from '@/actions/quietly'
 
 const CITY_PICKER = '/pagesA/pages/home/citys/citys'
 
 export function openCityPicker(): void {
-  navigateTo(CITY_PICKER).catch((e: unknown) => console.warn('could not open the city picker', e))
+  void quietly(navigateTo(CITY_PICKER))
 }
 
 /** The part of a chooser the own-community pick reads and writes. */

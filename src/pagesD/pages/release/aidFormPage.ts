@@ -27,8 +27,6 @@ export interface AidEditor {
 /** The cover a new aid request shows until the user picks one (a picture the server draws). */
 export const defaultAidCover = (): string => `${apiBaseUrl()}/feed/pictures/360x270-12.png`
 
-export const warn = (what: string) => (e: unknown) => console.warn(what, e)
-
 /** The uploads of one form page, so 预览 can wait for them. */
 export interface UploadState {
   pictures: number

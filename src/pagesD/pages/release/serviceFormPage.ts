@@ -21,8 +21,6 @@ export interface ServiceEditor {
   init?(n: number): void
 }
 
-export const warn = (what: string) => (e: unknown) => console.warn(what, e)
-
 /** The editor's pictures: each checked and uploaded on its own, inserted as its upload answers. */
 export function insertEditorPictures(editor: ServiceEditor | undefined, pick: { tempFiles: Array<{ path: string; size: number; type?: string }> }): void {
   for (const file of pick.tempFiles ?? []) {
