@@ -1,30 +1,37 @@
 import { describe, expect, it } from 'vitest'
+import { activityForm, aidForm, olderServiceForm, serviceForm } from '../../tests/publishForms'
 import { categoryOptions, editInfoOf, publishBody } from './publish'
 
 const communities = [{ id: 'OWN' }, { id: 'B' }]
 const pic = (id: string) => ({ id, url: `https://media.example/${id}.png` })
 
 describe('publish bodies', () => {
-  it('a service sends picture ids, the category label, the publish list and the stored service it changes', () => {
+  it('a service sends the handed form with picture ids, the category label, the publish list and the stored service it changes', () => {
+    const handed = serviceForm({ title: '上门修理', imgs: [pic('m1'), pic('m2')], price: '30' })
     const body = publishBody({
       kind: 'service',
-      form: { title: '上门修理', imgs: [pic('m1'), pic('m2')], price: 30 },
+      form: handed,
       communities,
       category: '家政',
       editInfo: editInfoOf({ guid: 'S1', createUser: 'U1', other: 1 }),
     })
-    expect(body).toEqual({ title: '上门修理', price: 30, imgs: ['m1', 'm2'], releaseType: '家政', communityIds: ['OWN', 'B'], guid: 'S1', createUser: 'U1' })
+    expect(body).toEqual({ ...handed, imgs: ['m1', 'm2'], releaseType: '家政', communityIds: ['OWN', 'B'], guid: 'S1', createUser: 'U1' })
+    // the older form's shape goes out as it was handed
+    const older = olderServiceForm({ imgs: [pic('m3')] })
+    expect(publishBody({ kind: 'service', form: older, communities, category: '维修' })).toEqual({ ...older, imgs: ['m3'], releaseType: '维修', communityIds: ['OWN', 'B'], guid: '', createUser: '' })
   })
 
   it('an aid request sends picture addresses; an activity sends ids of its pictures and of each vote item', () => {
-    expect(publishBody({ kind: 'aid', form: { title: '求助', imgs: [pic('m1')] }, communities, category: '生活' }).imgs).toEqual(['https://media.example/m1.png'])
+    expect(publishBody({ kind: 'aid', form: aidForm({ imgs: [pic('m1')] }), communities, category: '生活' }).imgs).toEqual(['https://media.example/m1.png'])
+    const items = [{ itemTitle: '一', itemInfo: '甲', imgs: [pic('v1')], extra: true }]
     const activity = publishBody({
       kind: 'activity',
-      form: { title: '活动', imgs: [pic('a1')], items: [{ itemTitle: '一', itemInfo: '甲', imgs: [pic('v1')], extra: true }] },
+      form: activityForm({ title: '活动', imgs: [pic('a1')], items }),
       communities,
       category: '亲子',
     })
     expect(activity).toMatchObject({ imgs: ['a1'], items: [{ itemTitle: '一', itemInfo: '甲', imgs: ['v1'] }], communityIds: ['OWN', 'B'], releaseType: '亲子' })
+    expect((activity.items as object[])[0]).not.toHaveProperty('extra')
   })
 
   it('without a stored service the edit fields are empty texts', () => {

@@ -4,6 +4,7 @@
 // publish list and its pictures in the form the server takes.
 import { getActivityTag, getHelpTag, getServiceTag, releaseActiv, releaseAid, releaseServ, updateServerInfo } from '@/api'
 import type { CommunityRecord, ResponseEnvelope } from '@/types'
+import type { ActivityFormSlot, AidFormSlot, ServiceFormSlot } from '@/publishing/slots'
 
 export type PublishKind = 'service' | 'activity' | 'aid'
 
@@ -48,7 +49,7 @@ export function editInfoOf(item: unknown): EditInfo {
   return { guid: text(record.guid), createUser: text(record.createUser) }
 }
 
-type Form = Record<string, unknown>
+type Body = Record<string, unknown>
 
 /** The pictures of a form field (a list of uploaded pictures {id, url}), by one of their fields. */
 function pictures(list: unknown, field: 'id' | 'url'): string[] {
@@ -59,9 +60,10 @@ function pictures(list: unknown, field: 'id' | 'url'): string[] {
     .map(String)
 }
 
-export interface PublishInput {
-  kind: PublishKind
-  form: Form
+/** A kind and the form its publish form handed over through the store. */
+export type HandedPost = { kind: 'service'; form: ServiceFormSlot } | { kind: 'activity'; form: ActivityFormSlot } | { kind: 'aid'; form: AidFormSlot }
+
+export type PublishInput = HandedPost & {
   /** the publish list; the post goes to each of its communities, in order */
   communities: readonly Pick<CommunityRecord, 'id'>[]
   /** the chosen category's label */
@@ -69,29 +71,31 @@ export interface PublishInput {
   editInfo?: EditInfo
 }
 
-/** The body of a publish request. */
-export function publishBody({ kind, form, communities, category, editInfo }: PublishInput): Form {
-  const base = { ...form, releaseType: category, communityIds: communities.map((c) => c.id) }
-  if (kind === 'activity') {
-    const items = Array.isArray(form.items) ? (form.items as unknown[]) : []
+/** The body of a publish request: the handed form as it came, with the step's own fields. */
+export function publishBody(input: PublishInput): Body {
+  const { communities, category, editInfo } = input
+  const base = { ...input.form, releaseType: category, communityIds: communities.map((c) => c.id) }
+  if (input.kind === 'activity') {
+    // the lists are read with a guard: the slot may hold a form without them
+    const items: unknown[] = Array.isArray(input.form.items) ? input.form.items : []
     return {
       ...base,
-      imgs: pictures(form.imgs, 'id'),
+      imgs: pictures(input.form.imgs, 'id'),
       items: items.map((item) => {
-        const it = item && typeof item === 'object' ? (item as Form) : {}
+        const it = item && typeof item === 'object' ? (item as Body) : {}
         return { itemInfo: it.itemInfo, itemTitle: it.itemTitle, imgs: pictures(it.imgs, 'id') }
       }),
     }
   }
-  if (kind === 'service') {
+  if (input.kind === 'service') {
     const info = editInfo ?? { guid: '', createUser: '' }
-    return { ...base, imgs: pictures(form.imgs, 'id'), guid: info.guid, createUser: info.createUser }
+    return { ...base, imgs: pictures(input.form.imgs, 'id'), guid: info.guid, createUser: info.createUser }
   }
-  return { ...base, imgs: pictures(form.imgs, 'url') }
+  return { ...base, imgs: pictures(input.form.imgs, 'url') }
 }
 
 /** Sends a body: a new service, a changed one (`edit`), an activity or an aid request. */
-export function sendPost(kind: PublishKind, body: Form, edit: boolean): Promise<ResponseEnvelope<unknown>> {
+export function sendPost(kind: PublishKind, body: Body, edit: boolean): Promise<ResponseEnvelope<unknown>> {
   if (kind === 'activity') return releaseActiv(body)
   if (kind === 'aid') return releaseAid(body)
   return edit ? updateServerInfo(body) : releaseServ(body)

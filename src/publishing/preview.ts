@@ -1,10 +1,9 @@
-// The body the service preview sends: the form as the service form left it,
-// the categories twice (releaseType and labelName), the followed communities
-// and the pictures as their media ids. A new service carries empty texts as
-// guid and createUser; an edit, the service's own.
-import type { ServicePublishForm } from './serviceForm'
-
-export type PreviewForm = Partial<ServicePublishForm> & Record<string, unknown>
+// The body the service preview sends: the form as the service form left it
+// (either service form's shape: the server takes both), the categories twice
+// (releaseType and labelName), the followed communities and the pictures as
+// their media ids. A new service carries empty texts as guid and createUser;
+// an edit, the service's own.
+import type { ServiceFormSlot } from './slots'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
@@ -22,7 +21,7 @@ export interface PreviewBody extends Record<string, unknown> {
   communityIds?: string[]
 }
 
-export function previewBody(form: PreviewForm, focusCommunity: unknown): PreviewBody {
+export function previewBody(form: ServiceFormSlot, focusCommunity: unknown): PreviewBody {
   const communities = text(focusCommunity)
     .split(',')
     .map((id) => id.trim())

@@ -12,9 +12,12 @@ import {
   normalisedPrice,
   plainLength,
   publishFormOf,
+  shownServiceForm,
   toggleCategory,
   type FormState,
 } from './serviceForm'
+import { shownServiceSlot } from './slots'
+import { olderServiceForm } from '../../tests/publishForms'
 import { appliedTemplate, formNames, templateCard, templateInfoHtml } from './templates'
 
 const toasts = () => toastTitles(testPlatform().ui.toasts)
@@ -136,7 +139,25 @@ describe('the preview body', () => {
 
   it('a user who follows no community sends no communityIds key', () => {
     expect('communityIds' in previewBody(publishFormOf(state()), '')).toBe(false)
-    expect('communityIds' in previewBody({ ...publishFormOf(state()), communityIds: ['X'] }, undefined)).toBe(false)
+    // a form carrying its own list (the final step's body) sends none either
+    const carrying = { ...publishFormOf(state()), communityIds: ['X'] }
+    expect('communityIds' in previewBody(carrying, undefined)).toBe(false)
+  })
+})
+
+describe('the handed service forms', () => {
+  it.each([
+    ['one form, one category', olderServiceForm({ serverTypeName: ['邮寄'], releaseType: '维修安装' }), { serverTypeName: '邮寄', releaseType: ['维修安装'] }],
+    ['no form label, no category', olderServiceForm({ serverTypeName: [''], serverType: [], releaseType: '' }), { serverTypeName: '', releaseType: [] }],
+  ])('the older form with %s is shown in the newer shape', (_name, older, shown) => {
+    const { serverTypeName: _names, releaseType: _category, ...rest } = older
+    expect(shownServiceForm(older)).toEqual({ ...rest, ...shown, realName: '' })
+  })
+
+  it('the newer form is shown as it is, an empty slot as nothing', () => {
+    const form = publishFormOf(state())
+    expect(shownServiceSlot(form)).toBe(form)
+    expect(shownServiceSlot({})).toEqual({})
   })
 })
 

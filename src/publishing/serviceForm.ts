@@ -272,7 +272,55 @@ export interface ServicePublishForm {
   /** '' for a new service */
   guid: string
   createUser: string
-  [key: string]: unknown
+}
+
+/**
+ * What the older service form (`releaseServEdit`) hands to the preview: its
+ * one service form as a one-element list and its one category as text, and no
+ * contact name. The server takes either shape, so the preview sends it as it
+ * came; what the preview shows is read through `shownServiceForm`.
+ */
+export interface OlderServicePublishForm {
+  title: string
+  content: string
+  cover: string
+  coverNum: number
+  imgs: GalleryPicture[]
+  workDayStart: string
+  workDayEnd: string
+  vacationDayStart: string
+  vacationDayEnd: string
+  /** the one chosen form's label */
+  serverTypeName: string[]
+  /** its code, none when the label has no code */
+  serverType: string[]
+  price: string
+  unitName: string
+  /** the category again */
+  unit: string
+  phone: string
+  address: string
+  /** the one category */
+  releaseType: string
+  /** '' for a new service */
+  guid: string
+  createUser: string
+}
+
+/** Either service form, as it was handed to the store. */
+export type HandedServiceForm = ServicePublishForm | OlderServicePublishForm
+
+export const isOlderServiceForm = (form: HandedServiceForm): form is OlderServicePublishForm => Array.isArray(form.serverTypeName)
+
+/**
+ * A handed form in the newer form's shape: the older form's list of forms
+ * becomes the one text, its category a one-element list (none when empty),
+ * its missing contact name empty. The one place the two shapes meet.
+ */
+export function shownServiceForm(form: HandedServiceForm): ServicePublishForm {
+  if (!isOlderServiceForm(form)) return form
+  const { serverTypeName, releaseType, ...rest } = form
+  return { ...rest, serverTypeName: serverTypeName.filter(Boolean).join(','), releaseType: releaseType ? [releaseType] : [], realName: '' }
 }
 
 export function publishFormOf(s: FormState): ServicePublishForm {

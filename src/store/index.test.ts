@@ -7,6 +7,7 @@ import { platform } from '@/platform'
 import { jsonResponse, testPlatform } from '@/platform/testing'
 import type { CommunityRecord, UserInfo } from '@/types'
 import { installStore, useStore } from './index'
+import { serviceForm } from '../../tests/publishForms'
 
 
 const stored = (key: string) => platform.storage.getSync(key)
@@ -137,11 +138,11 @@ describe('session mutations mirror to storage', () => {
     store.updateAuthorizationPage(true)
     store.updateAuthorization(true)
     store.setLocation({ latitude: '30.1', longitude: '120.2' })
-    store.setServDate({ title: 't' })
+    store.setServDate(serviceForm({ title: 't' }))
     store.setComment({ id: 1 })
     expect(platform.storage.infoSync().keys).toEqual([])
     expect(store.isAuthorizationPage).toBe(true)
-    expect(store.releaseServData).toEqual({ title: 't' })
+    expect(store.releaseServData).toEqual(serviceForm({ title: 't' }))
   })
 })
 

@@ -25,6 +25,7 @@ import { quietly } from '@/actions/quietly'
 import { cookie } from '@/utils/store/cookie'
 import { KEYS } from '@/utils/storageKeyNames'
 import type { CommentRow } from '@/comments/rows'
+import type { ActivityFormSlot, AidFormSlot, ServiceFormSlot } from '@/publishing/slots'
 
 /** The position for nearby searches; pages may hand over numbers. */
 export interface StoreLocation {
@@ -32,8 +33,6 @@ export interface StoreLocation {
   longitude: string | number
 }
 
-/** A publish form handed to its preview and to the community step; the kind's form names its fields. */
-type FormSlot = Record<string, unknown>
 /** The comment being answered, handed from a detail page to the replies page. */
 export type CommentSlot = Partial<CommentRow> & Record<string, unknown>
 
@@ -53,9 +52,10 @@ export interface MutationPayloads {
   addReleaseCommunityTemp: CommunityRecord
   deleteReleaseCommunityTemp: number
   addMyCommunity: CommunityRecord | '' | null | undefined
-  setServDate: FormSlot
-  setAidDate: FormSlot
-  setActivDate: FormSlot
+  /** a publish form handed to its preview and to the final publish step (an empty object: none) */
+  setServDate: ServiceFormSlot
+  setAidDate: AidFormSlot
+  setActivDate: ActivityFormSlot
   setComment: CommentSlot
 }
 
@@ -143,9 +143,9 @@ export const useStore = defineStore('store', {
     // and is read as the getter `$deviceType`.
     deviceType: null as string | null,
     focusCommunity: storedList(KEYS.focusCommunity),
-    releaseActivData: {} as FormSlot,
-    releaseServData: {} as FormSlot,
-    releaseAidData: {} as FormSlot,
+    releaseActivData: {} as ActivityFormSlot,
+    releaseServData: {} as ServiceFormSlot,
+    releaseAidData: {} as AidFormSlot,
     releaseCommunityTemp: storedList(KEYS.releaseCommunityTemp),
     comment: {} as CommentSlot,
   }),

@@ -107,7 +107,7 @@ describe('the activity form', () => {
 })
 
 describe('the activity preview', () => {
-  const hand = (store: { setActivDate(f: Record<string, unknown>): void; setUserInfo(u: UserInfo): unknown }, form: Partial<ActivityPublishForm> = {}) => {
+  const hand = (store: { setActivDate(f: ActivityPublishForm): void; setUserInfo(u: UserInfo): unknown }, form: Partial<ActivityPublishForm> = {}) => {
     void store.setUserInfo({ uid: DEMO_USERS.first.uid, focusCommunity: 'B0FFQLF001,B0FFQLF003' } as UserInfo)
     store.setActivDate({
       title: '预览里的读书会', info: '<p>一起<img src="http://localhost/media/file/fm1.png"></p>', cover: 'http://localhost/media/file/fm1.png', coverNum: 1,

@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { jsonResponse, testNavigation, testPlatform } from '@/platform/testing'
 import type { HttpRequest } from '@/platform'
 import type { Store } from '@/store'
+import type { ServicePublishForm } from '@/publishing/serviceForm'
 import { KEYS } from '@/utils/storageKeys'
 import { mountPage, toastTitles } from '../../../../tests/mountPage'
+import { olderServiceForm } from '../../../../tests/publishForms'
 import Preview from './releaseServPreview.vue'
 
 const toasts = () => toastTitles(testPlatform().ui.toasts)
@@ -20,10 +22,11 @@ function serve(answer: 'ok' | 'refused' = 'ok') {
   })
 }
 
-const form = {
+const form: ServicePublishForm = {
   title: '阳台绿植养护',
   content: '<p>浇水</p><img src="x" onerror="alert(1)">',
   cover: 'http://srv/media/file/c.png',
+  coverNum: 1,
   imgs: [{ id: 'A', url: 'http://srv/a.png' }],
   workDayStart: '09:00',
   workDayEnd: '18:00',
@@ -33,13 +36,15 @@ const form = {
   serverType: ['server-type-1', 'server-type-2'],
   price: '30.00',
   unitName: '次',
+  unit: '',
   releaseType: ['常用'],
   phone: '139',
   address: '和睦路1号',
+  realName: '阿明',
   guid: '',
   createUser: '',
 }
-const prepared = (over: Record<string, unknown> = {}, focus = 'B1,B2') => (s: Store) => {
+const prepared = (over: Partial<ServicePublishForm> = {}, focus = 'B1,B2') => (s: Store) => {
   s.updateUserInfo({ uid: '7', focusCommunity: focus })
   s.setServDate({ ...form, ...over })
 }
@@ -53,7 +58,7 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const open = (over?: Record<string, unknown>, query: Record<string, string> = { tag: 'service' }, focus?: string) =>
+const open = (over?: Partial<ServicePublishForm>, query: Record<string, string> = { tag: 'service' }, focus?: string) =>
   mountPage<{ confirm(): Promise<void>; tapConfirm(): void }>(Preview, { query, setup: prepared(over, focus) })
 
 describe('the preview', () => {
@@ -113,6 +118,23 @@ describe('the preview', () => {
     expect('communityIds' in (sent('/server/addServer')[0].body as object)).toBe(false)
     await vi.advanceTimersByTimeAsync(1000)
     expect(testNavigation().urls('navigateTo')).toEqual(['/pagesE/pages/bestcommunity/myServer'])
+  })
+})
+
+describe('the older service form\'s preview', () => {
+  it('shows its one service form as text and sends the form as it was handed', async () => {
+    serve()
+    const { vm } = await mountPage<{ confirm(): Promise<void> }>(Preview, {
+      query: { tag: 'service' },
+      setup: (s) => {
+        s.updateUserInfo({ uid: '7', focusCommunity: 'B1' })
+        s.setServDate(olderServiceForm({ imgs: [{ id: 'A', url: 'http://srv/a.png' }] }))
+      },
+    })
+    expect(document.querySelector('[data-testid="preview-forms"]')?.textContent?.trim()).toBe('上门')
+    expect(document.querySelector('[data-testid="preview-price"]')?.textContent?.trim()).toBe('50.00元/次')
+    await vm.confirm()
+    expect(sent('/server/addServer')[0].body).toMatchObject({ serverTypeName: ['上门'], serverType: ['server-type-2'], releaseType: '维修安装', labelName: '维修安装', unit: '维修安装', imgs: ['A'], communityIds: ['B1'] })
   })
 })
 

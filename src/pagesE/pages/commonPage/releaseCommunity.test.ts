@@ -5,6 +5,7 @@ import type { Store } from '@/store'
 import { KEYS } from '@/utils/storageKeys'
 import { mountPage, toastTitles } from '../../../../tests/mountPage'
 import { place } from '../../../../tests/mapDouble'
+import { aidForm, serviceForm } from '../../../../tests/publishForms'
 import Release from './releaseCommunity.vue'
 
 const ok = (data: unknown) => jsonResponse({ status: 200, msg: '', data })
@@ -32,8 +33,8 @@ function serve({ publish = 'ok', speech = 'ok' }: Answers = {}) {
 const prepared = (n = 2) => (store: Store) => {
   store.updateUserInfo({ uid: '7', guid: 'g7' })
   store.releaseCommunityTemp.push(place('OWN'), ...Array.from({ length: n - 1 }, (_, i) => place(`B${i}`)))
-  store.setServDate({ title: '上门修理', imgs: [{ id: 'm1', url: '/media/m1.png' }] })
-  store.setAidDate({ title: '求助', imgs: [{ id: 'm2', url: '/media/m2.png' }] })
+  store.setServDate(serviceForm({ title: '上门修理', imgs: [{ id: 'm1', url: '/media/m1.png' }] }))
+  store.setAidDate(aidForm({ title: '求助', imgs: [{ id: 'm2', url: '/media/m2.png' }] }))
 }
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
