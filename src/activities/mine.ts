@@ -3,6 +3,7 @@
 import { ApiRejection } from '@/api/request'
 import { handleMessage } from '@/common/common'
 import type { BlockCell } from '@/components/BlockShow/BlockShow.vue'
+import type { UpdateActivityBody } from '@/api/activity'
 import type { ActivityRecord, ActivityStats } from '@/types'
 
 /** The figure cells of "我发布的活动"; the likes in red. */
@@ -20,10 +21,10 @@ export const SWITCH_FAILED_TEXT = '操作失败，请稍后重试'
  * Saves the row's switch as it now stands (the row flipped it). A refusal
  * puts it back and says why. Resolves whether it was saved.
  */
-export async function saveSwitch(row: ActivityRecord, save: (row: ActivityRecord) => Promise<unknown>): Promise<boolean> {
+export async function saveSwitch(row: ActivityRecord, save: (body: UpdateActivityBody) => Promise<unknown>): Promise<boolean> {
   const now = Number(row.status) === 1 ? 1 : 0
   try {
-    await save({ ...row })
+    await save({ ...row, status: now })
     return true
   } catch (e) {
     row.status = now === 1 ? 0 : 1

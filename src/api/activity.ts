@@ -70,8 +70,11 @@ export function releaseActiv(body: ActivityPublishForm): Promise<ResponseEnvelop
   return ApiClient.post('/activity/addNew', body, { login: true })
 }
 
-/** Save an own activity (open or closed). */
-export function updateActivity(body: Partial<ActivityRecord>): Promise<ResponseEnvelope<unknown>> {
+/** What updateActivity sends: the own activity's row as listed, with its switch (1 open, 0 closed); only `guid` and `status` are read. */
+export type UpdateActivityBody = ActivityRecord & { status: number | string }
+
+/** Open or close an own activity. */
+export function updateActivity(body: UpdateActivityBody): Promise<ResponseEnvelope<null>> {
   return ApiClient.post('/activity/update', body, { login: true })
 }
 
@@ -80,13 +83,26 @@ export function deleteActivity(guid: PathArg<'guid'>): Promise<ResponseEnvelope<
   return ApiClient.post(path`/activity/delete/${pick(guid, 'guid')}`, { login: true })
 }
 
-/** Sign up for an activity. */
-export function joinActivity(body: Fields<'activityId' | 'uid' | 'payType'>): Promise<ResponseEnvelope<PayResult | null>> {
+/** What joinActivity sends: the activity, and for a paid sign-up how it is paid; `uid`, if sent, must be the session's. */
+export type JoinActivityBody = {
+  activityId: string
+  uid?: string | null
+  payType?: 'weixin' | 'alipay' | '' | null
+}
+
+/** Sign up for an activity: null for a free one, the payment to start for a paid one. */
+export function joinActivity(body: JoinActivityBody): Promise<ResponseEnvelope<PayResult | null>> {
   return ApiClient.post('/activity/join/', body, { login: true })
 }
 
+/** What joinActivityItem sends: the vote item; `uid`, if sent, must be the session's. */
+export type JoinActivityItemBody = {
+  voteId: string
+  uid?: string | null
+}
+
 /** Vote for an item. */
-export function joinActivityItem(body: Fields<'voteId' | 'uid'>): Promise<ResponseEnvelope<unknown>> {
+export function joinActivityItem(body: JoinActivityItemBody): Promise<ResponseEnvelope<null>> {
   return ApiClient.post('/activityItem/join', body, { login: true })
 }
 
@@ -105,8 +121,16 @@ export function getPublishedActivityListOfMine(uid: PathValue, page: PathValue =
   return ApiClient.get(path`/activity/user/${uid}/${page}`, { login: true })
 }
 
+/** What a list on another user's profile sends: whose, and the page (from 1; the server serves at most its own page size). */
+export type ListOfUserBody = {
+  userId: string
+  page?: number
+  limit?: number
+  isSearchCount?: boolean | number | string | null
+}
+
 /** Another user's activities. */
-export function getPublishedActivityListOfOther(body: Fields<'isSearchCount' | 'limit' | 'page' | 'userId'>): Promise<ResponseEnvelope<ActivityRecord[]>> {
+export function getPublishedActivityListOfOther(body: ListOfUserBody): Promise<ResponseEnvelope<ActivityRecord[]>> {
   return ApiClient.post('/activity/user-id', body, { login: true })
 }
 
@@ -116,7 +140,7 @@ export function getUserJoinActivity(): Promise<ResponseEnvelope<ActivityRecord[]
 }
 
 /** Activities another user joined. */
-export function joinContent(body: Fields<'limit' | 'page' | 'userId'>): Promise<ResponseEnvelope<ActivityRecord[]>> {
+export function joinContent(body: ListOfUserBody): Promise<ResponseEnvelope<ActivityRecord[]>> {
   return ApiClient.post('/activity/join-activity', body, { login: true })
 }
 
