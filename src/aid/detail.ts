@@ -6,6 +6,7 @@ import { rewriteInfo } from '@/service/record'
 import { SHARE_THUMBNAIL_QUERY } from '@/config'
 import type { ShareContext } from '@/records/social'
 import type { CommentRow } from '@/comments/rows'
+import type { AnswerBody } from '@/api/aid'
 import type { AidRequest } from '@/types'
 
 /** The chat card's title of a request without one. */
@@ -50,10 +51,10 @@ export function aidShare(record: Pick<AidRequest, 'guid' | 'title' | 'createUser
 }
 
 /** An answer as the accept and tip calls send it: its pictures listed (accept) or joined (tip), its voice note as JSON text or ''. */
-export function answerBody(row: CommentRow, pictures: 'list' | 'joined'): Record<string, unknown> {
+export function answerBody(row: CommentRow, pictures: 'list' | 'joined'): AnswerBody {
   const voice = row.voiceContent && row.voiceContent.url ? JSON.stringify(row.voiceContent) : ''
   const { parentItem: _parent, ...own } = row
-  return { ...own, imgs: pictures === 'list' ? [...row.imgs] : row.imgs.join(','), voiceContent: voice }
+  return { ...own, bid: own.bid ?? '', imgs: pictures === 'list' ? [...row.imgs] : row.imgs.join(','), voiceContent: voice }
 }
 
 /** The badges of an answer: "采纳" offered, "已采纳 +n", "打赏 +n". */

@@ -5,6 +5,7 @@
 import { ApiRejection } from '@/api/request'
 import { handleMessage } from '@/common/common'
 import type { BlockCell } from '@/components/BlockShow/BlockShow.vue'
+import type { UpdateHelpBody } from '@/api/aid'
 import type { AidRequest, AidStats, VoiceNote } from '@/types'
 
 /** A row of my requests: the record, its voice note parsed for the bubble, and its place in the list. */
@@ -20,7 +21,7 @@ export function requestCells(stats: AidStats | null | undefined): BlockCell[] {
 }
 
 /** The body of the switch: the row as it stands, its note as JSON text when it holds one with an address. */
-export function switchBody(row: RequestRow): Record<string, unknown> {
+export function switchBody(row: RequestRow): UpdateHelpBody {
   const { note, index: _index, ...rest } = row
   return { ...rest, voiceContent: note?.url ? JSON.stringify({ length: note.length, url: note.url }) : row.voiceContent }
 }
@@ -28,7 +29,7 @@ export function switchBody(row: RequestRow): Record<string, unknown> {
 export const SWITCH_FAILED_TEXT = '操作失败，请稍后重试'
 
 /** Saves the switch as the row now stands; a refusal puts it back and says why. Resolves whether it was saved. */
-export async function saveRequestSwitch(row: RequestRow, save: (body: Record<string, unknown>) => Promise<unknown>): Promise<boolean> {
+export async function saveRequestSwitch(row: RequestRow, save: (body: UpdateHelpBody) => Promise<unknown>): Promise<boolean> {
   const now = Number(row.status) === 1 ? 1 : 0
   try {
     await save(switchBody(row))

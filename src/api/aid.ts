@@ -1,5 +1,6 @@
 // Aid requests and voice notes. One function per endpoint.
-import { ApiClient, path, pick, type ApiParams, type Fields, type PathArg, type PathValue } from './request'
+import { ApiClient, path, pick, type Fields, type PathArg, type PathValue } from './request'
+import type { ListOfUserBody } from './activity'
 import type { ResponseEnvelope, AidPublishForm, AidRequest, AidStats, AnsweredRequestRecord, SpeechTaskResult } from '@/types'
 
 /** What getAidData sends. */
@@ -40,8 +41,42 @@ export function releaseAid(body: AidPublishForm): Promise<ResponseEnvelope<{ gui
   return ApiClient.post('/help/addNew', body, { login: true })
 }
 
-/** Save an aid request (open or closed). */
-export function updateHelp(body: Partial<AidRequest>): Promise<ResponseEnvelope<unknown>> {
+/** A voice note as the aid forms send it: its JSON text, or the note itself. */
+export type SentVoiceNote = string | { length?: string; url?: string } | null
+
+/**
+ * What updateHelp sends: the request, the aid form's fields (the contact also
+ * under the record's own names) and whether it is open. Whatever else an edit
+ * body carries (counters, review state, owner) is let through and not read.
+ */
+export type UpdateHelpBody = {
+  guid: string
+  title?: string
+  info?: string
+  content?: string
+  cover?: string | null
+  imgs?: string[]
+  voiceContent?: SentVoiceNote
+  chargeType?: 'r1' | 'r2' | '' | null
+  reward?: number | string | null
+  customCoin?: number | string | null
+  isReward?: boolean | number | string | null
+  helpType?: string | null
+  phone?: string
+  address?: string
+  nickName?: string
+  realName?: string
+  releaseType?: string | null
+  directorPhone?: string
+  directorAdress?: string
+  userName?: string
+  /** 1 open, 0 closed */
+  status?: boolean | number | string | null
+  [key: string]: unknown
+}
+
+/** Change an own aid request, or open or close it. */
+export function updateHelp(body: UpdateHelpBody): Promise<ResponseEnvelope<{ guid: string }>> {
   return ApiClient.post('/help/update', body, { login: true })
 }
 
@@ -50,13 +85,27 @@ export function deleteHelp(guid: PathArg<'guid'>): Promise<ResponseEnvelope<unkn
   return ApiClient.post(path`/help/delete/${pick(guid, 'guid')}`, { login: true })
 }
 
-/** The owner accepts an answer. */
-export function acceptAnswer(body: ApiParams): Promise<ResponseEnvelope<unknown>> {
+/**
+ * What acceptAnswer sends: the answer as the request's answer list holds it;
+ * only its `id` and its request (`bid`) are read, and `uid` must be a text if sent.
+ */
+export type AnswerBody = {
+  id: string | number
+  bid: string
+  uid?: string
+  [key: string]: unknown
+}
+
+/** What rewardAnswer sends: the answer, and the points of the tip. */
+export type RewardAnswerBody = AnswerBody & { pointReward: number }
+
+/** The owner accepts an answer; the answer's author earns the request's reward. */
+export function acceptAnswer(body: AnswerBody): Promise<ResponseEnvelope<{ acceptToken: number }>> {
   return ApiClient.post('/help/acceptAnswer', body, { login: true })
 }
 
 /** The owner tips an answer with points. */
-export function rewardAnswer(body: ApiParams): Promise<ResponseEnvelope<unknown>> {
+export function rewardAnswer(body: RewardAnswerBody): Promise<ResponseEnvelope<null>> {
   return ApiClient.post('/help/rewardAnswer', body, { login: true })
 }
 
@@ -76,7 +125,7 @@ export function getPublishedHelpListOfMine(uid: PathValue, page: PathValue = 1):
 }
 
 /** Another user's aid requests. */
-export function getPublishedHelpListOfOther(body: Fields<'isSearchCount' | 'limit' | 'page' | 'userId'>): Promise<ResponseEnvelope<AidRequest[]>> {
+export function getPublishedHelpListOfOther(body: ListOfUserBody): Promise<ResponseEnvelope<AidRequest[]>> {
   return ApiClient.post('/help/user-id', body, { login: true })
 }
 

@@ -26,6 +26,8 @@ export interface CommentRow {
   reward?: number
   btype?: CommentRecord['btype']
   ctype?: CommentRecord['ctype']
+  /** the record it is on */
+  bid?: string
   voiceContent: VoiceNote | null
   /** picture addresses, empty entries dropped */
   imgs: string[]

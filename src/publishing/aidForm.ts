@@ -6,6 +6,7 @@
 // An edit carries the request's guid in the form (and in its draft), so only
 // an edit updates, and only that request; a draft of an edit never comes back
 // as a new request.
+import type { UpdateHelpBody } from '@/api/aid'
 import type { AddressRecord, VoiceNote } from '@/types'
 import { parseVoiceNote } from '@/voice/note'
 import { createValidator, range, required, ValidationError } from '@/utils/validator'
@@ -299,7 +300,7 @@ export function publishBody(form: AidPublishForm, communities: ReadonlyArray<{ i
 }
 
 /** The change of the request being edited, through /help/update: the form's fields under the record's own names. */
-export function changeBody(form: AidPublishForm): Record<string, unknown> {
+export function changeBody(form: AidPublishForm): UpdateHelpBody {
   return {
     guid: form.guid,
     title: form.title,
@@ -572,7 +573,7 @@ export function parseEditRecord(raw: unknown): EditRecord | null {
 }
 
 /** The update body of the edit preview, with the voice note and the contact name, which the update keeps too. */
-export function editUpdateBody(r: EditRecord): Record<string, unknown> {
+export function editUpdateBody(r: EditRecord): UpdateHelpBody {
   return {
     title: r.title,
     likeCount: r.likeCount,

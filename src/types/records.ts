@@ -114,7 +114,8 @@ export interface AidRequest {
   /** points offered */
   reward?: number
   isReward?: number
-  chargeType?: string
+  /** "r1" no reward, "r2" a reward */
+  chargeType?: 'r1' | 'r2' | ''
   customCoin?: number
   totalReward?: number
   /** 0 open, 1 an answer accepted, 2 deleted */
