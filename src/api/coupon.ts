@@ -1,9 +1,15 @@
 // Coupons. One function per endpoint.
-import { ApiClient, type Fields } from './request'
+import { ApiClient } from './request'
 import type { ResponseEnvelope, CouponClaimRequest, CouponRecord } from '@/types'
 
-/** Coupons for a checkout. */
-export function getCoupon(body: Fields<'couponScope' | 'couponPrice'>): Promise<ResponseEnvelope<{ usableCouponVos: CouponRecord[]; unUsableCouponVos: CouponRecord[] }>> {
+/** What getCoupon sends: the price to pay in yuan, and the coupons' scope (0 all). */
+export type CheckoutCouponsBody = {
+  couponPrice: number
+  couponScope?: number
+}
+
+/** The user's unused coupons at a checkout: those that apply to the price, and those that do not (yet). */
+export function getCoupon(body: CheckoutCouponsBody): Promise<ResponseEnvelope<{ usableCouponVos: CouponRecord[]; unUsableCouponVos: CouponRecord[] }>> {
   return ApiClient.post('/coupon/pay/list', body, { login: true })
 }
 

@@ -66,8 +66,15 @@ export function AddTypeForCommunityServer(body: AddTypeForCommunityServerBody): 
   return ApiClient.post(path`/user/add/direction?direction=${pick(body, 'direction')}`, body, { login: true })
 }
 
-/** The user's search history. */
-export function getSearchHistory(query: Fields<'page' | 'limit' | 'uid'>): Promise<ResponseEnvelope<Array<{ statement: string }>>> {
+/** What getSearchHistory sends: a page of the session's own history (`uid`, if sent, names nobody else's). */
+export type SearchHistoryQuery = {
+  page?: number
+  limit?: number
+  uid?: string
+}
+
+/** The user's search history, latest first. */
+export function getSearchHistory(query: SearchHistoryQuery): Promise<ResponseEnvelope<Array<{ statement: string }>>> {
   return ApiClient.get('/search/history', query, { login: true })
 }
 

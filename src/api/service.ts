@@ -35,13 +35,25 @@ export function getServiceTag(): Promise<ResponseEnvelope<Record<string, string>
   return ApiClient.get('/service/pages/commonPage/chooseTab', { login: true })
 }
 
+/** What a dictionary read sends: its key ("server-unit" the price units, "server-type" the service forms). */
+export type DictionaryQuery = {
+  key: string
+  isShowParent?: string
+}
+
+/** An entry of a dictionary. */
+export interface DictEntry {
+  code: string
+  name: string
+}
+
 /** Dictionary by key. */
-export function getServiceType(query: Fields<'key' | 'isShowParent'>): Promise<ResponseEnvelope<Array<{ code: string; name: string }>>> {
+export function getServiceType(query: DictionaryQuery): Promise<ResponseEnvelope<DictEntry[]>> {
   return ApiClient.get('/dict/getdata', query, { login: true })
 }
 
 /** Dictionary values by key. */
-export function getDictByKey(query: Fields<'key' | 'isShowParent'>): Promise<ResponseEnvelope<Array<{ code: string; name: string }>>> {
+export function getDictByKey(query: DictionaryQuery): Promise<ResponseEnvelope<DictEntry[]>> {
   return ApiClient.get('/dict/getValue', query, { login: true })
 }
 
