@@ -4,6 +4,7 @@
 // host page sends what they build.
 import dayjs from 'dayjs'
 import { handleNumSection } from '@/common/common'
+import type { ClosingGroupRule, OpeningGroupRule } from '@/api/groupBuy'
 import type { PointsRuleBody } from '@/api/points'
 import type { ServiceIntegralRule, ServicePinkRule, ServiceRecord } from '@/types'
 
@@ -169,7 +170,7 @@ export function checkTotal(form: GroupForm): { groupNum: string; message: string
 
 export type GroupCheck =
   | { ok: false; message: string; patch?: Partial<GroupForm> }
-  | { ok: true; rule: Record<string, string | number> }
+  | { ok: true; rule: OpeningGroupRule }
 
 const localTime = (ms: number): string => dayjs(ms).format('YYYY-MM-DD HH:mm:ss')
 
@@ -202,7 +203,7 @@ export function confirmGroup(form: GroupForm, serviceId: string, now: number = D
 }
 
 /** The rule that turns group buy off. */
-export function closingGroupRule(serviceId: string, pinkUserLimit: unknown): Record<string, string | number> {
+export function closingGroupRule(serviceId: string, pinkUserLimit: unknown): ClosingGroupRule {
   return { expireTime: '', isOpenPink: CLOSE_PINK, pinkPeopleNumber: '', pinkPrice: '', pinkServiceNumber: '', serviceId, startTime: '', unit: '次', pinkUserLimit: filled(pinkUserLimit) ? Number(pinkUserLimit) : '', buyNumberPersons: '' }
 }
 
