@@ -1,6 +1,6 @@
 // Likes, favourites, history, reports and complaints. One function per endpoint.
-import { ApiClient, path, pick, type Fields, type PathArg } from './request'
-import type { ResponseEnvelope, LikeRequest, ReportRequest } from '@/types'
+import { ApiClient, path, pick, type PathArg } from './request'
+import type { ResponseEnvelope, LikeRequest, RecordCard, ReportCard, ReportRequest } from '@/types'
 
 /** Like (likeType 0) or collect (1) a record. */
 export function postUserLike(body: LikeRequest): Promise<ResponseEnvelope<null>> {
@@ -12,18 +12,30 @@ export function postUserUnlike(body: LikeRequest): Promise<ResponseEnvelope<null
   return ApiClient.post('/user/unlike', body, { login: true })
 }
 
-/** The user's collection. */
-export function myCollect(body: Fields<'page' | 'size'>): Promise<ResponseEnvelope<unknown>> {
+/** What a page of a personal list sends: the page (from 1) and its size. */
+export type CardPageBody = {
+  page?: number
+  size?: number
+}
+
+/** One page of record cards, with the count of all of them. */
+export interface CardPage {
+  total: number
+  items: RecordCard[]
+}
+
+/** The user's collection: cards with their kind and key (`likeBusiType`, `likeId`). */
+export function myCollect(body: CardPageBody): Promise<ResponseEnvelope<CardPage>> {
   return ApiClient.post('/user/collect/list/my?login=true', body)
 }
 
-/** The user's likes. */
-export function myLike(body: Fields<'page' | 'size'>): Promise<ResponseEnvelope<unknown>> {
+/** The user's likes: cards with their kind and key (`likeBusiType`, `likeId`). */
+export function myLike(body: CardPageBody): Promise<ResponseEnvelope<CardPage>> {
   return ApiClient.post('/user/like/list/my?login=true', body)
 }
 
-/** The user's browsing history. */
-export function myScan(body: Fields<'page' | 'size'>): Promise<ResponseEnvelope<unknown>> {
+/** The user's browsing history: cards with their key (`scanId`). */
+export function myScan(body: CardPageBody): Promise<ResponseEnvelope<CardPage>> {
   return ApiClient.post('/scan/my?login=true', body)
 }
 
@@ -32,8 +44,8 @@ export function addReport(body: ReportRequest): Promise<ResponseEnvelope<null>> 
   return ApiClient.post('/report/add', body, { login: true })
 }
 
-/** The user's reports. */
-export function myReport(): Promise<ResponseEnvelope<unknown>> {
+/** The user's reports, latest first, in one answer. */
+export function myReport(): Promise<ResponseEnvelope<ReportCard[]>> {
   return ApiClient.post('/report/my', { login: true })
 }
 

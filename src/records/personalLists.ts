@@ -6,7 +6,8 @@
 import { reactive } from 'vue'
 import { createPager, type Pager } from '@/lists/pager'
 import { platform } from '@/platform'
-import { myCollect, myLike, myReport, myScan } from '@/api/social'
+import { myCollect, myLike, myReport, myScan, type CardPage, type CardPageBody } from '@/api/social'
+import type { ResponseEnvelope } from '@/types'
 import type { RecordCard } from '@/types'
 import { shrinkPictures } from '@/utils/shrinkPictures'
 
@@ -21,12 +22,12 @@ interface Member {
   kindField: 'likeBusiType' | 'scanType' | 'reportType'
   keyField: 'likeId' | 'scanId' | 'reportId'
   /** one page of the list: {total, items}; reports come whole */
-  read(page: number, size: number): Promise<{ rows: unknown; total?: number; whole?: boolean }>
+  read(page: number, size: number): Promise<{ rows: RecordCard[]; total?: number; whole?: boolean }>
 }
 
-const paged = (call: (body: { page: number; size: number }) => Promise<{ data: unknown }>) => async (page: number, size: number) => {
-  const data = ((await call({ page, size })).data ?? {}) as { total?: unknown; items?: unknown }
-  return { rows: data.items, total: Number(data.total) || 0 }
+const paged = (call: (body: CardPageBody) => Promise<ResponseEnvelope<CardPage>>) => async (page: number, size: number) => {
+  const data = (await call({ page, size })).data
+  return { rows: data?.items ?? [], total: data?.total ?? 0 }
 }
 
 export const PERSONAL_LISTS: Record<PersonalList, Member> = {
@@ -37,7 +38,7 @@ export const PERSONAL_LISTS: Record<PersonalList, Member> = {
     header: '全部举报：',
     kindField: 'reportType',
     keyField: 'reportId',
-    read: async () => ({ rows: (await myReport()).data, whole: true }),
+    read: async () => ({ rows: (await myReport()).data ?? [], whole: true }),
   },
 }
 
@@ -46,11 +47,8 @@ export const PERSONAL_PAGE_SIZE = 10
 export const MORE_DELAY_MS = 2000
 
 /** A row as a card: its kind word set from the list's own field. */
-export function cardOf(list: PersonalList, row: unknown): RecordCard | null {
-  if (!row || typeof row !== 'object') return null
-  const r = row as RecordCard
-  const kind = r[PERSONAL_LISTS[list].kindField]
-  return { ...r, scanType: typeof kind === 'string' ? kind : String(r.scanType ?? '') }
+export function cardOf(list: PersonalList, row: RecordCard): RecordCard {
+  return { ...row, scanType: row[PERSONAL_LISTS[list].kindField] ?? row.scanType }
 }
 
 const DETAILS: Record<string, string> = {
@@ -84,7 +82,7 @@ export function createPersonalPager(list: PersonalList): PersonalPager {
   const pager = createPager<RecordCard>({
     fetch: async ({ page, size }) => {
       const answer = await member.read(page, size)
-      const rows = (Array.isArray(answer.rows) ? answer.rows : []).map((r) => cardOf(list, r)).filter((c): c is RecordCard => c !== null)
+      const rows = answer.rows.map((r) => cardOf(list, r))
       if (page === 1) meta.total = answer.whole ? rows.length : (answer.total ?? 0)
       if (page > 1 && rows.length) {
         platform.ui.showLoading({ title: '正在加载', mask: true })

@@ -247,6 +247,22 @@ export interface RecordCard extends ApiRecord {
   reportId?: string
 }
 
+/**
+ * A filed report as "my reports" lists it: the reported record's card, or for
+ * a deleted record (and a report about the app, "system") a stand-in card of
+ * its kind with the title "内容已删除" ("举报平台"), both with the report's own fields.
+ */
+export interface ReportCard extends RecordCard {
+  /** the report's own id */
+  id: number
+  reportType: string
+  /** the reported record; '' for the app */
+  reportId: string
+  reportInfo: string
+  /** when it was filed, "YYYY-MM-DD HH:mm" */
+  times: string
+}
+
 /** Invitation summary of a user. */
 export interface InviteSummary extends ApiRecord {
   totalNumber?: number
