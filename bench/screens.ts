@@ -68,6 +68,17 @@ const SHOTS: Shot[] = [
   { name: 'release-index', user: BUYER, route: 'pages/release/index' },
   { name: 'releaseServ', user: BUYER, route: 'pagesD/pages/release/releaseServ' },
   { name: 'releaseServEdit', user: BUYER, route: 'pagesD/pages/release/releaseServEdit' },
+  {
+    name: 'releaseServEdit-preview',
+    user: BUYER,
+    route: 'pagesD/pages/release/releaseServEdit',
+    then: async (page) => {
+      await page.locator('[data-testid="edit-title"]:visible textarea').fill('上门理发')
+      await page.locator('[data-testid="edit-preview"]:visible').click()
+      await page.locator('[data-testid="page-release-serv-preview"]:visible').waitFor()
+      await page.waitForTimeout(500)
+    },
+  },
   { name: 'serverTemplate', user: BUYER, route: 'pagesD/pages/release/serverTemplate/serverTemplate' },
   { name: 'template', user: BUYER, route: 'pagesD/pages/release/serverTemplate/template' },
   { name: 'templateDetail', user: BUYER, route: 'pagesD/pages/release/serverTemplate/templateDetail?id=T002' },
