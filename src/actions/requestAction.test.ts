@@ -97,6 +97,58 @@ describe('the request action', () => {
   })
 })
 
+describe('the request action: latest wins', () => {
+  it('a newer run replaces one under way: the older answer, success or failure, is dropped untold, and the newest ends the mask', async () => {
+    const ui = testPlatform().ui
+    const action = requestAction({ latest: true, loading: { mask: false }, error: '搜索失败' })
+    const older = deferred<string>()
+    const failing = deferred<string>()
+    const newer = deferred<string>()
+    const first = action.run(() => older.promise)
+    const second = action.run(() => failing.promise)
+    const third = action.run(() => newer.promise)
+    expect(ui.loadings).toEqual([{ mask: false }, { mask: false }, { mask: false }])
+    older.resolve('old')
+    failing.reject(new ApiRejection('旧的失败', null))
+    expect(await first).toEqual({ ok: false, reason: 'dropped' })
+    expect(await second).toEqual({ ok: false, reason: 'dropped' })
+    // the dropped runs neither took the mask down nor freed the action
+    expect(ui.loadingVisible).toBe(true)
+    expect(action.running).toBe(true)
+    expect(ui.toasts).toEqual([])
+    newer.resolve('new')
+    expect(await third).toEqual({ ok: true, value: 'new' })
+    expect(ui.loadingVisible).toBe(false)
+    expect(action.running).toBe(false)
+  })
+
+  it('the newest run’s failure is told as usual', async () => {
+    const ui = testPlatform().ui
+    const action = requestAction({ latest: true, loading: false, error: '搜索失败' })
+    const older = deferred<string>()
+    const first = action.run(() => older.promise)
+    const outcome = await action.run(() => Promise.reject(new ApiRejection('', null)))
+    expect(outcome).toMatchObject({ ok: false, reason: 'refused' })
+    older.resolve('late')
+    expect(await first).toEqual({ ok: false, reason: 'dropped' })
+    expect(ui.toasts.map((t) => t.title)).toEqual(['搜索失败'])
+  })
+})
+
+describe('the request action: a mask kept for the next step, and the refusal icon', () => {
+  it('keeps the mask up after a success, takes it down after a failure, and tells the refusal with the icon given', async () => {
+    const ui = testPlatform().ui
+    const action = requestAction({ loading: '登录中', keepMask: true, errorIcon: 'error', error: '登录失败' })
+    expect(await action.run(() => Promise.resolve('tok'))).toEqual({ ok: true, value: 'tok' })
+    expect(ui.loadingVisible).toBe(true)
+    expect(action.running).toBe(false)
+    ui.hideLoading()
+    await action.run(() => Promise.reject(new ApiRejection('验证码错误', null)))
+    expect(ui.loadingVisible).toBe(false)
+    expect(ui.toasts.map((t) => [t.title, t.icon])).toEqual([['验证码错误', 'error']])
+  })
+})
+
 describe('ApiRejection', () => {
   it.each([
     [new ApiRejection('x', null), 'x', null],

@@ -24,34 +24,53 @@ import { ApiRejection } from '@/api/request'
 export type ErrorToast = string | ((rejection: ApiRejection) => string | null)
 
 export interface ActionOptions {
-  /** the loading mask's text; false for no mask. '加载中' unless told */
-  loading?: string | false
+  /**
+   * the loading mask's text; false for no mask; or the notice as it is to be
+   * shown (`{ mask: false }`: a spinner the user may tap past). '加载中' unless told
+   */
+  loading?: string | false | { title?: string; mask?: boolean }
   /**
    * The failure's toast. A text is shown when the rejection carries no message
    * of its own (the server's msg wins); a function decides the text itself.
    * '操作失败，请稍后重试' unless told.
    */
   error?: ErrorToast
+  /** the failure toast's icon: none unless told ('error' where a refusal has always carried it) */
+  errorIcon?: 'none' | 'error'
   /** a toast shown on success, before the page goes on */
   success?: string
+  /**
+   * On success the mask stays up, for a page whose next step goes on under it
+   * (a sign-in that keeps the session and opens the next page): that step
+   * takes it down. A failure takes it down as always.
+   */
+  keepMask?: boolean
+  /**
+   * Latest wins: a run while one is under way is not skipped but starts, and
+   * the older run is dropped (its answer neither shown nor told), for a
+   * search typed anew while the last one still answers. Given to the action,
+   * not to a run.
+   */
+  latest?: boolean
 }
 
 /**
  * How a run ended: ok with the call's value; refused with the rejection (its
  * toast already shown); cancelled (the user dismissed a picker, sheet or
- * payment: no toast); or skipped, because a run of this action was still
- * under way.
+ * payment: no toast); skipped, because a run of this action was still under
+ * way; or dropped, because a newer run of a latest-wins action took its place.
  */
 export type ActionOutcome<T> =
   | { ok: true; value: T }
   | { ok: false; reason: 'refused'; rejection: ApiRejection }
   | { ok: false; reason: 'cancelled' }
   | { ok: false; reason: 'skipped' }
+  | { ok: false; reason: 'dropped' }
 
 export interface RequestAction {
   /** a run is under way (bind it to the button's loading or disabled state) */
   readonly running: boolean
-  /** Runs the call unless a run is under way; options given here override the action's own. */
+  /** Runs the call unless a run is under way (or, latest wins, in its place); options given here override the action's own. */
   run<T>(call: () => Promise<T>, options?: ActionOptions): Promise<ActionOutcome<T>>
 }
 
@@ -70,19 +89,25 @@ function errorText(rejection: ApiRejection, error: ErrorToast): string | null {
 
 /** One action of a page, kept in its data so that `running` is reactive. */
 export function requestAction(defaults: ActionOptions = {}): RequestAction {
+  /** the newest run: a latest-wins action drops the answers of the runs before it */
+  let newest = 0
   const action = reactive({
     running: false,
     async run<T>(call: () => Promise<T>, options: ActionOptions = {}): Promise<ActionOutcome<T>> {
-      if (action.running) return { ok: false, reason: 'skipped' }
-      const { loading = DEFAULT_LOADING, error = DEFAULT_ERROR, success } = { ...defaults, ...options }
+      const latest = defaults.latest === true
+      if (action.running && !latest) return { ok: false, reason: 'skipped' }
+      const { loading = DEFAULT_LOADING, error = DEFAULT_ERROR, errorIcon = 'none', success, keepMask = false } = { ...defaults, ...options }
+      const turn = ++newest
       action.running = true
-      if (loading !== false) platform.ui.showLoading({ title: loading, mask: true })
+      if (loading !== false) platform.ui.showLoading(typeof loading === 'string' ? { title: loading, mask: true } : { ...loading })
       try {
         const value = await call()
-        if (loading !== false) platform.ui.hideLoading()
+        if (turn !== newest) return { ok: false, reason: 'dropped' }
+        if (loading !== false && !keepMask) platform.ui.hideLoading()
         if (success) platform.ui.showToast({ title: success, icon: 'success' })
         return { ok: true, value }
       } catch (e) {
+        if (turn !== newest) return { ok: false, reason: 'dropped' }
         if (loading !== false) platform.ui.hideLoading()
         if (isCancel(e)) return { ok: false, reason: 'cancelled' }
         // anything but a rejection of the request client (a device failure, a
@@ -90,10 +115,11 @@ export function requestAction(defaults: ActionOptions = {}): RequestAction {
         if (!ApiRejection.is(e)) console.error('request action failed', e)
         const rejection = ApiRejection.is(e) ? ApiRejection.from(e) : new ApiRejection('', null)
         const text = errorText(rejection, error)
-        if (text) platform.ui.showToast({ title: text, icon: 'none', duration: 2000 })
+        if (text) platform.ui.showToast({ title: text, icon: errorIcon, duration: 2000 })
         return { ok: false, reason: 'refused', rejection }
       } finally {
-        action.running = false
+        // the newest run says when the action is free again
+        if (turn === newest) action.running = false
       }
     },
   })

@@ -177,6 +177,34 @@ describe('SMS sign-in page', () => {
     expect((wrapper.find('[data-testid="codelogin-code"]').element as HTMLInputElement).value).toBe('123456')
   })
 
+  it('the "登录中" mask stays up into the sign-in: it goes down once the session is kept, not before', async () => {
+    server({ '/auth/login/phone': () => envelope(LOGIN) })
+    const ui = testPlatform().ui
+    // what the session was each time the mask went down
+    const tokenAtHide: unknown[] = []
+    const hide = ui.hideLoading.bind(ui)
+    vi.spyOn(ui, 'hideLoading').mockImplementation(() => {
+      tokenAtHide.push(stored(KEYS.token))
+      hide()
+    })
+    await signInWithCode()
+    expect(ui.loadings).toEqual([{ title: '登录中', mask: true }])
+    expect(tokenAtHide).toEqual(['tok-1'])
+    expect(ui.loadingVisible).toBe(false)
+    await toldSignedIn()
+  })
+
+  it('a second "登录" tap while the sign-in is on its way sends nothing more', async () => {
+    let answer!: (r: HttpResponse) => void
+    server({ '/auth/login/phone': () => new Promise<HttpResponse>((res) => (answer = res)) })
+    const { wrapper } = await signInWithCode()
+    await tap(wrapper, 'codelogin-submit')
+    expect(sent('/auth/login/phone')).toHaveLength(1)
+    answer(envelope(LOGIN))
+    await flushPromises()
+    await toldSignedIn()
+  })
+
   it('a banned account sees the reason, keeps no token and stays', async () => {
     server({ '/auth/login/phone': () => envelope({ token: '', isBan: '1', bannedReason: '' }) })
     const { wrapper, store } = await signInWithCode()
@@ -263,6 +291,28 @@ describe('SMS sign-in page', () => {
     await tap(wrapper, 'codelogin-bind')
     expect(toasts()).toContain('该微信已绑定其他账号')
     expect(wrapper.find('[data-testid="codelogin-bind"]').exists()).toBe(true)
+  })
+
+  it.each([
+    ['the words its data carries', refusal('绑定失败', '该微信已绑定其他账号'), '该微信已绑定其他账号'],
+    ['its msg when the data carries none', refusal('验证码错误或已失效'), '验证码错误或已失效'],
+    ['"绑定失败" when it carries no words', refusal(''), '绑定失败'],
+  ])('a refused binding tells %s, takes the mask down and can be tapped again', async (_name, answer, told) => {
+    server({
+      '/auth/wechat/app/isReg': () => refusal('该用户尚未注册,请先注册', '该用户尚未注册,请先注册'),
+      '/auth/wechat/app/bind': () => answer,
+    })
+    const { wrapper, store } = await mountPage(Codelogin)
+    await tap(wrapper, 'codelogin-terms')
+    await tap(wrapper, 'codelogin-wechat')
+    await type(wrapper, 'codelogin-phone', '13800000001')
+    await type(wrapper, 'codelogin-code', '123456')
+    await tap(wrapper, 'codelogin-bind')
+    expect(testPlatform().ui.toasts.at(-1)).toMatchObject({ title: told, icon: 'none', duration: 2000 })
+    expect(testPlatform().ui.loadingVisible).toBe(false)
+    expect(store.token).toBeNull()
+    await tap(wrapper, 'codelogin-bind')
+    expect(sent('/auth/wechat/app/bind')).toHaveLength(2)
   })
 
   it.each([
