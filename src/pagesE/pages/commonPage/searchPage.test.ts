@@ -184,4 +184,30 @@ describe('search page', () => {
     expect(document.body.textContent).toContain('服务3')
     expect(document.body.textContent).not.toContain('服务1')
   })
+
+  it('a search refused after a newer one answered is dropped untold; the spinner never masks the field', async () => {
+    let refuse: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (refuse = resolve))
+    testPlatform().network.handle(async (req: HttpRequest) => {
+      const path = req.url.split('?')[0]
+      const word = param(req.url, 'statement')
+      if (path.endsWith('/server/list/search') && word === '保洁') {
+        await held
+        return jsonResponse({ status: 500, msg: '服务繁忙', data: null })
+      }
+      return jsonResponse({ status: 200, msg: '', data: path.endsWith('/server/list/search') ? [service(3)] : [] })
+    })
+    const { vm } = await mountPage<{ searchText: string; clickSearch(): Promise<void> }>(Search)
+    vm.searchText = '保洁'
+    const first = vm.clickSearch()
+    vm.searchText = '月嫂'
+    await vm.clickSearch()
+    expect(testPlatform().ui.loadingVisible).toBe(false)
+    refuse()
+    await first
+    await flushPromises()
+    expect(toastTitles(testPlatform().ui.toasts)).toEqual([])
+    expect(document.body.textContent).toContain('服务3')
+    expect(testPlatform().ui.loadings.every((l) => !l.mask)).toBe(true)
+  })
 })
