@@ -82,7 +82,8 @@ function isCancel(e: unknown): boolean {
   return e instanceof PlatformError && e.code === 'cancelled'
 }
 
-function errorText(rejection: ApiRejection, error: ErrorToast): string | null {
+/** The toast's text for a rejection: the function's, else the rejection's msg, else the text (null: no toast). */
+export function errorText(rejection: ApiRejection, error: ErrorToast): string | null {
   if (typeof error === 'function') return error(rejection)
   return rejection.msg || error
 }

@@ -273,3 +273,49 @@ describe('the loading notice of a list that shows one', () => {
     expect(testPlatform().ui.loadings).toEqual([])
   })
 })
+
+describe('a list that tells a failed page in a toast', () => {
+  it.each<[string, PagerOptions<Row, Params>['toast'], unknown, string | null]>([
+    ['a fixed text over the server’s words', () => '网络错误', new ApiRejection('服务繁忙', null), '网络错误'],
+    ['the server’s words before the text', '加载失败', new ApiRejection('服务繁忙', null), '服务繁忙'],
+    ['the text when the failure has no words', '加载失败', new ApiRejection('', null), '加载失败'],
+    ['the text for a fault of our own', '加载失败', new TypeError('x is undefined'), '加载失败'],
+    ['nothing when the function says null', () => null, new ApiRejection('服务繁忙', null), null],
+  ])('says %s, and still shows the failure in the footer', async (_name, toast, failure, told) => {
+    const server = lateServer()
+    const pager = pagerOver(server, { toast })
+    void pager.reset()
+    await server.asked[0].fail(failure)
+    expect(testPlatform().ui.toasts.map((t) => [t.title, t.duration])).toEqual(told === null ? [] : [[told, 2000]])
+    expect(pager.failed).toBe(true)
+  })
+
+  it('tells a failed next page and retry alike, after the notice is down; a dropped request is not told', async () => {
+    const server = lateServer()
+    const ui = testPlatform().ui
+    const pager = pagerOver(server, { toast: () => '网络错误', notice: { title: '正在加载数据...' } })
+    void pager.reset()
+    await server.asked[0].answer(rows(1, 3))
+    void pager.next()
+    await server.asked[1].fail(new ApiRejection('', null))
+    expect(ui.toasts.map((t) => t.title)).toEqual(['网络错误'])
+    expect(ui.loadingVisible).toBe(false)
+    void pager.retry()
+    expect(server.asked[2].page).toBe(2)
+    // a pull-down since: the retry's failure belongs to rows no longer shown
+    void pager.refresh()
+    await server.asked[2].fail(new ApiRejection('', null))
+    expect(ui.toasts).toHaveLength(1)
+    await server.asked[3].answer(rows(1, 3))
+    expect(pager.failed).toBe(false)
+  })
+
+  it('a list without the option tells nothing but the footer', async () => {
+    const server = lateServer()
+    const pager = pagerOver(server)
+    void pager.reset()
+    await server.asked[0].fail(new ApiRejection('服务繁忙', null))
+    expect(testPlatform().ui.toasts).toEqual([])
+    expect(pager.error).toBe('服务繁忙')
+  })
+})

@@ -27,6 +27,8 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { stopPullDownRefresh } from '@/platform/runtime'
+import { ApiRejection } from '@/api/request'
+import { errorText, type ErrorToast } from '@/actions/requestAction'
 
 /** What the fetcher is asked for: a page number (the first is `firstPage`), its size and the list's current params. */
 export interface PageRequest<P> {
@@ -78,6 +80,14 @@ export interface PagerOptions<Row, P> {
    * lists show only <ListFooter>'s loading line.
    */
   notice?: { title: string; mask?: boolean }
+  /**
+   * A failed page is told in a toast as well as by <ListFooter>, for the lists
+   * whose pages have always said so: the same texts as a request action's
+   * `error` (a text is shown when the failure carries no msg of its own; a
+   * function decides the text, null for none). Only a failure of the rows
+   * shown is told, never one of a dropped request.
+   */
+  toast?: ErrorToast
 }
 
 export interface Pager<Row, P = Record<string, never>> {
@@ -228,6 +238,11 @@ export function createPager<Row, P = Record<string, never>>(options: PagerOption
       state.failed = true
       state.loaded = true
       failedPage = page
+      if (options.toast !== undefined) {
+        const rejection = ApiRejection.is(failure.error) ? ApiRejection.from(failure.error) : new ApiRejection('', null)
+        const text = errorText(rejection, options.toast)
+        if (text) platform.ui.showToast({ title: text, icon: 'none', duration: 2000 })
+      }
     } else {
       take(page, answer!, replace)
     }

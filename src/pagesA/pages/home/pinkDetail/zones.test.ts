@@ -96,6 +96,19 @@ describe('the group-buy zone', () => {
     await flushPromises()
     expect(testNavigation().urls('switchTab')).toEqual(['/pages/home/index'])
   })
+
+  it('a failed next page is told as well as under the list, and the zone goes home once', async () => {
+    answerFromServer(server.app, {
+      override: (req) => (req.url.includes('/server/pink-pay') && (req.body as { page: number }).page === 2 ? { statusCode: 200, body: { status: 500, msg: '', data: null } } : undefined),
+    })
+    const { wrapper, hook } = await mountPage(PinkDetail)
+    await hook('onReachBottom')
+    await vi.waitFor(() => expect(toastTitles(testPlatform().ui.toasts)).toEqual(['加载失败']))
+    await flushPromises()
+    expect(wrapper.find('[data-testid="list-footer-error"]').exists()).toBe(true)
+    expect(testNavigation().urls('switchTab')).toEqual([])
+    await vi.waitFor(() => expect(testNavigation().urls('switchTab')).toEqual(['/pages/home/index']), { timeout: HOME_AFTER_FAILURE_MS * 2 })
+  })
 })
 
 describe('the points zone', () => {
