@@ -166,6 +166,35 @@ describe('the record loader', () => {
     expect(taken).toEqual([AID.title, 'new'])
   })
 
+  it.each([
+    // what the read did, the record shown after it, the outcome
+    ['answered the record', () => Promise.resolve(AID), AID, true],
+    ['was refused', () => Promise.reject(refusal(500, '服务繁忙')), { guid: 'a1', title: '列表里的旧标题' }, false],
+    ['answered 404', () => Promise.reject(refusal(404, '求助不存在')), { guid: 'a1', title: '列表里的旧标题' }, false],
+  ])('over a copy the page shows, a read that %s keeps it shown meanwhile and says nothing', async (_what, fetch, shown, ok) => {
+    const copy = { guid: 'a1', title: '列表里的旧标题' }
+    const record = loadRecord<Aid>({ mask: '加载中', toast: true })
+    record.show(copy)
+    const reading = record.load(fetch as () => Promise<Aid>)
+    expect([record.status, record.value]).toEqual(['loaded', copy])
+    expect(testPlatform().ui.loadings).toEqual([])
+    expect((await reading).ok).toBe(ok)
+    expect([record.status, record.value, record.message]).toEqual(['loaded', shown, ''])
+    expect(testPlatform().ui.toasts).toEqual([])
+  })
+
+  it('once a read brought the record, a failed pull-down is told as usual', async () => {
+    const record = loadRecord<Aid>()
+    record.show({ guid: 'a1', title: '列表里的旧标题' })
+    const reads = lateReads<Aid>()
+    void record.load(reads.fetch)
+    await reads.asked[0].answer(AID)
+    void record.reload()
+    await reads.asked[1].fail(refusal(500, '服务繁忙'))
+    expect(testPlatform().ui.toasts.map((t) => t.title)).toEqual(['服务繁忙'])
+    expect(record.value).toEqual(AID)
+  })
+
   it('changes the shown record in place with patch', async () => {
     const record = loadRecord<Aid & { likeCount: number }>()
     await record.load(() => Promise.resolve({ ...AID, likeCount: 1 }))

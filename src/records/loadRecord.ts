@@ -115,6 +115,13 @@ export interface RecordLoader<T> {
   leave(): void
   /** Changes the shown record in place (a like, a sign-up) without reading it again. */
   patch(change: Partial<T>): void
+  /**
+   * Shows a copy the page holds already (the row a list handed over) until a
+   * read brings the record: that read keeps the copy shown instead of the
+   * loading state, and one that does not bring the record leaves the copy as
+   * it is, untold (the page has something to show).
+   */
+  show(copy: T): void
 }
 
 function messageOf(error: unknown): string {
@@ -131,6 +138,8 @@ export function loadRecord<T>(options: RecordOptions = {}): RecordLoader<T> {
   let fetcher: (() => Promise<T>) | null = null
   let taker: ((record: T) => unknown) | null = null
   let masked = false
+  /** what is shown is the page's own copy, not yet a read's record */
+  let standIn = false
 
   const hideMask = () => {
     if (!masked) return
@@ -177,6 +186,12 @@ export function loadRecord<T>(options: RecordOptions = {}): RecordLoader<T> {
     patch(change: Partial<T>) {
       if (state.value && typeof state.value === 'object') Object.assign(state.value, change)
     },
+    show(copy: T) {
+      state.value = copy as never
+      state.status = 'loaded'
+      state.message = ''
+      standIn = true
+    },
   })
 
   async function read(keepShown: boolean): Promise<LoadOutcome<T>> {
@@ -188,8 +203,9 @@ export function loadRecord<T>(options: RecordOptions = {}): RecordLoader<T> {
       return { ok: false, reason: 'dropped' }
     }
     const pulling = keepShown && state.status === 'loaded'
+    const overCopy = !pulling && standIn && state.status === 'loaded'
     if (pulling) state.refreshing = true
-    else {
+    else if (!overCopy) {
       state.status = 'loading'
       state.message = ''
       if (options.mask && !masked) {
@@ -211,6 +227,7 @@ export function loadRecord<T>(options: RecordOptions = {}): RecordLoader<T> {
       stopPullDownRefresh()
     }
     if (!failure) {
+      standIn = false
       state.value = value! as never
       state.status = 'loaded'
       state.message = ''
@@ -221,6 +238,8 @@ export function loadRecord<T>(options: RecordOptions = {}): RecordLoader<T> {
     const gone = isGone(failure.error)
     // a fault of our own (not a refusal, not a lost answer) is for the developer's console
     if (!gone && !ApiRejection.is(failure.error)) console.error('record read failed', failure.error)
+    // the page's own copy stays shown, as it was before the read
+    if (overCopy) return { ok: false, reason: gone ? 'gone' : 'failed' }
     // a failed pull-down keeps the record shown and says so in a toast
     if (pulling && !gone) {
       platform.ui.showToast({ title: toastText || messageOf(failure.error) || failedText || FAILED_TEXT, icon: 'none', duration: 2000 })

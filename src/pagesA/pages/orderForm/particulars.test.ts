@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { HttpResponse } from '@/platform'
 import { jsonResponse, testNavigation, testPlatform, type RecordedRequest } from '@/platform/testing'
-import { mountPage } from '../../../../tests/mountPage'
+import { mountPage, toastTitles } from '../../../../tests/mountPage'
 import type { OrderRecord } from '@/types'
 import Particulars from './particulars.vue'
 
@@ -122,6 +122,60 @@ describe('the order detail: what it shows', () => {
     serve(order({ price: 3, couponPrice: 5, couponAfterPrice: '0.00' }))
     const page = await open({ id: 'O1', type: 'user' })
     expect([text(page, 'detail-total'), text(page, 'detail-discount'), text(page, 'detail-paid')]).toEqual(['￥3.00', '-￥3.00', '￥0.00'])
+  })
+})
+
+describe('the order detail: a read that brings no order', () => {
+  /** The order read answers `refused` until told otherwise; the history answers as usual. */
+  function refuseOrder(refused: { status: number; msg: string }) {
+    const state = { refusing: true }
+    const usual = order({ orderStatus: 3 })
+    testPlatform().network.handle((req) => {
+      const path = new URL(req.url).pathname
+      if (path === '/serverOrder/order/detail') return jsonResponse(state.refusing ? { ...refused, data: null } : { status: 200, msg: '', data: usual })
+      if (path.startsWith('/serverOrder/timeline/')) return jsonResponse({ status: 200, msg: '', data: [] })
+      return undefined
+    })
+    return state
+  }
+
+  it.each([
+    ['the server’s words', { status: 500, msg: '服务繁忙' }, 'page-failed', '服务繁忙'],
+    ['its own words when the server gave none', { status: 500, msg: '' }, 'page-failed', '订单加载失败，请稍后重试'],
+    ['a gone order', { status: 404, msg: '该订单已被删除' }, 'page-gone', '该订单已被删除'],
+  ])('with nothing shown yet it says %s in a toast and in the page', async (_name, refused, state, words) => {
+    refuseOrder(refused)
+    const page = await open({ id: 'O1', type: 'user' })
+    expect(toastTitles(testPlatform().ui.toasts)).toEqual([words])
+    expect(page.wrapper.get(`[data-testid="${state}"]`).text()).toContain(words)
+    expect(has(page, 'detail-service')).toBe(false)
+  })
+
+  it('a failed read offers a retry that shows the order', async () => {
+    const served = refuseOrder({ status: 500, msg: '服务繁忙' })
+    const page = await open({ id: 'O1', type: 'user' })
+    served.refusing = false
+    await page.wrapper.get('[data-testid="page-retry"]').trigger('click')
+    await flushPromises()
+    expect(text(page, 'detail-status')).toBe('待接单')
+    expect(has(page, 'detail-service')).toBe(true)
+  })
+
+  it('the row an older caller handed in stays shown, quietly, when the read fails', async () => {
+    refuseOrder({ status: 500, msg: '服务繁忙' })
+    const handed = encodeURIComponent(JSON.stringify(order({ orderStatus: 0, orderRemark: '100%满意' })))
+    const page = await open({ data: handed, type: 'user' })
+    expect(text(page, 'detail-status')).toBe('待支付')
+    expect(has(page, 'detail-service')).toBe(true)
+    expect(toastTitles(testPlatform().ui.toasts)).toEqual([])
+  })
+
+  it('opened without an order id it says "订单不存在" and asks the server nothing', async () => {
+    const seen = serve(order())
+    const page = await open({ type: 'user' })
+    expect(toastTitles(testPlatform().ui.toasts)).toEqual(['订单不存在'])
+    expect(has(page, 'page-gone')).toBe(true)
+    expect(seen.map((s) => s.path)).not.toContain('/serverOrder/order/detail')
   })
 })
 
