@@ -64,6 +64,9 @@ describe('the legal texts', () => {
     await frame(page).getByTestId('codelogin-code').fill('123456')
     await frame(page).getByTestId('codelogin-terms').click()
 
+    // (the home page under it makes its launch reads, the version check last: on a loaded machine they may still be
+    // on their way, and they are not the legal texts')
+    await expect.poll(() => asked).toContain('POST /app/version/check')
     asked.length = 0
     await frame(page).getByTestId('codelogin-user-agreement').click()
     expect(await legalPage(page, 'page-user-service-agreement')).toEqual({
@@ -126,6 +129,8 @@ describe('the legal texts', () => {
     await openApp(page, 'pagesB/pages/my/setting')
     await frame(page).getByTestId('setting-row-用户协议').click()
     await frame(page).getByTestId('page-user-agreement').waitFor()
+    // (the home page under the settings makes its launch reads, the version check last)
+    await expect.poll(() => asked).toContain('POST /app/version/check')
     const rows: [string, string, Partial<Awaited<ReturnType<typeof legalPage>>>][] = [
       ['用户服务协议', 'page-user-service-agreement', { bar: '用户服务协议', logo: LOGO_BOX }],
       ['隐私协议', 'page-privacy-guide', { bar: '隐私协议', logo: LOGO_BOX }],
