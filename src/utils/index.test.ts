@@ -206,6 +206,29 @@ describe('handleLoginFailure and the login-required flow', () => {
     expect(stored(KEYS.redirect)).toBe('/pagesA/pages/home/serveInfo?id=7')
   })
 
+  it.each([
+    ['over a page', 'pagesA/pages/home/serveInfo', 'redirectTo'],
+    ['over a tab page', 'pages/my/index', 'navigateTo'],
+  ] as const)('when the SMS sign-in page cannot open %s, the flow ends and the next failure prompts again', async (_case, route, verb) => {
+    server(() => null)
+    testPlatform().auth.carrierOutcome = 'other'
+    await onPage(route)
+    const nav = testNavigation()
+    const spy = vi.spyOn(nav, verb).mockRejectedValueOnce(new Error('the page did not load'))
+    try {
+      await handleLoginFailure()
+      expect(nav.routes()).toEqual([route])
+      expect(useStore().isAuthorizationPage).toBe(false)
+      expect(stored(KEYS.redirect)).toBe('')
+      await handleLoginFailure()
+      expect(testPlatform().auth.carrierSheets).toHaveLength(2)
+      expect(nav.routes()).toEqual(verb === 'navigateTo' ? [route, 'pagesF/pages/index/codelogin'] : ['pagesF/pages/index/codelogin'])
+      expect(useStore().isAuthorizationPage).toBe(true)
+    } finally {
+      spy.mockRestore()
+    }
+  })
+
   it('covers a tab page with the SMS sign-in page rather than closing it', async () => {
     testPlatform().auth.carrierOutcome = 'other'
     await onPage('pages/my/index')

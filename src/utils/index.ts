@@ -43,6 +43,22 @@ function replaceTop(url: string): Promise<void> {
   return top && TAB_ROUTES.includes(top.route) ? navigateTo(url) : redirectTo(url)
 }
 
+/**
+ * Opens the SMS sign-in page in place of the page on top. When it cannot open
+ * over a page that is shown (its chunk did not load, say), the flow ends there:
+ * the user stays where he is, and a later failure prompts again instead of
+ * finding a flow marked as running that nothing will finish. Before the first
+ * page is shown, the flow stays marked: the launch's own failures share it.
+ */
+async function openCodeLogin(): Promise<void> {
+  try {
+    await replaceTop(CODE_LOGIN_PAGE)
+  } catch (e) {
+    if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.debug('the sign-in page did not open', e)
+    if (getCurrentPages().length > 0) abandonLoginFlow()
+  }
+}
+
 // ---------------------------------------------------------------- the remembered page
 
 /** A remembered text names a tab when a tab route stands in it after its first character. */
@@ -189,7 +205,7 @@ async function startOneClick(): Promise<void> {
     await platform.auth.carrierPreLogin()
   } catch {
     platform.ui.hideLoading()
-    await quietly(replaceTop(CODE_LOGIN_PAGE))
+    await openCodeLogin()
     return
   }
   const trace = await platform.installTrace.getInstallTrace().catch(() => null)
@@ -227,7 +243,7 @@ async function oneClickSheet(uid?: string, invitationCode?: string): Promise<voi
     carrier = null
   }
   if (!carrier || 'other' in carrier) {
-    await quietly(replaceTop(CODE_LOGIN_PAGE))
+    await openCodeLogin()
     platform.auth.closeCarrierSheet()
     return
   }
