@@ -1,5 +1,6 @@
 // Activities and votes on activity items. One function per endpoint.
-import { ApiClient, path, pick, type Fields, type PathArg, type PathValue } from './request'
+import { ApiClient, path, pick, type PathArg, type PathValue } from './request'
+import type { KeywordSearchQuery } from './home'
 import type { ResponseEnvelope, ActivityPublishForm, ActivityRecord, ActivityStats, PayResult, SignUpPerson, VoteItem } from '@/types'
 
 /** What getAcitvDataList sends. */
@@ -16,7 +17,7 @@ export function getAcitvDataList(query: GetAcitvDataListQuery): Promise<Response
 }
 
 /** Activity search. */
-export function searchAcitvDataList(query: Fields<'page' | 'limit' | 'statement' | 'juge' | 'uid' | 'lng' | 'lat'>): Promise<ResponseEnvelope<ActivityRecord[]>> {
+export function searchAcitvDataList(query: KeywordSearchQuery): Promise<ResponseEnvelope<ActivityRecord[]>> {
   return ApiClient.get('/activity/list/search', query, { login: false })
 }
 
@@ -79,7 +80,7 @@ export function updateActivity(body: UpdateActivityBody): Promise<ResponseEnvelo
 }
 
 /** Delete an own activity. */
-export function deleteActivity(guid: PathArg<'guid'>): Promise<ResponseEnvelope<unknown>> {
+export function deleteActivity(guid: PathArg<'guid'>): Promise<ResponseEnvelope<null>> {
   return ApiClient.post(path`/activity/delete/${pick(guid, 'guid')}`, { login: true })
 }
 

@@ -1,6 +1,7 @@
 // Aid requests and voice notes. One function per endpoint.
-import { ApiClient, path, pick, type Fields, type PathArg, type PathValue } from './request'
+import { ApiClient, path, pick, type PathArg, type PathValue } from './request'
 import type { ListOfUserBody } from './activity'
+import type { KeywordSearchQuery } from './home'
 import type { ResponseEnvelope, AidPublishForm, AidRequest, AidStats, AnsweredRequestRecord, SpeechTaskResult } from '@/types'
 
 /** What getAidData sends. */
@@ -17,7 +18,7 @@ export function getAidData(query: GetAidDataQuery): Promise<ResponseEnvelope<Aid
 }
 
 /** Aid-request search. */
-export function searchAidData(query: Fields<'page' | 'limit' | 'statement' | 'juge' | 'uid' | 'lng' | 'lat'>): Promise<ResponseEnvelope<AidRequest[]>> {
+export function searchAidData(query: KeywordSearchQuery): Promise<ResponseEnvelope<AidRequest[]>> {
   return ApiClient.get('/help/list/search', query, { login: false })
 }
 
@@ -80,8 +81,8 @@ export function updateHelp(body: UpdateHelpBody): Promise<ResponseEnvelope<{ gui
   return ApiClient.post('/help/update', body, { login: true })
 }
 
-/** Delete an own aid request. */
-export function deleteHelp(guid: PathArg<'guid'>): Promise<ResponseEnvelope<unknown>> {
+/** Delete an own aid request; `returned` is the held reward given back to the owner (0 when none). */
+export function deleteHelp(guid: PathArg<'guid'>): Promise<ResponseEnvelope<{ guid: string; returned: number }>> {
   return ApiClient.post(path`/help/delete/${pick(guid, 'guid')}`, { login: true })
 }
 

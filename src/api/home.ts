@@ -66,6 +66,17 @@ export function AddTypeForCommunityServer(body: AddTypeForCommunityServerBody): 
   return ApiClient.post(path`/user/add/direction?direction=${pick(body, 'direction')}`, body, { login: true })
 }
 
+/** What a keyword search sends: the words, `juge` 1 to match titles only, the page (at most 500 a page) and the position for the order by nearness; `uid` is not read (the session's user keeps the history). */
+export type KeywordSearchQuery = {
+  statement?: string
+  juge?: 0 | 1
+  page?: number
+  limit?: number
+  uid?: string
+  lng?: string | number
+  lat?: string | number
+}
+
 /** What getSearchHistory sends: a page of the session's own history (`uid`, if sent, names nobody else's). */
 export type SearchHistoryQuery = {
   page?: number

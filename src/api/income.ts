@@ -1,9 +1,14 @@
 // Income and payout accounts. One function per endpoint.
-import { ApiClient, path, pick, type ApiParams, type Fields, type PathArg } from './request'
+import { ApiClient, path, pick, type ApiParams, type PathArg } from './request'
 import type { ResponseEnvelope, BindingState, EarningRecord, IncomePage, IncomeRecord } from '@/types'
 
-/** Income total by settlement state. */
-export function revenueStatus(body?: Fields<'incomeStatus'>): Promise<ResponseEnvelope<Array<{ incomeMoney: number | string }>>> {
+/** What revenueStatus sends: the settlement state (0, 1 or 2); without one, all income. */
+export type RevenueStatusBody = {
+  incomeStatus?: number | string | null
+}
+
+/** Income total by settlement state, in yuan. */
+export function revenueStatus(body?: RevenueStatusBody): Promise<ResponseEnvelope<Array<{ incomeMoney: number | string }>>> {
   return ApiClient.post('/sharingincome/getsummoney', body)
 }
 

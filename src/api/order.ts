@@ -87,8 +87,8 @@ export type HandleRefundForUserBody = {
   merchantImgList?: string[]
 }
 
-/** Provider accepts (result 1) or refuses (0) a refund. */
-export function handleRefundForUser(body: HandleRefundForUserBody): Promise<ResponseEnvelope<unknown>> {
+/** Provider accepts (result 1) or refuses (0) a refund; the answer's data is the server's message. */
+export function handleRefundForUser(body: HandleRefundForUserBody): Promise<ResponseEnvelope<string>> {
   return ApiClient.post(path`/serverOrder/refund/merchant?orderId=${pick(body, 'orderId')}`, body, { login: true })
 }
 

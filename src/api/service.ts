@@ -1,5 +1,6 @@
 // Services. One function per endpoint.
-import { ApiClient, path, pick, type ApiParams, type Fields, type PathArg, type PathValue } from './request'
+import { ApiClient, path, pick, type ApiParams, type PathArg, type PathValue } from './request'
+import type { KeywordSearchQuery } from './home'
 import type { PublishedRecord, ResponseEnvelope, ServicePublishForm, ServiceRecord, ServiceStats } from '@/types'
 
 /** What getServDataList sends. */
@@ -16,7 +17,7 @@ export function getServDataList(query: GetServDataListQuery): Promise<ResponseEn
 }
 
 /** Service search. */
-export function searchServDataList(query: Fields<'page' | 'limit' | 'statement' | 'juge' | 'uid' | 'lng' | 'lat'>): Promise<ResponseEnvelope<ServiceRecord[]>> {
+export function searchServDataList(query: KeywordSearchQuery): Promise<ResponseEnvelope<ServiceRecord[]>> {
   return ApiClient.get('/server/list/search', query, { login: false })
 }
 
@@ -78,7 +79,7 @@ export function changeUpOrPass(createUser: PathValue, guid: PathValue, isOpen: P
 }
 
 /** Delete an own service. */
-export function deleteServer(guid: PathArg<'guid'>): Promise<ResponseEnvelope<unknown>> {
+export function deleteServer(guid: PathArg<'guid'>): Promise<ResponseEnvelope<null>> {
   return ApiClient.post(path`/server/delete/${pick(guid, 'guid')}`, { login: true })
 }
 

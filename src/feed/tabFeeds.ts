@@ -2,7 +2,7 @@
 // requests, and the word tabs (a fixed word or a followed service direction),
 // which search the three kinds by the tab's name. Each fetcher answers one
 // page of cards; the page's list pager appends it and drops repeats.
-import { getAcitvDataList, getAidData, searchAcitvDataList, searchAidData, searchServDataList } from '@/api'
+import { getAcitvDataList, getAidData, searchAcitvDataList, searchAidData, searchServDataList, type KeywordSearchQuery } from '@/api'
 import type { FeedItem } from '@/types'
 import { CARD_VOICE_MIN, parseVoiceNote } from '@/voice/note'
 import { commonHandleData111, homeCard } from './homeFeed'
@@ -60,7 +60,7 @@ export async function aidPage(page: number, at: Position): Promise<FeedItem[]> {
  * the run and rejects.
  */
 export async function wordPage(page: number, word: string, uid: string, at: Position): Promise<FeedItem[]> {
-  const query = { page, limit: TAB_PAGE_SIZE, statement: word, juge: 1, uid, ...at }
+  const query: KeywordSearchQuery = { page, limit: TAB_PAGE_SIZE, statement: word, juge: 1, uid, ...at }
   const services = rowsOf((await searchServDataList(query)).data)
   const activities = rowsOf((await searchAcitvDataList(query)).data)
   const aid = rowsOf((await searchAidData(query)).data)
