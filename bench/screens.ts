@@ -103,6 +103,21 @@ const SHOTS: Shot[] = [
   { name: 'myfuwu', user: PROVIDER, route: 'pagesC/pages/my/myfuwu' },
   { name: 'myServerNum', user: PROVIDER, route: 'pagesC/pages/my/myServerNum' },
   // another user's profile and its tabs, order complaints, the contact card, the attention sample pages
+  // sign-in by code, search, the prize lists, the group-buy zone, an order that is not there
+  { name: 'codelogin', user: null, route: 'pagesF/pages/index/codelogin' },
+  {
+    name: 'searchPage-results',
+    user: BUYER,
+    route: 'pagesE/pages/commonPage/searchPage',
+    then: async (page) => {
+      await page.locator('[data-testid="search-button"]').click()
+      await page.waitForTimeout(1200)
+    },
+  },
+  { name: 'lotteryList', user: BUYER, route: 'pagesA/pages/home/lotteryList' },
+  { name: 'liftList', user: BUYER, route: 'pagesA/pages/home/liftList' },
+  { name: 'pinkDetail', user: BUYER, route: 'pagesA/pages/home/pinkDetail/pinkDetail?type=nullData' },
+  { name: 'particulars-gone', user: BUYER, route: 'pagesA/pages/orderForm/particulars?id=6999999999999999999&type=user' },
   { name: 'userProfile', user: '13800000002', route: `pagesA/pages/my/userProfile?uid=${PROVIDER_UID}` },
   ...[1, 2, 3, 4].map(
     (tab): Shot => ({
