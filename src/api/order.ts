@@ -112,13 +112,18 @@ export function getRefundDetail(query: GetRefundDetailQuery): Promise<ResponseEn
   return ApiClient.get('/serverOrder/refund/detail', query, { login: true })
 }
 
+/** What a seen mark sends: the order, one of the session's own (as its buyer or its provider). */
+export type SeenMarkBody = {
+  orderId: string
+}
+
 /** Mark an order as seen by the buyer. */
-export function buyOrderInfo(body: Fields<'orderId'>): Promise<ResponseEnvelope<null>> {
+export function buyOrderInfo(body: SeenMarkBody): Promise<ResponseEnvelope<null>> {
   return ApiClient.post('order/info', body)
 }
 
 /** Mark an order as seen by the provider. */
-export function ableOrderInfo(body: Fields<'orderId'>): Promise<ResponseEnvelope<null>> {
+export function ableOrderInfo(body: SeenMarkBody): Promise<ResponseEnvelope<null>> {
   return ApiClient.post('member/info', body)
 }
 
