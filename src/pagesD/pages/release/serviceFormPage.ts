@@ -1,12 +1,18 @@
 // What the service form (releaseServ) and its older copy (releaseServEdit)
 // do alike on the page: the editor's pictures, the unit dictionary and its
 // picker, the contact taken from the address book or the default address,
-// and the checks before the preview. The form's own rules (fills, drafts,
+// the checks before the preview, and (`serviceFormMixin`) the state, hooks
+// and handlers both pages run the same. The form's own rules (fills, drafts,
 // the preview's form) live in src/publishing/serviceForm.ts.
+import { defineComponent } from 'vue'
+import { quietly } from '@/actions/quietly'
 import { getDictByKey, getMyaddress } from '@/api'
-import { CheckFileSize, checkTypeOfPicture, handleMessage } from '@/common/common'
+import { CheckFileSize, checkTypeOfPicture, handleMessage, judgeValue, showModalCommon } from '@/common/common'
+import { defaultServiceCover } from '@/config/publishing'
 import { uploadPicture } from '@/media/pictures'
-import { contactOf, recordOf } from '@/publishing/serviceForm'
+import { navigateTo, redirectTo, switchTab } from '@/platform/runtime'
+import { NO_EDIT, cappedPrice, contactOf, normalisedPrice, recordOf, type EditInfo, type GalleryPicture } from '@/publishing/serviceForm'
+import { THEME_COLOR } from '@/styles/theme'
 import type { AddressRecord } from '@/types'
 import { STORED } from '@/utils/storageKeys'
 import { range, required, validatorDefaultCatch, type RuleMap, type Validator } from '@/utils/validator'
@@ -116,4 +122,172 @@ export async function checkServiceForm(makeValidator: (rules: RuleMap) => Valida
     return false
   }
   return true
+}
+
+const PUBLISH_TAB = '/pages/release/index'
+const SERVICE_LIST = '/pagesB/pages/my/serviceList'
+const TEMPLATE_DETAIL = '/pagesD/pages/release/serverTemplate/templateDetail'
+const ADDRESS_BOOK = '/pagesD/pages/release/myAddressNew'
+
+export interface ServiceFormOptions {
+  /** the title's limit in characters */
+  titleMax: number
+  /** the address book's pick stays stored until the page closes (the older form's draft keeps it); else it is taken once */
+  keepsAddressPick?: boolean
+  /** the editor's count before the loaded content is measured, where the form's editor starts from one */
+  editorCount?: (html: string) => number
+}
+
+/**
+ * What both service forms hold and do alike: the form's shared fields, the
+ * unit picker, the loaded content written into the editor, the title's
+ * limit, price, hours popup and address book, and leaving (the back key
+ * asks, "取消" goes where the form came from). Each form writes its own draft
+ * (`cacheData`); `dropDraft` and `leave` are the older form's, which the live
+ * form widens.
+ */
+export function serviceFormMixin(options: ServiceFormOptions) {
+  return defineComponent({
+    data() {
+      return {
+        theme: THEME_COLOR,
+        titleMax: options.titleMax,
+        releaseTitle: '',
+        releaseContent: '',
+        list: [] as string[],
+        releaseType: '',
+        tabIndex: 0,
+        price: '0',
+        rate: '',
+        rateCode: '',
+        rateList: [] as string[],
+        rateListCode: [] as string[],
+        workStart: '09:00',
+        workEnd: '18:00',
+        partStart: '',
+        partEnd: '',
+        item: { path: defaultServiceCover() },
+        uploadImgList: [] as GalleryPicture[],
+        coverNum: 1,
+        phone: '',
+        address: '',
+        nickName: '',
+        type: '',
+        id: '',
+        countTemp: '',
+        editInfo: NO_EDIT as EditInfo,
+        timeShow: false,
+        relerShow: false,
+        unitShow: false,
+        /** the address book was opened from here: its pick is ours on the next show */
+        awaitingAddress: false,
+        /** loaded content still to be written into the editor (the page may load before or after it is mounted) */
+        editorFill: false,
+      }
+    },
+    computed: {
+      unitColumns(): Array<{ text: string; value: string }> {
+        return this.rateList.map((name, i) => ({ text: name, value: this.rateListCode[i] ?? name }))
+      },
+    },
+    mounted() {
+      void this.fillEditor()
+    },
+    onUnload() {
+      STORED.editStatus.clear()
+    },
+    onBackPress(e) {
+      if (e.from !== 'backbutton') return false
+      const filled = judgeValue([this.phone, this.address, this.releaseTitle, this.price, this.releaseContent, this.item.path])
+      if (!filled || this.type === 'temp') return false
+      void this.askBeforeLeaving()
+      return true
+    },
+    methods: {
+      /** Keeps the form as the draft "cacheReleaseServ"; each form writes its own shape. */
+      cacheData(): void {
+        throw new Error('a service form writes its own draft')
+      },
+      dropDraft() {
+        STORED.cacheReleaseServ.clear()
+      },
+      leave() {
+        void quietly(switchTab(PUBLISH_TAB))
+      },
+      /** Writes the loaded content into the editor once it is up, then measures it. */
+      async fillEditor() {
+        const editor = this.$refs.editor as ServiceEditor | undefined
+        if (!editor || !this.editorFill) return
+        this.editorFill = false
+        if (options.editorCount) editor.init?.(options.editorCount(this.releaseContent))
+        if (await editor.editor_setContents(this.releaseContent)) editor.changeTextLength(editor.editor_getText().length - 1)
+      },
+      async takeAddress() {
+        const picked = pickedContact(this)
+        if (picked) {
+          Object.assign(this, picked)
+          this.awaitingAddress = false
+          if (!options.keepsAddressPick) STORED.localAddress.clear()
+          return
+        }
+        const found = await defaultContact(this, this.$store.userInfo?.uid)
+        if (found) Object.assign(this, found)
+      },
+      lenMin(value: string) {
+        if (value.length >= this.titleMax) handleMessage(`最大不超过${this.titleMax}个字符`)
+      },
+      async getEditorVal() {
+        const editor = this.$refs.editor as ServiceEditor | undefined
+        if (editor) this.releaseContent = await editor.editor_getcontents()
+      },
+      uploadFile(pick: { tempFiles: Array<{ path: string; size: number; type?: string }> }) {
+        insertEditorPictures(this.$refs.editor as ServiceEditor | undefined, pick)
+      },
+      changePrice(value: string) {
+        const capped = cappedPrice(value)
+        if (capped !== value) void this.$nextTick(() => (this.price = capped))
+      },
+      handlePrice() {
+        this.price = normalisedPrice(this.price)
+      },
+      bindPickerChange({ selectedIndexes }: { selectedIndexes: number[] }) {
+        Object.assign(this, pickedUnit(this, selectedIndexes))
+        this.unitShow = false
+      },
+      timeClose() {
+        this.timeShow = false
+      },
+      /** The address book returns here with its pick (it goes back; no second form page). */
+      editAddressHandle() {
+        this.cacheData()
+        this.awaitingAddress = true
+        void quietly(navigateTo(ADDRESS_BOOK))
+      },
+      async askBeforeLeaving() {
+        // "退出", or a dialog that fails, leaves without the draft
+        const save = await showModalCommon({ title: '提示', text: '当前页面还有未保存的填写内容是否退出?', cancelText: '退出', confirmText: '保存并退出' }).catch(() => false)
+        if (save) this.cacheData()
+        else this.dropDraft()
+        STORED.serviceItem.clear()
+        STORED.editStatus.clear()
+        this.leave()
+      },
+      cancelBtn() {
+        if (this.type === 'temp') {
+          STORED.tempData.clear()
+          void quietly(redirectTo(`${TEMPLATE_DETAIL}?id=${encodeURIComponent(this.id)}`))
+          return
+        }
+        this.dropDraft()
+        if (this.type === 'edit') {
+          STORED.serviceItem.clear()
+          STORED.editStatus.clear()
+          void quietly(redirectTo(SERVICE_LIST))
+          return
+        }
+        STORED.tempData.clear()
+        this.leave()
+      },
+    },
+  })
 }
