@@ -1,7 +1,7 @@
 // Activities and votes on activity items. One function per endpoint.
 import { ApiClient, path, pick, type PathArg, type PathValue } from './request'
 import type { KeywordSearchQuery } from './home'
-import type { ResponseEnvelope, ActivityPublishForm, ActivityRecord, ActivityStats, PayResult, SignUpPerson, VoteItem } from '@/types'
+import type { ResponseEnvelope, ActivityRecord, ActivityStats, PayResult, SignUpPerson, VoteItem } from '@/types'
 
 /** What getAcitvDataList sends. */
 export type GetAcitvDataListQuery = {
@@ -66,8 +66,57 @@ export function getActivityTag(): Promise<ResponseEnvelope<Record<string, string
   return ApiClient.get('/activity/pages/commonPage/chooseTab', { login: true })
 }
 
+/** A vote item of a published activity; its pictures as media ids. */
+export interface ActivityItemBody {
+  itemTitle?: string
+  itemInfo?: string
+  imgs?: string[]
+}
+
+/**
+ * What releaseActiv sends. The activity form names its times and limit
+ * (start, end, bmStart, bmEnd, isLimit, limitNum, isItem) and is checked by
+ * the form's rules; a body without them is read by the older fields
+ * (startTime, endTime, personNum, price). The category ('' for none) and
+ * the communities are always needed, and the server refuses a body without
+ * a title (the final step of a form that was never handed sends none);
+ * fields the server does not name are let through and not read.
+ */
+export interface ActivityPublishBody {
+  title?: string
+  /** the text, read before info by the older fields, after it by the form */
+  content?: string
+  info?: string
+  cover?: string | null
+  /** media ids */
+  imgs?: string[]
+  items?: ActivityItemBody[]
+  /** "yyyy-MM-dd HH:mm[:ss]" */
+  start?: string | null
+  end?: string | null
+  bmStart?: string | null
+  bmEnd?: string | null
+  /** 1 limited */
+  isLimit?: number | string | null
+  limitNum?: string | number | null
+  /** '1' with vote items */
+  isItem?: string | number | null
+  coverNum?: number | string | null
+  director?: string | null
+  startTime?: string
+  endTime?: string
+  personNum?: number
+  /** in yuan */
+  price?: number
+  phone?: string
+  address?: string
+  realName?: string
+  releaseType: string
+  communityIds: string[]
+}
+
 /** Publish an activity. */
-export function releaseActiv(body: ActivityPublishForm): Promise<ResponseEnvelope<{ guid: string }>> {
+export function releaseActiv(body: ActivityPublishBody): Promise<ResponseEnvelope<{ guid: string }>> {
   return ApiClient.post('/activity/addNew', body, { login: true })
 }
 

@@ -2,7 +2,7 @@
 import { ApiClient, path, pick, type PathArg, type PathValue } from './request'
 import type { ListOfUserBody } from './activity'
 import type { KeywordSearchQuery } from './home'
-import type { ResponseEnvelope, AidPublishForm, AidRequest, AidStats, AnsweredRequestRecord, SpeechTaskResult } from '@/types'
+import type { ResponseEnvelope, AidRequest, AidStats, AnsweredRequestRecord, SpeechTaskResult } from '@/types'
 
 /** What getAidData sends. */
 export type GetAidDataQuery = {
@@ -37,25 +37,21 @@ export function getHelpTag(): Promise<ResponseEnvelope<Record<string, string>>> 
   return ApiClient.get('/help/pages/commonPage/chooseTab', { login: true })
 }
 
-/** Publish an aid request. */
-export function releaseAid(body: AidPublishForm): Promise<ResponseEnvelope<{ guid: string; voiceContent?: string }>> {
-  return ApiClient.post('/help/addNew', body, { login: true })
-}
-
 /** A voice note as the aid forms send it: its JSON text, or the note itself. */
 export type SentVoiceNote = string | { length?: string; url?: string } | null
 
 /**
- * What updateHelp sends: the request, the aid form's fields (the contact also
- * under the record's own names) and whether it is open. Whatever else an edit
- * body carries (counters, review state, owner) is let through and not read.
+ * The aid form's fields as publishing and changing a request send them. None
+ * is needed on its own: a request has a title or a voice note, and the reward
+ * (reward, else customCoin) counts only for 'r2'.
  */
-export type UpdateHelpBody = {
-  guid: string
+export interface AidFormBody {
   title?: string
-  info?: string
+  /** the text, read before info */
   content?: string
+  info?: string
   cover?: string | null
+  /** picture addresses */
   imgs?: string[]
   voiceContent?: SentVoiceNote
   chargeType?: 'r1' | 'r2' | '' | null
@@ -68,6 +64,29 @@ export type UpdateHelpBody = {
   nickName?: string
   realName?: string
   releaseType?: string | null
+}
+
+/**
+ * What releaseAid sends: the aid form's fields and the communities it goes
+ * to. Fields the server does not name (the form's coverNum, the guid of a
+ * form that edited nothing) are let through and not read.
+ */
+export interface AidPublishBody extends AidFormBody {
+  communityIds: string[]
+}
+
+/** Publish an aid request. */
+export function releaseAid(body: AidPublishBody): Promise<ResponseEnvelope<{ guid: string; voiceContent?: string }>> {
+  return ApiClient.post('/help/addNew', body, { login: true })
+}
+
+/**
+ * What updateHelp sends: the request, the aid form's fields (the contact also
+ * under the record's own names) and whether it is open. Whatever else an edit
+ * body carries (counters, review state, owner) is let through and not read.
+ */
+export type UpdateHelpBody = AidFormBody & {
+  guid: string
   directorPhone?: string
   directorAdress?: string
   userName?: string

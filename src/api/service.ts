@@ -1,7 +1,7 @@
 // Services. One function per endpoint.
 import { ApiClient, path, pick, type ApiParams, type PathArg, type PathValue } from './request'
 import type { KeywordSearchQuery } from './home'
-import type { PublishedRecord, ResponseEnvelope, ServicePublishForm, ServiceRecord, ServiceStats } from '@/types'
+import type { PublishedRecord, ResponseEnvelope, ServiceRecord, ServiceStats } from '@/types'
 
 /** What getServDataList sends. */
 export type GetServDataListQuery = {
@@ -58,13 +58,53 @@ export function getDictByKey(query: DictionaryQuery): Promise<ResponseEnvelope<D
   return ApiClient.get('/dict/getValue', query, { login: true })
 }
 
+/**
+ * What releaseServ and updateServerInfo send: either service form's fields as
+ * it handed them (its forms and categories as text or as a list), the gallery
+ * as media ids, the categories again as labelName and the communities (none:
+ * the user's own). The server refuses a body without a title (a preview of
+ * a form that was never handed sends none); it reads the rest field by field
+ * and lets through what it does not name (the form's coverNum).
+ */
+export interface ServicePublishBody {
+  title?: string
+  content?: string
+  cover?: string | null
+  /** media ids */
+  imgs?: string[]
+  /** "HH:mm", or empty with its end */
+  workDayStart?: string
+  workDayEnd?: string
+  vacationDayStart?: string
+  vacationDayEnd?: string
+  /** the service forms' labels, read when no codes are sent */
+  serverTypeName?: string | string[]
+  serverType?: string | string[]
+  /** in yuan; a text is read as its number */
+  price?: number | string
+  unitName?: string
+  unit?: string
+  phone?: string
+  address?: string
+  realName?: string
+  /** the category names (one to five), read before labelName */
+  releaseType?: string | string[]
+  labelName?: string | string[]
+  communityIds?: string[]
+  guid?: string | null
+  createUser?: string | null
+}
+
+/** What updateServerInfo sends: the service being changed, by guid. */
+export type ServiceUpdateBody = ServicePublishBody & { guid: string }
+
 /** Publish a service. */
-export function releaseServ(body: ServicePublishForm): Promise<ResponseEnvelope<PublishedRecord>> {
+export function releaseServ(body: ServicePublishBody): Promise<ResponseEnvelope<PublishedRecord>> {
   return ApiClient.post('/server/addServer', body, { login: true })
 }
 
 /** Save an edited service. */
-export function updateServerInfo(body: ServicePublishForm): Promise<ResponseEnvelope<PublishedRecord>> {
+export function updateServerInfo(body: ServiceUpdateBody): Promise<ResponseEnvelope<PublishedRecord>> {
   return ApiClient.post('/server/update', body, { login: true })
 }
 

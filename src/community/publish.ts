@@ -3,6 +3,7 @@
 // handed over through the store, with the chosen category, the ids of the
 // publish list and its pictures in the form the server takes.
 import { getActivityTag, getHelpTag, getServiceTag, releaseActiv, releaseAid, releaseServ, updateServerInfo } from '@/api'
+import type { ActivityPublishBody, AidPublishBody, ServicePublishBody } from '@/api'
 import type { CommunityRecord, ResponseEnvelope } from '@/types'
 import type { ActivityFormSlot, AidFormSlot, ServiceFormSlot } from '@/publishing/slots'
 
@@ -49,8 +50,6 @@ export function editInfoOf(item: unknown): EditInfo {
   return { guid: text(record.guid), createUser: text(record.createUser) }
 }
 
-type Body = Record<string, unknown>
-
 /** The pictures of a form field (a list of uploaded pictures {id, url}), by one of their fields. */
 function pictures(list: unknown, field: 'id' | 'url'): string[] {
   if (!Array.isArray(list)) return []
@@ -71,32 +70,41 @@ export type PublishInput = HandedPost & {
   editInfo?: EditInfo
 }
 
+/** A new or changed service as the step sends it: the service it changes ('' for none) and its owner. */
+export type ServicePost = ServicePublishBody & { guid: string; createUser: string }
+export type ActivityPost = ActivityPublishBody & { releaseType: string; communityIds: string[] }
+export type AidPost = AidPublishBody & { releaseType: string }
+
 /** The body of a publish request: the handed form as it came, with the step's own fields. */
-export function publishBody(input: PublishInput): Body {
+export function publishBody(input: PublishInput & { kind: 'service' }): ServicePost
+export function publishBody(input: PublishInput & { kind: 'activity' }): ActivityPost
+export function publishBody(input: PublishInput & { kind: 'aid' }): AidPost
+export function publishBody(input: PublishInput): ServicePost | ActivityPost | AidPost {
   const { communities, category, editInfo } = input
-  const base = { ...input.form, releaseType: category, communityIds: communities.map((c) => c.id) }
+  const chosen = { releaseType: category, communityIds: communities.map((c) => c.id) }
   if (input.kind === 'activity') {
     // the lists are read with a guard: the slot may hold a form without them
-    const items: unknown[] = Array.isArray(input.form.items) ? input.form.items : []
+    const items = Array.isArray(input.form.items) ? input.form.items : []
     return {
-      ...base,
+      ...input.form,
+      ...chosen,
       imgs: pictures(input.form.imgs, 'id'),
-      items: items.map((item) => {
-        const it = item && typeof item === 'object' ? (item as Body) : {}
-        return { itemInfo: it.itemInfo, itemTitle: it.itemTitle, imgs: pictures(it.imgs, 'id') }
-      }),
+      items: items.map((item) => ({ itemInfo: item.itemInfo, itemTitle: item.itemTitle, imgs: pictures(item.imgs, 'id') })),
     }
   }
   if (input.kind === 'service') {
     const info = editInfo ?? { guid: '', createUser: '' }
-    return { ...base, imgs: pictures(input.form.imgs, 'id'), guid: info.guid, createUser: info.createUser }
+    return { ...input.form, ...chosen, imgs: pictures(input.form.imgs, 'id'), guid: info.guid, createUser: info.createUser }
   }
-  return { ...base, imgs: pictures(input.form.imgs, 'url') }
+  return { ...input.form, ...chosen, imgs: pictures(input.form.imgs, 'url') }
 }
 
-/** Sends a body: a new service, a changed one (`edit`), an activity or an aid request. */
-export function sendPost(kind: PublishKind, body: Body, edit: boolean): Promise<ResponseEnvelope<unknown>> {
-  if (kind === 'activity') return releaseActiv(body)
-  if (kind === 'aid') return releaseAid(body)
-  return edit ? updateServerInfo(body) : releaseServ(body)
+/** A body and where it goes: a new service, a changed one (`edit`), an activity or an aid request. */
+export type SentPost = { kind: 'service'; body: ServicePost; edit: boolean } | { kind: 'activity'; body: ActivityPost } | { kind: 'aid'; body: AidPost }
+
+/** Sends a body to its kind's publish call. */
+export function sendPost(post: SentPost): Promise<ResponseEnvelope<unknown>> {
+  if (post.kind === 'activity') return releaseActiv(post.body)
+  if (post.kind === 'aid') return releaseAid(post.body)
+  return post.edit ? updateServerInfo(post.body) : releaseServ(post.body)
 }

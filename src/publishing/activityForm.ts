@@ -7,6 +7,7 @@
 import { sanitizeHtml } from '@/utils/sanitizeHtml'
 import { shrinkPictures } from '@/utils/shrinkPictures'
 import type { AddressRecord, MediaFile } from '@/types'
+import type { ActivityPublishBody } from '@/api/activity'
 
 /** The cover the form starts with, until the user picks one. */
 export const DEFAULT_COVER_PATH = 'static/release/activity-cover.svg'
@@ -292,13 +293,15 @@ export function previewContent(html: string): string {
 export const stylePictures = (html: string): string => shrinkPictures(html, PUBLISHED_PICTURE)
 
 /** The body "确认发布" sends: the form, the followed communities and the pictures' ids. */
-export function publishBody(form: ActivityPublishForm, focusCommunity: unknown) {
+export function publishBody(form: ActivityPublishForm, focusCommunity: unknown): ActivityPublishBody {
   const communityIds = String(focusCommunity ?? '')
     .split(',')
     .map((id) => id.trim())
     .filter(Boolean)
   return {
     ...form,
+    // the form's own gallery is empty; a picture would go as its id, as the vote items' do
+    imgs: form.imgs?.map((p) => String(p.id)),
     info: previewContent(typeof form.info === 'string' ? form.info : ''),
     releaseType: '',
     communityIds,

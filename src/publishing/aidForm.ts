@@ -6,7 +6,7 @@
 // An edit carries the request's guid in the form (and in its draft), so only
 // an edit updates, and only that request; a draft of an edit never comes back
 // as a new request.
-import type { UpdateHelpBody } from '@/api/aid'
+import type { AidPublishBody, UpdateHelpBody } from '@/api/aid'
 import type { AddressRecord, VoiceNote } from '@/types'
 import { parseVoiceNote } from '@/voice/note'
 import { createValidator, range, required, ValidationError } from '@/utils/validator'
@@ -288,7 +288,7 @@ export function storedPublishForm(value: unknown): AidPublishForm | null {
 }
 
 /** The publish body: the form, the voice note as an object, the pictures' addresses, an empty category and the publish list's ids. */
-export function publishBody(form: AidPublishForm, communities: ReadonlyArray<{ id?: unknown }>): Record<string, unknown> {
+export function publishBody(form: AidPublishForm, communities: ReadonlyArray<{ id?: unknown }>): AidPublishBody {
   const { guid: _guid, ...rest } = form
   return {
     ...rest,

@@ -3,6 +3,7 @@
 // (releaseType and labelName), the followed communities and the pictures as
 // their media ids. A new service carries empty texts as guid and createUser;
 // an edit, the service's own.
+import type { ServicePublishBody } from '@/api/service'
 import type { ServiceFormSlot } from './slots'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
@@ -13,12 +14,11 @@ function mediaIds(imgs: unknown): string[] {
   return imgs.map((p: unknown) => (p && typeof p === 'object' ? text((p as { id?: unknown }).id) : text(p))).filter(Boolean)
 }
 
-export interface PreviewBody extends Record<string, unknown> {
+/** The service's guid ('' for a new one, which the page sends as a new service) and owner, and the gallery's ids. */
+export type PreviewBody = ServicePublishBody & {
   guid: string
   createUser: string
   imgs: string[]
-  labelName: unknown
-  communityIds?: string[]
 }
 
 export function previewBody(form: ServiceFormSlot, focusCommunity: unknown): PreviewBody {

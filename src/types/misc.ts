@@ -2,13 +2,6 @@
 // keeps whatever else the server sends.
 import type { ApiRecord, VoiceNote } from './common'
 
-/** The service publishing form (body of releaseServ and updateServerInfo). */
-export type ServicePublishForm = ApiRecord
-/** The aid publishing form (body of releaseAid). */
-export type AidPublishForm = ApiRecord
-/** The activity publishing form (body of releaseActiv). */
-export type ActivityPublishForm = ApiRecord
-
 /** A user's shop. */
 export interface ShopRecord extends ApiRecord {
   /** the owner's uid again, as the shop's id */
