@@ -314,6 +314,8 @@ describe("another user's poster", () => {
     if (moveBy) await qr.trigger('pointermove', { clientX: 100 + moveBy, clientY: 100 })
     await new Promise((resolve) => setTimeout(resolve, ms))
     await qr.trigger('pointerup')
+    // a read the press started runs to its end: the download and the reading take more turns on a loaded machine
+    await vi.waitFor(() => expect((w.vm as unknown as { reading: boolean }).reading).toBe(false), { timeout: 5000 })
     await settle()
   }
   const downloads = () => testPlatform().network.requests.filter((r) => r.kind === 'download')
