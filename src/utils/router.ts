@@ -83,7 +83,8 @@ let launchOpened: Promise<unknown> = Promise.resolve()
  * the page the launch opens, not to the entry page it passes on the way.
  */
 export function setLaunchOpening(opening: Promise<unknown>): void {
-  launchOpened = opening.catch(() => undefined)
+  // (a launch that fails to open its page tells it itself; here it only has to have ended)
+  launchOpened = quietly(opening)
 }
 
 /** Remembers the page on top, once the launch has opened its page. */
