@@ -278,33 +278,14 @@ export interface ServicePublishForm {
  * What the older service form (`releaseServEdit`) hands to the preview: its
  * one service form as a one-element list and its one category as text, and no
  * contact name. The server takes either shape, so the preview sends it as it
- * came; what the preview shows is read through `shownServiceForm`.
+ * came; what the preview shows is read through `shownServiceForm`. (`serverType` holds
+ * the chosen form's code, none when its label has no code; `unit` is the category again.)
  */
-export interface OlderServicePublishForm {
-  title: string
-  content: string
-  cover: string
-  coverNum: number
-  imgs: GalleryPicture[]
-  workDayStart: string
-  workDayEnd: string
-  vacationDayStart: string
-  vacationDayEnd: string
+export interface OlderServicePublishForm extends Omit<ServicePublishForm, 'serverTypeName' | 'realName' | 'releaseType'> {
   /** the one chosen form's label */
   serverTypeName: string[]
-  /** its code, none when the label has no code */
-  serverType: string[]
-  price: string
-  unitName: string
-  /** the category again */
-  unit: string
-  phone: string
-  address: string
   /** the one category */
   releaseType: string
-  /** '' for a new service */
-  guid: string
-  createUser: string
 }
 
 /** Either service form, as it was handed to the store. */
