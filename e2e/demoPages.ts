@@ -1,5 +1,5 @@
 // Every built page with the demo records it shows, and the demo user who owns
-// them (README, "The local server's demo data"): the roads that open every
+// them (docs/demo-data.md): the roads that open every
 // page and the screenshots of every page read this one table.
 import { readdirSync } from 'node:fs'
 import { ROUTES } from '../src/platform/routeTable'
