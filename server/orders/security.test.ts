@@ -70,13 +70,13 @@ describe('one order, one payment', () => {
     expect(server.app.db.prepare("SELECT COUNT(*) AS n FROM payments WHERE state = 'paid' GROUP BY kind, ref_id HAVING n > 1").all()).toEqual([])
   })
 
-  it('a "failed" notice and then a "paid" one leave no paid payment on an unpaid order', async () => {
+  it('a "failed" notice and then a "paid" one leave no paid payment on an unpaid order, and the money goes back', async () => {
     const orderId = (await create(newOrder(5))).data!.result.orderId
     const [payment] = paymentsOf(orderId)
     expect(notice(payment.id, 'failed')).toBe('failed')
-    expect(notice(payment.id, 'paid')).toBe('failed')
+    expect(notice(payment.id, 'paid')).toBe('refunded')
     expect(orderStatus(orderId)).toBe(2)
-    expect(paymentsOf(orderId).map((p) => p.state)).toEqual(['failed'])
+    expect(paymentsOf(orderId).map((p) => p.state)).toEqual(['refunded'])
     expect(history(orderId)).toEqual([0, 2])
   })
 })

@@ -159,21 +159,21 @@ export function findPayment(db: Db, id: string): PaymentRow | undefined {
 
 /**
  * Settles a pending payment by a notice, with what was paid, in one
- * transaction. A payment settles once: later notices change nothing. A cancel
+ * transaction; every kind of payment settles here. A payment settles once:
+ * later notices change nothing, but a "paid" is never dropped. A cancel
  * leaves what was paid as it was. At most one payment of a thing is paid: a
- * "paid" notice for a thing another payment has paid already, or for a
- * payment called off meanwhile (its order closed unpaid), is kept as
- * 'duplicate' and its money is given back at once.
+ * "paid" notice for a thing another payment has paid already is kept as
+ * 'duplicate', and one for a payment that had ended otherwise (called off
+ * because its order closed or another payment app was chosen, or reported
+ * failed before) becomes 'duplicate' too; either way its money is given back
+ * at once (refundPayment: one refund a payment, asked of the provider until it
+ * confirms).
  */
 export function settlePayment(db: Db, payment: PaymentRow, outcome: NoticeOutcome, now: number = Date.now()): PaymentState {
   return db.transaction((): PaymentState => {
     const row = findPayment(db, payment.id)
-    if (row?.state === 'cancelled' && outcome === 'paid') {
-      // the money was taken although the payment had been called off: it goes back
-      db.prepare("UPDATE payments SET state = 'duplicate', settled_at = ? WHERE id = ?").run(now, row.id)
-      return refundPayment(db, row, CLOSED_BEFORE_PAID, now).paymentState
-    }
-    if (!row || row.state !== 'pending') return row?.state ?? 'pending'
+    if (!row) return 'pending'
+    if (row.state !== 'pending') return outcome === 'paid' && row.state !== 'paid' ? paidAfterEnd(db, row, now) : row.state
     const paidAlready = db
       .prepare<[string, string], { id: string }>("SELECT id FROM payments WHERE kind = ? AND ref_id = ? AND state = 'paid'")
       .get(row.kind, row.ref_id)
@@ -187,10 +187,25 @@ export function settlePayment(db: Db, payment: PaymentRow, outcome: NoticeOutcom
   })()
 }
 
+/**
+ * The provider took the money of a payment that had ended otherwise (called
+ * off, failed, a duplicate, given back): what it was for stays as it is and the
+ * money goes back through the payment's one refund; a refund recorded already
+ * stands, asked again of the provider only while it has not confirmed it.
+ */
+function paidAfterEnd(db: Db, row: PaymentRow, now: number): PaymentState {
+  if (row.state === 'cancelled' || row.state === 'failed') {
+    db.prepare("UPDATE payments SET state = 'duplicate', settled_at = ? WHERE id = ?").run(now, row.id)
+  }
+  const reason = row.state === 'failed' ? FAILED_BEFORE_PAID : row.state === 'duplicate' ? PAID_TWICE : CLOSED_BEFORE_PAID
+  return refundPayment(db, row, reason, now).paymentState
+}
+
 // ---------------------------------------------------------------- refunds
 
 const CLOSED_BEFORE_PAID = '订单已关闭，款项原路退回'
 const PAID_TWICE = '重复支付，款项原路退回'
+const FAILED_BEFORE_PAID = '支付已失败，款项原路退回'
 
 /** What the provider is asked to give back. */
 export interface RefundRequest {
