@@ -8,6 +8,7 @@
 // accepted answer's author (`help:<guid>:reward`), each once per request.
 import type { Db } from '../core/db.ts'
 import { newId } from '../core/ids.ts'
+import { formatTime } from '../core/time.ts'
 import { notFound, refuse } from '../core/envelope.ts'
 import { Btype, Ctype, addAnswerTip, findComment, markAnswerAccepted, registerCommentTarget } from '../comments/data.ts'
 import { AwardType, PointsShortError, movePoints } from '../points/data.ts'
@@ -65,12 +66,6 @@ function detailsOf(row: AidRequestRow): Record<string, unknown> {
   }
 }
 
-const time = (ms: number): string => {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
 /** A phone as the public sees it: the first 3 and last 4 digits of 11, otherwise its first character. */
 export function maskedPhone(phone: string): string {
   if (!phone) return ''
@@ -126,8 +121,8 @@ export function aidDetail(db: Db, guid: string, origin: string, viewer: string |
     community: row.community_id,
     directorPhone: viewer ? phone : maskedPhone(phone),
     directorAdress: text(details.address),
-    createTime: time(row.created_at),
-    times: time(row.created_at),
+    createTime: formatTime(row.created_at),
+    times: formatTime(row.created_at),
     commentCount: answers,
     likeCount: row.like_count,
     collectionCount,
