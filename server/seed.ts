@@ -9,7 +9,8 @@ import { seedDemoOrders } from './orders/seed.ts'
 import { seedComments } from './comments/seed.ts'
 import { seedCheckoutCoupons, seedCoupons, seedExchangeCoupons } from './coupons/seed.ts'
 import { seedOperatingAreas } from './operating/seed.ts'
-import { DEMO_COMMUNITY_ID, seedCommunities } from './communities/seed.ts'
+import { seedCommunities } from './communities/seed.ts'
+import { DEMO_COMMUNITY_ID, DEMO_PASSWORD, DEMO_USERS, DEMO_WIN_RECORD_ID } from './demo.ts'
 import { seedGroupBuyZone, seedHomeFeed } from './home/seed.ts'
 import { seedServiceDetail } from './services/seed.ts'
 import { seedIncome } from './income/seed.ts'
@@ -30,17 +31,7 @@ import { seedRecruits } from './campaigns/seed.ts'
 import { seedLaunchEvent } from './launchEvent/seed.ts'
 import { seedBestCommunity } from './bestCommunity/seed.ts'
 
-export const DEMO_PASSWORD = 'qlf123456'
-export { DEMO_COMMUNITY_ID, DEMO_POSITION } from './communities/seed.ts'
-
-export const DEMO_USERS = {
-  /** has a community, follows three and publishes to two */
-  first: { uid: '1800000000000000001', phone: '13800000001', nickName: '邻里阿明', invitationCode: 'QLF8A1' },
-  /** a new user without a community */
-  second: { uid: '1800000000000000002', phone: '13800000002', nickName: '新邻居小周', invitationCode: 'QLF8A2' },
-} as const
-
-export const DEMO_WIN_RECORD_ID = '1900000000000000001'
+export { DEMO_COMMUNITY_ID, DEMO_PASSWORD, DEMO_POSITION, DEMO_USERS, DEMO_WIN_RECORD_ID } from './demo.ts'
 
 const hasTable = (db: Db, name: string): boolean =>
   !!db.prepare<[string], { one: number }>("SELECT 1 AS one FROM sqlite_master WHERE type = 'table' AND name = ?").get(name)

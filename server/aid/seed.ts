@@ -8,7 +8,7 @@
 // requests are as from before holding (their reward is paid from the balance at acceptance).
 import type { Db } from '../core/db.ts'
 import { hashPasswordSync } from '../core/auth.ts'
-import { DEMO_PASSWORD } from '../seed.ts'
+import { DEMO_PASSWORD } from '../demo.ts'
 import { AwardType, movePoints } from '../points/data.ts'
 import { aidGuid } from '../home/seed.ts'
 import { pictureName, seededPicture } from '../home/pictures.ts'

@@ -5,7 +5,7 @@
 // new friend's help makes a boost of it succeed.
 import type { Db } from '../core/db.ts'
 import { hashPasswordSync } from '../core/auth.ts'
-import { DEMO_PASSWORD } from '../seed.ts'
+import { DEMO_PASSWORD } from '../demo.ts'
 import { OPENING_LUCK, LUCK_PER_FRIEND, RUN_MS } from './data.ts'
 
 export const ASSIST_SERVICES = {

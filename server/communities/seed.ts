@@ -5,9 +5,9 @@
 // carry "苑" (the keyword search pages).
 import type { Db } from '../core/db.ts'
 
-export const DEMO_COMMUNITY_ID = 'B0FFQLF001'
-/** The demo community's position; the app's default position lies on it. */
-export const DEMO_POSITION = { lng: 120.15507, lat: 30.274084 }
+import { DEMO_COMMUNITY_ID, DEMO_POSITION } from '../demo.ts'
+
+export { DEMO_COMMUNITY_ID, DEMO_POSITION }
 /** Centres of the Shanghai and Beijing clusters. */
 export const SHANGHAI_POSITION = { lng: 121.4737, lat: 31.2304 }
 export const BEIJING_POSITION = { lng: 116.4074, lat: 39.9042 }

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto'
 import type { Db } from '../core/db.ts'
 import { hashPasswordSync } from '../core/auth.ts'
 import { newId } from '../core/ids.ts'
-import { DEMO_COMMUNITY_ID, DEMO_PASSWORD } from '../seed.ts'
+import { DEMO_COMMUNITY_ID, DEMO_PASSWORD } from '../demo.ts'
 import { insertUser } from '../users/data.ts'
 
 export function createDevUser(db: Db, opts: { phone: string; nickName?: string; password?: string; newUser?: boolean }, now: number = Date.now()): { uid: string; phone: string } {

@@ -3,7 +3,7 @@
 // the supplier of the convenience-store voucher, and beside 邻里阿明's voucher
 // an expired win of his.
 import type { Db } from '../core/db.ts'
-import { DEMO_USERS, DEMO_WIN_RECORD_ID } from '../seed.ts'
+import { DEMO_USERS, DEMO_WIN_RECORD_ID } from '../demo.ts'
 
 const DAY = 24 * 3600 * 1000
 

@@ -4,7 +4,7 @@
 import type { Db } from '../core/db.ts'
 import { hashPasswordSync } from '../core/auth.ts'
 import { encryptField } from '../core/crypto.ts'
-import { DEMO_PASSWORD } from '../seed.ts'
+import { DEMO_PASSWORD } from '../demo.ts'
 
 export const DEMO_ABLE_PERSON = {
   uid: '1800000000000000009',

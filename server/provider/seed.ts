@@ -8,7 +8,7 @@
 // 小郑 (13800000021) bought P1 and is in the group of P4: his bought services show both.
 import type { Db } from '../core/db.ts'
 import { hashPasswordSync } from '../core/auth.ts'
-import { DEMO_PASSWORD } from '../seed.ts'
+import { DEMO_PASSWORD } from '../demo.ts'
 
 export const PROVIDER_SERVICES = {
   P1: '5000000000000000201',

@@ -8,7 +8,7 @@
 // its provider's phone in full.
 import type { Db } from '../core/db.ts'
 import { hashPasswordSync } from '../core/auth.ts'
-import { DEMO_PASSWORD } from '../seed.ts'
+import { DEMO_PASSWORD } from '../demo.ts'
 
 export const DETAIL_SERVICES = {
   S1: '5000000000000000101',
