@@ -4,7 +4,9 @@
 // answers in text with two pictures and by voice (Chromium's fake
 // microphone), likes and favours the request, shares and reports it; the
 // publisher accepts the answer, which pays the reward into the answerer's
-// ledger; another user sees no "采纳" and a forged acceptance is refused.
+// ledger; another user sees no "采纳" and a forged acceptance is refused; the
+// publisher tips an answer in the tip dialog, and a tip above his points is
+// refused in words with the dialog kept.
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -159,7 +161,6 @@ describe('the aid tab and detail', () => {
     await (await chooser).setFiles(pictures)
     await expect.poll(() => editor.getByTestId('comment-edit-picture').count()).toBe(2)
     await editor.getByTestId('comment-edit-publish').click()
-    await toast(page, '回答成功')
     await expect.poll(count).toBe(`回答 ( ${before + 1} )`)
     const mine = answers(page).filter({ hasText: '我家有梯子，晚上来拿' })
     await expect.poll(() => mine.locator('[data-testid="aid-answer-picture"]').count()).toBe(2)
@@ -171,7 +172,6 @@ describe('the aid tab and detail', () => {
     await hold(page, 'record-voice-hold', 2600)
     await expect.poll(() => sheet.getByTestId('voice-edit-publish').isEnabled(), { timeout: 15000 }).toBe(true)
     await sheet.getByTestId('voice-edit-publish').click()
-    await toast(page, '回答成功')
     await expect.poll(count).toBe(`回答 ( ${before + 2} )`)
     const transcripts = answers(page).locator('[data-testid="aid-answer-transcript"]')
     expect(await transcripts.allInnerTexts()).toContain('正在转换中...')
@@ -257,6 +257,53 @@ describe('the aid tab and detail', () => {
     expect(await detail(page).locator('[data-testid="aid-accepted"]').innerText()).toContain('已采纳 +20')
     expect(await detail(page).locator('[data-testid="aid-tipped"]').innerText()).toContain('打赏 +5')
     expect(await detail(page).locator('[data-testid="aid-accept"]').count()).toBe(0)
+    await context.close()
+  })
+
+  it('the publisher tips an answer 5 points: its badge shows "打赏 +5" and his points detail the movement; a tip above his points is refused in words', async () => {
+    const { context, page } = await phone(browser, { consent: true })
+    const me = await signIn(context, PUBLISHER)
+    await openDetail(page, TEXT_REQUEST)
+    // an answer no one has tipped yet: the publisher's badge reads "打赏" alone
+    const untipped = answers(page).filter({ has: page.locator('[data-testid="aid-tipped"]', { hasText: /^打赏$/ }) }).first()
+    await untipped.waitFor()
+    const answerId = (await untipped.getAttribute('data-id'))!
+    const target = detail(page).locator(`[data-testid="aid-answer"][data-id="${answerId}"]`)
+    const points = async () => (await api<number>('GET', '/customer/income/record/findTotalPoints', undefined, me.token)).data
+
+    const dialog = page.locator('[data-testid="aid-tip-dialog"]:visible')
+    await target.getByTestId('aid-tipped').click()
+    await dialog.waitFor()
+    await expect.poll(() => dialog.getByTestId('aid-tip-balance').innerText()).toBe(`我的积分：${await points()}`)
+    await dialog.getByTestId('aid-tip-choice-5').click()
+    await screenshot(page, 'aid-tip-dialog')
+    const before = await points()
+    await dialog.getByTestId('aid-tip-confirm').click()
+    await dialog.waitFor({ state: 'hidden' })
+    await expect.poll(() => target.getByTestId('aid-tipped').innerText()).toBe('打赏 +5')
+    expect(await points()).toBe(before - 5)
+
+    // above his points: the server's words, the dialog and the amount stay
+    await target.getByTestId('aid-tipped').click()
+    await dialog.waitFor()
+    const tooMany = String(before + 1000)
+    await dialog.getByTestId('aid-tip-amount').locator('input').fill(tooMany)
+    await dialog.getByTestId('aid-tip-confirm').click()
+    await toast(page, '积分不足')
+    expect(await dialog.isVisible()).toBe(true)
+    expect(await dialog.getByTestId('aid-tip-amount').locator('input').inputValue()).toBe(tooMany)
+    await screenshot(page, 'aid-tip-refused')
+    await dialog.getByTestId('aid-tip-cancel').click()
+    await dialog.waitFor({ state: 'hidden' })
+    expect(await target.getByTestId('aid-tipped').innerText()).toBe('打赏 +5')
+
+    // the movement, on top of his points detail
+    await openApp(page, 'pagesC/pages/my/ponitsDetails')
+    const top = page.locator('[data-testid="page-points-details"]:visible [data-testid="points-row"]').first()
+    await top.waitFor()
+    expect(await top.locator('[data-testid="points-row-label"]').innerText()).toBe('悬赏积分')
+    expect(await top.locator('[data-testid="points-minus"]').count()).toBe(1)
+    expect(await top.locator('[data-testid="points-row-value"]').innerText()).toBe('5')
     await context.close()
   })
 })

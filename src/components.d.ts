@@ -16,6 +16,7 @@ declare module 'vue' {
     ActivPageList: typeof import('./components/activPageList/activPageList.vue')['default']
     AiddPageList: typeof import('./components/aiddPageList/aiddPageList.vue')['default']
     AidRespondCommentList: typeof import('./components/AidRespondCommentList/AidRespondCommentList.vue')['default']
+    AidTipDialog: typeof import('./components/AidTipDialog/AidTipDialog.vue')['default']
     BannerCarousel: typeof import('./components/BannerCarousel/BannerCarousel.vue')['default']
     BlockShow: typeof import('./components/BlockShow/BlockShow.vue')['default']
     CommentList: typeof import('./components/CommentList/CommentList.vue')['default']

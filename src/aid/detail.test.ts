@@ -67,11 +67,11 @@ describe('the aid share', () => {
 
 describe('answers', () => {
   it.each([
-    ['the publisher of an open request may accept', { isAccept: 0, reward: 0 }, 0, true, { accept: true, accepted: null, tip: null }],
-    ['another viewer may not', { isAccept: 0 }, 0, false, { accept: false }],
-    ['an accepted request offers none, and shows the accepted answer with its points', { isAccept: 1, acceptToken: 20 }, 1, true, { accept: false, accepted: 20 }],
-    ['a deleted request offers none', { isAccept: 0 }, 2, true, { accept: false, accepted: null }],
-    ['tips above 0 show', { reward: 5 }, 1, false, { tip: 5 }],
+    ['the publisher of an open request may accept and tip', { isAccept: 0, reward: 0 }, 0, true, { accept: true, accepted: null, tip: null, canTip: true }],
+    ['another viewer may do neither', { isAccept: 0 }, 0, false, { accept: false, canTip: false }],
+    ['an accepted request offers no acceptance, shows the accepted answer with its points, and may still be tipped', { isAccept: 1, acceptToken: 20 }, 1, true, { accept: false, accepted: 20, canTip: true }],
+    ['a deleted request offers neither', { isAccept: 0 }, 2, true, { accept: false, accepted: null, canTip: false }],
+    ['tips above 0 show to anyone', { reward: 5 }, 1, false, { tip: 5, canTip: false }],
     ['a tip of 0 or none does not', { reward: 0 }, 0, false, { tip: null }],
   ])('%s', (_case, row, requestAccept, canAccept, badges) => {
     expect(answerBadges(row, requestAccept, canAccept)).toMatchObject(badges)

@@ -57,11 +57,13 @@ export function answerBody(row: CommentRow, pictures: 'list' | 'joined'): Answer
   return { ...own, bid: own.bid ?? '', imgs: pictures === 'list' ? [...row.imgs] : row.imgs.join(','), voiceContent: voice }
 }
 
-/** The badges of an answer: "采纳" offered, "已采纳 +n", "打赏 +n". */
+/** The badges of an answer: "采纳" offered, "已采纳 +n", "打赏 +n" (the tips received), and "打赏" to the publisher. */
 export interface AnswerBadges {
   accept: boolean
   accepted: number | null
   tip: number | null
+  /** the viewer may tip it: the publisher of a request not deleted, on every answer, tipped or not */
+  canTip: boolean
 }
 
 export function answerBadges(row: Pick<CommentRow, 'isAccept' | 'acceptToken' | 'reward'>, requestAccept: number, canAccept: boolean): AnswerBadges {
@@ -70,6 +72,7 @@ export function answerBadges(row: Pick<CommentRow, 'isAccept' | 'acceptToken' | 
     accept: Number(requestAccept) === 0 && canAccept,
     accepted: Number(row.isAccept) === 1 ? Number(row.acceptToken) || 0 : null,
     tip: Number.isFinite(tip) && tip > 0 ? tip : null,
+    canTip: canAccept && Number(requestAccept) !== 2,
   }
 }
 

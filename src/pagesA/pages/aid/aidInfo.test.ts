@@ -42,6 +42,9 @@ interface Options {
   report?: { status: number; msg: string }
   /** the first detail read fails */
   failFirst?: boolean
+  /** the tip's answer; the publisher's points */
+  tip?: { status: number; msg: string }
+  points?: number
 }
 
 function server(o: Options = {}) {
@@ -68,6 +71,8 @@ function server(o: Options = {}) {
       record = { ...record, isAccept: 1 }
       return jsonResponse(envelope({ acceptToken: 20 }))
     }
+    if (p === '/help/rewardAnswer') return jsonResponse(envelope(null, o.tip?.status ?? 200, o.tip?.msg ?? '打赏成功'))
+    if (p.endsWith('/findTotalPoints')) return jsonResponse(envelope(o.points ?? 0))
     if (p === '/user/like' || p === '/user/unlike') return jsonResponse(envelope(null))
     if (p === '/report/add') return jsonResponse(envelope(null, o.report?.status ?? 200, o.report?.msg ?? '举报成功'))
     return jsonResponse(envelope(null))
@@ -129,24 +134,31 @@ describe('the aid detail page', () => {
   it.each([
     ['refused with a text', { data: '该求助已结束，不能再回答' }, '该求助已结束，不能再回答!'],
     ['rejected', { data: null, status: 500, msg: '服务繁忙' }, '服务繁忙'],
-  ])('an answer %s is told, takes the mask down and leaves paging working', async (_case, addComment, toast) => {
+  ])('an answer %s is told, opens the editor again with its text and pictures, takes the mask down and leaves paging working', async (_case, addComment, toast) => {
     const { vm, hook } = await open({ addComment })
-    const page = vm as unknown as { releaseMes(r: unknown): Promise<void>; posting: { running: boolean } }
-    await page.releaseMes({ optType: 'leaveMes', ctype: 2, rate: 0, mesText: '我有梯子', uploadImgList: [] })
+    const page = vm as unknown as { releaseMes(r: unknown): Promise<void>; posting: { running: boolean }; popups: Record<string, boolean> }
+    const pictures = [{ url: '/uploads/one.png' }, { url: '/uploads/two.png' }]
+    await page.releaseMes({ optType: 'leaveMes', ctype: 2, rate: 0, mesText: '我有梯子', uploadImgList: pictures })
     await flushPromises()
     expect(toasts()).toContain(toast)
     expect(page.posting.running).toBe(false)
     expect(testPlatform().ui.loadingVisible).toBe(false)
+    expect(page.popups.leaveMes).toBe(true)
+    const editor = document.body.querySelector('[data-testid="popup-comment-edit"]')!
+    expect(editor.querySelector('textarea')!.value).toBe('我有梯子')
+    expect([...editor.querySelectorAll('[data-testid="comment-edit-picture"] img')].map((img) => img.getAttribute('src'))).toEqual(['/uploads/one.png', '/uploads/two.png'])
     await hook('onReachBottom')
     expect(answerPages()).toEqual(['1', '2'])
   })
 
-  it('a posted answer raises the count at once and shows page 1 again', async () => {
+  it('a posted answer raises the count at once and shows page 1 again, with no toast once "回答中..." is down', async () => {
     const { vm, find } = await open()
     await (vm as unknown as { releaseMes(r: unknown): Promise<void> }).releaseMes({ optType: 'leaveMes', ctype: 2, rate: 0, mesText: '我有梯子', uploadImgList: [] })
     await flushPromises()
     expect(find('aid-answer-count').text()).toBe('回答 ( 7 )')
     expect(answerPages()).toEqual(['1', '1'])
+    expect(toasts()).toEqual([])
+    expect(testPlatform().ui.loadingVisible).toBe(false)
     const post = testPlatform().network.requests.find((r) => r.url.includes('/wbcomment/add'))
     expect(post?.body).toMatchObject({ bid: GUID, btype: 3, ctype: 2, comment: '我有梯子', uid: VIEWER.uid })
   })
@@ -216,5 +228,91 @@ describe('the aid detail page', () => {
     expect(find('report-box').exists()).toBe(open_)
     expect(toasts()).toContain(report.msg)
     if (open_) expect((find('report-text').find('textarea').element as HTMLTextAreaElement).value).toBe('虚假求助')
+  })
+
+  describe('the tip dialog', () => {
+    const publisher = { ...VIEWER, uid: PUBLISHER } as UserInfo
+    const dialog = () => document.body.querySelector('[data-testid="aid-tip-dialog"]') as HTMLElement | null
+    const inDialog = (id: string) => dialog()!.querySelector(`[data-testid="${id}"]`) as HTMLElement
+    const tips = () => testPlatform().network.requests.filter((r) => r.url.includes('/help/rewardAnswer'))
+
+    async function openTip(o: Options) {
+      const page = await open({ ...o, user: publisher })
+      const badges = page.wrapper.findAll('[data-testid="aid-tipped"]')
+      // the publisher may tip every answer, none tipped yet
+      expect(badges).toHaveLength(5)
+      expect(badges[1].text()).toBe('打赏')
+      await badges[1].trigger('click')
+      await flushPromises()
+      return page
+    }
+
+    it('names the answerer and the balance; a picked amount is sent with the answer, the dialog closes and the answers are read again', async () => {
+      await openTip({ points: 120 })
+      expect(dialog()).not.toBeNull()
+      expect(inDialog('aid-tip-answerer').textContent).toContain('邻居1')
+      expect(inDialog('aid-tip-balance').textContent).toBe('我的积分：120')
+      expect((inDialog('aid-tip-confirm') as HTMLButtonElement).disabled).toBe(true)
+      inDialog('aid-tip-choice-5').click()
+      await flushPromises()
+      expect(inDialog('aid-tip-amount').querySelector('input')!.value).toBe('5')
+      inDialog('aid-tip-confirm').click()
+      await flushPromises()
+      expect(tips().map((r) => r.body)).toEqual([expect.objectContaining({ id: 'a1', bid: '', imgs: '', voiceContent: '', pointReward: 5 })])
+      expect(answerPages()).toEqual(['1', '1'])
+      expect(dialog()?.offsetParent ?? null).toBeNull()
+    })
+
+    it('a refused tip is told in the server\'s words and keeps the dialog with its amount', async () => {
+      const { vm } = await openTip({ points: 3, tip: { status: 500, msg: '积分不足' } })
+      const amount = inDialog('aid-tip-amount').querySelector('input')!
+      amount.value = '50'
+      amount.dispatchEvent(new Event('input'))
+      await flushPromises()
+      inDialog('aid-tip-confirm').click()
+      await flushPromises()
+      expect(toasts()).toContain('积分不足')
+      const page = vm as unknown as { rewordVisible: boolean; customCoin: string; rewordItem: { id: string } | null }
+      expect(page).toMatchObject({ rewordVisible: true, customCoin: '50', rewordItem: { id: 'a1' } })
+      expect(amount.value).toBe('50')
+      expect(answerPages()).toEqual(['1'])
+    })
+
+    it.each([
+      ['an empty amount', ''],
+      ['0', '0'],
+      ['more than one tip may give', '100001'],
+    ])('%s sends nothing', async (_case, typed) => {
+      const { vm } = await openTip({ points: 500000 })
+      const page = vm as unknown as { customCoin: string; confirmReward(): Promise<void> }
+      page.customCoin = typed
+      await flushPromises()
+      expect((inDialog('aid-tip-confirm') as HTMLButtonElement).disabled).toBe(true)
+      await page.confirmReward()
+      expect(tips()).toHaveLength(0)
+    })
+
+    it('cancel closes it and forgets the amount; "购买积分" opens the points purchase with the dialog kept, and the balance is read again on the return', async () => {
+      const { vm, hook } = await openTip({ points: 8 })
+      const page = vm as unknown as { rewordVisible: boolean; customCoin: string }
+      inDialog('aid-tip-choice-10').click()
+      inDialog('aid-tip-buy').click()
+      await flushPromises()
+      expect(testNavigation().urls('navigateTo')).toEqual(['/pagesG/pages/my/buyIntegral'])
+      expect(page.rewordVisible).toBe(true)
+      const reads = () => testPlatform().network.requests.filter((r) => r.url.endsWith('/findTotalPoints')).length
+      const before = reads()
+      await hook('onShow')
+      expect(reads()).toBe(before + 1)
+      inDialog('aid-tip-cancel').click()
+      await flushPromises()
+      expect(page).toMatchObject({ rewordVisible: false, customCoin: '' })
+      expect(tips()).toHaveLength(0)
+    })
+
+    it('a viewer who is not the publisher gets no tip badge on an untipped answer', async () => {
+      const { wrapper } = await open()
+      expect(wrapper.findAll('[data-testid="aid-tipped"]')).toHaveLength(0)
+    })
   })
 })
