@@ -1,0 +1,111 @@
+// Counts the SQL statements of the server that name a table of another
+// domain. A table belongs to the domain whose migrations.ts creates it; a
+// domain reads another's rows through the owner's exported read functions (or
+// a registration such as `registerCommentTarget`), so a column change of a
+// table stays in its owner's modules. A read that must join the tables of
+// several domains in one statement, for speed, is listed below with its
+// reason and not counted.
+//   npx tsx scripts/tableReads.ts [--list] [--check]
+import { readFileSync, readdirSync, existsSync } from 'node:fs'
+import { join } from 'node:path'
+import ts from 'typescript'
+import { sourceFiles } from './moduleGraph.ts'
+
+const root = new URL('..', import.meta.url).pathname
+
+/** The joins that stay: the module, the function holding the statement, the foreign tables it names, and why. */
+export const LISTED_JOINS: Array<{ file: string; fn: string; tables: string[]; why: string }> = []
+
+export interface Statement { file: string; domain: string; fn: string; line: number; sql: string; tables: string[] }
+
+/** Each table's owner: the folder whose migrations.ts creates it. */
+export function tableOwners(): Map<string, string> {
+  const owners = new Map<string, string>()
+  for (const folder of readdirSync(join(root, 'server'))) {
+    const file = join(root, 'server', folder, 'migrations.ts')
+    if (!existsSync(file)) continue
+    for (const m of readFileSync(file, 'utf8').matchAll(/CREATE TABLE (?:IF NOT EXISTS )?(\w+)/g)) owners.set(m[1], folder)
+  }
+  return owners
+}
+
+const isSeed = (file: string): boolean => /(^|\/)seed\.ts$/.test(file)
+
+const SQL_START = /^\s*(?:SELECT|INSERT|UPDATE|DELETE|WITH|REPLACE)\b|\b(?:FROM|JOIN)\s+\w+/i
+
+/** The text of a literal, with `?` for each interpolation. */
+function literalText(node: ts.Node): string | null {
+  if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) return node.text
+  if (ts.isTemplateExpression(node)) return node.head.text + node.templateSpans.map((s) => ' ? ' + s.literal.text).join('')
+  return null
+}
+
+/** The tables a piece of SQL reads: after FROM or JOIN, and in a FROM list (`FROM a x, b y`). */
+export function readTables(sql: string, known: Set<string>): string[] {
+  const found = new Set<string>()
+  for (const m of sql.matchAll(/\b(?:FROM|JOIN)\s+(\w+)((?:\s+(?:AS\s+)?(?!WHERE\b|ON\b|JOIN\b|LEFT\b|INNER\b|GROUP\b|ORDER\b|LIMIT\b)\w+)?(?:\s*,\s*\w+(?:\s+(?:AS\s+)?\w+)?)*)/gi)) {
+    found.add(m[1])
+    for (const more of m[2].matchAll(/,\s*(\w+)/g)) found.add(more[1])
+  }
+  return [...found].filter((t) => known.has(t))
+}
+
+export interface ForeignRead { file: string; domain: string; fn: string; line: number; table: string; listed: boolean }
+
+/** Each read of a table of another domain, and whether a listed join holds it. */
+export function foreignReads(all: Statement[], owners: Map<string, string>, listed = LISTED_JOINS): ForeignRead[] {
+  return all.flatMap((s) => s.tables.filter((t) => owners.get(t) !== s.domain).map((table) => ({
+    file: s.file, domain: s.domain, fn: s.fn, line: s.line, table,
+    listed: listed.some((j) => j.file === s.file && j.fn === s.fn && j.tables.includes(table)),
+  })))
+}
+
+/**
+ * Every piece of SQL in the server's modules (a literal that starts a statement
+ * or reads a table), but tests, migrations and the demo seeds, which make the
+ * demo data as one scene across the domains.
+ */
+export function statements(owners: Map<string, string>): Statement[] {
+  const known = new Set(owners.keys())
+  const out: Statement[] = []
+  for (const file of sourceFiles(root, 'server')) {
+    if (file.endsWith('/migrations.ts') || isSeed(file)) continue
+    const parts = file.split('/')
+    const domain = parts.length > 2 ? parts[1] : ''
+    const text = readFileSync(join(root, file), 'utf8')
+    const source = ts.createSourceFile(file, text, ts.ScriptTarget.ES2022, true)
+    const fnName = (node: ts.Node): string => {
+      for (let n: ts.Node | undefined = node; n; n = n.parent) {
+        if ((ts.isFunctionDeclaration(n) || ts.isMethodDeclaration(n)) && n.name) return n.name.getText()
+        if (ts.isVariableDeclaration(n) && ts.isIdentifier(n.name) && n.parent.parent && ts.isVariableStatement(n.parent.parent) && ts.isSourceFile(n.parent.parent.parent)) return n.name.text
+      }
+      return ''
+    }
+    const visit = (node: ts.Node): void => {
+      const sql = literalText(node)
+      if (sql !== null && SQL_START.test(sql)) {
+        out.push({ file, domain, fn: fnName(node), line: source.getLineAndCharacterOfPosition(node.getStart()).line + 1, sql, tables: readTables(sql, known) })
+        return
+      }
+      ts.forEachChild(node, visit)
+    }
+    visit(source)
+  }
+  return out
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const owners = tableOwners()
+  const all = statements(owners)
+  const rows = foreignReads(all, owners)
+  const listed = rows.filter((r) => r.listed)
+  const strays = rows.filter((r) => !r.listed)
+  const reads = all.reduce((n, s) => n + s.tables.length, 0)
+  if (process.argv.includes('--list')) for (const r of strays) console.log(`${r.file}:${r.line} ${r.fn || '(module)'} reads ${r.table} (${owners.get(r.table)})`)
+  console.log(`${strays.length} of ${reads} table reads (in ${new Set(strays.map((r) => `${r.file}:${r.line}`)).size} of ${all.length} statements) are of another domain's table; ${listed.length} more in listed joins`)
+  const byTable = new Map<string, Set<string>>()
+  for (const r of strays) byTable.set(r.table, new Set([...(byTable.get(r.table) ?? []), r.domain]))
+  const top = [...byTable].sort((a, b) => b[1].size - a[1].size).slice(0, 8)
+  if (top.length) console.log('read by most other domains: ' + top.map(([t, d]) => `${t} ${d.size}`).join(', '))
+  if (process.argv.includes('--check') && strays.length) process.exit(1)
+}
