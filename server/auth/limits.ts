@@ -4,7 +4,7 @@
 // with a right password; an address's count (and any count) is forgotten a
 // day after its last failure. While a wait runs, the password is not even checked;
 // each try takes its place before its password is checked (reserveTry), so tries
-// sent together cannot outrun the count.
+// sent together cannot outrun the count; only a password proved wrong is counted.
 import type { Db } from '../core/db.ts'
 import { refuse, type ApiError } from '../core/envelope.ts'
 
@@ -43,28 +43,74 @@ export function recordFailure(db: Db, scope: FailureScope, key: string, free: nu
   ).run(scope, key, failures, now, wait > 0 ? now + wait : 0)
 }
 
-/**
- * Reserves one try of each counter before the password is checked: it counts
- * as a failure from now on, so tries sent together each take a place of their
- * own and no more than the free ones are ever checked. False (and nothing
- * counted) when a wait runs already on any of them.
- */
-export function reserveTry(db: Db, counters: ReadonlyArray<{ scope: FailureScope; key: string; free: number }>, now: number = Date.now()): boolean {
-  return db.transaction((): boolean => {
-    if (counters.some((c) => waitFor(db, c.scope, c.key, now) > 0)) return false
-    for (const c of counters) recordFailure(db, c.scope, c.key, c.free, now)
-    return true
-  })()
+export interface Counter {
+  scope: FailureScope
+  key: string
+  free: number
 }
 
-/** Gives back a try reserved for a password that proved right. */
-export function releaseTry(db: Db, scope: FailureScope, key: string, free: number, now: number = Date.now()): void {
-  const found = row(db, scope, key, now)
-  if (!found) return
-  const failures = Math.max(0, found.failures - 1)
-  if (failures === 0) return clearFailures(db, scope, key)
-  const wait = waitAfter(failures, free)
-  db.prepare('UPDATE sign_in_failures SET failures = ?, locked_until = ? WHERE scope = ? AND key = ?').run(failures, wait > 0 ? found.last_at + wait : 0, scope, key)
+/** A try that has taken its place: `end(wrong)` once its password is checked (or could not be). */
+export interface ReservedTry {
+  /** frees the place; a wrong password is counted as a failure on every counter, anything else counts nothing */
+  end(wrong: boolean, now?: number): void
+}
+
+/** The tries of one counter being checked now, and the tries waiting for one of them to end. */
+interface Flight {
+  checking: number
+  waiting: Array<() => void>
+}
+
+/** Tries being checked now, per database and counter: the process's memory, so a crash leaves none of them behind. */
+const flights = new WeakMap<Db, Map<string, Flight>>()
+
+function flightOf(db: Db, c: Counter): Flight {
+  let ofDb = flights.get(db)
+  if (!ofDb) flights.set(db, (ofDb = new Map()))
+  const key = `${c.scope}\u0000${c.key}`
+  let flight = ofDb.get(key)
+  if (!flight) ofDb.set(key, (flight = { checking: 0, waiting: [] }))
+  return flight
+}
+
+/**
+ * Reserves one try of each counter before the password is checked. Only a
+ * password proved wrong is written as a failure: a right one never is,
+ * whenever the process dies. While a try is checked it counts as a failure
+ * for the tries that come after it (in memory, never written): a try that
+ * would wait if all those being checked proved wrong waits for them to end
+ * instead and is decided then, so tries sent together are checked no more
+ * than the free ones allow, and right passwords sent together (residents
+ * behind one address) all sign in. Null (and nothing reserved) when a wait
+ * runs on any counter.
+ */
+export async function reserveTry(db: Db, counters: ReadonlyArray<Counter>): Promise<ReservedTry | null> {
+  for (;;) {
+    const now = Date.now()
+    if (counters.some((c) => waitFor(db, c.scope, c.key, now) > 0)) return null
+    const busy = counters.find((c) => {
+      const { checking } = flightOf(db, c)
+      return checking > 0 && waitAfter((row(db, c.scope, c.key, now)?.failures ?? 0) + checking, c.free) > 0
+    })
+    if (!busy) break
+    await new Promise<void>((resolve) => flightOf(db, busy).waiting.push(resolve))
+  }
+  for (const c of counters) flightOf(db, c).checking += 1
+  let ended = false
+  return {
+    end(wrong, at = Date.now()) {
+      if (ended) return
+      ended = true
+      if (wrong) db.transaction(() => counters.forEach((c) => recordFailure(db, c.scope, c.key, c.free, at)))()
+      for (const c of counters) {
+        const flight = flightOf(db, c)
+        flight.checking -= 1
+        const woken = flight.waiting.splice(0)
+        if (flight.checking === 0) flights.get(db)?.delete(`${c.scope}\u0000${c.key}`)
+        for (const wake of woken) wake()
+      }
+    },
+  }
 }
 
 export function clearFailures(db: Db, scope: FailureScope, key: string): void {

@@ -8,7 +8,7 @@ import { smsCodeText, smsGateway } from './smsGateway.ts'
 import { setBan } from './accounts.ts'
 import { DevAccount, PhoneParam, SignInBody } from './schemas.ts'
 import { codeOf, exchangeCode, issueSandboxCode, spendCode } from './wechat.ts'
-import { clearFailures, releaseTry, reserveTry, tooManyFailures, waitFor } from './limits.ts'
+import { clearFailures, reserveTry, tooManyFailures, waitFor } from './limits.ts'
 import { findUserByPhone } from '../users/data.ts'
 import type { App } from '../core/http.ts'
 import {
@@ -105,11 +105,18 @@ export function authRoutes(app: App): void {
       { scope: 'account', key: phone, free: perAccount },
       { scope: 'address', key: req.ip, free: perAddress },
     ] as const
-    if (!reserveTry(app.db, counters)) throw tooManyFailures(waiting())
-    const right = user?.password_hash ? await verifyPassword(password, user.password_hash) : false
+    const attempt = await reserveTry(app.db, counters)
+    if (!attempt) throw tooManyFailures(waiting())
+    let right: boolean
+    try {
+      right = user?.password_hash ? await verifyPassword(password, user.password_hash) : false
+    } catch (err) {
+      attempt.end(false)
+      throw err
+    }
+    attempt.end(!right)
     if (!user || !right) throw refuse(user ? '用户密码错误，请重新输入！' : '用户名或密码错误！')
     clearFailures(app.db, 'account', phone)
-    releaseTry(app.db, 'address', req.ip, perAddress)
     return ok(loginResult(app, user), { msg: '登录成功' })
   })
 

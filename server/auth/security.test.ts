@@ -1,5 +1,6 @@
 // @vitest-environment node
 // Attacks on sign-in and sessions, against the server as `npm start` runs it.
+import { Worker } from 'node:worker_threads'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { attackTable, call, productionServer, sessionFor, freshUser, type TestServer } from '../core/testing.ts'
 import { encryptField } from '../core/crypto.ts'
@@ -131,6 +132,21 @@ describe('guessing passwords and asking for codes', { timeout: 60_000 }, () => {
     expect(address?.failures).toBe(2)
   })
 
+  // A reader of the database file on a thread of its own sees what a kill -9 would leave at any moment of the checks.
+  it.each([
+    ['six right passwords of one account', 6, 1, '10.0.8.1'],
+    ['right passwords of more accounts behind one address than its free failures', passwordFailuresPerAddress + 4, passwordFailuresPerAddress + 4, '10.0.8.2'],
+  ])('%s, sent together, all sign in, and none is ever written as a failure, not even while it is checked', async (_case, tries, accounts, address) => {
+    const phones = Array.from({ length: accounts }, () => freshUser(server.app).phone)
+    const watcher = watchFailures(server.app.db.name, address, phones)
+    await watcher.ready
+    const answers = await Promise.all(Array.from({ length: tries }, (_, i) => login(phones[i % accounts], DEMO_PASSWORD, address)))
+    const { reads, most } = await watcher.stop()
+    expect(answers.map((a) => a.msg ?? a.status).filter((m) => m !== '登录成功')).toEqual([])
+    expect(reads).toBeGreaterThan(tries)
+    expect(most).toBe(0)
+  })
+
   it('a guess does not hold the server up: other requests are answered meanwhile', async () => {
     const { phone } = freshUser(server.app)
     let lastGuessAt = 0
@@ -204,3 +220,44 @@ describe('WeChat sign-in believes only the provider', () => {
     }
   })
 })
+
+/**
+ * Reads the failures of an address and some accounts from the database file, over and over on a thread of its own,
+ * until stopped: how many reads it made, and the most failures it saw.
+ */
+function watchFailures(file: string, address: string, phones: string[]) {
+  const flag = new Int32Array(new SharedArrayBuffer(4))
+  const worker = new Worker(
+    `const { workerData, parentPort } = require('node:worker_threads')
+     const Database = require('better-sqlite3')
+     const db = new Database(workerData.file, { readonly: true })
+     const failures = db.prepare("SELECT COALESCE(SUM(failures), 0) AS n FROM sign_in_failures WHERE (scope = 'address' AND key = ?) OR (scope = 'account' AND key IN (SELECT value FROM json_each(?)))")
+     let reads = 0
+     let most = 0
+     parentPort.postMessage('ready')
+     while (Atomics.load(workerData.flag, 0) === 0) {
+       most = Math.max(most, failures.get(workerData.address, workerData.phones).n)
+       reads += 1
+       Atomics.wait(workerData.flag, 0, 0, 1)
+     }
+     parentPort.postMessage({ reads, most })`,
+    { eval: true, workerData: { file, address, phones: JSON.stringify(phones), flag } },
+  )
+  const messages: unknown[] = []
+  const waiters: Array<() => void> = []
+  worker.on('message', (m) => {
+    messages.push(m)
+    waiters.splice(0).forEach((w) => w())
+  })
+  const nth = (n: number) => new Promise<unknown>((resolve) => (messages.length > n ? resolve(messages[n]) : waiters.push(() => resolve(messages[n]))))
+  return {
+    ready: nth(0),
+    async stop() {
+      Atomics.store(flag, 0, 1)
+      Atomics.notify(flag, 0)
+      const result = (await nth(1)) as { reads: number; most: number }
+      await worker.terminate()
+      return result
+    },
+  }
+}
