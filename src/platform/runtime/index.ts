@@ -8,6 +8,7 @@ export { createRuntime, type Runtime, type RuntimeOptions, type CurrentPage } fr
 export { installRuntime, currentRuntime } from './current'
 export { NavigationError, type NavigationErrorCode } from './errors'
 export { afterPaint, rpx } from './screen'
+export { later, every, pause, type PageTimer, type TimerOwner } from './timers'
 export { registerHookMerging } from './lifecycle'
 export type { TabSwitchInterceptor, TabSwitchDecision } from './stack'
 export * from './hooks'

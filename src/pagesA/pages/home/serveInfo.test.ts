@@ -253,6 +253,19 @@ describe('the service detail without its service', () => {
     expect(nav.calls.filter((c) => c.verb === 'navigateBack')).toHaveLength(1)
   })
 
+  it('goes back no further when the viewer has already gone back himself', async () => {
+    server({ read: 'none' })
+    const nav = testNavigation()
+    await nav.show('/pages/home/index')
+    await nav.show('/pagesB/pages/my/fav')
+    await mountPage(ServeInfo, { query: { id: GUID }, route: `/pagesA/pages/home/serveInfo?id=${GUID}`, setup: signedIn })
+    await flushPromises()
+    await nav.back()
+    await new Promise((resolve) => setTimeout(resolve, 1100))
+    expect(nav.routes()).toEqual(['pages/home/index', 'pagesB/pages/my/fav'])
+    expect(nav.count('navigateBack')).toBe(0)
+  })
+
   it.each([
     [{ status: 404, msg: '该服务不存在或已被删除' }, 'page-gone', '该服务不存在或已被删除'],
     [{ status: 500, msg: '服务繁忙' }, 'page-failed', '服务繁忙'],
