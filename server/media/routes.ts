@@ -3,7 +3,7 @@
 // memory) and becomes the user's once it has come whole and fits his quota;
 // each user may upload so many a minute and so many at once (settings.uploads).
 import { randomBytes } from 'node:crypto'
-import { createReadStream, createWriteStream, existsSync } from 'node:fs'
+import { createReadStream, createWriteStream, existsSync, readdirSync, rmSync } from 'node:fs'
 import { rename, stat, unlink } from 'node:fs/promises'
 import { pipeline } from 'node:stream/promises'
 import path from 'node:path'
@@ -68,7 +68,20 @@ function uploadProblem(e: unknown): ApiError {
   return badRequest(BROKEN)
 }
 
+/** An upload still arriving is written to `.<name>.part` beside the files, and renamed once it has come whole. */
+const ARRIVING = /^\..+\.part$/
+
+/**
+ * Removes the uploads a stopped server left arriving (a crash mid-upload): no
+ * one was told of them, and they are in no quota. Run at start, before any
+ * upload of this server begins.
+ */
+export function removeLeftoverUploads(mediaDir: string): void {
+  for (const name of readdirSync(mediaDir)) if (ARRIVING.test(name)) rmSync(path.join(mediaDir, name), { force: true })
+}
+
 export function mediaRoutes(app: App): void {
+  removeLeftoverUploads(app.settings.mediaDir)
   const perMinute = new RateWindow(MINUTE_MS)
   const running = new Map<string, number>()
 

@@ -1,8 +1,10 @@
 // @vitest-environment node
 // Attacks on the media upload, against the server as `npm start` runs it.
-import { readdirSync } from 'node:fs'
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { freshUser, productionServer, sessionFor, type TestServer } from '../core/testing.ts'
+import { freshUser, productionServer, sessionFor, testServer, type TestServer } from '../core/testing.ts'
 import { loadConfig } from '../config.ts'
 
 let server: TestServer
@@ -136,5 +138,36 @@ describe('media: what one user may upload', () => {
 
   it('the settings have sound defaults', () => {
     expect(loadConfig().uploads).toEqual({ perMinute: 20, atOnce: 3, quotaBytes: 500 * 1024 * 1024 })
+  })
+})
+
+describe('media: a server stopped mid-upload', () => {
+  it('leaves no half-arrived upload after its restart; finished files and their rows stay', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'qlf-restart-'))
+    const where = { dbPath: path.join(dir, 'db.sqlite'), mediaDir: path.join(dir, 'media') }
+    try {
+      const first = await testServer(where)
+      const { payload, headers } = form()
+      const token = sessionFor(first.app, 'first')
+      const kept = (await first.app.inject({ method: 'POST', url: '/media/upload', payload, headers: { ...headers, authorization: `Bearer ${token}` } })).json() as { data: { id: string; url: string } }
+      const fileName = kept.data.url.split('/').pop()!
+      await first.close()
+      // what a kill -9 during two uploads leaves: their arriving files
+      writeFileSync(path.join(where.mediaDir, `.${fileName.replace(/^\d/, '9')}.part`), Buffer.alloc(64 * 1024, 1))
+      writeFileSync(path.join(where.mediaDir, '.5100000000000000000aa.jpg.part'), 'cut short')
+
+      const second = await testServer(where)
+      try {
+        expect(readdirSync(where.mediaDir)).toEqual([fileName])
+        expect(second.app.db.prepare('SELECT file_name FROM media WHERE id = ?').get(kept.data.id)).toEqual({ file_name: fileName })
+        const served = await second.app.inject({ method: 'GET', url: `/media/file/${fileName}` })
+        expect(served.statusCode).toBe(200)
+        expect(served.body).toBe('not really a picture')
+      } finally {
+        await second.close()
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })
