@@ -154,3 +154,32 @@ describe('the lists', () => {
     expect(totals.winNumber).toBeGreaterThan(0)
   })
 })
+
+describe('the figures', () => {
+  it('of a fresh seed add up, and go on adding up as people draw: every winner drew, each drawer counts once', async () => {
+    const fresh = await testServer()
+    try {
+      const db = fresh.app.db
+      const someone = async () => signIn(fresh.app, freshUser(fresh.app).phone)
+      const watcher = await someone()
+      const totals = async () => (await call<{ lotteryNumber: number; winNumber: number }>(fresh.app, 'POST', '/lottery-record/lottery-total', { token: watcher, body: {} })).data
+      expect(await totals()).toEqual({ lotteryNumber: 1, winNumber: 1 })
+      expect(db.prepare('SELECT w.id FROM lottery_win_records w WHERE NOT EXISTS (SELECT 1 FROM lottery_draws d WHERE d.win_record_id = w.id)').all()).toEqual([])
+
+      const drawAs = async (token: string, outcome: DrawOutcome) => {
+        setDrawOutcome(db, outcome)
+        expect((await call(fresh.app, 'POST', '/lottery/settlement', { token, body: [] })).status).toBe(200)
+      }
+      const missing = await someone()
+      await drawAs(missing, 'miss')
+      expect(await totals()).toEqual({ lotteryNumber: 2, winNumber: 1 })
+      const winning = await someone()
+      await drawAs(winning, 'collect')
+      await drawAs(winning, 'points')
+      await drawAs(missing, 'miss')
+      expect(await totals()).toEqual({ lotteryNumber: 3, winNumber: 2 })
+    } finally {
+      await fresh.close()
+    }
+  })
+})

@@ -202,9 +202,9 @@ export function latestWins(db: Db, limit = 20) {
     .map((r) => ({ community: r.community ?? '', name: r.nick_name, prizeName: r.name }))
 }
 
-/** The counts of people who drew and who won. */
+/** The counts of people who drew and who won; a winner drew (a win without its draw, of older demo data, counts its winner too). */
 export function lotteryTotals(db: Db): { lotteryNumber: number; winNumber: number } {
-  const drew = db.prepare<[], { n: number }>('SELECT COUNT(DISTINCT uid) AS n FROM lottery_draws').get()?.n ?? 0
+  const drew = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM (SELECT uid FROM lottery_draws UNION SELECT uid FROM lottery_win_records)').get()?.n ?? 0
   const won = db.prepare<[], { n: number }>('SELECT COUNT(DISTINCT uid) AS n FROM lottery_win_records').get()?.n ?? 0
   return { lotteryNumber: drew, winNumber: won }
 }

@@ -1,7 +1,7 @@
 // Demo rows of the lottery: seven prizes on the board (three to collect from
 // their suppliers, a prize of draws and of points among them), 新邻居小周 as
 // the supplier of the convenience-store voucher, and beside 邻里阿明's voucher
-// an expired win of his.
+// an expired win of his, each win with the draw that made it.
 import type { Db } from '../core/db.ts'
 import { DEMO_USERS, DEMO_WIN_RECORD_ID } from '../demo.ts'
 
@@ -42,4 +42,10 @@ export function seedLottery(db: Db, now: number = Date.now()): void {
     `INSERT INTO lottery_win_records (id, uid, prize_id, redeem_code, exchange_status, expired, created_at, expire_at)
      VALUES (?, ?, '3000000000000000004', 'expiredseedcode00000000', 'NOT_REDEEMED', 1, ?, ?)`,
   ).run(EXPIRED_WIN_RECORD_ID, DEMO_USERS.first.uid, now - 40 * DAY, now - 10 * DAY)
+  // a win comes of a draw: each seeded win has the draw that made it, so the drawers and the boards count its winner
+  db.prepare(
+    `INSERT INTO lottery_draws (id, uid, prize_id, win_record_id, created_at)
+     SELECT w.id, w.uid, w.prize_id, w.id, w.created_at FROM lottery_win_records w
+     WHERE NOT EXISTS (SELECT 1 FROM lottery_draws d WHERE d.win_record_id = w.id)`,
+  ).run()
 }
