@@ -8,6 +8,7 @@
 import type { Db } from '../core/db.ts'
 import { newId } from '../core/ids.ts'
 import { signUpOf } from '../auth/signup.ts'
+import { usersByUid } from '../users/data.ts'
 
 export const OPENING_LUCK = 88
 export const LUCK_PER_FRIEND = 88
@@ -148,14 +149,16 @@ function settleSuccess(db: Db, boost: BoostRow, priceCents: number, now: number)
 
 /** The friends who added lucky value to a boost, in the order they helped. */
 export function supportersOf(db: Db, boostId: string) {
-  return db
-    .prepare<[string], { user_media: string; user_nickname: string; lucky_value: number }>(
-      `SELECT u.media_id AS user_media, u.nick_name AS user_nickname, p.lucky_value
-         FROM assist_supporters p JOIN users u ON u.uid = p.uid
-        WHERE p.boost_id = ? AND p.counted = 1 ORDER BY p.created_at, p.uid`,
+  const rows = db
+    .prepare<[string], { uid: string; lucky_value: number }>(
+      'SELECT uid, lucky_value FROM assist_supporters WHERE boost_id = ? AND counted = 1 ORDER BY created_at, uid',
     )
     .all(boostId)
-    .map((r) => ({ userMedia: r.user_media, userNickname: r.user_nickname, luckyValue: r.lucky_value }))
+  const users = usersByUid(db, rows.map((r) => r.uid))
+  return rows.flatMap((r) => {
+    const u = users.get(r.uid)
+    return u ? [{ userMedia: u.media_id, userNickname: u.nick_name, luckyValue: r.lucky_value }] : []
+  })
 }
 
 /** The card of a boost (an AssistCard): what anyone holding its link may see. */

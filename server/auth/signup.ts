@@ -6,7 +6,7 @@ import type { Db } from '../core/db.ts'
 import { refuse, serverTime } from '../core/envelope.ts'
 import { createSession } from '../core/auth.ts'
 import { newId } from '../core/ids.ts'
-import { findUserByPhone, findUserByUid, insertUser, type UserRow } from '../users/data.ts'
+import { findUserByInvitationCode, findUserByPhone, findUserByUid, insertUser, type UserRow } from '../users/data.ts'
 import type { App } from '../core/http.ts'
 
 /** A registration token lasts ten minutes after the code was checked. */
@@ -53,7 +53,7 @@ function newInvitationCode(db: Db): string {
   const letters = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
   for (;;) {
     const code = `QLF${Array.from({ length: 3 }, () => letters[randomInt(0, letters.length)]).join('')}`
-    if (!db.prepare('SELECT 1 FROM users WHERE invitation_code = ?').get(code)) return code
+    if (!findUserByInvitationCode(db, code)) return code
   }
 }
 
@@ -71,7 +71,7 @@ export interface Inviter {
 export function resolveInviter(db: Db, invitationCode: unknown, uid: unknown): Inviter {
   const code = typeof invitationCode === 'string' ? invitationCode.trim() : ''
   if (code) {
-    const owner = db.prepare<unknown[], { uid: string }>('SELECT uid FROM users WHERE invitation_code = ?').get(code)
+    const owner = findUserByInvitationCode(db, code)
     if (!owner) throw refuse('邀请码不存在，请核对后再试')
     return { uid: owner.uid, code }
   }

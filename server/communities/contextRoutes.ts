@@ -3,7 +3,8 @@
 // yet, the searches by keyword and by region, and dropping every follow.
 import { notFound, ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
-import { idList, setUserCommunities, userInfoRecord } from '../users/data.ts'
+import { idList } from '../core/ids.ts'
+import { setUserCommunities, userInfoRecord } from '../users/data.ts'
 import type { App } from '../core/http.ts'
 import { allCommunities, communityRecord, distanceMetres, findCommunity, type CommunityRow } from './data.ts'
 import { AtLocation, CleanFollows, SearchByRegion, SearchCommunities } from './schemas.ts'

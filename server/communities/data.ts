@@ -1,7 +1,7 @@
 // Communities: the row type, the records the app reads, and the look-ups the
 // community endpoints and the relayed place searches share.
 import type { Db } from '../core/db.ts'
-import { idList } from '../users/data.ts'
+import { idList } from '../core/ids.ts'
 
 export interface CommunityRow {
   id: string
@@ -46,6 +46,14 @@ export function communitiesByIds(db: Db, joinedIds: string): CommunityRow[] {
   return idList(joinedIds)
     .map((id) => findCommunity(db, id))
     .filter((row): row is CommunityRow => row !== undefined)
+}
+
+/** The communities of these ids, by id, in one read; unknown ids are left out. */
+export function communitiesById(db: Db, ids: Iterable<string>): Map<string, CommunityRow> {
+  const wanted = [...new Set(ids)]
+  if (!wanted.length) return new Map()
+  const rows = db.prepare<[string], CommunityRow>('SELECT * FROM communities WHERE id IN (SELECT value FROM json_each(?))').all(JSON.stringify(wanted))
+  return new Map(rows.map((row) => [row.id, row]))
 }
 
 export function allCommunities(db: Db): CommunityRow[] {

@@ -1,7 +1,8 @@
 // The user's community context: own community, followed and publish communities.
 import { notFound, ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
-import { findUserByUid, idList, setUserCommunities } from '../users/data.ts'
+import { idList } from '../core/ids.ts'
+import { findUserByUid, setUserCommunities } from '../users/data.ts'
 import { communitiesByIds, communityRecord, findCommunity } from './data.ts'
 import type { App } from '../core/http.ts'
 import { FirstCommunity } from './schemas.ts'

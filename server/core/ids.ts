@@ -4,6 +4,14 @@ import { randomInt } from 'node:crypto'
 let lastMs = 0
 let seq = 0
 
+/** Ids in a comma-joined list, without blanks and empty pieces. */
+export function idList(joined: string): string[] {
+  return joined
+    .split(',')
+    .map((id) => id.trim())
+    .filter(Boolean)
+}
+
 export function newId(now: number = Date.now()): string {
   if (now === lastMs) {
     seq += 1

@@ -2,6 +2,7 @@
 import type { Db } from '../core/db.ts'
 import { formatTime } from '../core/time.ts'
 import { isRecordKind, recordCard } from '../records/cards.ts'
+import { findUserByUid } from '../users/data.ts'
 
 export interface NewReport {
   uid: string
@@ -24,7 +25,7 @@ export function addReport(db: Db, report: NewReport, now: number): void {
 
 /** Records a share by `uid` of a record of `publisher`; false when there is no such publisher. */
 export function recordShare(db: Db, uid: string, publisher: string, now: number = Date.now()): boolean {
-  if (!db.prepare('SELECT 1 FROM users WHERE uid = ?').get(publisher)) return false
+  if (!findUserByUid(db, publisher)) return false
   db.prepare('INSERT INTO record_shares (uid, publisher, created_at) VALUES (?, ?, ?)').run(uid, publisher, now)
   return true
 }

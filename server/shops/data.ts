@@ -4,6 +4,7 @@
 // takes the verification back until the shop is checked again.
 import type { Db } from '../core/db.ts'
 import { hasPaidOrderWith, maskPhone } from '../services/data.ts'
+import { findUserByGuid, findUserByUid } from '../users/data.ts'
 
 export interface ShopRow {
   uid: string
@@ -27,16 +28,17 @@ export interface ShopRow {
 /** The shop of a user named by his uid or by his guid (callers pass either). */
 export function findShopOf(db: Db, id: string): ShopRow | undefined {
   if (!id || id === 'null') return undefined
-  return (
-    db.prepare<[string], ShopRow>('SELECT * FROM shops WHERE uid = ?').get(id) ??
-    db.prepare<[string], ShopRow>('SELECT s.* FROM shops s JOIN users u ON u.uid = s.uid WHERE u.guid = ?').get(id)
-  )
+  const shopOf = (uid: string) => db.prepare<[string], ShopRow>('SELECT * FROM shops WHERE uid = ?').get(uid)
+  const own = shopOf(id)
+  if (own) return own
+  const owner = findUserByGuid(db, id)
+  return owner ? shopOf(owner.uid) : undefined
 }
 
 /** The uid a shop lookup names: a uid, a user's guid, or none. */
 export function ownerOf(db: Db, id: string): string | undefined {
   if (!id || id === 'null') return undefined
-  return db.prepare<[string, string], { uid: string }>('SELECT uid FROM users WHERE uid = ? OR guid = ?').get(id, id)?.uid
+  return (findUserByUid(db, id) ?? findUserByGuid(db, id))?.uid
 }
 
 /**

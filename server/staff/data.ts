@@ -5,7 +5,7 @@ import type { FastifyRequest } from 'fastify'
 import type { Db } from '../core/db.ts'
 import { ApiError } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
-import type { UserRow } from '../users/data.ts'
+import { findUserByUid, type UserRow } from '../users/data.ts'
 
 export function isInvitationAdmin(db: Db, uid: string): boolean {
   return Boolean(db.prepare('SELECT 1 FROM invitation_admins WHERE uid = ?').get(uid))
@@ -20,8 +20,8 @@ export function requireInvitationAdmin(db: Db, req: FastifyRequest): UserRow {
 
 /** Makes these users staff (the demo data does so for its first user). */
 export function seedInvitationAdmins(db: Db, uids: readonly string[]): void {
-  const insert = db.prepare('INSERT OR IGNORE INTO invitation_admins (uid) SELECT uid FROM users WHERE uid = ?')
-  for (const uid of uids) insert.run(uid)
+  const insert = db.prepare('INSERT OR IGNORE INTO invitation_admins (uid) VALUES (?)')
+  for (const uid of uids) if (findUserByUid(db, uid)) insert.run(uid)
 }
 
 /** A cancelled account is staff no more. */

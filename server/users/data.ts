@@ -1,6 +1,7 @@
 // Users: the row type, look-ups, and the records the endpoints answer with.
 import type { Db } from '../core/db.ts'
 import { encryptField } from '../core/crypto.ts'
+import { idList } from '../core/ids.ts'
 
 export interface UserRow {
   uid: string
@@ -57,12 +58,21 @@ export function findUserByPhone(db: Db, phone: string): UserRow | undefined {
   return db.prepare<unknown[], UserRow>('SELECT * FROM users WHERE phone = ?').get(phone)
 }
 
-/** Ids in a comma-joined list, without blanks and empty pieces. */
-export function idList(joined: string): string[] {
-  return joined
-    .split(',')
-    .map((id) => id.trim())
-    .filter(Boolean)
+export function findUserByGuid(db: Db, guid: string): UserRow | undefined {
+  return db.prepare<[string], UserRow>('SELECT * FROM users WHERE guid = ?').get(guid)
+}
+
+/** The user whose invitation code this is. */
+export function findUserByInvitationCode(db: Db, code: string): UserRow | undefined {
+  return db.prepare<[string], UserRow>('SELECT * FROM users WHERE invitation_code = ?').get(code)
+}
+
+/** The users of these uids, by uid, in one read; unknown uids are left out. */
+export function usersByUid(db: Db, uids: Iterable<string>): Map<string, UserRow> {
+  const wanted = [...new Set(uids)]
+  if (!wanted.length) return new Map()
+  const rows = db.prepare<[string], UserRow>('SELECT * FROM users WHERE uid IN (SELECT value FROM json_each(?))').all(JSON.stringify(wanted))
+  return new Map(rows.map((row) => [row.uid, row]))
 }
 
 /** Personal fields travel encrypted; an empty field stays empty. */

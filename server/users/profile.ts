@@ -7,7 +7,8 @@ import type { Db } from '../core/db.ts'
 import { refuse } from '../core/envelope.ts'
 import { decryptField } from '../core/crypto.ts'
 import type { UserRow } from './data.ts'
-import { idList } from './data.ts'
+import { idList } from '../core/ids.ts'
+import { findCommunity } from '../communities/data.ts'
 
 export const REVIEWED_FIELDS = ['nickName', 'mediaId', 'mark'] as const
 export type ReviewedField = (typeof REVIEWED_FIELDS)[number]
@@ -65,7 +66,7 @@ function checkReviewed(field: ReviewedField, value: string): void {
 }
 
 function knownCommunity(db: Db, id: string): boolean {
-  return Boolean(db.prepare('SELECT 1 FROM communities WHERE id = ?').get(id))
+  return findCommunity(db, id) !== undefined
 }
 
 /** The most communities one list may hold. */
