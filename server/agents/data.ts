@@ -55,6 +55,14 @@ export type Picked = Pick<CommunityRow, 'id' | 'guid' | 'name'>
 
 // ---------------------------------------------------------------- reading
 
+/** An approved agent. */
+export const isApprovedAgent = (db: Db, uid: string): boolean =>
+  Boolean(db.prepare<[string], { status: number }>('SELECT status FROM agent_applications WHERE uid = ? AND status = 1').get(uid))
+
+/** How many of an agent's communities end their term by then. */
+export const agentCommunitiesEndingBy = (db: Db, uid: string, by: number): number =>
+  db.prepare<[string, number], { n: number }>('SELECT COUNT(*) AS n FROM agent_communities WHERE uid = ? AND term_end_at <= ?').get(uid, by)?.n ?? 0
+
 export const applicationOf = (db: Db, uid: string): ApplicationRow | undefined =>
   db.prepare<[string], ApplicationRow>('SELECT uid, status, record_id, created_at, reviewed_at FROM agent_applications WHERE uid = ?').get(uid)
 

@@ -182,6 +182,22 @@ export interface SignUpRow {
 /** How an account came to be; none for the demo accounts. */
 export const signUpOf = (db: Db, uid: string): SignUpRow | undefined => db.prepare<[string], SignUpRow>('SELECT * FROM sign_ups WHERE uid = ?').get(uid)
 
+/** Who invited the user, or null. */
+export const inviterOf = (db: Db, uid: string): string | null => signUpOf(db, uid)?.inviter_uid ?? null
+
+/** The users this one invited (never himself), the newest invitation first; a page of them when `limit` is given. */
+export function inviteesOf(db: Db, inviter: string, page?: { limit: number; offset: number }): Array<{ uid: string; created_at: number }> {
+  return db
+    .prepare<[string, number, number], { uid: string; created_at: number }>(
+      'SELECT uid, created_at FROM sign_ups WHERE inviter_uid = ? AND uid <> inviter_uid ORDER BY created_at DESC, uid DESC LIMIT ? OFFSET ?',
+    )
+    .all(inviter, page?.limit ?? -1, page?.offset ?? 0)
+}
+
+/** How many users this one invited (never himself). */
+export const inviteeCount = (db: Db, inviter: string): number =>
+  db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM sign_ups WHERE inviter_uid = ? AND uid <> inviter_uid').get(inviter)!.n
+
 export const wechatOpenidsOf = (db: Db, uid: string): string[] =>
   db.prepare<[string], { openid: string }>('SELECT openid FROM wechat_accounts WHERE uid = ?').all(uid).map((w) => w.openid)
 

@@ -11,7 +11,7 @@ import { Banners, IncomeSum, InviteQr, Membership } from './schemas.ts'
 import { membershipEnd } from './data.ts'
 import { incomeSum } from '../income/data.ts'
 import { bannersOf } from '../home/data.ts'
-import { agentCommunitiesEndingBy } from '../invitations/data.ts'
+import { agentCommunitiesEndingBy } from '../agents/data.ts'
 import { agentIncome, applicationOf } from '../agents/data.ts'
 import { newcomerFlags } from './newcomer.ts'
 

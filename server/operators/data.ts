@@ -7,6 +7,8 @@ import type { Db } from '../core/db.ts'
 import { newId } from '../core/ids.ts'
 import { formatTime } from '../core/time.ts'
 import { addMonths } from '../my/data.ts'
+import { inviteesOf, inviterOf } from '../auth/signup.ts'
+import { usersByUid } from '../users/data.ts'
 import { cancelLivePayment, refundPayment, registerPaymentKind, type PaymentRow } from '../payments/data.ts'
 
 export const OPERATOR_ORDER_KIND = 'operatorCommunity'
@@ -170,7 +172,7 @@ registerPaymentKind(OPERATOR_ORDER_KIND, {
     const community = findOffered(db, order.community_id)
     if (order.state === OrderState.Closed || order.created_at + ORDER_WINDOW_MS <= now) return giveBack(db, order, payment, '订单已关闭，款项原路退回', now)
     if (!community || community.signed !== 0) return giveBack(db, order, payment, '社区已被签约，款项原路退回', now)
-    const inviter = db.prepare<[string], { inviter_uid: string | null }>('SELECT inviter_uid FROM sign_ups WHERE uid = ?').get(order.uid)?.inviter_uid
+    const inviter = inviterOf(db, order.uid)
     db.prepare('UPDATE operator_orders SET state = 1, paid_at = ?, commission_cents = ?, commission_due_at = ? WHERE id = ?').run(
       now,
       inviter ? Math.round(order.amount_cents * COMMISSION_RATE) : 0,
@@ -239,20 +241,20 @@ const boughtRecord = (o: OperatorOrderRow & { name: string; region: string }) =>
 
 /** The operators this user invited, each with the communities he bought and the commissions they owe, in the order they joined. */
 export function invitedOperators(db: Db, uid: string) {
+  const invited = inviteesOf(db, uid).map((i) => i.uid)
+  const users = usersByUid(db, invited)
   const paid = db
-    .prepare<[string], OperatorOrderRow & { name: string; region: string; nick_name: string }>(
-      `SELECT o.*, c.name, c.region, u.nick_name FROM operator_orders o
-       JOIN sign_ups s ON s.uid = o.uid
-       JOIN users u ON u.uid = o.uid
+    .prepare<[string], OperatorOrderRow & { name: string; region: string }>(
+      `SELECT o.*, c.name, c.region FROM operator_orders o
        JOIN operator_communities c ON c.id = o.community_id
-       WHERE s.inviter_uid = ? AND o.state = 1 ORDER BY o.paid_at, o.id LIMIT 500`,
+       WHERE o.uid IN (SELECT value FROM json_each(?)) AND o.state = 1 ORDER BY o.paid_at, o.id LIMIT 500`,
     )
-    .all(uid)
+    .all(JSON.stringify(invited.filter((u) => users.has(u))))
   const byUser = new Map<string, { name: string; createTime: string; operatorBuyCommunityList: ReturnType<typeof boughtRecord>[] }>()
   for (const o of paid) {
     let entry = byUser.get(o.uid)
     if (!entry) {
-      entry = { name: o.nick_name, createTime: formatTime(o.paid_at ?? o.created_at), operatorBuyCommunityList: [] }
+      entry = { name: users.get(o.uid)!.nick_name, createTime: formatTime(o.paid_at ?? o.created_at), operatorBuyCommunityList: [] }
       byUser.set(o.uid, entry)
     }
     entry.operatorBuyCommunityList.push(boughtRecord(o))

@@ -93,6 +93,23 @@ export function findOrder(db: Db, orderId: string): OrderRow | undefined {
 }
 
 /** Has the user ever ordered the service (whatever became of the order)? */
+/** Service orders (activity sign-ups, order type 5, are no consumption). */
+const SERVICE_ORDER_TYPES = '1, 2, 3, 4'
+
+/** The cash each of these buyers paid for service orders that stay paid (after coupons), by uid. */
+export function paidServiceCents(db: Db, uids: readonly string[]): Map<string, number> {
+  if (!uids.length) return new Map()
+  const rows = db
+    .prepare<[string], { uid: string; cents: number }>(
+      `SELECT consumer_id AS uid, SUM(MAX(0, price_cents - COALESCE(coupon_cents, 0))) AS cents FROM service_orders
+        WHERE consumer_id IN (SELECT value FROM json_each(?)) AND order_status IN (${PAID_STATES.join(', ')})
+          AND order_type IN (${SERVICE_ORDER_TYPES})
+        GROUP BY consumer_id`,
+    )
+    .all(JSON.stringify(uids))
+  return new Map(rows.map((r) => [r.uid, r.cents]))
+}
+
 export const hasOrderedService = (db: Db, serviceId: string, uid: string): boolean =>
   Boolean(db.prepare('SELECT 1 FROM service_orders WHERE service_id = ? AND consumer_id = ? LIMIT 1').get(serviceId, uid))
 
