@@ -4,6 +4,9 @@
 // shows each one; an approved agent's added communities are records of kind 1 that leave his state at 1.
 import type { Db } from '../core/db.ts'
 import { newId } from '../core/ids.ts'
+import { communityUserCounts } from '../users/data.ts'
+import { orderCountOfServices } from '../orders/data.ts'
+import { serviceGuidsInCommunity } from '../services/reads.ts'
 import { allCommunities, communityRecord, distanceMetres, findCommunityByGuid, type CommunityRow } from '../communities/data.ts'
 
 export const UNDER_REVIEW = 0
@@ -141,17 +144,13 @@ export function applicationRecord(db: Db, row: AgentRecordRow) {
 
 /** Figures of one community an agent runs. */
 function communityFigures(db: Db, uid: string, communityId: string) {
-  const users = db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM users WHERE first_community_id = ?').get(communityId)?.n ?? 0
   // able persons are the members among them
-  const able = db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM users WHERE first_community_id = ? AND is_member = 1').get(communityId)?.n ?? 0
-  const orders =
-    db
-      .prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM service_orders o JOIN services s ON s.guid = o.service_id WHERE s.community_id = ?')
-      .get(communityId)?.n ?? 0
+  const people = communityUserCounts(db, communityId)
+  const orders = orderCountOfServices(db, serviceGuidsInCommunity(db, communityId))
   const income =
     db.prepare<[string, string], { cents: number | null }>('SELECT SUM(money_cents) AS cents FROM agent_income WHERE uid = ? AND community_id = ?').get(uid, communityId)
       ?.cents ?? 0
-  return { userNumber: users, capacity: able, orderNumber: orders, accumulatedIncome: yuan(income) }
+  return { userNumber: people.users, capacity: people.members, orderNumber: orders, accumulatedIncome: yuan(income) }
 }
 
 /** An approved agent's overview: income, the communities he runs with their terms and figures, his application. */

@@ -9,6 +9,7 @@ import type { Db } from '../core/db.ts'
 import { newId } from '../core/ids.ts'
 import { signUpOf } from '../auth/signup.ts'
 import { usersByUid } from '../users/data.ts'
+import { isOnSale, servicesByGuid } from '../services/reads.ts'
 
 export const OPENING_LUCK = 88
 export const LUCK_PER_FRIEND = 88
@@ -40,8 +41,23 @@ interface OfferRow {
   release_type: string
 }
 
-const OFFER_SELECT = `SELECT a.service_id, a.title, s.title AS service_title, s.cover, s.price_cents, s.release_type
-  FROM assist_services a JOIN services s ON s.guid = a.service_id`
+/** A service the campaign offers, and the campaign's title for it. */
+interface OfferedRow {
+  service_id: string
+  title: string
+}
+
+/** The offers of these campaign rows with their services' fields; an offer whose service is gone is left out. */
+function offers(db: Db, rows: OfferedRow[], onSaleOnly: boolean): OfferRow[] {
+  const services = servicesByGuid(db, rows.map((r) => r.service_id))
+  return rows.flatMap((a) => {
+    const s = services.get(a.service_id)
+    if (!s || (onSaleOnly && !isOnSale(s))) return []
+    return [{ service_id: a.service_id, title: a.title, service_title: s.title, cover: s.cover, price_cents: s.price_cents, release_type: s.release_type }]
+  })
+}
+
+const OFFER_SELECT = 'SELECT service_id, title FROM assist_services'
 
 const firstPicture = (cover: string): string => cover.split(',').map((c) => c.trim()).find(Boolean) ?? ''
 const yuan = (cents: number): number => Math.round(cents) / 100
@@ -65,9 +81,10 @@ export function expireBoosts(db: Db, now: number): void {
 export const findBoost = (db: Db, id: string): BoostRow | undefined => db.prepare<[string], BoostRow>('SELECT * FROM assist_boosts WHERE id = ?').get(id)
 
 const findOffer = (db: Db, serviceId: string): OfferRow | undefined =>
-  db.prepare<[string], OfferRow>(`${OFFER_SELECT} WHERE a.service_id = ? AND a.is_open = 1 AND s.verify_status = 1 AND s.is_open = 1 AND s.is_deleted = 0`).get(serviceId)
+  offers(db, db.prepare<[string], OfferedRow>(`${OFFER_SELECT} WHERE service_id = ? AND is_open = 1`).all(serviceId), true)[0]
 
-const offerOf = (db: Db, serviceId: string): OfferRow | undefined => db.prepare<[string], OfferRow>(`${OFFER_SELECT} WHERE a.service_id = ?`).get(serviceId)
+const offerOf = (db: Db, serviceId: string): OfferRow | undefined =>
+  offers(db, db.prepare<[string], OfferedRow>(`${OFFER_SELECT} WHERE service_id = ?`).all(serviceId), false)[0]
 
 /** A boost as the app's lists read it (an AssistRecord). */
 function boostRecord(b: BoostRow, o: OfferRow) {
@@ -85,11 +102,9 @@ function boostRecord(b: BoostRow, o: OfferRow) {
 /** The services that can be boosted, with whether the user has one running on each. */
 export function boostableServices(db: Db, uid: string, now: number) {
   expireBoosts(db, now)
-  const offers = db
-    .prepare<[], OfferRow>(`${OFFER_SELECT} WHERE a.is_open = 1 AND s.verify_status = 1 AND s.is_open = 1 AND s.is_deleted = 0 ORDER BY a.sort, a.service_id`)
-    .all()
+  const open = offers(db, db.prepare<[], OfferedRow>(`${OFFER_SELECT} WHERE is_open = 1 ORDER BY sort, service_id`).all(), true)
   const running = db.prepare<[string, string], BoostRow>('SELECT * FROM assist_boosts WHERE uid = ? AND service_id = ? AND status = 0')
-  return offers.map((o) => {
+  return open.map((o) => {
     const boost = running.get(uid, o.service_id)
     return { qlfServer: qlfServer(o), title: o.title, flag: boost ? 1 : 0, serverSchedule: boost ? schedule(boost.lucky_value, o.price_cents) : 0 }
   })

@@ -3,7 +3,8 @@
 // earned him a commission, from the server's own rows.
 import type { Db } from '../core/db.ts'
 import { inviteesOf } from '../invitations/data.ts'
-import { IncomeType } from '../income/data.ts'
+import { IncomeType, incomeFromInvitee, incomeOfKindCents } from '../income/data.ts'
+import { serviceCountOf } from '../services/reads.ts'
 
 export interface RecruitTotals {
   count: number
@@ -26,13 +27,8 @@ interface Figures {
 }
 
 function figuresOf(db: Db, uid: string, invitee: string): Figures {
-  const serveCount = db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM services WHERE uid = ?').get(invitee)?.n ?? 0
-  const earned = db
-    .prepare<[string, string, number], { n: number; cents: number }>(
-      'SELECT COUNT(*) AS n, COALESCE(SUM(money_cents), 0) AS cents FROM income_records WHERE uid = ? AND invitee_uid = ? AND income_type = ?',
-    )
-    .get(uid, invitee, IncomeType.ServiceCommission)
-  return { serveCount, orderCount: earned?.n ?? 0, cents: earned?.cents ?? 0 }
+  const earned = incomeFromInvitee(db, uid, invitee, IncomeType.ServiceCommission)
+  return { serveCount: serviceCountOf(db, invitee), orderCount: earned.count, cents: earned.cents }
 }
 
 const yuan = (cents: number): number => Math.round(cents) / 100
@@ -62,5 +58,4 @@ export function recruitPage(db: Db, uid: string, page: number, limit: number): {
 }
 
 /** The red packets the recruitment campaign paid: the invitation rewards of recruited able persons. */
-export const recruitmentPaidCents = (db: Db): number =>
-  db.prepare<[number], { cents: number }>('SELECT COALESCE(SUM(money_cents), 0) AS cents FROM income_records WHERE income_type = ?').get(IncomeType.Referral)?.cents ?? 0
+export const recruitmentPaidCents = (db: Db): number => incomeOfKindCents(db, IncomeType.Referral)

@@ -244,6 +244,20 @@ export const invitationIncomeCents = (db: Db, uid: string): number =>
   db.prepare<[string], { cents: number }>(`SELECT COALESCE(SUM(money_cents), 0) AS cents FROM income_records WHERE uid = ? AND income_type IN (${INVITATION_KINDS})`).get(uid)!.cents
 
 /** The order commission (订单提成) the user earned from the purchases of the given invitees, in cents. */
+/** How many income records of one kind a user has from one invitee, and their sum in cents. */
+export function incomeFromInvitee(db: Db, uid: string, invitee: string, incomeType: number): { count: number; cents: number } {
+  const row = db
+    .prepare<[string, string, number], { n: number; cents: number }>(
+      'SELECT COUNT(*) AS n, COALESCE(SUM(money_cents), 0) AS cents FROM income_records WHERE uid = ? AND invitee_uid = ? AND income_type = ?',
+    )
+    .get(uid, invitee, incomeType)
+  return { count: row?.n ?? 0, cents: row?.cents ?? 0 }
+}
+
+/** The sum in cents of every user's income of one kind. */
+export const incomeOfKindCents = (db: Db, incomeType: number): number =>
+  db.prepare<[number], { cents: number }>('SELECT COALESCE(SUM(money_cents), 0) AS cents FROM income_records WHERE income_type = ?').get(incomeType)?.cents ?? 0
+
 export function commissionFromInvitees(db: Db, uid: string, invitees: readonly string[]): number {
   if (invitees.length === 0) return 0
   const marks = invitees.map(() => '?').join(', ')

@@ -4,6 +4,8 @@
 import type { Db } from '../core/db.ts'
 import { orderMoves, registerOrderMove, type MoveContext, type OrderActor } from '../orders/lifecycle.ts'
 import { cashCents } from '../orders/pricing.ts'
+import { findOrder } from '../orders/data.ts'
+import { findServiceDetail } from '../services/data.ts'
 import { confirmOrderEarnings, creditOrderEarnings, withdrawOrderEarnings } from './data.ts'
 
 interface PaidRow {
@@ -19,10 +21,12 @@ function credit({ db, order, now }: MoveContext): void {
   if (row) creditOrderEarnings(db, { order_id: row.order_id, publisher_id: row.publisher_id, cashCents: cashCents(row), title: row.title ?? undefined }, now)
 }
 
-const paidRow = (db: Db, orderId: string): PaidRow | undefined =>
-  db
-    .prepare<[string], PaidRow>('SELECT o.order_id, o.publisher_id, o.price_cents, o.coupon_cents, s.title FROM service_orders o LEFT JOIN services s ON s.guid = o.service_id WHERE o.order_id = ?')
-    .get(orderId)
+function paidRow(db: Db, orderId: string): PaidRow | undefined {
+  const order = findOrder(db, orderId)
+  if (!order) return undefined
+  const title = findServiceDetail(db, order.service_id)?.title ?? null
+  return { order_id: order.order_id, publisher_id: order.publisher_id, price_cents: order.price_cents, coupon_cents: order.coupon_cents, title }
+}
 
 /** Adds an effect to every move of the table that matches, after the move's own. */
 export function addMoveEffect(match: (from: number, to: number, by: OrderActor) => boolean, effect: (ctx: MoveContext) => void): void {

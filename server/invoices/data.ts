@@ -6,6 +6,7 @@ import type { Db } from '../core/db.ts'
 import { newId } from '../core/ids.ts'
 import type { OrderRow } from '../orders/data.ts'
 import { cashCents } from '../orders/pricing.ts'
+import { findServiceDetail } from '../services/data.ts'
 
 export const INVOICE_TYPE = '增值税电子普通发票'
 export const HEADER_TYPES = ['个人或事业单位', '企业'] as const
@@ -56,7 +57,7 @@ export function invoiceRecord(row: InvoiceRow) {
 
 /** The first picture of a service (its cover list's first entry). */
 export function servicePicture(db: Db, serviceId: string): string {
-  const row = db.prepare<[string], { cover: string }>('SELECT cover FROM services WHERE guid = ?').get(serviceId)
+  const row = findServiceDetail(db, serviceId)
   return (row?.cover ?? '').split(',')[0]?.trim() ?? ''
 }
 

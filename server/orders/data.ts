@@ -85,7 +85,7 @@ export interface PayAnswer {
 const answer = (status: string, msg = '', extra: Partial<PayAnswer> = {}): PayAnswer => ({ status, msg, payMsg: '', result: {}, ...extra })
 
 export function findService(db: Db, guid: string): ServiceRow | undefined {
-  return db.prepare<unknown[], ServiceRow>('SELECT * FROM services WHERE guid = ?').get(guid)
+  return findServiceDetail(db, guid)
 }
 
 export function findOrder(db: Db, orderId: string): OrderRow | undefined {
@@ -108,6 +108,12 @@ export function paidServiceCents(db: Db, uids: readonly string[]): Map<string, n
     )
     .all(JSON.stringify(uids))
   return new Map(rows.map((r) => [r.uid, r.cents]))
+}
+
+/** How many orders were made of these services (whatever became of them). */
+export function orderCountOfServices(db: Db, serviceIds: readonly string[]): number {
+  if (!serviceIds.length) return 0
+  return db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM service_orders WHERE service_id IN (SELECT value FROM json_each(?))').get(JSON.stringify(serviceIds))?.n ?? 0
 }
 
 export const hasOrderedService = (db: Db, serviceId: string, uid: string): boolean =>
@@ -472,7 +478,7 @@ interface ServiceFields {
 
 /** The order as the order pages receive it (an OrderRecord), for the buyer or the provider. */
 export function orderRecord(db: Db, order: OrderRow, side: OrderSide = 'consumer') {
-  const service = db.prepare<[string], ServiceFields>('SELECT * FROM services WHERE guid = ?').get(order.service_id)
+  const service: ServiceFields | undefined = findServiceDetail(db, order.service_id)
   const provider = findUserByUid(db, order.publisher_id)
   const buyer = findUserByUid(db, order.consumer_id)
   const other = side === 'consumer' ? provider : buyer

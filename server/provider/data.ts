@@ -5,7 +5,7 @@
 // group he is in. Money in cents here, yuan in the records.
 import { formatTime } from '../core/time.ts'
 import type { Db } from '../core/db.ts'
-import { PAID_STATES, groupWindow, serviceRecord, timesText, type ServiceDetailRow } from '../services/data.ts'
+import { PAID_STATES, findServiceDetail, groupWindow, serviceRecord, timesText, type ServiceDetailRow } from '../services/data.ts'
 import { OrderState } from '../orders/lifecycle.ts'
 import { OrderType } from '../orders/pricing.ts'
 import type { OrderRow } from '../orders/data.ts'
@@ -30,7 +30,7 @@ const yuan = (cents: number | null | undefined): number => (cents ?? 0) / 100
 const time = (ms: number | null | undefined): string => (ms ? formatTime(ms) : '')
 
 export function findLiveService(db: Db, guid: string): OwnServiceRow | undefined {
-  const row = db.prepare<[string], OwnServiceRow>('SELECT * FROM services WHERE guid = ?').get(guid)
+  const row = findServiceDetail(db, guid)
   return row && !row.is_deleted ? row : undefined
 }
 

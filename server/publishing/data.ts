@@ -10,6 +10,7 @@ import { ownMediaFile } from '../comments/data.ts'
 import { idList } from '../core/ids.ts'
 import type { UserRow } from '../users/data.ts'
 import { insertService, rewriteService, type ServicePost } from '../services/writes.ts'
+import { findServiceDetail } from '../services/data.ts'
 
 export type PostKind = 'service' | 'aid' | 'activity'
 
@@ -137,8 +138,10 @@ export function addService(db: Db, uid: string, post: ServicePost, now: number =
   return guid
 }
 
-export const findOwnService = (db: Db, guid: string, uid: string): { guid: string } | undefined =>
-  db.prepare<[string, string], { guid: string }>('SELECT guid FROM services WHERE guid = ? AND uid = ?').get(guid, uid)
+export const findOwnService = (db: Db, guid: string, uid: string): { guid: string } | undefined => {
+  const service = findServiceDetail(db, guid)
+  return service && service.uid === uid ? { guid: service.guid } : undefined
+}
 
 /** A changed service goes back to review; its shelf state, counters and offers stay as they were. */
 export function updateService(db: Db, guid: string, post: ServicePost, now: number = Date.now()): void {

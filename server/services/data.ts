@@ -36,6 +36,9 @@ export interface ServiceDetailRow extends ServiceRow {
   group_total?: number | null
   /** units one group order may hold (buyNumberPersons) */
   group_order_units?: number | null
+  /** the provider side's points offer (absent on an older database) */
+  points_percent?: number | null
+  points_total?: number | null
   /** what the publish form sent beyond the columns, as JSON (the rich text, hours, contact) */
   details: string
 }

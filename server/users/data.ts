@@ -67,6 +67,14 @@ export function findUserByInvitationCode(db: Db, code: string): UserRow | undefi
   return db.prepare<[string], UserRow>('SELECT * FROM users WHERE invitation_code = ?').get(code)
 }
 
+/** How many users have this community as their own, and how many of them are members (able persons). */
+export function communityUserCounts(db: Db, communityId: string): { users: number; members: number } {
+  const row = db
+    .prepare<[string], { n: number; members: number | null }>('SELECT COUNT(*) AS n, SUM(is_member = 1) AS members FROM users WHERE first_community_id = ?')
+    .get(communityId)
+  return { users: row?.n ?? 0, members: row?.members ?? 0 }
+}
+
 /** The users of these uids, by uid, in one read; unknown uids are left out. */
 export function usersByUid(db: Db, uids: Iterable<string>): Map<string, UserRow> {
   const wanted = [...new Set(uids)]

@@ -1,0 +1,25 @@
+// What other domains read of services: rows by guid, a provider's or a
+// community's services, and whether one is on sale. The detail pages' own
+// reads are in data.ts.
+import type { Db } from '../core/db.ts'
+import type { ServiceDetailRow } from './data.ts'
+
+/** The services of these guids, by guid, in one read; unknown guids are left out. */
+export function servicesByGuid(db: Db, guids: Iterable<string>): Map<string, ServiceDetailRow> {
+  const wanted = [...new Set(guids)]
+  if (!wanted.length) return new Map()
+  const rows = db.prepare<[string], ServiceDetailRow>('SELECT * FROM services WHERE guid IN (SELECT value FROM json_each(?))').all(JSON.stringify(wanted))
+  return new Map(rows.map((row) => [row.guid, row]))
+}
+
+/** Approved, on the shelf and not deleted by its provider: a service anyone may buy. */
+export const isOnSale = (s: Pick<ServiceDetailRow, 'verify_status' | 'is_open' | 'is_deleted'>): boolean =>
+  s.verify_status === 1 && s.is_open === 1 && !s.is_deleted
+
+/** How many services the user published (whatever became of them). */
+export const serviceCountOf = (db: Db, uid: string): number =>
+  db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM services WHERE uid = ?').get(uid)?.n ?? 0
+
+/** The guids of the services published in a community. */
+export const serviceGuidsInCommunity = (db: Db, communityId: string): string[] =>
+  db.prepare<[string], { guid: string }>('SELECT guid FROM services WHERE community_id = ?').all(communityId).map((r) => r.guid)
