@@ -2,7 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildServer } from './app.ts'
 import { createSession, endSession, hashPassword, verifyPassword } from './core/auth.ts'
 import { findUserByPhone } from './users/data.ts'
@@ -126,6 +126,23 @@ describe('bearer sessions', () => {
     const stored = server.app.db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[]
     expect(stored.length).toBeGreaterThan(0)
     expect(stored.map((r) => r.token_hash)).not.toContain(token)
+  })
+})
+
+describe('start', () => {
+  it('compiles every route\'s schema without a warning of the validator', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    try {
+      const fresh = await testServer({ dev: false })
+      await fresh.app.ready()
+      await fresh.close()
+      const printed = [...warn.mock.calls, ...log.mock.calls].map((args) => args.join(' '))
+      expect(printed.filter((line) => line.includes('strict mode'))).toEqual([])
+    } finally {
+      warn.mockRestore()
+      log.mockRestore()
+    }
   })
 })
 

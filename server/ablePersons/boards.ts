@@ -9,6 +9,7 @@
 //   kind 4  invited users (sign_ups.inviter_uid), counted when the invitee signed up
 import type { Db } from '../core/db.ts'
 import { badRequest } from '../core/envelope.ts'
+import { readNumber } from '../core/schema.ts'
 import { PAID_STATES, maskPhone } from '../services/data.ts'
 import { OrderState } from '../orders/lifecycle.ts'
 import { rank, standingOf, tally, type BoardEvent, type Period, type Place } from '../boards/ranking.ts'
@@ -47,7 +48,7 @@ const EVENTS: Record<BoardKind, string> = {
 
 /** The kind of a board by its number; a number outside 1 to 4 is refused. */
 export function boardKind(value: unknown): BoardKind {
-  const n = Number(value)
+  const n = readNumber(value)
   if (!BOARD_KINDS.includes(n as BoardKind)) throw badRequest('榜单类型须为 1 到 4')
   return n as BoardKind
 }

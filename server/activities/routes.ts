@@ -5,6 +5,7 @@
 import type { App } from '../core/http.ts'
 import type { FastifyRequest } from 'fastify'
 import { notFound, ok, refuse } from '../core/envelope.ts'
+import { readNumber } from '../core/schema.ts'
 import { requireUser } from '../core/auth.ts'
 import { countActivityView } from '../publishing/data.ts'
 import { ActivitiesOfUser, ActivityById, DeleteActivity, ItemsOfActivity, JoinActivity, JoinItem, MyActivities, OwnRead, UpdateActivity } from './schemas.ts'
@@ -118,7 +119,7 @@ export function activityRoutes(app: App): void {
     const user = requireUser(req)
     if (!ownActivity(db, req.body.guid, user.uid)) throw notFound(GONE)
     const sent = req.body.status
-    const status = sent === null || sent === undefined || sent === '' ? NaN : Number(sent)
+    const status = readNumber(sent) ?? NaN
     if (status !== 0 && status !== 1) throw refuse('开关状态不正确')
     switchActivity(db, req.body.guid, status)
     return ok(null, { msg: status === 1 ? '活动已开启' : '活动已关闭' })

@@ -30,7 +30,7 @@ export const JoinItem = {
 export const MyActivities = {
   params: Type.Object({
     uid: Id,
-    page: Type.Integer({ minimum: 1, maximum: 100000, title: '页码' }),
+    page: Int(1, 100000, '页码'),
   }),
 }
 

@@ -5,6 +5,7 @@ import type { App } from '../core/http.ts'
 import { notFound, ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import { findUserByPhone } from '../users/data.ts'
+import { readNumber } from '../core/schema.ts'
 import { DevReview, NearbyBody, ResubmitBody, SearchBody, SubmitBody, WithdrawQuery } from './schemas.ts'
 import {
   APPROVED,
@@ -104,7 +105,7 @@ export function agentRoutes(app: App): void {
     const uid = requireUser(req).uid
     const b = req.body
     const application = applicationOf(db, uid)
-    if (Number(b.status) === APPROVED) {
+    if (readNumber(b.status) === APPROVED) {
       const record = currentRecord(db, uid)
       if (application?.status !== APPROVED || !record) throw refuse('您还不是运营商')
       if (record.id !== b.operatorApplicationRecordAccessId) throw notFound('申请不存在')

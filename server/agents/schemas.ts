@@ -1,5 +1,5 @@
 import { Type } from 'typebox'
-import { Fields, Id, Int, Loose, LooseNumber, NoBody, Phone, Text } from '../core/schema.ts'
+import { Fields, Id, Int, Loose, LooseNumber, NoBody, Num, Phone, Text } from '../core/schema.ts'
 
 /** The communities of a submission: only guid and name travel; the server reads the rest from its own records. */
 const Communities = Type.Optional(
@@ -27,8 +27,8 @@ export const WithdrawQuery = { querystring: Fields({ operatorApplicationRecordAc
 
 export const NearbyBody = {
   body: Fields({
-    lng: Type.Number({ minimum: -180, maximum: 180, title: '经度' }),
-    lat: Type.Number({ minimum: -90, maximum: 90, title: '纬度' }),
+    lng: Num(-180, 180, '经度'),
+    lat: Num(-90, 90, '纬度'),
     page: Type.Optional(Int(1, 100000, '页码')),
     size: Type.Optional(Int(1, 50, '每页条数')),
   }),

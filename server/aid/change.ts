@@ -5,6 +5,7 @@
 // are, a new one must be the owner's own upload.
 import type { Static } from 'typebox'
 import type { Db } from '../core/db.ts'
+import { readNumber } from '../core/schema.ts'
 import type { AidRequestRow } from './data.ts'
 import type { UpdateAid } from './schemas.ts'
 import { aidPicture, aidPictures, aidTitle, aidVoiceNote, offeredReward, type AidChange } from './writes.ts'
@@ -55,6 +56,6 @@ export function changeOf(db: Db, uid: string, row: AidRequestRow, body: Body, or
   if (address !== undefined) change.address = address
   const name = body.nickName ?? body.realName ?? body.userName
   if (name !== undefined) change.realName = name
-  if (body.status !== undefined && body.status !== null && body.status !== '') change.open = Number(body.status) === 0 || body.status === false ? 0 : 1
+  if (body.status !== undefined && body.status !== null && body.status !== '') change.open = readNumber(body.status) === 0 || body.status === false ? 0 : 1
   return change
 }

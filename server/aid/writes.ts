@@ -9,6 +9,7 @@
 import type { Db } from '../core/db.ts'
 import { newId } from '../core/ids.ts'
 import { notFound, refuse } from '../core/envelope.ts'
+import { readNumber } from '../core/schema.ts'
 import { ownMediaFile, registerLikeTarget } from '../comments/data.ts'
 import { parsePictureName } from '../home/pictures.ts'
 import { registerVoiceRecord } from '../speech/data.ts'
@@ -105,7 +106,7 @@ export function aidTitle(title: string | null | undefined): string {
 export function offeredReward(body: { chargeType?: string | null; reward?: number | string | null; customCoin?: number | string | null }): number {
   if (body.chargeType === 'r1') return 0
   const raw = body.reward ?? body.customCoin ?? 0
-  const n = typeof raw === 'number' ? raw : String(raw).trim() === '' ? 0 : Number(raw)
+  const n = readNumber(raw) ?? 0
   if (!Number.isInteger(n) || n < 0 || n > MAX_REWARD) throw refuse('悬赏积分须为整数')
   return n
 }

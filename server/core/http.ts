@@ -5,12 +5,18 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http'
 import type { FastifyBaseLogger, FastifyError, FastifyInstance, FastifySchemaValidationError } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { ApiError, fail } from './envelope.ts'
+import { numberFields } from './schema.ts'
 
 /** The server as routes see it: schemas written with TypeBox type `req.body`, `req.query` and `req.params`. */
 export type App = FastifyInstance<Server, IncomingMessage, ServerResponse, FastifyBaseLogger, TypeBoxTypeProvider>
 
-/** Validator settings: `verbose` lets a refusal name the field by its schema's title. */
-export const AJV_OPTIONS = { customOptions: { verbose: true } }
+/**
+ * Validator settings: `verbose` lets a refusal name the field by its schema's
+ * title; texts are coerced to the types a field names, but a list is never
+ * unwrapped nor a value wrapped into one; union types (a text or null) are
+ * meant; number fields follow their own keyword (`core/schema.ts`).
+ */
+export const AJV_OPTIONS = { customOptions: { verbose: true, coerceTypes: true, allowUnionTypes: true }, plugins: [numberFields] }
 
 const PART_NAMES: Record<string, string> = { body: '请求内容', querystring: '查询参数', params: '路径参数', headers: '请求头' }
 

@@ -1,9 +1,12 @@
 // @vitest-environment node
 // Every route the server registers: it declares a schema for what it reads,
-// every text in it has a largest length, and bodies and queries of wrong
-// types answer the 400 envelope, never a 500 and never a success.
+// every text in it has a largest length, bodies and queries of wrong types
+// answer the 400 envelope, never a 500 and never a success, and every number
+// field refuses what is no finite number written in decimals.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { call, freshUser, sessionFor, testServer, type TestServer } from './testing.ts'
+import type { Db } from './db.ts'
+import { NUMBER_KEYWORD } from './schema.ts'
 
 let server: TestServer
 let token = ''
@@ -13,7 +16,21 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-type Schema = { const?: unknown; enum?: unknown[]; type?: string | string[]; properties?: Record<string, Schema>; items?: Schema; anyOf?: Schema[]; maxLength?: number; maxItems?: number }
+type Schema = {
+  const?: unknown
+  enum?: unknown[]
+  type?: string | string[]
+  properties?: Record<string, Schema>
+  required?: string[]
+  items?: Schema
+  anyOf?: Schema[]
+  maxLength?: number
+  minLength?: number
+  maxItems?: number
+  pattern?: string
+  title?: string
+  [NUMBER_KEYWORD]?: { whole: boolean; minimum: number; maximum: number }
+}
 
 /** Uploads are multipart: their one file is checked by the route itself. */
 const MULTIPART = new Set(['POST /media/upload'])
@@ -42,6 +59,107 @@ function wrongValue(schema: Schema): unknown {
 }
 
 const urlOf = (url: string) => url.replace(/:(\w+)/g, 'x1')
+
+/** A number field checked by the validator (`Int`, `Num`), or a number of a typed form the handler reads (`LooseNumber`). */
+const isNumberField = (s: Schema): boolean =>
+  NUMBER_KEYWORD in s || (!('const' in s) && (types(s).includes('integer') || types(s).includes('number')) && !types(s).includes('string'))
+const isLooseNumber = (s: Schema): boolean => types(s).includes('number') && types(s).includes('string') && !types(s).includes('boolean')
+
+/** Where a number hides in a schema without the finite-number rule (a bare Type.Number or Type.Integer). */
+function bareNumbers(schema: Schema | undefined, at: string): string[] {
+  if (!schema || typeof schema !== 'object' || 'const' in schema || 'enum' in schema) return []
+  const found: string[] = []
+  const t = types(schema)
+  if ((t.includes('number') || t.includes('integer')) && !t.includes('string')) found.push(at)
+  for (const [name, sub] of Object.entries(schema.properties ?? {})) found.push(...bareNumbers(sub, `${at}.${name}`))
+  if (schema.items) found.push(...bareNumbers(schema.items, `${at}[]`))
+  for (const sub of schema.anyOf ?? []) found.push(...bareNumbers(sub, at))
+  return found
+}
+
+/** A value the schema takes, as plain as can be: what fills the fields a test is not about. */
+function sample(s: Schema): unknown {
+  if ('const' in s) return s.const
+  if (s.enum) return s.enum[0]
+  const rule = s[NUMBER_KEYWORD]
+  if (rule) return Math.min(Math.max(rule.minimum, 1), rule.maximum)
+  if (s.anyOf) return sample(s.anyOf[0])
+  const t = types(s)
+  if (t.includes('object')) return Object.fromEntries((s.required ?? []).map((name) => [name, sample(s.properties?.[name] ?? {})]))
+  if (t.includes('array')) return []
+  if (t.includes('string')) {
+    const fits = (text: string) => text.length >= (s.minLength ?? 0) && text.length <= (s.maxLength ?? Infinity) && (!s.pattern || new RegExp(s.pattern).test(text))
+    return ['1', 'a', '2026-01-01', '13800000000', ''].find(fits) ?? '1'.repeat(s.minLength ?? 1)
+  }
+  if (t.includes('number') || t.includes('integer')) return 1
+  if (t.includes('boolean')) return false
+  return null
+}
+
+/** What no number field takes: other notations, non-finite numbers, a yes/no, a one-item list. */
+const NOT_NUMBERS: unknown[] = ['Infinity', '-Infinity', '1e400', '0x10', '0b11', true, [7]]
+/** The texts among them, which a query or a path can carry. */
+const NOT_NUMBER_TEXTS = NOT_NUMBERS.filter((v): v is string => typeof v === 'string')
+
+type Part = 'body' | 'querystring' | 'params'
+interface NumberCase {
+  route: { method: string; url: string }
+  part: Part
+  field: string
+  label: string
+  loose: boolean
+  value: unknown
+}
+
+/** A request of the route with plain values everywhere but `value` in the number field `field` of `part` (a list of one for a list of numbers). */
+function requestOf(route: { method: string; url: string; schema?: Record<string, unknown> }, c: Omit<NumberCase, 'route' | 'label' | 'loose'>, list: boolean) {
+  const filled = (part: Part) => {
+    const schema = route.schema?.[part] as Schema | undefined
+    const values = (schema ? sample(schema) : {}) as Record<string, unknown>
+    if (c.part === part) values[c.field] = list ? [c.value] : c.value
+    return values
+  }
+  const params = filled('params')
+  const url = route.url.replace(/:(\w+)/g, (_, name: string) => encodeURIComponent(String(params[name] ?? 'x1')))
+  const query = new URLSearchParams(Object.entries(filled('querystring')).map(([k, v]) => [k, String(v)])).toString()
+  const body = route.method === 'GET' ? undefined : filled('body')
+  return { url: query ? `${url}?${query}` : url, body }
+}
+
+/** Every number field of every route with every value it must refuse. */
+function numberCases(): Array<NumberCase & { list: boolean }> {
+  const cases: Array<NumberCase & { list: boolean }> = []
+  for (const r of routes()) {
+    if (MULTIPART.has(key(r))) continue
+    for (const part of ['body', 'querystring', 'params'] as const) {
+      if (part === 'body' && r.method === 'GET') continue
+      for (const [field, sub] of Object.entries((r.schema?.[part] as Schema | undefined)?.properties ?? {})) {
+        const list = types(sub).includes('array') && !!sub.items && isNumberField(sub.items)
+        const target = list ? sub.items! : sub
+        if (!isNumberField(target) && !isLooseNumber(target)) continue
+        const values = part === 'body' && !list ? NOT_NUMBERS : NOT_NUMBER_TEXTS
+        for (const value of values) cases.push({ route: r, part, field, label: target.title ?? field, loose: !isNumberField(target), value, list })
+      }
+    }
+  }
+  return cases
+}
+
+/** The rows of every table, and whether any cell holds a non-finite number or one of the texts no number field takes. */
+function storedState(db: Db): { rows: Record<string, number>; notNumbers: string[] } {
+  const tables = db.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all()
+  const rows: Record<string, number> = {}
+  const notNumbers: string[] = []
+  for (const { name } of tables) {
+    rows[name] = (db.prepare(`SELECT COUNT(*) AS n FROM "${name}"`).get() as { n: number }).n
+    const columns = db.prepare<[], { name: string }>(`SELECT name FROM pragma_table_info('${name}')`).all()
+    for (const c of columns) {
+      const bad = db.prepare(`SELECT COUNT(*) AS n FROM "${name}" WHERE "${c.name}" IN (9e999, -9e999, ${NOT_NUMBER_TEXTS.map(() => '?').join(', ')})`).get(...NOT_NUMBER_TEXTS) as { n: number }
+      if (bad.n > 0) notNumbers.push(`${name}.${c.name}`)
+    }
+  }
+  return { rows, notNumbers }
+}
 
 describe('every route', () => {
   it('declares a schema for its body, query and path, with a length for every text', () => {
@@ -86,6 +204,38 @@ describe('every route', () => {
       }
     }
     expect(problems).toEqual([])
+  })
+
+  it('checks every number field for a finite number (no bare Type.Number or Type.Integer)', () => {
+    const problems: string[] = []
+    for (const r of routes()) {
+      for (const part of ['body', 'querystring', 'params'] as const) {
+        for (const where of bareNumbers(r.schema?.[part] as Schema | undefined, part)) problems.push(`${key(r)}: ${where}`)
+      }
+    }
+    expect(problems).toEqual([])
+  })
+
+  it('refuses in every number field what is no finite number in decimals: 400 in words, never a 5xx, nothing stored', async () => {
+    const cases = numberCases()
+    // the sweep reaches the number fields of every kind, in bodies, queries and paths
+    expect(new Set(cases.map((c) => `${c.part} ${c.loose}`))).toEqual(new Set(['body false', 'body true', 'querystring false', 'params false']))
+    const before = storedState(server.app.db)
+    const problems: string[] = []
+    for (const c of cases) {
+      const { url, body } = requestOf(c.route, c, c.list)
+      const answer = await call(server.app, c.route.method as 'POST', url, { body, token })
+      const what = `${key(c.route)} ${c.part}.${c.field} = ${JSON.stringify(c.value)}: HTTP ${answer.http} ${answer.body.slice(0, 120)}`
+      if (answer.http >= 500) problems.push(what)
+      // the validator refuses it, naming the field; a typed form's number is refused by its handler in its own words
+      else if (!c.loose && (answer.http !== 400 || answer.status !== 400 || !answer.msg?.includes(c.label))) problems.push(what)
+    }
+    expect(problems).toEqual([])
+    const after = storedState(server.app.db)
+    expect(after.notNumbers).toEqual([])
+    // a refused number stores nothing: the tables hold the rows they held, but for what typed forms may add
+    const grown = Object.keys(after.rows).filter((t) => after.rows[t] !== before.rows[t])
+    expect(grown).toEqual([])
   })
 
   it.each([

@@ -1,6 +1,6 @@
 // Request schemas of the coupons.
 import { Type } from 'typebox'
-import { Id, Int, Text } from '../core/schema.ts'
+import { Id, Int, Num, Text } from '../core/schema.ts'
 
 const Moment = Type.Union([Text(32), Int(0, Number.MAX_SAFE_INTEGER)])
 
@@ -23,7 +23,7 @@ export const ClaimCoupon = {
 export const CheckoutCoupons = {
   body: Type.Object({
     couponScope: Type.Optional(Int(0, 9, '优惠券范围')),
-    couponPrice: Type.Number({ minimum: 0, maximum: 100_000_000 }),
+    couponPrice: Num(0, 100_000_000),
   }),
 }
 

@@ -1,6 +1,6 @@
 // Request schemas of the generic development calls.
 import { Type } from 'typebox'
-import { Text } from '../core/schema.ts'
+import { Int, Text } from '../core/schema.ts'
 
 export const DevLogin = { body: Type.Object({ phone: Text(32, '手机号', { minLength: 1 }) }) }
 
@@ -12,6 +12,6 @@ export const DevUser = {
     /** a new user without a community, as a registration leaves it */
     newUser: Type.Optional(Type.Boolean()),
     /** points to start with, granted through the ledger */
-    points: Type.Optional(Type.Integer({ minimum: 0, maximum: 100000 })),
+    points: Type.Optional(Int(0, 100000)),
   }),
 }

@@ -5,6 +5,7 @@
 import type { Db } from '../core/db.ts'
 import { parsePictureName, pictureSources } from './pictures.ts'
 import { formatTime } from '../core/time.ts'
+import { readNumber } from '../core/schema.ts'
 
 /** What a record is sorted by: its community's position, those of the other communities it was published into, and its time. */
 interface Placed {
@@ -259,9 +260,9 @@ export const pageOf = <T>(rows: T[], page: number, limit: number): T[] => rows.s
 
 /** "lng,lat"-free position parameters as numbers; null when either is missing or not a number. */
 export function positionOf(lng: unknown, lat: unknown): { lng: number; lat: number } | null {
-  const x = Number(lng)
-  const y = Number(lat)
-  if (lng === undefined || lat === undefined || lng === '' || lat === '' || !Number.isFinite(x) || !Number.isFinite(y)) return null
+  const x = readNumber(lng)
+  const y = readNumber(lat)
+  if (x === null || y === null || !Number.isFinite(x) || !Number.isFinite(y)) return null
   return { lng: x, lat: y }
 }
 

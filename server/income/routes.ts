@@ -1,6 +1,7 @@
 // Income by settlement state, the payout accounts it is paid to, and the
 // payout run (every ten minutes, and on a development call).
 import { badRequest, ok, refuse } from '../core/envelope.ts'
+import { readNumber } from '../core/schema.ts'
 import { requireUser } from '../core/auth.ts'
 import type { App } from '../core/http.ts'
 import { exchangeCode, spendCode } from '../auth/wechat.ts'
@@ -21,10 +22,10 @@ export function incomeRoutes(app: App): void {
     { config: { auth: true }, schema: IncomePage },
     (req) => {
       const body = req.body ?? {}
-      const status = Number(text(body.status) || 0)
+      const status = readNumber(body.status) ?? 0
       if (![0, 1, 2].includes(status)) throw badRequest('结算状态须为 0、1 或 2')
-      const page = Number(text(body.page) || 1)
-      const limit = Number(text(body.limit) || 10)
+      const page = readNumber(body.page) ?? 1
+      const limit = readNumber(body.limit) ?? 10
       if (!Number.isInteger(page) || page < 1 || page > 100000) throw badRequest('页码不正确')
       if (!Number.isInteger(limit) || limit < 1 || limit > 50) throw badRequest('每页条数不正确')
       const time = text(body.time)

@@ -25,6 +25,6 @@ export const WechatBind = {
 export const AliBind = { querystring: Type.Object({ code: Type.Optional(Text(256, '支付宝授权码')) }), body: NoBody }
 export const Unbind = { querystring: Type.Object({ wechatOrALi: Type.Optional(Int(0, 1, '账户类型')) }), body: NoBody }
 export const SandboxAlipay = { body: Fields({ device: Type.Optional(Text(128, '设备标识')) }) }
-export const DevPayout = { body: Fields({ now: Type.Optional(Type.Integer({ minimum: 0 })) }) }
+export const DevPayout = { body: Fields({ now: Type.Optional(Int(0, Number.MAX_SAFE_INTEGER)) }) }
 /** The invitation earnings: the uid, when sent, must be the session's. */
 export const EarningDetails = { querystring: Type.Object({ uid: Type.Optional(Id) }) }

@@ -2,6 +2,7 @@
 // alone; the records and the benefits are answered for one's own uid only.
 // Alipay for memberships is not served (the app offers WeChat Pay only).
 import { notFound, ok, refuse } from '../core/envelope.ts'
+import { readNumber } from '../core/schema.ts'
 import { requireUser } from '../core/auth.ts'
 import type { App } from '../core/http.ts'
 import { issuePayment } from '../payments/data.ts'
@@ -16,11 +17,11 @@ export function membershipRoutes(app: App): void {
     const body = req.body ?? {}
     if (given(body.rechar_id) && String(body.rechar_id) !== user.uid) throw refuse('只能为自己开通会员')
     if (given(body.payType) && body.payType !== 'weixin') throw refuse('暂不支持该支付方式')
-    const months = Number(body.openTime)
+    const months = readNumber(body.openTime) ?? NaN
     const cents = planPriceCents(months)
     if (cents === null) throw refuse('没有这个会员套餐')
     // the price the app shows must be the server's; any other is refused rather than charged
-    if (given(body.price) && Math.round(Number(body.price) * 100) !== cents) throw refuse('会员价格已变更，请刷新后重试')
+    if (given(body.price) && Math.round((readNumber(body.price) ?? NaN) * 100) !== cents) throw refuse('会员价格已变更，请刷新后重试')
     const issued = app.db.transaction(() => {
       const order = createMemberOrder(app.db, user.uid, months)
       const payment = issuePayment(app.db, {

@@ -4,6 +4,7 @@
 import type { FastifyRequest } from 'fastify'
 import QRCode from 'qrcode'
 import { badRequest, notFound, ok } from '../core/envelope.ts'
+import { readNumber } from '../core/schema.ts'
 import { requireUser } from '../core/auth.ts'
 import { findUserByUid } from '../users/data.ts'
 import type { App } from '../core/http.ts'
@@ -46,13 +47,13 @@ export function myRoutes(app: App): void {
   app.post<{ Body: { incomeStatus?: unknown } | undefined }>('/sharingincome/getsummoney', { config: { auth: true }, schema: IncomeSum }, (req) => {
     const uid = requireUser(req).uid
     const raw = req.body?.incomeStatus
-    const status = raw === undefined || raw === null || raw === '' ? null : Number(raw)
+    const status = readNumber(raw)
     if (status !== null && ![0, 1, 2].includes(status)) throw badRequest('incomeStatus 须为 0、1 或 2')
     return ok([{ incomeMoney: incomeSum(app.db, uid, status) / 100 }])
   })
 
   app.post<{ Querystring: { bannerType?: string } }>('/index/indeximg', { schema: Banners }, (req) => {
-    const kind = Number(req.query.bannerType)
+    const kind = readNumber(req.query.bannerType) ?? NaN
     if (!Number.isInteger(kind)) throw badRequest('bannerType 须为整数')
     return ok(bannersOf(app.db, kind).map((r) => ({ id: r.id, bannerType: kind, bannerImg: r.banner_img, bannerLink: r.banner_link })))
   })

@@ -14,6 +14,7 @@ import { makeMove, OrderState, orderPointsRef, orderPointsType, PAYMENT_WINDOW_M
 import { movePoints } from '../points/data.ts'
 import { OrderType, afterCoupon, cashCents, cents, couponApplies, couponValue, unitLimit, type OfferColumns } from './pricing.ts'
 import { formatTime } from '../core/time.ts'
+import { readNumber } from '../core/schema.ts'
 
 export { OrderType } from './pricing.ts'
 export { PAYMENT_WINDOW_MS } from './lifecycle.ts'
@@ -285,7 +286,7 @@ function chargeFor(service: Service, req: OrderRequest, groupBuy: boolean, buyer
     if (buyer.is_bought_newcomer_zone === 1) return NEWCOMER_ONCE
     return { type: OrderType.Newcomer, unitCents: service.newcomer_price_cents, unitPoints: service.newcomer_points ?? 0 }
   }
-  if (Number(req.payIntegral) > 0) {
+  if ((readNumber(req.payIntegral) ?? 0) > 0) {
     if (service.points_price === null) return '该服务暂不支持积分购'
     return { type: OrderType.Points, unitCents: service.points_cash_cents ?? 0, unitPoints: service.points_price }
   }
@@ -315,7 +316,7 @@ const STALE_COUPON = '优惠券已变动，请返回刷新后再下单'
 export function createServiceOrder(ctx: PayContext, req: OrderRequest, groupBuy = false): PayAnswer {
   const { db } = ctx
   const now = ctx.now ?? Date.now()
-  const number = req.number === undefined ? 1 : Number(req.number)
+  const number = req.number === undefined ? 1 : (readNumber(req.number) ?? NaN)
   if (!Number.isInteger(number) || number < 1 || number > 99) throw new BadOrderRequest('购买数量不正确')
   provider(req.payType)
   return db.transaction((): PayAnswer => {
@@ -378,7 +379,7 @@ export function createServiceOrder(ctx: PayContext, req: OrderRequest, groupBuy 
       if (!coupon) return answer('PAY_ERROR', '优惠券不可用，请重新选择')
       if (!couponApplies(coupon, listCents)) return answer('PAY_ERROR', '未达到优惠券使用条件')
       const after = afterCoupon(listCents, coupon)
-      const sentValue = req.couponPrice === undefined || req.couponPrice === '' ? NaN : Number(req.couponPrice)
+      const sentValue = readNumber(req.couponPrice) ?? NaN
       if (!Number.isNaN(sentValue) && Math.abs(sentValue - couponValue(coupon)) > 1e-9) return answer('PAY_ERROR', STALE_COUPON)
       if (req.couponAfterPrice !== undefined && req.couponAfterPrice !== null && cents(req.couponAfterPrice) !== after) return answer('PAY_ERROR', STALE_COUPON)
       couponCents = listCents - after

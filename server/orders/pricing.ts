@@ -4,6 +4,7 @@
 // (src/checkout/amounts.ts); a request whose figures differ is refused, never
 // charged. Money in cents.
 import type { OrderRow, ServiceRow } from './data.ts'
+import { readNumber } from '../core/schema.ts'
 
 export const OrderType = { Normal: 1, Points: 2, GroupBuy: 3, Newcomer: 4, Activity: 5 } as const
 
@@ -72,7 +73,6 @@ export const cashCents = (order: Pick<OrderRow, 'price_cents' | 'coupon_cents'>)
 
 /** A number the app sent in yuan, in cents; NaN when it is none. */
 export function cents(value: unknown): number {
-  if (value === '' || value === null || value === undefined || typeof value === 'boolean') return NaN
-  const n = Number(value)
+  const n = readNumber(value) ?? NaN
   return Number.isFinite(n) ? Math.round(Number((n * 100).toPrecision(12))) : NaN
 }

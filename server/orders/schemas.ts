@@ -1,7 +1,7 @@
 // Request schemas of service orders. Amounts and counts arrive as numbers or
 // texts; the handlers read them and refuse in the app's words.
 import { Type } from 'typebox'
-import { Fields, Int, Loose, LooseNumber, Page, Text } from '../core/schema.ts'
+import { Fields, Int, Loose, LooseNumber, Num, Page, Text } from '../core/schema.ts'
 
 export const OrderBody = {
   body: Fields({
@@ -55,4 +55,4 @@ export const FinishReport = {
   querystring: Type.Object({ orderId: Type.Optional(Text(64, '订单编号')) }),
   body: Fields({ orderId: Loose(64, '订单编号'), description: Loose(500, '服务说明'), imgList: Type.Optional(Type.Array(Text(1000), { maxItems: 9 })) }),
 }
-export const DevBackdate = { body: Type.Object({ orderId: Text(64), minutes: Type.Number({ minimum: 0, maximum: 100000 }) }) }
+export const DevBackdate = { body: Type.Object({ orderId: Text(64), minutes: Num(0, 100000) }) }

@@ -2,6 +2,7 @@
 // at a time, newest first, of one day of the business time zone when asked.
 // The balance itself is read by the My tab's family (findTotalPoints).
 import { badRequest, ok } from '../core/envelope.ts'
+import { readNumber } from '../core/schema.ts'
 import { requireUser } from '../core/auth.ts'
 import type { App } from '../core/http.ts'
 import { LedgerPage, TopUpBody } from './schemas.ts'
@@ -27,9 +28,8 @@ export function pointsRoutes(app: App): void {
     const user = requireUser(req)
     const body = req.body ?? {}
     if (body.rechar_id !== undefined && body.rechar_id !== null && body.rechar_id !== '' && body.rechar_id !== user.uid) throw refuse('只能为自己充值积分')
-    const raw = body.integral
-    if (raw === undefined || raw === null || String(raw).trim() === '') throw refuse('请输入您要充值的积分')
-    const points = Number(raw)
+    const points = readNumber(body.integral)
+    if (points === null) throw refuse('请输入您要充值的积分')
     const refusal = topUpRefusal(points)
     if (refusal) throw refuse(refusal)
     const issued = app.db.transaction(() => {

@@ -25,13 +25,16 @@ import {
 } from './data.ts'
 import { ByGuid, ConsumedList, ConsumeTotal, DeleteService, GroupRuleBody, MyFigures, OrdersByPhone, PointsRuleBody, ServicesOfUser, ShelfChange, ShelfSave } from './schemas.ts'
 import { wallClock } from '../core/time.ts'
+import { readNumber } from '../core/schema.ts'
 
 const GONE = '服务不存在'
 const HOUR = 3600 * 1000
 
-const wholeIn = (value: unknown, min: number, max: number, label: string): number => {
-  const n = Number(value)
-  if (value === '' || value === null || value === undefined || !Number.isInteger(n)) throw refuse(`请输入${label}`)
+type Typed = number | string | null | undefined
+
+const wholeIn = (value: Typed, min: number, max: number, label: string): number => {
+  const n = readNumber(value)
+  if (n === null || !Number.isInteger(n)) throw refuse(`请输入${label}`)
   if (n < min) throw refuse(`${label}最小值不能小于${min}`)
   if (n > max) throw refuse(`${label}最大值不能大于${max}`)
   return n
@@ -66,9 +69,9 @@ export function providerRoutes(app: App): void {
   app.get('/serverOrderData/service/:guid', { config: { auth: true }, schema: ByGuid }, (req) => ok(serviceFigures(db, own(req, req.params.guid).guid)))
 
   /** Only an approved service goes on the shelf; any service of its owner comes off it. */
-  const shelve = (req: FastifyRequest, guid: string, isOpen: unknown) => {
+  const shelve = (req: FastifyRequest, guid: string, isOpen: Typed) => {
     const row = own(req, guid)
-    const value = Number(isOpen)
+    const value = readNumber(isOpen)
     if (value !== 0 && value !== 1) throw refuse('上架状态不正确')
     // the app's isOpen: 0 on the shelf, 1 off it
     const onShelf = value === 0
@@ -101,7 +104,7 @@ export function providerRoutes(app: App): void {
     }
     if (row.points_price !== null) throw refuse('拼购和积分购只能开启其中一项!')
     const size = wholeIn(b.pinkPeopleNumber, 2, 500, '成团人数')
-    const priceCents = Math.round(Number(b.pinkPrice) * 100)
+    const priceCents = Math.round((readNumber(b.pinkPrice) ?? NaN) * 100)
     if (!Number.isFinite(priceCents) || priceCents < 1) throw refuse('拼购价格最小值不能小于0.01')
     if (priceCents > 5_000_000) throw refuse('拼购价格最大值不能大于50000')
     const userLimit = wholeIn(b.pinkUserLimit, 1, 50000, '每人限购单数')
@@ -126,10 +129,10 @@ export function providerRoutes(app: App): void {
     if (row.group_price_cents !== null) throw refuse('拼购和积分购只能开启其中一项!')
     const percent = wholeIn(b.integralPercentage, 1, 100, '积分购百分比')
     const personLimit = wholeIn(b.purchaseMaxNumber, 1, 100, '每人限购单数')
-    const orderUnits = b.buyNumberPersons === undefined || b.buyNumberPersons === '' || b.buyNumberPersons === null ? 1 : wholeIn(b.buyNumberPersons, 1, 100, '每单限购份数')
-    // the total is kept as typed (digits only), for the provider's own record
-    const typed = String(b.userLimit ?? '').replace(/\D/g, '')
-    const total = typed ? Math.min(Number(typed), Number.MAX_SAFE_INTEGER) : null
+    const orderUnits = readNumber(b.buyNumberPersons) === null ? 1 : wholeIn(b.buyNumberPersons, 1, 100, '每单限购份数')
+    // the total is kept as typed, unchecked, for the provider's own record: a whole number, or nothing
+    const typed = readNumber(b.userLimit)
+    const total = typed !== null && Number.isInteger(typed) && typed >= 0 ? Math.min(typed, Number.MAX_SAFE_INTEGER) : null
     openPointsRule(db, row, { percent, personLimit, orderUnits, total })
     return ok(null, { msg: '积分购已开启' })
   })

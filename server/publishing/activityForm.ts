@@ -6,6 +6,7 @@
 // publish step sends an older body (startTime, endTime, personNum), which
 // keeps its own rules.
 import { refuse } from '../core/envelope.ts'
+import { readNumber } from '../core/schema.ts'
 
 /** The largest participant limit a form may set. */
 export const MAX_PARTICIPANTS = 100000
@@ -62,7 +63,7 @@ export function checkActivityForm(b: ActivityFormBody, momentOf: (text: string |
   if (at.aStart >= at.aEnd) throw refuse('活动开始时间应小于结束时间')
   if (at.bmStart > at.aStart) throw refuse('报名时间不能大于最晚活动时间!')
   let limitNum = 0
-  if (Number(b.isLimit) === 1) {
+  if (readNumber(b.isLimit) === 1) {
     const text = String(b.limitNum ?? '').trim()
     limitNum = /^\d+$/.test(text) ? Number(text) : 0
     if (limitNum < 1) throw refuse('参与活动人数必须大于0')

@@ -3,7 +3,7 @@
 // category lists. Fields the forms send that the server does not keep are
 // let through and ignored.
 import { Type } from 'typebox'
-import { Id, Int, Loose, LooseNumber, Text, Url } from '../core/schema.ts'
+import { Id, Int, Loose, LooseNumber, Num, Text, Url } from '../core/schema.ts'
 import { AidFields } from '../aid/schemas.ts'
 
 /** The communities a post goes to, in the order chosen (the handler says when there are too many). */
@@ -32,7 +32,7 @@ export const PublishService = {
     vacationDayEnd: Hour,
     serverTypeName: Type.Optional(Type.Union([Text(100, '服务方式'), Type.Array(Text(20), { maxItems: 4 })])),
     serverType: Type.Optional(Type.Union([Text(100, '服务方式'), Type.Array(Text(20), { maxItems: 4 })])),
-    price: Type.Optional(Type.Number({ minimum: 0, maximum: 1000000, title: '价格' })),
+    price: Type.Optional(Num(0, 1000000, '价格')),
     unitName: Type.Optional(Text(10, '单位')),
     unit: Type.Optional(Text(50, '单位')),
     ...Contact,
@@ -80,7 +80,7 @@ export const PublishActivity = {
     startTime: Type.Optional(Text(30, '开始时间')),
     endTime: Type.Optional(Text(30, '结束时间')),
     personNum: Type.Optional(Int(0, 100000, '人数')),
-    price: Type.Optional(Type.Number({ minimum: 0, maximum: 1000000, title: '费用' })),
+    price: Type.Optional(Num(0, 1000000, '费用')),
     ...Contact,
     releaseType: Category,
     communityIds: CommunityIds,

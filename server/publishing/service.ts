@@ -93,7 +93,7 @@ function serviceCommunities(db: Db, user: UserRow, ids: readonly string[] | unde
 export function servicePost(db: Db, user: UserRow, b: Body, origin: string): ServicePost {
   const title = (b.title ?? '').trim()
   if (!title) throw refuse('请输入服务标题')
-  const price = Number(b.price ?? 0)
+  const price = b.price ?? 0
   if (!Number.isFinite(price) || price < 0) throw refuse('请输入正确的服务价格')
   if (price > MAX_SERVICE_PRICE) throw refuse('服务价格最大值应小于50000')
   const categories = serviceCategories(b.releaseType ?? b.labelName)

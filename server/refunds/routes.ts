@@ -1,6 +1,7 @@
 // Refunds of service orders: the buyer applies, the provider decides, both read the request.
 import type { FastifyRequest } from 'fastify'
 import { badRequest, notFound, ok, refuse } from '../core/envelope.ts'
+import { readNumber } from '../core/schema.ts'
 import { requireUser } from '../core/auth.ts'
 import type { App } from '../core/http.ts'
 import { ownMediaFile } from '../comments/data.ts'
@@ -60,7 +61,7 @@ export function refundRoutes(app: App): void {
     (req) => {
       const { order, actor } = party(req, text(req.query.orderId) || text(req.body?.orderId))
       if (actor !== 'provider') throw refuse('只有能人可以处理退款')
-      const result = Number(text(req.body?.result))
+      const result = readNumber(req.body?.result)
       if (result !== 0 && result !== 1) throw badRequest('处理结果须为 0 或 1')
       const images = req.body?.merchantImgList ?? []
       if (images.length === 0) throw refuse('需要上传相关图片')

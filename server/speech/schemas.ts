@@ -1,11 +1,11 @@
 // Request schemas of speech-to-text.
 import { Type } from 'typebox'
-import { Id, Text, Url } from '../core/schema.ts'
+import { Id, Int, Text, Url } from '../core/schema.ts'
 
 export const StartTask = {
   body: Type.Object({
     /** the kind of record, as the app sends it: "3" aid request, 4 rating, 5 comment, 6 reply, "7" answer */
-    btype: Type.Union([Type.Integer({ minimum: 0, maximum: 99 }), Text(2)]),
+    btype: Type.Union([Int(0, 99), Text(2)]),
     bid: Id,
     voiceContent: Type.Optional(
       Type.Object({

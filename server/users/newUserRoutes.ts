@@ -2,12 +2,12 @@
 import { Type } from 'typebox'
 import { notFound, ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
-import { Id } from '../core/schema.ts'
+import { Id, Int } from '../core/schema.ts'
 import type { App } from '../core/http.ts'
 import { clearNewUser } from './data.ts'
 
 const ClearNewUser = {
-  body: Type.Object({ isNewUser: Type.Integer({ minimum: 0, maximum: 1, title: '新用户标记' }), guid: Type.Optional(Id) }),
+  body: Type.Object({ isNewUser: Int(0, 1, '新用户标记'), guid: Type.Optional(Id) }),
 }
 
 export function newUserRoutes(app: App): void {

@@ -4,6 +4,7 @@ import { setTimeout as sleep } from 'node:timers/promises'
 import { Readable } from 'node:stream'
 import type { FastifyRequest } from 'fastify'
 import { badRequest, notFound, ok } from '../core/envelope.ts'
+import { readNumber } from '../core/schema.ts'
 import { bearerToken } from '../core/auth.ts'
 import { candidate, newerRelease, packageBytes, packageKnown, releases, versionRecord } from './data.ts'
 import type { App } from '../core/http.ts'
@@ -24,8 +25,8 @@ const CHUNK_PAUSE_MS = 10
 const baseUrlOf = (req: FastifyRequest): string => `${req.protocol}://${req.host}`
 
 function installedCode(value: unknown): number {
-  const code = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  if (typeof code !== 'number' || !Number.isInteger(code) || code < 0) throw badRequest('versionCode 须为非负整数')
+  const code = readNumber(value)
+  if (code === null || !Number.isInteger(code) || code < 0) throw badRequest('versionCode 须为非负整数')
   return code
 }
 
