@@ -8,7 +8,7 @@ import { expect, it } from 'vitest'
 import { killMidBurst } from '../tests/killBurst.ts'
 
 it('a kill -9 mid-burst loses nothing acknowledged and leaves nothing half done', { timeout: 120_000 }, async () => {
-  const report = await killMidBurst({ kills: 1, burstMs: [900, 1300], clients: 3 })
+  const report = await killMidBurst({ kills: 1, burstMs: [100, 400], clients: 3 })
   expect(report.problems).toEqual([])
   // the burst did reach every kind of write before the kill, and the kill caught uploads arriving
   expect(report.acknowledged).toMatchObject({

@@ -21,7 +21,7 @@ import { DEMO_PASSWORD } from '../server/demo.ts'
 export interface KillBurstOptions {
   /** how many times the server is killed (it is started once more than that) */
   kills: number
-  /** how long each burst runs before the kill, ms: a random time between the two */
+  /** how long each burst runs before the kill, ms, once every kind of write was acknowledged in it: a random time between the two */
   burstMs: [number, number]
   /** clients of each kind at once */
   clients: number
@@ -103,8 +103,11 @@ async function signIn(base: string, phone: string): Promise<Answer> {
 
 const tokenOf = (a: Answer): string | undefined => (a.data as { token?: string } | undefined)?.token
 
-/** A multipart upload of `bytes`, written a piece at a time with pauses, so several are arriving whenever the kill comes. */
-function slowUpload(base: string, token: string, bytes: number): Promise<Answer> {
+/**
+ * A multipart upload of `bytes`, written a piece at a time with pauses, so several are arriving whenever the kill
+ * comes; with `holdAfter`, it stops sending after so many bytes and waits (for the kill).
+ */
+function slowUpload(base: string, token: string, bytes: number, holdAfter = Infinity): Promise<Answer> {
   const boundary = '----qlf-kill-burst'
   const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="k.png"\r\nContent-Type: image/png\r\n\r\n`)
   const tail = Buffer.from(`\r\n--${boundary}--\r\n`)
@@ -130,7 +133,7 @@ function slowUpload(base: string, token: string, bytes: number): Promise<Answer>
     req.write(head)
     let sent = 0
     const more = () => {
-      if (req.destroyed) return
+      if (req.destroyed || sent >= holdAfter) return
       if (sent >= bytes) return void req.end(tail)
       const n = Math.min(piece.length, bytes - sent)
       sent += n
@@ -149,9 +152,22 @@ interface Acknowledged {
   signIns: number
 }
 
-/** Clients of every kind against the running server until `stop()`; what it acknowledged goes into `ack`. */
-function burst(base: string, tokens: string[], clients: number, ack: Acknowledged, tag: string, problems: string[]) {
+const counts = (ack: Acknowledged): number[] => [ack.comments.length, ack.paidTopUps.length, ack.refundedTopUps.length, ack.uploads.length, ack.signIns]
+
+/**
+ * Clients of every kind against the running server until `stop()`; what it acknowledged goes into `ack`.
+ * `everyKind` resolves once each kind has been acknowledged at least once in this burst and an upload is arriving.
+ */
+function burst(base: string, mediaDir: string, tokens: string[], clients: number, ack: Acknowledged, tag: string, problems: string[]) {
   let running = true
+  const before = counts(ack)
+  const arriving = () => readdirSync(mediaDir).some((name) => name.endsWith('.part'))
+  // also one upload that stops halfway, so the kill surely finds one arriving
+  const held = slowUpload(base, tokens[0], 1024 * 1024, 64 * 1024).catch(() => undefined)
+  const everyKind = new Promise<void>((resolve) => {
+    const look = () => (!running || (counts(ack).every((n, k) => n > before[k]) && arriving()) ? resolve() : setTimeout(look, 20))
+    look()
+  })
   const loop = async (work: (i: number) => Promise<void>) => {
     for (let i = 0; running; i++) {
       try {
@@ -189,12 +205,13 @@ function burst(base: string, tokens: string[], clients: number, ack: Acknowledge
     })
   const upload = (c: number) =>
     loop(async () => {
-      const a = await slowUpload(base, tokens[c % tokens.length], (8 + randomInt(0, 24)) * 32 * 1024)
+      const a = await slowUpload(base, tokens[c % tokens.length], (4 + randomInt(0, 12)) * 32 * 1024)
       const url = (a.data as { url?: string } | undefined)?.url
       if (a.status === 200 && url) ack.uploads.push(url.split('/').pop()!)
     })
-  const all = Array.from({ length: clients }, (_, c) => [comment(c), topUp(c), signingIn(c), upload(c)]).flat()
+  const all = [...Array.from({ length: clients }, (_, c) => [comment(c), topUp(c), signingIn(c), upload(c)]).flat(), held]
   return {
+    everyKind,
     async stop() {
       running = false
       await Promise.all(all)
@@ -287,7 +304,9 @@ export async function killMidBurst(opts: KillBurstOptions): Promise<KillBurstRep
         if (token) tokens.push(token)
       }
       if (tokens.length !== PHONES.length) throw new Error('the demo users could not sign in before the burst')
-      const clients = burst(server.base, tokens, opts.clients, ack, `k${round}`, problems)
+      const clients = burst(server.base, path.join(dir, 'media'), tokens, opts.clients, ack, `k${round}`, problems)
+      const late = new Promise((resolve) => setTimeout(resolve, 30_000))
+      if ((await Promise.race([clients.everyKind.then(() => 'all'), late])) !== 'all') problems.push(`k${round}: not every kind of write was acknowledged within 30 s`)
       await new Promise((resolve) => setTimeout(resolve, randomInt(opts.burstMs[0], opts.burstMs[1] + 1)))
       server.child.kill('SIGKILL')
       await server.exited
