@@ -5,7 +5,7 @@ import { hideTabBar } from '@/platform/runtime'
 import { storageCid } from '@/api/device'
 import { quietly } from '@/actions/quietly'
 import { useStore } from '@/store'
-import { KEYS } from '@/utils/storageKeyNames'
+import { APP_STORED } from '@/utils/appStored'
 import '@/styles/theme.css'
 
 export interface LaunchOptions {
@@ -14,12 +14,11 @@ export interface LaunchOptions {
 
 /** Stores the inviter's code and the assist-campaign id a launch carries. */
 export function applyLaunchQuery(query: LaunchOptions['query']): void {
-  const { storage } = platform
-  if (query.invitationCode) storage.setSync(KEYS.invitationCode, query.invitationCode)
-  if (query.helpActivitiesId) storage.setSync(KEYS.helpActivitiesId, query.helpActivitiesId)
+  if (query.invitationCode) APP_STORED.invitationCode.write(query.invitationCode)
+  if (query.helpActivitiesId) APP_STORED.helpActivitiesId.write(query.helpActivitiesId)
   // A scene other than 1001 (the default one, as number or text) is an invitation code.
   if (query.scene !== undefined && query.scene !== '' && Number(query.scene) !== 1001) {
-    storage.setSync(KEYS.invitationCode, query.scene)
+    APP_STORED.invitationCode.write(query.scene)
   }
 }
 
@@ -63,10 +62,10 @@ export const App = {
       listenForPush()
       void registerDevice()
     }
-    void platform.storage.set(KEYS.advertising_st, { id: 8080 })
+    APP_STORED.advertising_st.write({ id: 8080 })
   },
   onShow(): void {
-    void platform.storage.set(KEYS.check_version, true)
+    APP_STORED.check_version.write(true)
   },
   onHide(): void {},
 }

@@ -6,8 +6,7 @@ import { platform } from '@/platform'
 import { startApp, switchTab } from '@/platform/runtime'
 import { SHARE_H5_URL } from '@/config'
 import { installStore } from '@/store'
-import { cookie } from '@/utils/store/cookie'
-import { KEYS } from '@/utils/storageKeyNames'
+import { APP_STORED } from '@/utils/appStored'
 import { encryptName } from '@/utils/encryptName'
 import type { createValidator } from '@/utils/validator'
 import { onResume, resumeAfterRestart } from '@/utils/consent'
@@ -17,7 +16,6 @@ import HeaderBox from '@/components/HeaderBox/HeaderBox.vue'
 import Dialogs from '@/components/Dialogs/Dialogs.vue'
 import { installPermission } from '@/permission'
 import { App } from './App'
-import type { UserInfo } from '@/types'
 
 type CommonUtils = typeof import('@/common/common')
 
@@ -41,8 +39,7 @@ const utilitiesCode = import('@/common/common')
 // Page hooks every page shares: the share defaults and the route record.
 const pageDefaults = {
   onLoad(this: Record<string, unknown>) {
-    const user = cookie.get(KEYS.userInfo) as UserInfo | ''
-    this.invitationCode = user ? user.invitationCode : undefined
+    this.invitationCode = APP_STORED.userInfo.read()?.invitationCode
     this._route = parseRoute(this)
   },
   onShow(this: Record<string, unknown>) {

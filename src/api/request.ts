@@ -4,6 +4,7 @@ import { platform, type HttpRequest, type HttpResponse } from '@/platform'
 import { NETWORK_TIMEOUT } from '@/platform/routes'
 import { apiBaseUrl } from '@/config'
 import type { ResponseEnvelope } from '@/types'
+import { APP_STORED } from '@/utils/appStored'
 
 /** Query parameters or JSON body members of a call. */
 export type ApiParams = Record<string, unknown>
@@ -68,8 +69,8 @@ export function withQuery(url: string, params?: ApiParams): string {
 
 /** The Authorization header while a token is stored; no header at all otherwise. */
 export function authHeaders(): Record<string, string> {
-  const token = platform.storage.getSync('token')
-  return typeof token === 'string' && token !== '' ? { Authorization: `Bearer ${token}` } : {}
+  const token = APP_STORED.token.read()
+  return token ? { Authorization: `Bearer ${token}` } : {}
 }
 
 function isEnvelope(value: unknown): value is ResponseEnvelope {

@@ -1,7 +1,7 @@
 // The app's one central store: the session (token, user record, the two flags
 // of the login-required flow), the community context, the device type and the
 // hand-off slots between pages. Members that must survive a restart are
-// mirrored in storage under their own key through `cookie`, and are read back
+// mirrored in storage under their own key through `APP_STORED`, and are read back
 // when the store is created.
 //
 // Every page reaches it as `$store` (see `installStore`). State members are
@@ -22,8 +22,8 @@ import { communitySender, type CommunityFields } from '@/community/sender'
 import { DEFAULT_LOCATION } from '@/config'
 import type { CommunityRecord, UserInfo } from '@/types'
 import { quietly } from '@/actions/quietly'
-import { cookie } from '@/utils/store/cookie'
-import { KEYS } from '@/utils/storageKeyNames'
+import { APP_STORED } from '@/utils/appStored'
+import type { StoredSlot } from '@/utils/storedSlot'
 import type { CommentRow } from '@/comments/rows'
 import type { ActivityFormSlot, AidFormSlot, ServiceFormSlot } from '@/publishing/slots'
 
@@ -93,20 +93,21 @@ const ACTION_METHODS = {
   community: 'reloadCommunity',
 } as const satisfies Record<ActionName, string>
 
-function storedList(key: string): CommunityRecord[] {
-  const value = cookie.get(key)
-  return Array.isArray(value) ? (value as CommunityRecord[]) : []
+type ListSlot = StoredSlot<CommunityRecord[]>
+
+function storedList(slot: ListSlot): CommunityRecord[] {
+  return slot.read() ?? []
 }
 
-function saveList(key: string, list: CommunityRecord[]): void {
-  cookie.set(key, toRaw(list))
+function saveList(slot: ListSlot, list: CommunityRecord[]): void {
+  slot.write(toRaw(list))
 }
 
 /** Replaces a list's content in place (pages showing it see the change) when the answer is a non-empty list. */
-function replaceList(key: string, list: CommunityRecord[], answer: unknown): void {
+function replaceList(slot: ListSlot, list: CommunityRecord[], answer: unknown): void {
   if (!Array.isArray(answer) || answer.length === 0) return
   list.splice(0, list.length, ...(answer as CommunityRecord[]))
-  saveList(key, list)
+  saveList(slot, list)
 }
 
 /**
@@ -134,19 +135,19 @@ export const useStore = defineStore('store', {
   state: () => ({
     isAuthorizationPage: false,
     isAuthorization: false,
-    token: cookie.get<string>(KEYS.token) || null,
-    userInfo: cookie.get<UserInfo>(KEYS.userInfo) || null,
+    token: APP_STORED.token.read(),
+    userInfo: APP_STORED.userInfo.read(),
     location: { ...DEFAULT_LOCATION } as StoreLocation,
-    address: cookie.get<string>(KEYS.address),
-    community: cookie.get<CommunityRecord>(KEYS.community),
+    address: APP_STORED.address.read() ?? '',
+    community: APP_STORED.community.read() ?? ('' as const),
     // Pinia keeps "$" names for its own members: the device type lives here
     // and is read as the getter `$deviceType`.
     deviceType: null as string | null,
-    focusCommunity: storedList(KEYS.focusCommunity),
+    focusCommunity: storedList(APP_STORED.focusCommunity),
     releaseActivData: {} as ActivityFormSlot,
     releaseServData: {} as ServiceFormSlot,
     releaseAidData: {} as AidFormSlot,
-    releaseCommunityTemp: storedList(KEYS.releaseCommunityTemp),
+    releaseCommunityTemp: storedList(APP_STORED.releaseCommunityTemp),
     comment: {} as CommentSlot,
   }),
 
@@ -162,17 +163,17 @@ export const useStore = defineStore('store', {
 
     login(token: MutationPayloads['login']): void {
       this.token = token
-      cookie.set(KEYS.token, token)
+      APP_STORED.token.write(token)
     },
     logout(): void {
       this.token = null
-      cookie.remove(KEYS.token)
+      APP_STORED.token.clear()
       this.userInfo = null
-      cookie.remove(KEYS.userInfo)
+      APP_STORED.userInfo.clear()
     },
     updateUserInfo(record: MutationPayloads['updateUserInfo']): void {
       this.userInfo = record ?? null
-      cookie.set(KEYS.userInfo, toRaw(record) ?? null)
+      APP_STORED.userInfo.write(toRaw(record) ?? null)
     },
     updateAuthorizationPage(flag: MutationPayloads['updateAuthorizationPage']): void {
       this.isAuthorizationPage = flag
@@ -188,40 +189,40 @@ export const useStore = defineStore('store', {
     },
     setAddress(city: MutationPayloads['setAddress']): void {
       this.address = city
-      cookie.set(KEYS.address, city)
+      APP_STORED.address.write(city)
     },
     setCommunity(community: MutationPayloads['setCommunity']): void {
       if (!community) return
       this.community = community
-      cookie.set(KEYS.community, toRaw(community))
+      APP_STORED.community.write(toRaw(community))
     },
     addFocusCommunity(community: MutationPayloads['addFocusCommunity']): void {
       listChanges.focus += 1
       this.focusCommunity.push(community)
-      saveList(KEYS.focusCommunity, this.focusCommunity)
+      saveList(APP_STORED.focusCommunity, this.focusCommunity)
     },
     deleteFocusCommunity(index: MutationPayloads['deleteFocusCommunity']): void {
       listChanges.focus += 1
       this.focusCommunity.splice(index, 1)
-      saveList(KEYS.focusCommunity, this.focusCommunity)
+      saveList(APP_STORED.focusCommunity, this.focusCommunity)
     },
     addReleaseCommunityTemp(community: MutationPayloads['addReleaseCommunityTemp']): void {
       listChanges.release += 1
       this.releaseCommunityTemp.push(community)
-      saveList(KEYS.releaseCommunityTemp, this.releaseCommunityTemp)
+      saveList(APP_STORED.releaseCommunityTemp, this.releaseCommunityTemp)
     },
     deleteReleaseCommunityTemp(index: MutationPayloads['deleteReleaseCommunityTemp']): void {
       listChanges.release += 1
       this.releaseCommunityTemp.splice(index, 1)
-      saveList(KEYS.releaseCommunityTemp, this.releaseCommunityTemp)
+      saveList(APP_STORED.releaseCommunityTemp, this.releaseCommunityTemp)
     },
     /** The own community becomes element 0 of both lists (the only one of an empty list). */
     addMyCommunity(community: MutationPayloads['addMyCommunity']): void {
       if (!community) return
       this.focusCommunity[0] = community
       this.releaseCommunityTemp[0] = community
-      saveList(KEYS.focusCommunity, this.focusCommunity)
-      saveList(KEYS.releaseCommunityTemp, this.releaseCommunityTemp)
+      saveList(APP_STORED.focusCommunity, this.focusCommunity)
+      saveList(APP_STORED.releaseCommunityTemp, this.releaseCommunityTemp)
     },
     setServDate(form: MutationPayloads['setServDate']): void {
       this.releaseServData = form
@@ -245,7 +246,7 @@ export const useStore = defineStore('store', {
     /** Picks a nearby community as the current one, unless one is stored already. */
     async getLocation(): Promise<void> {
       const place = await secondNearbyPlace(this.location)
-      if (place && !cookie.has(KEYS.community)) this.setCommunity(place)
+      if (place && !APP_STORED.community.read()) this.setCommunity(place)
     },
     /** Like `getLocation`, but the nearby community replaces a stored one. */
     async getFirstCommunity(): Promise<void> {
@@ -282,11 +283,11 @@ export const useStore = defineStore('store', {
       await Promise.all([
         quietly(async () => {
           const answer = await getFocusCommunitys()
-          if (took('focus', answer.data)) replaceList(KEYS.focusCommunity, this.focusCommunity, answer.data)
+          if (took('focus', answer.data)) replaceList(APP_STORED.focusCommunity, this.focusCommunity, answer.data)
         }),
         quietly(async () => {
           const answer = await getReleaseCommunitys()
-          if (took('release', answer.data)) replaceList(KEYS.releaseCommunityTemp, this.releaseCommunityTemp, answer.data)
+          if (took('release', answer.data)) replaceList(APP_STORED.releaseCommunityTemp, this.releaseCommunityTemp, answer.data)
         }),
       ])
     },
@@ -383,11 +384,11 @@ export const useStore = defineStore('store', {
       }
       if (focusPicks.length > 0) {
         listChanges.focus += 1
-        saveList(KEYS.focusCommunity, this.focusCommunity)
+        saveList(APP_STORED.focusCommunity, this.focusCommunity)
       }
       if (releasePicks.length > 0) {
         listChanges.release += 1
-        saveList(KEYS.releaseCommunityTemp, this.releaseCommunityTemp)
+        saveList(APP_STORED.releaseCommunityTemp, this.releaseCommunityTemp)
       }
       const changed: ListName[] = [...(focusPicks.length > 0 ? (['focus'] as const) : []), ...(releasePicks.length > 0 ? (['release'] as const) : [])]
       if (changed.length > 0) {
@@ -402,8 +403,8 @@ export const useStore = defineStore('store', {
       listChanges.release += 1
       this.focusCommunity.splice(0)
       this.releaseCommunityTemp.splice(0)
-      saveList(KEYS.focusCommunity, [])
-      saveList(KEYS.releaseCommunityTemp, [])
+      saveList(APP_STORED.focusCommunity, [])
+      saveList(APP_STORED.releaseCommunityTemp, [])
     },
 
     /** Whether a list holds a community of this name. */

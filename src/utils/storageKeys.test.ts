@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { testPlatform } from '@/platform/testing'
-import { KEYS, STORED } from './storageKeys'
+import { finishReportSlot, KEYS, STORED } from './storageKeys'
 
 const ADDRESS = { id: 7, uid: 'u1', username: '阿明', phone: '13800000001', province: '浙江省', city: '杭州市', town: '拱墅区', address: '示范小区3幢', status: 0 }
 
@@ -32,6 +32,20 @@ describe('the typed hand-overs', () => {
     ['editShopInfo', { name: '阿明小铺' }, null],
     ['userGps', { lng: 120.1, lat: 30.3 }, { lng: 120.1, lat: 30.3 }],
     ['userGps', { lng: 120.1 }, null],
+    ['token', 42, null],
+    ['userInfo', { uid: 'u1', nickName: '阿明' }, { uid: 'u1', nickName: '阿明' }],
+    ['userInfo', '阿明', null],
+    ['uid', 1800000000000000, '1800000000000000'],
+    ['focusCommunity', [{ guid: 'c1', name: '和睦苑' }], [{ guid: 'c1', name: '和睦苑' }]],
+    ['focusCommunity', ['和睦苑'], null],
+    ['passCount', '3', 3],
+    ['passCount', 'many', null],
+    ['clicked_flag', false, false],
+    ['clicked_flag', 'true', null],
+    ['IDStatus', 1, 1],
+    ['IDStatus', 'passed', null],
+    ['pwd', { granted: true, code: '0000' }, { granted: true }],
+    ['pwd', { granted: 'yes' }, null],
   ] as const)('%s holding %j reads %j', (name, value, read) => {
     const slot = STORED[name]
     testPlatform().storage.setSync(slot.key, value as never)
@@ -49,6 +63,16 @@ describe('the typed hand-overs', () => {
     STORED.newAd.write('newAd')
     STORED.newAd.clear()
     expect(stored(KEYS.newAd)).toBeUndefined()
+  })
+
+  it("keeps an order's unsent finish report under its own key, pictures that are not addresses left out", () => {
+    testPlatform().storage.setSync('finishReport:o1', { content: 7, imgList: ['/a.jpg', 3] })
+    expect(finishReportSlot('o1').read()).toEqual({ content: '', imgList: ['/a.jpg'] })
+    expect(finishReportSlot('o2').read()).toBeNull()
+    finishReportSlot('o2').write({ content: '修好了', imgList: [] })
+    finishReportSlot('o1').clear()
+    expect(stored('finishReport:o1')).toBeUndefined()
+    expect(stored('finishReport:o2')).toEqual({ content: '修好了', imgList: [] })
   })
 
   it('says who clears every hand-over', () => {

@@ -8,83 +8,17 @@
 //   const picked = STORED.localAddress.take()      // the checkout: read once, gone
 //   if (STORED.purcha.read() === 'nullData') …     // read and keep
 //
-// The key names themselves are in ./storageKeyNames.ts (re-exported here).
-import { platform, type StoredValue } from '@/platform'
-import type { AddressRecord, CommunityRecord, ServiceRecord } from '@/types'
+// The key names themselves are in ./storageKeyNames.ts (re-exported here); the
+// accessor is ./storedSlot.ts; the session's and the launch's keys are
+// ./appStored.ts, and STORED carries them too.
+import type { AddressRecord, BannerRecord, CommunityRecord, ServiceRecord } from '@/types'
 import type { AppliedTemplate } from '@/publishing/templates'
-import { KEYS, type StorageKey } from './storageKeyNames'
+import { APP_STORED } from './appStored'
+import { KEYS } from './storageKeyNames'
+import { aBoolean, anyText, aNumber, isId, isObj, isText, listOf, oneOf, record, slot, someText, type Obj, type ShapeCheck, type StoredSlot } from './storedSlot'
 
 export { KEYS, orderServiceKey, type StorageKey } from './storageKeyNames'
-
-/** Answers the value in its checked shape, or null when it is not one (it is then dropped). */
-export type ShapeCheck<T> = (value: unknown) => T | null
-
-export interface StoredSlot<T> {
-  readonly key: StorageKey
-  /** who removes the value (besides sign-out, which clears all storage) */
-  readonly clearedBy: string
-  /** The stored value in its shape; null when none is stored, or when it was stale or foreign (then it is removed). */
-  read(): T | null
-  /** `read`, then remove it: a hand-over taken once. */
-  take(): T | null
-  write(value: T): void
-  clear(): void
-}
-
-function slot<T>(key: StorageKey, check: ShapeCheck<T>, clearedBy: string): StoredSlot<T> {
-  const read = (): T | null => {
-    const raw: unknown = platform.storage.getSync(key)
-    if (raw === undefined || raw === null || raw === '') return null
-    const value = check(raw)
-    if (value === null) platform.storage.removeSync(key)
-    return value
-  }
-  return {
-    key,
-    clearedBy,
-    read,
-    take() {
-      const value = read()
-      platform.storage.removeSync(key)
-      return value
-    },
-    write(value: T) {
-      platform.storage.setSync(key, value as unknown as StoredValue)
-    },
-    clear() {
-      platform.storage.removeSync(key)
-    },
-  }
-}
-
-// ---------------------------------------------------------------- shape checks
-
-type Obj = Record<string, unknown>
-const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v)
-const isText = (v: unknown): v is string => typeof v === 'string'
-const isId = (v: unknown): boolean => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
-
-/** An object whose named members are texts (or ids, for `ids`). */
-function record<T>(texts: readonly string[], ids: readonly string[] = []): ShapeCheck<T> {
-  return (v) => (isObj(v) && texts.every((k) => isText(v[k])) && ids.every((k) => isId(v[k])) ? (v as T) : null)
-}
-
-/** One of a few fixed texts. */
-const oneOf =
-  <T extends string>(...texts: readonly T[]): ShapeCheck<T> =>
-  (v) =>
-    isText(v) && (texts as readonly string[]).includes(v) ? (v as T) : null
-
-const anyText: ShapeCheck<string> = (v) => (isText(v) ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : null)
-
-/** A list whose every element passes `each`. */
-const listOf =
-  <T>(each: ShapeCheck<T>): ShapeCheck<T[]> =>
-  (v) => {
-    if (!Array.isArray(v)) return null
-    const out = v.map(each)
-    return out.every((x) => x !== null) ? (out as T[]) : null
-  }
+export type { ShapeCheck, StoredSlot } from './storedSlot'
 
 /** The service forms chosen on the service form: a list of form codes, or the text "邮寄". */
 export type ChosenForms = string[] | '邮寄'
@@ -128,9 +62,29 @@ export interface StoredCity {
 
 const gps: ShapeCheck<StoredGps> = (v) => (isObj(v) && isId(v.lng) && isId(v.lat) ? (v as unknown as StoredGps) : null)
 
+/** {longitude, latitude} of the points page's zone. */
+export interface ZoneSpot {
+  longitude: number | string
+  latitude: number | string
+}
+
+/** What a provider wrote of his finish report before sending it. */
+export interface FinishReportDraft {
+  content: string
+  imgList: string[]
+}
+
+/** Any object passes: a missing text reads as none, pictures that are not texts are left out. */
+const finishReport: ShapeCheck<FinishReportDraft> = (v) =>
+  isObj(v) ? { content: isText(v.content) ? v.content : '', imgList: Array.isArray(v.imgList) ? v.imgList.filter(isText) : [] } : null
+
+/** The finish report an order's provider is writing, kept under its order. */
+export const finishReportSlot = (orderId: string): StoredSlot<FinishReportDraft> => slot(`finishReport:${orderId}`, finishReport, '`merchantOrderDetail` once the report is sent')
+
 // ---------------------------------------------------------------- the hand-overs
 
 export const STORED = {
+  ...APP_STORED,
   /** the address just picked in the address book (`myAddressNew`) for checkout, the order page or a publish form */
   localAddress: slot<AddressRecord>(KEYS.localAddress, record(['username', 'phone', 'province', 'address']), 'the page that takes it (checkout, the order page, the publish forms)'),
   /** the service being edited, handed from the provider's lists to the service form */
@@ -187,4 +141,28 @@ export const STORED = {
   imgSrc: slot<string>(KEYS.imgSrc, anyText, 'nobody: the booking stays on the device'),
   /** the name the launch-event seat on this device was booked under */
   submitName: slot<string>(KEYS.submitName, anyText, 'nobody: the booking stays on the device'),
+  /** true: a new sign-up goes on to the recommendations */
+  isNewSign: slot<boolean>(KEYS.isNewSign, aBoolean, 'the registration'),
+  /** a home entry was tapped */
+  clicked_flag: slot<boolean>(KEYS.clicked_flag, aBoolean, 'nobody: the home page and the My tab write over it'),
+  /** the real-name review result, as the My tab last read it */
+  IDStatus: slot<number>(KEYS.IDStatus, aNumber, 'the My tab when it has no result to keep'),
+  /** the My tab's pass counter */
+  passCount: slot<number>(KEYS.passCount, aNumber, 'nobody: the My tab counts on'),
+  /** how many location prompts were shown */
+  isLocation: slot<number>(KEYS.isLocation, aNumber, 'nobody: the home page counts on'),
+  /** the home carousel's banners */
+  slideListStorage: slot<BannerRecord[]>(KEYS.slideListStorage, listOf((v) => (isObj(v) ? (v as unknown as BannerRecord) : null)), 'nobody: the next home read writes over it'),
+  /** "newUserFirst": the first-run community page has run */
+  showNoData: slot<'newUserFirst'>(KEYS.showNoData, oneOf('newUserFirst'), 'nobody'),
+  /** the path of the saved invitation poster */
+  tempFilePath: slot<string>(KEYS.tempFilePath, someText, 'nobody: the next poster writes over it'),
+  /** the zone of the points page */
+  loactionData: slot<ZoneSpot>(KEYS.loactionData, (v) => (isObj(v) && isId(v.longitude) && isId(v.latitude) ? (v as unknown as ZoneSpot) : null), 'nobody: the points page writes over it'),
+  /** true: the My tab guide was seen */
+  guid: slot<boolean>(KEYS.guid, aBoolean, 'nobody'),
+  /** the staff entry's unlock grant (never the access code; an older build kept the code, a text, which its page still reads) */
+  pwd: slot<{ granted: true } | string>(KEYS.pwd, (v) => (isObj(v) && v.granted === true ? { granted: true } : isText(v) ? v : null), 'nobody: sign-out clears it'),
+  /** "true" or "false": whether the helper of an assist is a new user (nothing in the app writes it) */
+  newOrOld: slot<string>(KEYS.newOrOld, (v) => (typeof v === 'boolean' ? String(v) : anyText(v)), 'nobody'),
 } as const

@@ -1,7 +1,7 @@
 // The app's endpoint functions against the real server: the network double hands every request to a test server
 // (server/core/testing.ts), and a shape says what a page reads of an answer, field by field, in the wire's names.
 import { afterAll, beforeAll, beforeEach } from 'vitest'
-import { platform } from '@/platform'
+import { APP_STORED } from '@/utils/appStored'
 import { testPlatform } from '@/platform/testing'
 import { sessionFor, testServer, type TestServer } from '../../../server/core/testing.ts'
 
@@ -34,8 +34,8 @@ export function appServer(): { readonly app: TestServer['app']; as(who: Who | nu
       return server!.app
     },
     as(who) {
-      if (who === null) platform.storage.removeSync('token')
-      else platform.storage.setSync('token', sessionFor(server!.app, who))
+      if (who === null) APP_STORED.token.clear()
+      else APP_STORED.token.write(sessionFor(server!.app, who))
     },
   }
 }

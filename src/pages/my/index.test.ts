@@ -296,6 +296,18 @@ describe('failures', () => {
     expect(testPlatform().storage.getSync('myQR')).not.toBe('')
   })
 
+  it.each([
+    ['no picture', null],
+    ['an object', { url: '/q.png' }],
+    ['an empty text', ''],
+  ])('keeps the stored QR picture when the QR read answers %s', async (_case, data) => {
+    routes['/qdcode'] = ok(data)
+    testPlatform().storage.setSync('myQR', 'http://127.0.0.1/qdcode/picture?uid=earlier')
+    await mountPage(MyPage)
+    await flushPromises()
+    expect(testPlatform().storage.getSync('myQR')).toBe('http://127.0.0.1/qdcode/picture?uid=earlier')
+  })
+
   it('signed out: no header, no carousel, the first membership look, no bubbles', async () => {
     testPlatform().storage.removeSync('token')
     routes['/user/info'] = jsonResponse({ status: 401, msg: '登录已失效，请重新登录', data: null }, 401)
