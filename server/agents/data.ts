@@ -7,7 +7,7 @@ import { newId } from '../core/ids.ts'
 import { communityUserCounts } from '../users/data.ts'
 import { orderCountOfServices } from '../orders/data.ts'
 import { serviceGuidsInCommunity } from '../services/reads.ts'
-import { allCommunities, communityRecord, distanceMetres, findCommunityByGuid, type CommunityRow } from '../communities/data.ts'
+import { allCommunities, communitiesById, communityRecord, distanceMetres, findCommunityByGuid, type CommunityRow } from '../communities/data.ts'
 
 export const UNDER_REVIEW = 0
 export const APPROVED = 1
@@ -106,13 +106,16 @@ function claimedIds(db: Db): Set<string> {
 }
 
 /** The communities an agent runs, in the order he got them. */
-export const heldCommunities = (db: Db, uid: string): Array<{ id: string; name: string; guid: string; term_end_at: number }> =>
-  db
-    .prepare<[string], { id: string; name: string; guid: string; term_end_at: number }>(
-      `SELECT c.id, c.name, c.guid, a.term_end_at FROM agent_communities a JOIN communities c ON c.id = a.community_id
-       WHERE a.uid = ? ORDER BY a.rowid`,
-    )
+export function heldCommunities(db: Db, uid: string): Array<{ id: string; name: string; guid: string; term_end_at: number }> {
+  const held = db
+    .prepare<[string], { community_id: string; term_end_at: number }>('SELECT community_id, term_end_at FROM agent_communities WHERE uid = ? ORDER BY rowid')
     .all(uid)
+  const communities = communitiesById(db, held.map((a) => a.community_id))
+  return held.flatMap((a) => {
+    const c = communities.get(a.community_id)
+    return c ? [{ id: c.id, name: c.name, guid: c.guid, term_end_at: a.term_end_at }] : []
+  })
+}
 
 /** The agent's income awaiting settlement and settled, in cents. */
 export function agentIncome(db: Db, uid: string): { unsettled: number; settled: number } {

@@ -3,6 +3,8 @@
 // a vote follow in the order of their numbers). Every list of the campaign maps its rows through
 // `campaignService`, the one shape the app reads.
 import type { Db } from '../core/db.ts'
+import { findServiceDetail } from '../services/data.ts'
+import { servicesByGuid, servicesOf } from '../services/reads.ts'
 import { dayStart } from '../core/time.ts'
 import { rank } from '../boards/ranking.ts'
 
@@ -51,17 +53,21 @@ interface EntryRow {
 
 const firstCover = (cover: string): string => cover.split(',').map((c) => c.trim()).find(Boolean) ?? ''
 
-const entryRows = (db: Db): EntryRow[] =>
-  db
-    .prepare<[], EntryRow>(
-      `SELECT s.guid, s.uid, s.title, s.cover, e.number, e.entered_at,
-              COUNT(v.id) AS votes, MAX(v.created_at) AS last_vote
+function entryRows(db: Db): EntryRow[] {
+  const entries = db
+    .prepare<[], { service_guid: string; number: number; entered_at: number; votes: number; last_vote: number | null }>(
+      `SELECT e.service_guid, e.number, e.entered_at, COUNT(v.id) AS votes, MAX(v.created_at) AS last_vote
          FROM best_community_entries e
-         JOIN services s ON s.guid = e.service_guid
          LEFT JOIN best_community_votes v ON v.service_guid = e.service_guid
         GROUP BY e.service_guid`,
     )
     .all()
+  const services = servicesByGuid(db, entries.map((e) => e.service_guid))
+  return entries.flatMap((e) => {
+    const s = services.get(e.service_guid)
+    return s ? [{ guid: s.guid, uid: s.uid, title: s.title, cover: s.cover, number: e.number, entered_at: e.entered_at, votes: e.votes, last_vote: e.last_vote }] : []
+  })
+}
 
 const record = (row: EntryRow, place: number): CampaignService => ({
   guid: row.guid,
@@ -150,9 +156,7 @@ interface OwnRow {
 
 /** The user's published services, newest first, each with its campaign form. */
 export function ownServices(db: Db, uid: string, page: number, limit: number): { data: OwnCampaignService[]; count: number } {
-  const rows = db
-    .prepare<[string], OwnRow>('SELECT guid, uid, title, cover, verify_status, is_open FROM services WHERE uid = ? ORDER BY created_at DESC, guid DESC')
-    .all(uid)
+  const rows: OwnRow[] = servicesOf(db, uid)
   const board = new Map(campaignBoard(db).map((s) => [s.guid, s]))
   const data = pageOf(rows, page, limit).map((r): OwnCampaignService => {
     const entered = board.get(r.guid)
@@ -171,7 +175,7 @@ export type EnterOutcome = { ok: true; number: number } | { ok: false; reason: '
 /** Enters the owner's service, once, giving it the next entry number. Someone else's service is not found. */
 export function enterService(db: Db, uid: string, guid: string, now: number = Date.now()): EnterOutcome {
   return db.transaction((): EnterOutcome => {
-    const row = db.prepare<[string], OwnRow>('SELECT guid, uid, title, cover, verify_status, is_open FROM services WHERE guid = ?').get(guid)
+    const row: OwnRow | undefined = findServiceDetail(db, guid)
     if (!row || row.uid !== uid) return { ok: false, reason: 'notFound' }
     if (isEntered(db, guid)) return { ok: false, reason: 'entered' }
     if (!enterable(row)) return { ok: false, reason: 'notEnterable' }

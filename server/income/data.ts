@@ -7,6 +7,7 @@
 import type { Db } from '../core/db.ts'
 import { newId } from '../core/ids.ts'
 import { findUserByUid } from '../users/data.ts'
+import { findRealName } from '../identity/data.ts'
 import { dayStart, formatTime, namedDay } from '../core/time.ts'
 
 /**
@@ -169,7 +170,7 @@ function payoutAccount(db: Db, uid: string): (typeof PAYOUT_KINDS)[number] | nul
   return PAYOUT_KINDS.find((k) => kinds.has(k.kind)) ?? null
 }
 
-const verifiedRealName = (db: Db, uid: string): boolean => !!db.prepare('SELECT 1 FROM real_name_records WHERE uid = ? AND result = 1').get(uid)
+const verifiedRealName = (db: Db, uid: string): boolean => findRealName(db, uid)?.result === 1
 
 /**
  * Pays out confirmed income (待结算 → 已结算), oldest first and each row whole:

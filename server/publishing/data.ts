@@ -11,6 +11,8 @@ import { idList } from '../core/ids.ts'
 import type { UserRow } from '../users/data.ts'
 import { insertService, rewriteService, type ServicePost } from '../services/writes.ts'
 import { findServiceDetail } from '../services/data.ts'
+import { findCommunity } from '../communities/data.ts'
+import { findOwnUpload } from '../media/data.ts'
 
 export type PostKind = 'service' | 'aid' | 'activity'
 
@@ -49,7 +51,7 @@ export function checkCommunities(db: Db, user: UserRow, ids: readonly string[], 
   const followed = opts.followed ? idList(user.focus_community) : []
   const allowed = new Set([user.first_community_id, ...idList(user.release_community), ...followed].filter(Boolean))
   for (const id of chosen) {
-    if (!db.prepare('SELECT 1 FROM communities WHERE id = ?').get(id)) throw refuse('社区不存在')
+    if (!findCommunity(db, id)) throw refuse('社区不存在')
     if (!allowed.has(id)) throw refuse('只能发布到你选择的发布社区')
   }
   return chosen
@@ -58,9 +60,7 @@ export function checkCommunities(db: Db, user: UserRow, ids: readonly string[], 
 /** Pictures given as media ids: the user's own uploaded pictures, as the server's paths. */
 export function ownPictureIds(db: Db, user: UserRow, ids: readonly string[] | undefined): string[] {
   return (ids ?? []).map((id) => {
-    const row = db
-      .prepare<[string, string], { file_name: string; mime: string }>('SELECT file_name, mime FROM media WHERE id = ? AND uid = ?')
-      .get(String(id), user.uid)
+    const row = findOwnUpload(db, String(id), user.uid)
     if (!row || !row.mime.startsWith('image/')) throw refuse('图片不存在，请重新上传')
     return `/media/file/${row.file_name}`
   })

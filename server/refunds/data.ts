@@ -9,7 +9,7 @@ import { withdrawOrderEarnings } from '../income/data.ts'
 import { makeMove, refundPaid, registerOrderMove, stateLabel } from '../orders/lifecycle.ts'
 import { paidPayment, refundsOf, type RefundRow as MoneyRefund } from '../payments/data.ts'
 import { formatTime } from '../core/time.ts'
-import { orderState, setSeenMark } from '../orders/data.ts'
+import { findOrder, orderState, setSeenMark } from '../orders/data.ts'
 
 /** States in which the buyer may ask for a refund: paid, not yet completed. */
 export const REFUNDABLE_STATES = new Set([3, 5, 6, 7, 8])
@@ -87,7 +87,7 @@ export function refundRecord(db: Db, orderId: string, origin: string) {
   const given = refundedText(money)
   if (!row) {
     if (!money) return null
-    const note = db.prepare<[string], { note: string }>('SELECT note FROM service_orders WHERE order_id = ?').get(orderId)?.note
+    const note = findOrder(db, orderId)?.note
     return {
       createTime: localTime(money.created_at),
       createAt: money.created_at,

@@ -20,6 +20,10 @@ export const isOnSale = (s: Pick<ServiceDetailRow, 'verify_status' | 'is_open' |
 export const serviceCountOf = (db: Db, uid: string): number =>
   db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM services WHERE uid = ?').get(uid)?.n ?? 0
 
+/** The services the user published (whatever became of them), newest first. */
+export const servicesOf = (db: Db, uid: string): ServiceDetailRow[] =>
+  db.prepare<[string], ServiceDetailRow>('SELECT * FROM services WHERE uid = ? ORDER BY created_at DESC, guid DESC').all(uid)
+
 /** The guids of the services published in a community. */
 export const serviceGuidsInCommunity = (db: Db, communityId: string): string[] =>
   db.prepare<[string], { guid: string }>('SELECT guid FROM services WHERE community_id = ?').all(communityId).map((r) => r.guid)
