@@ -67,6 +67,59 @@ describe('waterfall', () => {
     expect([tapped.guid, tapped._current_page]).toEqual(['c', 1])
   })
 
+  it('measures and places a page a few cards a frame, each card in turn into the lower column, as one card at a time would', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn))
+    try {
+      const heights = [300, 120, 80, 260, 40, 200, 90, 150, 310, 60, 70, 220, 130, 50, 180, 240, 100, 30, 170, 110]
+      const w = host(heights.map((h, i) => card(`c${i}`, h)))
+      const after: Array<{ staged: number; placed: number }> = []
+      while (frames.length > 0) {
+        for (const fn of frames.splice(0)) fn(performance.now())
+        await flushPromises()
+        after.push({ staged: w.findAll('.wf__staging > *').length, placed: placed(w).length })
+      }
+      // 8 a frame, the last frame the rest, and never more drawn hidden at once
+      expect(after.map((f) => f.placed)).toEqual([8, 16, 20])
+      expect(after.every((f) => f.staged === 0)).toBe(true)
+      // each card into the lower column by the heights placed before it, ties left
+      const expected: string[] = []
+      let [left, right] = [0, 0]
+      for (const h of heights) {
+        if (left > right) {
+          expected.push('right')
+          right += h
+        } else {
+          expected.push('left')
+          left += h
+        }
+      }
+      expect(placed(w).map((c) => c.column)).toEqual(expected)
+      expect(placed(w).map((c) => c.guid)).toEqual(heights.map((_, i) => `c${i}`))
+      expect(w.emitted('done')).toEqual([[Math.max(left, right)]])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('sets every placed card within its group, also a card that opens a group in the lower column', async () => {
+    // the first page's groups hold 4 cards: e opens the second one, in the right column, below the left's end
+    const w = host([card('a', 300), card('b', 200), card('c', 50), card('d', 10), card('e', 100), card('f', 20)])
+    await settled(w)
+    const y = (el: Element) => Number(/translateY\((-?[\d.]+)px\)/.exec((el as HTMLElement).style.transform)?.[1])
+    const ends = { left: 0, right: 0 }
+    for (const group of w.findAll('.wf__group')) {
+      for (const copy of group.findAll('.wf__item--placed')) {
+        const side = copy.attributes('data-column') as 'left' | 'right'
+        // a card above its group's top would be cut off by the group's paint containment
+        expect(y(copy.element)).toBeGreaterThanOrEqual(0)
+        expect(y(group.element) + y(copy.element)).toBe(ends[side])
+        ends[side] += Number(copy.attributes('data-h'))
+      }
+    }
+    expect(ends).toEqual({ left: 320, right: 360 })
+  })
+
   it('paints the pictures of a later page as it is placed, those of the first only once the screen comes near', async () => {
     const w = host([card('a', 100)])
     await settled(w)
