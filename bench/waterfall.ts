@@ -4,7 +4,8 @@
 // Measured for the app's measured waterfall and, beside it, for a plain
 // two-column list of the same cards:
 // - the time to place each page of 30 cards (handed over → all placed),
-// - the frame times while paging (placing and scrolling),
+// - the frame times while paging (placing and scrolling), the worst one and
+//   how many took over 50 ms (a long frame the p95 hides: one in 2000),
 // - the JS heap and DOM nodes after 2 and after 20 pages (after a GC),
 // - the layout time spent while paging, and the layout shift of placed cards (CLS).
 //   npx tsx bench/waterfall.ts [pages] [runs]
@@ -153,6 +154,12 @@ row('place a page, p95 ms', (x) => pct(x.placeMs, 0.95))
 row('place the first page, ms', (x) => x.placeMs[0])
 row('frame while paging, p50 ms', (x) => pct(x.frames, 0.5), (n) => n.toFixed(1))
 row('frame while paging, p95 ms', (x) => pct(x.frames, 0.95), (n) => n.toFixed(1))
+const worst = (xs: number[]) => (xs.length ? Math.max(...xs) : 0)
+const long = (xs: number[]) => xs.filter((t) => t > 50).length
+row('worst frame while placing, ms', (x) => worst(x.placeFrames), (n) => n.toFixed(1))
+row('worst frame while scrolling, ms', (x) => worst(x.scrollFrames), (n) => n.toFixed(1))
+row('frames over 50 ms, placing', (x) => long(x.placeFrames), String)
+row('frames over 50 ms, scrolling', (x) => long(x.scrollFrames), String)
 row('frames over 16.7 ms', (x) => over(x.frames), String, (x) => x.frames.length)
 row('  of them while placing', (x) => over(x.placeFrames), String, (x) => x.placeFrames.length)
 row('  of them while scrolling', (x) => over(x.scrollFrames), String, (x) => x.scrollFrames.length)
@@ -166,6 +173,7 @@ row('layout shift (CLS)', (x) => x.cls, (n) => n.toFixed(4))
 
 const fall = {
   p95: median(falls.map((x) => pct(x.frames, 0.95))),
+  worst: Math.max(...falls.map((x) => Math.max(...x.frames))),
   place: median(falls.map((x) => pct(x.placeMs, 0.5))),
   heap: median(falls.map((x) => x.heap20 / x.heap2)),
   cls: Math.max(...falls.map((x) => x.cls)),
@@ -173,6 +181,7 @@ const fall = {
 const ratio = fall.place / median(plains.map((x) => pct(x.placeMs, 0.5)))
 const checks = [
   [`p95 frame ≤ 16.7 ms while paging`, fall.p95 <= 16.7 + 0.5],
+  [`no frame over 50 ms while paging, every run (worst ${fall.worst.toFixed(1)} ms)`, fall.worst <= 50],
   [`placing a page ≤ 1.5× the plain list's (${ratio.toFixed(2)}×)`, ratio <= 1.5],
   [`heap after ${PAGES} pages ≤ 2× after 2 (${fall.heap.toFixed(2)}×)`, fall.heap <= 2],
   ['no layout shift of a placed card (CLS 0, every run)', fall.cls === 0],
