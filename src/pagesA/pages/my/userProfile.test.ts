@@ -128,7 +128,6 @@ describe("another user's profile", () => {
   })
 
   it("one's own profile is the same screen, and the pull-down only ends after a second", async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
     try {
       as(DETAIL_PROVIDER.phone)
       const { wrapper, hook } = await open(DETAIL_PROVIDER.uid)
@@ -138,6 +137,8 @@ describe("another user's profile", () => {
       expect(guids(wrapper, 'other-service')).not.toContain(DETAIL_SERVICES.S4)
       const before = testPlatform().network.requests.length
       const stops = testNavigation().refreshStops
+      // time stands still from here, so a busy machine cannot let the second run out on its own
+      vi.useFakeTimers()
       await hook('onPullDownRefresh')
       vi.advanceTimersByTime(PULL_DOWN_MS - 10)
       expect(testNavigation().refreshStops).toBe(stops)
