@@ -80,8 +80,8 @@ describe('the invitee pages', () => {
     const figures = () => Promise.all(['invitees-count', 'invitees-consumption', 'invitees-commission'].map((id) => shown(page, id).innerText()))
     expect(await figures()).toEqual(['--', '--', '--'])
     letGo()
-    await expect.poll(figures, POLL).toEqual(['8', '3260.00', '2.93'])
-    await expect.poll(() => shown(page, 'invitees-row').count(), POLL).toBe(8)
+    await expect.poll(figures, POLL).toEqual(['4', '2270.00', '2.04'])
+    await expect.poll(() => shown(page, 'invitees-row').count(), POLL).toBe(4)
     expect(await page.locator('body').innerText()).not.toMatch(/1\d{10}/)
 
     await shown(page, 'invitees-commission-label').click()

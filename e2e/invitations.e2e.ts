@@ -60,7 +60,7 @@ describe('the invitation details and inviting neighbours', () => {
     const { context, page } = await phone(browser, { consent: true })
     await signIn(context, '13800000009')
     await openApp(page, 'pagesC/pages/my/InvitationDetails')
-    await expect.poll(() => shown(page, 'details-tab').allInnerTexts(), POLL).toEqual(['普通用户(8)', '能人用户(4)'])
+    await expect.poll(() => shown(page, 'details-tab').allInnerTexts(), POLL).toEqual(['普通用户(4)', '能人用户(4)'])
     await shown(page, 'details-tab').nth(1).click()
     await expect.poll(() => shown(page, 'details-row').count(), POLL).toBe(4)
     await screenshot(page, 'invitation-details')

@@ -37,7 +37,7 @@ const nameOf = (row: { nick_name: string; phone: string }): string =>
   row.nick_name || `${row.phone.slice(0, 3)}****${row.phone.slice(-4)}`
 
 export function recruitTotals(db: Db, uid: string): RecruitTotals {
-  const recruits = inviteesOf(db, uid, true)
+  const recruits = inviteesOf(db, uid, 'able')
   const sum = { serveCount: 0, orderCount: 0, cents: 0 }
   for (const r of recruits) {
     const f = figuresOf(db, uid, r.uid)
@@ -49,7 +49,7 @@ export function recruitTotals(db: Db, uid: string): RecruitTotals {
 }
 
 export function recruitPage(db: Db, uid: string, page: number, limit: number): { count: number; Data: RecruitInviteeRow[] } {
-  const recruits = inviteesOf(db, uid, true)
+  const recruits = inviteesOf(db, uid, 'able')
   const Data = recruits.slice((page - 1) * limit, page * limit).map((r) => {
     const f = figuresOf(db, uid, r.uid)
     return { name: nameOf(r), serveCount: f.serveCount, orderCount: f.orderCount, money: yuan(f.cents) }

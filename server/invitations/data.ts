@@ -40,11 +40,16 @@ export interface InviteeRow {
   consumption_cents: number
 }
 
-/** The people the user invited (only the able persons among them, members, when asked), the newest invitation first. */
-export function inviteesOf(db: Db, inviter: string, ableOnly = false): InviteeRow[] {
+/** Whom of his invitees a list holds: all of them, the able persons (members) or the ordinary users (the others). */
+export type InviteeKind = 'all' | 'able' | 'ordinary'
+
+const OF_KIND: Record<InviteeKind, (u: UserRow) => boolean> = { all: () => true, able: (u) => u.is_member === 1, ordinary: (u) => u.is_member !== 1 }
+
+/** The people the user invited (all of them, the able persons or the ordinary users), the newest invitation first. */
+export function inviteesOf(db: Db, inviter: string, kind: InviteeKind = 'all'): InviteeRow[] {
   const invited = invitedBy(db, inviter)
   const users = usersByUid(db, invited.map((i) => i.uid))
-  const rows = invited.map((i) => users.get(i.uid)).filter((u): u is UserRow => u !== undefined && (!ableOnly || u.is_member === 1))
+  const rows = invited.map((i) => users.get(i.uid)).filter((u): u is UserRow => u !== undefined && OF_KIND[kind](u))
   const paid = paidServiceCents(db, rows.map((u) => u.uid))
   return rows.map((u) => ({ uid: u.uid, nick_name: u.nick_name, media_id: u.media_id, phone: u.phone, is_member: u.is_member, consumption_cents: paid.get(u.uid) ?? 0 }))
 }

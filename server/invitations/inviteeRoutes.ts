@@ -50,17 +50,18 @@ export function inviteeRoutes(app: App): void {
 
   app.get('/invitationRecord/invite/users', route, (req) => {
     const uid = ownUid(req)
-    const rows = inviteesOf(app.db, uid)
+    const rows = inviteesOf(app.db, uid, 'ordinary')
     return ok({ totalUser: rows.length, ...totals(app, uid, rows) })
   })
 
   app.get('/invitationRecord/invite/artists', route, (req) => {
     const uid = ownUid(req)
-    const rows = inviteesOf(app.db, uid, true)
+    const rows = inviteesOf(app.db, uid, 'able')
     return ok({ totalArtist: rows.length, ...totals(app, uid, rows) })
   })
 
-  app.get('/invitationRecord/invite/user', route, (req) => ok(inviteesOf(app.db, ownUid(req)).map(inviteeRecord)))
+  // the ordinary users: those who are no able person (the able persons have their own list)
+  app.get('/invitationRecord/invite/user', route, (req) => ok(inviteesOf(app.db, ownUid(req), 'ordinary').map(inviteeRecord)))
 
-  app.get('/invitationRecord/invite/artist', route, (req) => ok(inviteesOf(app.db, ownUid(req), true).map(inviteeRecord)))
+  app.get('/invitationRecord/invite/artist', route, (req) => ok(inviteesOf(app.db, ownUid(req), 'able').map(inviteeRecord)))
 }

@@ -108,7 +108,7 @@ describe('the people a user invited', () => {
     totalConsumption: number
   }
 
-  it('counts invitees and members, sums consumption of paid service orders only, after coupons, and commission from them alone', async () => {
+  it('counts invitees and members, lists the ordinary users apart from the able persons, sums consumption of paid service orders only, after coupons, and commission from them alone', async () => {
     const me = freshUser(server.app)
     const buyer = freshUser(server.app, '常下单的邻居')
     const member = freshUser(server.app, '开了会员的邻居')
@@ -134,14 +134,14 @@ describe('the people a user invited', () => {
     const token = sessionFor(server.app, me.phone)
 
     expect((await get('/invitationRecord/invite/earnings', token)).data).toEqual({ totalNumber: 3, isMemberNumber: 1, totalRevenue: 48.92 })
-    expect((await get('/invitationRecord/invite/users', token)).data).toEqual({ totalUser: 3, totalConsumption: 140, consumerCommission: 0.12 })
+    // the ordinary users are those who are no able person: the member is counted among the able persons only
+    expect((await get('/invitationRecord/invite/users', token)).data).toEqual({ totalUser: 2, totalConsumption: 60, consumerCommission: 0.05 })
     expect((await get('/invitationRecord/invite/artists', token)).data).toEqual({ totalArtist: 1, totalConsumption: 80, consumerCommission: 0.07 })
 
     const users = (await get<Row[]>('/invitationRecord/invite/user', token)).data!
     expect(users.map((r) => [r.nickName, r.totalConsumption])).toEqual([
       // no nickname: the masked phone stands for it
       [quiet.phone.slice(0, 3) + '****' + quiet.phone.slice(-4), 0],
-      ['开了会员的邻居', 80],
       ['常下单的邻居', 60],
     ])
     const artists = (await get<Row[]>('/invitationRecord/invite/artist', token)).data!
@@ -172,8 +172,12 @@ describe('the people a user invited', () => {
     const own = await get<{ totalNumber: number; isMemberNumber: number }>(`/invitationRecord/invite/earnings?uid=${DEMO_ABLE_PERSON.uid}`, token)
     expect(own.status).toBe(200)
     const users = (await get<Row[]>('/invitationRecord/invite/user', token)).data!
-    expect(users.map((r) => r.nickName)).toEqual(expect.arrayContaining(['楼下的小陈', '爱烘焙的林阿姨呀', '三幢热心邻居阿张大哥好']))
-    expect(own.data!.totalNumber).toBe(users.length)
-    expect(own.data!.isMemberNumber).toBe((await get<Row[]>('/invitationRecord/invite/artist', token)).data!.length)
+    const artists = (await get<Row[]>('/invitationRecord/invite/artist', token)).data!
+    // the able persons among them are listed apart, never among the ordinary users
+    expect(users.map((r) => r.nickName)).toEqual(expect.arrayContaining(['楼下的小陈']))
+    expect(artists.map((r) => r.nickName)).toEqual(expect.arrayContaining(['爱烘焙的林阿姨呀', '三幢热心邻居阿张大哥好']))
+    for (const able of artists) expect(users.map((r) => r.nickName)).not.toContain(able.nickName)
+    expect(own.data!.totalNumber).toBe(users.length + artists.length)
+    expect(own.data!.isMemberNumber).toBe(artists.length)
   })
 })

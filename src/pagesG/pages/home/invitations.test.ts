@@ -74,12 +74,15 @@ describe('the invitation details', () => {
   it('counts both tabs; the names and phones masked; each show reads again, users first', async () => {
     as('able')
     const { wrapper, hook } = await mountPage(InvitationDetails)
-    expect(texts(wrapper, 'details-tab')).toEqual(['普通用户(8)', '能人用户(4)'])
-    expect(wrapper.find('[data-testid="details-count"]').text()).toBe('我邀请的用户共8人')
-    expect(texts(wrapper, 'details-name')).toContain('三幢热****张大哥好')
+    // the ordinary users are the others: no able person is listed (or tagged) among them
+    expect(texts(wrapper, 'details-tab')).toEqual(['普通用户(4)', '能人用户(4)'])
+    expect(wrapper.find('[data-testid="details-count"]').text()).toBe('我邀请的用户共4人')
+    expect(texts(wrapper, 'details-name')).toContain('楼下的小陈')
+    expect(texts(wrapper, 'details-name')).not.toContain('三幢热****张大哥好')
     expect(texts(wrapper, 'details-phone').every((p) => /^\d{3}\*{4}\d{4}$/.test(p))).toBe(true)
     await wrapper.findAll('[data-testid="details-tab"]')[1].trigger('click')
     expect(texts(wrapper, 'details-row')).toHaveLength(4)
+    expect(texts(wrapper, 'details-name')).toContain('三幢热****张大哥好')
     const before = asked().length
     await hook('onShow')
     expect(asked().slice(before)).toEqual([

@@ -40,9 +40,10 @@ const ARTIST_ROWS = '/invitationRecord/invite/artist'
 
 describe('the invitee pages', () => {
   it.each([
-    ['invited users', AccumulativeTotal, '邀请用户', [USERS, USER_ROWS], ['8', '3260.00', '2.93'], '用户总数（人）'],
-    ['invited able persons', AccumulativeTotala, '邀请战绩', [ARTIST_ROWS, ARTISTS], ['4', '990.00', '0.89'], '能人总数（人）'],
-  ])('%s: title %s, its reads one after the other, the totals and the rows', async (_name, page, title, reads, shown, label) => {
+    // the ordinary users are the invitees who are no able person; the able persons are listed on their own page only
+    ['invited users', AccumulativeTotal, '邀请用户', [USERS, USER_ROWS], ['4', '2270.00', '2.04'], '用户总数（人）', ['楼***陈'], ['三幢热****张大哥好', '爱******呀']],
+    ['invited able persons', AccumulativeTotala, '邀请战绩', [ARTIST_ROWS, ARTISTS], ['4', '990.00', '0.89'], '能人总数（人）', ['三幢热****张大哥好', '爱******呀'], ['楼***陈']],
+  ])('%s: title %s, its reads one after the other, the totals and the rows', async (_name, page, title, reads, shown, label, listed, notListed) => {
     const { wrapper } = await mountPage(page)
     expect(wrapper.find('.title-bar__title').text()).toBe(title)
     expect(paths()).toEqual(reads)
@@ -50,8 +51,8 @@ describe('the invitee pages', () => {
     expect(wrapper.text()).toContain(label)
     const names = texts(wrapper, 'invitees-name')
     // encryptName: an 11-character nickname keeps its first 3 and last 4; a masked phone stays as it came
-    expect(names).toContain('三幢热****张大哥好')
-    expect(names).toContain('爱******呀')
+    expect(names).toEqual(expect.arrayContaining(listed))
+    for (const name of notListed) expect(names).not.toContain(name)
     expect(names.every((n) => !/1\d{10}/.test(n))).toBe(true)
     expect(wrapper.text()).not.toMatch(/1\d{10}/)
   })
@@ -60,7 +61,7 @@ describe('the invitee pages', () => {
     const { wrapper } = await mountPage(AccumulativeTotal)
     const rows = wrapper.findAll('[data-testid="invitees-row"]').map((r) => [r.find('[data-testid="invitees-name"]').text(), r.find('[data-testid="invitees-amount"]').text()])
     expect(rows).toContainEqual(['楼***陈', '2270.00元'])
-    expect(rows).toContainEqual(['三幢热****张大哥好', '0元'])
+    expect(rows).toContainEqual(['138****0089', '0元'])
   })
 
   it('invited able persons: rows that come first show at once while the figures keep "--"', async () => {
