@@ -82,7 +82,7 @@ export function seed(db: Db, now: number = Date.now()): void {
     db.prepare(
       `INSERT INTO lottery_prizes (id, name, type, prize_type, supplier_name, phone, exchange_address) VALUES
        ('3000000000000000001', '社区便利店50元代金券', 1, '', '邻里便利店', '057188880001', '栖邻坊示范小区东门便利店'),
-       ('3000000000000000002', '3次抽奖机会', 2, 'LOTTERY_NUMBER', '', '', '')`,
+       ('3000000000000000002', '3次抽奖机会', 2, 'LOTTERY_NUMBER', '栖邻坊', '', '')`,
     ).run()
     db.prepare('INSERT INTO lottery_win_records (id, uid, prize_id, redeem_code, created_at) VALUES (?, ?, ?, ?, ?)').run(
       DEMO_WIN_RECORD_ID,

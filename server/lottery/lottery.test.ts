@@ -40,3 +40,13 @@ describe('the lottery redemption QR', () => {
     expect(res.json()).toMatchObject({ status: 404, msg: '中奖记录不存在', data: null })
   })
 })
+
+describe('the seeded prizes', () => {
+  it('name their supplier, on the board and in a win alike: the platform gives the draws and the points', async () => {
+    const res = await server.app.inject({ method: 'POST', url: '/prize/lottery-prize', headers: { ...winner, 'content-type': 'application/json' }, payload: {} })
+    const board = (res.json() as { data: Array<{ name: string; prizeSupplierName: string }> }).data
+    expect(board.length).toBeGreaterThan(0)
+    expect(board.filter((p) => !p.prizeSupplierName).map((p) => p.name)).toEqual([])
+    expect(board.find((p) => p.name === '3次抽奖机会')?.prizeSupplierName).toBe('栖邻坊')
+  })
+})
