@@ -195,3 +195,31 @@ describe('the phase a list shows', () => {
     expect(phaseOf({ status_activity: 0, ...times }, now).code).toBe(code)
   })
 })
+
+describe('the seeded sign-ups', () => {
+  it('are each dated after their activity was published, within its sign-up window where it has one; comments after the publishing, ratings and votes after the sign-up', () => {
+    const db = server.app.db
+    const late = db
+      .prepare<[], { title: string; uid: string }>(
+        `SELECT a.title, s.uid FROM activity_signups s JOIN activities a ON a.guid = s.activity_guid
+          WHERE s.created_at < a.created_at OR (a.bm_end > 0 AND (s.created_at < a.bm_start OR s.created_at > a.bm_end)) OR s.created_at > ?`,
+      )
+      .all(Date.now())
+    expect(late).toEqual([])
+    expect(db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM activity_signups').get()!.n).toBeGreaterThan(20)
+    const ratedEarly = db
+      .prepare<[], { id: string }>(
+        `SELECT c.id FROM comments c JOIN activities a ON a.guid = c.bid LEFT JOIN activity_signups s ON s.id = c.opt_id
+          WHERE c.btype = 2 AND (c.created_at < a.created_at OR (c.ctype = 1 AND c.created_at < s.created_at))`,
+      )
+      .all()
+    expect(ratedEarly).toEqual([])
+    const votedEarly = db
+      .prepare<[], { uid: string }>(
+        `SELECT v.uid FROM activity_votes v JOIN activity_items i ON i.guid = v.item_guid JOIN activities a ON a.guid = i.activity_guid
+          WHERE v.created_at < a.created_at`,
+      )
+      .all()
+    expect(votedEarly).toEqual([])
+  })
+})

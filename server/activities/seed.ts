@@ -64,6 +64,7 @@ export function seedActivities(db: Db, now: number = Date.now()): void {
   let signUps = 0
   const signUp = { run: (guid: string, uid: string, at: number) => signUpRow.run({ guid, uid, at, n: ++signUps }) }
   const count = db.prepare('UPDATE activities SET user_count = (SELECT COUNT(*) FROM activity_signups WHERE activity_guid = ?) WHERE guid = ?')
+  const publishedAt = publishingMoment(db)
 
   const open = { bmStart: now - 2 * DAY, bmEnd: now + 5 * DAY, aStart: now + 7 * DAY, aEnd: now + 7 * DAY + 3 * HOUR }
   const html = (title: string) =>
@@ -74,7 +75,8 @@ export function seedActivities(db: Db, now: number = Date.now()): void {
     { guid: SEEDED_ACTIVITIES.free, title: '周末亲子烘焙活动', limit: 10, fee: 0, items: 5, signers: 9, window: open, scans: 128 },
     { guid: SEEDED_ACTIVITIES.paid, title: '社区篮球友谊赛', limit: 30, fee: 2000, items: 0, signers: 2, window: open, scans: 56 },
     { guid: SEEDED_ACTIVITIES.full, title: '垃圾分类知识讲座', limit: 3, fee: 0, items: 0, signers: 3, window: open, scans: 40 },
-    { guid: SEEDED_ACTIVITIES.over, title: '广场舞兴趣小组招新', limit: 0, fee: 0, items: 0, signers: 4, window: { bmStart: now - 10 * DAY, bmEnd: now - DAY, aStart: now + DAY, aEnd: now + DAY + 2 * HOUR }, scans: 77 },
+    // its sign-up opened when it was published and closed an hour ago
+    { guid: SEEDED_ACTIVITIES.over, title: '广场舞兴趣小组招新', limit: 0, fee: 0, items: 0, signers: 4, window: { bmStart: publishedAt(SEEDED_ACTIVITIES.over), bmEnd: now - HOUR, aStart: now + DAY, aEnd: now + DAY + 2 * HOUR }, scans: 77 },
     { guid: SEEDED_ACTIVITIES.manyItems, title: '读书分享会', limit: 0, fee: 0, items: 8, signers: 1, window: open, scans: 19 },
     { guid: SEEDED_ACTIVITIES.notYet, title: '端午包粽子体验', limit: 20, fee: 0, items: 0, signers: 0, window: { bmStart: now + 2 * DAY, bmEnd: now + 6 * DAY, aStart: now + 8 * DAY, aEnd: now + 8 * DAY + 2 * HOUR }, scans: 3 },
   ]
@@ -97,17 +99,32 @@ export function seedActivities(db: Db, now: number = Date.now()): void {
         details: html(a.title),
         scans: a.scans,
       })
+      // everyone signs up after the publishing, within the sign-up window, and votes a minute after signing up
+      const published = publishedAt(a.guid)
+      const moments = signUpMoments(Math.max(published, a.window.bmStart), Math.min(a.window.bmEnd, now), Math.max(a.signers, 5))
       for (let n = 1; n <= a.items; n++) {
         const guid = seededItemGuid(a.guid, n)
         const voters = SIGNERS.slice(0, (n * 2) % 5)
-        item.run(guid, a.guid, n, ITEM_NAMES[(n - 1) % ITEM_NAMES.length], `${ITEM_NAMES[(n - 1) % ITEM_NAMES.length] || '匿名选手'}的参赛作品，请为他投上一票。`, n === 3 ? '' : picture(500 + n), voters.length, now - DAY)
-        voters.forEach((v, i) => vote.run(guid, v.uid, now - DAY + i * HOUR))
+        item.run(guid, a.guid, n, ITEM_NAMES[(n - 1) % ITEM_NAMES.length], `${ITEM_NAMES[(n - 1) % ITEM_NAMES.length] || '匿名选手'}的参赛作品，请为他投上一票。`, n === 3 ? '' : picture(500 + n), voters.length, published)
+        voters.forEach((v, i) => vote.run(guid, v.uid, moments[i] + 60_000 + n))
       }
-      SIGNERS.slice(0, a.signers).forEach((s, i) => signUp.run(a.guid, s.uid, now - DAY + i * 60_000))
+      SIGNERS.slice(0, a.signers).forEach((s, i) => signUp.run(a.guid, s.uid, moments[i]))
       count.run(a.guid, a.guid)
     }
   })()
   if (withIds) seedMyActivities(db, now)
+}
+
+/** When an activity was published (its row's time), 0 for none. */
+function publishingMoment(db: Db): (guid: string) => number {
+  const row = db.prepare<[string], { at: number }>('SELECT created_at AS at FROM activities WHERE guid = ?')
+  return (guid) => row.get(guid)?.at ?? 0
+}
+
+/** `n` sign-up moments within [from, to] (after the publishing, within the sign-up window), spread evenly, the first a share in. */
+export function signUpMoments(from: number, to: number, n: number): number[] {
+  const step = Math.max(1, Math.floor((to - from) / (n + 1)))
+  return Array.from({ length: n }, (_, i) => from + (i + 1) * step)
 }
 
 const FIRST = '1800000000000000001'
@@ -189,14 +206,15 @@ function seedMyActivities(db: Db, now: number): void {
     times.run({ guid: MY_ACTIVITIES.over, ...past, phase: 2, likes: 23 })
     times.run({ guid: MY_ACTIVITIES.overToo, ...past, phase: 2, likes: 8 })
     times.run({ guid: MY_ACTIVITIES.running, ...running, phase: 1, likes: 41 })
-    // 邻里阿明 signed up for three of 能人小林's activities and rated the one that is over
+    // 邻里阿明 signed up for three of 能人小林's activities, each an hour after it was published, and rated the one whose sign-up is over
+    const publishedAt = publishingMoment(db)
     Object.values(JOINED_BY_FIRST).forEach((guid, i) => {
-      const at = now - (10 - i) * DAY
+      const at = publishedAt(guid) + HOUR + i * 60_000
       join.run(at, 900 + i, guid, FIRST, at)
     })
     comment.run({
       id: '6300000000000000101', bid: JOINED_BY_FIRST.rated, ctype: 1, uid: FIRST, text: '活动组织得很好，下次还来！', imgs: '', rate: 5, voice: '', length: '',
-      opt: signUpId.get(JOINED_BY_FIRST.rated, FIRST)?.id ?? '', at: now - 2 * DAY,
+      opt: signUpId.get(JOINED_BY_FIRST.rated, FIRST)?.id ?? '', at: now - HOUR / 2,
     })
     // a page and more of comments on the free activity, one of them a voice note, and two ratings by neighbours who signed up
     const talk: Array<{ uid: string; text: string; imgs?: string; voice?: string }> = [
@@ -208,16 +226,21 @@ function seedMyActivities(db: Db, now: number): void {
       { uid: SIGNERS[4].uid, text: '支持邻里活动！' },
       { uid: SIGNERS[5].uid, text: '可以带老人一起参加吗？' },
     ]
+    // all after the publishing, in their order, the ratings a few minutes after their authors signed up
+    const talkFrom = publishedAt(COMMENTED_ACTIVITY)
+    const talkStep = Math.floor((now - talkFrom) / (talk.length + 1))
+    const signedUpAt = db.prepare<[string, string], { at: number }>('SELECT created_at AS at FROM activity_signups WHERE activity_guid = ? AND uid = ?')
     talk.forEach((c, i) =>
       comment.run({
         id: `630000000000000000${i + 1}`, bid: COMMENTED_ACTIVITY, ctype: 0, uid: c.uid, text: c.text, imgs: c.imgs ?? '', rate: 0,
-        voice: c.voice ?? '', length: c.voice ? '00:06' : '', opt: '', at: now - (30 - i) * HOUR,
+        voice: c.voice ?? '', length: c.voice ? '00:06' : '', opt: '', at: talkFrom + (i + 1) * talkStep,
       }),
     )
     ;[5, 4].forEach((rate, i) =>
       comment.run({
         id: `630000000000000005${i + 1}`, bid: COMMENTED_ACTIVITY, ctype: 1, uid: SIGNERS[6 + i].uid, text: rate === 5 ? '老师很耐心，孩子玩得很开心' : '用户默认评价',
-        imgs: '', rate, voice: '', length: '', opt: signUpId.get(COMMENTED_ACTIVITY, SIGNERS[6 + i].uid)?.id ?? '', at: now - (20 - i) * HOUR,
+        imgs: '', rate, voice: '', length: '', opt: signUpId.get(COMMENTED_ACTIVITY, SIGNERS[6 + i].uid)?.id ?? '',
+        at: Math.min(now - 1000, (signedUpAt.get(COMMENTED_ACTIVITY, SIGNERS[6 + i].uid)?.at ?? talkFrom) + 5 * 60_000),
       }),
     )
     // every activity's comment count is the comments it has
