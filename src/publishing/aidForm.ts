@@ -14,8 +14,13 @@ import { createValidator, range, required, ValidationError } from '@/utils/valid
 export type HelpType = 'text' | 'voice'
 export type ChargeType = 'r1' | 'r2'
 
-/** The title box of both forms holds this many characters (a stored title is never cut). */
+/** The aid form's title box holds this many characters (a stored title is never cut). */
 export const AID_TITLE_MAX = 20
+/** The older edit form counts its title out of this many, and takes no more typed (no toast at the limit). */
+export const AID_EDIT_TITLE_MAX = 10
+
+/** What the older edit form's title box holds: its limit, or a longer title it was handed, whole, so that saving cuts nothing. */
+export const editTitleRoom = (handed: string): number => Math.max(AID_EDIT_TITLE_MAX, [...handed].length)
 /** The title rule of 预览 when there is content: 2 to 15 characters, labelled as the form labels it. */
 export const TITLE_RANGE: readonly [number, number] = [2, 15]
 export const TITLE_LABEL = '活动标题'

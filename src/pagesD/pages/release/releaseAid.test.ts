@@ -206,6 +206,22 @@ describe('the older edit pair', () => {
     })
   }
 
+  it.each([
+    ['a short title', '修水管', '3/10', 10],
+    ['a title of 10', '一'.repeat(10), '10/10', 10],
+    ['a stored title of 14, shown whole', '二'.repeat(14), '14/10', 14],
+  ])('counts %s out of 10 and takes no more typed than it holds', async (_case, title, counter, room) => {
+    const item = { guid: 'g1', title, info: '<p>旧</p>', isReward: 0, directorPhone: '139', directorAdress: '和睦路', helpType: 'text', cover: picture }
+    const { wrapper, vm } = await mountPage<{ releaseTitle: string }>(EditForm, { query: { item: JSON.stringify(item) } })
+    await flushPromises()
+    expect(vm.releaseTitle).toBe(title)
+    expect(wrapper.find('[data-testid="aid-title-count"]').text()).toBe(counter)
+    const box = wrapper.find('[data-testid="aid-title"] textarea')
+    await box.setValue(title + '多打的字')
+    expect(vm.releaseTitle).toBe((title + '多打的字').slice(0, room))
+    expect(testPlatform().ui.toasts).toEqual([])
+  })
+
   it('keeps a stored title of 20; 预览 hands the record over in the query', async () => {
     const guid = await ownRequest()
     const item = { guid, title: '一'.repeat(20), info: '<p>旧</p>', isReward: 0, directorPhone: '139', directorAdress: '和睦路', userName: '小王', helpType: 'text', cover: picture, createUser: me.uid }
