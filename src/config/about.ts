@@ -2,6 +2,7 @@
 // and the footer lines. Content of the deployment, not program logic: whoever
 // deploys the app writes its own here.
 import { imageUrl } from '@/config'
+import { OPERATOR_NAME } from './operator'
 
 /** A picture of the about folder: the image host's copy when one is set, else the app's own. */
 export const aboutPicture = (file: string): string => imageUrl(`static/about/${file}`)
@@ -28,7 +29,7 @@ export interface Office {
 }
 
 export const ABOUT_INTRO = [
-  '栖邻坊由栖邻坊（杭州）网络科技有限公司运营，是面向小区居民的数字化社区服务平台。我们把一个小区里的居民、商户和服务者连接在一起，让邻里之间的需要和特长彼此看见。',
+  `栖邻坊由${OPERATOR_NAME}运营，是面向小区居民的数字化社区服务平台。我们把一个小区里的居民、商户和服务者连接在一起，让邻里之间的需要和特长彼此看见。`,
   '找不到靠谱的维修师傅、临时需要有人帮忙照看孩子、有一技之长却无处施展——这些身边的小事，在栖邻坊上都能找到附近的邻居来帮忙。平台按位置和需求为居民匹配服务，让生活的难题在小区里就能解决。',
 ]
 
@@ -74,7 +75,7 @@ export const OFFICES: readonly Office[] = [
 ]
 
 /** The operator's rights notice. */
-export const RIGHTS_NOTICE = 'Copyright © 2026 栖邻坊（杭州）网络科技有限公司 版权所有'
+export const RIGHTS_NOTICE = `Copyright © 2026 ${OPERATOR_NAME} 版权所有`
 
 /** The web site's registration number. */
 export const REGISTRATION_NUMBER = '浙ICP备00000000号-1'

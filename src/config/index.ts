@@ -142,9 +142,6 @@ export const BEST_COMMUNITY_INTRO = setting(
   '栖邻坊示范小区"最佳社区服务"评选火热开启！诚邀小区里的能人们在栖邻坊发布自己的服务，由全体用户投票评选，投票数量前十的优质服务将获得丰厚奖励。',
 )
 
-/** The company that organises the best-community campaign, named in its rules and winners list. */
-export const BEST_COMMUNITY_ORGANISER = setting('QLF_BEST_COMMUNITY_ORGANISER', '杭州栖邻坊网络科技有限公司')
-
 /** The app's Alipay application id, named in the payout account's authorisation. */
 export const ALIPAY_APP_ID = setting('QLF_ALIPAY_APP_ID', '2021000000000001')
 

@@ -4,21 +4,19 @@
 // legal pages (each page's chunk takes what it uses), never by start-up.
 // Every value is a build setting (QLF_…) with the demo deployment's default.
 import { setting } from './index'
+import { OPERATOR_NAME } from './operator'
 
 const flag = (name: string): boolean => ['1', 'true', 'yes', 'on'].includes(setting(name, 'no').toLowerCase())
 
 /** The company that operates the app. */
 export const OPERATOR = Object.freeze({
-  name: setting('QLF_OPERATOR_NAME', '栖邻坊（杭州）网络科技有限公司'),
+  name: OPERATOR_NAME,
   /** how the texts call it after the first mention */
   shortName: setting('QLF_OPERATOR_SHORT_NAME', '栖邻坊公司'),
   registeredAddress: setting('QLF_OPERATOR_ADDRESS', '浙江省杭州市拱墅区体育场路100号'),
   /** the app's own web site */
   site: setting('QLF_OPERATOR_SITE', 'https://www.qilinfang.example'),
 })
-
-/** The company whose name closes the user service agreement (the software's licensor of record). */
-export const LICENSOR_NAME = setting('QLF_LICENSOR_NAME', '栖邻坊（浙江）数字科技有限公司')
 
 /** Where personal-data questions and complaints go (privacy guide, children's statement). */
 export const PRIVACY_CONTACT = Object.freeze({

@@ -7,7 +7,7 @@ import { mountPage } from '../../tests/mountPage'
 import { testPlatform } from '@/platform/testing'
 import { ROUTES } from '@/platform/routeTable'
 import { SHARE_H5_URL } from '@/config'
-import { LICENSOR_NAME, OPERATOR, PAY_PROVIDER } from '@/config/legal'
+import { OPERATOR, PAY_PROVIDER } from '@/config/legal'
 import UserAgreement from '@/pagesF/pages/index/userArgeement.vue'
 import PrivacyGuide from '@/pagesF/pages/index/privacyAgreement.vue'
 import MemberAgreement from '@/pagesF/pages/index/memberAgreement.vue'
@@ -30,7 +30,7 @@ interface Case {
 }
 
 const PAGES: Case[] = [
-  { route: 'pagesF/pages/index/userArgeement', page: UserAgreement, bar: '用户服务协议', pullDown: true, header: ['—— ——', '软件许可及服务协议', ...DATES], logo: true, company: LICENSOR_NAME },
+  { route: 'pagesF/pages/index/userArgeement', page: UserAgreement, bar: '用户服务协议', pullDown: true, header: ['—— ——', '软件许可及服务协议', ...DATES], logo: true, company: OPERATOR.name },
   { route: 'pagesF/pages/index/privacyAgreement', page: PrivacyGuide, bar: '隐私协议', pullDown: false, header: ['隐私保护指引', ...DATES], logo: true, company: OPERATOR.name },
   { route: 'pagesF/pages/index/memberAgreement', page: MemberAgreement, bar: '会员服务协议', pullDown: false, header: [], logo: false, company: null },
   { route: 'pagesB/pages/my/personUse', page: AccountRules, bar: '个人账户使用规范', pullDown: true, header: ['—— ——', '个人帐号使用规范', ...DATES], logo: true, company: OPERATOR.name },

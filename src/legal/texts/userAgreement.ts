@@ -1,6 +1,6 @@
 // The user service agreement (the software licence and service agreement).
 import { LICENCE_KITS, type Kit } from '@/config/kits'
-import { LICENSOR_NAME, OPERATOR, SIGNING } from '@/config/legal'
+import { OPERATOR, SIGNING } from '@/config/legal'
 import { parseDocument } from '../markup'
 
 const A = '栖邻坊'
@@ -173,4 +173,4 @@ export const USER_AGREEMENT = parseDocument(`
 `)
 
 /** The company line that closes the agreement. */
-export const USER_AGREEMENT_COMPANY = LICENSOR_NAME
+export const USER_AGREEMENT_COMPANY = OPERATOR.name
