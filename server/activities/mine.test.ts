@@ -200,7 +200,7 @@ describe('the seeded sign-ups', () => {
   it('are each dated after their activity was published, within its sign-up window where it has one; comments after the publishing, ratings and votes after the sign-up', () => {
     const db = server.app.db
     const late = db
-      .prepare<[], { title: string; uid: string }>(
+      .prepare<[number], { title: string; uid: string }>(
         `SELECT a.title, s.uid FROM activity_signups s JOIN activities a ON a.guid = s.activity_guid
           WHERE s.created_at < a.created_at OR (a.bm_end > 0 AND (s.created_at < a.bm_start OR s.created_at > a.bm_end)) OR s.created_at > ?`,
       )
