@@ -5,10 +5,10 @@
 // invitation earnings.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launch, openApp, phone, screenshot, signIn } from './lib'
+import { baseUrl, freshAccount, launch, openApp, phone, screenshot, signIn } from './lib'
 
 const ABLE = '13800000009'
-/** 栖邻坊王阿姨: fifteen invitees from the board demo, a list that scrolls */
+/** 栖邻坊王阿姨: invitees of the board demo (first on the invitation boards, whatever the road adds) */
 const MANY_INVITEES = '13800004301'
 
 let browser: Browser
@@ -100,7 +100,14 @@ describe('the invitee pages', () => {
 
   it('the list edge slides from 190 to 80 px and back as the list scrolls', async () => {
     const { context, page } = await phone(browser, { consent: true })
-    await signIn(context, MANY_INVITEES)
+    const inviter = await signIn(context, MANY_INVITEES)
+    // his 7 ordinary invitees and 8 more neighbours who scan his code: a list longer than the screen
+    const post = async (url: string, body: unknown, token?: string) =>
+      (await (await fetch(`${baseUrl()}${url}`, { method: 'POST', headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) }, body: JSON.stringify(body) })).json()) as { status: number; data: { token: string; uid: string } }
+    for (let i = 0; i < 8; i++) {
+      const { data: neighbour } = await post('/__dev/login', { phone: await freshAccount() })
+      expect((await post('/bind/user', { uid: inviter.uid, toUid: neighbour.uid }, neighbour.token)).status).toBe(200)
+    }
     await openApp(page, 'pagesE/pages/my/iviteAbleMan/accumulativeTotal')
     const list = shown(page, 'invitees-list')
     await expect.poll(() => shown(page, 'invitees-row').count(), POLL).toBe(15)
