@@ -10,7 +10,7 @@ import { precompress } from './build/precompress'
 import { launchFrames } from './build/launchFrames'
 import { ENTRY_ROUTE, TAB_ENTRIES } from './src/platform/routes'
 
-// what start-up loads before the first page opens: the pages' loaders, the route table, the page utilities
+// what start-up loads before the first page opens: the tab pages' loaders, the route table, the page utilities
 const START_MODULES = ['src/platform/pages.ts', 'src/platform/routeTable.ts', 'src/common/common.ts']
 
 // Tags that a page neither imports nor registers resolve to Vant (van-*) or to
@@ -33,6 +33,8 @@ export default defineConfig({
       TAB_ENTRIES.map((t) => t.route),
       ENTRY_ROUTE,
       START_MODULES,
+      // a launch on another page needs the other pages' loaders at once
+      ['src/platform/otherPages.ts'],
     ),
     // a launch's code in a few chunks: what start-up loads, and what each tab page needs
     startChunks(

@@ -6,7 +6,9 @@
 // pages load as before. Modules that start-up itself loads before the first
 // page opens (given by their source path) are asked for on every launch. The
 // stylesheets hold the first frame back until they are in (the launch frame
-// drawn from the page is styled by them).
+// drawn from the page is styled by them). A launch on any other page (a link,
+// a push notice) asks for the chunks of `otherModules` as well (the loaders of
+// the pages that are not tab pages), which a launch on a tab page leaves out.
 import type { Plugin } from 'vite'
 
 interface ChunkLike {
@@ -19,7 +21,7 @@ interface ChunkLike {
   viteMetadata?: { importedCss: Set<string> }
 }
 
-export function firstPagePreload(routes: readonly string[], entryRoute: string, startModules: readonly string[] = []): Plugin {
+export function firstPagePreload(routes: readonly string[], entryRoute: string, startModules: readonly string[] = [], otherModules: readonly string[] = []): Plugin {
   return {
     name: 'qlf:first-page-preload',
     apply: 'build',
@@ -48,6 +50,7 @@ export function firstPagePreload(routes: readonly string[], entryRoute: string, 
         const holding = (source: string) =>
           chunks.find((c) => [c.facadeModuleId ?? '', ...(c.moduleIds ?? [])].some((id) => slash(id).endsWith(`/${source}`)))
         const start = collect(startModules.map(holding))
+        const other = [...start, ...collect(otherModules.map(holding)).filter((f) => !start.includes(f))]
         const files: Record<string, string[]> = {}
         for (const route of routes) {
           const page = holding(`src/${route}.vue`)
@@ -55,10 +58,10 @@ export function firstPagePreload(routes: readonly string[], entryRoute: string, 
           const own = collect([page])
           files[route] = [...own, ...start.filter((f) => !own.includes(f))]
         }
-        if (Object.keys(files).length === 0 && start.length === 0) return html
+        if (Object.keys(files).length === 0 && other.length === 0) return html
         const script =
           `(function(){var f=${JSON.stringify(files)};var m=/^#\\/([^?]*)/.exec(location.hash);` +
-          `(f[m?m[1]:${JSON.stringify(entryRoute)}]||${JSON.stringify(start)}).forEach(function(h){var l=document.createElement('link');` +
+          `(f[m?m[1]:${JSON.stringify(entryRoute)}]||${JSON.stringify(other)}).forEach(function(h){var l=document.createElement('link');` +
           `if(/\\.css$/.test(h)){l.rel='stylesheet';l.setAttribute('blocking','render')}else{l.rel='modulepreload';l.crossOrigin=''}l.href=h;document.head.appendChild(l)})})()`
         return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] }
       },

@@ -61,10 +61,11 @@ describe('the first page preload with the modules start-up loads', () => {
       chunk('assets/home.js', ['assets/utils.js', 'assets/vue.js'], ['assets/home.css'], '/app/src/pages/home/index.vue'),
       { ...chunk('assets/utils.js', ['assets/helpers.js']), moduleIds: ['/app/src/voice/note.ts', '/app/src/common/common.ts'] },
       chunk('assets/helpers.js', ['assets/vue.js']),
+      chunk('assets/otherPages.js', ['assets/vue.js'], [], '/app/src/platform/otherPages.ts'),
     ].map((c) => [c.fileName, c]),
   )
   const files = () => {
-    const result = (firstPagePreload(['pages/home/index'], 'pages/home/index', ['src/common/common.ts']).transformIndexHtml as { handler: Handler }).handler('<html></html>', { bundle })
+    const result = (firstPagePreload(['pages/home/index'], 'pages/home/index', ['src/common/common.ts'], ['src/platform/otherPages.ts']).transformIndexHtml as { handler: Handler }).handler('<html></html>', { bundle })
     if (typeof result === 'string') throw new Error('no script added')
     return (hash: string) => {
       const added: string[] = []
@@ -76,7 +77,8 @@ describe('the first page preload with the modules start-up loads', () => {
 
   it.each([
     ['', ['assets/home.js', 'assets/utils.js', 'assets/helpers.js', 'assets/home.css']],
-    ['#/pagesA/pages/home/serveInfo?id=7', ['assets/utils.js', 'assets/helpers.js']],
+    // another page: the loaders of the pages that are not tab pages come too
+    ['#/pagesA/pages/home/serveInfo?id=7', ['assets/utils.js', 'assets/helpers.js', 'assets/otherPages.js']],
   ])('the script at %j asks for %j, each file once', (hash, expected) => {
     expect(files()(hash)).toEqual(expected)
   })
