@@ -4,6 +4,9 @@ import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
+const NO_DOMPURIFY = { name: 'dompurify', message: 'show outside HTML through sanitizeHtml (src/utils/sanitizeHtml.ts)' }
+const NO_API_INDEX = { name: '@/api', message: "import the function from its own module ('@/api/home'), not the index" }
+
 export default tseslint.config(
   { ignores: ['dist/**', 'bench/floor/dist/**', 'bench/floor/src/**', 'bench/waterfall/dist/**', '**/*.tmp.*', 'node_modules/**', 'server/data/**', 'e2e/output/**', 'coverage/**'] },
   js.configs.recommended,
@@ -55,12 +58,14 @@ export default tseslint.config(
       ],
     },
   },
+  // Outside HTML has one sanitiser; nobody calls DOMPurify beside it. API
+  // functions come from their own modules: a module that imports the index
+  // takes every API module into its chunk.
   {
-    // Outside HTML has one sanitiser; nobody calls DOMPurify beside it.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/utils/sanitizeHtml.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { paths: [{ name: 'dompurify', message: 'show outside HTML through sanitizeHtml (src/utils/sanitizeHtml.ts)' }] }],
-    },
+    ignores: ['src/utils/sanitizeHtml.ts', '**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [NO_DOMPURIFY, NO_API_INDEX] }] },
   },
+  { files: ['src/utils/sanitizeHtml.ts'], rules: { 'no-restricted-imports': ['error', { paths: [NO_API_INDEX] }] } },
+  { files: ['src/**/*.test.ts'], rules: { 'no-restricted-imports': ['error', { paths: [NO_DOMPURIFY] }] } },
 )

@@ -1,4 +1,6 @@
-// Every API function, by family. Import from here: import { getUserInfo } from '@/api'
+// Every API function, by family, for the tests that go through them all. Code
+// imports a function from its own module (import { getUserInfo } from '@/api/user'),
+// so that a chunk takes in only the API modules it uses (the lint says so).
 export * from './activity'
 export * from './address'
 export * from './aid'

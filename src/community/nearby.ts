@@ -6,7 +6,7 @@
 //
 // The choosers differ in what they send beside the place and the page; a
 // chooser names its way with `districtSearch` and `radiusKeywords`.
-import { getArea, getAreaByPlace, getDistrict } from '@/api'
+import { getArea, getAreaByPlace, getDistrict } from '@/api/community'
 import { DISTRICT_SEARCH_CITY, MAP_WEB_KEY } from '@/config'
 import { createPager, type Pager } from '@/lists/pager'
 import type { StoreLocation } from '@/store'

@@ -1,6 +1,6 @@
 // The user's own community in the chooser pages: read from the server into
 // the session on opening, and picked from the places nearby.
-import { getMycommunity } from '@/api'
+import { getMycommunity } from '@/api/community'
 import { handleMessage } from '@/common/common'
 import type { Store } from '@/store'
 import type { CommunityRecord } from '@/types'

@@ -2,8 +2,12 @@
 // lists, and the body each kind sends — a copy of the form the publish form
 // handed over through the store, with the chosen category, the ids of the
 // publish list and its pictures in the form the server takes.
-import { getActivityTag, getHelpTag, getServiceTag, releaseActiv, releaseAid, releaseServ, updateServerInfo } from '@/api'
-import type { ActivityPublishBody, AidPublishBody, ServicePublishBody } from '@/api'
+import { getActivityTag, releaseActiv } from '@/api/activity'
+import { getHelpTag, releaseAid } from '@/api/aid'
+import { getServiceTag, releaseServ, updateServerInfo } from '@/api/service'
+import type { ActivityPublishBody } from '@/api/activity'
+import type { AidPublishBody } from '@/api/aid'
+import type { ServicePublishBody } from '@/api/service'
 import type { CommunityRecord, ResponseEnvelope } from '@/types'
 import type { ActivityFormSlot, AidFormSlot, ServiceFormSlot } from '@/publishing/slots'
 

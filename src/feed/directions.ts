@@ -1,7 +1,7 @@
 // The service directions a user follows (at most 9), shown as extra home
 // tabs: the offer from the server, its batches ("换一批"), choosing within the
 // limit, and saving the whole selection.
-import { AddTypeForCommunityServer, getChooseTab, getCommunityServerForUser } from '@/api'
+import { AddTypeForCommunityServer, getChooseTab, getCommunityServerForUser } from '@/api/home'
 
 export const MAX_DIRECTIONS = 9
 

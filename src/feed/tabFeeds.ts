@@ -2,7 +2,10 @@
 // requests, and the word tabs (a fixed word or a followed service direction),
 // which search the three kinds by the tab's name. Each fetcher answers one
 // page of cards; the page's list pager appends it and drops repeats.
-import { getAcitvDataList, getAidData, searchAcitvDataList, searchAidData, searchServDataList, type KeywordSearchQuery } from '@/api'
+import { getAcitvDataList, searchAcitvDataList } from '@/api/activity'
+import { getAidData, searchAidData } from '@/api/aid'
+import type { KeywordSearchQuery } from '@/api/home'
+import { searchServDataList } from '@/api/service'
 import type { FeedItem } from '@/types'
 import { CARD_VOICE_MIN, parseVoiceNote } from '@/voice/note'
 import { commonHandleData111, homeCard } from './homeFeed'

@@ -4,7 +4,8 @@
 // for it (or at least catch it) instead of moving the user themselves.
 import { ApiRejection } from '@/api/request'
 import { platform, PlatformError } from '@/platform'
-import { getOrderDetail, payOrder } from '@/api'
+import { getOrderDetail } from '@/api/order'
+import { payOrder } from '@/api/orderApi'
 import { useStore } from '@/store'
 import type { PayResult } from '@/types'
 import { handleMessage } from '@/common/common'

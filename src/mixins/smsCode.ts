@@ -2,7 +2,7 @@
 // time, and one count-down at a time. After a code went out the label counts
 // 59s … 1s, then reads "获取验证码" again; closing the page stops it.
 import { defineComponent } from 'vue'
-import { getVCode } from '@/api'
+import { getVCode } from '@/api/auth'
 import { handleMessage } from '@/common/common'
 import { createCountdown, type Countdown } from '@/session/countdown'
 

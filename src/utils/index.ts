@@ -16,7 +16,7 @@
 import { platform } from '@/platform'
 import { THEME_COLOR } from '@/styles/theme'
 import { getCurrentPages, navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/runtime'
-import { getUserInfo } from '@/api'
+import { getUserInfo } from '@/api/user'
 import { loginvalue, SHARE_H5_URL } from '@/config'
 import { useStore } from '@/store'
 import { cookie } from '@/utils/store/cookie'

@@ -1,6 +1,6 @@
 // What a card of the two-column feed grid shows beyond the waterfall card's
 // pictures: its bottom row, and the like toggle of an aid request.
-import { postUserLike, postUserUnlike } from '@/api'
+import { postUserLike, postUserUnlike } from '@/api/social'
 import { handleMessage } from '@/common/common'
 import { quietly } from '@/actions/quietly'
 import type { FeedItem } from '@/types'

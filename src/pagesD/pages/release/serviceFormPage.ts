@@ -6,7 +6,8 @@
 // the preview's form) live in src/publishing/serviceForm.ts.
 import { defineComponent } from 'vue'
 import { quietly } from '@/actions/quietly'
-import { getDictByKey, getMyaddress } from '@/api'
+import { getMyaddress } from '@/api/address'
+import { getDictByKey } from '@/api/service'
 import { CheckFileSize, checkTypeOfPicture, handleMessage, judgeValue, showModalCommon } from '@/common/common'
 import { defaultServiceCover } from '@/config/publishing'
 import { uploadPicture } from '@/media/pictures'
