@@ -7,7 +7,12 @@
 //
 // Rows: home signed out, cold and warm (the cache of a first launch kept);
 // the My tab signed in; cold launches on a service detail and on the order
-// list signed in (a link passed on, a push notice); the floor.
+// list signed in (a link passed on, a push notice); the floor; the floor with
+// a feed (bench/floor/feed/), served by the app's own server, which asks home's
+// first feed page with home's address and parameters and draws its 30 cards
+// at once: home's ready, LCP and blocking time are read against it as well.
+// Every launch finds the recruitment campaign page opened before (storage
+// "clicked_flag" true), so the campaign's overlay does not come into the figures.
 //
 // Figures:
 //   start-up JS gzip     every script that arrived before the app's first frame
@@ -21,11 +26,17 @@
 //                        50 ms) in the first WINDOW_MS from navigation
 //   pictures, other kB   bytes on the wire as sent (headers and compression
 //                        included), pictures apart from everything else
-//   requests             every request of the launch; API calls, and for a deep
-//                        link the API calls sent before the page's own first one
+//   requests             every request of the launch; API calls and the feed's
+//                        pictures apart; for a deep link the API calls sent
+//                        before the page's own first one
+//   between frame, ready what was asked after the first frame and before ready:
+//                        scripts, stylesheets, API calls, feed pictures, other
+//                        pictures (for home's first run, file by file as well)
+// It also prints the size of the `start` chunk (the route table and the tab
+// pages' loaders, which every launch loads before its first page).
 import { execSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, CDPSession } from 'playwright-core'
@@ -46,9 +57,16 @@ interface Sample {
   other: number
   requests: number
   api: number
+  feedPictures: number
   beforeOwn: number
   apiOrder: string[]
+  /** what was asked between the first frame and ready, by kind, and its files */
+  between: Record<Kind, number>
+  betweenFiles: string[]
 }
+
+type Kind = 'scripts' | 'styles' | 'api' | 'feedPictures' | 'pictures' | 'other'
+const KINDS: readonly Kind[] = ['scripts', 'styles', 'api', 'feedPictures', 'pictures', 'other']
 
 interface Row {
   key: string
@@ -121,7 +139,16 @@ function gzipOf(dist: string, url: string): number {
   return gzCache.get(key)!
 }
 
-const isApi = (url: string) => !/\/assets\/|\/static\/|\/media\/|\/index\.html$|\/favicon\.ico$|\/(#.*)?$|^data:/.test(url)
+/** the feed's pictures, which the server draws (not API calls) */
+const isFeedPicture = (url: string) => /\/feed\/pictures\//.test(new URL(url).pathname)
+const isApi = (url: string) => !isFeedPicture(url) && !/\/assets\/|\/static\/|\/media\/|\/index\.html$|\/favicon\.ico$|\/(#.*)?$|^data:/.test(url)
+function kindOf(url: string): Kind {
+  if (isFeedPicture(url)) return 'feedPictures'
+  if (/\.m?js(\?|$)/.test(url)) return 'scripts'
+  if (/\.css(\?|$)/.test(url)) return 'styles'
+  if (/\.(png|jpe?g|svg|webp|avif|gif)(\?|$)/.test(url)) return 'pictures'
+  return isApi(url) ? 'api' : 'other'
+}
 /** what the launch hook itself sends, before any page: not a page's call */
 const LAUNCH_CALLS = /^POST \/app\/device\/register$/
 
@@ -134,6 +161,8 @@ async function newContext(browser: Browser, row: Row, session: { token: string; 
       localStorage.setItem('qlf~platform:consent-accepted', JSON.stringify({ v: true }))
     }, [session.token, session.user] as const)
   }
+  // the recruitment campaign page was opened before: its overlay stays closed
+  await context.addInitScript(() => localStorage.setItem('qlf:clicked_flag', JSON.stringify({ v: true })))
   await context.addInitScript(observe, row.ready)
   return context
 }
@@ -151,11 +180,13 @@ async function launchOnce(context: BrowserContext, row: Row, cache: boolean): Pr
   let pictures = 0
   let other = 0
   let requests = 0
+  let feedPictures = 0
   const api: Array<{ url: string }> = []
   let lastAsked = Date.now()
   cdp.on('Network.requestWillBeSent', (e) => {
     if (e.request.url.startsWith('data:')) return
     requests++
+    if (isFeedPicture(e.request.url)) feedPictures++
     if (isApi(e.request.url)) api.push({ url: `${e.request.method} ${new URL(e.request.url).pathname}` })
     lastAsked = Date.now()
   })
@@ -184,13 +215,19 @@ async function launchOnce(context: BrowserContext, row: Row, cache: boolean): Pr
     const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((r) => /\.m?js(\?|$)/.test(r.name) && r.responseEnd <= frame)
       .map((r) => r.name)
+    // what was asked after the frame and before ready
+    const between = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((r) => r.startTime >= frame && r.startTime < b.ready && !r.name.startsWith('data:'))
+      .map((r) => r.name)
     // the document's own inline scripts are in the document's bytes
-    return { fcp, lcp: b.lcp, ready: b.ready, tbt, scripts }
+    return { fcp, lcp: b.lcp, ready: b.ready, tbt, scripts, between }
   }, WINDOW_MS)
   await page.close()
   const startJs = perf.scripts.reduce((s, url) => s + gzipOf(row.dist, url), 0)
   const pages = api.filter((a) => !LAUNCH_CALLS.test(a.url))
   const first = row.own ? pages.findIndex((a) => row.own!.test(a.url)) : -1
+  const between = Object.fromEntries(KINDS.map((k) => [k, 0])) as Record<Kind, number>
+  for (const url of perf.between) between[kindOf(url)]++
   return {
     startJs,
     fcp: perf.fcp,
@@ -201,6 +238,12 @@ async function launchOnce(context: BrowserContext, row: Row, cache: boolean): Pr
     other,
     requests,
     api: api.length,
+    feedPictures,
+    between,
+    betweenFiles: perf.between.map((url) => {
+      const u = new URL(url)
+      return `${kindOf(url)} ${u.pathname.split('/').pop()}${kindOf(url) === 'api' ? u.search.slice(0, 40) : ''}`
+    }),
     beforeOwn: first < 0 ? (row.own ? pages.length : 0) : first,
     apiOrder: api.map((a) => a.url),
   }
@@ -224,6 +267,8 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 execSync('npx vite build', { stdio: 'inherit' })
 execSync('npx vite build bench/floor --config vite.config.ts --outDir dist --emptyOutDir', { stdio: 'inherit' })
+// the floor with a feed goes with the app's files, so that the app's server serves it and its feed
+execSync('npx vite build bench/floor/feed --config vite.config.ts --outDir ../../../dist/floor-feed --emptyOutDir', { stdio: 'inherit' })
 
 const dir = mkdtempSync(join(tmpdir(), 'qlf-bench-'))
 const app = await buildServer({ dbPath: join(dir, 'db.sqlite'), mediaDir: join(dir, 'media'), seed: true, dev: true, staticDir: 'dist', logger: false })
@@ -261,6 +306,7 @@ const rows: Row[] = [
     own: /\/serverOrder\//,
   },
   { key: 'floor', title: 'floor', url: () => `${floorUrl}/`, dist: 'bench/floor/dist', ready: `document.querySelector('[data-testid="floor"]')` },
+  { key: 'floorFeed', title: 'floor with feed', url: () => `${appUrl}/floor-feed/`, dist: 'dist', ready: `document.querySelector('[data-testid="floor-card"]')` },
 ]
 
 const browser = await launch()
@@ -272,7 +318,7 @@ await browser.close()
 await app.close()
 await floor.close()
 
-type Num = Exclude<keyof Sample, 'apiOrder'>
+type Num = Exclude<keyof Sample, 'apiOrder' | 'between' | 'betweenFiles'>
 const m = (key: string, k: Num) => median(samples.get(key)!.map((s) => s[k]))
 const kb = (n: number) => (n / 1024).toFixed(1)
 const ms = (n: number) => n.toFixed(0)
@@ -281,17 +327,24 @@ const span = (key: string, k: Num) => {
   return `${ms(m(key, k))} (${ms(Math.min(...all))}–${ms(Math.max(...all))})`
 }
 const fl = (k: Num) => m('floor', k)
-const x = (a: number, b: number) => (b > 0 ? ` (${(a / b).toFixed(2)}×)` : '')
+const ff = (k: Num) => m('floorFeed', k)
+const mb = (key: string, k: Kind) => median(samples.get(key)!.map((s) => s.between[k]))
+const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : '–')
+const x = (a: number, b: number) => (b > 0 ? ` (${ratio(a, b)})` : '')
 
 const figures: Array<[string, (key: string) => string]> = [
   ['start-up JS gzip kB (× floor)', (k) => kb(m(k, 'startJs')) + x(m(k, 'startJs'), fl('startJs'))],
   ['FCP ms (× floor FCP)', (k) => span(k, 'fcp') + x(m(k, 'fcp'), fl('fcp'))],
   ['ready ms (× floor FCP)', (k) => span(k, 'ready') + x(m(k, 'ready'), fl('fcp'))],
+  ['ready × floor with feed', (k) => ratio(m(k, 'ready'), ff('ready'))],
   ['LCP ms (× floor)', (k) => span(k, 'lcp') + x(m(k, 'lcp'), fl('lcp'))],
+  ['LCP × floor with feed', (k) => ratio(m(k, 'lcp'), ff('lcp'))],
   [`TBT in ${WINDOW_MS / 1000} s ms`, (k) => span(k, 'tbt')],
+  ['TBT × floor with feed', (k) => ratio(m(k, 'tbt'), ff('tbt'))],
   ['bytes without pictures kB', (k) => kb(m(k, 'other'))],
   ['pictures kB', (k) => kb(m(k, 'pictures'))],
-  ['requests / API calls', (k) => `${m(k, 'requests')} / ${m(k, 'api')}`],
+  ['requests / API calls / feed pictures', (k) => `${m(k, 'requests')} / ${m(k, 'api')} / ${m(k, 'feedPictures')}`],
+  ['between frame and ready: scripts / styles / API / feed pictures / pictures / other', (k) => KINDS.map((kind) => mb(k, kind)).join(' / ')],
   ["other pages' API calls before the page's own", (k) => (rows.find((r) => r.key === k)!.own ? String(m(k, 'beforeOwn')) : '–')],
 ]
 
@@ -299,6 +352,9 @@ console.log(`\nstart-up, ${runs} runs each in turns, Chromium 390×844, 4× CPU 
 console.log(`| figure | ${rows.map((r) => r.title).join(' | ')} |`)
 console.log(`| --- | ${rows.map(() => '---').join(' | ')} |`)
 for (const [name, cell] of figures) console.log(`| ${name} | ${rows.map((r) => cell(r.key)).join(' | ')} |`)
+const startChunk = readdirSync('dist/assets').find((f) => /^start-[\w-]+\.js$/.test(f))
+console.log(`\n\`start\` chunk: ${startChunk ? `${kb(gzipSync(readFileSync(join('dist/assets', startChunk)), { level: 9 }).length)} kB gzip (${startChunk})` : 'none'}`)
+console.log(`\nhome, signed out, what was asked between the first frame and ready (first run): ${samples.get('home')![0].betweenFiles.join(', ') || 'nothing'}`)
 for (const row of rows.filter((r) => r.own)) {
   const s = samples.get(row.key)![0]
   console.log(`\n${row.title}, API calls of the first run in order: ${s.apiOrder.join(', ')}`)
