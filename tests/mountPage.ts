@@ -42,6 +42,11 @@ export interface MountOptions {
    * the page is loaded beneath it, onLoad only, with no show yet.
    */
   beneath?: string
+  /**
+   * The show starts while the load still waits, as the runtime calls them
+   * (onLoad, then onShow at once); without it the show waits for the whole load.
+   */
+  overlap?: boolean
 }
 
 /** The route of a page component from its source file (src/pagesA/pages/x.vue is pagesA/pages/x), if the route table has it. */
@@ -91,8 +96,11 @@ export async function mountPage<V = Record<string, unknown>>(page: Component, op
     if (!opts.route) throw new Error('a page beneath another needs its own route')
     await nav.show(opts.beneath, {} as ComponentPublicInstance)
   }
-  await hook('onLoad', opts.query ?? {})
-  if (!opts.beneath) await hook('onShow')
+  if (opts.overlap && !opts.beneath) await Promise.all([hook('onLoad', opts.query ?? {}), hook('onShow')])
+  else {
+    await hook('onLoad', opts.query ?? {})
+    if (!opts.beneath) await hook('onShow')
+  }
   await hook('onReady')
   return { wrapper, vm, store, hook }
 }

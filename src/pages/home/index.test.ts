@@ -61,6 +61,20 @@ describe('home page', () => {
     expect(vm.messageList).toHaveLength(30)
   })
 
+  it('the first show asks for the first feed page at once, before the home data answers, and the load asks no second time', { timeout: 5000 }, async () => {
+    // the home data answers only once the feed page was asked
+    let feedAsked = (): void => undefined
+    const asking = new Promise<void>((resolve) => (feedAsked = resolve))
+    const feed = routes['/server/help/activity/list'] as (req: HttpRequest) => HttpResponse
+    routes['/server/help/activity/list'] = (req) => (feedAsked(), feed(req))
+    routes['/home/data'] = () => asking.then(() => ok({}))
+    const { vm } = await mountPage<Vm>(HomePage, { overlap: true })
+    await flushPromises()
+    expect(asked('/home/data')).toHaveLength(1)
+    expect(asked('/server/help/activity/list')).toEqual([expect.objectContaining({ page: '1', limit: '30', lng: '120.155070', lat: '30.274084' })])
+    expect(vm.messageList).toHaveLength(30)
+  })
+
   it('draws its first frame before the feed: the header and strip come first, the feed list mounts after it and takes the first page', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout', 'clearTimeout'] })
     try {
