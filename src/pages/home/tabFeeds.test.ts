@@ -1,6 +1,6 @@
 // The home tabs after the services tab: activities, aid requests and the word tabs.
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { jsonResponse, testPlatform } from '@/platform/testing'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { mountPage } from '../../../tests/mountPage'
@@ -67,6 +67,10 @@ async function openTab(i: number, opts: { signedIn?: boolean } = {}) {
 }
 const cards = () => [...document.querySelectorAll<HTMLElement>('[data-testid="flow-card"]')].map((c) => c.dataset.guid)
 
+
+// the feed lists and overlays come in a chunk the page asks for after its first frame, and the other tabs' feeds and
+// the QR code's read with their first ask: loaded here first, they are there within a test's flushes
+beforeAll(() => Promise.all([import('./afterFrame'), import('@/feed/tabFeeds'), import('@/api/service'), import('@/api/invitation')]))
 describe('home tabs after the services tab', () => {
   it('the activity tab pages by 20 in the two-column grid, and ends on an empty page', async () => {
     const { vm, hook } = await openTab(2)
