@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { testNavigation, testPlatform } from '@/platform/testing'
 import { ApiRejection, NETWORK_FAILURE_MSG } from '@/api/request'
 import PageState from '@/components/PageState/PageState.vue'
-import { FAILED_TEXT, GONE_TEXT, loadRecord, recordOf, RecordGone, type RecordLoader } from './loadRecord'
+import { FAILED_TEXT, GONE_TEXT, loadRead, loadRecord, recordOf, RecordGone, type RecordLoader } from './loadRecord'
 
 interface Aid {
   guid: string
@@ -251,5 +251,48 @@ describe('<PageState>', () => {
     expect(told.get('[data-testid="page-failed"]').text()).toContain('加载失败了')
     await told.get('[data-testid="page-retry"]').trigger('click')
     expect(told.emitted('retry')).toHaveLength(1)
+  })
+})
+
+describe('a read beside the record', () => {
+  it('shows its fallback until an answer, the answer, and the fallback again after a read that failed', async () => {
+    const points = loadRead({ fallback: 0 })
+    const { asked, fetch } = lateReads<number>()
+    expect(points.shown).toBe(0)
+    void points.load(fetch)
+    await asked[0].answer(2680)
+    expect(points.shown).toBe(2680)
+    void points.retry()
+    await asked[1].fail(refusal(500, '服务繁忙'))
+    expect([points.shown, points.status]).toEqual([0, 'failed'])
+  })
+
+  it('drops the answer of a read a newer one replaced', async () => {
+    const figures = loadRead<string[]>({ fallback: [] })
+    const { asked, fetch } = lateReads<string[]>()
+    const taken: string[][] = []
+    void figures.load(fetch, (rows) => void taken.push(rows))
+    void figures.retry()
+    await asked[1].answer(['new'])
+    await asked[0].answer(['old'])
+    expect(figures.shown).toEqual(['new'])
+    expect(taken).toEqual([['new']])
+  })
+
+  it.each([
+    ['a quiet read', { quiet: true, toast: true as const }, []],
+    ['a told read', { toast: true as const }, ['服务繁忙', '服务繁忙']],
+  ])('%s tells a failure %j', async (_case, options, toasts) => {
+    const counts = loadRead({ fallback: 0, ...options })
+    const { asked, fetch } = lateReads<number>()
+    void counts.load(fetch)
+    await asked[0].fail(refusal(500, '服务繁忙'))
+    void counts.retry()
+    await asked[1].answer(3)
+    // a failed pull-down keeps the count shown
+    void counts.reload()
+    await asked[2].fail(refusal(500, '服务繁忙'))
+    expect(counts.shown).toBe(3)
+    expect(testPlatform().ui.toasts.map((t) => t.title)).toEqual(toasts)
   })
 })

@@ -22,11 +22,20 @@
 // which draws loading, gone and failed-with-retry and shows the slot once the
 // record has come.
 //
+// The other reads of a show (a counter, the figures of a strip, a board, an
+// option list: neither the page's record nor a paged list) stand on the same
+// loader through `loadRead`: a fallback shown until an answer comes (and after
+// a failure), told in a toast, in <PageState>, or not at all (`quiet`).
+//
+//   data() { return { points: loadRead({ fallback: 0, quiet: true }) } },
+//   onShow() { void this.points.load(async () => Number((await getUserpoints()).data) || 0) },
+//   // template: {{ points.shown }}
+//
 // Every read belongs to a generation. `load`, `reload` and `retry` start a new
 // one and `leave` (on unmount, by itself) ends the last: an answer of an older
 // generation is dropped, so a late read never lands in a page that was
 // reloaded or closed.
-import { getCurrentInstance, onBeforeUnmount, reactive } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, reactive, toRaw } from 'vue'
 import { platform } from '@/platform'
 import { stopPullDownRefresh } from '@/platform/runtime'
 import { ApiRejection } from '@/api/request'
@@ -79,6 +88,13 @@ export interface RecordOptions {
    * words of its own is told in those. `true`: the words the state shows (the server's, else the state's text).
    */
   toast?: string | true
+  /** a background read: its failure is told nowhere, not even a failed pull-down's (the page draws no failed state for it) */
+  quiet?: boolean
+}
+
+export interface ReadOptions<T> extends RecordOptions {
+  /** what `shown` is until a read brings a value, and after one that did not */
+  fallback: T
 }
 
 /**
@@ -122,6 +138,11 @@ export interface RecordLoader<T> {
    * it is, untold (the page has something to show).
    */
   show(copy: T): void
+}
+
+/** A read that is not the page's record: the loader, and the value to draw (the fallback while none has come). */
+export interface ReadLoader<T> extends RecordLoader<T> {
+  readonly shown: T
 }
 
 function messageOf(error: unknown): string {
@@ -242,6 +263,7 @@ export function loadRecord<T>(options: RecordOptions = {}): RecordLoader<T> {
     if (overCopy) return { ok: false, reason: gone ? 'gone' : 'failed' }
     // a failed pull-down keeps the record shown and says so in a toast
     if (pulling && !gone) {
+      if (options.quiet) return { ok: false, reason: 'failed' }
       platform.ui.showToast({ title: toastText || messageOf(failure.error) || failedText || FAILED_TEXT, icon: 'none', duration: 2000 })
       return { ok: false, reason: 'failed' }
     }
@@ -250,7 +272,7 @@ export function loadRecord<T>(options: RecordOptions = {}): RecordLoader<T> {
     state.message = messageOf(failure.error) || (gone ? goneText : failedText)
     // words the page itself gave for a gone record say more than its general ones
     const own = failure.error instanceof RecordGone ? failure.error.message : ''
-    if (options.toast) platform.ui.showToast({ title: own || toastText || state.message || (gone ? GONE_TEXT : FAILED_TEXT), icon: 'none' })
+    if (options.toast && !options.quiet) platform.ui.showToast({ title: own || toastText || state.message || (gone ? GONE_TEXT : FAILED_TEXT), icon: 'none' })
     return { ok: false, reason: gone ? 'gone' : 'failed' }
   }
 
@@ -258,4 +280,19 @@ export function loadRecord<T>(options: RecordOptions = {}): RecordLoader<T> {
   if (getCurrentInstance()) onBeforeUnmount(() => state.leave())
 
   return state as unknown as RecordLoader<T>
+}
+
+/**
+ * A read of the show that is not its record (a counter, figures, a board, an
+ * option list), on the record loader's generations and states: `shown` is the
+ * value, or the fallback until one comes and after a read that did not bring one.
+ */
+export function loadRead<T>(options: ReadOptions<T>): ReadLoader<T> {
+  const loader = loadRecord<T>(options)
+  Object.defineProperty(toRaw(loader), 'shown', {
+    get(this: RecordLoader<T>) {
+      return this.value ?? options.fallback
+    },
+  })
+  return loader as ReadLoader<T>
 }
