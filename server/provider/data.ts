@@ -5,11 +5,14 @@
 // group he is in. Money in cents here, yuan in the records.
 import { formatTime } from '../core/time.ts'
 import type { Db } from '../core/db.ts'
-import { PAID_STATES, findServiceDetail, groupWindow, serviceRecord, timesText, type ServiceDetailRow } from '../services/data.ts'
+import { findServiceDetail, groupWindow, serviceRecord, timesText, type ServiceDetailRow } from '../services/data.ts'
 import { OrderState } from '../orders/lifecycle.ts'
 import { OrderType } from '../orders/pricing.ts'
 import type { OrderRow } from '../orders/data.ts'
-import type { UserRow } from '../users/data.ts'
+import { usersByUid, type UserRow } from '../users/data.ts'
+import { communitiesById } from '../communities/data.ts'
+import { liveServiceCount, liveServicesPage, servicesByGuid } from '../services/reads.ts'
+import { boughtOrderRows, boughtTotals, groupOrderRows, paidFiguresOfProvider, paidFiguresOfService, receivedOrderRows } from '../orders/reads.ts'
 
 /** The columns this side adds to a service (absent on a database before them). */
 export interface ProviderColumns {
@@ -21,9 +24,6 @@ export interface ProviderColumns {
 }
 export type OwnServiceRow = ServiceDetailRow & ProviderColumns
 
-const PAID = PAID_STATES.join(',')
-/** Orders the provider received: paid ones and those refunded after payment. */
-const RECEIVED = [...PAID_STATES, OrderState.Refunded].join(',')
 export const PAGE_SIZE = 10
 
 const yuan = (cents: number | null | undefined): number => (cents ?? 0) / 100
@@ -56,25 +56,14 @@ export interface OrderFigures {
 }
 
 export function serviceFigures(db: Db, guid: string): OrderFigures {
-  const row = db
-    .prepare<[string], { count: number; cents: number | null; points: number | null; units: number | null; integral: number | null }>(
-      `SELECT COUNT(*) AS count, SUM(price_cents - coupon_cents) AS cents, SUM(pay_integral) AS points, SUM(number) AS units,
-              SUM(CASE WHEN order_type = ${OrderType.Points} THEN 1 ELSE 0 END) AS integral
-         FROM service_orders WHERE service_id = ? AND order_status IN (${PAID})`,
-    )
-    .get(guid)
+  const row = paidFiguresOfService(db, guid)
   return { count: row?.count ?? 0, sumPrice: yuan(row?.cents), payIntegral: row?.points ?? 0, sellNumber: row?.units ?? 0, integralCount: row?.integral ?? 0 }
 }
 
 /** The figures of all the provider's services (the statistics of his list). */
 export function providerFigures(db: Db, uid: string) {
-  const services = db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM services WHERE uid = ? AND is_deleted = 0').get(uid)?.n ?? 0
-  const row = db
-    .prepare<[string], { count: number; cents: number | null; points: number | null; units: number | null }>(
-      `SELECT COUNT(*) AS count, SUM(o.price_cents - o.coupon_cents) AS cents, SUM(o.pay_integral) AS points, SUM(o.number) AS units
-         FROM service_orders o WHERE o.publisher_id = ? AND o.order_status IN (${PAID})`,
-    )
-    .get(uid)
+  const services = liveServiceCount(db, uid)
+  const row = paidFiguresOfProvider(db, uid)
   return { total: services, publish: services, buy: row?.units ?? 0, cost: row?.points ?? 0, order: row?.count ?? 0, revenue: yuan(row?.cents) }
 }
 
@@ -124,11 +113,7 @@ export function ownServiceRecord(db: Db, row: OwnServiceRow, owner: UserRow, now
 /** One page of a user's services: all his own for him, else only those on sale. Newest first. */
 export function servicesOf(db: Db, uid: string, viewer: UserRow | null, page: number) {
   const own = viewer?.uid === uid
-  const where = own ? 'uid = ? AND is_deleted = 0' : 'uid = ? AND is_deleted = 0 AND is_open = 1 AND verify_status = 1'
-  const total = db.prepare<[string], { n: number }>(`SELECT COUNT(*) AS n FROM services WHERE ${where}`).get(uid)?.n ?? 0
-  const rows = db
-    .prepare<[string, number, number], OwnServiceRow>(`SELECT * FROM services WHERE ${where} ORDER BY created_at DESC, guid DESC LIMIT ? OFFSET ?`)
-    .all(uid, PAGE_SIZE, (page - 1) * PAGE_SIZE)
+  const { total, rows } = liveServicesPage(db, uid, !own, PAGE_SIZE, (page - 1) * PAGE_SIZE)
   const records = rows.map((row) => (own && viewer ? ownServiceRecord(db, row, viewer) : serviceRecord(db, row, viewer)))
   return { total, records }
 }
@@ -162,9 +147,15 @@ interface ReceivedRow extends OrderRow {
   community_name: string | null
 }
 
-const RECEIVED_SELECT = `SELECT o.*, u.nick_name, u.media_id, c.name AS community_name
-  FROM service_orders o LEFT JOIN users u ON u.uid = o.consumer_id LEFT JOIN communities c ON c.id = u.first_community_id
- WHERE o.service_id = ? AND o.order_status IN (${RECEIVED})`
+/** Each order with its buyer's name, avatar and community. */
+function withBuyers(db: Db, orders: OrderRow[]): ReceivedRow[] {
+  const buyers = usersByUid(db, orders.map((o) => o.consumer_id))
+  const communities = communitiesById(db, [...buyers.values()].map((u) => u.first_community_id))
+  return orders.map((o) => {
+    const buyer = buyers.get(o.consumer_id)
+    return { ...o, nick_name: buyer?.nick_name ?? null, media_id: buyer?.media_id ?? null, community_name: (buyer && communities.get(buyer.first_community_id)?.name) ?? null }
+  })
+}
 
 /** A received order for the service's owner: the buyer's phone and address are his to read. */
 function receivedOrder(row: ReceivedRow, now: number) {
@@ -190,12 +181,8 @@ function receivedOrder(row: ReceivedRow, now: number) {
 /** The service's received orders, newest first; with a phone text, those whose buyer's phone holds it. */
 export function receivedOrders(db: Db, guid: string, phone = '', now: number = Date.now()) {
   const digits = phone.replace(/\D/g, '')
-  const rows = digits
-    ? db.prepare<[string, string], ReceivedRow>(`${RECEIVED_SELECT} AND instr(o.consumer_phone, ?) > 0 ORDER BY o.created_at DESC`).all(guid, digits)
-    : phone.trim()
-      ? []
-      : db.prepare<[string], ReceivedRow>(`${RECEIVED_SELECT} ORDER BY o.created_at DESC`).all(guid)
-  return rows.map((row) => receivedOrder(row, now))
+  const rows = digits ? receivedOrderRows(db, guid, digits) : phone.trim() ? [] : receivedOrderRows(db, guid)
+  return withBuyers(db, rows).map((row) => receivedOrder(row, now))
 }
 
 // ---------------------------------------------------------------- what a buyer bought
@@ -220,14 +207,13 @@ interface MemberRow {
 const memberName = (m: MemberRow): string => m.nick_name || (m.phone ? `${m.phone.slice(0, 3)}****${m.phone.slice(-4)}` : '')
 
 function groupOf(db: Db, service: OwnServiceRow, creator: string, now: number) {
-  const members = db
-    .prepare<[string, string], MemberRow>(
-      `SELECT u.uid, u.nick_name, u.media_id, u.phone, c.adname, o.created_at
-         FROM service_orders o JOIN users u ON u.uid = o.consumer_id LEFT JOIN communities c ON c.id = u.first_community_id
-        WHERE o.service_id = ? AND o.order_type = ${OrderType.GroupBuy} AND o.group_creator_id = ? AND o.order_status IN (${PAID})
-        ORDER BY o.created_at`,
-    )
-    .all(service.guid, creator)
+  const orders = groupOrderRows(db, service.guid, creator)
+  const users = usersByUid(db, orders.map((o) => o.consumer_id))
+  const communities = communitiesById(db, [...users.values()].map((u) => u.first_community_id))
+  const members: MemberRow[] = orders.flatMap((o) => {
+    const u = users.get(o.consumer_id)
+    return u ? [{ uid: u.uid, nick_name: u.nick_name, media_id: u.media_id, phone: u.phone, adname: communities.get(u.first_community_id)?.adname ?? null, created_at: o.created_at }] : []
+  })
   const startedAt = members[0]?.created_at ?? now
   const expireAt = startedAt + groupWindow(service)
   const size = service.group_size ?? 0
@@ -243,14 +229,10 @@ function groupOf(db: Db, service: OwnServiceRow, creator: string, now: number) {
 /** The buyer's paid (and refunded) orders with their services, newest first: one page of `limit` rows when asked for one, else all of them. */
 export function consumedOrders(db: Db, buyer: UserRow, paging: { page?: number; limit?: number } = {}, now: number = Date.now()) {
   const paged = paging.page !== undefined && paging.limit !== undefined
-  const orders = db
-    .prepare<[string, number, number], OrderRow>(
-      `SELECT * FROM service_orders WHERE consumer_id = ? AND order_status IN (${RECEIVED}) AND order_type <> ${OrderType.Activity}
-        ORDER BY created_at DESC, order_id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(buyer.uid, paged ? paging.limit! : -1, paged ? (paging.page! - 1) * paging.limit! : 0)
+  const orders = boughtOrderRows(db, buyer.uid, paged ? { limit: paging.limit!, offset: (paging.page! - 1) * paging.limit! } : undefined)
+  const services = servicesByGuid(db, orders.map((o) => o.service_id))
   return orders.map((o) => {
-    const service = db.prepare<[string], OwnServiceRow>('SELECT * FROM services WHERE guid = ?').get(o.service_id)
+    const service = services.get(o.service_id)
     const record = service ? serviceRecord(db, service, buyer, now) : null
     const group = service && o.order_type === OrderType.GroupBuy && o.group_creator_id ? groupOf(db, service, o.group_creator_id, now) : null
     return {
@@ -284,11 +266,6 @@ export function consumedOrders(db: Db, buyer: UserRow, paging: { page?: number; 
 
 /** The buyer's totals: services bought, money and points spent. */
 export function consumptionTotals(db: Db, uid: string) {
-  const row = db
-    .prepare<[string], { n: number; cents: number | null; points: number | null }>(
-      `SELECT COUNT(*) AS n, SUM(price_cents - coupon_cents) AS cents, SUM(pay_integral) AS points
-         FROM service_orders WHERE consumer_id = ? AND order_status IN (${PAID}) AND order_type <> ${OrderType.Activity}`,
-    )
-    .get(uid)
+  const row = boughtTotals(db, uid)
   return { buyServiceNumber: row?.n ?? 0, buyServiceAmountTotal: yuan(row?.cents), buyServiceIntegralTotal: row?.points ?? 0 }
 }

@@ -24,6 +24,20 @@ export const serviceCountOf = (db: Db, uid: string): number =>
 export const servicesOf = (db: Db, uid: string): ServiceDetailRow[] =>
   db.prepare<[string], ServiceDetailRow>('SELECT * FROM services WHERE uid = ? ORDER BY created_at DESC, guid DESC').all(uid)
 
+/** How many services the provider has that he has not deleted. */
+export const liveServiceCount = (db: Db, uid: string): number =>
+  db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM services WHERE uid = ? AND is_deleted = 0').get(uid)?.n ?? 0
+
+/** One page of a provider's services he has not deleted (only those on sale, when asked), newest first, and how many there are. */
+export function liveServicesPage(db: Db, uid: string, onSaleOnly: boolean, limit: number, offset: number): { total: number; rows: ServiceDetailRow[] } {
+  const where = onSaleOnly ? 'uid = ? AND is_deleted = 0 AND is_open = 1 AND verify_status = 1' : 'uid = ? AND is_deleted = 0'
+  const total = db.prepare<[string], { n: number }>(`SELECT COUNT(*) AS n FROM services WHERE ${where}`).get(uid)?.n ?? 0
+  const rows = db
+    .prepare<[string, number, number], ServiceDetailRow>(`SELECT * FROM services WHERE ${where} ORDER BY created_at DESC, guid DESC LIMIT ? OFFSET ?`)
+    .all(uid, limit, offset)
+  return { total, rows }
+}
+
 /** The guids of the services published in a community. */
 export const serviceGuidsInCommunity = (db: Db, communityId: string): string[] =>
   db.prepare<[string], { guid: string }>('SELECT guid FROM services WHERE community_id = ?').all(communityId).map((r) => r.guid)

@@ -1,0 +1,75 @@
+// What other domains read of service orders: the figures of a service's or a
+// provider's paid orders, the orders a service received, the orders of one
+// group buy and what a buyer bought. Rows in cents; the callers make records.
+import type { Db } from '../core/db.ts'
+import { PAID_STATES } from '../services/data.ts'
+import { OrderState } from './lifecycle.ts'
+import { OrderType } from './pricing.ts'
+import type { OrderRow } from './data.ts'
+
+const PAID = PAID_STATES.join(',')
+/** Orders a provider received: paid ones and those refunded after payment. */
+const RECEIVED = [...PAID_STATES, OrderState.Refunded].join(',')
+
+export interface PaidFigures {
+  count: number
+  /** the cash paid, after coupons */
+  cents: number | null
+  points: number | null
+  units: number | null
+}
+
+/** The paid orders of one service, with how many of them were bought for points. */
+export const paidFiguresOfService = (db: Db, guid: string): (PaidFigures & { integral: number | null }) | undefined =>
+  db
+    .prepare<[string], PaidFigures & { integral: number | null }>(
+      `SELECT COUNT(*) AS count, SUM(price_cents - coupon_cents) AS cents, SUM(pay_integral) AS points, SUM(number) AS units,
+              SUM(CASE WHEN order_type = ${OrderType.Points} THEN 1 ELSE 0 END) AS integral
+         FROM service_orders WHERE service_id = ? AND order_status IN (${PAID})`,
+    )
+    .get(guid)
+
+/** The paid orders of all of a provider's services. */
+export const paidFiguresOfProvider = (db: Db, uid: string): PaidFigures | undefined =>
+  db
+    .prepare<[string], PaidFigures>(
+      `SELECT COUNT(*) AS count, SUM(price_cents - coupon_cents) AS cents, SUM(pay_integral) AS points, SUM(number) AS units
+         FROM service_orders WHERE publisher_id = ? AND order_status IN (${PAID})`,
+    )
+    .get(uid)
+
+/** The orders a service received (paid or refunded after payment), newest first; with digits, those whose buyer's phone holds them. */
+export function receivedOrderRows(db: Db, guid: string, phoneDigits = ''): OrderRow[] {
+  const select = `SELECT * FROM service_orders WHERE service_id = ? AND order_status IN (${RECEIVED})`
+  return phoneDigits
+    ? db.prepare<[string, string], OrderRow>(`${select} AND instr(consumer_phone, ?) > 0 ORDER BY created_at DESC`).all(guid, phoneDigits)
+    : db.prepare<[string], OrderRow>(`${select} ORDER BY created_at DESC`).all(guid)
+}
+
+/** The paid orders of one group buy of a service (its creator's and the members'), in the order they were made. */
+export const groupOrderRows = (db: Db, serviceId: string, creator: string): OrderRow[] =>
+  db
+    .prepare<[string, string], OrderRow>(
+      `SELECT * FROM service_orders
+        WHERE service_id = ? AND order_type = ${OrderType.GroupBuy} AND group_creator_id = ? AND order_status IN (${PAID})
+        ORDER BY created_at`,
+    )
+    .all(serviceId, creator)
+
+/** The buyer's paid (and refunded) orders of services, newest first; one page when asked for one. */
+export const boughtOrderRows = (db: Db, uid: string, page?: { limit: number; offset: number }): OrderRow[] =>
+  db
+    .prepare<[string, number, number], OrderRow>(
+      `SELECT * FROM service_orders WHERE consumer_id = ? AND order_status IN (${RECEIVED}) AND order_type <> ${OrderType.Activity}
+        ORDER BY created_at DESC, order_id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(uid, page?.limit ?? -1, page?.offset ?? 0)
+
+/** The buyer's paid orders of services: how many, the cash and the points. */
+export const boughtTotals = (db: Db, uid: string): { n: number; cents: number | null; points: number | null } | undefined =>
+  db
+    .prepare<[string], { n: number; cents: number | null; points: number | null }>(
+      `SELECT COUNT(*) AS n, SUM(price_cents - coupon_cents) AS cents, SUM(pay_integral) AS points
+         FROM service_orders WHERE consumer_id = ? AND order_status IN (${PAID}) AND order_type <> ${OrderType.Activity}`,
+    )
+    .get(uid)
