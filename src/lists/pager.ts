@@ -88,6 +88,8 @@ export interface PagerOptions<Row, P> {
    * shown is told, never one of a dropped request.
    */
   toast?: ErrorToast
+  /** the failure toast's icon: none unless told */
+  toastIcon?: 'none' | 'error'
 }
 
 export interface Pager<Row, P = Record<string, never>> {
@@ -241,7 +243,7 @@ export function createPager<Row, P = Record<string, never>>(options: PagerOption
       if (options.toast !== undefined) {
         const rejection = ApiRejection.is(failure.error) ? ApiRejection.from(failure.error) : new ApiRejection('', null)
         const text = errorText(rejection, options.toast)
-        if (text) platform.ui.showToast({ title: text, icon: 'none', duration: 2000 })
+        if (text) platform.ui.showToast({ title: text, icon: options.toastIcon ?? 'none', duration: 2000 })
       }
     } else {
       take(page, answer!, replace)

@@ -144,6 +144,34 @@ describe('my coupons against the server', () => {
     page.wrapper.unmount()
   })
 
+  it.each<[string, () => HttpResponse | Promise<HttpResponse>, string]>([
+    ['a refusal in the server\'s words', () => jsonResponse({ status: 500, msg: '服务繁忙', data: null }), '服务繁忙'],
+    ['a refusal without words', () => jsonResponse({ status: 500, msg: '', data: null }), '请求失败'],
+    ['a broken connection, in the words of its rejection', () => Promise.reject(new Error('network down')), '网络异常，请稍后重试'],
+  ])('a failed page is told in a toast with the error icon (%s); the rows loaded stay and a pull-down reads again', async (_case, failure, told) => {
+    let fail = false
+    const rows = Array.from({ length: 10 }, (_, i) => ({ couponId: `c${i}`, couponName: `券${i}`, couponType: 1, type: 0 }))
+    testPlatform().network.handle((req) => (fail ? failure() : jsonResponse({ status: 200, msg: '', data: (req.body as { page: number }).page === 1 ? rows : [] })))
+    const page = await mountPage(CouponPage)
+    await flushPromises()
+    const names = () => page.wrapper.findAll('[data-testid="coupon-name"]').map((n) => n.text())
+    expect(names()).toHaveLength(10)
+    fail = true
+    await page.hook('onReachBottom')
+    expect(testPlatform().ui.toasts.at(-1)).toMatchObject({ title: told, icon: 'error' })
+    expect(names()).toHaveLength(10)
+    // a first page that fails: the empty text and the toast, no retry line under it
+    await page.wrapper.find('[data-testid="coupon-tab-1"]').trigger('click')
+    await flushPromises()
+    expect(toastTitles(testPlatform().ui.toasts).filter((t) => t === told)).toHaveLength(2)
+    expect(page.wrapper.find('[data-testid="coupon-list-empty"]').text()).toBe('没有更多优惠卷数据')
+    expect(page.wrapper.find('[data-testid="list-footer-error"]').exists()).toBe(false)
+    fail = false
+    await page.hook('onPullDownRefresh')
+    expect(names()).toHaveLength(10)
+    page.wrapper.unmount()
+  })
+
   it('a swipe selects the next tab, and the ends clamp', async () => {
     const { wrapper, vm } = await open()
     const list = wrapper.findComponent(CouponList)
