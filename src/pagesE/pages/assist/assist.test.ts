@@ -80,12 +80,16 @@ describe('all boosts', () => {
     expect(wrapper.find('[data-testid="all-empty"]').text()).toBe('暂无订单数据')
   })
 
-  it('a failed list is told and the page goes back two seconds later', async () => {
+  it.each([
+    ['refused without words', { statusCode: 200, body: { status: 500, msg: '', data: null } }, '获取订单失败'],
+    ['refused in the server\'s words', { statusCode: 200, body: { status: 500, msg: '服务繁忙', data: null } }, '服务繁忙'],
+    ['answered with no envelope (the connection broke)', { statusCode: 502, body: 'Bad Gateway' }, '获取订单失败'],
+  ])('a failed list (%s) is told and the page goes back two seconds later', async (_case, answer, told) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    answerFromServer(server.app, { override: (req) => (req.url.includes('/find/help/serve/all') ? { statusCode: 200, body: { status: 500, msg: '', data: null } } : undefined) })
+    answerFromServer(server.app, { override: (req) => (req.url.includes('/find/help/serve/all') ? answer : undefined) })
     await mountPage(AllOrder)
     await flushPromises()
-    expect(toastTitles(testPlatform().ui.toasts)).toEqual(['获取订单失败'])
+    expect(toastTitles(testPlatform().ui.toasts)).toEqual([told])
     expect(testNavigation().calls.filter((c) => !('url' in c))).toHaveLength(0)
     vi.advanceTimersByTime(2000)
     await flushPromises()
