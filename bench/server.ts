@@ -1,18 +1,27 @@
-// Server benchmark: what `/user/info` and the home feed cost at 50
+// Server benchmark: what the reads residents open most cost at 50
 // connections, on the demo data and on 100 times its feed rows, over the
-// loopback only. The server runs in a process of its own (so the client's
-// work is not counted in its time); a last run of it takes a CPU profile
-// while it answers `/user/info` and prints where that time goes.
-//   npx tsx bench/server.ts [seconds per figure, default 5]
+// loopback only, each beside a reference answered by the same server in the
+// same run (a fixed small answer through the same hooks, so the machine's load
+// cancels out of the ratios). For each address: answers a second, p50 and p99
+// at 50 connections, and, one request at a time, the server's CPU per answer
+// and the p99 at one connection. The server runs in a process of its own (so
+// the client's work is not counted in its time); a last run takes a CPU
+// profile while it answers the slowest address and prints where that time goes.
+//   npx tsx bench/server.ts [seconds per figure, default 5] [runs, default 1: medians of them]
 import { spawn, type ChildProcess } from 'node:child_process'
 import { Agent, request } from 'node:http'
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { Session } from 'node:inspector'
-import { tmpdir } from 'node:os'
+import { loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildServer } from '../server/app.ts'
 import type { Db } from '../server/core/db.ts'
 import { DEMO_POSITION } from '../server/seed.ts'
+import { REFERENCE_ROUTE } from '../server/dev/routes.ts'
+import { AID_DEMO } from '../server/aid/seed.ts'
+import { SEEDED_ACTIVITIES } from '../server/activities/seed.ts'
+import { DEMO_COMMENTED_SERVICE } from '../server/comments/seed.ts'
+import { DETAIL_SERVICES } from '../server/services/seed.ts'
 
 const CONNECTIONS = 50
 /** Feed tables copied to make the larger data set, with the communities a post went to. */
@@ -84,6 +93,7 @@ const quantile = (xs: number[], q: number) => {
   const s = [...xs].sort((a, b) => a - b)
   return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? 0
 }
+const median = (xs: number[]) => quantile(xs, 0.5)
 
 async function signIn(url: string): Promise<string> {
   const answer = (await (await fetch(`${url}/__dev/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '13800000001' }) })).json()) as {
@@ -92,50 +102,160 @@ async function signIn(url: string): Promise<string> {
   return answer.data.token
 }
 
+/** What residents open most, each as an address and whether it is asked signed in. */
+const at = `lng=${DEMO_POSITION.lng}&lat=${DEMO_POSITION.lat}`
+const ADDRESSES: ReadonlyArray<readonly [name: string, path: string, session: boolean]> = [
+  ['reference', REFERENCE_ROUTE, false],
+  ['/user/info', '/user/info', true],
+  ['home feed, first page', `/server/help/activity/list?page=1&limit=30&${at}&cityName=`, false],
+  ['home feed, page 3', `/server/help/activity/list?page=3&limit=30&${at}&cityName=`, false],
+  ['/home/data', '/home/data', false],
+  ['aid feed', `/help/list?page=1&limit=20&${at}`, true],
+  ['activity list', `/activity/list?page=1&limit=20&${at}`, false],
+  ['message list', '/message/get?btype=0&page=1&size=20', true],
+  ['service detail', `/server/detail/${DETAIL_SERVICES.S1}`, true],
+  ['aid detail', `/help/detail/${AID_DEMO.text}`, true],
+  ['activity detail', `/activity/detail/${SEEDED_ACTIVITIES.free}`, true],
+  ['comment list', `/wbcomment/list?bid=${DEMO_COMMENTED_SERVICE}&btype=1&ctype=1&page=1&limit=10`, false],
+]
+
+interface Figures {
+  rate: number
+  p50: number
+  p99: number
+  errors: number
+  /** CPU of the server per answer, one request at a time, in ms */
+  cpu: number
+  /** p99 at one connection, in ms */
+  p99One: number
+}
+
+/** The server's own CPU time so far, in ms (user + system). */
+async function serverCpu(child: ChildProcess): Promise<number> {
+  return Number(await ask(child, 'cpu'))
+}
+
+const ask = (child: ChildProcess, message: string) =>
+  new Promise<string>((resolve) => {
+    child.once('message', (answer) => resolve(String(answer)))
+    child.send(message)
+  })
+
+/** One connection, one request after another, `count` times: the latencies, and the server's CPU per answer. */
+async function oneAtATime(child: ChildProcess, url: string, headers: Record<string, string>, count: number): Promise<{ cpu: number; latencies: number[] }> {
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 })
+  const once = () =>
+    new Promise<number>((resolve, reject) => {
+      const from = performance.now()
+      request(url, { agent, headers }, (res) => {
+        res.resume()
+        res.on('end', () => (res.statusCode === 200 ? resolve(performance.now() - from) : reject(new Error(`${url}: HTTP ${res.statusCode}`))))
+      })
+        .on('error', reject)
+        .end()
+    })
+  for (let i = 0; i < 20; i++) await once()
+  const before = await serverCpu(child)
+  const latencies: number[] = []
+  for (let i = 0; i < count; i++) latencies.push(await once())
+  const cpu = ((await serverCpu(child)) - before) / count
+  agent.destroy()
+  return { cpu, latencies }
+}
+
+async function measure(times: number, seconds: number): Promise<{ rows: number; figures: Map<string, Figures> }> {
+  const { child, url, rows } = await startServer(times)
+  const figures = new Map<string, Figures>()
+  try {
+    const token = await signIn(url)
+    const headersOf = (session: boolean): Record<string, string> => (session ? { authorization: `Bearer ${token}` } : {})
+    // every address warmed up first, so that none is measured before the server's code is compiled
+    for (const [, path, session] of ADDRESSES) await oneAtATime(child, `${url}${path}`, headersOf(session), 200)
+    for (const [name, path, session] of ADDRESSES) {
+      const headers = headersOf(session)
+      const one = await oneAtATime(child, `${url}${path}`, headers, 300)
+      await load(`${url}${path}`, headers, 1) // warm-up
+      const { latencies, errors } = await load(`${url}${path}`, headers, seconds)
+      figures.set(name, {
+        rate: latencies.length / seconds,
+        p50: quantile(latencies, 0.5),
+        p99: quantile(latencies, 0.99),
+        errors,
+        cpu: one.cpu,
+        p99One: quantile(one.latencies, 0.99),
+      })
+    }
+  } finally {
+    await stop(child)
+  }
+  return { rows, figures }
+}
+
+/** The median of each figure over the runs. */
+function medians(runs: Array<Map<string, Figures>>): Map<string, Figures> {
+  const out = new Map<string, Figures>()
+  for (const [name] of ADDRESSES) {
+    const of = (k: keyof Figures) => median(runs.map((r) => r.get(name)![k]))
+    out.set(name, { rate: of('rate'), p50: of('p50'), p99: of('p99'), errors: of('errors'), cpu: of('cpu'), p99One: of('p99One') })
+  }
+  return out
+}
+
 async function main(): Promise<void> {
   const seconds = Number(process.argv[2] ?? 5)
-  const feed = `/server/help/activity/list?page=1&limit=30&lng=${DEMO_POSITION.lng}&lat=${DEMO_POSITION.lat}&cityName=`
-  const addresses: Array<[string, string, boolean]> = [
-    ['/user/info', '/user/info', true],
-    ['home feed, first page', feed, false],
-    ['home feed, page 3', feed.replace('page=1', 'page=3'), false],
-    ['/home/data', '/home/data', false],
-  ]
-  const table: string[] = []
+  const runs = Number(process.argv[3] ?? 1)
+  const load0 = loadavg()[0]
+  const results: Array<{ times: number; rows: number; figures: Map<string, Figures> }> = []
   for (const times of [1, 100]) {
-    const { child, url, rows } = await startServer(times)
-    try {
-      const token = await signIn(url)
-      for (const [name, path, session] of addresses) {
-        await load(`${url}${path}`, session ? { authorization: `Bearer ${token}` } : {}, 1) // warm-up
-        const { latencies, errors } = await load(`${url}${path}`, session ? { authorization: `Bearer ${token}` } : {}, seconds)
-        const rate = latencies.length / seconds
-        table.push(`| ${name} | ${times}× (${rows} feed rows) | ${rate.toFixed(0)} | ${quantile(latencies, 0.5).toFixed(1)} | ${quantile(latencies, 0.99).toFixed(1)} | ${errors} |`)
-      }
-    } finally {
-      await stop(child)
+    const each: Array<Map<string, Figures>> = []
+    let rows = 0
+    for (let run = 0; run < runs; run++) {
+      const m = await measure(times, seconds)
+      rows = m.rows
+      each.push(m.figures)
+    }
+    results.push({ times, rows, figures: medians(each) })
+  }
+  const load1 = loadavg()[0]
+  const demo = results[0].figures
+  console.log(`\nserver, ${CONNECTIONS} connections over the loopback, ${seconds} s a figure, medians of ${runs} run(s); load average ${load0.toFixed(1)} → ${load1.toFixed(1)}\n`)
+  console.log('| address | data | req/s | × reference | p50 ms | p99 ms | errors | CPU ms/answer | CPU × reference | p99 ms at 1 connection | × demo data |')
+  console.log('| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |')
+  for (const { times, rows, figures } of results) {
+    const ref = figures.get('reference')!
+    for (const [name] of ADDRESSES) {
+      const f = figures.get(name)!
+      const cells = [
+        name,
+        times === 1 ? `1× (${rows} feed rows)` : `${times}× (${rows})`,
+        f.rate.toFixed(0),
+        `${(f.rate / ref.rate).toFixed(2)}×`,
+        f.p50.toFixed(1),
+        f.p99.toFixed(1),
+        String(f.errors),
+        f.cpu.toFixed(2),
+        `${(f.cpu / ref.cpu).toFixed(1)}×`,
+        f.p99One.toFixed(2),
+        `${(f.p99One / demo.get(name)!.p99One).toFixed(2)}×`,
+      ]
+      console.log(`| ${cells.join(' | ')} |`)
     }
   }
-  console.log(`\nserver, ${CONNECTIONS} connections over the loopback, ${seconds} s a figure\n`)
-  console.log('| address | data | requests/s | p50 ms | p99 ms | errors |')
-  console.log('| --- | --- | --- | --- | --- | --- |')
-  for (const row of table) console.log(row)
 
-  // where the time of /user/info goes: the server's own profile while it answers, start-up left out
-  const { child, url } = await startServer(1)
+  // where the time of the slowest address goes (the lowest rate beside the reference at 100 times the rows)
+  const large = results[results.length - 1].figures
+  const [slowest, , session] = ADDRESSES.filter(([name]) => name !== 'reference').sort((a, b) => large.get(a[0])!.rate - large.get(b[0])!.rate)[0]
+  const path = ADDRESSES.find(([name]) => name === slowest)![1]
+  const { child, url } = await startServer(100)
   const token = await signIn(url)
-  await load(`${url}/user/info`, { authorization: `Bearer ${token}` }, 1)
-  const ask = (message: string) =>
-    new Promise<string>((resolve) => {
-      child.once('message', (answer) => resolve(String(answer)))
-      child.send(message)
-    })
-  await ask('profile')
-  await load(`${url}/user/info`, { authorization: `Bearer ${token}` }, seconds)
-  const file = await ask('stop')
+  const headers: Record<string, string> = session ? { authorization: `Bearer ${token}` } : {}
+  await load(`${url}${path}`, headers, 1)
+  await ask(child, 'profile')
+  await load(`${url}${path}`, headers, seconds)
+  const file = await ask(child, 'stop')
   await stop(child)
-  console.log(`\nCPU profile of the server while it answered /user/info for ${seconds} s (self time, top 12)\n`)
-  for (const line of topSelfTime(JSON.parse(readFileSync(file, 'utf8')) as CpuProfile, 12)) console.log(line)
+  console.log(`\nCPU profile of the server while it answered ${slowest} (100× rows) for ${seconds} s (self time, top 15)\n`)
+  for (const line of topSelfTime(JSON.parse(readFileSync(file, 'utf8')) as CpuProfile, 15)) console.log(line)
 }
 
 interface CpuProfile {
@@ -186,10 +306,14 @@ if (process.argv[2] === '--serve') {
   session.connect()
   const post = (method: string) => new Promise<unknown>((resolve, reject) => session.post(method, (err, result) => (err ? reject(err) : resolve(result))))
   process.on('message', (message) => {
+    if (message === 'cpu') {
+      const { user, system } = process.cpuUsage()
+      process.send!(String((user + system) / 1000))
+    }
     if (message === 'profile') void post('Profiler.enable').then(() => post('Profiler.start')).then(() => process.send!('started'))
     if (message === 'stop')
       void post('Profiler.stop').then((result) => {
-        const file = join(dir, 'user-info.cpuprofile')
+        const file = join(dir, 'server.cpuprofile')
         writeFileSync(file, JSON.stringify((result as { profile: unknown }).profile))
         process.send!(file)
       })

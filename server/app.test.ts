@@ -8,6 +8,7 @@ import { createSession, endSession, hashPassword, verifyPassword } from './core/
 import { findUserByPhone } from './users/data.ts'
 import { DEMO_PASSWORD, DEMO_USERS } from './seed.ts'
 import { bearer, signIn, testServer, type TestServer } from './core/testing.ts'
+import { REFERENCE_ROUTE } from './dev/routes.ts'
 
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 const EXPIRED = { status: 401, msg: '登录已失效，请重新登录', data: null }
@@ -150,7 +151,7 @@ describe('development endpoints', () => {
   it('are not served unless development mode is on', async () => {
     const prod = await testServer({ dev: false })
     try {
-      for (const [method, url] of [['GET', '/__dev/health'], ['POST', '/__dev/login']] as const) {
+      for (const [method, url] of [['GET', '/__dev/health'], ['GET', REFERENCE_ROUTE], ['POST', '/__dev/login']] as const) {
         const res = await prod.app.inject({ method, url, payload: method === 'POST' ? { phone: DEMO_USERS.first.phone } : undefined })
         expect(res.statusCode).toBe(404)
         expect(res.json().status).toBe(404)

@@ -8,8 +8,13 @@ import { AwardType, movePoints } from '../points/data.ts'
 import type { App } from '../core/http.ts'
 import { DevLogin, DevUser } from './schemas.ts'
 
+/** A fixed small answer through every hook of the server: the bench's measure of what any answer costs. */
+export const REFERENCE_ROUTE = '/__dev/reference'
+
 export function devRoutes(app: App): void {
   if (!app.devMode) return
+
+  app.get(REFERENCE_ROUTE, () => ok({ reference: true, figures: [1, 2, 3], text: '栖邻坊' }))
 
   app.get('/__dev/health', () => ok({ ok: true, uptimeSeconds: Math.round(process.uptime()) }))
 
