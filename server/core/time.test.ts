@@ -4,7 +4,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { call, freshUser, sessionFor, testServer, type TestServer } from './testing.ts'
 import { DETAIL_PROVIDER } from '../services/seed.ts'
+import dayjs from 'dayjs'
+import utc from 'dayjs/plugin/utc.js'
+import timezone from 'dayjs/plugin/timezone.js'
 import { dayStart, formatTime, namedDay, timeZone, useTimeZone } from './time.ts'
+
+dayjs.extend(utc)
+dayjs.extend(timezone)
 
 const CLEANING = '5000000000000000001'
 /** 05:55 UTC: 13:55 in Beijing, the day before's 21:55 in Los Angeles */
@@ -89,5 +95,74 @@ describe('one business time zone (Asia/Shanghai unless set)', () => {
       if (before === undefined) delete process.env.QLF_TIME_ZONE
       else process.env.QLF_TIME_ZONE = before
     }
+  })
+})
+
+describe('the time texts, written without a zone library per call', () => {
+  // the formatter the server used before: dayjs's zone plugin, once per text
+  const byDayjs = (ms: number, zone: string, pattern: string) => dayjs(ms).tz(zone).format(pattern)
+  const PATTERNS = ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm', 'YYYY-MM-DD', 'YYYY/MM/DD HH:mm:ss', 'HH:mm:ss']
+  const ZONES = [
+    'Asia/Shanghai',
+    'UTC',
+    'Pacific/Kiritimati',
+    'Asia/Kathmandu',
+    'America/Los_Angeles',
+    'Europe/London',
+    'America/St_Johns',
+    'Australia/Lord_Howe',
+    'America/Santiago',
+  ]
+  const S = 1000
+  const H = 3600 * S
+  /** Instants at the edges: midnights and year ends (as UTC and as Beijing reads them), the spring and autumn changes of the DST zones. */
+  const EDGES = [
+    Date.UTC(2026, 11, 31, 15, 59, 59),
+    Date.UTC(2026, 11, 31, 16, 0, 0),
+    Date.UTC(2026, 11, 31, 23, 59, 59),
+    Date.UTC(2027, 0, 1, 0, 0, 0),
+    Date.UTC(2024, 1, 29, 12, 0, 0),
+    Date.UTC(2026, 2, 8, 9, 59, 59), // Los Angeles springs forward at 10:00 UTC
+    Date.UTC(2026, 2, 8, 10, 0, 0),
+    Date.UTC(2026, 10, 1, 8, 59, 59), // and falls back at 09:00 UTC
+    Date.UTC(2026, 10, 1, 9, 0, 0),
+    Date.UTC(2026, 10, 1, 9, 30, 0),
+    Date.UTC(2026, 2, 29, 0, 59, 59), // London at 01:00 UTC
+    Date.UTC(2026, 2, 29, 1, 0, 0),
+    Date.UTC(2026, 3, 4, 14, 59, 59), // Lord Howe's half hour back at 15:00 UTC
+    Date.UTC(2026, 3, 4, 15, 0, 0),
+    Date.UTC(2026, 9, 3, 15, 29, 59), // and forward at 15:30 UTC
+    Date.UTC(2026, 9, 3, 15, 30, 0),
+    Date.UTC(1999, 11, 31, 23, 59, 59),
+    Date.UTC(1970, 0, 1, 0, 0, 0),
+    Date.UTC(2026, 11, 28, 5, 55, 0, 999),
+  ]
+  /** Every 17 h 13 min 17 s over two years: each quarter hour kept is checked against many instants in it. */
+  const SWEEP = Array.from({ length: (2 * 365 * 24 * H) / (17 * H + 13 * 60 * S + 17 * S) }, (_, i) => Date.UTC(2025, 0, 1) + i * (17 * H + 13 * 60 * S + 17 * S))
+
+  it.each(ZONES)('in %s, every pattern the server writes reads as dayjs wrote it', (zone) => {
+    const before = timeZone()
+    useTimeZone(zone)
+    try {
+      const wrong: string[] = []
+      // around each edge too: a second either side and a quarter hour later
+      const instants = [...EDGES.flatMap((t) => [t - S, t, t + S, t + 15 * 60 * S]), ...SWEEP]
+      for (const pattern of PATTERNS) {
+        for (const ms of instants) {
+          const ours = formatTime(ms, pattern)
+          const theirs = byDayjs(ms, zone, pattern)
+          if (ours !== theirs) wrong.push(`${new Date(ms).toISOString()} ${pattern}: ${ours} ≠ ${theirs}`)
+        }
+      }
+      expect(wrong).toEqual([])
+    } finally {
+      useTimeZone(before)
+    }
+  })
+
+  it('writes a midnight and a year end of the business zone', () => {
+    expect(formatTime(Date.UTC(2026, 11, 31, 16, 0, 0))).toBe('2027-01-01 00:00:00')
+    expect(formatTime(Date.UTC(2026, 11, 31, 15, 59, 59), 'YYYY/MM/DD HH:mm:ss')).toBe('2026/12/31 23:59:59')
+    expect(formatTime(Date.UTC(2026, 11, 31, 15, 59, 59), 'YYYY-MM-DD')).toBe('2026-12-31')
   })
 })
