@@ -18,3 +18,8 @@ CREATE TABLE IF NOT EXISTS communities (
   typecode    TEXT NOT NULL DEFAULT '120302'
 );
 `
+
+/** The feeds find the communities near a position in a square around it, through their coordinates. */
+export const positionIndex = `
+CREATE INDEX communities_position ON communities(lat, lng);
+`

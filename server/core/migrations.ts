@@ -223,6 +223,7 @@ export const MIGRATIONS: readonly Migration[] = [
   step("campaigns and launchEvent: a campaign's state set in development; the launch event's invitation codes, bookings and check-ins", campaigns.campaignOverridesTable, launchEvent.eventCodesTable),
   step('bestCommunity: the services entered in the best-community-service campaign and the votes cast for them', bestCommunity.campaignTables),
   step('complaints: complaints about service orders by their buyers and providers', complaints.complaintsTable),
+  step('communities: the communities near a position through an index on their coordinates', communities.positionIndex),
 ]
 
 /** The version a database gets from the current code. */

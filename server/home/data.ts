@@ -61,26 +61,33 @@ export interface ActivityRow extends FeedRow {
   relay_num: number
 }
 
-const SERVICE_SELECT = `
+const serviceSelect = (spotsOf: string) => `
   SELECT s.guid, s.uid, s.title, s.cover, s.info, s.unit_name, s.price_cents, s.points_price, s.points_cash_cents, s.score,
          s.order_count, s.comment_count, s.like_count, s.city_wide, s.is_open, s.is_top, s.created_at, s.community_id,
-         c.name AS community_name, c.address AS address, c.lng AS lng, c.lat AS lat, u.nick_name AS user_name, ${spots('service', 's')}
+         c.name AS community_name, c.address AS address, c.lng AS lng, c.lat AS lat, u.nick_name AS user_name, ${spotsOf}
   FROM services s JOIN communities c ON c.id = s.community_id JOIN users u ON u.uid = s.uid
   WHERE s.verify_status = 1`
 
-const AID_SELECT = `
+const aidSelect = (spotsOf: string) => `
   SELECT a.guid, a.uid, a.title, a.info, a.cover, a.reward, a.voice_content, a.is_accept, a.comment_count, a.like_count,
          a.city_wide, a.is_open, a.created_at, a.community_id, c.name AS community_name, c.address AS address,
-         c.lng AS lng, c.lat AS lat, u.nick_name AS user_name, ${spots('aid', 'a')}
+         c.lng AS lng, c.lat AS lat, u.nick_name AS user_name, ${spotsOf}
   FROM aid_requests a JOIN communities c ON c.id = a.community_id JOIN users u ON u.uid = a.uid
   WHERE a.verify_status = 1 AND a.is_accept != 2`
 
-const ACTIVITY_SELECT = `
+const activitySelect = (spotsOf: string) => `
   SELECT a.guid, a.uid, a.title, a.info, a.cover, a.status_activity, a.user_count, a.relay_num, a.comment_count,
          a.city_wide, a.is_open, a.created_at, a.community_id, c.name AS community_name, c.address AS address,
-         c.lng AS lng, c.lat AS lat, u.nick_name AS user_name, ${spots('activity', 'a')}
+         c.lng AS lng, c.lat AS lat, u.nick_name AS user_name, ${spotsOf}
   FROM activities a JOIN communities c ON c.id = a.community_id JOIN users u ON u.uid = a.uid
   WHERE a.verify_status = 1 AND a.is_deleted = 0`
+
+const SERVICE_SELECT = serviceSelect(spots('service', 's'))
+const AID_SELECT = aidSelect(spots('aid', 'a'))
+const ACTIVITY_SELECT = activitySelect(spots('activity', 'a'))
+
+/** The rows of a page by their guids (a JSON list), in one read: the page's order is reckoned before, so without spots. */
+const byGuids = (select: string, alias: string) => `${select} AND ${alias}.guid IN (SELECT value FROM json_each(?))`
 
 export const allServices = (db: Db): FeedServiceRow[] => db.prepare<[], FeedServiceRow>(SERVICE_SELECT).all()
 export const allAidRequests = (db: Db): AidRow[] => db.prepare<[], AidRow>(AID_SELECT).all()
@@ -138,13 +145,17 @@ function feedStatements(db: Db) {
     db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${TABLES[kind]} x JOIN communities c ON c.id = x.community_id WHERE x.verify_status = 1 AND x.is_open = 1 ${kind === 'aid' ? live(kind) : ''}`)
   return {
     communities: db.prepare<[], { id: string; lng: number; lat: number }>('SELECT id, lng, lat FROM communities'),
+    // the communities in a square around the position, through the index on their coordinates
+    around: db.prepare<{ s: number; n: number; w: number; e: number }, { id: string; lng: number; lat: number }>(
+      'SELECT id, lng, lat FROM communities WHERE lat BETWEEN @s AND @n AND lng BETWEEN @w AND @e',
+    ),
     inCommunity: both(inCommunity),
     anywhere: both(anywhere),
     counts: { service: count('service'), aid: count('aid'), activity: count('activity') },
     changes: db.prepare<[], { n: number }>('SELECT total_changes() AS n'),
-    service: db.prepare<[string], FeedServiceRow>(`${SERVICE_SELECT} AND s.guid = ?`),
-    aid: db.prepare<[string], AidRow>(`${AID_SELECT} AND a.guid = ?`),
-    activity: db.prepare<[string], ActivityRow>(`${ACTIVITY_SELECT} AND a.guid = ?`),
+    service: db.prepare<[string], FeedServiceRow>(byGuids(serviceSelect('NULL AS spots'), 's')),
+    aid: db.prepare<[string], AidRow>(byGuids(aidSelect('NULL AS spots'), 'a')),
+    activity: db.prepare<[string], ActivityRow>(byGuids(activitySelect('NULL AS spots'), 'a')),
     points: db.prepare<[number, number], FeedServiceRow>(
       `${SERVICE_SELECT} AND s.points_price IS NOT NULL AND s.is_open = 1 ORDER BY s.created_at DESC, s.guid DESC LIMIT ? OFFSET ?`,
     ),
@@ -176,34 +187,59 @@ function feedPage(db: Db, sources: readonly FeedSource[], at: { lng: number; lat
     const keys = sources.flatMap((source) => st.anywhere[source.kind][shelf(source)].all({ n: need }))
     return keys.sort(newestFirst).slice(need - limit, need)
   }
-  // the communities by their step from the position, nearest first
-  const steps = new Map<number, string[]>()
-  for (const c of st.communities.all()) {
-    const step = Math.floor(Math.hypot(c.lng - at.lng, c.lat - at.lat) / STEP)
-    steps.set(step, [...(steps.get(step) ?? []), c.id])
-  }
   const listed: FeedKey[] = []
   const seen = new Set<string>()
-  for (const step of [...steps.keys()].sort((a, b) => a - b)) {
-    if (listed.length >= need) break
-    // enough of each community's newest to fill the page even when every record listed so far comes again
-    const n = need + listed.length
-    const found = steps.get(step)!.flatMap((community) => sources.flatMap((source) => st.inCommunity[source.kind][shelf(source)].all({ community, n })))
-    for (const key of found.sort(newestFirst)) {
-      const id = `${key.kind}:${key.guid}`
-      if (seen.has(id)) continue
-      seen.add(id)
-      listed.push(key)
-      if (listed.length >= need) break
+  // the communities by their step from the position, nearest first, read in ever larger squares around it: the steps
+  // below the square's half side are whole (every community of them is inside), the next square takes over from there
+  let half = FIRST_SQUARE
+  let from = 0
+  while (listed.length < need) {
+    const whole = half >= WHOLE_WORLD
+    const steps = new Map<number, string[]>()
+    const inside = whole ? st.communities.all() : st.around.all({ s: at.lat - half, n: at.lat + half, w: at.lng - half, e: at.lng + half })
+    const below = whole ? Infinity : Math.floor(half / STEP)
+    for (const c of inside) {
+      const step = Math.floor(Math.hypot(c.lng - at.lng, c.lat - at.lat) / STEP)
+      if (step < from || step >= below) continue
+      steps.set(step, [...(steps.get(step) ?? []), c.id])
     }
+    for (const step of [...steps.keys()].sort((a, b) => a - b)) {
+      if (listed.length >= need) break
+      // enough of each community's newest to fill the page even when every record listed so far comes again
+      const n = need + listed.length
+      const found = steps.get(step)!.flatMap((community) => sources.flatMap((source) => st.inCommunity[source.kind][shelf(source)].all({ community, n })))
+      for (const key of found.sort(newestFirst)) {
+        const id = `${key.kind}:${key.guid}`
+        if (seen.has(id)) continue
+        seen.add(id)
+        listed.push(key)
+        if (listed.length >= need) break
+      }
+    }
+    if (whole) break
+    from = below
+    half *= 4
   }
   return listed.slice(need - limit, need)
 }
 
+/** The first square around a position: 0.04° (about 4 km) either way, then four times as large each time. */
+const FIRST_SQUARE = 0.04
+/** A square this large holds every community there is. */
+const WHOLE_WORLD = 400
+
+/** The rows of a page's keys of one kind, in one read, by guid. */
+function rowsByGuid<R extends { guid: string }>(db: Db, kind: FeedKind, keys: FeedKey[]): Map<string, R> {
+  const guids = keys.filter((k) => k.kind === kind).map((k) => k.guid)
+  if (guids.length === 0) return new Map()
+  const st = statements(db)[kind] as unknown as { all(guids: string): R[] }
+  return new Map(st.all(JSON.stringify(guids)).map((r) => [r.guid, r]))
+}
+
 /** The rows of a page's keys, in the page's order. */
-function rowsOf<R>(db: Db, kind: FeedKind, keys: FeedKey[]): R[] {
-  const st = statements(db)[kind] as unknown as { get(guid: string): R | undefined }
-  return keys.flatMap((k) => st.get(k.guid) ?? [])
+function rowsOf<R extends { guid: string }>(db: Db, kind: FeedKind, keys: FeedKey[]): R[] {
+  const rows = rowsByGuid<R>(db, kind, keys)
+  return keys.flatMap((k) => rows.get(k.guid) ?? [])
 }
 
 export const servicePage = (db: Db, at: { lng: number; lat: number } | null, page: number, limit: number, open = false): FeedServiceRow[] =>
@@ -365,17 +401,19 @@ export function activityRecord(r: ActivityRow, origin: string) {
  */
 export function mixedFeed(db: Db, at: { lng: number; lat: number } | null, origin: string, page: number, limit: number): object[] {
   const keys = feedPage(db, [{ kind: 'service', open: false }, { kind: 'aid', open: false }, { kind: 'activity', open: false }], at, page, limit)
-  const st = statements(db)
+  const services = rowsByGuid<FeedServiceRow>(db, 'service', keys)
+  const aid = rowsByGuid<AidRow>(db, 'aid', keys)
+  const activities = rowsByGuid<ActivityRow>(db, 'activity', keys)
   return keys.flatMap((k): object[] => {
     if (k.kind === 'service') {
-      const r = st.service.get(k.guid)
+      const r = services.get(k.guid)
       return r ? [{ ...serviceRecord(r, origin), type: r.city_wide ? 4 : 1 }] : []
     }
     if (k.kind === 'aid') {
-      const r = st.aid.get(k.guid)
+      const r = aid.get(k.guid)
       return r ? [{ ...aidRecord(r, origin), type: 2 }] : []
     }
-    const r = st.activity.get(k.guid)
+    const r = activities.get(k.guid)
     return r ? [{ ...activityRecord(r, origin), type: 3 }] : []
   })
 }
