@@ -9,6 +9,7 @@ export interface RouteSchema {
   body?: unknown
   querystring?: unknown
   params?: unknown
+  response?: unknown
 }
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'

@@ -5,7 +5,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { App } from '../core/http.ts'
 import { notFound, ok } from '../core/envelope.ts'
-import { FeedList, GroupBuyZone, Picture, PointPay, PointsZone, RecommendList, TopServer } from './schemas.ts'
+import { ActivityFeedAnswer, AidFeedAnswer, FeedCountsAnswer, FeedList, GroupBuyZone, MixedFeedAnswer, Picture, PointPay, PointsZone, RecommendList, ServiceFeedAnswer, TopServer } from './schemas.ts'
 import { activityPage, activityRecord, aidPage, aidRecord, feedCounts, groupBuyServicePage, mixedFeed, pointServicePage, pointServicesNear, positionOf, servicePage, serviceRecord, topServices } from './data.ts'
 import { parsePictureName, parseVariantName, pictureVariant, picturePng, PICTURE_FORMATS } from './pictures.ts'
 import { likedIds } from '../services/data.ts'
@@ -18,24 +18,24 @@ const origin = (req: FastifyRequest): string => `${req.protocol}://${req.host}`
 
 export function homeRoutes(app: App): void {
   // Pages of 30 mixed records around the position, empty after the last.
-  app.get('/server/help/activity/list', { schema: RecommendList }, (req) => {
+  app.get('/server/help/activity/list', { schema: { ...RecommendList, response: MixedFeedAnswer } }, (req) => {
     const { page = 1, limit = 30, lng, lat } = req.query
     return ok(mixedFeed(app.db, positionOf(lng, lat), origin(req), page, limit))
   })
 
-  app.get('/server/list', { schema: FeedList }, (req) => {
+  app.get('/server/list', { schema: { ...FeedList, response: ServiceFeedAnswer } }, (req) => {
     const { page = 1, limit = DEFAULT_LIMIT, lng, lat } = req.query
     const rows = servicePage(app.db, positionOf(lng, lat), page, limit)
     return ok(rows.map((r) => serviceRecord(r, origin(req))))
   })
 
-  app.get('/activity/list', { schema: FeedList }, (req) => {
+  app.get('/activity/list', { schema: { ...FeedList, response: ActivityFeedAnswer } }, (req) => {
     const { page = 1, limit = DEFAULT_LIMIT, lng, lat } = req.query
     const rows = activityPage(app.db, positionOf(lng, lat), page, limit)
     return ok(rows.map((r) => activityRecord(r, origin(req))))
   })
 
-  app.get('/help/list', { schema: FeedList }, (req) => {
+  app.get('/help/list', { schema: { ...FeedList, response: AidFeedAnswer } }, (req) => {
     const { page = 1, limit = DEFAULT_LIMIT, lng, lat } = req.query
     const rows = aidPage(app.db, positionOf(lng, lat), page, limit)
     // the signed-in reader's own likes
@@ -68,7 +68,7 @@ export function homeRoutes(app: App): void {
   })
 
   // What the home page asks on load and show: the number of records it can list.
-  app.get('/home/data', () => ok(feedCounts(app.db)))
+  app.get('/home/data', { schema: { response: FeedCountsAnswer } }, () => ok(feedCounts(app.db)))
 
   // The feed's pictures, drawn here; a name says the picture, so it never changes.
   // The feed's pictures, drawn here; a name says the picture, so it never changes. "….png" is the picture

@@ -1,6 +1,7 @@
-// Request schemas of the home feed.
+// Request and answer schemas of the home feed.
 import { Type } from 'typebox'
 import { Id, Int, NoBody, Page, Text } from '../core/schema.ts'
+import { answerOf, byField, fields, list, num, orNull, str } from '../core/answers.ts'
 
 /** The feed's position: decimal texts, longitude and latitude; a feed without them lists the newest first. */
 const Near = {
@@ -33,3 +34,53 @@ export const KeywordSearch = {
 }
 export const HistoryList = { querystring: Type.Object({ ...Page, uid: Type.Optional(Text(64, '用户')) }) }
 export const ClearHistory = { body: NoBody }
+
+// ---------------------------------------------------------------- answers (in the order the records are built)
+
+const feedFields = {
+  guid: str,
+  title: str,
+  userName: str,
+  publishAdress: str,
+  createTime: str,
+  times: str,
+  info: str,
+  cover: str,
+  coverSize: orNull(fields({ width: num, height: num })),
+  coverSources: orNull(fields({ avif: str, webp: str })),
+  communityName: str,
+  commentCount: num,
+  cityWide: num,
+  isOpen: num,
+}
+const serviceFields = {
+  ...feedFields,
+  mediaUrl: str,
+  score: num,
+  orderCount: num,
+  price: num,
+  unitName: str,
+  isTop: num,
+  likeCount: num,
+  serverIntegralVO: orNull(fields({ integralPayStatus: str, actualIntegral: num, actualPrice: num })),
+}
+const aidFields = { ...feedFields, directorAdress: str, mediaId: str, isAccept: num, reward: num, voiceContent: str, likeCount: num }
+const activityFields = { ...feedFields, adress: str, mediaUrl: str, statusActivity: num, statusName: str, relayNum: num, userCount: num }
+
+/** The mixed feed's records: services (type 1, or 4 city-wide), aid requests (2), activities (3). */
+export const MixedFeedAnswer = answerOf(
+  list(
+    byField(
+      'type',
+      [
+        [[1, 4], fields({ ...serviceFields, type: num })],
+        [[2], fields({ ...aidFields, type: num })],
+      ],
+      fields({ ...activityFields, type: num }),
+    ),
+  ),
+)
+export const ServiceFeedAnswer = answerOf(list(fields(serviceFields)))
+export const AidFeedAnswer = answerOf(list(fields({ ...aidFields, isLiked: num })))
+export const ActivityFeedAnswer = answerOf(list(fields(activityFields)))
+export const FeedCountsAnswer = answerOf(fields({ serviceCount: num, aidCount: num, activityCount: num }))

@@ -1,0 +1,46 @@
+// @vitest-environment node
+// The hot reads are written by serialisers compiled from their answer
+// schemas: each writes, byte for byte, what JSON.stringify writes of the same
+// answer on the demo data, so no field is dropped, reordered or changed.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { sessionFor, testServer, type TestServer } from './testing.ts'
+import { DEMO_POSITION, DEMO_USERS } from '../seed.ts'
+
+const at = `lng=${DEMO_POSITION.lng}&lat=${DEMO_POSITION.lat}`
+/** The hot reads, signed in as 邻里阿明 unless `signedOut`; several pages and records of each, to meet every shape. */
+const HOT: Array<{ route: string; urls: string[]; signedOut?: boolean }> = [
+  { route: 'GET /server/help/activity/list', urls: [1, 2, 3, 4, 5, 6, 7].map((p) => `/server/help/activity/list?page=${p}&limit=30&${at}&cityName=`) },
+  { route: 'GET /server/help/activity/list', urls: ['/server/help/activity/list?page=1&limit=30'], signedOut: true },
+  { route: 'GET /server/list', urls: [1, 2, 3].map((p) => `/server/list?page=${p}&limit=20&${at}`) },
+  { route: 'GET /help/list', urls: [1, 2, 3].map((p) => `/help/list?page=${p}&limit=20&${at}`) },
+  { route: 'GET /help/list', urls: [`/help/list?page=1&limit=20&${at}`], signedOut: true },
+  { route: 'GET /activity/list', urls: [1, 2].map((p) => `/activity/list?page=${p}&limit=20&${at}`) },
+  { route: 'GET /home/data', urls: ['/home/data'] },
+]
+
+let server: TestServer
+/** What each answer was before it was written: JSON.stringify of it, by request. */
+const before = new Map<string, string>()
+
+beforeAll(async () => {
+  server = await testServer()
+  server.app.addHook('preSerialization', async (req, _reply, payload) => {
+    before.set(String(req.headers['x-check']), JSON.stringify(payload))
+    return payload
+  })
+})
+afterAll(() => server.close())
+
+describe('the hot reads', () => {
+  it.each(HOT.map((h) => [h.route, h] as const))('%s writes what JSON.stringify writes', async (route, { urls, signedOut }) => {
+    expect(server.app.routeList.find((r) => `${r.method} ${r.url}` === route)?.schema?.response, `${route} has no answer schema`).toBeDefined()
+    const token = signedOut ? null : sessionFor(server.app, DEMO_USERS.first.phone)
+    for (const url of urls) {
+      const check = `${route} ${url} ${signedOut ? 'signed out' : ''}`
+      const res = await server.app.inject({ method: 'GET', url, headers: { 'x-check': check, ...(token ? { authorization: `Bearer ${token}` } : {}) } })
+      expect(res.statusCode, url).toBe(200)
+      expect(res.body.length, url).toBeGreaterThan(0)
+      expect(res.body, url).toBe(before.get(check))
+    }
+  })
+})
