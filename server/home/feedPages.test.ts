@@ -7,6 +7,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { call, testServer, type TestServer } from '../core/testing.ts'
 import { DEMO_POSITION } from '../seed.ts'
+import { SHANGHAI_POSITION } from '../communities/seed.ts'
+
+/** A position with no community near but the two put beside it below. */
+const LONE = { lng: 90, lat: 10 }
 
 let server: TestServer
 beforeAll(async () => {
@@ -60,6 +64,19 @@ beforeAll(async () => {
   place.run('activity', '5990000000000000005', far, 0, t0)
   place.run('activity', '5990000000000000005', 'B0FFQLF006', 1, t0)
   place.run('activity', '5990000000000000005', near, 2, t0)
+  // two communities of one distance step from LONE (0.0424 and 0.042 away), the first inside the first square read
+  // around it, the second outside it: the newer post, in the second, comes first
+  const community = db.prepare(
+    "INSERT INTO communities (id, guid, name, lng, lat, pname, cityname, adname, adcode) VALUES (?, ?, ?, ?, ?, '云南省', '普洱市', '思茅区', '530802')",
+  )
+  community.run('B0FFQLFT01', 'lone-square-inside', '方框内小区', LONE.lng + 0.03, LONE.lat + 0.03)
+  community.run('B0FFQLFT02', 'lone-square-outside', '方框外小区', LONE.lng + 0.042, LONE.lat)
+  const service = db.prepare(
+    `INSERT INTO services (guid, uid, title, release_type, publish_type, unit_name, price_cents, verify_status, is_open, community_id, created_at)
+     VALUES (?, ?, ?, '家政保洁', 'server-type-2', '次', 1000, 1, 1, ?, ?)`,
+  )
+  service.run('5990000000000000006', uid, '方框内的服务', 'B0FFQLFT01', t0 - 10)
+  service.run('5990000000000000007', uid, '方框外的服务', 'B0FFQLFT02', t0 - 5)
 })
 afterAll(() => server.close())
 
@@ -110,6 +127,11 @@ describe('feed pages', () => {
     ['the demo community', { lng: DEMO_POSITION.lng, lat: DEMO_POSITION.lat }],
     ['no position', null],
     ['far from every community', { lng: 100, lat: 20 }],
+    // the feeds read the communities in ever larger squares around the position: near their edges
+    ['Shanghai', { lng: SHANGHAI_POSITION.lng, lat: SHANGHAI_POSITION.lat }],
+    ['at the edge of a square around the demo community', { lng: DEMO_POSITION.lng + 0.0399, lat: DEMO_POSITION.lat - 0.0401 }],
+    ['between the cities', { lng: 118.8, lat: 35.1 }],
+    ['two communities of one step, across the first square’s edge', LONE],
   ]
   const feeds: Array<[string, Kind | null, Kind[], boolean]> = [
     ['/server/help/activity/list', null, ['service', 'aid', 'activity'], false],
