@@ -61,33 +61,38 @@ export interface ActivityRow extends FeedRow {
   relay_num: number
 }
 
-const serviceSelect = (spotsOf: string) => `
+const serviceSelect = (spotsOf: string, head = '') => `
   SELECT s.guid, s.uid, s.title, s.cover, s.info, s.unit_name, s.price_cents, s.points_price, s.points_cash_cents, s.score,
          s.order_count, s.comment_count, s.like_count, s.city_wide, s.is_open, s.is_top, s.created_at, s.community_id,
          c.name AS community_name, c.address AS address, c.lng AS lng, c.lat AS lat, u.nick_name AS user_name, ${spotsOf}
-  FROM services s JOIN communities c ON c.id = s.community_id JOIN users u ON u.uid = s.uid
+  FROM ${head}services s JOIN communities c ON c.id = s.community_id JOIN users u ON u.uid = s.uid
   WHERE s.verify_status = 1`
 
-const aidSelect = (spotsOf: string) => `
+const aidSelect = (spotsOf: string, head = '') => `
   SELECT a.guid, a.uid, a.title, a.info, a.cover, a.reward, a.voice_content, a.is_accept, a.comment_count, a.like_count,
          a.city_wide, a.is_open, a.created_at, a.community_id, c.name AS community_name, c.address AS address,
          c.lng AS lng, c.lat AS lat, u.nick_name AS user_name, ${spotsOf}
-  FROM aid_requests a JOIN communities c ON c.id = a.community_id JOIN users u ON u.uid = a.uid
+  FROM ${head}aid_requests a JOIN communities c ON c.id = a.community_id JOIN users u ON u.uid = a.uid
   WHERE a.verify_status = 1 AND a.is_accept != 2`
 
-const activitySelect = (spotsOf: string) => `
+const activitySelect = (spotsOf: string, head = '') => `
   SELECT a.guid, a.uid, a.title, a.info, a.cover, a.status_activity, a.user_count, a.relay_num, a.comment_count,
          a.city_wide, a.is_open, a.created_at, a.community_id, c.name AS community_name, c.address AS address,
          c.lng AS lng, c.lat AS lat, u.nick_name AS user_name, ${spotsOf}
-  FROM activities a JOIN communities c ON c.id = a.community_id JOIN users u ON u.uid = a.uid
+  FROM ${head}activities a JOIN communities c ON c.id = a.community_id JOIN users u ON u.uid = a.uid
   WHERE a.verify_status = 1 AND a.is_deleted = 0`
 
 const SERVICE_SELECT = serviceSelect(spots('service', 's'))
 const AID_SELECT = aidSelect(spots('aid', 'a'))
 const ACTIVITY_SELECT = activitySelect(spots('activity', 'a'))
 
-/** The rows of a page by their guids (a JSON list), in one read: the page's order is reckoned before, so without spots. */
-const byGuids = (select: string, alias: string) => `${select} AND ${alias}.guid IN (SELECT value FROM json_each(?))`
+/**
+ * The rows of a page by their guids (a JSON list), in one read that looks each
+ * guid up (the list drives the join: no walk of a kind's approved rows); the
+ * page's order is reckoned before, so without spots.
+ */
+const byGuids = (select: (spotsOf: string, head: string) => string, alias: string) =>
+  `${select('NULL AS spots', 'json_each(?) page CROSS JOIN ')} AND ${alias}.guid = page.value`
 
 export const allServices = (db: Db): FeedServiceRow[] => db.prepare<[], FeedServiceRow>(SERVICE_SELECT).all()
 export const allAidRequests = (db: Db): AidRow[] => db.prepare<[], AidRow>(AID_SELECT).all()
@@ -126,15 +131,32 @@ function feedStatements(db: Db) {
   const open = (on: boolean) => (on ? 'AND x.is_open = 1' : '')
   // an activity or an aid request its publisher deleted is in no feed, open or not (a deleted request is kept, is_accept 2)
   const live = (kind: FeedKind) => (kind === 'activity' ? 'AND x.is_deleted = 0' : kind === 'aid' ? 'AND x.is_accept != 2' : '')
-  const inCommunity = (kind: FeedKind, on: boolean) =>
-    db.prepare<{ community: string; n: number }, FeedKey>(`
-      SELECT '${kind}' AS kind, guid, created_at FROM (
-        SELECT x.guid, x.created_at FROM ${TABLES[kind]} x
-          WHERE x.community_id = @community AND x.verify_status = 1 ${open(on)} ${live(kind)}
-        UNION ALL
-        SELECT p.guid, p.created_at FROM published_communities p JOIN ${TABLES[kind]} x ON x.guid = p.guid
-          WHERE p.kind = '${kind}' AND p.community_id = @community AND x.community_id <> @community AND x.verify_status = 1 ${open(on)} ${live(kind)}
-      ) ORDER BY created_at DESC LIMIT @n`)
+  /**
+   * The keys of the given kinds in k communities (@c0 … @c{k-1}): each community's own records and those published
+   * into it, each part walked newest first through an index and merged, the newest first. `newest` stops after @n
+   * keys; `since` gives every key from @t on, so that records of one time are never cut apart.
+   */
+  const inCommunities = (sources: readonly FeedSource[], k: number, form: 'newest' | 'since') => {
+    const from = (alias: string) => (form === 'since' ? `AND ${alias}.created_at >= @t` : '')
+    const parts = Array.from({ length: k }, (_, i) =>
+      sources.flatMap(({ kind, open: on }) => [
+        `SELECT '${kind}' AS kind, x.guid, x.created_at FROM ${TABLES[kind]} x
+          WHERE x.community_id = @c${i} AND x.verify_status = 1 ${open(on)} ${live(kind)} ${from('x')}`,
+        `SELECT '${kind}' AS kind, p.guid, p.created_at FROM published_communities p JOIN ${TABLES[kind]} x ON x.guid = p.guid
+          WHERE p.kind = '${kind}' AND p.community_id = @c${i} AND x.community_id <> @c${i} AND x.verify_status = 1 ${open(on)} ${live(kind)} ${from('p')}`,
+      ]),
+    ).flat()
+    return db.prepare<Record<string, string | number>, FeedKey>(
+      `SELECT kind, guid, created_at FROM (${parts.join('\n UNION ALL\n')}) ORDER BY created_at DESC ${form === 'newest' ? 'LIMIT @n' : ''}`,
+    )
+  }
+  const stepStatements = new Map<string, ReturnType<typeof inCommunities>>()
+  const inStep = (sources: readonly FeedSource[], k: number, form: 'newest' | 'since') => {
+    const key = `${sources.map((x) => `${x.kind}${x.open ? '+' : ''}`).join()}:${k}:${form}`
+    let st = stepStatements.get(key)
+    if (!st) stepStatements.set(key, (st = inCommunities(sources, k, form)))
+    return st
+  }
   const anywhere = (kind: FeedKind, on: boolean) =>
     db.prepare<{ n: number }, FeedKey>(`
       SELECT '${kind}' AS kind, x.guid, x.created_at FROM ${TABLES[kind]} x JOIN communities c ON c.id = x.community_id
@@ -149,13 +171,13 @@ function feedStatements(db: Db) {
     around: db.prepare<{ s: number; n: number; w: number; e: number }, { id: string; lng: number; lat: number }>(
       'SELECT id, lng, lat FROM communities WHERE lat BETWEEN @s AND @n AND lng BETWEEN @w AND @e',
     ),
-    inCommunity: both(inCommunity),
+    inStep,
     anywhere: both(anywhere),
     counts: { service: count('service'), aid: count('aid'), activity: count('activity') },
     changes: db.prepare<[], { n: number }>('SELECT total_changes() AS n'),
-    service: db.prepare<[string], FeedServiceRow>(byGuids(serviceSelect('NULL AS spots'), 's')),
-    aid: db.prepare<[string], AidRow>(byGuids(aidSelect('NULL AS spots'), 'a')),
-    activity: db.prepare<[string], ActivityRow>(byGuids(activitySelect('NULL AS spots'), 'a')),
+    service: db.prepare<[string], FeedServiceRow>(byGuids(serviceSelect, 's')),
+    aid: db.prepare<[string], AidRow>(byGuids(aidSelect, 'a')),
+    activity: db.prepare<[string], ActivityRow>(byGuids(activitySelect, 'a')),
     points: db.prepare<[number, number], FeedServiceRow>(
       `${SERVICE_SELECT} AND s.points_price IS NOT NULL AND s.is_open = 1 ORDER BY s.created_at DESC, s.guid DESC LIMIT ? OFFSET ?`,
     ),
@@ -205,15 +227,21 @@ function feedPage(db: Db, sources: readonly FeedSource[], at: { lng: number; lat
     }
     for (const step of [...steps.keys()].sort((a, b) => a - b)) {
       if (listed.length >= need) break
-      // enough of each community's newest to fill the page even when every record listed so far comes again
-      const n = need + listed.length
-      const found = steps.get(step)!.flatMap((community) => sources.flatMap((source) => st.inCommunity[source.kind][shelf(source)].all({ community, n })))
-      for (const key of found.sort(newestFirst)) {
-        const id = `${key.kind}:${key.guid}`
-        if (seen.has(id)) continue
-        seen.add(id)
-        listed.push(key)
-        if (listed.length >= need) break
+      const communities = steps.get(step)!
+      // the step's newest keys, enough to fill the page unless records come again (listed before, or published into
+      // two of its communities): then twice as many, until the page is full or the step has no more
+      for (let n = need - listed.length; ; n *= 2) {
+        const { keys, all } = newestInStep(st, sources, communities, n)
+        const before = listed.length
+        for (const key of keys) {
+          const id = `${key.kind}:${key.guid}`
+          if (seen.has(id)) continue
+          seen.add(id)
+          listed.push(key)
+          if (listed.length >= need) break
+        }
+        if (listed.length >= need || all) break
+        for (const key of listed.splice(before)) seen.delete(`${key.kind}:${key.guid}`)
       }
     }
     if (whole) break
@@ -221,6 +249,26 @@ function feedPage(db: Db, sources: readonly FeedSource[], at: { lng: number; lat
     half *= 4
   }
   return listed.slice(need - limit, need)
+}
+
+/** Communities in one statement: a compound of two parts per community and kind stays well within SQLite's 500. */
+const COMMUNITIES_A_STATEMENT = 40
+
+/**
+ * The newest keys of a step's communities, in the feed's order: at least `n`
+ * of them unless `all` (the step has no others), and with every key of the
+ * time of the last one, so that the order among records of one time is the
+ * feed's own.
+ */
+function newestInStep(st: ReturnType<typeof feedStatements>, sources: readonly FeedSource[], communities: string[], n: number): { keys: FeedKey[]; all: boolean } {
+  const groups: string[][] = []
+  for (let i = 0; i < communities.length; i += COMMUNITIES_A_STATEMENT) groups.push(communities.slice(i, i + COMMUNITIES_A_STATEMENT))
+  const named = (group: string[]) => Object.fromEntries(group.map((c, i) => [`c${i}`, c]))
+  const newest = groups.flatMap((g) => st.inStep(sources, g.length, 'newest').all({ ...named(g), n })).sort((a, b) => b.created_at - a.created_at)
+  if (newest.length < n) return { keys: newest.sort(newestFirst), all: true }
+  const t = newest[n - 1].created_at
+  const since = groups.flatMap((g) => st.inStep(sources, g.length, 'since').all({ ...named(g), t }))
+  return { keys: since.sort(newestFirst), all: false }
 }
 
 /** The first square around a position: 0.04° (about 4 km) either way, then four times as large each time. */
