@@ -131,32 +131,21 @@ function feedStatements(db: Db) {
   const open = (on: boolean) => (on ? 'AND x.is_open = 1' : '')
   // an activity or an aid request its publisher deleted is in no feed, open or not (a deleted request is kept, is_accept 2)
   const live = (kind: FeedKind) => (kind === 'activity' ? 'AND x.is_deleted = 0' : kind === 'aid' ? 'AND x.is_accept != 2' : '')
-  /**
-   * The keys of the given kinds in k communities (@c0 … @c{k-1}): each community's own records and those published
-   * into it, each part walked newest first through an index and merged, the newest first. `newest` stops after @n
-   * keys; `since` gives every key from @t on, so that records of one time are never cut apart.
-   */
-  const inCommunities = (sources: readonly FeedSource[], k: number, form: 'newest' | 'since') => {
-    const from = (alias: string) => (form === 'since' ? `AND ${alias}.created_at >= @t` : '')
-    const parts = Array.from({ length: k }, (_, i) =>
-      sources.flatMap(({ kind, open: on }) => [
-        `SELECT '${kind}' AS kind, x.guid, x.created_at FROM ${TABLES[kind]} x
-          WHERE x.community_id = @c${i} AND x.verify_status = 1 ${open(on)} ${live(kind)} ${from('x')}`,
-        `SELECT '${kind}' AS kind, p.guid, p.created_at FROM published_communities p JOIN ${TABLES[kind]} x ON x.guid = p.guid
-          WHERE p.kind = '${kind}' AND p.community_id = @c${i} AND x.community_id <> @c${i} AND x.verify_status = 1 ${open(on)} ${live(kind)} ${from('p')}`,
-      ]),
-    ).flat()
-    return db.prepare<Record<string, string | number>, FeedKey>(
-      `SELECT kind, guid, created_at FROM (${parts.join('\n UNION ALL\n')}) ORDER BY created_at DESC ${form === 'newest' ? 'LIMIT @n' : ''}`,
-    )
-  }
-  const stepStatements = new Map<string, ReturnType<typeof inCommunities>>()
-  const inStep = (sources: readonly FeedSource[], k: number, form: 'newest' | 'since') => {
-    const key = `${sources.map((x) => `${x.kind}${x.open ? '+' : ''}`).join()}:${k}:${form}`
-    let st = stepStatements.get(key)
-    if (!st) stepStatements.set(key, (st = inCommunities(sources, k, form)))
-    return st
-  }
+  // the newest keys of a kind in some communities (@communities, a JSON list): their own records, and apart those
+  // published into them (`newest` stops after @n; `at` gives those of the time @t)
+  const own = (kind: FeedKind, on: boolean, form: 'newest' | 'at') =>
+    db.prepare<{ communities: string; n?: number; t?: number }, FeedKey>(`
+      SELECT '${kind}' AS kind, x.guid, x.created_at FROM ${TABLES[kind]} x
+        WHERE x.community_id IN (SELECT value FROM json_each(@communities)) AND x.verify_status = 1 ${open(on)} ${live(kind)}
+        ${form === 'newest' ? 'ORDER BY x.created_at DESC LIMIT @n' : 'AND x.created_at = @t'}`)
+  const published = (kind: FeedKind, on: boolean, form: 'newest' | 'at') =>
+    db.prepare<{ communities: string; n?: number; t?: number }, FeedKey>(`
+      SELECT '${kind}' AS kind, p.guid, p.created_at FROM published_communities p JOIN ${TABLES[kind]} x ON x.guid = p.guid
+        WHERE p.kind = '${kind}' AND p.community_id IN (SELECT value FROM json_each(@communities)) AND x.community_id <> p.community_id
+          AND x.verify_status = 1 ${open(on)} ${live(kind)}
+        ${form === 'newest' ? 'ORDER BY p.created_at DESC LIMIT @n' : 'AND p.created_at = @t'}`)
+  const inCommunity = (kind: FeedKind, on: boolean) =>
+    [own, published].map((part) => ({ newest: part(kind, on, 'newest'), at: part(kind, on, 'at') }))
   const anywhere = (kind: FeedKind, on: boolean) =>
     db.prepare<{ n: number }, FeedKey>(`
       SELECT '${kind}' AS kind, x.guid, x.created_at FROM ${TABLES[kind]} x JOIN communities c ON c.id = x.community_id
@@ -171,7 +160,7 @@ function feedStatements(db: Db) {
     around: db.prepare<{ s: number; n: number; w: number; e: number }, { id: string; lng: number; lat: number }>(
       'SELECT id, lng, lat FROM communities WHERE lat BETWEEN @s AND @n AND lng BETWEEN @w AND @e',
     ),
-    inStep,
+    inCommunity: both(inCommunity),
     anywhere: both(anywhere),
     counts: { service: count('service'), aid: count('aid'), activity: count('activity') },
     changes: db.prepare<[], { n: number }>('SELECT total_changes() AS n'),
@@ -251,24 +240,30 @@ function feedPage(db: Db, sources: readonly FeedSource[], at: { lng: number; lat
   return listed.slice(need - limit, need)
 }
 
-/** Communities in one statement: a compound of two parts per community and kind stays well within SQLite's 500. */
-const COMMUNITIES_A_STATEMENT = 40
-
 /**
  * The newest keys of a step's communities, in the feed's order: at least `n`
- * of them unless `all` (the step has no others), and with every key of the
- * time of the last one, so that the order among records of one time is the
- * feed's own.
+ * of them unless `all` (the step has no others), with every key of the time
+ * of the n-th, so that the order among records of one time is the feed's own.
+ * Per kind, the communities' own records and those published into them are
+ * read apart, n at most of each.
  */
 function newestInStep(st: ReturnType<typeof feedStatements>, sources: readonly FeedSource[], communities: string[], n: number): { keys: FeedKey[]; all: boolean } {
-  const groups: string[][] = []
-  for (let i = 0; i < communities.length; i += COMMUNITIES_A_STATEMENT) groups.push(communities.slice(i, i + COMMUNITIES_A_STATEMENT))
-  const named = (group: string[]) => Object.fromEntries(group.map((c, i) => [`c${i}`, c]))
-  const newest = groups.flatMap((g) => st.inStep(sources, g.length, 'newest').all({ ...named(g), n })).sort((a, b) => b.created_at - a.created_at)
-  if (newest.length < n) return { keys: newest.sort(newestFirst), all: true }
-  const t = newest[n - 1].created_at
-  const since = groups.flatMap((g) => st.inStep(sources, g.length, 'since').all({ ...named(g), t }))
-  return { keys: since.sort(newestFirst), all: false }
+  const list = JSON.stringify(communities)
+  const reads = sources.flatMap((source) =>
+    st.inCommunity[source.kind][source.open ? 'open' : 'all'].map((part) => ({ part, keys: part.newest.all({ communities: list, n }) })),
+  )
+  const keys = reads.flatMap((r) => r.keys).sort((a, b) => b.created_at - a.created_at)
+  const cut = reads.filter((r) => r.keys.length === n)
+  if (keys.length < n || cut.length === 0) return { keys: keys.sort(newestFirst), all: cut.length === 0 }
+  // a read cut at n ends no later than the n-th key of all: those cut at its time give the rest of that time
+  const t = keys[n - 1].created_at
+  const kept = keys.filter((k) => k.created_at >= t)
+  const known = new Set(kept.map((k) => `${k.kind}:${k.guid}`))
+  for (const r of cut) {
+    if (r.keys[n - 1].created_at !== t) continue
+    for (const k of r.part.at.all({ communities: list, t })) if (!known.has(`${k.kind}:${k.guid}`)) kept.push(k)
+  }
+  return { keys: kept.sort(newestFirst), all: false }
 }
 
 /** The first square around a position: 0.04° (about 4 km) either way, then four times as large each time. */
