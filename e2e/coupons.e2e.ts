@@ -2,7 +2,8 @@
 // sees them on the local server: ten used coupons make one more request at the
 // bottom, three expired ones none; quick tab switches never mix tabs; "去使用"
 // lands on home's service feed; an exchange confirmed in the modal lowers the
-// balance and shows in the ledger as 积分兑换, a short balance gets the refusal.
+// balance and shows in the ledger as 积分兑换, a short balance gets the refusal;
+// a coupon's rules of hostile HTML show sanitised.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, launch, openApp, phone, screenshot, signIn } from './lib'
@@ -79,6 +80,31 @@ describe('my coupons', () => {
     await shown(page, 'coupon-action').first().click()
     await expect.poll(() => page.url()).toContain('pages/home/index')
     expect(page.url()).toContain('tabId=1')
+    await context.close()
+  })
+})
+
+describe('a coupon whose rules carry hostile HTML', () => {
+  it('shows the rules as text and pictures only: no script runs, no handler or address of script survives', async () => {
+    const { context, page } = await phone(browser, { consent: true })
+    await signIn(context)
+    const hostile =
+      '<p onclick="window.__ran=1">每单限用一张<script>window.__ran=1</script></p>' +
+      '<img src="/nothing.png" onerror="window.__ran=1"><a href="javascript:window.__ran=1">详情</a><iframe src="/"></iframe>'
+    await page.route('**/coupon/whole/list', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ status: 200, msg: '', data: [{ couponId: 'x1', couponName: '规则券', couponType: 1, couponPrice: 5, type: 0, couponUseRules: hostile }] }),
+      }),
+    )
+    await openApp(page, 'pagesB/pages/coupon/coupon')
+    await shown(page, 'coupon-rules').first().click()
+    const panel = shown(page, 'coupon-rules-panel').first()
+    await expect.poll(() => panel.innerText()).toContain('每单限用一张')
+    await page.waitForTimeout(300)
+    const html = await panel.innerHTML()
+    expect(html).not.toMatch(/<script|onerror|onclick|javascript:|<iframe/i)
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
     await context.close()
   })
 })

@@ -63,6 +63,8 @@ describe('the checks of "预览"', () => {
     ['an empty content', { releaseContent: '' }, '请输入活动内容'],
     ['a content of empty paragraphs', { releaseContent: '<p> </p><p><br></p>' }, '请输入活动内容'],
     ['no address', { people: '', address: '', phone: '' }, '请选择联系地址'],
+    ['incomplete (no contact person), a title of one character', { people: '', releaseTitle: '读' }, '活动标题长度应在2到20个字之间'],
+    ['incomplete (no contact person), a title of one character between spaces', { people: '', releaseTitle: ' 读 ' }, '活动标题长度应在2到20个字之间'],
   ] as Array<[string, Partial<ActivityFormState>, string, { overLimit?: boolean; uploading?: boolean }?]>)('%s: "%s"', (_name, change, message, extra) => {
     expect(messageOf(check(change, extra))).toBe(message)
   })

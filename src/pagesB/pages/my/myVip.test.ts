@@ -58,9 +58,13 @@ describe('the membership purchase page', () => {
     expect(orders()).toHaveLength(0)
   })
 
-  it('pays the half-year plan: sends 6 and 126 for the signed-in user, then the member page replaces this one', async () => {
+  it('pays the half-year plan: sends 6 and 126 for the signed-in user, then the member page replaces this one and nothing beneath it', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     try {
+      // opened from the member page, itself opened from the My tab: both stay beneath
+      const nav = testNavigation()
+      await nav.show('/pages/my/index')
+      await nav.show('/pagesE/pages/my/isVip')
       const { wrapper } = await mountPage(MyVip, { route: '/pagesB/pages/my/myVip' })
       await tap(wrapper, 'vip-plan-2')
       await wrapper.find('[data-testid="vip-agree"]').trigger('click')
@@ -74,6 +78,8 @@ describe('the membership purchase page', () => {
       expect(orders()[0].body).toEqual({ rechar_id: UID, price: 126, from: 'app', payType: 'weixin', openTime: 6 })
       await vi.advanceTimersByTimeAsync(1600)
       await vi.waitFor(() => expect(testNavigation().urls('redirectTo')).toEqual(['/pagesE/pages/my/isVip']))
+      expect(nav.count('navigateBack')).toBe(0)
+      expect(nav.routes()).toEqual(['pages/my/index', 'pagesE/pages/my/isVip', 'pagesE/pages/my/isVip'])
     } finally {
       vi.useRealTimers()
     }
