@@ -4,6 +4,9 @@
 import type { Db } from '../core/db.ts'
 import { refuse } from '../core/envelope.ts'
 import { CATEGORIES } from '../publishing/data.ts'
+import { communitiesById } from '../communities/data.ts'
+import { newcomerOffers } from '../services/reads.ts'
+import { usersByUid } from '../users/data.ts'
 import { activityRecord, aidRecord, allActivities, allAidRequests, allServices, byNearness, pageOf, serviceRecord, type FeedServiceRow } from '../home/data.ts'
 
 /** The most directions one user follows. */
@@ -47,19 +50,21 @@ type NewcomerRow = FeedServiceRow & { newcomer_price_cents: number; newcomer_poi
  * stands where its provider's community is.
  */
 export function newcomerPage(db: Db, at: { lng: number; lat: number } | null, origin: string, page: number, limit: number): object[] {
-  const rows = db
-    .prepare<[], NewcomerRow>(
-      `SELECT s.guid, s.uid, s.title, s.cover, s.info, s.unit_name, s.price_cents, s.points_price, s.points_cash_cents, s.score,
-              s.order_count, s.comment_count, s.like_count, s.city_wide, s.is_open, s.is_top, s.created_at, s.community_id,
-              s.newcomer_price_cents, s.newcomer_points,
-              COALESCE(c.name, fc.name, '') AS community_name, COALESCE(c.address, fc.address, '') AS address,
-              COALESCE(c.lng, fc.lng, 0) AS lng, COALESCE(c.lat, fc.lat, 0) AS lat, u.nick_name AS user_name
-       FROM services s JOIN users u ON u.uid = s.uid
-         LEFT JOIN communities c ON c.id = s.community_id
-         LEFT JOIN communities fc ON fc.id = u.first_community_id
-       WHERE s.verify_status = 1 AND s.is_open = 1 AND s.newcomer_price_cents IS NOT NULL`,
-    )
-    .all()
+  const offers = newcomerOffers(db)
+  const providers = usersByUid(db, offers.map((s) => s.uid))
+  const communities = communitiesById(db, [...offers.map((s) => s.community_id), ...[...providers.values()].map((u) => u.first_community_id)])
+  const rows = offers.flatMap((s): NewcomerRow[] => {
+    const provider = providers.get(s.uid)
+    if (!provider || s.newcomer_price_cents === null) return []
+    const place = communities.get(s.community_id) ?? communities.get(provider.first_community_id)
+    return [{
+      guid: s.guid, uid: s.uid, title: s.title, cover: s.cover, info: s.info, unit_name: s.unit_name, price_cents: s.price_cents,
+      points_price: s.points_price, points_cash_cents: s.points_cash_cents, score: s.score, order_count: s.order_count,
+      comment_count: s.comment_count, like_count: s.like_count, city_wide: s.city_wide, is_open: s.is_open, is_top: s.is_top,
+      created_at: s.created_at, community_id: s.community_id, newcomer_price_cents: s.newcomer_price_cents, newcomer_points: s.newcomer_points,
+      community_name: place?.name ?? '', address: place?.address ?? '', lng: place?.lng ?? 0, lat: place?.lat ?? 0, user_name: provider.nick_name,
+    }]
+  })
   return pageOf(byNearness(rows, at), page, limit).map((r) => ({
     ...serviceRecord(r, origin),
     newcomerPrice: r.newcomer_price_cents / 100,

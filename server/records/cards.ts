@@ -3,6 +3,11 @@
 // Read only: each kind's own domain writes its table.
 import type { Db } from '../core/db.ts'
 import { displayTime, mediaUrl } from '../comments/data.ts'
+import { findUserByUid } from '../users/data.ts'
+import { findCommunity } from '../communities/data.ts'
+import { findServiceRow } from '../services/reads.ts'
+import { findAidRequest } from '../aid/data.ts'
+import { findActivity } from '../activities/data.ts'
 
 /** The words the personal lists name a record's kind by. */
 export type RecordKind = 'service' | 'help' | 'activity'
@@ -42,20 +47,16 @@ interface Common {
   info: string
   comment_count: number
   created_at: number
-  nick_name: string | null
-  community_name: string | null
+  community_id: string
 }
 
-const COMMON = `r.guid, r.uid, r.title, r.info, r.comment_count, r.created_at, u.nick_name, c.name AS community_name`
-const JOINS = `LEFT JOIN users u ON u.uid = r.uid LEFT JOIN communities c ON c.id = r.community_id`
-
-function base(kind: RecordKind, row: Common, now: number) {
+function base(db: Db, kind: RecordKind, row: Common, now: number) {
   return {
     scanType: kind,
     guid: row.guid,
     title: row.title,
-    userName: row.nick_name ?? '',
-    communityName: row.community_name ?? '',
+    userName: findUserByUid(db, row.uid)?.nick_name ?? '',
+    communityName: findCommunity(db, row.community_id)?.name ?? '',
     times: displayTime(row.created_at, now),
     content: row.info,
     commentNum: row.comment_count,
@@ -82,24 +83,16 @@ type Builder = (db: Db, guid: string, origin: string, now: number) => RecordCard
 
 const BUILDERS: Record<RecordKind, Builder> = {
   service(db, guid, _origin, now) {
-    const row = db
-      .prepare<[string], Common & { score: number; order_count: number; price_cents: number; is_deleted: number }>(
-        `SELECT ${COMMON}, r.score, r.order_count, r.price_cents, r.is_deleted FROM services r ${JOINS} WHERE r.guid = ?`,
-      )
-      .get(guid)
+    const row = findServiceRow(db, guid)
     if (!row || row.is_deleted) return undefined
-    return { ...base('service', row, now), voiceContent: {}, rate: row.score, buyNum: row.order_count, price: cents(row.price_cents) }
+    return { ...base(db, 'service', row, now), voiceContent: {}, rate: row.score, buyNum: row.order_count, price: cents(row.price_cents) }
   },
   help(db, guid, origin, now) {
-    const row = db
-      .prepare<[string], Common & { reward: number; is_accept: number; voice_file: string; voice_content: string }>(
-        `SELECT ${COMMON}, r.reward, r.is_accept, r.voice_file, r.voice_content FROM aid_requests r ${JOINS} WHERE r.guid = ?`,
-      )
-      .get(guid)
+    const row = findAidRequest(db, guid)
     if (!row) return undefined
     const accepted = row.is_accept === 1
     return {
-      ...base('help', row, now),
+      ...base(db, 'help', row, now),
       voiceContent: voiceOf(origin, row.voice_file, lengthOf(row.voice_content)),
       status1: accepted ? '1-1' : '1-0',
       statusName: accepted ? '已解决' : '待解决',
@@ -107,15 +100,11 @@ const BUILDERS: Record<RecordKind, Builder> = {
     }
   },
   activity(db, guid, _origin, now) {
-    const row = db
-      .prepare<[string], Common & { status_activity: number; user_count: number }>(
-        `SELECT ${COMMON}, r.status_activity, r.user_count FROM activities r ${JOINS} WHERE r.guid = ?`,
-      )
-      .get(guid)
+    const row = findActivity(db, guid)
     if (!row) return undefined
     const over = row.status_activity === 2
     return {
-      ...base('activity', row, now),
+      ...base(db, 'activity', row, now),
       voiceContent: {},
       status1: over ? '2-0' : '2-1',
       statusName: over ? '已结束' : row.status_activity === 1 ? '进行中' : '报名中',

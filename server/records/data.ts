@@ -1,5 +1,6 @@
 // The personal lists of a user: favourites and likes (read from the likes the
 // services domain keeps), and the history of what he opened, written here.
+import { likedKeys } from '../services/reads.ts'
 import type { Db } from '../core/db.ts'
 import { recordCard, type RecordCard, type RecordKind } from './cards.ts'
 
@@ -34,11 +35,7 @@ export type LikeCard = RecordCard & { likeBusiType: RecordKind; likeId: string }
 
 /** The user's favourites (likeType 1) or likes (0) as cards with their kind and key, latest first. */
 export function likedCards(db: Db, uid: string, likeType: 0 | 1, q: PageQuery, origin: string, now: number = Date.now()): CardPage<LikeCard> {
-  const keys = db
-    .prepare<[string, number], { kind: string; guid: string }>(
-      'SELECT busi_type AS kind, like_id AS guid FROM likes WHERE uid = ? AND like_type = ? ORDER BY created_at DESC, rowid DESC',
-    )
-    .all(uid, likeType)
+  const keys = likedKeys(db, uid, likeType)
   return cardPage(keys, q, ({ kind, guid }) => {
     if (!isKind(kind)) return undefined
     const card = recordCard(db, kind, guid, origin, now)

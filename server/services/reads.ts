@@ -4,17 +4,42 @@
 import type { Db } from '../core/db.ts'
 import type { ServiceDetailRow } from './data.ts'
 
+/** A service's row with the counters the lists show. */
+export interface ServiceListRow extends ServiceDetailRow {
+  score: number
+  order_count: number
+  comment_count: number
+  city_wide: number
+  is_top: number
+}
+
+/** A service by its guid, with its counters. */
+export const findServiceRow = (db: Db, guid: string): ServiceListRow | undefined =>
+  db.prepare<[string], ServiceListRow>('SELECT * FROM services WHERE guid = ?').get(guid)
+
 /** The services of these guids, by guid, in one read; unknown guids are left out. */
-export function servicesByGuid(db: Db, guids: Iterable<string>): Map<string, ServiceDetailRow> {
+export function servicesByGuid(db: Db, guids: Iterable<string>): Map<string, ServiceListRow> {
   const wanted = [...new Set(guids)]
   if (!wanted.length) return new Map()
-  const rows = db.prepare<[string], ServiceDetailRow>('SELECT * FROM services WHERE guid IN (SELECT value FROM json_each(?))').all(JSON.stringify(wanted))
+  const rows = db.prepare<[string], ServiceListRow>('SELECT * FROM services WHERE guid IN (SELECT value FROM json_each(?))').all(JSON.stringify(wanted))
   return new Map(rows.map((row) => [row.guid, row]))
 }
 
 /** Approved, on the shelf and not deleted by its provider: a service anyone may buy. */
 export const isOnSale = (s: Pick<ServiceDetailRow, 'verify_status' | 'is_open' | 'is_deleted'>): boolean =>
   s.verify_status === 1 && s.is_open === 1 && !s.is_deleted
+
+/** What the user liked (likeType 0) or made a favourite (1), of every kind, the latest first. */
+export const likedKeys = (db: Db, uid: string, likeType: 0 | 1): Array<{ kind: string; guid: string }> =>
+  db
+    .prepare<[string, number], { kind: string; guid: string }>(
+      'SELECT busi_type AS kind, like_id AS guid FROM likes WHERE uid = ? AND like_type = ? ORDER BY created_at DESC, rowid DESC',
+    )
+    .all(uid, likeType)
+
+/** Approved services on the shelf that offer a newcomer price. */
+export const newcomerOffers = (db: Db): ServiceListRow[] =>
+  db.prepare<[], ServiceListRow>('SELECT * FROM services WHERE verify_status = 1 AND is_open = 1 AND newcomer_price_cents IS NOT NULL').all()
 
 /** How many services the user published (whatever became of them). */
 export const serviceCountOf = (db: Db, uid: string): number =>
