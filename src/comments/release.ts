@@ -1,6 +1,7 @@
 // The rules of the comment editor and what its hosts send. One table of rules
 // for the three kinds (comment, rating, answer), so every host and the editor
 // agree on what may go out.
+import { RECORD_KINDS } from '@/records/kinds'
 import type { CommentBtype, CommentCtype, CommentOptType, CommentRecord, CommentRelease, MediaFile, VoiceTaskType } from '@/types'
 import { voiceText } from '@/voice/note'
 
@@ -94,7 +95,7 @@ export function replyBody(opts: { bid: string; uid: string; commentId: string | 
     bid: opts.bid,
     uid: opts.uid,
     commentId: opts.commentId,
-    btype: 1,
+    btype: RECORD_KINDS.service.btype,
     content: release.mesText ?? '',
     imgs: imgsOf(release.uploadImgList),
     voiceContent: voiceText(release.voiceContent),

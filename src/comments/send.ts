@@ -5,7 +5,7 @@
 // pages) run `sendComment` inside their request action, which owns the mask
 // and the toast of a failed call:
 //
-//   const done = await this.posting.run(() => sendComment({ bid, btype: 1, release, uid, optId }))
+//   const done = await this.posting.run(() => sendComment({ bid, btype: RECORD_KINDS.service.btype, release, uid, optId }))
 //   if (!done.ok || !done.value) return          // refused: already told
 //   await this.comments.reset()                   // then confirm as the page does
 import { addComment, getCommentList } from '@/api/comment'

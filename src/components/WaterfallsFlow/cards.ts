@@ -1,6 +1,6 @@
 // What a card of the two-column feed grid shows beyond the waterfall card's
 // pictures: its bottom row, and the like toggle of an aid request.
-import { postUserLike, postUserUnlike } from '@/api/social'
+import { toggleLike } from '@/records/social'
 import { handleMessage } from '@/common/common'
 import { quietly } from '@/actions/quietly'
 import type { FeedItem } from '@/types'
@@ -32,23 +32,19 @@ const pending = new WeakSet<object>()
 
 /**
  * The like toggle of an aid card: likes or unlikes the aid request for the
- * signed-in user and changes the item in place on the server's yes; any other
- * answer changes nothing and says nothing. Only likeType 0 acts.
+ * signed-in user (the records' one like, `toggleLike`), which changes the item
+ * in place on the server's yes; any other answer changes nothing and says nothing.
  */
-export async function toggleLike(item: FeedItem, uid: string, likeType: 0 | 1 = 0): Promise<void> {
-  if (likeType !== 0 || pending.has(item)) return
-  const body = { likeId: String(item.guid), uid, likeType, likeBusiType: 'help' as const }
-  const liked = Number(item.isLiked) === 1
+export async function likeCard(item: FeedItem, uid: string): Promise<void> {
+  if (pending.has(item)) return
   pending.add(item)
   try {
-    // a failed answer changes nothing; the sign-in flow answers a missing session
-    const answer = await quietly(liked ? postUserUnlike(body) : postUserLike(body))
-    if (answer?.status !== 200) return
-    const count = Number(item.likeCount) || 0
-    item.isLiked = liked ? 0 : 1
-    item.likeCount = liked ? Math.max(0, count - 1) : count + 1
-    if (liked) handleMessage('取消点赞', 2000, 'error')
-    else handleMessage('点赞成功', 2000, 'success')
+    const wasOn = Number(item.isLiked) === 1
+    // a failed or refused answer changes nothing, untold; the sign-in flow answers a missing session
+    const done = await quietly(toggleLike('aid', item, 0, uid))
+    if (!done || done.on === wasOn) return
+    if (done.on) handleMessage('点赞成功', 2000, 'success')
+    else handleMessage('取消点赞', 2000, 'error')
   } finally {
     pending.delete(item)
   }
