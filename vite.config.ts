@@ -8,16 +8,19 @@ import { firstPagePreload } from './build/firstPagePreload'
 import { startChunks } from './build/startChunks'
 import { precompress } from './build/precompress'
 import { launchFrames } from './build/launchFrames'
+import { firstFeedRead } from './build/firstFeedRead'
 import { ENTRY_ROUTE, TAB_ENTRIES } from './src/platform/routes'
 
 // what start-up loads before the first page opens: the tab pages' loaders, the route table, the page utilities
 const START_MODULES = ['src/platform/pages.ts', 'src/platform/routeTable.ts', 'src/common/common.ts']
 
+const ENV_PREFIX = ['VUE_APP_', 'QLF_']
+
 // Tags that a page neither imports nor registers resolve to Vant (van-*) or to
 // the app's own component of that name under src/components/<Name>/<Name>.vue.
 export default defineConfig({
   base: './',
-  envPrefix: ['VUE_APP_', 'QLF_'],
+  envPrefix: ENV_PREFIX,
   plugins: [
     vue(),
     Components({
@@ -45,6 +48,8 @@ export default defineConfig({
     ),
     // the launch screen: the route's first frame, rendered from the app's components
     launchFrames({ tabRoutes: TAB_ENTRIES.map((t) => t.route), entryRoute: ENTRY_ROUTE, columnMax: 430 }),
+    // home's first feed page, asked by index.html before the app's code arrives
+    firstFeedRead(ENV_PREFIX),
     // brotli 11 and gzip 9 copies beside the built files, which the server sends as they are
     precompress(),
   ],

@@ -3,6 +3,7 @@
 // falls back to a demo default that matches the local server (server/config.ts).
 // Nothing here is written at run time.
 import { platform } from '@/platform'
+import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE } from './defaultPosition'
 
 type Env = Record<string, string | boolean | undefined>
 
@@ -55,8 +56,8 @@ export const DEFAULT_FIRST_COMMUNITY_ID = setting('QLF_DEFAULT_FIRST_COMMUNITY_I
 
 /** The store's default position (GCJ-02), both decimal texts with six decimals. */
 export const DEFAULT_LOCATION: { readonly longitude: string; readonly latitude: string } = Object.freeze({
-  longitude: setting('QLF_DEFAULT_LONGITUDE', '120.155070'),
-  latitude: setting('QLF_DEFAULT_LATITUDE', '30.274084'),
+  longitude: setting('QLF_DEFAULT_LONGITUDE', DEFAULT_LONGITUDE),
+  latitude: setting('QLF_DEFAULT_LATITUDE', DEFAULT_LATITUDE),
 })
 
 // A neutral grey head-and-shoulders picture, so the default needs no host.

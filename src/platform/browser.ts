@@ -5,7 +5,7 @@ import { createSystem } from './system'
 import { createUi } from './ui'
 import { deferred, deferSubscription, lazyCapability } from './lazy'
 import { createConsent } from './capabilities/consent'
-import { createNetwork } from './capabilities/network'
+import { createNetwork, EARLY_READS, type EarlyRead } from './capabilities/network'
 import { createPlayer } from './capabilities/player'
 import type { AudioRecorder, AuthApi, InstallTraceApi, Platform, PushApi, SystemInfo } from './types'
 
@@ -36,13 +36,24 @@ export const APP_STORAGE_PREFIX = 'qlf:'
 /** localStorage prefix of the platform's own keys (consent, push id): the app's clear leaves them */
 export const PLATFORM_STORAGE_PREFIX = 'qlf~platform:'
 
+/** The reads index.html started before this code ran (src/launch/earlyRead.ts), taken off the window. */
+function earlyReads(): EarlyRead[] {
+  const w = window as unknown as Record<string, unknown>
+  const list = w[EARLY_READS]
+  delete w[EARLY_READS]
+  if (!Array.isArray(list)) return []
+  return (list as Partial<EarlyRead>[]).filter(
+    (r): r is EarlyRead => typeof r?.url === 'string' && typeof r.authorization === 'string' && r.answer instanceof Promise,
+  )
+}
+
 // What start-up needs is made at once: storage, network, system, the consent
 // flag and the UI's light part. Every other capability is made from its module
 // on its first call, with the same interface.
 export function createBrowserPlatform(settings: BrowserPlatformSettings): Platform {
   const storage = createStorage(webTextStore(localStorage, APP_STORAGE_PREFIX))
   const internal = createStorage(webTextStore(localStorage, PLATFORM_STORAGE_PREFIX))
-  const network = createNetwork()
+  const network = createNetwork(undefined, earlyReads())
   const ui = createUi()
   const system = createSystem(settings)
   const openLink = (url: string) => void system.openUrl(url).catch(() => undefined)

@@ -117,3 +117,36 @@ describe('network.download', () => {
     await expect(task.result).rejects.toMatchObject({ code: 'cancelled' })
   })
 })
+
+describe('network.request with the reads index.html started', () => {
+  const FEED = 'http://api.test/server/help/activity/list?page=1&limit=30'
+  const answered = (text: string) => Promise.resolve(new Response(text, { status: 200 }))
+
+  it('the first GET of the same address and Authorization takes the early answer; later ones, and other headers, ask anew', async () => {
+    const asked: string[] = []
+    const fetchImpl: typeof fetch = (url) => (asked.push(String(url)), answered('fresh'))
+    const net = createNetwork(fetchImpl, [{ url: FEED, authorization: 'Bearer t', answer: answered('early') }])
+    // [request, what answers]: another token, then the same read twice
+    const cases: Array<[Record<string, string>, string]> = [
+      [{ Authorization: 'Bearer other' }, 'fresh'],
+      [{ Authorization: 'Bearer t' }, 'early'],
+      [{ Authorization: 'Bearer t' }, 'fresh'],
+    ]
+    for (const [headers, text] of cases) expect((await net.request({ url: FEED, method: 'GET', headers })).text).toBe(text)
+    expect(asked).toEqual([FEED, FEED])
+  })
+
+  it('an early read that found no answer is asked anew', async () => {
+    const net = createNetwork(() => answered('fresh'), [{ url: FEED, authorization: '', answer: Promise.reject(new TypeError('Failed to fetch')) }])
+    expect((await net.request({ url: FEED, method: 'GET' })).text).toBe('fresh')
+  })
+
+  it('an early read still on its way past the time-out rejects timeout', async () => {
+    vi.useFakeTimers()
+    const net = createNetwork(silentFetch(), [{ url: FEED, authorization: '', answer: new Promise<Response>(() => undefined) }])
+    const pending = net.request({ url: FEED, method: 'GET', timeout: 500 })
+    const seen = expect(pending).rejects.toMatchObject({ code: 'timeout' })
+    await vi.advanceTimersByTimeAsync(500)
+    await seen
+  })
+})

@@ -51,10 +51,58 @@ function requestInit(req: HttpRequest): RequestInit {
   return { method: req.method, headers, body: JSON.stringify(req.body) }
 }
 
-export function createNetwork(fetchImpl: Fetch = (...a) => fetch(...a)): NetworkApi {
+/** Where index.html leaves the reads it started before the app's code ran: a list on the window. */
+export const EARLY_READS = '__qlfEarlyReads'
+
+/**
+ * A read index.html started before the app's code ran (the first feed page of
+ * a launch on home), by its address and the Authorization header it sent.
+ */
+export interface EarlyRead {
+  url: string
+  authorization: string
+  answer: Promise<Response>
+}
+
+/** Waits for an early read's answer within the time-out, as fetchWithin does for its own. */
+async function earlyAnswer(read: EarlyRead, timeout: number): Promise<Response> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new PlatformError('timeout', `no answer from ${read.url} within ${timeout} ms`)), timeout)))
+  try {
+    return await Promise.race([read.answer, late])
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/**
+ * `early`: reads started before the app's code ran. The first GET of the same
+ * address with the same Authorization header takes such a read's answer
+ * instead of asking again (once; an early read that found no answer is asked
+ * anew).
+ */
+export function createNetwork(fetchImpl: Fetch = (...a) => fetch(...a), early: readonly EarlyRead[] = []): NetworkApi {
+  const pending = [...early]
+  const takeEarly = (req: HttpRequest): EarlyRead | undefined => {
+    if (req.method !== 'GET' || req.body !== undefined) return undefined
+    const authorization = Object.entries(req.headers ?? {}).find(([k]) => k.toLowerCase() === 'authorization')?.[1] ?? ''
+    const at = pending.findIndex((r) => r.url === req.url && r.authorization === authorization)
+    return at < 0 ? undefined : pending.splice(at, 1)[0]
+  }
   return {
     async request(req) {
-      const res = await fetchWithin(fetchImpl, req.url, requestInit(req), req.timeout ?? NETWORK_TIMEOUT.request)
+      const timeout = req.timeout ?? NETWORK_TIMEOUT.request
+      const read = takeEarly(req)
+      if (read) {
+        let res: Response | null = null
+        try {
+          res = await earlyAnswer(read, timeout)
+        } catch (e) {
+          if (e instanceof PlatformError && e.code === 'timeout') throw e
+        }
+        if (res) return toResponse(res)
+      }
+      const res = await fetchWithin(fetchImpl, req.url, requestInit(req), timeout)
       return toResponse(res)
     },
 

@@ -1,0 +1,60 @@
+// The script index.html runs before the app's code must ask exactly the read
+// home's first show sends, or the page would ask for page 1 a second time.
+import { flushPromises } from '@vue/test-utils'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { jsonResponse, testPlatform } from '@/platform/testing'
+import { wrapValue } from '@/platform/storage'
+import { EARLY_READS } from '@/platform/capabilities/network'
+import { DEFAULT_LOCATION, VUE_APP_API_URL } from '@/config'
+import { mountPage } from '../../tests/mountPage'
+import HomePage from '@/pages/home/index.vue'
+import { firstFeedScript } from './earlyRead'
+
+const HOME = { id: 'B0FFQLF001', guid: 'G1', name: '栖邻坊示范小区', location: '120.15721, 30.2753', cityname: '杭州市' }
+const USER = { uid: '1800000000000000001' }
+
+/** What the script asks with these stored values at this address: the read's address and Authorization header, or null. */
+function scriptRead(stored: Record<string, unknown>, hash: string): { url: string; authorization: string } | null {
+  const area = new Map(Object.entries(stored).map(([k, v]) => [`qlf:${k}`, wrapValue(v as never)]))
+  const localStorage = { getItem: (k: string) => area.get(k) ?? null }
+  const origin = testPlatform().system.info().origin
+  const win: Record<string, Array<{ url: string; authorization: string }>> = {}
+  const fetch = () => new Promise(() => undefined)
+  const script = firstFeedScript({ apiUrl: VUE_APP_API_URL, longitude: DEFAULT_LOCATION.longitude, latitude: DEFAULT_LOCATION.latitude })
+  new Function('location', 'localStorage', 'fetch', 'window', script)({ hash, origin }, localStorage, fetch, win)
+  const read = win[EARLY_READS]?.[0]
+  return read ? { url: read.url, authorization: read.authorization } : null
+}
+
+// the home page's chunks, loaded here first
+beforeAll(() => Promise.all([import('@/pages/home/afterFrame'), import('@/feed/tabFeeds')]))
+
+describe("index.html's first feed read", () => {
+  it.each([
+    ['signed out, nothing stored', {}],
+    ['signed in with a community', { token: 't0k3n', userInfo: USER, community: HOME }],
+    ['a token without a user: the default position, the stored city', { token: 't0k3n', community: HOME }],
+    ['a user without a token: the default position, no header', { userInfo: USER, community: HOME }],
+    ['a community without a position', { token: 't0k3n', userInfo: USER, community: { ...HOME, location: 'x' } }],
+    ['a community without a city', { token: 't0k3n', userInfo: USER, community: { ...HOME, cityname: undefined } }],
+  ])('%s: asks what the first show asks', async (_, stored: Record<string, unknown>) => {
+    const early = scriptRead(stored, '')
+    const { storage, network } = testPlatform()
+    for (const [k, v] of Object.entries(stored)) storage.setSync(k, v as never)
+    network.handle(async () => jsonResponse({ status: 200, msg: '', data: [] }))
+    await mountPage(HomePage, { overlap: true })
+    await flushPromises()
+    const first = network.requests.find((r) => new URL(r.url).pathname === '/server/help/activity/list')!
+    expect(early).toEqual({ url: first.url, authorization: first.headers?.Authorization ?? '' })
+  })
+
+  it.each([
+    ['#/pages/home/index', true],
+    ['#/pages/home/index?tabId=1', true],
+    ['#/', true],
+    ['#/pagesA/pages/home/serveInfo?id=1', false],
+    ['#/pages/my/index', false],
+  ])('at %s asks: %s', (hash, asks) => {
+    expect(scriptRead({}, hash) !== null).toBe(asks)
+  })
+})

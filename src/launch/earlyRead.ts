@@ -1,0 +1,42 @@
+// The first feed page of a launch on home, asked before any of the app's code
+// has run: index.html carries a small script (build/firstFeedRead.ts puts it
+// there) that works out the very read home's first show sends — the featured
+// feed's page 1 of 30 around the stored community's position for a signed-in
+// user, else the default position, with the store community's city name and
+// the stored token — and starts it. The browser network hands its answer to
+// that first read (src/platform/capabilities/network.ts), so page 1 is asked
+// once. A read worked out otherwise than the page's own is never taken: the
+// page then asks for itself.
+//
+// The script keeps to the rules of the page and the store it stands in for:
+// the storage wrapper's {"v": …} texts under "qlf:", the token check of the
+// show, `positionOf` and `feedParams` of src/pages/home/index.vue and the
+// request contract's address and query (earlyRead.test.ts holds it to them).
+
+import { EARLY_READS } from '../platform/capabilities/network'
+
+export interface FirstFeedSettings {
+  /** the configured server address ('' : the page's own origin) */
+  apiUrl: string
+  /** the default feed position, as texts */
+  longitude: string
+  latitude: string
+}
+
+/** The script's text, for a <script> in the head of index.html. */
+export function firstFeedScript({ apiUrl, longitude, latitude }: FirstFeedSettings): string {
+  const q = (v: string) => JSON.stringify(v)
+  return `(function(){try{
+var h=location.hash;if(h&&!/^#\\/?(pages\\/home\\/index)?(\\?|$)/.test(h))return;
+var get=function(k){var t=localStorage.getItem('qlf:'+k);if(t===null)return'';try{var p=JSON.parse(t);if(p&&typeof p==='object'&&!Array.isArray(p)&&'v'in p)return p.v}catch(e){}return t};
+var obj=function(v){return v&&typeof v==='object'&&!Array.isArray(v)?v:null};
+var text=function(v){return v===undefined||v===null?'':typeof v==='object'?JSON.stringify(v):String(v)};
+var token=get('token'),signed=typeof token==='string'&&token!=='',user=obj(get('userInfo')),c=obj(get('community')),lng=${q(longitude)},lat=${q(latitude)};
+if(signed&&user&&user.uid&&c&&typeof c.location==='string'){var at=c.location.split(',').map(function(s){return s.trim()});if(at[0]&&at[1]){lng=at[0];lat=at[1]}}
+var city=c?(c.cityname===undefined||c.cityname===null?'':c.cityname):'';
+var url=(${q(apiUrl.replace(/\/+$/, ''))}||location.origin.replace(/\\/+$/,''))+'/server/help/activity/list?page=1&limit=30&lng='+encodeURIComponent(text(lng))+'&lat='+encodeURIComponent(text(lat))+'&cityName='+encodeURIComponent(text(city));
+var auth=signed?'Bearer '+token:'';
+var reads=window.${EARLY_READS}=window.${EARLY_READS}||[];
+reads.push({url:url,authorization:auth,answer:fetch(url,auth?{headers:{Authorization:auth}}:{})});
+}catch(e){}})()`
+}
