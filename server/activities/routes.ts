@@ -8,7 +8,7 @@ import { notFound, ok, refuse } from '../core/envelope.ts'
 import { readNumber } from '../core/schema.ts'
 import { requireUser } from '../core/auth.ts'
 import { countActivityView } from '../publishing/data.ts'
-import { ActivitiesOfUser, ActivityById, DeleteActivity, ItemsOfActivity, JoinActivity, JoinItem, MyActivities, OwnRead, UpdateActivity } from './schemas.ts'
+import { ActivitiesOfUser, ActivityById, DeleteActivity, ItemsOfActivity, JoinActivity, JoinItem, MyActivities, OwnRead, UpdateActivity, ActivityDetailAnswer } from './schemas.ts'
 import { deleteActivity, joinedActivities, ownActivity, publishedFigures, publishedPage, switchActivity } from './mine.ts'
 import {
   activityRecord,
@@ -43,8 +43,8 @@ export function activityRoutes(app: App): void {
     if (viewer) recordView(db, viewer, 'activity', row.guid)
     return ok(activityRecord(db, { ...row, scan_count: row.scan_count + 1 }, viewer, origin(req)))
   }
-  app.get('/activity/detail/:id', { config: { auth: true }, schema: ActivityById }, (req) => detail(req, req.params.id, requireUser(req).uid))
-  app.get('/activity/detail2/:id', { schema: ActivityById }, (req) => detail(req, req.params.id, null))
+  app.get('/activity/detail/:id', { config: { auth: true }, schema: { ...ActivityById, response: ActivityDetailAnswer } }, (req) => detail(req, req.params.id, requireUser(req).uid))
+  app.get('/activity/detail2/:id', { schema: { ...ActivityById, response: ActivityDetailAnswer } }, (req) => detail(req, req.params.id, null))
 
   const items = (req: FastifyRequest, aid: string, number: string | undefined, viewer: string | null) => {
     if (!visibleTo(findActivity(db, aid), viewer)) throw notFound(GONE)

@@ -1,5 +1,6 @@
 import { Type } from 'typebox'
 import { Fields, Id, Int, LooseFlag, LooseNumber, Text } from '../core/schema.ts'
+import { answerOf, any, known } from '../core/answers.ts'
 
 export const ActivityById = { params: Type.Object({ id: Id }) }
 
@@ -57,3 +58,47 @@ export const DeleteActivity = { params: Type.Object({ guid: Id }), body: Fields(
 export const ActivitiesOfUser = {
   body: Fields({ isSearchCount: LooseFlag(), page: Type.Optional(Int(1, 100000, '页码')), limit: Type.Optional(Int(1, 1000000, '每页条数')), userId: Id }),
 }
+
+/** An activity's detail: its fields in the order it is built, each written as it stands, and any other after them. */
+export const ActivityDetailAnswer = answerOf(
+known({
+  guid: any,
+  title: any,
+  info: any,
+  cover: any,
+  mediaUrl: any,
+  createUser: any,
+  userName: any,
+  userPhoto: any,
+  communityName: any,
+  community: any,
+  times: any,
+  createTime: any,
+  isLimit: any,
+  limitNum: any,
+  aStart: any,
+  aEnd: any,
+  bmStart: any,
+  bmEnd: any,
+  director: any,
+  directorPhone: any,
+  adress: any,
+  isJoin: any,
+  isToll: any,
+  price: any,
+  isItem: any,
+  score: any,
+  estimateCount: any,
+  commentCount: any,
+  scanCount: any,
+  likeCount: any,
+  collectionCount: any,
+  isLiked: any,
+  isCollectied: any,
+  verifyStatus: any,
+  status: any,
+  statusActivity: any,
+  statusName: any,
+  userCount: any,
+})
+)

@@ -7,7 +7,7 @@ import { notFound, ok } from '../core/envelope.ts'
 import { changeOf } from './change.ts'
 import { deleteAidRequest, updateAidRequest } from './writes.ts'
 import { requireUser } from '../core/auth.ts'
-import { AcceptAnswer, AidDetail, AnswersOf, DeleteAid, OwnList, RequestsOfUser, RewardAnswer, UpdateAid } from './schemas.ts'
+import { AcceptAnswer, AidDetail, AnswersOf, DeleteAid, OwnList, RequestsOfUser, RewardAnswer, UpdateAid, AidDetailAnswer } from './schemas.ts'
 import { requestsOfUser } from './ofUser.ts'
 import { aidFigures, answeredRequests, ownRequests } from './mine.ts'
 import { recordView } from '../records/data.ts'
@@ -27,10 +27,10 @@ export function aidRoutes(app: App): void {
   }
 
   // The viewer's own flags, and the contact phone in full.
-  app.get('/help/detail/:id', { config: { auth: true }, schema: AidDetail }, (req) => detail(req, req.params.id, requireUser(req).uid))
+  app.get('/help/detail/:id', { config: { auth: true }, schema: { ...AidDetail, response: AidDetailAnswer } }, (req) => detail(req, req.params.id, requireUser(req).uid))
 
   // Public fields only: no flags, the contact phone masked.
-  app.get('/help/detail2/:id', { schema: AidDetail }, (req) => detail(req, req.params.id, null))
+  app.get('/help/detail2/:id', { schema: { ...AidDetail, response: AidDetailAnswer } }, (req) => detail(req, req.params.id, null))
 
   app.post('/help/acceptAnswer', { config: { auth: true }, schema: AcceptAnswer }, (req) => {
     const user = requireUser(req)

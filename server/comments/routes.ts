@@ -5,7 +5,7 @@ import type { App } from '../core/http.ts'
 import { notFound, ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import type { Db } from '../core/db.ts'
-import { AddComment, AddReply, CommentDetail, CommentList, MAX_PICTURES, ReplyList } from './schemas.ts'
+import { AddComment, AddReply, CommentDetail, CommentList, MAX_PICTURES, ReplyList, CommentListAnswer } from './schemas.ts'
 import {
   Ctype,
   addComment,
@@ -100,7 +100,7 @@ export function commentRoutes(app: App): void {
     return ok(commentRecord(app.db, written, from), { msg: '发表成功' })
   })
 
-  app.get('/wbcomment/list', { schema: CommentList }, (req) => {
+  app.get('/wbcomment/list', { schema: { ...CommentList, response: CommentListAnswer } }, (req) => {
     const q = req.query
     const { rows, total } = listComments(app.db, { btype: q.btype, bid: q.bid, ctype: q.ctype, ...pageOf(q) })
     const from = origin(req)

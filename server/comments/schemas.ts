@@ -2,6 +2,7 @@
 // person is told (an empty comment, too many pictures) stays in the handlers.
 import { Type } from 'typebox'
 import { Id, Int, Page, Text } from '../core/schema.ts'
+import { answerOf, any, known, list } from '../core/answers.ts'
 
 export const MAX_COMMENT_CHARS = 500
 export const MAX_PICTURES = 9
@@ -60,3 +61,30 @@ export const ReplyList = {
     ...Page,
   }),
 }
+
+/** A page of comments, ratings or answers: its fields in the order it is built, each written as it stands, and any other after them. */
+export const CommentListAnswer = answerOf(
+list(known({
+  id: any,
+  uid: any,
+  name: any,
+  photo: any,
+  communityName: any,
+  times: any,
+  updateTime: any,
+  bid: any,
+  btype: any,
+  ctype: any,
+  isText: any,
+  comment: any,
+  imgs: any,
+  rate: any,
+  isVoice: any,
+  voiceContent: any,
+  replyNum: any,
+  optId: any,
+  isAccept: any,
+  acceptToken: any,
+  reward: any,
+}))
+)

@@ -5,6 +5,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sessionFor, testServer, type TestServer } from './testing.ts'
 import { DEMO_POSITION, DEMO_USERS } from '../seed.ts'
+import { AID_DEMO } from '../aid/seed.ts'
+import { SEEDED_ACTIVITIES } from '../activities/seed.ts'
+import { DEMO_COMMENTED_SERVICE } from '../comments/seed.ts'
+import { DETAIL_SERVICES } from '../services/seed.ts'
+import { activityGuid, aidGuid, feedServiceGuid } from '../home/seed.ts'
 
 const at = `lng=${DEMO_POSITION.lng}&lat=${DEMO_POSITION.lat}`
 /** The hot reads, signed in as 邻里阿明 unless `signedOut`; several pages and records of each, to meet every shape. */
@@ -16,6 +21,23 @@ const HOT: Array<{ route: string; urls: string[]; signedOut?: boolean }> = [
   { route: 'GET /help/list', urls: [`/help/list?page=1&limit=20&${at}`], signedOut: true },
   { route: 'GET /activity/list', urls: [1, 2].map((p) => `/activity/list?page=${p}&limit=20&${at}`) },
   { route: 'GET /home/data', urls: ['/home/data'] },
+  { route: 'GET /user/info', urls: ['/user/info'] },
+  { route: 'GET /message/get', urls: [0, 1, 2, 3].map((btype) => `/message/get?btype=${btype}&page=1&size=50`) },
+  { route: 'GET /server/detail/:id', urls: [...Object.values(DETAIL_SERVICES).filter((guid) => guid !== DETAIL_SERVICES.S5), feedServiceGuid(3), feedServiceGuid(40)].map((guid) => `/server/detail/${guid}`) },
+  { route: 'GET /server/detail2/:id', urls: [`/server/detail2/${DETAIL_SERVICES.S2}`], signedOut: true },
+  { route: 'GET /help/detail/:id', urls: [AID_DEMO.text, AID_DEMO.voice, AID_DEMO.accepted, aidGuid(3)].map((guid) => `/help/detail/${guid}`) },
+  { route: 'GET /help/detail2/:id', urls: [`/help/detail2/${AID_DEMO.voice}`], signedOut: true },
+  { route: 'GET /activity/detail/:id', urls: [...Object.values(SEEDED_ACTIVITIES), activityGuid(12)].map((guid) => `/activity/detail/${guid}`) },
+  { route: 'GET /activity/detail2/:id', urls: [`/activity/detail2/${SEEDED_ACTIVITIES.paid}`], signedOut: true },
+  {
+    route: 'GET /wbcomment/list',
+    urls: [
+      `/wbcomment/list?bid=${DEMO_COMMENTED_SERVICE}&btype=1&ctype=1&page=1&limit=10`,
+      `/wbcomment/list?bid=${DEMO_COMMENTED_SERVICE}&btype=1&ctype=0&page=1&limit=10`,
+      `/wbcomment/list?bid=${AID_DEMO.text}&btype=3&ctype=2&page=1&limit=10`,
+      `/wbcomment/list?bid=${SEEDED_ACTIVITIES.free}&btype=2&ctype=0&page=1&limit=10`,
+    ],
+  },
 ]
 
 let server: TestServer

@@ -48,3 +48,10 @@ export function answerOf(data: AnswerSchema): { 200: AnswerSchema } {
     }),
   }
 }
+
+/**
+ * An object whose fields come in this order, each as the schema says, and
+ * whose other fields are written after them: for records built in several
+ * places, whose every field the answers test cannot meet on the demo data.
+ */
+export const known = (properties: Record<string, AnswerSchema>): AnswerSchema => ({ type: 'object', properties, additionalProperties: true })

@@ -4,13 +4,13 @@ import type { FastifyRequest } from 'fastify'
 import type { App } from '../core/http.ts'
 import { notFound, ok } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
-import { MessageCategory, MessageList, ReadMessage, UnreadCount } from './schemas.ts'
+import { MessageCategory, MessageList, ReadMessage, UnreadCount, MessageListAnswer } from './schemas.ts'
 import { listMessages, markRead, messageRecord, unreadCounts } from './data.ts'
 
 const origin = (req: FastifyRequest): string => `${req.protocol}://${req.host}`
 
 export function messageRoutes(app: App): void {
-  app.get('/message/get', { config: { auth: true }, schema: MessageList }, (req) => {
+  app.get('/message/get', { config: { auth: true }, schema: { ...MessageList, response: MessageListAnswer } }, (req) => {
     const user = requireUser(req)
     const q = req.query
     const rows = listMessages(app.db, user.uid, { btype: q.btype, page: q.page ?? 1, size: q.size ?? 10 })

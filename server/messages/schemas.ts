@@ -1,6 +1,7 @@
 // Request schemas of messages.
 import { Type } from 'typebox'
 import { Fields, Id, Int, LooseNumber } from '../core/schema.ts'
+import { answerOf, any, known, list } from '../core/answers.ts'
 
 /** The app's request module sends its login option along: "login=true" in the query, {login: true} as the body. */
 const Login = Type.Optional(Type.Boolean())
@@ -22,3 +23,30 @@ export const UnreadCount = { querystring: Type.Object({ login: Login }) }
 export const ReadMessage = { querystring: Type.Object({ messageId: Id, login: Login }) }
 
 export const MessageCategory = { body: Fields({ messageTypeOne: LooseNumber(), messageType: LooseNumber() }) }
+
+/** A page of the user's messages: its fields in the order it is built, each written as it stands, and any other after them. */
+export const MessageListAnswer = answerOf(
+list(known({
+  id: any,
+  isRead: any,
+  person: any,
+  address: any,
+  times: any,
+  opt: any,
+  btype: any,
+  btypeName: any,
+  title: any,
+  bguid: any,
+  commentId: any,
+  ctype: any,
+  content: any,
+  imgs: list(any),
+  rate: any,
+  isVoice: any,
+  voiceContent: known({
+    length: any,
+    url: any,
+  }),
+}))
+
+)

@@ -5,7 +5,7 @@ import type { FastifyRequest } from 'fastify'
 import { notFound, ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import type { App } from '../core/http.ts'
-import { CreatorDetail, GroupDetail, Like, ServiceById } from './schemas.ts'
+import { CreatorDetail, GroupDetail, Like, ServiceById, ServiceDetailAnswer } from './schemas.ts'
 import { ownServiceRecord } from '../provider/data.ts'
 import { hasOrderedService } from '../orders/data.ts'
 import { countServiceView } from './writes.ts'
@@ -45,10 +45,10 @@ export function serviceRoutes(app: App): void {
   }
 
   // A signed-in viewer's read, with his like and favourite.
-  app.get('/server/detail/:id', { config: { auth: true }, schema: ServiceById }, (req) => viewed(service(req.params.id), req))
+  app.get('/server/detail/:id', { config: { auth: true }, schema: { ...ServiceById, response: ServiceDetailAnswer } }, (req) => viewed(service(req.params.id), req))
 
   // The read of a viewer who is not signed in.
-  app.get('/server/detail2/:id', { schema: ServiceById }, (req) => viewed(service(req.params.id), req))
+  app.get('/server/detail2/:id', { schema: { ...ServiceById, response: ServiceDetailAnswer } }, (req) => viewed(service(req.params.id), req))
 
   // A newcomer-zone offer, with its newcomer price and points.
   app.get('/server/newcomer-detail/:id', { schema: ServiceById }, (req) => {

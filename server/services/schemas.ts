@@ -1,6 +1,7 @@
 // Request schemas of the service detail calls.
 import { Type } from 'typebox'
 import { Id, Text } from '../core/schema.ts'
+import { answerOf, any, known, list } from '../core/answers.ts'
 
 /** The app marks some reads with login=true or login=false in their query. */
 const Login = Type.Optional(Text(8))
@@ -26,3 +27,58 @@ export const Like = {
     likeBusiType: Type.Union([Type.Literal('service'), Type.Literal('help'), Type.Literal('activity')], { title: '类型' }),
   }),
 }
+
+/** A service's detail: its fields in the order it is built, each written as it stands, and any other after them. */
+export const ServiceDetailAnswer = answerOf(
+known({
+  guid: any,
+  title: any,
+  info: any,
+  cover: any,
+  mediaUrl: list(any),
+  mediaId: any,
+  price: any,
+  newcomerPrice: any,
+  integral: any,
+  unitName: any,
+  labelName: any,
+  releaseType: any,
+  publishType: any,
+  workStart: any,
+  workEnd: any,
+  vacationStart: any,
+  vacationEnd: any,
+  publishPhone: any,
+  publishAdress: any,
+  realName: any,
+  createUser: any,
+  userName: any,
+  userPhoto: any,
+  userSex: any,
+  userIsIdentification: any,
+  communityName: any,
+  community: any,
+  communityId: any,
+  createTime: any,
+  times: any,
+  isOpen: any,
+  isExit: any,
+  verifyStatus: any,
+  status: any,
+  opinions: any,
+  scanCount: any,
+  likeCount: any,
+  collectionCount: any,
+  orderCount: any,
+  commentCount: any,
+  estimateCount: any,
+  score: any,
+  relayNum: any,
+  isLiked: any,
+  isCollectied: any,
+  serverIntegralVO: any,
+  servicePinkRuleVO: any,
+  serviceType: any,
+  isTop: any,
+})
+)

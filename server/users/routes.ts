@@ -3,12 +3,12 @@ import { notFound, ok } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import { findUserByUid, publicUserRecord, userInfoRecord } from './data.ts'
 import type { App } from '../core/http.ts'
-import { UidParam } from './schemas.ts'
+import { UidParam, UserInfoAnswer } from './schemas.ts'
 
 export function userRoutes(app: App): void {
   // The signed-in user's own record, personal fields encrypted. A banned
   // account's session still reads it: the record's isBan tells the app.
-  app.get('/user/info', { config: { auth: true, banNotice: true } }, (req) => ok(userInfoRecord(requireUser(req), app.settings.appRsaPublicKey)))
+  app.get('/user/info', { config: { auth: true, banNotice: true }, schema: { response: UserInfoAnswer } }, (req) => ok(userInfoRecord(requireUser(req), app.settings.appRsaPublicKey)))
 
   // Anyone's public profile by uid.
   app.get<{ Params: { uid: string } }>('/user/info/other/:uid', { schema: UidParam }, (req) => {

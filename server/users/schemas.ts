@@ -1,6 +1,7 @@
 // Request schemas of the user records, profile edits and device registration.
 import { Type } from 'typebox'
 import { Fields, Loose, Text } from '../core/schema.ts'
+import { answerOf, any, known } from '../core/answers.ts'
 
 const DeviceField = Text(200)
 
@@ -51,3 +52,45 @@ export const OwnCommunity = {
 }
 
 export const UidParam = { params: Type.Object({ uid: Text(64) }) }
+
+/** The signed-in user's own record: its fields in the order it is built, each written as it stands, and any other after them. */
+export const UserInfoAnswer = answerOf(
+known({
+  uid: any,
+  guid: any,
+  nickName: any,
+  mediaId: any,
+  sex: any,
+  birthday: any,
+  email: any,
+  work: any,
+  address: any,
+  mark: any,
+  phone: any,
+  username: any,
+  realName: any,
+  cardId: any,
+  cardImage1: any,
+  cardImage2: any,
+  isIdentification: any,
+  invitationCode: any,
+  firstCommunityId: any,
+  focusCommunity: any,
+  releaseCommunity: any,
+  isBan: any,
+  bannedReason: any,
+  isNewUser: any,
+  isMember: any,
+  memberStatus: any,
+  userLevel: any,
+  point: any,
+  nowMoney: any,
+  isBoughtNewcomerZone: any,
+  userAuditNameResult: any,
+  userAuditNameCause: any,
+  userAuditMediaResult: any,
+  userAuditMediaCause: any,
+  userAuditMarkResult: any,
+  userAuditMarkCause: any,
+})
+)
