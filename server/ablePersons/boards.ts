@@ -10,8 +10,12 @@
 import type { Db } from '../core/db.ts'
 import { badRequest } from '../core/envelope.ts'
 import { readNumber } from '../core/schema.ts'
-import { PAID_STATES, maskPhone } from '../services/data.ts'
-import { OrderState } from '../orders/lifecycle.ts'
+import { maskPhone } from '../services/data.ts'
+import { allInvitations } from '../auth/signup.ts'
+import { findCommunity } from '../communities/data.ts'
+import { firstMembershipTimes } from '../my/data.ts'
+import { completedServiceOrders, paidServiceOrders } from '../orders/reads.ts'
+import { findUserByGuid, findUserByUid, usersByUid } from '../users/data.ts'
 import { rank, standingOf, tally, type BoardEvent, type Period, type Place } from '../boards/ranking.ts'
 
 export type BoardKind = 1 | 2 | 3 | 4
@@ -21,29 +25,32 @@ export const BOARD_KINDS: readonly BoardKind[] = [1, 2, 3, 4]
 /** The most places a board answer carries; a standing counts every participant. */
 export const BOARD_ROWS = 100
 
-/** Service orders (not activity sign-ups, order type 5). */
-const SERVICE_ORDER_TYPES = '1, 2, 3, 4'
-
-const EVENTS: Record<BoardKind, string> = {
-  1: `SELECT s.inviter_uid AS key, 1 AS amount, MAX(s.created_at, m.first_at) AS at
-        FROM sign_ups s
-        JOIN users invitee ON invitee.uid = s.uid AND invitee.is_member = 1
-        JOIN (SELECT uid, MIN(created_at) AS first_at FROM memberships GROUP BY uid) m ON m.uid = s.uid
-        JOIN users inviter ON inviter.uid = s.inviter_uid
-       WHERE s.inviter_uid <> s.uid`,
-  2: `SELECT o.publisher_id AS key, 1 AS amount,
-             COALESCE((SELECT MAX(t.changed_at) FROM service_order_timeline t WHERE t.order_id = o.order_id AND t.change_type = ${OrderState.Completed}), o.updated_at) AS at
-        FROM service_orders o
-        JOIN users provider ON provider.uid = o.publisher_id AND provider.is_member = 1
-       WHERE o.order_status = ${OrderState.Completed} AND o.order_type IN (${SERVICE_ORDER_TYPES})`,
-  3: `SELECT o.consumer_id AS key, o.price_cents AS amount,
-             COALESCE((SELECT MIN(t.changed_at) FROM service_order_timeline t WHERE t.order_id = o.order_id AND t.change_type = ${OrderState.AwaitingAcceptance}), o.created_at) AS at
-        FROM service_orders o
-       WHERE o.order_status IN (${PAID_STATES.join(', ')}) AND o.order_type IN (${SERVICE_ORDER_TYPES})`,
-  4: `SELECT s.inviter_uid AS key, 1 AS amount, s.created_at AS at
-        FROM sign_ups s
-        JOIN users inviter ON inviter.uid = s.inviter_uid
-       WHERE s.inviter_uid <> s.uid`,
+/** Everything that ever counted for a board of this kind, before the period is applied. */
+function allEvents(db: Db, kind: BoardKind): BoardEvent[] {
+  switch (kind) {
+    case 1: {
+      const invitations = allInvitations(db)
+      const users = usersByUid(db, invitations.flatMap((i) => [i.inviter, i.invitee]))
+      const firstTerm = firstMembershipTimes(db)
+      return invitations.flatMap((i) => {
+        const term = firstTerm.get(i.invitee)
+        if (term === undefined || users.get(i.invitee)?.is_member !== 1 || !users.has(i.inviter)) return []
+        return [{ key: i.inviter, amount: 1, at: Math.max(i.at, term) }]
+      })
+    }
+    case 2: {
+      const orders = completedServiceOrders(db)
+      const providers = usersByUid(db, orders.map((o) => o.provider))
+      return orders.filter((o) => providers.get(o.provider)?.is_member === 1).map((o) => ({ key: o.provider, amount: 1, at: o.at }))
+    }
+    case 3:
+      return paidServiceOrders(db).map((o) => ({ key: o.buyer, amount: o.cents, at: o.at }))
+    case 4: {
+      const invitations = allInvitations(db)
+      const inviters = usersByUid(db, invitations.map((i) => i.inviter))
+      return invitations.filter((i) => inviters.has(i.inviter)).map((i) => ({ key: i.inviter, amount: 1, at: i.at }))
+    }
+  }
 }
 
 /** The kind of a board by its number; a number outside 1 to 4 is refused. */
@@ -55,7 +62,7 @@ export function boardKind(value: unknown): BoardKind {
 
 /** What counted for a board within the period. */
 export function boardEvents(db: Db, kind: BoardKind, period: Period): BoardEvent[] {
-  return db.prepare<[number, number], BoardEvent>(`SELECT key, amount, at FROM (${EVENTS[boardKind(kind)]}) WHERE at >= ? AND at < ?`).all(period.start, period.end)
+  return allEvents(db, boardKind(kind)).filter((e) => e.at >= period.start && e.at < period.end)
 }
 
 /** Every place of a board in a period. */
@@ -69,13 +76,7 @@ interface Participant {
 }
 
 function participants(db: Db, places: readonly Place[]): Map<string, Participant> {
-  const find = db.prepare<[string], Participant>('SELECT uid, nick_name, media_id, phone FROM users WHERE uid = ?')
-  const found = new Map<string, Participant>()
-  for (const { key } of places) {
-    const row = find.get(key)
-    if (row) found.set(key, row)
-  }
-  return found
+  return usersByUid(db, places.map((p) => p.key))
 }
 
 /** A participant's name as others see it: the nickname, else the phone with its middle hidden. */
@@ -140,13 +141,7 @@ export function boardStanding(db: Db, kind: BoardKind, period: Period, uid: stri
 
 /** The public card of a user: avatar, name and own community's name; null for no such user. */
 export function userCard(db: Db, uidOrGuid: string) {
-  const row = db
-    .prepare<[string, string], Participant & { community: string | null }>(
-      `SELECT u.uid, u.nick_name, u.media_id, u.phone, c.name AS community
-         FROM users u LEFT JOIN communities c ON c.id = u.first_community_id
-        WHERE u.uid = ? OR u.guid = ? LIMIT 1`,
-    )
-    .get(uidOrGuid, uidOrGuid)
+  const row = findUserByUid(db, uidOrGuid) ?? findUserByGuid(db, uidOrGuid)
   if (!row) return null
-  return { avatar: row.media_id, name: displayName(row), communityName: row.community ?? '' }
+  return { avatar: row.media_id, name: displayName(row), communityName: findCommunity(db, row.first_community_id)?.name ?? '' }
 }

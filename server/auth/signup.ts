@@ -194,6 +194,14 @@ export function inviteesOf(db: Db, inviter: string, page?: { limit: number; offs
     .all(inviter, page?.limit ?? -1, page?.offset ?? 0)
 }
 
+/** Every invitation: who invited whom (never himself), and when the invitee signed up. */
+export const allInvitations = (db: Db): Array<{ inviter: string; invitee: string; at: number }> =>
+  db
+    .prepare<[], { inviter: string; invitee: string; at: number }>(
+      'SELECT inviter_uid AS inviter, uid AS invitee, created_at AS at FROM sign_ups WHERE inviter_uid IS NOT NULL AND inviter_uid <> uid',
+    )
+    .all()
+
 /** How many users this one invited (never himself). */
 export const inviteeCount = (db: Db, inviter: string): number =>
   db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM sign_ups WHERE inviter_uid = ? AND uid <> inviter_uid').get(inviter)!.n

@@ -5,6 +5,10 @@ import type { Db } from '../core/db.ts'
 export const membershipEnd = (db: Db, uid: string): number | null =>
   db.prepare<[string], { endAt: number | null }>('SELECT MAX(end_at) AS endAt FROM memberships WHERE uid = ?').get(uid)?.endAt ?? null
 
+/** When each user's first membership term was bought, by uid. */
+export const firstMembershipTimes = (db: Db): Map<string, number> =>
+  new Map(db.prepare<[], { uid: string; first_at: number }>('SELECT uid, MIN(created_at) AS first_at FROM memberships GROUP BY uid').all().map((r) => [r.uid, r.first_at]))
+
 /** A point in time some calendar months later, on the same day and time of the month (clamped to the month's last day). */
 export function addMonths(ms: number, months: number): number {
   const d = new Date(ms)

@@ -65,6 +65,31 @@ export const boughtOrderRows = (db: Db, uid: string, page?: { limit: number; off
     )
     .all(uid, page?.limit ?? -1, page?.offset ?? 0)
 
+/** Service orders (not activity sign-ups, order type 5). */
+const SERVICE_ORDER_TYPES = '1, 2, 3, 4'
+
+/** Every completed service order: its provider and when it completed (its last change, for an order without that history). */
+export const completedServiceOrders = (db: Db): Array<{ provider: string; at: number }> =>
+  db
+    .prepare<[], { provider: string; at: number }>(
+      `SELECT o.publisher_id AS provider,
+              COALESCE((SELECT MAX(t.changed_at) FROM service_order_timeline t WHERE t.order_id = o.order_id AND t.change_type = ${OrderState.Completed}), o.updated_at) AS at
+         FROM service_orders o
+        WHERE o.order_status = ${OrderState.Completed} AND o.order_type IN (${SERVICE_ORDER_TYPES})`,
+    )
+    .all()
+
+/** Every service order that stays paid: its buyer, its price and when it was paid (when it was made, without that history). */
+export const paidServiceOrders = (db: Db): Array<{ buyer: string; cents: number; at: number }> =>
+  db
+    .prepare<[], { buyer: string; cents: number; at: number }>(
+      `SELECT o.consumer_id AS buyer, o.price_cents AS cents,
+              COALESCE((SELECT MIN(t.changed_at) FROM service_order_timeline t WHERE t.order_id = o.order_id AND t.change_type = ${OrderState.AwaitingAcceptance}), o.created_at) AS at
+         FROM service_orders o
+        WHERE o.order_status IN (${PAID}) AND o.order_type IN (${SERVICE_ORDER_TYPES})`,
+    )
+    .all()
+
 /** The buyer's paid orders of services: how many, the cash and the points. */
 export const boughtTotals = (db: Db, uid: string): { n: number; cents: number | null; points: number | null } | undefined =>
   db
