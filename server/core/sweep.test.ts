@@ -4,7 +4,8 @@
 // answer the 400 envelope, never a 500 and never a success, and every number
 // field refuses what is no finite number written in decimals.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { call, freshUser, sessionFor, testServer, type TestServer } from './testing.ts'
+import { call, freshUser, sessionFor, testServer, type Method, type TestServer } from './testing.ts'
+import { findUserByPhone } from '../users/data.ts'
 import type { Db } from './db.ts'
 import { NUMBER_KEYWORD } from './schema.ts'
 
@@ -12,6 +13,7 @@ let server: TestServer
 let token = ''
 beforeAll(async () => {
   server = await testServer()
+  await server.app.ready()
   token = sessionFor(server.app, freshUser(server.app, '扫描用户').phone)
 })
 afterAll(() => server.close())
@@ -233,7 +235,7 @@ describe('every route', () => {
     expect(problems).toEqual([])
     const after = storedState(server.app.db)
     expect(after.notNumbers).toEqual([])
-    // a refused number stores nothing: the tables hold the rows they held, but for what typed forms may add
+    // a refused number stores nothing: every table holds the rows it held
     const grown = Object.keys(after.rows).filter((t) => after.rows[t] !== before.rows[t])
     expect(grown).toEqual([])
   })
@@ -245,4 +247,78 @@ describe('every route', () => {
     const answer = await call(server.app, 'POST', '/report/add', { body: { reportType: 'system', reportInfo: bad }, token })
     expect(answer).toMatchObject({ http: 400, status: 400, msg: '请求参数不正确：含有无法识别的字符' })
   })
+})
+
+/** The longest a request may take under the fuzz, however malformed. */
+const SLOWEST_MS = 1000
+/** A text of a megabyte as JSON (a body with it stays under the server's body limit). */
+const MEGABYTE_TEXT = JSON.stringify('x'.repeat(1_000_000))
+const deepList = (depth: number) => '['.repeat(depth) + ']'.repeat(depth)
+/** A body nested a hundred thousand deep. */
+const DEEP_BODY = '{"a":'.repeat(100_000) + '1' + '}'.repeat(100_000)
+
+/** Odd values a field may carry, written as JSON: empty and blank texts, other digits, quotes, emoji, numbers at the edges. */
+const ODD_FIELDS = ['null', '""', '-1', '1.5', '1e308', '"１２"', '"\'; DROP TABLE users; --"', '"😀"']
+/** Values every field of a body may carry at once: wrong types, non-finite numbers, nesting. */
+const ODD_BODIES = ['"Infinity"', '1e400', '{}', '[]', 'true', deepList(1000)]
+/** Path ids no record has. */
+const ODD_IDS = ['..', '%2e%2e%2f%2e%2e', '-1', '0', '1e400', 'Infinity', '0x10', '%20', '%27%20OR%201%3D1%20--', '%F0%9F%98%80', 'x'.repeat(99), 'x'.repeat(5000), '%00', '%ZZ']
+
+describe('a fuzz of every route', () => {
+  it(`answers malformed bodies, queries and path ids with no 5xx, each within ${SLOWEST_MS} ms`, async () => {
+    const problems: string[] = []
+    let phone = freshUser(server.app, '乱码用户').phone
+    let session: string | null = null
+    let slowest = { ms: 0, what: '' }
+    let sent = 0
+    const send = async (method: string, url: string, body?: string) => {
+      // a request may sign the user out or cancel him: the next one goes with a live session
+      if (!findUserByPhone(server.app.db, phone)) [phone, session] = [freshUser(server.app, '乱码用户').phone, null]
+      session ??= sessionFor(server.app, phone)
+      sent += 1
+      const started = performance.now()
+      const answer = await call(server.app, method as Method, url, { body, token: session })
+      const ms = performance.now() - started
+      if (answer.http === 401) session = null
+      const what = `${method} ${url.slice(0, 80)} ${(body ?? '').slice(0, 60)}`
+      if (ms > slowest.ms) slowest = { ms, what }
+      if (answer.http >= 500) problems.push(`${what}: HTTP ${answer.http} ${answer.body.slice(0, 120)}`)
+      if (ms > SLOWEST_MS) problems.push(`${what}: ${Math.round(ms)} ms`)
+    }
+    for (const r of routes()) {
+      if (MULTIPART.has(key(r))) continue
+      const schema = (part: Part) => r.schema?.[part] as Schema | undefined
+      const plain = (part: Part) => (schema(part) ? sample(schema(part)!) : {}) as Record<string, unknown>
+      const pathOf = (odd?: { name: string; id: string }) =>
+        r.url.replace(/:(\w+)/g, (_, name: string) => (odd?.name === name ? odd.id : encodeURIComponent(String(plain('params')[name] ?? 'x1'))))
+      const queryOf = (values: Record<string, unknown>) => new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)])).toString()
+      const url = (odd?: { name: string; id: string }, query = queryOf(plain('querystring'))) => (query ? `${pathOf(odd)}?${query}` : pathOf(odd))
+      const plainBody = r.method === 'GET' ? undefined : JSON.stringify(plain('body'))
+
+      if (r.method !== 'GET') {
+        const fields = Object.keys(schema('body')?.properties ?? {})
+        const withField = (name: string, json: string) => {
+          const rest = JSON.stringify({ ...plain('body'), [name]: 0 })
+          return rest.replace(`"${name}":0`, `${JSON.stringify(name)}:${json}`)
+        }
+        // one field odd at a time, the others as the route takes them
+        for (const name of fields) for (const json of ODD_FIELDS) await send(r.method, url(), withField(name, json))
+        // every field odd at once, and odd bodies as a whole
+        for (const json of ODD_BODIES) await send(r.method, url(), `{${fields.map((f) => `${JSON.stringify(f)}:${json}`).join(',')}}`)
+        await send(r.method, url(), fields.length > 0 ? withField(fields[0], MEGABYTE_TEXT) : MEGABYTE_TEXT)
+        for (const body of [DEEP_BODY, '1e400', '{"a":', '"\\u0000"']) await send(r.method, url(), body)
+      }
+      for (const name of Object.keys(schema('querystring')?.properties ?? {})) {
+        for (const odd of ['Infinity', '1e400', '0x10', '', 'x'.repeat(100_000), '%00', '%ZZ']) {
+          await send(r.method, url(undefined, `${queryOf({ ...plain('querystring'), [name]: 'PLACE' }).replace('PLACE', odd)}`), plainBody)
+        }
+        await send(r.method, url(undefined, `${queryOf(plain('querystring'))}&${name}=a&${name}=b`), plainBody)
+      }
+      for (const name of [...r.url.matchAll(/:(\w+)/g)].map((m) => m[1])) {
+        for (const id of ODD_IDS) await send(r.method, url({ name, id }), plainBody)
+      }
+    }
+    expect(problems).toEqual([])
+    console.info(`fuzz: ${sent} requests, the slowest ${Math.round(slowest.ms)} ms (${slowest.what})`)
+  }, 300_000)
 })
