@@ -13,16 +13,29 @@ import { firstFeedScript } from './earlyRead'
 const HOME = { id: 'B0FFQLF001', guid: 'G1', name: '栖邻坊示范小区', location: '120.15721, 30.2753', cityname: '杭州市' }
 const USER = { uid: '1800000000000000001' }
 
-/** What the script asks with these stored values at this address: the read's address and Authorization header, or null. */
-function scriptRead(stored: Record<string, unknown>, hash: string): { url: string; authorization: string } | null {
+/** Runs the script with these stored values at this address; `answer`: what its read gets. */
+function runScript(stored: Record<string, unknown>, hash: string, answer: Promise<Response> = new Promise(() => undefined)) {
   const area = new Map(Object.entries(stored).map(([k, v]) => [`qlf:${k}`, wrapValue(v as never)]))
   const localStorage = { getItem: (k: string) => area.get(k) ?? null }
   const origin = testPlatform().system.info().origin
-  const win: Record<string, Array<{ url: string; authorization: string }>> = {}
-  const fetch = () => new Promise(() => undefined)
+  const win: Record<string, Array<{ url: string; authorization: string; answer: Promise<Response> }>> = {}
+  const links: Array<Record<string, string>> = []
+  const document = {
+    createElement: () => {
+      const link: Record<string, string> & { setAttribute?: (k: string, v: string) => void } = {}
+      link.setAttribute = (k, v) => (link[k] = v)
+      return link
+    },
+    head: { appendChild: (l: Record<string, unknown>) => links.push(Object.fromEntries(Object.entries(l).filter(([, v]) => typeof v === 'string')) as Record<string, string>) },
+  }
   const script = firstFeedScript({ apiUrl: VUE_APP_API_URL, longitude: DEFAULT_LOCATION.longitude, latitude: DEFAULT_LOCATION.latitude })
-  new Function('location', 'localStorage', 'fetch', 'window', script)({ hash, origin }, localStorage, fetch, win)
-  const read = win[EARLY_READS]?.[0]
+  new Function('location', 'localStorage', 'fetch', 'window', 'document', script)({ hash, origin }, localStorage, () => answer, win, document)
+  return { read: win[EARLY_READS]?.[0], links }
+}
+
+/** What the script asks with these stored values at this address: the read's address and Authorization header, or null. */
+function scriptRead(stored: Record<string, unknown>, hash: string): { url: string; authorization: string } | null {
+  const { read } = runScript(stored, hash)
   return read ? { url: read.url, authorization: read.authorization } : null
 }
 
@@ -56,5 +69,22 @@ describe("index.html's first feed read", () => {
     ['#/pages/my/index', false],
   ])('at %s asks: %s', (hash, asks) => {
     expect(scriptRead({}, hash) !== null).toBe(asks)
+  })
+
+  it('once the answer is in, asks for the AVIF covers of the first 8 cards the page lists, and leaves the answer whole for the page', async () => {
+    const sources = (n: number) => ({ avif: `/p/${n}-w180.avif 1x, /p/${n}-w360.avif 2x`, webp: `/p/${n}-w180.webp 1x` })
+    const rows = [
+      { guid: 'off', type: 1, cover: '/p/0.png', coverSources: sources(0), isOpen: 1 },
+      { guid: 'kind 5', type: 5, cover: '/p/5.png', coverSources: sources(5) },
+      { guid: 'no sources (an upload)', type: 2, cover: '/u/a.jpg', coverSources: null },
+      ...Array.from({ length: 9 }, (_, i) => ({ guid: `g${i + 1}`, type: String((i % 4) + 1), cover: `/p/${i + 1}.png,/p/x.png`, coverSources: sources(i + 1), isOpen: 0 })),
+    ]
+    const body = JSON.stringify({ status: 200, msg: '', data: rows })
+    const { read, links } = runScript({}, '', Promise.resolve(new Response(body, { status: 200 })))
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+    // the upload counts among the first 8 cards but has no AVIF copy
+    expect(links).toEqual([1, 2, 3, 4, 5, 6, 7].map((n) => ({ rel: 'preload', as: 'image', type: 'image/avif', imagesrcset: sources(n).avif })))
+    expect(await (await read!.answer).text()).toBe(body)
   })
 })

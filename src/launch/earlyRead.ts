@@ -5,7 +5,9 @@
 // user, else the default position, with the store community's city name and
 // the stored token — and starts it. The browser network hands its answer to
 // that first read (src/platform/capabilities/network.ts), so page 1 is asked
-// once. A read worked out otherwise than the page's own is never taken: the
+// once. Once the answer is in, it asks for the AVIF covers of the first cards
+// (those the page lists: types 1 to 4, on sale), which the cards' <picture>s
+// then find in the cache. A read worked out otherwise than the page's own is never taken: the
 // page then asks for itself.
 //
 // The script keeps to the rules of the page and the store it stands in for:
@@ -14,6 +16,9 @@
 // request contract's address and query (earlyRead.test.ts holds it to them).
 
 import { EARLY_READS } from '../platform/capabilities/network'
+
+/** The cards whose covers the script asks for at once: about the first screen's, as the waterfall paints them. */
+export const PRELOADS = 8
 
 export interface FirstFeedSettings {
   /** the configured server address ('' : the page's own origin) */
@@ -37,6 +42,12 @@ var city=c?(c.cityname===undefined||c.cityname===null?'':c.cityname):'';
 var url=(${q(apiUrl.replace(/\/+$/, ''))}||location.origin.replace(/\\/+$/,''))+'/server/help/activity/list?page=1&limit=30&lng='+encodeURIComponent(text(lng))+'&lat='+encodeURIComponent(text(lat))+'&cityName='+encodeURIComponent(text(city));
 var auth=signed?'Bearer '+token:'';
 var reads=window.${EARLY_READS}=window.${EARLY_READS}||[];
-reads.push({url:url,authorization:auth,answer:fetch(url,auth?{headers:{Authorization:auth}}:{})});
+var answer=fetch(url,auth?{headers:{Authorization:auth}}:{});
+reads.push({url:url,authorization:auth,answer:answer});
+answer.then(function(r){if(r.ok)return r.clone().json().then(function(e){var n=0;(e&&Array.isArray(e.data)?e.data:[]).forEach(function(row){
+if(n>=${PRELOADS}||!row||!/^[1-4]$/.test(String(row.type))||!(row.isOpen===undefined||row.isOpen===null||row.isOpen===0||row.isOpen===false||row.isOpen===''||row.isOpen==='0'))return;n++;
+var s=row.coverSources,cover=Array.isArray(row.cover)?row.cover[0]:typeof row.cover==='string'?row.cover.split(',')[0]:'';
+if(!cover||!s||typeof s.avif!=='string'||!s.avif||typeof s.webp!=='string'||!s.webp)return;
+var l=document.createElement('link');l.rel='preload';l.as='image';l.type='image/avif';l.setAttribute('imagesrcset',s.avif);document.head.appendChild(l)})})}).catch(function(){});
 }catch(e){}})()`
 }
