@@ -13,7 +13,7 @@ import path from 'node:path'
 import QRCode from 'qrcode'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, freshAccount, launchWithCamera, openApp, phone, screenshot, signIn } from './lib'
+import { baseUrl, freshAccount, launchWithCamera, openApp, phone, screenshot, signIn, useOwnServer } from './lib'
 
 const TEXT_REQUEST = '5200000000000000009'
 const ACCEPTED_REQUEST = '5200000000000000010'
@@ -22,7 +22,10 @@ const SHARE_THUMBNAIL = '?imageMogr2/auto-orient/thumbnail/220x/gravity/Center/c
 
 let browser: Browser
 let pictures: string[]
+let closeServer: () => Promise<void>
 beforeAll(async () => {
+  // the tip moves the points of 能人小林, which the My tab's road counts: these roads keep a server of their own
+  closeServer = await useOwnServer()
   browser = await launchWithCamera()
   const dir = mkdtempSync(path.join(tmpdir(), 'qlf-aid-'))
   pictures = [path.join(dir, 'one.png'), path.join(dir, 'two.png')]
@@ -31,6 +34,7 @@ beforeAll(async () => {
 })
 afterAll(async () => {
   await browser?.close()
+  await closeServer?.()
 })
 
 const api = async <T>(method: string, url: string, body?: unknown, token?: string) => {
@@ -174,7 +178,7 @@ describe('the aid tab and detail', () => {
     await sheet.getByTestId('voice-edit-publish').click()
     await expect.poll(count).toBe(`回答 ( ${before + 2} )`)
     const transcripts = answers(page).locator('[data-testid="aid-answer-transcript"]')
-    expect(await transcripts.allInnerTexts()).toContain('正在转换中...')
+    await expect.poll(() => transcripts.allInnerTexts()).toContain('正在转换中...')
     await page.reload()
     await get(page, 'aid-title').waitFor()
     await expect.poll(() => transcripts.allInnerTexts()).toContain('语音转文字：(本地转写不可用)')
