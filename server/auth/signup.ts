@@ -202,6 +202,9 @@ export const allInvitations = (db: Db): Array<{ inviter: string; invitee: string
     )
     .all()
 
+/** Has anyone signed up as invited by this user? */
+export const hasInvited = (db: Db, uid: string): boolean => Boolean(db.prepare('SELECT 1 FROM sign_ups WHERE inviter_uid = ? LIMIT 1').get(uid))
+
 /** How many users this one invited (never himself). */
 export const inviteeCount = (db: Db, inviter: string): number =>
   db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM sign_ups WHERE inviter_uid = ? AND uid <> inviter_uid').get(inviter)!.n

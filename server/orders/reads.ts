@@ -65,6 +65,17 @@ export const boughtOrderRows = (db: Db, uid: string, page?: { limit: number; off
     )
     .all(uid, page?.limit ?? -1, page?.offset ?? 0)
 
+/** Paid at some time: neither waiting for payment (0), cancelled (1) nor failed (2). */
+const EVER_PAID = 'order_status NOT IN (0, 1, 2)'
+
+/** Has the user paid for an order of any kind? */
+export const hasPaidAsBuyer = (db: Db, uid: string): boolean =>
+  Boolean(db.prepare(`SELECT 1 FROM service_orders WHERE consumer_id = ? AND ${EVER_PAID} LIMIT 1`).get(uid))
+
+/** Has someone else paid for an order of one of the provider's services? */
+export const hasPaidOrderFromOthers = (db: Db, provider: string): boolean =>
+  Boolean(db.prepare(`SELECT 1 FROM service_orders WHERE publisher_id = ? AND consumer_id != ? AND ${EVER_PAID} LIMIT 1`).get(provider, provider))
+
 /** Service orders (not activity sign-ups, order type 5). */
 const SERVICE_ORDER_TYPES = '1, 2, 3, 4'
 

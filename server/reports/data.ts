@@ -30,6 +30,10 @@ export function recordShare(db: Db, uid: string, publisher: string, now: number 
   return true
 }
 
+/** Has someone else shared one of the publisher's records? */
+export const sharedByOthers = (db: Db, publisher: string): boolean =>
+  Boolean(db.prepare('SELECT 1 FROM record_shares WHERE publisher = ? AND uid != ? LIMIT 1').get(publisher, publisher))
+
 export const sharesBy = (db: Db, uid: string): number =>
   db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM record_shares WHERE uid = ?').get(uid)?.n ?? 0
 

@@ -41,6 +41,27 @@ export const likedKeys = (db: Db, uid: string, likeType: 0 | 1): Array<{ kind: s
 export const newcomerOffers = (db: Db): ServiceListRow[] =>
   db.prepare<[], ServiceListRow>('SELECT * FROM services WHERE verify_status = 1 AND is_open = 1 AND newcomer_price_cents IS NOT NULL').all()
 
+/** Has the user liked (likeType 0) or made a favourite (1) of anything? */
+export const hasLiked = (db: Db, uid: string, likeType: 0 | 1): boolean =>
+  Boolean(db.prepare('SELECT 1 FROM likes WHERE uid = ? AND like_type = ? LIMIT 1').get(uid, likeType))
+
+/** Has anyone but `except` liked (0) or made a favourite (1) of one of these records (by their kind and guid)? */
+export function likedByOthers(db: Db, records: ReadonlyArray<{ kind: string; guid: string }>, likeType: 0 | 1, except: string): boolean {
+  if (!records.length) return false
+  return Boolean(
+    db
+      .prepare(
+        `SELECT 1 FROM likes l JOIN json_each(?) r ON json_extract(r.value, '$.kind') = l.busi_type AND json_extract(r.value, '$.guid') = l.like_id
+          WHERE l.like_type = ? AND l.uid != ? LIMIT 1`,
+      )
+      .get(JSON.stringify(records), likeType, except),
+  )
+}
+
+/** The guids of the user's services (whatever became of them). */
+export const serviceGuidsOf = (db: Db, uid: string): string[] =>
+  db.prepare<[string], { guid: string }>('SELECT guid FROM services WHERE uid = ?').all(uid).map((r) => r.guid)
+
 /** How many services the user published (whatever became of them). */
 export const serviceCountOf = (db: Db, uid: string): number =>
   db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM services WHERE uid = ?').get(uid)?.n ?? 0

@@ -1,0 +1,22 @@
+// What other domains read of comments: whether a user wrote one of a kind,
+// and whether someone else wrote one on a user's records.
+import type { Db } from '../core/db.ts'
+
+/** Has the user written a comment of this kind (0 a comment, 1 a rating, 2 an answer), accepted or rewarded when asked? */
+export function hasCommented(db: Db, uid: string, ctype: number, only: { accepted?: boolean; rewarded?: boolean } = {}): boolean {
+  const extra = `${only.accepted ? ' AND is_accept = 1' : ''}${only.rewarded ? ' AND reward > 0' : ''}`
+  return Boolean(db.prepare(`SELECT 1 FROM comments WHERE uid = ? AND ctype = ?${extra} LIMIT 1`).get(uid, ctype))
+}
+
+/** Has anyone but `except` written a comment of this kind on one of these records (by their btype and guid)? */
+export function commentedOnByOthers(db: Db, records: ReadonlyArray<{ btype: number; guid: string }>, ctype: number, except: string): boolean {
+  if (!records.length) return false
+  return Boolean(
+    db
+      .prepare(
+        `SELECT 1 FROM comments c JOIN json_each(?) r ON json_extract(r.value, '$.btype') = c.btype AND json_extract(r.value, '$.guid') = c.bid
+          WHERE c.ctype = ? AND c.uid != ? LIMIT 1`,
+      )
+      .get(JSON.stringify(records), ctype, except),
+  )
+}
