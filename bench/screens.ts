@@ -198,6 +198,8 @@ async function take(browser: Browser, base: string, shot: Shot, signed: Session 
   await context.addInitScript(
     ([s]) => {
       localStorage.setItem('qlf~platform:consent-accepted', JSON.stringify({ v: true }))
+      // the campaign page counts as opened: home's recruitment invitation would cover the page shot
+      localStorage.setItem('qlf:clicked_flag', JSON.stringify({ v: true }))
       if (s && !sessionStorage.getItem('screens-signed-in')) {
         sessionStorage.setItem('screens-signed-in', '1')
         localStorage.setItem('qlf:token', JSON.stringify({ v: s.token }))

@@ -71,9 +71,15 @@ export async function closeHomeOverlay(page: Page, timeout = 10000): Promise<voi
  * A phone-sized page. The home page's advertisement overlay comes up once per
  * launch (Android, after the version check, while "advertising_st" is stored);
  * a road closes it as a person would whenever it is in the way of a tap,
- * unless the road is about the overlay (`homeOverlay: true`).
+ * unless the road is about the overlay (`homeOverlay: true`). The recruitment
+ * campaign's invitation, which home shows a signed-in resident until he has
+ * opened the campaign page, starts as opened ("clicked_flag" true), so it
+ * covers no road's taps, unless the road is about it (`recruitOverlay: true`).
  */
-export async function phone(browser: Browser, opts: { consent?: boolean; homeOverlay?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function phone(
+  browser: Browser,
+  opts: { consent?: boolean; homeOverlay?: boolean; recruitOverlay?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -87,6 +93,15 @@ export async function phone(browser: Browser, opts: { consent?: boolean; homeOve
     await context.addInitScript(() => {
       try {
         localStorage.setItem('qlf~platform:consent-accepted', JSON.stringify({ v: true }))
+      } catch {
+        /* storage unavailable */
+      }
+    })
+  }
+  if (!opts.recruitOverlay) {
+    await context.addInitScript(() => {
+      try {
+        if (localStorage.getItem('qlf:clicked_flag') === null) localStorage.setItem('qlf:clicked_flag', JSON.stringify({ v: true }))
       } catch {
         /* storage unavailable */
       }

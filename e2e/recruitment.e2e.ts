@@ -51,7 +51,8 @@ const scrollToBottom = (page: Page) => page.locator('.qlf-frame:visible .qlf-fra
 
 describe('the recruitment campaign', () => {
   it('opens from the My tab; with the red packets spent the notice opens and "ok" closes it', async () => {
-    const { context, page } = await phone(browser, { consent: true })
+    // the campaign page not opened yet: the strip is what marks it opened
+    const { context, page } = await phone(browser, { consent: true, recruitOverlay: true })
     await signIn(context, RECRUITER)
     await openApp(page, 'pages/my/index')
     await shown(page, 'my-recruit').click()
@@ -102,6 +103,30 @@ describe('the recruitment campaign', () => {
     // back replaces the page with the campaign page
     await shown(page, 'reward-back').click()
     await shown(page, 'page-activityExplain').waitFor(POLL)
+    await context.close()
+  })
+
+  it("home's invitation shows while the campaign runs and its page was never opened; its close opens the campaign page, and the next show has none", async () => {
+    const { context, page } = await phone(browser, { consent: true, recruitOverlay: true })
+    await signIn(context, await freshAccount())
+    let asked = 0
+    page.on('response', (res) => void (new URL(res.url()).pathname === '/recruitment/judge/time' && (asked += 1)))
+    await openApp(page)
+    const overlay = shown(page, 'recruit-overlay')
+    await overlay.waitFor(POLL)
+    await shown(page, 'recruit-card').waitFor()
+    // (once the picture is in)
+    await expect.poll(() => page.locator('[data-testid="recruit-card"] img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), POLL).toBe(true)
+    await screenshot(page, 'recruitment-home-overlay')
+    await shown(page, 'recruit-close').click()
+    await shown(page, 'page-activityExplain').waitFor(POLL)
+    expect(await page.evaluate(() => localStorage.getItem('qlf:clicked_flag'))).toContain('true')
+    const before = asked
+    await page.goBack()
+    await shown(page, 'page-home').waitFor(POLL)
+    await expect.poll(() => asked, POLL).toBeGreaterThan(before)
+    await page.waitForTimeout(500)
+    expect(await page.locator('[data-testid="recruit-overlay"]').count()).toBe(0)
     await context.close()
   })
 

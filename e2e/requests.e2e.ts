@@ -236,6 +236,8 @@ async function tapper(browser: Browser, base: string, phoneNumber: string) {
   await context.addInitScript(
     ([token, record]) => {
       localStorage.setItem('qlf~platform:consent-accepted', JSON.stringify({ v: true }))
+      // the campaign page counts as opened: home's recruitment invitation would cover the controls it taps
+      if (localStorage.getItem('qlf:clicked_flag') === null) localStorage.setItem('qlf:clicked_flag', JSON.stringify({ v: true }))
       if (sessionStorage.getItem('taps-signed-in')) return
       sessionStorage.setItem('taps-signed-in', '1')
       localStorage.setItem('qlf:token', JSON.stringify({ v: token }))

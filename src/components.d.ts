@@ -63,6 +63,7 @@ declare module 'vue' {
     QuantityStepper: typeof import('./components/QuantityStepper/QuantityStepper.vue')['default']
     RecordShareSheet: typeof import('./components/RecordShareSheet/RecordShareSheet.vue')['default']
     RecordVoice: typeof import('./components/RecordVoice/RecordVoice.vue')['default']
+    RecruitOverlay: typeof import('./components/RecruitOverlay/RecruitOverlay.vue')['default']
     RegionPopup: typeof import('./components/RegionPopup/RegionPopup.vue')['default']
     Report: typeof import('./components/Report/Report.vue')['default']
     RichTextEditor: typeof import('./components/RichTextEditor/RichTextEditor.vue')['default']

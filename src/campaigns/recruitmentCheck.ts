@@ -5,6 +5,9 @@
 import { getBonusData, getTimeData } from '@/api/invitation'
 import { ApiRejection } from '@/api/request'
 
+/** The campaign's page, which the home page's invitation and the My tab's strip open. */
+export const RECRUITMENT_PAGE = '/pagesA/pages/home/activityExplain/activityExplain'
+
 /** 'yes' / 'no' as the server said it; 'unknown' when no answer came (the network, a broken answer). */
 export type CampaignAnswer = 'yes' | 'no' | 'unknown'
 

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { jsonResponse, testPlatform } from '@/platform/testing'
+import { jsonResponse, testNavigation, testPlatform } from '@/platform/testing'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { mountPage } from '../../../tests/mountPage'
 import HomePage from './index.vue'
@@ -242,6 +242,45 @@ describe('home page: the recruitment campaign check', () => {
     await vi.waitFor(() => expect(asked('/recruitment/judge/time')).toHaveLength(1))
     await flushPromises()
     expect(vm.recruitOverlay).toBe(open)
+  })
+
+  it.each([
+    ['its close mark', 'recruit-close'],
+    ['its button', 'recruit-join'],
+  ])('draws the invitation while open; hidden by %s, it opens the campaign page once, marked opened, and the next show keeps it closed', async (_by, testid) => {
+    signedIn()
+    testPlatform().storage.setSync('clicked_flag', false)
+    routes['/recruitment/judge/time'] = ok({ state: 'running' })
+    const { vm, hook } = await mountPage<Vm & { recruitOverlay: boolean }>(HomePage)
+    await vi.waitFor(() => expect(document.body.querySelector('[data-testid="recruit-card"]')).not.toBeNull())
+    ;(document.body.querySelector(`[data-testid="${testid}"]`) as HTMLElement).click()
+    await vi.waitFor(() => expect(testNavigation().urls('navigateTo')).toEqual(['/pagesA/pages/home/activityExplain/activityExplain']))
+    expect(testPlatform().storage.getSync('clicked_flag')).toBe(true)
+    expect(vm.recruitOverlay).toBe(false)
+    await flushPromises()
+    expect(document.body.querySelector('[data-testid="recruit-overlay"]')).toBeNull()
+    await hook('onShow')
+    await vi.waitFor(() => expect(asked('/recruitment/judge/time')).toHaveLength(2))
+    await flushPromises()
+    expect(vm.recruitOverlay).toBe(false)
+    expect(testNavigation().urls('navigateTo')).toHaveLength(1)
+  })
+
+  it('without consent the close asks for it first; refused, nothing opens and the flag stays false', async () => {
+    signedIn()
+    testPlatform().storage.setSync('clicked_flag', false)
+    testPlatform().consent.accepted = false
+    testPlatform().consent.dialogAnswer = 0
+    routes['/recruitment/judge/time'] = ok({ state: 'running' })
+    const { vm } = await mountPage<Vm & { recruitOverlay: boolean }>(HomePage)
+    await vi.waitFor(() => expect(vm.recruitOverlay).toBe(true))
+    await vi.waitFor(() => expect(document.body.querySelector('[data-testid="recruit-close"]')).not.toBeNull())
+    ;(document.body.querySelector('[data-testid="recruit-close"]') as HTMLElement).click()
+    await flushPromises()
+    expect(testPlatform().consent.dialogsShown).toBe(1)
+    expect(testNavigation().urls('navigateTo')).toEqual([])
+    expect(testPlatform().storage.getSync('clicked_flag')).toBe(false)
+    expect(vm.recruitOverlay).toBe(false)
   })
 
   it('asks at every show of a signed-in user, never signed out; a lost answer leaves the overlay as it was', async () => {

@@ -1,9 +1,9 @@
-// Draws the coupon pages' pictures and the confirm modal's warning picture
-// from their SVG sources beside them, as the PNG files the pages name, at
+// Draws the coupon pages' pictures, the confirm modal's warning picture and
+// the home page's recruitment invitation from their SVG sources beside them, as the PNG files the pages name, at
 // three times their largest size on a phone (the column is at most 430 px
 // wide, 750rpx; DPR 3), in a palette so that they stay small. The stamps'
 // words need a Chinese font (WenQuanYi Micro Hei or Noto Sans CJK SC).
-//   npx tsx scripts/couponPictures.mts
+//   npx tsx scripts/themePictures.mts
 import { readFileSync, writeFileSync } from 'node:fs'
 import sharp from 'sharp'
 
@@ -22,6 +22,8 @@ const PICTURES: Array<{ svg: string; width: number; height: number }> = [
   { svg: `${MP}/order/tabBottom.svg`, width: px(24), height: px(4) },
   { svg: `${MP}/myCardPackage/icon_back.svg`, width: px(20), height: px(20) },
   { svg: `${MP}/coupon_back.svg`, width: px(20), height: px(20) },
+  // the recruitment overlay's picture, across its 280 px card
+  { svg: 'public/static/home/recruit/invite.svg', width: px(280), height: px(150) },
 ]
 
 for (const { svg, width, height } of PICTURES) {
