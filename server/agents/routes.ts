@@ -142,7 +142,7 @@ export function agentRoutes(app: App): void {
   app.post('/operator/record/search/address', { config: { auth: true }, schema: SearchBody }, (req) => {
     const keywords = String(req.body.keywords ?? '').replace(/ /g, '')
     if (!keywords) return ok({ ture: [], fals: [] })
-    const [lng, lat] = String(req.body.location ?? '').split(',').map(Number)
+    const [lng, lat] = String(req.body.location ?? '').split(',').map((part) => readNumber(part) ?? NaN)
     const position = Number.isFinite(lng) && Number.isFinite(lat) && String(req.body.location ?? '').includes(',') ? { lng, lat } : null
     return ok(searchForAgents(db, keywords, req.body.page ?? 1, position))
   })

@@ -8,7 +8,7 @@ import { setUserCommunities, userInfoRecord } from '../users/data.ts'
 import type { App } from '../core/http.ts'
 import { allCommunities, communityRecord, distanceMetres, findCommunity, type CommunityRow } from './data.ts'
 import { AtLocation, CleanFollows, SearchByRegion, SearchCommunities } from './schemas.ts'
-import { NoBody } from '../core/schema.ts'
+import { NoBody, readNumber } from '../core/schema.ts'
 
 /** How far the position lookup looks for the community a device is in. */
 const POSITION_RADIUS = 2000
@@ -24,7 +24,7 @@ const SEARCH_PAGE = 20
 function lngLat(text: string | undefined): { lng: number; lat: number } | null {
   const parts = (text ?? '').split(',')
   if (parts.length !== 2 || parts.some((p) => p.trim() === '')) return null
-  const [lng, lat] = parts.map(Number)
+  const [lng, lat] = parts.map((part) => readNumber(part) ?? NaN)
   if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null
   return { lng, lat }
 }

@@ -6,6 +6,7 @@ import { ok, refuse, type ApiError } from '../core/envelope.ts'
 import { allCommunities, distanceMetres, formatLocation, type CommunityRow } from './data.ts'
 import type { App } from '../core/http.ts'
 import { PlaceQuery } from './schemas.ts'
+import { readNumber } from '../core/schema.ts'
 
 type Query = Record<string, string | string[] | undefined>
 
@@ -32,7 +33,7 @@ function checkKey(app: App, req: FastifyRequest): void {
 function parseLatLng(text: string): { lat: number; lng: number } | null {
   const parts = text.split(',')
   if (parts.length !== 2) return null
-  const [lat, lng] = parts.map(Number)
+  const [lat, lng] = parts.map((part) => readNumber(part) ?? NaN)
   if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null
   return { lat, lng }
 }

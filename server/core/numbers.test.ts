@@ -62,6 +62,7 @@ describe('number fields of a typed form: refused in the handler\'s words', () =>
     topUp(true, '充值积分须为整数'),
     { ...topUp([7], ''), expect: { http: 400, msg: '请求参数不正确：积分格式不正确' } },
     { attack: 'an income sum of state "0x1"', as: 'first', method: 'POST', url: '/sharingincome/getsummoney', body: { incomeStatus: '0x1' }, expect: { http: 400 } },
+    { attack: 'a position written with exponents', method: 'POST', url: '/community/position?location=1.2015507e2,3.0274084e1', expect: { status: 500, msg: '位置参数不正确' } },
   ])
 
   it.each([
