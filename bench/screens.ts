@@ -228,7 +228,7 @@ async function take(browser: Browser, base: string, shot: Shot, signed: Session 
   await shot.then?.(page)
   await page.screenshot({ path: join(outDir, `${shot.name}.png`) })
   const scrolled = await page.evaluate(() => {
-    const frames = [...document.querySelectorAll<HTMLElement>('.qlf-frame')].filter((f) => f.offsetParent !== null || getComputedStyle(f).display !== 'none')
+    const frames = [...document.querySelectorAll<HTMLElement>('.qlf-frame')].filter((f) => !f.classList.contains('qlf-frame--hidden'))
     const el = frames.at(-1)?.querySelector<HTMLElement>('.qlf-frame__scroll')
     if (!el || el.scrollHeight <= el.clientHeight + 4) return false
     el.scrollTop = el.scrollHeight
@@ -257,7 +257,7 @@ async function take(browser: Browser, base: string, shot: Shot, signed: Session 
   // controls a fixed bar puts under the home indicator, and a page that scrolls
   // although everything on it would fit (min-height plus padding, or 100vh under the title bar)
   const layout = await page.evaluate((indicator) => {
-    const frame = [...document.querySelectorAll<HTMLElement>('.qlf-frame')].find((f) => f.style.display !== 'none')
+    const frame = [...document.querySelectorAll<HTMLElement>('.qlf-frame')].find((f) => !f.classList.contains('qlf-frame--hidden'))
     const scroller = frame?.querySelector<HTMLElement>('.qlf-frame__scroll')
     const out: string[] = []
     if (!frame || !scroller) return out

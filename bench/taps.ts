@@ -109,7 +109,7 @@ async function context(browser: Browser, session?: { token: string; user: unknow
   return ctx
 }
 
-const SHOWN = (route: string) => `document.querySelector('.qlf-frame[data-route="${route}"]')?.style.display === ''`
+const SHOWN = (route: string) => `document.querySelector('.qlf-frame[data-route="${route}"]')?.getAttribute('aria-hidden') !== 'true'`
 const FEED_PLACED = `Number(document.querySelector('[data-testid="waterfall"]')?.dataset.placed ?? 0) >= 20`
 
 /** One resident's round of taps in the app: each tap's INP. */

@@ -1,5 +1,6 @@
 // The home tab: 30 mixed cards placed one by one into the lower column, the
-// next page at the bottom, pull-down, tabs by tap and swipe, the carousel and
+// next page at the bottom, pull-down, the scroll position kept under a
+// detail, tabs by tap and swipe, the carousel and
 // its links, and binding an inviter through the camera scanner.
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -123,6 +124,24 @@ describe('home tab', () => {
     const again = await refreshed()
     await expect.poll(() => placedCount(page), { timeout: 20000 }).toBe(again.length)
     expectLowerColumnEach(await placedCards(page), again)
+    await context.close()
+  })
+
+  it('a card opens its detail, and going back finds the feed where it was scrolled', async () => {
+    const { page, context } = await phone(browser, { consent: true })
+    await openApp(page)
+    await expect.poll(() => placedCount(page), { timeout: 20000 }).toBe(30)
+    await closeHomeOverlay(page)
+    await scroller(page).evaluate((el) => (el.scrollTop = 1200))
+    await page.waitForTimeout(300)
+    // a card whose middle is on screen, clear of the header and the tab bar
+    const card = page.locator(`${home} [data-testid="wf-card"][data-column]`).filter({ visible: true })
+    const boxes = await card.evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((r) => r.top + r.height / 2))
+    await card.nth(boxes.findIndex((y) => y > 200 && y < 600)).click()
+    await expect.poll(() => page.locator('.qlf-frame:visible').getAttribute('data-route')).toMatch(/^pagesA\/pages\/(home|aid)\//)
+    await page.locator('.qlf-frame:visible .qlf-bar__back').click()
+    await expect.poll(() => page.locator('.qlf-frame:visible').getAttribute('data-route')).toBe('pages/home/index')
+    await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(1200)
     await context.close()
   })
 

@@ -243,7 +243,7 @@ export async function underHomeIndicator(control: Locator): Promise<number> {
  */
 export async function needlessScroll(page: Page): Promise<number> {
   return page.evaluate(() => {
-    const frame = [...document.querySelectorAll<HTMLElement>('.qlf-frame')].find((f) => f.style.display !== 'none')
+    const frame = [...document.querySelectorAll<HTMLElement>('.qlf-frame')].find((f) => !f.classList.contains('qlf-frame--hidden'))
     const scroller = frame?.querySelector<HTMLElement>('.qlf-frame__scroll')
     if (!scroller || scroller.scrollHeight <= scroller.clientHeight) return 0
     const top = scroller.getBoundingClientRect().top - scroller.scrollTop

@@ -154,7 +154,7 @@ const LEAVES_SESSION = /退出登录|注销|退出账号/
  */
 function markControls(page: Page): Promise<Control[]> {
   return page.evaluate((leaves) => {
-    const frames = [...document.querySelectorAll<HTMLElement>('.qlf-frame')].filter((f) => f.style.display !== 'none')
+    const frames = [...document.querySelectorAll<HTMLElement>('.qlf-frame')].filter((f) => !f.classList.contains('qlf-frame--hidden'))
     const frame = frames.at(-1)
     if (!frame) return []
     const out: Array<{ mark: string; label: string }> = []
@@ -193,7 +193,7 @@ function markControls(page: Page): Promise<Control[]> {
 /** True when the page on top no longer stands as it was opened: another page, or a sheet, dialog or popup over it. */
 function moved(page: Page, route: string): Promise<boolean> {
   return page.evaluate((r) => {
-    const frames = [...document.querySelectorAll<HTMLElement>('.qlf-frame')].filter((f) => f.style.display !== 'none')
+    const frames = [...document.querySelectorAll<HTMLElement>('.qlf-frame')].filter((f) => !f.classList.contains('qlf-frame--hidden'))
     if (frames.at(-1)?.dataset.route !== r) return true
     const covers = document.querySelectorAll<HTMLElement>('.van-overlay, .van-popup, .van-dialog, .van-image-preview, .van-action-sheet, .psheet-mask')
     return [...covers].some((el) => getComputedStyle(el).display !== 'none' && el.getBoundingClientRect().height > 0)
@@ -203,7 +203,7 @@ function moved(page: Page, route: string): Promise<boolean> {
 /** The page on top shows nothing: no text and no picture. */
 function blank(page: Page): Promise<boolean> {
   return page.evaluate(() => {
-    const frames = [...document.querySelectorAll<HTMLElement>('.qlf-frame')].filter((f) => f.style.display !== 'none')
+    const frames = [...document.querySelectorAll<HTMLElement>('.qlf-frame')].filter((f) => !f.classList.contains('qlf-frame--hidden'))
     const body = frames.at(-1)?.querySelector<HTMLElement>('.qlf-frame__scroll')
     if (!body) return true
     if ((body.innerText ?? '').trim().length > 0) return false

@@ -1,5 +1,5 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import AppShell from './AppShell.vue'
 import ListPage from './__fixtures__/ListPage.vue'
@@ -42,6 +42,9 @@ async function host(): Promise<{ rt: Runtime; wrapper: VueWrapper; mixinLog: str
 function frame(wrapper: VueWrapper, route: string) {
   return wrapper.get(`[data-route="${route}"]`)
 }
+
+/** A covered page: kept laid out, neither drawn nor reached (nor read out). */
+const hidden = (f: ReturnType<typeof frame>) => f.classes('qlf-frame--hidden') && f.attributes('aria-hidden') === 'true'
 
 /** Puts the list page's scroller at a position and reports a scroll. */
 async function scrollTo(el: HTMLElement, scrollTop: number, scrollHeight: number) {
@@ -86,11 +89,11 @@ describe('page host', () => {
     await rt.navigateTo(`/${DETAIL}?id=5`)
     await flushPromises()
 
-    expect((frame(wrapper, LIST).element as HTMLElement).style.display).toBe('none')
+    expect(hidden(frame(wrapper, LIST))).toBe(true)
     expect(frame(wrapper, LIST).get('.count').text()).toBe('1')
     expect(list.log.at(-1)).toBe('onHide')
     const detail = frame(wrapper, DETAIL)
-    expect((detail.element as HTMLElement).style.display).toBe('')
+    expect(hidden(detail)).toBe(false)
     expect(detail.get('.detail-page').text()).toBe('5')
 
     await detail.get('.qlf-bar__button').trigger('click')
@@ -124,6 +127,52 @@ describe('page host', () => {
     await scrollTo(el, 600, 1200) // and back
     expect(reached()).toBe(3)
     wrapper.unmount()
+  })
+
+  it('puts a page\'s scroll position back after its first layout on showing again, never inside the tap that goes back', async () => {
+    // a resize observer the test reports through, as the browser does after a frame's layout
+    const observers: Array<{ report: () => void; on: boolean }> = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        entry: { report: () => void; on: boolean }
+        constructor(report: () => void) {
+          observers.push((this.entry = { report, on: false }))
+        }
+        observe() {
+          this.entry.on = true
+        }
+        disconnect() {
+          this.entry.on = false
+        }
+      },
+    )
+    try {
+      const { rt, wrapper } = await host()
+      const el = frame(wrapper, LIST).get('.qlf-frame__scroll').element as HTMLElement
+      await scrollTo(el, 300, 2000)
+      await rt.navigateTo(`/${DETAIL}?id=5`)
+      await flushPromises()
+      // a browser that forgets the position of a hidden box; every read of it counted
+      let top = 0
+      let reads = 0
+      Object.defineProperty(el, 'scrollTop', {
+        configurable: true,
+        get: () => (reads++, top),
+        set: (v: number) => void (top = v),
+      })
+      await frame(wrapper, DETAIL).get('.qlf-bar__back').trigger('click')
+      await flushPromises()
+      expect(hidden(frame(wrapper, LIST))).toBe(false)
+      expect(reads).toBe(0)
+      expect(top).toBe(0)
+      // the frame that draws it has laid it out
+      for (const o of observers.filter((o) => o.on)) o.report()
+      expect(top).toBe(300)
+      wrapper.unmount()
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('pulls down to refresh until the page stops it', async () => {
