@@ -43,6 +43,6 @@ describe('waterfall card pictures', () => {
     expect(cssUrl('/a.png?x=1')).toBe('url("/a.png?x=1")')
     expect(cssUrl('/a.png") , url("/evil.png')).toBe('url("/a.png%22) , url(%22/evil.png")')
     expect(cssUrl('/a\\b\n.png')).toBe('url("/a%5cb%0a.png")')
-    expect(pictureBackground({ cover: ['/a.png'], type: 3 })).toMatch(/^url\("\/a\.png"\), url\(".*default-activity\.svg"\)$/)
+    expect(pictureBackground({ cover: ['/a.png'], type: 3 })).toMatch(/^url\("\/a\.png"\), url\(".*default-activity\.webp"\)$/)
   })
 })

@@ -2,18 +2,21 @@
 // the title or voice pill, and the texts of its bottom row.
 import type { FeedItem } from '@/types'
 
-const pic = (name: string): string => `${import.meta.env.BASE_URL}static/home/feed/${name}.svg`
+// Raster pictures drawn from the SVG files beside them (scripts/rasterPictures.mts): a feed paints dozens of
+// them, and each SVG would be a document parsed and painted on the page's thread.
+const pic = (file: string): string => `${import.meta.env.BASE_URL}static/home/feed/${file}`
 
 export const CARD_PICTURES = {
-  badgeService: pic('badge-service'),
-  badgeAid: pic('badge-aid'),
-  badgeActivity: pic('badge-activity'),
-  badgeCityWide: pic('badge-citywide'),
-  defaultService: pic('default-service'),
-  defaultAid: pic('default-aid'),
-  defaultActivity: pic('default-activity'),
-  pin: pic('pin'),
-  voice: pic('voice'),
+  badgeService: pic('badge-service.png'),
+  badgeAid: pic('badge-aid.png'),
+  badgeActivity: pic('badge-activity.png'),
+  badgeCityWide: pic('badge-citywide.png'),
+  badgePremium: pic('badge-premium.png'),
+  defaultService: pic('default-service.webp'),
+  defaultAid: pic('default-aid.webp'),
+  defaultActivity: pic('default-activity.webp'),
+  pin: pic('pin.png'),
+  voice: pic('voice.png'),
 } as const
 
 /** Where a measured card stands in its column, in exact px: its top and the room it takes (the gap below included). */

@@ -129,7 +129,7 @@ describe('waterfall', () => {
     await w.setProps({ list: [card('b', 100)], status: 'success' })
     await settled(w, 2)
     expect(picture('b')).toContain('/feed/pictures/360x540-b.png')
-    expect(picture('b')).toContain('default-service.svg') // under the cover, should it fail
+    expect(picture('b')).toContain('default-service.webp') // under the cover, should it fail
   })
 
   it('paints a cover the server lists in AVIF and WebP as a <picture> over the default picture, which shows if the cover fails', async () => {
@@ -154,7 +154,7 @@ describe('waterfall', () => {
       }
     }
     expect(drawn('b')).toEqual({
-      under: expect.stringMatching(/^url\("[^"]*default-service\.svg"\)$/),
+      under: expect.stringMatching(/^url\("[^"]*default-service\.webp"\)$/),
       sources: [
         ['image/avif', sources('b').avif],
         ['image/webp', sources('b').webp],
@@ -162,13 +162,13 @@ describe('waterfall', () => {
       img: '/feed/pictures/360x540-b.png',
     })
     // the default under it is the one of the card's own type
-    expect(drawn('c').under).toMatch(/default-aid\.svg/)
+    expect(drawn('c').under).toMatch(/default-aid\.webp/)
     // sources that say nothing: painted as before, cover over default in the background
     expect(drawn('d')).toEqual({ under: expect.stringContaining('/feed/pictures/360x540-d.png'), sources: [], img: null })
     // a cover that fails leaves the default picture showing
     box('b').querySelector('img')!.dispatchEvent(new Event('error'))
     expect(box('b').querySelector('picture')).toBeNull()
-    expect(box('b').style.backgroundImage).toMatch(/default-service\.svg/)
+    expect(box('b').style.backgroundImage).toMatch(/default-service\.webp/)
   })
 
   it('a card without a known picture size is measured only once its picture is in', async () => {
