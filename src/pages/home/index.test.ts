@@ -102,6 +102,49 @@ describe('home page', () => {
     }
   })
 
+  it('draws the carousel and the entries after the first cards are on screen, in boxes that are there from the start', async () => {
+    // happy-dom lays nothing out: each card is 100 px tall in a column of some width
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(360)
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const height = this.dataset.testid === 'wf-card' ? 100 : 0
+      return { top: 0, left: 0, right: 180, bottom: height, width: 180, height, x: 0, y: 0, toJSON: () => ({}) } as DOMRect
+    })
+    // covers of a known size: measured without waiting for their pictures
+    routes['/server/help/activity/list'] = ok(page(0, 30).map((r) => ({ ...r, cover: `/c/${r.guid}.png`, coverSize: { width: 360, height: 270 } })))
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout', 'clearTimeout'] })
+    try {
+      const { wrapper } = await mountPage<Vm>(HomePage)
+      const frame = async () => {
+        vi.advanceTimersToNextFrame()
+        await flushPromises()
+        vi.advanceTimersByTime(1)
+        await flushPromises()
+      }
+      const placed = () => {
+        const wf = wrapper.find('[data-testid="waterfall"]')
+        return wf.exists() ? Number(wf.attributes('data-placed')) : 0
+      }
+      const drawn = () => ({ entries: wrapper.findAll('.entries__item').length, carousel: wrapper.find('.banner-carousel .van-swipe').exists() })
+      await flushPromises()
+      for (let i = 0; i < 10 && placed() === 0; i++) {
+        await frame()
+        // the boxes stand from the start, empty until the first cards are placed
+        if (placed() === 0 && wrapper.find('[data-testid="home-featured"]').exists()) {
+          expect(wrapper.find('.banner-carousel').exists()).toBe(true)
+          expect(wrapper.find('.entries').exists()).toBe(true)
+          expect(drawn()).toEqual({ entries: 0, carousel: false })
+        }
+      }
+      expect(placed()).toBeGreaterThan(0)
+      expect(drawn()).toEqual({ entries: 0, carousel: false })
+      await frame()
+      expect(drawn()).toEqual({ entries: 4, carousel: true })
+    } finally {
+      vi.useRealTimers()
+      vi.restoreAllMocks()
+    }
+  })
+
   it('loaded beneath another page, it sends its load-time reads but mounts neither its feed nor its overlays until it first shows', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout', 'clearTimeout'] })
     try {
