@@ -224,6 +224,31 @@ describe('home page', () => {
     expect(counts()[0]).toBe(2)
   })
 
+  it('a return asks and changes nothing before the frame that shows the page again is drawn', async () => {
+    signedIn()
+    const { hook } = await mountPage<Vm & { overlayShows: number }>(HomePage)
+    await flushPromises()
+    await hook('onHide')
+    // the current community moved meanwhile: the show will start the feed over
+    testPlatform().storage.setSync('community', MOVED)
+    const before = testPlatform().network.requests.length
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout', 'clearTimeout'] })
+    try {
+      const shown = hook('onShow')
+      await flushPromises()
+      expect(testPlatform().network.requests.slice(before).map((r) => new URL(r.url).pathname)).toEqual([])
+      vi.advanceTimersToNextFrame()
+      vi.advanceTimersByTime(1)
+      vi.useRealTimers()
+      await shown
+      await flushPromises()
+      const asked = testPlatform().network.requests.slice(before).map((r) => new URL(r.url).pathname)
+      expect(asked).toEqual(expect.arrayContaining(['/index/indeximg', '/home/data', '/server/help/activity/list']))
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('a show after the current community moved starts the feed over around the new place', async () => {
     signedIn()
     const { vm, hook } = await mountPage<Vm>(HomePage)
