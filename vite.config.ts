@@ -42,7 +42,14 @@ export default defineConfig({
     // a launch's code in a few chunks: what start-up loads, and what each tab page needs
     startChunks(
       'src/main.ts',
-      [{ name: 'start', modules: START_MODULES }, ...TAB_ENTRIES.map((t) => ({ name: t.route.split('/')[1], modules: [`src/${t.route}.vue`] }))],
+      [
+        { name: 'start', modules: START_MODULES },
+        ...TAB_ENTRIES.map((t) => ({ name: t.route.split('/')[1], modules: [`src/${t.route}.vue`] })),
+        // what home draws after its first frame, and the loading notice's kit: grouped apart, so that
+        // neither brings another tab's chunk along
+        { name: 'homeLater', modules: ['src/pages/home/afterFrame.ts'] },
+        { name: 'kit', modules: ['src/platform/uiKit.ts'] },
+      ],
       // Vant's index, where the components resolve from (Vant declares its modules free of side effects)
       [/\/node_modules\/vant\/es\/index\.mjs$/],
     ),

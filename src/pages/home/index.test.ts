@@ -51,7 +51,7 @@ type Vm = { messageList: Array<{ guid: string }>; activeTab: number; isReturn: b
 
 // the feed lists and overlays come in a chunk the page asks for after its first frame, and the other tabs' feeds and
 // the QR code's read with their first ask: loaded here first, they are there within a test's flushes
-beforeAll(() => Promise.all([import('./afterFrame'), import('@/feed/tabFeeds'), import('@/api/service'), import('@/api/invitation')]))
+beforeAll(() => Promise.all([import('./afterFrame'), import('./otherTabLists'), import('@/feed/tabFeeds'), import('@/api/service'), import('@/api/invitation')]))
 describe('home page', () => {
   it('asks for the first page once on opening, and a return keeps the feed as it is', async () => {
     const { vm, hook } = await mountPage<Vm>(HomePage)
