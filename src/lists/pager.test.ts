@@ -319,3 +319,40 @@ describe('a list that tells a failed page in a toast', () => {
     expect(pager.error).toBe('服务繁忙')
   })
 })
+
+describe('a list that grows at its end', () => {
+  it('asks the page after the last one with rows again, past the end and after empty pages', async () => {
+    const server = lateServer()
+    const pager = createPager<Row, Params>({ fetch: server.fetch, params: { tab: 'a' }, pageSize: 2, endRule: 'empty', key: 'id', askPastEnd: true })
+    void pager.reset()
+    await server.asked[0].answer(rows(1, 2))
+    void pager.next()
+    await server.asked[1].answer(rows(3, 3))
+    void pager.next()
+    await server.asked[2].answer([])
+    expect(pager.finished).toBe(true)
+    // written since: the same page again brings it
+    void pager.next()
+    await server.asked[3].answer(rows(4, 4))
+    expect(server.asked.map((r) => r.page)).toEqual([1, 2, 3, 3])
+    expect(pager.rows.map((r) => r.id)).toEqual([1, 2, 3, 4])
+    void pager.refresh()
+    await server.asked[4].answer([])
+    void pager.next()
+    expect(server.asked.map((r) => r.page)).toEqual([1, 2, 3, 3, 1, 1])
+  })
+})
+
+describe('a loading notice for some params', () => {
+  it('is up while a page of those params loads, and never for the others', async () => {
+    const server = lateServer()
+    const pager = createPager<Row, Params>({ fetch: server.fetch, params: { tab: 'a' }, noticeFor: (p) => (p.tab === 'b' ? { title: '加载中', mask: true } : null) })
+    void pager.reset()
+    expect(testPlatform().ui.loadingVisible).toBe(false)
+    await server.asked[0].answer(rows(1, 10))
+    void pager.reset({ tab: 'b' })
+    expect(testPlatform().ui.loadingVisible).toBe(true)
+    await server.asked[1].answer(rows(1, 3, 'b'))
+    expect(testPlatform().ui.loadingVisible).toBe(false)
+  })
+})

@@ -90,6 +90,17 @@ export interface PagerOptions<Row, P> {
   toast?: ErrorToast
   /** the failure toast's icon: none unless told */
   toastIcon?: 'none' | 'error'
+  /**
+   * Past the end, ask the same page again (a list that grows at its end, such as an aid request's answers): a page
+   * that came without rows leaves the page counter where it was, and `next()` after the end asks for the page after
+   * the last one with rows again.
+   */
+  askPastEnd?: boolean
+  /**
+   * A loading notice over the page for the requests of some params only (a tab whose pages say so): the notice when
+   * this answers one, none when it answers null. `notice` is the one for every request.
+   */
+  noticeFor?(params: P): { title: string; mask?: boolean } | null
 }
 
 export interface Pager<Row, P = Record<string, never>> {
@@ -205,7 +216,9 @@ export function createPager<Row, P = Record<string, never>>(options: PagerOption
       fresh.push(row)
     }
     state.rows = [...base, ...fresh]
-    state.page = page
+    // asked again past the end, an empty page leaves the counter on the last page with rows (none after a first page)
+    if (!options.askPastEnd || rows.length > 0) state.page = page
+    else if (replace || mode === 'replace') state.page = first - 1
     state.loaded = true
     state.error = ''
     state.failed = false
@@ -223,13 +236,14 @@ export function createPager<Row, P = Record<string, never>>(options: PagerOption
     state.loading = true
     let answer: PageAnswer<Row>
     let failure: { error: unknown } | null = null
-    if (options.notice) platform.ui.showLoading({ ...options.notice })
+    const notice = options.notice ?? options.noticeFor?.(state.params as P) ?? null
+    if (notice) platform.ui.showLoading({ ...notice })
     try {
       answer = await options.fetch({ page, size, params: state.params as P })
     } catch (e) {
       failure = { error: e }
     } finally {
-      if (options.notice) platform.ui.hideLoading()
+      if (notice) platform.ui.hideLoading()
     }
     // a reset or refresh since: this answer belongs to rows no longer shown
     if (gen !== generation) return
@@ -284,7 +298,7 @@ export function createPager<Row, P = Record<string, never>>(options: PagerOption
   }
 
   async function next(): Promise<void> {
-    if (state.loading || pending !== null || state.finished || state.failed) return
+    if (state.loading || pending !== null || (state.finished && !options.askPastEnd) || state.failed) return
     await load(state.page + 1, false)
   }
 
