@@ -8,8 +8,8 @@ import { oneClickRoutes } from './auth/oneClickRoutes.ts'
 import { userRoutes } from './users/routes.ts'
 import { profileRoutes } from './users/profileRoutes.ts'
 import { deviceRoutes } from './users/deviceRoutes.ts'
+import { userCommunityRoutes } from './users/communityRoutes.ts'
 import { realNameRoutes } from './identity/routes.ts'
-import { communityRoutes } from './communities/routes.ts'
 import { placeRoutes } from './communities/placeRoutes.ts'
 import { conventionRoutes } from './communities/conventionRoutes.ts'
 import { contextRoutes } from './communities/contextRoutes.ts'
@@ -66,9 +66,9 @@ export type RouteFamily = (app: App) => void
 
 export const DOMAINS: Record<string, RouteFamily[]> = {
   auth: [authRoutes, passwordRoutes, accountRoutes, oneClickRoutes],
-  users: [userRoutes, profileRoutes, deviceRoutes, newUserRoutes],
+  users: [userRoutes, profileRoutes, deviceRoutes, newUserRoutes, userCommunityRoutes],
   identity: [realNameRoutes],
-  communities: [communityRoutes, placeRoutes, conventionRoutes, contextRoutes],
+  communities: [placeRoutes, conventionRoutes, contextRoutes],
   regions: [regionRoutes],
   media: [mediaRoutes],
   orders: [orderRoutes],

@@ -3,6 +3,7 @@
 // replies to them. Pictures and voice notes are files of the server's own
 // media upload; rows keep their file names, and every answer builds their
 // addresses from the address the request came to.
+import { mediaUrl } from '../media/data.ts'
 import { formatTime } from '../core/time.ts'
 import type { Count, Db } from '../core/db.ts'
 import { newId } from '../core/ids.ts'
@@ -107,37 +108,8 @@ export const likeTarget = (busiType: LikeBusiType): LikeTarget | undefined => li
 
 // ---------------------------------------------------------------- media
 
-export interface MediaKind {
-  /** the mime type's first part */
-  type: 'image' | 'audio'
-}
-
-/**
- * The media file named by an address of this server's media download ("…/media/file/<name>"), when it is of that kind
- * (and, with `uploader`, when that user uploaded it).
- */
-export function ownMediaFile(db: Db, url: string, origin: string, kind: MediaKind['type'], uploader?: string): string | null {
-  let parsed: URL
-  let own: string
-  try {
-    parsed = new URL(url)
-    own = new URL(origin).origin
-  } catch {
-    return null
-  }
-  if (parsed.origin !== own || parsed.search || parsed.hash) return null
-  const match = /^\/media\/file\/([A-Za-z0-9._-]+)$/.exec(parsed.pathname)
-  if (!match) return null
-  const row =
-    uploader === undefined
-      ? db.prepare<[string], { file_name: string; mime: string }>('SELECT file_name, mime FROM media WHERE file_name = ?').get(match[1])
-      : db.prepare<[string, string], { file_name: string; mime: string }>('SELECT file_name, mime FROM media WHERE file_name = ? AND uid = ?').get(match[1], uploader)
-  return row && row.mime.startsWith(`${kind}/`) ? row.file_name : null
-}
-
-export const mediaUrl = (origin: string, fileName: string): string => (fileName ? `${origin}/media/file/${fileName}` : '')
-/** A media file's address on this server, as records keep it. */
-export const mediaPath = (fileName: string): string => `/media/file/${fileName}`
+// the media domain's; re-exported for the record kinds that take pictures and voice notes with their comments
+export { mediaPath, mediaUrl, ownMediaFile, type MediaKind } from '../media/data.ts'
 
 // ---------------------------------------------------------------- writing
 

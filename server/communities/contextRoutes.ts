@@ -1,13 +1,12 @@
 // Where a user is and which communities lie around: the place of a position,
 // the communities proposed near it, the nearby ones a user does not follow
-// yet, the searches by keyword and by region, and dropping every follow.
-import { notFound, ok, refuse } from '../core/envelope.ts'
+// yet, and the searches by keyword and by region.
+import { ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import { idList } from '../core/ids.ts'
-import { setUserCommunities, userInfoRecord } from '../users/data.ts'
 import type { App } from '../core/http.ts'
 import { allCommunities, communityRecord, distanceMetres, findCommunity, type CommunityRow } from './data.ts'
-import { AtLocation, CleanFollows, SearchByRegion, SearchCommunities } from './schemas.ts'
+import { AtLocation, SearchByRegion, SearchCommunities } from './schemas.ts'
 import { NoBody, readNumber } from '../core/schema.ts'
 
 /** How far the position lookup looks for the community a device is in. */
@@ -99,14 +98,5 @@ export function contextRoutes(app: App): void {
         (!wanted || row.name.toLowerCase().includes(wanted)),
     )
     return ok(paged(matches, page, limit).map(communityRecord), { total: matches.length })
-  })
-
-  // Drops every followed and publish community of the user (the edit page, after a move); the own community stays at their head.
-  app.post('/user/clean-follow-community', { config: { auth: true }, schema: CleanFollows }, (req) => {
-    const user = requireUser(req)
-    if (req.query.guid !== user.guid) throw notFound('用户不存在')
-    const own = user.first_community_id
-    setUserCommunities(app.db, user.uid, { focus: own, release: own })
-    return ok(userInfoRecord({ ...user, focus_community: own, release_community: own }, app.settings.appRsaPublicKey))
   })
 }

@@ -2,7 +2,8 @@
 // (favourites, likes, history, reports) and as the record a message names.
 // Read only: each kind's own domain writes its table.
 import type { Db } from '../core/db.ts'
-import { displayTime, mediaUrl } from '../comments/data.ts'
+import { displayTime } from '../comments/data.ts'
+import { mediaUrl } from '../media/data.ts'
 import { findUserByUid } from '../users/data.ts'
 import { findCommunity } from '../communities/data.ts'
 import { findServiceRow } from '../services/reads.ts'

@@ -4,7 +4,7 @@
 // order life cycle, which gives back what it held and takes back the
 // provider's pending income.
 import type { Db } from '../core/db.ts'
-import { mediaUrl } from '../comments/data.ts'
+import { mediaUrl } from '../media/data.ts'
 import { withdrawOrderEarnings } from '../income/data.ts'
 import { makeMove, refundPaid, registerOrderMove, stateLabel } from '../orders/lifecycle.ts'
 import { paidPayment, refundsOf, type RefundRow as MoneyRefund } from '../payments/data.ts'

@@ -6,7 +6,7 @@ import type { FastifyRequest } from 'fastify'
 import type { App } from '../core/http.ts'
 import { notFound, ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
-import { ownMediaFile } from '../comments/data.ts'
+import { ownMediaFile } from '../media/data.ts'
 import { StartTask, QueryTask } from './schemas.ts'
 import { LOCAL_TRANSCRIPT, addTask, findTask, voiceRecordLookup } from './data.ts'
 

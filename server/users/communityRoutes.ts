@@ -1,14 +1,14 @@
-// The user's community context: own community, followed and publish communities.
+// The user's community context: own community, followed and publish communities, and dropping every follow.
 import { notFound, ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import { idList } from '../core/ids.ts'
-import { findUserByUid, setUserCommunities } from '../users/data.ts'
-import { communitiesByIds, communityRecord, findCommunity } from './data.ts'
+import { findUserByUid, setUserCommunities, userInfoRecord } from './data.ts'
+import { communitiesByIds, communityRecord, findCommunity } from '../communities/data.ts'
 import type { App } from '../core/http.ts'
-import { FirstCommunity } from './schemas.ts'
-import { UidParam } from '../users/schemas.ts'
+import { CleanFollows, FirstCommunity } from '../communities/schemas.ts'
+import { UidParam } from './schemas.ts'
 
-export function communityRoutes(app: App): void {
+export function userCommunityRoutes(app: App): void {
   const ownCommunity = (firstCommunityId: string) => {
     const row = firstCommunityId ? findCommunity(app.db, firstCommunityId) : undefined
     return row ? communityRecord(row) : null
@@ -38,5 +38,14 @@ export function communityRoutes(app: App): void {
     const first = (joined: string) => [community.id, ...idList(joined).filter((id) => id !== community.id)].join(',')
     setUserCommunities(app.db, user.uid, { first: community.id, focus: first(user.focus_community), release: first(user.release_community) })
     return ok(null)
+  })
+
+  // Drops every followed and publish community of the user (the edit page, after a move); the own community stays at their head.
+  app.post('/user/clean-follow-community', { config: { auth: true }, schema: CleanFollows }, (req) => {
+    const user = requireUser(req)
+    if (req.query.guid !== user.guid) throw notFound('用户不存在')
+    const own = user.first_community_id
+    setUserCommunities(app.db, user.uid, { focus: own, release: own })
+    return ok(userInfoRecord({ ...user, focus_community: own, release_community: own }, app.settings.appRsaPublicKey))
   })
 }
