@@ -1,12 +1,14 @@
 // Reading one board for a page: its rows and the user's standing, asked
-// together and taken in that order. Only the board shown keeps its answers:
-// asking for another board (or the same one again) drops whatever is still
+// together and taken in that order, each a read of the record loader
+// (`loadRead`). Only the board shown keeps its answers: asking for another
+// board (or the same one again), or leaving the page, drops whatever is still
 // on its way for the one before, so a late answer never lands on the board
-// that replaced it. A failed row read is the board's failed state (the page
-// tells it, with a retry); a failed standing leaves the strip without one.
+// that replaced it. A failed row read is the board's failed state, which a
+// page draws with <PageState v-if="board.failed" :record="board" /> (the
+// board's words, its retry); a failed standing leaves the strip without one.
 import { reactive } from 'vue'
 import { inviteInfo, invitehistory, getRank, invateUserListAPI, myUserAPI } from '@/api/invitation'
-import { ApiRejection } from '@/api/request'
+import { loadRead } from '@/records/loadRecord'
 import { asked, takeInOrder, taking, type Step } from '@/utils/inOrder'
 import type { LeaderboardKind, LeaderboardRow, LeaderboardStanding, ResponseEnvelope } from '@/types'
 
@@ -31,7 +33,9 @@ export interface Board {
   readonly ranked: boolean | null
   /** the standing's read failed */
   readonly standingFailed: boolean
-  /** the failed state's text */
+  /** the rows' read failed */
+  readonly failed: boolean
+  /** the failed state's text: the server's words, else BOARD_FAILED_TEXT */
   readonly message: string
   /** Sends the reads of this board and answers the steps that take them (for a page that takes other reads in the same order). */
   ask(kind: LeaderboardKind): Step[]
@@ -51,7 +55,9 @@ const standingOf = (data: unknown): LeaderboardStanding | null => (data && typeo
 
 export function createBoard(options: BoardOptions = {}): Board {
   const past = options.past ?? false
-  let generation = 0
+  const rowsRead = loadRead<LeaderboardRow[]>({ fallback: [] })
+  // the standing is a quiet read: without it the strip shows "--"
+  const standingRead = loadRead<LeaderboardStanding | null>({ fallback: null, quiet: true })
   const board = reactive({
     kind: null as LeaderboardKind | null,
     status: 'idle' as BoardStatus,
@@ -60,38 +66,35 @@ export function createBoard(options: BoardOptions = {}): Board {
     ranked: null as boolean | null,
     standingFailed: false,
     message: '',
+    get failed(): boolean {
+      return this.status === 'failed'
+    },
     ask(kind: LeaderboardKind): Step[] {
-      const gen = ++generation
-      const current = () => gen === generation
       Object.assign(board, { kind, status: 'loading', rows: [], standing: null, ranked: null, standingFailed: false, message: '' })
       const steps = [
         taking(
-          asked(rowsRequest(kind, past)),
-          (answer) => {
-            if (!current()) return
-            board.rows = rowsOf(answer.data)
-            board.status = 'loaded'
-          },
-          (error) => {
-            if (!current()) return
-            board.status = 'failed'
-            board.message = ApiRejection.is(error) ? ApiRejection.from(error).msg : ''
+          asked(rowsRead.load(async () => rowsOf((await rowsRequest(kind, past)).data))),
+          (read) => {
+            if (read.ok) {
+              board.rows = read.value
+              board.status = 'loaded'
+            } else if (read.reason !== 'dropped') {
+              board.status = 'failed'
+              board.message = rowsRead.message || BOARD_FAILED_TEXT
+            }
           },
         ),
       ]
       if (past) return steps
-      // the standing is a quiet read: without it the strip shows "--"
       return [
         ...steps,
         taking(
-          asked(standingRequest(kind)),
-          (answer) => {
-            if (!current()) return
-            board.standing = standingOf(answer.data)
-            board.ranked = board.standing !== null
-          },
-          () => {
-            if (current()) board.standingFailed = true
+          asked(standingRead.load(async () => standingOf((await standingRequest(kind)).data))),
+          (read) => {
+            if (read.ok) {
+              board.standing = read.value
+              board.ranked = read.value !== null
+            } else if (read.reason !== 'dropped') board.standingFailed = true
           },
         ),
       ]
