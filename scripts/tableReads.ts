@@ -5,16 +5,26 @@
 // table stays in its owner's modules. A read that must join the tables of
 // several domains in one statement, for speed, is listed below with its
 // reason and not counted.
-//   npx tsx scripts/tableReads.ts [--list] [--check]
+//   npx tsx scripts/tableReads.ts [--list] [--check] [--domains]
+// --list names every counted read; --check fails when there is one; --domains
+// prints the table of server/README.md: each domain's tables and what other
+// domains import of it.
 import { readFileSync, readdirSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import ts from 'typescript'
-import { sourceFiles } from './moduleGraph.ts'
+import { resolveSpecifier, sourceFiles } from './moduleGraph.ts'
 
 const root = new URL('..', import.meta.url).pathname
 
 /** The joins that stay: the module, the function holding the statement, the foreign tables it names, and why. */
-export const LISTED_JOINS: Array<{ file: string; fn: string; tables: string[]; why: string }> = []
+export const LISTED_JOINS: Array<{ file: string; fn: string; tables: string[]; why: string }> = [
+  ...['serviceSelect', 'aidSelect', 'activitySelect', 'spots', 'feedStatements', 'ZONE_SELECT'].map((fn) => ({
+    file: 'server/home/data.ts',
+    fn,
+    tables: ['services', 'aid_requests', 'activities', 'communities', 'users', 'published_communities'],
+    why: "the home feed's pages: each card carries its community's name and place and its publisher's name, and a page is ordered by the places of every community the record was published into, so one statement per kind and step reads them together (the feed's own bench holds it to its cost per page)",
+  })),
+]
 
 export interface Statement { file: string; domain: string; fn: string; line: number; sql: string; tables: string[] }
 
@@ -94,8 +104,45 @@ export function statements(owners: Map<string, string>): Statement[] {
   return out
 }
 
+/** Each domain's tables and the functions other domains import of it (by module), as rows of a Markdown table. */
+export function domainTable(owners: Map<string, string>): string[] {
+  const domainOf = (f: string): string => (f.split('/').length > 2 ? f.split('/')[1] : '')
+  const used = new Map<string, Map<string, Set<string>>>()
+  const files = sourceFiles(root, 'server')
+  for (const file of files) {
+    if (isSeed(file) || file.endsWith('/migrations.ts') || !domainOf(file)) continue
+    const source = ts.createSourceFile(file, readFileSync(join(root, file), 'utf8'), ts.ScriptTarget.ES2022, false)
+    for (const st of source.statements) {
+      if (!ts.isImportDeclaration(st) || !ts.isStringLiteral(st.moduleSpecifier) || st.importClause?.isTypeOnly) continue
+      const target = resolveSpecifier(root, file, st.moduleSpecifier.text)
+      const owner = target ? domainOf(target) : ''
+      const names = st.importClause?.namedBindings
+      if (!target || !owner || owner === domainOf(file) || owner === 'core' || !names || !ts.isNamedImports(names)) continue
+      for (const el of names.elements) {
+        const name = (el.propertyName ?? el.name).text
+        if (el.isTypeOnly || /^[A-Z]/.test(name)) continue
+        const modules = used.get(owner) ?? new Map<string, Set<string>>()
+        used.set(owner, modules)
+        const module = target.split('/').slice(2).join('/')
+        modules.set(module, new Set([...(modules.get(module) ?? []), name]))
+      }
+    }
+  }
+  const tables = new Map<string, string[]>()
+  for (const [table, owner] of owners) tables.set(owner, [...(tables.get(owner) ?? []), table])
+  const code = (names: Iterable<string>) => [...names].sort().map((n) => `\`${n}\``).join(', ')
+  return [...new Set(files.map(domainOf))].filter((d) => d && d !== 'core' && d !== 'dev').sort().map((d) => {
+    const called = [...(used.get(d) ?? new Map<string, Set<string>>())].sort(([a], [b]) => a.localeCompare(b)).map(([m, names]) => `${m}: ${code(names)}`)
+    return `| \`${d}\` | ${code(tables.get(d) ?? []) || '—'} | ${called.join('; ') || '—'} |`
+  })
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const owners = tableOwners()
+  if (process.argv.includes('--domains')) {
+    console.log('| domain | tables | what other domains call |\n| --- | --- | --- |\n' + domainTable(owners).join('\n'))
+    process.exit(0)
+  }
   const all = statements(owners)
   const rows = foreignReads(all, owners)
   const listed = rows.filter((r) => r.listed)
