@@ -4,6 +4,8 @@
 // media upload; rows keep their file names, and every answer builds their
 // addresses from the address the request came to.
 import { mediaUrl } from '../media/data.ts'
+import { findUserByUid } from '../users/data.ts'
+import { findCommunity } from '../communities/data.ts'
 import { formatTime } from '../core/time.ts'
 import type { Count, Db } from '../core/db.ts'
 import { newId } from '../core/ids.ts'
@@ -234,13 +236,9 @@ interface Author {
 }
 
 function authorOf(db: Db, uid: string): Author {
-  return (
-    db
-      .prepare<[string], Author>(
-        `SELECT u.nick_name, u.media_id, c.name AS community_name FROM users u LEFT JOIN communities c ON c.id = u.first_community_id WHERE u.uid = ?`,
-      )
-      .get(uid) ?? { nick_name: '', media_id: '', community_name: null }
-  )
+  const user = findUserByUid(db, uid)
+  if (!user) return { nick_name: '', media_id: '', community_name: null }
+  return { nick_name: user.nick_name, media_id: user.media_id, community_name: findCommunity(db, user.first_community_id)?.name ?? null }
 }
 
 /** "刚刚", "n分钟前", "n小时前", "n天前", then the date. */

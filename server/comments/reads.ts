@@ -1,6 +1,15 @@
 // What other domains read of comments: whether a user wrote one of a kind,
 // and whether someone else wrote one on a user's records.
 import type { Db } from '../core/db.ts'
+import type { CommentRow } from './data.ts'
+
+/** The comments of these ids, by id, in one read; unknown ids are left out. */
+export function commentsById(db: Db, ids: Iterable<string>): Map<string, CommentRow> {
+  const wanted = [...new Set(ids)]
+  if (!wanted.length) return new Map()
+  const rows = db.prepare<[string], CommentRow>('SELECT * FROM comments WHERE id IN (SELECT value FROM json_each(?))').all(JSON.stringify(wanted))
+  return new Map(rows.map((row) => [row.id, row]))
+}
 
 /** Has the user written a comment of this kind (0 a comment, 1 a rating, 2 an answer), accepted or rewarded when asked? */
 export function hasCommented(db: Db, uid: string, ctype: number, only: { accepted?: boolean; rewarded?: boolean } = {}): boolean {

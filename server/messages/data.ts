@@ -5,6 +5,9 @@ import type { Count, Db } from '../core/db.ts'
 import { newId } from '../core/ids.ts'
 import { Btype, Ctype, displayTime, mediaUrl, onCommentPosted, type CommentRow } from '../comments/data.ts'
 import { recordOwner, recordTitle, type RecordKind } from '../records/cards.ts'
+import { commentsById } from '../comments/reads.ts'
+import { communitiesById } from '../communities/data.ts'
+import { usersByUid } from '../users/data.ts'
 
 /** The kinds of the message list: 0 service, 1 aid request, 2 activity; 3 asks for all. */
 export const MessageBtype = { Service: 0, Aid: 1, Activity: 2, All: 3 } as const
@@ -78,21 +81,33 @@ interface ListedRow extends MessageRow {
   voice_length: string
 }
 
-const LISTED = `SELECT m.*, u.nick_name, cm.name AS community_name, c.comment, c.imgs, c.rate, c.ctype, c.voice_file, c.voice_length
-  FROM messages m
-  JOIN comments c ON c.id = m.comment_id
-  LEFT JOIN users u ON u.uid = m.actor_uid
-  LEFT JOIN communities cm ON cm.id = u.first_community_id`
+/** Each message with what its comment carries, and its author's name and community. */
+function listed(db: Db, messages: MessageRow[]): ListedRow[] {
+  const comments = commentsById(db, messages.map((m) => m.comment_id))
+  const actors = usersByUid(db, messages.map((m) => m.actor_uid))
+  const communities = communitiesById(db, [...actors.values()].map((u) => u.first_community_id))
+  return messages.flatMap((m): ListedRow[] => {
+    const c = comments.get(m.comment_id)
+    if (!c) return []
+    const actor = actors.get(m.actor_uid)
+    const community = actor ? communities.get(actor.first_community_id) : undefined
+    return [{
+      ...m, nick_name: actor?.nick_name ?? null, community_name: community?.name ?? null,
+      comment: c.comment, imgs: c.imgs, rate: c.rate, ctype: c.ctype, voice_file: c.voice_file, voice_length: c.voice_length,
+    }]
+  })
+}
 
 /** One page of the user's messages of a kind (3: all), newest first. */
 export function listMessages(db: Db, uid: string, q: MessageQuery): ListedRow[] {
   const all = q.btype === MessageBtype.All
   const offset = (q.page - 1) * q.size
-  return all
-    ? db.prepare<[string, number, number], ListedRow>(`${LISTED} WHERE m.uid = ? ORDER BY m.created_at DESC, m.id DESC LIMIT ? OFFSET ?`).all(uid, q.size, offset)
+  const rows = all
+    ? db.prepare<[string, number, number], MessageRow>('SELECT * FROM messages WHERE uid = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?').all(uid, q.size, offset)
     : db
-        .prepare<[string, number, number, number], ListedRow>(`${LISTED} WHERE m.uid = ? AND m.btype = ? ORDER BY m.created_at DESC, m.id DESC LIMIT ? OFFSET ?`)
+        .prepare<[string, number, number, number], MessageRow>('SELECT * FROM messages WHERE uid = ? AND btype = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
         .all(uid, q.btype, q.size, offset)
+  return listed(db, rows)
 }
 
 const pictures = (origin: string, imgs: string): string[] =>
