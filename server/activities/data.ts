@@ -10,7 +10,7 @@ import { ApiError } from '../core/envelope.ts'
 import { newId } from '../core/ids.ts'
 import { formatTime } from '../core/time.ts'
 import { Btype, Ctype, ratingsBy, registerCommentTarget, registerLikeTarget } from '../comments/data.ts'
-import { countActivityLike, setActivityCommentCount, setActivityUserCount } from '../publishing/data.ts'
+import { countActivityLike, setActivityCommentCount, setActivityUserCount } from './writes.ts'
 import { issuePayment, refundPayment, registerPaymentKind, type PaymentProvider } from '../payments/data.ts'
 
 export const SIGN_UP_KIND = 'activity-sign-up'

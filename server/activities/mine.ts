@@ -5,7 +5,7 @@
 import type { Db } from '../core/db.ts'
 import { formatTime } from '../core/time.ts'
 import { Btype, Ctype } from '../comments/data.ts'
-import { markActivityDeleted, setActivityOpen } from '../publishing/data.ts'
+import { markActivityDeleted, setActivityOpen } from './writes.ts'
 import { activityRecord, findActivity, type ActivityRow } from './data.ts'
 
 /** Rows of the published list per page. */

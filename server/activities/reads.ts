@@ -1,5 +1,9 @@
-// What other domains read of activity votes.
+// What other domains read of activities and their votes.
 import type { Db } from '../core/db.ts'
+
+/** The guids of the user's activities (whatever became of them). */
+export const activityGuidsOf = (db: Db, uid: string): string[] =>
+  db.prepare<[string], { guid: string }>('SELECT guid FROM activities WHERE uid = ?').all(uid).map((r) => r.guid)
 
 /** Has the user voted for an item of any activity? */
 export const hasVoted = (db: Db, uid: string): boolean => Boolean(db.prepare('SELECT 1 FROM activity_votes WHERE uid = ? LIMIT 1').get(uid))

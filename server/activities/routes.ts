@@ -7,7 +7,7 @@ import type { FastifyRequest } from 'fastify'
 import { notFound, ok, refuse } from '../core/envelope.ts'
 import { readNumber } from '../core/schema.ts'
 import { requireUser } from '../core/auth.ts'
-import { countActivityView } from '../publishing/data.ts'
+import { countActivityView } from './writes.ts'
 import { ActivitiesOfUser, ActivityById, DeleteActivity, ItemsOfActivity, JoinActivity, JoinItem, MyActivities, OwnRead, UpdateActivity, ActivityDetailAnswer } from './schemas.ts'
 import { deleteActivity, joinedActivities, ownActivity, publishedFigures, publishedPage, switchActivity } from './mine.ts'
 import {
