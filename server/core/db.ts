@@ -32,6 +32,7 @@ const KEPT_STATEMENTS = 2000
  */
 function keepStatements(db: Db): void {
   const compile = db.prepare.bind(db)
+  compilers.set(db, compile)
   const kept = new Map<string, Database.Statement>()
   db.prepare = ((source: string) => {
     let statement = kept.get(source)
@@ -42,6 +43,34 @@ function keepStatements(db: Db): void {
     }
     return statement
   }) as Db['prepare']
+}
+
+/** Each database's own compiler, beside the kept statements. */
+const compilers = new WeakMap<Db, Db['prepare']>()
+
+/**
+ * A statement of the caller's own, compiled apart from the kept ones: for a
+ * statement whose mode the caller changes (rows as arrays, `.raw()`), which
+ * must not change the statement every other caller of that text is handed.
+ */
+export function ownStatement<P extends unknown[] | object = unknown[], R = unknown>(db: Db, source: string): Database.Statement<P, R> {
+  return db.prepare(source) as unknown as Database.Statement<P, R>
+}
+
+/**
+ * Reads a statement's rows as arrays and makes each an object of its
+ * columns: the same rows as `all()` gives, for less work than the driver's
+ * own objects of many columns.
+ */
+export function rowReader<P extends unknown[], R>(statement: Database.Statement<P, R>): (...params: P) => R[] {
+  statement.raw(true)
+  const names = statement.columns().map((c) => c.name)
+  return (...params: P) =>
+    (statement.all(...params) as unknown as unknown[][]).map((values) => {
+      const row: Record<string, unknown> = {}
+      for (let i = 0; i < names.length; i++) row[names[i]] = values[i]
+      return row as R
+    })
 }
 
 /** A count of rows, as `SELECT COUNT(*) AS n …` answers it. */

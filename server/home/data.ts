@@ -2,7 +2,7 @@
 // list them, nearest community first, and their records in the app's field
 // names. Pictures are stored as addresses; those the server draws itself are
 // stored as paths ("/feed/pictures/…") and answered as full addresses.
-import type { Db } from '../core/db.ts'
+import { ownStatement, rowReader, type Db } from '../core/db.ts'
 import { parsePictureName, pictureSources } from './pictures.ts'
 import { formatTime } from '../core/time.ts'
 import { readNumber } from '../core/schema.ts'
@@ -164,9 +164,10 @@ function feedStatements(db: Db) {
     anywhere: both(anywhere),
     counts: { service: count('service'), aid: count('aid'), activity: count('activity') },
     changes: db.prepare<[], { n: number }>('SELECT total_changes() AS n'),
-    service: db.prepare<[string], FeedServiceRow>(byGuids(serviceSelect, 's')),
-    aid: db.prepare<[string], AidRow>(byGuids(aidSelect, 'a')),
-    activity: db.prepare<[string], ActivityRow>(byGuids(activitySelect, 'a')),
+    // a page's rows as arrays made objects (a page of records of some 24 columns each)
+    service: rowReader(ownStatement<[string], FeedServiceRow>(db, byGuids(serviceSelect, 's'))),
+    aid: rowReader(ownStatement<[string], AidRow>(db, byGuids(aidSelect, 'a'))),
+    activity: rowReader(ownStatement<[string], ActivityRow>(db, byGuids(activitySelect, 'a'))),
     points: db.prepare<[number, number], FeedServiceRow>(
       `${SERVICE_SELECT} AND s.points_price IS NOT NULL AND s.is_open = 1 ORDER BY s.created_at DESC, s.guid DESC LIMIT ? OFFSET ?`,
     ),
@@ -275,8 +276,8 @@ const WHOLE_WORLD = 400
 function rowsByGuid<R extends { guid: string }>(db: Db, kind: FeedKind, keys: FeedKey[]): Map<string, R> {
   const guids = keys.filter((k) => k.kind === kind).map((k) => k.guid)
   if (guids.length === 0) return new Map()
-  const st = statements(db)[kind] as unknown as { all(guids: string): R[] }
-  return new Map(st.all(JSON.stringify(guids)).map((r) => [r.guid, r]))
+  const read = statements(db)[kind] as unknown as (guids: string) => R[]
+  return new Map(read(JSON.stringify(guids)).map((r) => [r.guid, r]))
 }
 
 /** The rows of a page's keys, in the page's order. */
