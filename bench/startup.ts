@@ -22,6 +22,7 @@
 //   FCP, LCP             first and largest contentful paint, ms from navigation
 //   ready                the page's own content on screen: the first feed cards
 //                        placed, a detail's title and price, the first order row
+//   CLS                  layout shifts of the launch, summed, to the end of the wait
 //   TBT                  total blocking time (each main-thread task's part over
 //                        50 ms) in the first WINDOW_MS from navigation
 //   pictures, other kB   bytes on the wire as sent (headers and compression
@@ -52,6 +53,8 @@ interface Sample {
   fcp: number
   ready: number
   lcp: number
+  /** cumulative layout shift of the launch, to the end of the wait */
+  cls: number
   tbt: number
   pictures: number
   other: number
@@ -83,9 +86,9 @@ interface Row {
 
 /** Records paints, long tasks, the ready moment and the launch frame's end from the document's start. */
 function observe(readyExpr: string) {
-  type B = { lcp: number; tasks: Array<{ start: number; duration: number }>; ready: number; launchGone: number }
+  type B = { lcp: number; cls: number; tasks: Array<{ start: number; duration: number }>; ready: number; launchGone: number }
   const w = window as unknown as { __bench: B }
-  const b: B = { lcp: 0, tasks: [], ready: 0, launchGone: 0 }
+  const b: B = { lcp: 0, cls: 0, tasks: [], ready: 0, launchGone: 0 }
   w.__bench = b
   performance.setResourceTimingBufferSize(2000)
   new PerformanceObserver((list) => {
@@ -94,6 +97,10 @@ function observe(readyExpr: string) {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) b.tasks.push({ start: e.startTime, duration: e.duration })
   }).observe({ type: 'longtask', buffered: true })
+  // every shift of the launch (nothing is tapped)
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) if (!e.hadRecentInput) b.cls += e.value
+  }).observe({ type: 'layout-shift', buffered: true })
   // (no named functions in here: the runner names them with a helper the page does not have)
   const isReady = new Function(`return (${readyExpr})`)
   let sawLaunch = false
@@ -207,7 +214,7 @@ async function launchOnce(context: BrowserContext, row: Row, cache: boolean): Pr
   await page.waitForLoadState('networkidle')
   await waitFor(cdp, `performance.now() > ${WINDOW_MS}`)
   const perf = await page.evaluate((windowMs) => {
-    const w = window as unknown as { __bench: { lcp: number; tasks: Array<{ start: number; duration: number }>; ready: number; launchGone: number } }
+    const w = window as unknown as { __bench: { lcp: number; cls: number; tasks: Array<{ start: number; duration: number }>; ready: number; launchGone: number } }
     const b = w.__bench
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0
     const tbt = b.tasks.filter((t) => t.start < windowMs).reduce((s, t) => s + Math.max(0, Math.min(t.start + t.duration, windowMs) - (t.start + 50)), 0)
@@ -220,7 +227,7 @@ async function launchOnce(context: BrowserContext, row: Row, cache: boolean): Pr
       .filter((r) => r.startTime >= frame && r.startTime < b.ready && !r.name.startsWith('data:'))
       .map((r) => r.name)
     // the document's own inline scripts are in the document's bytes
-    return { fcp, lcp: b.lcp, ready: b.ready, tbt, scripts, between }
+    return { fcp, lcp: b.lcp, cls: b.cls, ready: b.ready, tbt, scripts, between }
   }, WINDOW_MS)
   await page.close()
   const startJs = perf.scripts.reduce((s, url) => s + gzipOf(row.dist, url), 0)
@@ -233,6 +240,7 @@ async function launchOnce(context: BrowserContext, row: Row, cache: boolean): Pr
     fcp: perf.fcp,
     ready: perf.ready,
     lcp: perf.lcp,
+    cls: perf.cls,
     tbt: perf.tbt,
     pictures,
     other,
@@ -341,6 +349,7 @@ const figures: Array<[string, (key: string) => string]> = [
   ['LCP × floor with feed', (k) => ratio(m(k, 'lcp'), ff('lcp'))],
   [`TBT in ${WINDOW_MS / 1000} s ms`, (k) => span(k, 'tbt')],
   ['TBT × floor with feed', (k) => ratio(m(k, 'tbt'), ff('tbt'))],
+  ['CLS', (k) => m(k, 'cls').toFixed(3)],
   ['bytes without pictures kB', (k) => kb(m(k, 'other'))],
   ['pictures kB', (k) => kb(m(k, 'pictures'))],
   ['requests / API calls / feed pictures', (k) => `${m(k, 'requests')} / ${m(k, 'api')} / ${m(k, 'feedPictures')}`],
