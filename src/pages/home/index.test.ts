@@ -87,8 +87,10 @@ describe('home page', () => {
       expect(wrapper.find('[data-testid="head-pos-search"]').exists()).toBe(true)
       expect(wrapper.find('[data-testid="home-tabs"]').exists()).toBe(true)
       expect(wrapper.find('[data-testid="home-featured"]').exists()).toBe(false)
-      // the first page is asked meanwhile, and waits for the list
+      // the first page is asked meanwhile, and waits for the list; the feed area keeps its height until the list is
+      // drawn, so that the tab bar's place under it does not jump up and back
       expect(vm.messageList).toHaveLength(30)
+      expect(wrapper.find('[data-testid="home-feed"]').classes()).toContain('home__feed--short')
       // the frame is drawn; the task it posts runs after it
       vi.advanceTimersToNextFrame()
       await flushPromises()
@@ -97,6 +99,7 @@ describe('home page', () => {
       const list = wrapper.findComponent(HomePageList)
       expect(wrapper.find('[data-testid="home-featured"]').exists()).toBe(true)
       expect((list.vm as unknown as { list: unknown[] }).list).toHaveLength(30)
+      expect(wrapper.find('[data-testid="home-feed"]').classes()).not.toContain('home__feed--short')
     } finally {
       vi.useRealTimers()
     }
@@ -226,7 +229,9 @@ describe('home page', () => {
 
   it('a return asks and changes nothing before the frame that shows the page again is drawn', async () => {
     signedIn()
-    const { hook } = await mountPage<Vm & { overlayShows: number }>(HomePage)
+    const { wrapper, hook } = await mountPage<Vm & { overlayShows: number }>(HomePage)
+    // the first show's frame drawn and the featured list in (its reads gone out) before the page is left
+    await vi.waitFor(() => expect(wrapper.find('[data-testid="home-featured"]').exists()).toBe(true))
     await flushPromises()
     await hook('onHide')
     // the current community moved meanwhile: the show will start the feed over
