@@ -34,7 +34,8 @@
 //                        scripts, stylesheets, API calls, feed pictures, other
 //                        pictures (for home's first run, file by file as well)
 // It also prints the size of the `start` chunk (the route table and the tab
-// pages' loaders, which every launch loads before its first page).
+// pages' loaders, which every launch loads before its first page), and then
+// the taps of bench/taps.ts (their INP beside the floor's tap), as many runs.
 import { execSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
 import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs'
@@ -43,6 +44,7 @@ import { join } from 'node:path'
 import type { Browser, BrowserContext, CDPSession } from 'playwright-core'
 import { buildServer } from '../server/app.ts'
 import { launch } from './browser.ts'
+import { measureTaps, tapTable } from './taps.ts'
 
 const runs = Number(process.argv[2] ?? 5)
 /** Blocking time counts in this window from navigation, whatever the paints do. */
@@ -322,6 +324,7 @@ const samples = new Map<string, Sample[]>(rows.map((r) => [r.key, []]))
 for (let i = 0; i < runs; i++) {
   for (const row of rows) samples.get(row.key)!.push(await measure(browser, row, session))
 }
+const taps = await measureTaps(browser, appUrl, floorUrl, session, runs)
 await browser.close()
 await app.close()
 await floor.close()
@@ -368,3 +371,4 @@ for (const row of rows.filter((r) => r.own)) {
   const s = samples.get(row.key)![0]
   console.log(`\n${row.title}, API calls of the first run in order: ${s.apiOrder.join(', ')}`)
 }
+console.log(tapTable(taps, runs))
