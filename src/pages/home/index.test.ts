@@ -230,8 +230,9 @@ describe('home page', () => {
   it('a return asks and changes nothing before the frame that shows the page again is drawn', async () => {
     signedIn()
     const { wrapper, hook } = await mountPage<Vm & { overlayShows: number }>(HomePage)
-    // the first show's frame drawn and the featured list in (its reads gone out) before the page is left
-    await vi.waitFor(() => expect(wrapper.find('[data-testid="home-featured"]').exists()).toBe(true))
+    // the first show's frame drawn, the featured list and the overlays in (their reads gone out) before the page is left
+    await vi.waitFor(() => expect(wrapper.find('[data-testid="home-featured"]').exists() && wrapper.findComponent(HomeOverlays).exists()).toBe(true))
+    await new Promise((r) => setTimeout(r, 50))
     await flushPromises()
     await hook('onHide')
     // the current community moved meanwhile: the show will start the feed over
@@ -239,16 +240,21 @@ describe('home page', () => {
     const before = testPlatform().network.requests.length
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout', 'clearTimeout'] })
     try {
+      // what the show asks (the header's rotating search words are no part of it)
+      const showAsks = () =>
+        testPlatform()
+          .network.requests.slice(before)
+          .map((r) => new URL(r.url).pathname)
+          .filter((path) => path !== '/home/help/news')
       const shown = hook('onShow')
       await flushPromises()
-      expect(testPlatform().network.requests.slice(before).map((r) => new URL(r.url).pathname)).toEqual([])
+      expect(showAsks()).toEqual([])
       vi.advanceTimersToNextFrame()
       vi.advanceTimersByTime(1)
       vi.useRealTimers()
       await shown
       await flushPromises()
-      const asked = testPlatform().network.requests.slice(before).map((r) => new URL(r.url).pathname)
-      expect(asked).toEqual(expect.arrayContaining(['/index/indeximg', '/home/data', '/server/help/activity/list']))
+      expect(showAsks()).toEqual(expect.arrayContaining(['/index/indeximg', '/home/data', '/server/help/activity/list']))
     } finally {
       vi.useRealTimers()
     }
