@@ -11,6 +11,15 @@ export function commentsById(db: Db, ids: Iterable<string>): Map<string, Comment
   return new Map(rows.map((row) => [row.id, row]))
 }
 
+/** How many comments and ratings a record has, and the ratings' average (null without one). */
+export function commentFigures(db: Db, btype: number, bid: string): { comments: number; ratings: number; average: number | null } {
+  const rows = db
+    .prepare<[number, string], { ctype: number; n: number; avg: number | null }>('SELECT ctype, COUNT(*) AS n, AVG(rate) AS avg FROM comments WHERE btype = ? AND bid = ? GROUP BY ctype')
+    .all(btype, bid)
+  const of = (ctype: number) => rows.find((r) => r.ctype === ctype)
+  return { comments: of(0)?.n ?? 0, ratings: of(1)?.n ?? 0, average: of(1)?.avg ?? null }
+}
+
 /** Has the user written a comment of this kind (0 a comment, 1 a rating, 2 an answer), accepted or rewarded when asked? */
 export function hasCommented(db: Db, uid: string, ctype: number, only: { accepted?: boolean; rewarded?: boolean } = {}): boolean {
   const extra = `${only.accepted ? ' AND is_accept = 1' : ''}${only.rewarded ? ' AND reward > 0' : ''}`

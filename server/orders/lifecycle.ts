@@ -13,6 +13,9 @@ import { releaseCoupon } from '../coupons/data.ts'
 import { cancelLivePayment, paidPayment, refundPayment } from '../payments/data.ts'
 import { AwardType, findMovement, movePoints } from '../points/data.ts'
 
+/** Order states in which the buyer has paid and not been refunded. */
+export const PAID_STATES = [3, 5, 6, 7, 8, 9] as const
+
 /** The ten states every order knows. */
 export const OrderState = {
   AwaitingPayment: 0,

@@ -2,14 +2,31 @@
 // provider's paid orders, the orders a service received, the orders of one
 // group buy and what a buyer bought. Rows in cents; the callers make records.
 import type { Db } from '../core/db.ts'
-import { PAID_STATES } from '../services/data.ts'
-import { OrderState } from './lifecycle.ts'
+import { OrderState, PAID_STATES } from './lifecycle.ts'
 import { OrderType } from './pricing.ts'
 import type { OrderRow } from './data.ts'
 
 const PAID = PAID_STATES.join(',')
 /** Orders a provider received: paid ones and those refunded after payment. */
 const RECEIVED = [...PAID_STATES, OrderState.Refunded].join(',')
+
+/** The buyer has paid an order of this service (and it was not refunded). */
+export const hasPaidOrder = (db: Db, serviceId: string, uid: string): boolean =>
+  Boolean(db.prepare(`SELECT 1 FROM service_orders WHERE service_id = ? AND consumer_id = ? AND order_status IN (${PAID}) LIMIT 1`).get(serviceId, uid))
+
+/** The buyer has paid an order of any service of this provider. */
+export const hasPaidOrderWith = (db: Db, publisherId: string, uid: string): boolean =>
+  Boolean(db.prepare(`SELECT 1 FROM service_orders WHERE publisher_id = ? AND consumer_id = ? AND order_status IN (${PAID}) LIMIT 1`).get(publisherId, uid))
+
+/** How many orders of the service stay paid. */
+export const paidOrderCount = (db: Db, serviceId: string): number =>
+  db.prepare<[string], { n: number }>(`SELECT COUNT(*) AS n FROM service_orders WHERE service_id = ? AND order_status IN (${PAID})`).get(serviceId)?.n ?? 0
+
+/** How many of the buyer's orders of the service are in one of these states (those that may be rated). */
+export const rateableOrderCount = (db: Db, uid: string, serviceId: string, states: readonly number[]): number =>
+  db
+    .prepare<[string, string], { n: number }>(`SELECT COUNT(*) AS n FROM service_orders WHERE consumer_id = ? AND service_id = ? AND order_status IN (${states.join(',')})`)
+    .get(uid, serviceId)?.n ?? 0
 
 export interface PaidFigures {
   count: number

@@ -3,11 +3,15 @@
 // buys. The provider's phone is shown in full only to the provider and to a
 // viewer who has paid an order of that service.
 import { formatTime } from '../core/time.ts'
-import type { Count, Db } from '../core/db.ts'
+import type { Db } from '../core/db.ts'
 import { Btype, ratingsBy, registerCommentTarget, registerLikeTarget, likeTarget, type LikeBusiType } from '../comments/data.ts'
 import type { ServiceRow } from '../orders/data.ts'
 import type { UserRow } from '../users/data.ts'
-import { PAYMENT_WINDOW_MS } from '../orders/lifecycle.ts'
+import { PAID_STATES, PAYMENT_WINDOW_MS } from '../orders/lifecycle.ts'
+import { groupOrderRows, hasPaidOrder, hasPaidOrderWith, paidOrderCount, rateableOrderCount } from '../orders/reads.ts'
+import { findUserByUid } from '../users/data.ts'
+import { findCommunity } from '../communities/data.ts'
+import { commentFigures } from '../comments/reads.ts'
 
 export interface ServiceDetailRow extends ServiceRow {
   info: string
@@ -43,8 +47,7 @@ export interface ServiceDetailRow extends ServiceRow {
   details: string
 }
 
-/** Order states in which the buyer has paid and not been refunded. */
-export const PAID_STATES = [3, 5, 6, 7, 8, 9] as const
+export { PAID_STATES }
 const PAID = PAID_STATES.join(',')
 
 const GROUP_BUY = 3
@@ -106,15 +109,8 @@ function published(row: ServiceDetailRow) {
   }
 }
 
-/** The viewer has paid an order of this service (and it was not refunded). */
-export function hasPaidOrder(db: Db, serviceId: string, uid: string): boolean {
-  return Boolean(db.prepare(`SELECT 1 FROM service_orders WHERE service_id = ? AND consumer_id = ? AND order_status IN (${PAID}) LIMIT 1`).get(serviceId, uid))
-}
-
-/** The viewer has paid an order of any service of this provider. */
-export function hasPaidOrderWith(db: Db, publisherId: string, uid: string): boolean {
-  return Boolean(db.prepare(`SELECT 1 FROM service_orders WHERE publisher_id = ? AND consumer_id = ? AND order_status IN (${PAID}) LIMIT 1`).get(publisherId, uid))
-}
+// what the order pages and the shop ask of a viewer's orders; the orders domain's reads
+export { hasPaidOrder, hasPaidOrderWith }
 
 /** A phone number with its middle hidden: 138****5678 (short numbers keep their first three and last two). */
 export function maskPhone(phone: string): string {
@@ -136,12 +132,8 @@ interface CommentCounts {
 /** Comments and ratings of the service, with the average rating (0 when there is none). */
 function commentCounts(db: Db, guid: string): CommentCounts {
   if (!tableExists(db, 'comments')) return { commentCount: 0, estimateCount: 0, score: 0 }
-  const rows = db
-    .prepare<[string], { ctype: number; n: number; avg: number | null }>('SELECT ctype, COUNT(*) AS n, AVG(rate) AS avg FROM comments WHERE btype = 1 AND bid = ? GROUP BY ctype')
-    .all(guid)
-  const of = (ctype: number) => rows.find((r) => r.ctype === ctype)
-  const avg = of(1)?.avg ?? 0
-  return { commentCount: of(0)?.n ?? 0, estimateCount: of(1)?.n ?? 0, score: Math.round(avg * 10) / 10 }
+  const f = commentFigures(db, Btype.Service, guid)
+  return { commentCount: f.comments, estimateCount: f.ratings, score: Math.round((f.average ?? 0) * 10) / 10 }
 }
 
 function likeCount(db: Db, guid: string, likeType: 0 | 1): number {
@@ -193,13 +185,13 @@ const sexWord = (sex: string): string => (sex === '女' || sex === 'female' ? 'f
  * phone is masked unless the viewer is the provider or a paying buyer.
  */
 export function serviceRecord(db: Db, row: ServiceDetailRow, viewer: UserRow | null, now: number = Date.now()) {
-  const publisher = db.prepare<[string], PublisherRow>('SELECT uid, nick_name, media_id, sex, is_identification FROM users WHERE uid = ?').get(row.uid)
+  const publisher: PublisherRow | undefined = findUserByUid(db, row.uid)
   // the community it was published from, else the first it was published to
   const communityId = row.community_id || list(row.community_ids)[0] || ''
-  const community = communityId ? db.prepare<[string], { name: string }>('SELECT name FROM communities WHERE id = ?').get(communityId) : undefined
+  const community = communityId ? findCommunity(db, communityId) : undefined
   const form = published(row)
   const seesPhone = viewer !== null && (viewer.uid === row.uid || hasPaidOrder(db, row.guid, viewer.uid))
-  const orderCount = db.prepare<[string], { n: number }>(`SELECT COUNT(*) AS n FROM service_orders WHERE service_id = ? AND order_status IN (${PAID})`).get(row.guid)?.n ?? 0
+  const orderCount = paidOrderCount(db, row.guid)
   return {
     guid: row.guid,
     title: row.title,
@@ -372,7 +364,7 @@ interface MemberRow {
 }
 
 function groupRow(db: Db, row: ServiceDetailRow, member: MemberRow, creator: string, missing: number, createdAt: number) {
-  const community = member.first_community_id ? db.prepare<[string], { name: string }>('SELECT name FROM communities WHERE id = ?').get(member.first_community_id) : undefined
+  const community = member.first_community_id ? findCommunity(db, member.first_community_id) : undefined
   return {
     creatorUserId: creator,
     serviceId: row.guid,
@@ -387,15 +379,18 @@ function groupRow(db: Db, row: ServiceDetailRow, member: MemberRow, creator: str
   }
 }
 
-const memberQuery = `SELECT u.uid, u.nick_name, u.media_id, u.first_community_id, o.created_at
-  FROM service_orders o JOIN users u ON u.uid = o.consumer_id
- WHERE o.service_id = ? AND o.order_type = ${GROUP_BUY} AND o.group_creator_id = ? AND o.order_status IN (${PAID})
- ORDER BY o.created_at`
+/** The paid orders of a group, oldest first, each as its buyer (name, avatar, community) and its time. */
+function groupMembers(db: Db, serviceId: string, creator: string): MemberRow[] {
+  return groupOrderRows(db, serviceId, creator).flatMap((o) => {
+    const u = findUserByUid(db, o.consumer_id)
+    return u ? [{ uid: u.uid, nick_name: u.nick_name, media_id: u.media_id, first_community_id: u.first_community_id, created_at: o.created_at }] : []
+  })
+}
 
 /** One `OpenGroup` row per open group, standing for its initiator. */
 export function openGroupRows(db: Db, row: ServiceDetailRow, now: number = Date.now()) {
   return openGroups(db, row, now).flatMap((g) => {
-    const initiator = db.prepare<[string, string], MemberRow>(memberQuery).get(row.guid, g.creator)
+    const [initiator] = groupMembers(db, row.guid, g.creator)
     return initiator ? [groupRow(db, row, initiator, g.creator, (row.group_size ?? 0) - g.members, g.created_at)] : []
   })
 }
@@ -404,10 +399,7 @@ export function openGroupRows(db: Db, row: ServiceDetailRow, now: number = Date.
 export function groupMemberRows(db: Db, row: ServiceDetailRow, creatorId: string, now: number = Date.now()) {
   const group = openGroups(db, row, now).find((g) => g.creator === creatorId)
   if (!group) return []
-  return db
-    .prepare<[string, string], MemberRow>(memberQuery)
-    .all(row.guid, creatorId)
-    .map((m) => groupRow(db, row, m, creatorId, (row.group_size ?? 0) - group.members, group.created_at))
+  return groupMembers(db, row.guid, creatorId).map((m) => groupRow(db, row, m, creatorId, (row.group_size ?? 0) - group.members, group.created_at))
 }
 
 // ---------------------------------------------------------------- likes
@@ -456,12 +448,7 @@ export const RATED_ALREADY_TEXT = '你已评论过这条服务'
 registerCommentTarget(Btype.Service, {
   ownerOf: (db, bid) => db.prepare<[string], { uid: string }>('SELECT uid FROM services WHERE guid = ?').get(bid)?.uid,
   ratingRefusal(db, uid, bid) {
-    const finished =
-      db
-        .prepare<[string, string], Count>(
-          `SELECT COUNT(*) AS n FROM service_orders WHERE consumer_id = ? AND service_id = ? AND order_status IN (${RATEABLE_ORDER_STATUSES.join(',')})`,
-        )
-        .get(uid, bid)?.n ?? 0
+    const finished = rateableOrderCount(db, uid, bid, RATEABLE_ORDER_STATUSES)
     if (finished === 0) return NOT_BOUGHT_TEXT
     return ratingsBy(db, uid, Btype.Service, bid) >= finished ? RATED_ALREADY_TEXT : null
   },
