@@ -54,7 +54,7 @@ const compilers = new WeakMap<Db, Db['prepare']>()
  * must not change the statement every other caller of that text is handed.
  */
 export function ownStatement<P extends unknown[] | object = unknown[], R = unknown>(db: Db, source: string): Database.Statement<P, R> {
-  return db.prepare(source) as unknown as Database.Statement<P, R>
+  return (compilers.get(db) ?? db.prepare.bind(db))(source) as unknown as Database.Statement<P, R>
 }
 
 /**
