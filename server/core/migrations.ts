@@ -224,6 +224,7 @@ export const MIGRATIONS: readonly Migration[] = [
   step('bestCommunity: the services entered in the best-community-service campaign and the votes cast for them', bestCommunity.campaignTables),
   step('complaints: complaints about service orders by their buyers and providers', complaints.complaintsTable),
   step('communities: the communities near a position through an index on their coordinates', communities.positionIndex),
+  step('publishing: the posts published into a community from elsewhere, indexed apart', publishing.elsewhereIndex),
 ]
 
 /** The version a database gets from the current code. */

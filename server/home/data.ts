@@ -132,7 +132,7 @@ function feedStatements(db: Db) {
   // an activity or an aid request its publisher deleted is in no feed, open or not (a deleted request is kept, is_accept 2)
   const live = (kind: FeedKind) => (kind === 'activity' ? 'AND x.is_deleted = 0' : kind === 'aid' ? 'AND x.is_accept != 2' : '')
   // the newest keys of a kind in some communities (@communities, a JSON list): their own records, and apart those
-  // published into them (`newest` stops after @n; `at` gives those of the time @t)
+  // published into them from elsewhere (of a later position than the first, the post's own community) (`newest` stops after @n; `at` gives those of the time @t)
   const own = (kind: FeedKind, on: boolean, form: 'newest' | 'at') =>
     db.prepare<{ communities: string; n?: number; t?: number }, FeedKey>(`
       SELECT '${kind}' AS kind, x.guid, x.created_at FROM ${TABLES[kind]} x
@@ -141,7 +141,7 @@ function feedStatements(db: Db) {
   const published = (kind: FeedKind, on: boolean, form: 'newest' | 'at') =>
     db.prepare<{ communities: string; n?: number; t?: number }, FeedKey>(`
       SELECT '${kind}' AS kind, p.guid, p.created_at FROM published_communities p JOIN ${TABLES[kind]} x ON x.guid = p.guid
-        WHERE p.kind = '${kind}' AND p.community_id IN (SELECT value FROM json_each(@communities)) AND x.community_id <> p.community_id
+        WHERE p.kind = '${kind}' AND p.community_id IN (SELECT value FROM json_each(@communities)) AND p.position > 0 AND x.community_id <> p.community_id
           AND x.verify_status = 1 ${open(on)} ${live(kind)}
         ${form === 'newest' ? 'ORDER BY p.created_at DESC LIMIT @n' : 'AND p.created_at = @t'}`)
   const inCommunity = (kind: FeedKind, on: boolean) =>

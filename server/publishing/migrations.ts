@@ -52,3 +52,11 @@ export const activityDetailsOut = activities.activityDetailsOut
 export const aidDetailFields = aid.aidDetailFields
 
 export const activityDeletedFlag = activities.activityDeletedFlag
+
+/**
+ * The feeds read the posts published into a community from elsewhere: a post's first community is its own
+ * (its community_id), so the others are those of a later position, indexed apart from the own ones, which
+ * are most of the table and which the feeds find through the records' own index.
+ */
+export const elsewhereIndex = `CREATE INDEX published_communities_elsewhere ON published_communities(kind, community_id, created_at) WHERE position > 0;
+`
