@@ -4,6 +4,10 @@
 // sign-ups and the votes. A sign-up is one per user, only inside the sign-up
 // window and never past the limit, checked in the transaction that writes it;
 // a paid sign-up is written only when its signed payment notice settles it.
+import { findUserByUid, usersByUid } from '../users/data.ts'
+import { communitiesById, findCommunity } from '../communities/data.ts'
+import { hasLikedRecord, likeCountOf } from '../services/reads.ts'
+import { commentFigures } from '../comments/reads.ts'
 import type { Db } from '../core/db.ts'
 import type { PaymentSettings } from '../config.ts'
 import { ApiError } from '../core/envelope.ts'
@@ -87,12 +91,13 @@ interface PersonRow {
   created_at: number
 }
 
-const ACTIVITY_SELECT = `
-  SELECT a.*, c.name AS community_name, u.nick_name AS user_name, u.media_id AS user_photo
-  FROM activities a LEFT JOIN communities c ON c.id = a.community_id LEFT JOIN users u ON u.uid = a.uid`
-
-export const findActivity = (db: Db, guid: string): ActivityRow | undefined =>
-  db.prepare<[string], ActivityRow>(`${ACTIVITY_SELECT} WHERE a.guid = ?`).get(guid)
+/** An activity with its community's name and its publisher's name and avatar (null where they are gone). */
+export function findActivity(db: Db, guid: string): ActivityRow | undefined {
+  const row = db.prepare<[string], Omit<ActivityRow, 'community_name' | 'user_name' | 'user_photo'>>('SELECT * FROM activities WHERE guid = ?').get(guid)
+  if (!row) return undefined
+  const publisher = findUserByUid(db, row.uid)
+  return { ...row, community_name: findCommunity(db, row.community_id)?.name ?? null, user_name: publisher?.nick_name ?? null, user_photo: publisher?.media_id ?? null }
+}
 
 /** Shown to everyone when approved and open; otherwise to its publisher alone; deleted, to no one. */
 export const visibleTo = (row: ActivityRow | undefined, uid: string | null): row is ActivityRow =>
@@ -135,11 +140,9 @@ function descriptionOf(row: ActivityRow): string {
 
 /** The `ActivityRecord` of the detail: public fields, and the viewer's flags when there is a viewer. */
 export function activityRecord(db: Db, row: ActivityRow, viewer: string | null, origin: string) {
-  const liked = (likeType: number) =>
-    viewer ? count(db, "SELECT COUNT(*) AS n FROM likes WHERE uid = ? AND busi_type = 'activity' AND like_id = ? AND like_type = ?", viewer, row.guid, likeType) : 0
-  const ratings = db
-    .prepare<[string], { n: number; avg: number | null }>('SELECT COUNT(*) AS n, AVG(rate) AS avg FROM comments WHERE btype = 2 AND ctype = 1 AND bid = ?')
-    .get(row.guid) ?? { n: 0, avg: null }
+  const liked = (likeType: 0 | 1) => (viewer ? hasLikedRecord(db, viewer, 'activity', row.guid, likeType) : false)
+  const figures = commentFigures(db, Btype.Activity, row.guid)
+  const ratings = { n: figures.ratings, avg: figures.average }
   const cover = pictures(row.cover, origin)
   return {
     guid: row.guid,
@@ -173,7 +176,7 @@ export function activityRecord(db: Db, row: ActivityRow, viewer: string | null, 
     commentCount: row.comment_count,
     scanCount: row.scan_count,
     likeCount: row.like_count,
-    collectionCount: count(db, "SELECT COUNT(*) AS n FROM likes WHERE busi_type = 'activity' AND like_id = ? AND like_type = 1", row.guid),
+    collectionCount: likeCountOf(db, 'activity', row.guid, 1),
     isLiked: liked(0) ? 1 : 0,
     isCollectied: liked(1) ? 1 : 0,
     verifyStatus: row.verify_status,
@@ -194,28 +197,26 @@ const personRecord = (row: PersonRow, origin: string) => ({
   times: formatTime(row.created_at, 'YYYY-MM-DD HH:mm'),
 })
 
+/** Each sign-up or vote as its person (name, avatar, community); one whose account is gone is left out. */
+function people(db: Db, rows: ReadonlyArray<{ uid: string; created_at: number }>): PersonRow[] {
+  const users = usersByUid(db, rows.map((r) => r.uid))
+  const communities = communitiesById(db, [...users.values()].map((u) => u.first_community_id))
+  return rows.flatMap((r) => {
+    const u = users.get(r.uid)
+    return u ? [{ uid: r.uid, user_name: u.nick_name, user_photo: u.media_id, community_name: communities.get(u.first_community_id)?.name ?? null, created_at: r.created_at }] : []
+  })
+}
+
 /** The people signed up, first come first. */
 export function signUpPeople(db: Db, guid: string, origin: string) {
-  return db
-    .prepare<[string], PersonRow>(
-      `SELECT s.uid, u.nick_name AS user_name, u.media_id AS user_photo, c.name AS community_name, s.created_at
-       FROM activity_signups s JOIN users u ON u.uid = s.uid LEFT JOIN communities c ON c.id = u.first_community_id
-       WHERE s.activity_guid = ? ORDER BY s.created_at, s.rowid`,
-    )
-    .all(guid)
-    .map((r) => personRecord(r, origin))
+  const rows = db.prepare<[string], { uid: string; created_at: number }>('SELECT uid, created_at FROM activity_signups WHERE activity_guid = ? ORDER BY created_at, rowid').all(guid)
+  return people(db, rows).map((r) => personRecord(r, origin))
 }
 
 /** The people who voted for an item, first come first. */
 export function votersOf(db: Db, itemGuid: string, origin: string) {
-  return db
-    .prepare<[string], PersonRow>(
-      `SELECT v.uid, u.nick_name AS user_name, u.media_id AS user_photo, c.name AS community_name, v.created_at
-       FROM activity_votes v JOIN users u ON u.uid = v.uid LEFT JOIN communities c ON c.id = u.first_community_id
-       WHERE v.item_guid = ? ORDER BY v.created_at, v.rowid`,
-    )
-    .all(itemGuid)
-    .map((r) => personRecord(r, origin))
+  const rows = db.prepare<[string], { uid: string; created_at: number }>('SELECT uid, created_at FROM activity_votes WHERE item_guid = ? ORDER BY created_at, rowid').all(itemGuid)
+  return people(db, rows).map((r) => personRecord(r, origin))
 }
 
 export const findItem = (db: Db, guid: string): ItemRow | undefined => db.prepare<[string], ItemRow>('SELECT * FROM activity_items WHERE guid = ?').get(guid)
@@ -398,7 +399,6 @@ registerCommentTarget(Btype.Activity, {
   },
   posted(db, row) {
     if (row.ctype !== Ctype.Comment) return
-    const n = db.prepare<[string], { n: number }>(`SELECT COUNT(*) AS n FROM comments WHERE btype = ${Btype.Activity} AND ctype = ${Ctype.Comment} AND bid = ?`).get(row.bid)?.n ?? 0
-    setActivityCommentCount(db, row.bid, n)
+    setActivityCommentCount(db, row.bid, commentFigures(db, Btype.Activity, row.bid).comments)
   },
 })

@@ -41,6 +41,14 @@ export const likedKeys = (db: Db, uid: string, likeType: 0 | 1): Array<{ kind: s
 export const newcomerOffers = (db: Db): ServiceListRow[] =>
   db.prepare<[], ServiceListRow>('SELECT * FROM services WHERE verify_status = 1 AND is_open = 1 AND newcomer_price_cents IS NOT NULL').all()
 
+/** How many likes (0) or favourites (1) a record of a kind has. */
+export const likeCountOf = (db: Db, kind: string, guid: string, likeType: 0 | 1): number =>
+  db.prepare<[string, string, number], { n: number }>('SELECT COUNT(*) AS n FROM likes WHERE busi_type = ? AND like_id = ? AND like_type = ?').get(kind, guid, likeType)?.n ?? 0
+
+/** Has the user liked (0) or made a favourite (1) of this record of a kind? */
+export const hasLikedRecord = (db: Db, uid: string, kind: string, guid: string, likeType: 0 | 1): boolean =>
+  Boolean(db.prepare('SELECT 1 FROM likes WHERE uid = ? AND busi_type = ? AND like_id = ? AND like_type = ? LIMIT 1').get(uid, kind, guid, likeType))
+
 /** Has the user liked (likeType 0) or made a favourite (1) of anything? */
 export const hasLiked = (db: Db, uid: string, likeType: 0 | 1): boolean =>
   Boolean(db.prepare('SELECT 1 FROM likes WHERE uid = ? AND like_type = ? LIMIT 1').get(uid, likeType))
