@@ -131,21 +131,35 @@ function feedStatements(db: Db) {
   const open = (on: boolean) => (on ? 'AND x.is_open = 1' : '')
   // an activity or an aid request its publisher deleted is in no feed, open or not (a deleted request is kept, is_accept 2)
   const live = (kind: FeedKind) => (kind === 'activity' ? 'AND x.is_deleted = 0' : kind === 'aid' ? 'AND x.is_accept != 2' : '')
-  // the newest keys of a kind in some communities (@communities, a JSON list): their own records, and apart those
-  // published into them from elsewhere (of a later position than the first, the post's own community) (`newest` stops after @n; `at` gives those of the time @t)
-  const own = (kind: FeedKind, on: boolean, form: 'newest' | 'at') =>
-    db.prepare<{ communities: string; n?: number; t?: number }, FeedKey>(`
+  // the keys of a kind in some communities (@communities, a JSON list): their own records, and apart those published
+  // into them from elsewhere (of a later position than the first, the post's own community)
+  const own = (kind: FeedKind, on: boolean) => `
       SELECT '${kind}' AS kind, x.guid, x.created_at FROM ${TABLES[kind]} x
-        WHERE x.community_id IN (SELECT value FROM json_each(@communities)) AND x.verify_status = 1 ${open(on)} ${live(kind)}
-        ${form === 'newest' ? 'ORDER BY x.created_at DESC LIMIT @n' : 'AND x.created_at = @t'}`)
-  const published = (kind: FeedKind, on: boolean, form: 'newest' | 'at') =>
-    db.prepare<{ communities: string; n?: number; t?: number }, FeedKey>(`
+        WHERE x.community_id IN (SELECT value FROM json_each(@communities)) AND x.verify_status = 1 ${open(on)} ${live(kind)}`
+  const published = (kind: FeedKind, on: boolean) => `
       SELECT '${kind}' AS kind, p.guid, p.created_at FROM published_communities p JOIN ${TABLES[kind]} x ON x.guid = p.guid
         WHERE p.kind = '${kind}' AND p.community_id IN (SELECT value FROM json_each(@communities)) AND p.position > 0 AND x.community_id <> p.community_id
-          AND x.verify_status = 1 ${open(on)} ${live(kind)}
-        ${form === 'newest' ? 'ORDER BY p.created_at DESC LIMIT @n' : 'AND p.created_at = @t'}`)
-  const inCommunity = (kind: FeedKind, on: boolean) =>
-    [own, published].map((part) => ({ newest: part(kind, on, 'newest'), at: part(kind, on, 'at') }))
+          AND x.verify_status = 1 ${open(on)} ${live(kind)}`
+  // a step's keys of some sources in one read: `newest` merges the parts, each walked newest first through its index,
+  // and stops after @n in all; `at` gives those of the time @t
+  const inStep = (sources: readonly FeedSource[]) => {
+    const parts = sources.flatMap((source) => [own(source.kind, source.open), published(source.kind, source.open)])
+    const at = sources.flatMap((source) => [
+      `${own(source.kind, source.open)} AND x.created_at = @t`,
+      `${published(source.kind, source.open)} AND p.created_at = @t`,
+    ])
+    return {
+      newest: db.prepare<{ communities: string; n: number }, FeedKey>(`${parts.join('\n      UNION ALL')}\n      ORDER BY created_at DESC LIMIT @n`),
+      at: db.prepare<{ communities: string; t: number }, FeedKey>(at.join('\n      UNION ALL')),
+    }
+  }
+  const steps = new Map<string, ReturnType<typeof inStep>>()
+  const stepOf = (sources: readonly FeedSource[]) => {
+    const name = sources.map((source) => `${source.kind}:${source.open}`).join(',')
+    let step = steps.get(name)
+    if (!step) steps.set(name, (step = inStep(sources)))
+    return step
+  }
   const anywhere = (kind: FeedKind, on: boolean) =>
     db.prepare<{ n: number }, FeedKey>(`
       SELECT '${kind}' AS kind, x.guid, x.created_at FROM ${TABLES[kind]} x JOIN communities c ON c.id = x.community_id
@@ -160,7 +174,7 @@ function feedStatements(db: Db) {
     around: db.prepare<{ s: number; n: number; w: number; e: number }, { id: string; lng: number; lat: number }>(
       'SELECT id, lng, lat FROM communities WHERE lat BETWEEN @s AND @n AND lng BETWEEN @w AND @e',
     ),
-    inCommunity: both(inCommunity),
+    stepOf,
     anywhere: both(anywhere),
     counts: { service: count('service'), aid: count('aid'), activity: count('activity') },
     changes: db.prepare<[], { n: number }>('SELECT total_changes() AS n'),
@@ -245,25 +259,17 @@ function feedPage(db: Db, sources: readonly FeedSource[], at: { lng: number; lat
  * The newest keys of a step's communities, in the feed's order: at least `n`
  * of them unless `all` (the step has no others), with every key of the time
  * of the n-th, so that the order among records of one time is the feed's own.
- * Per kind, the communities' own records and those published into them are
- * read apart, n at most of each.
+ * The kinds' own records and those published into the communities are read
+ * in one merge, n in all.
  */
 function newestInStep(st: ReturnType<typeof feedStatements>, sources: readonly FeedSource[], communities: string[], n: number): { keys: FeedKey[]; all: boolean } {
   const list = JSON.stringify(communities)
-  const reads = sources.flatMap((source) =>
-    st.inCommunity[source.kind][source.open ? 'open' : 'all'].map((part) => ({ part, keys: part.newest.all({ communities: list, n }) })),
-  )
-  const keys = reads.flatMap((r) => r.keys).sort((a, b) => b.created_at - a.created_at)
-  const cut = reads.filter((r) => r.keys.length === n)
-  if (keys.length < n || cut.length === 0) return { keys: keys.sort(newestFirst), all: cut.length === 0 }
-  // a read cut at n ends no later than the n-th key of all: those cut at its time give the rest of that time
+  const step = st.stepOf(sources)
+  const keys = step.newest.all({ communities: list, n })
+  if (keys.length < n) return { keys: keys.sort(newestFirst), all: true }
+  // the read ends at the n-th key: every key of its time comes from the read of that time
   const t = keys[n - 1].created_at
-  const kept = keys.filter((k) => k.created_at >= t)
-  const known = new Set(kept.map((k) => `${k.kind}:${k.guid}`))
-  for (const r of cut) {
-    if (r.keys[n - 1].created_at !== t) continue
-    for (const k of r.part.at.all({ communities: list, t })) if (!known.has(`${k.kind}:${k.guid}`)) kept.push(k)
-  }
+  const kept = keys.filter((k) => k.created_at > t).concat(step.at.all({ communities: list, t }))
   return { keys: kept.sort(newestFirst), all: false }
 }
 
