@@ -14,6 +14,10 @@ import { Btype, Ctype, addAnswerTip, findComment, markAnswerAccepted, registerCo
 import { AwardType, PointsShortError, movePoints } from '../points/data.ts'
 import { addAidPaidOut, countAidAnswer, countAidView, holdAidReward, markAidAccepted } from './writes.ts'
 import { pictures } from '../home/data.ts'
+import { findUserByUid } from '../users/data.ts'
+import { findCommunity } from '../communities/data.ts'
+import { hasLikedRecord, likeCountOf } from '../services/reads.ts'
+import { commentFigures } from '../comments/reads.ts'
 
 /** `isAccept`: open, an answer accepted, deleted. */
 export const AID_STATE = { Open: 0, Accepted: 1, Deleted: 2 } as const
@@ -80,22 +84,24 @@ export function maskedPhone(phone: string): string {
  * for the public form (no flags, the phone masked).
  */
 export function aidDetail(db: Db, guid: string, origin: string, viewer: string | null) {
-  const row = db
-    .prepare<[string], DetailRow>(
-      `SELECT a.*, c.name AS community_name, c.guid AS community_guid, u.nick_name AS user_name, u.media_id AS user_photo
-         FROM aid_requests a LEFT JOIN communities c ON c.id = a.community_id LEFT JOIN users u ON u.uid = a.uid
-        WHERE a.guid = ?`,
-    )
-    .get(guid)
-  if (!row) return undefined
+  const request = findAidRequest(db, guid)
+  if (!request) return undefined
+  const community = findCommunity(db, request.community_id)
+  const publisher = findUserByUid(db, request.uid)
+  const row: DetailRow = {
+    ...request,
+    community_name: community?.name ?? null,
+    community_guid: community?.guid ?? null,
+    user_name: publisher?.nick_name ?? null,
+    user_photo: publisher?.media_id ?? null,
+  }
   const details = detailsOf(row)
   const imgs = Array.isArray(details.imgs) ? details.imgs.filter((x): x is string => typeof x === 'string') : []
   const phone = text(details.phone)
-  const collectionCount = db.prepare<[string], { n: number }>("SELECT COUNT(*) AS n FROM likes WHERE busi_type = 'help' AND like_id = ? AND like_type = 1").get(guid)?.n ?? 0
-  const flag = (likeType: 0 | 1) =>
-    viewer ? (db.prepare<[string, string, number], { n: number }>("SELECT COUNT(*) AS n FROM likes WHERE busi_type = 'help' AND like_id = ? AND uid = ? AND like_type = ?").get(guid, viewer, likeType)?.n ? 1 : 0) : 0
+  const collectionCount = likeCountOf(db, 'help', guid, 1)
+  const flag = (likeType: 0 | 1) => (viewer && hasLikedRecord(db, viewer, 'help', guid, likeType) ? 1 : 0)
   const voiceText = row.voice_content && row.voice_file ? row.voice_content : '{}'
-  const answers = db.prepare<[string], { n: number }>(`SELECT COUNT(*) AS n FROM comments WHERE btype = ${Btype.Aid} AND bid = ? AND ctype = ${Ctype.Answer}`).get(guid)?.n ?? 0
+  const answers = commentFigures(db, Btype.Aid, guid).answers
   return {
     guid: row.guid,
     title: row.title,

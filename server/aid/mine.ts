@@ -3,7 +3,8 @@
 // rejected, accepted, deleted) and his answers with their requests. Read
 // only; the writes are in ./writes.ts.
 import type { Db } from '../core/db.ts'
-import { Btype, Ctype, commentRecord, type CommentRow } from '../comments/data.ts'
+import { commentRecord } from '../comments/data.ts'
+import { aidAnswerFigures, aidAnswersBy } from '../comments/reads.ts'
 import { aidDetail, AID_STATE, findAidRequest, readable } from './data.ts'
 
 /** Requests a page of the own list holds. */
@@ -31,12 +32,7 @@ export function aidFigures(db: Db, uid: string): AidFigures {
          FROM aid_requests WHERE uid = ? AND is_accept != ?`,
     )
     .get(AID_STATE.Accepted, uid, AID_STATE.Deleted)!
-  const answers = db
-    .prepare<[string], { answer: number; adopted: number; beRewarded: number }>(
-      `SELECT COUNT(*) AS answer, COALESCE(SUM(is_accept = 1), 0) AS adopted, COALESCE(SUM(accept_token + reward), 0) AS beRewarded
-         FROM comments WHERE uid = ? AND btype = ${Btype.Aid} AND ctype = ${Ctype.Answer}`,
-    )
-    .get(uid)!
+  const answers = aidAnswerFigures(db, uid)
   // the deleted requests' payouts still count as paid
   const paidOnDeleted = db.prepare<[string, number], { n: number }>('SELECT COALESCE(SUM(total_reward), 0) AS n FROM aid_requests WHERE uid = ? AND is_accept = ?').get(uid, AID_STATE.Deleted)!.n
   return { publish: own.publish, adopt: own.adopt, reward: own.reward + paidOnDeleted, ...answers }
@@ -56,9 +52,7 @@ export function ownRequests(db: Db, uid: string, page: number, origin: string): 
  * Deleted requests and those others may not read are left out.
  */
 export function answeredRequests(db: Db, uid: string, origin: string, viewer: string) {
-  const rows = db
-    .prepare<[string], CommentRow>(`SELECT * FROM comments WHERE uid = ? AND btype = ${Btype.Aid} AND ctype = ${Ctype.Answer} ORDER BY created_at DESC, id DESC`)
-    .all(uid)
+  const rows = aidAnswersBy(db, uid)
   return rows.flatMap((row) => {
     const request = findAidRequest(db, row.bid)
     if (!request || !readable(request, viewer) || request.is_accept === AID_STATE.Deleted) return []
