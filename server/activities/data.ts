@@ -91,6 +91,19 @@ interface PersonRow {
   created_at: number
 }
 
+/** An activity's own columns, without the names a record shows beside them. */
+export type ActivityColumns = Omit<ActivityRow, 'community_name' | 'user_name' | 'user_photo'>
+
+/** Each activity with its community's name and its publisher's name and avatar (null where they are gone), in two reads. */
+export function withNames<T extends ActivityColumns>(db: Db, rows: readonly T[]): Array<T & Pick<ActivityRow, 'community_name' | 'user_name' | 'user_photo'>> {
+  const communities = communitiesById(db, rows.map((r) => r.community_id))
+  const publishers = usersByUid(db, rows.map((r) => r.uid))
+  return rows.map((row) => {
+    const publisher = publishers.get(row.uid)
+    return { ...row, community_name: communities.get(row.community_id)?.name ?? null, user_name: publisher?.nick_name ?? null, user_photo: publisher?.media_id ?? null }
+  })
+}
+
 /** An activity with its community's name and its publisher's name and avatar (null where they are gone). */
 export function findActivity(db: Db, guid: string): ActivityRow | undefined {
   const row = db.prepare<[string], Omit<ActivityRow, 'community_name' | 'user_name' | 'user_photo'>>('SELECT * FROM activities WHERE guid = ?').get(guid)

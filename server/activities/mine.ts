@@ -4,9 +4,10 @@
 // user; another user's activity answers as if it were not there.
 import type { Db } from '../core/db.ts'
 import { formatTime } from '../core/time.ts'
-import { Btype, Ctype } from '../comments/data.ts'
+import { Btype } from '../comments/data.ts'
+import { firstRatingBy } from '../comments/reads.ts'
 import { markActivityDeleted, setActivityOpen } from './writes.ts'
-import { activityRecord, findActivity, type ActivityRow } from './data.ts'
+import { activityRecord, findActivity, withNames, type ActivityColumns, type ActivityRow } from './data.ts'
 
 /** Rows of the published list per page. */
 export const MY_PAGE_SIZE = 10
@@ -35,9 +36,6 @@ const listRecord = (db: Db, row: ActivityRow, viewer: string, origin: string, no
   return { ...activityRecord(db, row, viewer, origin), statusActivity: phase.code, statusName: phase.name }
 }
 
-const OWN_SELECT = `
-  SELECT a.*, c.name AS community_name, u.nick_name AS user_name, u.media_id AS user_photo
-  FROM activities a LEFT JOIN communities c ON c.id = a.community_id LEFT JOIN users u ON u.uid = a.uid`
 
 /** What "我发布的活动" sums up: the activities, their sign-ups and their likes (deleted ones left out). */
 export function publishedFigures(db: Db, uid: string): { publish: number; signUp: number; like: number } {
@@ -54,10 +52,10 @@ export function publishedFigures(db: Db, uid: string): { publish: number; signUp
 
 /** One page (from 1) of the activities the user published, newest first, in every review state. */
 export function publishedPage(db: Db, uid: string, page: number, origin: string, now: number = Date.now()) {
-  return db
-    .prepare<[string, number, number], ActivityRow>(`${OWN_SELECT} WHERE a.uid = ? AND a.is_deleted = 0 ORDER BY a.created_at DESC, a.guid DESC LIMIT ? OFFSET ?`)
+  const rows = db
+    .prepare<[string, number, number], ActivityColumns>('SELECT * FROM activities WHERE uid = ? AND is_deleted = 0 ORDER BY created_at DESC, guid DESC LIMIT ? OFFSET ?')
     .all(uid, MY_PAGE_SIZE, (page - 1) * MY_PAGE_SIZE)
-    .map((row) => listRecord(db, row, uid, origin, now))
+  return withNames(db, rows).map((row) => listRecord(db, row, uid, origin, now))
 }
 
 /** The user's own activity, not deleted; undefined for anyone else's. */
@@ -80,17 +78,15 @@ interface JoinedRow extends ActivityRow {
 
 /** The activities the user signed up for, latest sign-up first, with the sign-up's time and id and his rating. */
 export function joinedActivities(db: Db, uid: string, origin: string, now: number = Date.now()) {
-  return db
-    .prepare<[string, string], JoinedRow>(
-      `SELECT a.*, c.name AS community_name, u.nick_name AS user_name, u.media_id AS user_photo,
-              s.id AS sign_up_id, s.created_at AS signed_at,
-              (SELECT r.rate FROM comments r WHERE r.btype = ${Btype.Activity} AND r.ctype = ${Ctype.Rating} AND r.bid = a.guid AND r.uid = ?
-                ORDER BY r.created_at LIMIT 1) AS my_rate
+  const rows = db
+    .prepare<[string], Omit<JoinedRow, 'community_name' | 'user_name' | 'user_photo' | 'my_rate'>>(
+      `SELECT a.*, s.id AS sign_up_id, s.created_at AS signed_at
        FROM activity_signups s JOIN activities a ON a.guid = s.activity_guid
-       LEFT JOIN communities c ON c.id = a.community_id LEFT JOIN users u ON u.uid = a.uid
        WHERE s.uid = ? ORDER BY s.created_at DESC, s.rowid DESC`,
     )
-    .all(uid, uid)
+    .all(uid)
+  return withNames(db, rows)
+    .map((row): JoinedRow => ({ ...row, my_rate: firstRatingBy(db, uid, Btype.Activity, row.guid) }))
     .map((row) => ({
       ...listRecord(db, row, uid, origin, now),
       ctimes: formatTime(row.signed_at, 'YYYY-MM-DD HH:mm'),

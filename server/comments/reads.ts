@@ -33,6 +33,10 @@ export const aidAnswerFigures = (db: Db, uid: string): { answer: number; adopted
     )
     .get(uid)!
 
+/** The user's first rating of a record, or null when he has not rated it. */
+export const firstRatingBy = (db: Db, uid: string, btype: number, bid: string): number | null =>
+  db.prepare<[number, string, string], { rate: number }>(`SELECT rate FROM comments WHERE btype = ? AND ctype = ${Ctype.Rating} AND bid = ? AND uid = ? ORDER BY created_at LIMIT 1`).get(btype, bid, uid)?.rate ?? null
+
 /** Has the user written a comment of this kind (0 a comment, 1 a rating, 2 an answer), accepted or rewarded when asked? */
 export function hasCommented(db: Db, uid: string, ctype: number, only: { accepted?: boolean; rewarded?: boolean } = {}): boolean {
   const extra = `${only.accepted ? ' AND is_accept = 1' : ''}${only.rewarded ? ' AND reward > 0' : ''}`
