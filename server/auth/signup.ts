@@ -202,6 +202,10 @@ export const allInvitations = (db: Db): Array<{ inviter: string; invitee: string
     )
     .all()
 
+/** Everyone who signed up as invited by this user. */
+export const invitedUids = (db: Db, inviter: string): string[] =>
+  db.prepare<[string], { uid: string }>('SELECT uid FROM sign_ups WHERE inviter_uid = ?').all(inviter).map((r) => r.uid)
+
 /** Has anyone signed up as invited by this user? */
 export const hasInvited = (db: Db, uid: string): boolean => Boolean(db.prepare('SELECT 1 FROM sign_ups WHERE inviter_uid = ? LIMIT 1').get(uid))
 

@@ -9,6 +9,9 @@ import type { Db } from '../core/db.ts'
 import { newId } from '../core/ids.ts'
 import { formatTime } from '../core/time.ts'
 import { AwardType, movePoints } from '../points/data.ts'
+import { invitedUids } from '../auth/signup.ts'
+import { communitiesById } from '../communities/data.ts'
+import { usersByUid } from '../users/data.ts'
 
 const DAY = 24 * 3600 * 1000
 /** The board has eight cells and the page adds the thanks cell: seven prizes fill the ring. */
@@ -75,12 +78,9 @@ export function drawsLeft(db: Db, uid: string, now: number = Date.now()): number
       const kept = row.last_day === yesterday ? row.draws : 0
       db.prepare('UPDATE lottery_balances SET draws = ?, last_day = ? WHERE uid = ?').run(kept + DAILY_DRAWS, today, uid)
     }
-    const invited = db
-      .prepare<[string], { uid: string }>(
-        'SELECT s.uid FROM sign_ups s WHERE s.inviter_uid = ? AND s.uid NOT IN (SELECT invitee_uid FROM lottery_invite_grants) LIMIT 1000',
-      )
-      .all(uid)
-    for (const { uid: invitee } of invited) {
+    const granted = db.prepare<[string], { one: number }>('SELECT 1 AS one FROM lottery_invite_grants WHERE invitee_uid = ?')
+    const invited = invitedUids(db, uid).filter((invitee) => !granted.get(invitee)).slice(0, 1000)
+    for (const invitee of invited) {
       db.prepare('INSERT INTO lottery_invite_grants (invitee_uid, inviter_uid, created_at) VALUES (?, ?, ?)').run(invitee, uid, now)
       db.prepare('UPDATE lottery_balances SET draws = draws + ? WHERE uid = ?').run(DRAWS_PER_INVITEE, uid)
     }
@@ -191,15 +191,17 @@ export const findWinListRow = (db: Db, id: string): WinListRow | undefined => db
 
 /** The latest wins with the winners' community and name. */
 export function latestWins(db: Db, limit = 20) {
-  return db
-    .prepare<[number], { name: string; nick_name: string; community: string | null }>(
-      `SELECT p.name, u.nick_name, c.name AS community FROM lottery_win_records w
-       JOIN lottery_prizes p ON p.id = w.prize_id JOIN users u ON u.uid = w.uid
-       LEFT JOIN communities c ON c.id = u.first_community_id
+  const wins = db
+    .prepare<[number], { name: string; uid: string }>(
+      `SELECT p.name, w.uid FROM lottery_win_records w JOIN lottery_prizes p ON p.id = w.prize_id
        ORDER BY w.created_at DESC, w.id DESC LIMIT ?`,
     )
     .all(limit)
-    .map((r) => ({ community: r.community ?? '', name: r.nick_name, prizeName: r.name }))
+  const winners = rankedUsers(db, wins.map((w) => w.uid))
+  return wins.flatMap((w) => {
+    const u = winners.get(w.uid)
+    return u ? [{ community: u.community ?? '', name: u.nick_name, prizeName: w.name }] : []
+  })
 }
 
 /** The counts of people who drew and who won; a winner drew (a win without its draw, of older demo data, counts its winner too). */
@@ -219,8 +221,10 @@ export function boardEvents(db: Db, board: 'times' | 'num'): Array<{ key: string
 }
 
 export const rankedUsers = (db: Db, uids: string[]) => {
-  const one = db.prepare<[string], { uid: string; nick_name: string; media_id: string; community: string | null }>(
-    'SELECT u.uid, u.nick_name, u.media_id, c.name AS community FROM users u LEFT JOIN communities c ON c.id = u.first_community_id WHERE u.uid = ?',
-  )
-  return new Map(uids.map((uid) => [uid, one.get(uid)]))
+  const users = usersByUid(db, uids)
+  const communities = communitiesById(db, [...users.values()].map((u) => u.first_community_id))
+  return new Map(uids.map((uid) => {
+    const u = users.get(uid)
+    return [uid, u && { uid: u.uid, nick_name: u.nick_name, media_id: u.media_id, community: communities.get(u.first_community_id)?.name ?? null }]
+  }))
 }

@@ -2,6 +2,7 @@
 import type { Db } from '../core/db.ts'
 import { newId } from '../core/ids.ts'
 import { winRecord, type WinListRow } from './draws.ts'
+import { usersByUid } from '../users/data.ts'
 
 export function addSupplierApplication(db: Db, uid: string, a: { name: string; phone: string; address: string; prize: string }, now: number = Date.now()): void {
   db.prepare('INSERT INTO prize_supplier_applications (id, uid, name, phone, address, prize, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
@@ -25,15 +26,19 @@ const maskedPhone = (phone: string | null): string => (phone && phone.length ===
 export function suppliedWins(db: Db, uid: string, page: number, limit: number) {
   const total =
     db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM lottery_win_records w JOIN lottery_prizes p ON p.id = w.prize_id WHERE p.supplier_uid = ?').get(uid)?.n ?? 0
-  const rows = db
-    .prepare<[string, number, number], WinListRow & { winner_name: string; winner_phone: string }>(
+  const wins = db
+    .prepare<[string, number, number], WinListRow>(
       `SELECT w.id, w.uid, w.prize_id, w.exchange_status, w.expired, w.expire_at, w.created_at, w.redeemed_at,
-         p.name, p.image, p.type, p.prize_type, p.supplier_name, p.phone, p.exchange_address,
-         u.nick_name AS winner_name, u.phone AS winner_phone
-       FROM lottery_win_records w JOIN lottery_prizes p ON p.id = w.prize_id JOIN users u ON u.uid = w.uid
+         p.name, p.image, p.type, p.prize_type, p.supplier_name, p.phone, p.exchange_address
+       FROM lottery_win_records w JOIN lottery_prizes p ON p.id = w.prize_id
        WHERE p.supplier_uid = ? ORDER BY w.created_at DESC, w.id DESC LIMIT ? OFFSET ?`,
     )
     .all(uid, limit, (page - 1) * limit)
+  const winners = usersByUid(db, wins.map((w) => w.uid))
+  const rows = wins.flatMap((w) => {
+    const u = winners.get(w.uid)
+    return u ? [{ ...w, winner_name: u.nick_name, winner_phone: u.phone }] : []
+  })
   return {
     items: rows.map((r) => ({
       ...winRecord(r),
