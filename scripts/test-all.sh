@@ -24,6 +24,7 @@ fi
 echo '== type-check'; npm run -s typecheck
 echo '== lint'; npm run -s lint
 echo '== import loops'; npx tsx scripts/importCycles.ts
+echo "== reads of other domains' tables"; npx tsx scripts/tableReads.ts --check
 echo '== unit and component tests'; npx vitest run
 echo '== build'; npm run -s build
 echo '== end-to-end'; npx vitest run -c vitest.e2e.config.ts
