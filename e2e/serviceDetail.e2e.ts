@@ -101,6 +101,27 @@ describe('the service detail page', () => {
     await context.close()
   })
 
+  it("draws S1's description picture at its size from the first frame: nothing moves on a cold launch", async () => {
+    const { context, page } = await openAs()
+    await context.addInitScript(() => {
+      const w = window as unknown as { __shifts: Array<{ value: number; nodes: string[] }> }
+      w.__shifts = []
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; sources?: Array<{ node?: Node | null }> }>)
+          w.__shifts.push({ value: e.value, nodes: (e.sources ?? []).map((s) => (s.node instanceof Element ? `${s.node.tagName}.${s.node.className}` : String(s.node?.nodeName))) })
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    await openDetail(page, `id=${S.S1}`)
+    await get(page, 'serve-desc').locator('img').waitFor()
+    // the picture's file has long arrived: a shift would have been reported
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="serve-desc"] img')].every((img) => (img as HTMLImageElement).complete))
+    await page.waitForTimeout(500)
+    const shifts = await page.evaluate(() => (window as unknown as { __shifts: Array<{ value: number; nodes: string[] }> }).__shifts)
+    // the icon font's arrival nudges a glyph's box by a hair; anything the size of a section is a fault
+    expect(shifts.filter((s) => s.value > 0.01)).toEqual([])
+    await context.close()
+  })
+
   it('keeps a like and a favourite across a reload', async () => {
     const { context, page } = await openAs(await freshAccount())
     await openDetail(page, `id=${S.S1}`)

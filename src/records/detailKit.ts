@@ -10,7 +10,9 @@
 //   // template: @like="userLike", <ServiceTalkTabs @change="changeComment">, <RecordShareSheet v-model:show="shareVisible" …>
 //
 // The kit closes the comment pagers with the page, pages the active tab on a
-// bottom reach and opens the share sheet from the title bar's button.
+// bottom reach and opens the share sheet from the title bar's button. A page's
+// read hands its record through `withPictures`, so the description's pictures
+// are in before the record shows and nothing under them moves.
 import { defineComponent } from 'vue'
 import { joinActivityItem } from '@/api/activity'
 import { requestAction } from '@/actions/requestAction'
@@ -22,6 +24,7 @@ import type { EndRule } from '@/lists/pager'
 import { thumbnailOf } from '@/service/record'
 import { handleGetUserInfo } from '@/utils'
 import type { CommentRelease } from '@/types'
+import { descriptionPictures } from './descriptionPictures'
 import { RECORD_KINDS, type RecordKind } from './kinds'
 import { cardPath, moreCommentUrl, RecordTalk, toggleLike, type LikeOutcome, type LikeState, type LikeType, type ShareContext, type TalkTab } from './social'
 
@@ -98,6 +101,11 @@ export function detailKit(kind: RecordKind, options: DetailKitOptions = {}) {
       recordGuid(): string {
         const guid = this.shownRecord()?.guid
         return guid ? String(guid) : this.id
+      },
+      /** The record read, handed on once its description's pictures are in (or the wait is over), so they stand at their size from the first frame. */
+      async withPictures<T>(record: T, description: string | null | undefined): Promise<T> {
+        await descriptionPictures(description)
+        return record
       },
       /** A bottom reach: the next page of the active tab. */
       nextPage(): Promise<void> {
