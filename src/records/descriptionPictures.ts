@@ -6,14 +6,19 @@
 // has passed, whichever is first: a slow or broken picture never holds the
 // page back longer than that.
 import { quietly } from '@/actions/quietly'
+import { sanitizeHtml } from '@/utils/sanitizeHtml'
 
 /** The longest a record waits for its description's pictures. */
 export const WAIT_MS = 1500
 
-/** The addresses of the pictures in a description's HTML (parsed inert: nothing is fetched or run). */
+/**
+ * The addresses of the pictures the page will show of a description's HTML:
+ * those the sanitiser keeps, parsed inert (nothing is fetched or run), so no
+ * address the page would drop is ever asked for.
+ */
 export function pictureAddresses(html: string | null | undefined): string[] {
   if (!html || typeof DOMParser === 'undefined') return []
-  const doc = new DOMParser().parseFromString(html, 'text/html')
+  const doc = new DOMParser().parseFromString(sanitizeHtml(html), 'text/html')
   const seen = new Set<string>()
   for (const img of doc.querySelectorAll('img')) {
     const src = img.getAttribute('src')
