@@ -139,6 +139,9 @@ describe("a neighbour's poster", () => {
     const foreign = await QRCode.toBuffer('https://evil.example/?uid=18000000000000000011', { type: 'png', width: 360, margin: 2 })
     await page.route('**/qdcode/picture**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: foreign }))
     await page.reload()
+    // the whole poster drawn, so the press lands where the code is (the name
+    // arriving after the picture moves it on a busy machine)
+    await expect.poll(() => shown(page, 'share-poster-name').innerText(), POLL).toBe('邻里阿明')
     await expect.poll(() => loaded(page, 'share-poster-qr'), POLL).toBe(true)
     const before = opened.length
     await hold(page, 'share-poster-qr', () => toastShown(page, '无法识别此图片'))
