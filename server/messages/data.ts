@@ -4,10 +4,7 @@
 import type { Count, Db } from '../core/db.ts'
 import { newId } from '../core/ids.ts'
 import { Btype, Ctype, displayTime, mediaUrl, onCommentPosted, type CommentRow } from '../comments/data.ts'
-import { recordOwner, recordTitle, type RecordKind } from '../records/cards.ts'
-import { commentsById } from '../comments/reads.ts'
-import { communitiesById } from '../communities/data.ts'
-import { usersByUid } from '../users/data.ts'
+import { recordOwner, type RecordKind } from '../records/cards.ts'
 
 /** The kinds of the message list: 0 service, 1 aid request, 2 activity; 3 asks for all. */
 export const MessageBtype = { Service: 0, Aid: 1, Activity: 2, All: 3 } as const
@@ -70,9 +67,18 @@ export interface MessageQuery {
   size: number
 }
 
-interface ListedRow extends MessageRow {
+interface ListedRow {
+  id: string
+  is_read: number
+  btype: number
+  bguid: string
+  comment_id: string
+  opt: string
+  created_at: number
   nick_name: string | null
   community_name: string | null
+  /** the record's title, '' when it is gone */
+  title: string
   comment: string
   imgs: string
   rate: number
@@ -81,33 +87,35 @@ interface ListedRow extends MessageRow {
   voice_length: string
 }
 
-/** Each message with what its comment carries, and its author's name and community. */
-function listed(db: Db, messages: MessageRow[]): ListedRow[] {
-  const comments = commentsById(db, messages.map((m) => m.comment_id))
-  const actors = usersByUid(db, messages.map((m) => m.actor_uid))
-  const communities = communitiesById(db, [...actors.values()].map((u) => u.first_community_id))
-  return messages.flatMap((m): ListedRow[] => {
-    const c = comments.get(m.comment_id)
-    if (!c) return []
-    const actor = actors.get(m.actor_uid)
-    const community = actor ? communities.get(actor.first_community_id) : undefined
-    return [{
-      ...m, nick_name: actor?.nick_name ?? null, community_name: community?.name ?? null,
-      comment: c.comment, imgs: c.imgs, rate: c.rate, ctype: c.ctype, voice_file: c.voice_file, voice_length: c.voice_length,
-    }]
-  })
-}
+/**
+ * A page of messages with what each one's comment carries, its author's name
+ * and community and its record's title, in one read: the page is cut from the
+ * messages first, and a message whose comment is gone is left out of it.
+ */
+const listedPage = (btypeFilter: string) => `
+  SELECT m.id, m.is_read, m.btype, m.bguid, m.comment_id, m.opt, m.created_at,
+         u.nick_name, co.name AS community_name,
+         COALESCE(CASE m.btype
+           WHEN ${MessageBtype.Service} THEN (SELECT title FROM services WHERE guid = m.bguid)
+           WHEN ${MessageBtype.Aid} THEN (SELECT title FROM aid_requests WHERE guid = m.bguid)
+           WHEN ${MessageBtype.Activity} THEN (SELECT title FROM activities WHERE guid = m.bguid)
+         END, '') AS title,
+         c.comment, c.imgs, c.rate, c.ctype, c.voice_file, c.voice_length
+    FROM (SELECT * FROM messages WHERE uid = ?${btypeFilter} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?) m
+    JOIN comments c ON c.id = m.comment_id
+    LEFT JOIN users u ON u.uid = m.actor_uid
+    LEFT JOIN communities co ON co.id = u.first_community_id
+   ORDER BY m.created_at DESC, m.id DESC`
+
+const ALL_KINDS_PAGE = listedPage('')
+const ONE_KIND_PAGE = listedPage(' AND btype = ?')
 
 /** One page of the user's messages of a kind (3: all), newest first. */
 export function listMessages(db: Db, uid: string, q: MessageQuery): ListedRow[] {
-  const all = q.btype === MessageBtype.All
   const offset = (q.page - 1) * q.size
-  const rows = all
-    ? db.prepare<[string, number, number], MessageRow>('SELECT * FROM messages WHERE uid = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?').all(uid, q.size, offset)
-    : db
-        .prepare<[string, number, number, number], MessageRow>('SELECT * FROM messages WHERE uid = ? AND btype = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-        .all(uid, q.btype, q.size, offset)
-  return listed(db, rows)
+  return q.btype === MessageBtype.All
+    ? db.prepare<[string, number, number], ListedRow>(ALL_KINDS_PAGE).all(uid, q.size, offset)
+    : db.prepare<[string, number, number, number], ListedRow>(ONE_KIND_PAGE).all(uid, q.btype, q.size, offset)
 }
 
 const pictures = (origin: string, imgs: string): string[] =>
@@ -117,7 +125,7 @@ const pictures = (origin: string, imgs: string): string[] =>
     .map((f) => (f.startsWith('/') ? `${origin}${f}` : mediaUrl(origin, f)))
 
 /** A message as the messages tab reads it, with what the comment carries. */
-export function messageRecord(db: Db, row: ListedRow, origin: string, now: number = Date.now()) {
+export function messageRecord(row: ListedRow, origin: string, now: number = Date.now()) {
   const kind = byMessageBtype(row.btype)
   const voice = row.voice_file !== ''
   return {
@@ -129,7 +137,7 @@ export function messageRecord(db: Db, row: ListedRow, origin: string, now: numbe
     opt: row.opt,
     btype: row.btype,
     btypeName: kind?.name ?? '',
-    title: kind ? recordTitle(db, kind.record, row.bguid) : '',
+    title: kind ? row.title : '',
     bguid: row.bguid,
     commentId: row.comment_id,
     ctype: row.ctype,

@@ -15,7 +15,7 @@ export function messageRoutes(app: App): void {
     const q = req.query
     const rows = listMessages(app.db, user.uid, { btype: q.btype, page: q.page ?? 1, size: q.size ?? 10 })
     const from = origin(req)
-    return ok(rows.map((r) => messageRecord(app.db, r, from)))
+    return ok(rows.map((r) => messageRecord(r, from)))
   })
 
   app.get('/message/unreadcount', { config: { auth: true }, schema: UnreadCount }, (req) => ok(unreadCounts(app.db, requireUser(req).uid)))

@@ -1,7 +1,7 @@
 // Request schemas of messages.
 import { Type } from 'typebox'
 import { Fields, Id, Int, LooseNumber } from '../core/schema.ts'
-import { answerOf, any, known, list } from '../core/answers.ts'
+import { answerOf, bool, fields, list, num, str } from '../core/answers.ts'
 
 /** The app's request module sends its login option along: "login=true" in the query, {login: true} as the body. */
 const Login = Type.Optional(Type.Boolean())
@@ -24,29 +24,27 @@ export const ReadMessage = { querystring: Type.Object({ messageId: Id, login: Lo
 
 export const MessageCategory = { body: Fields({ messageTypeOne: LooseNumber(), messageType: LooseNumber() }) }
 
-/** A page of the user's messages: its fields in the order it is built, each written as it stands, and any other after them. */
+/** A page of the user's messages, its fields in the order they are built. */
 export const MessageListAnswer = answerOf(
-list(known({
-  id: any,
-  isRead: any,
-  person: any,
-  address: any,
-  times: any,
-  opt: any,
-  btype: any,
-  btypeName: any,
-  title: any,
-  bguid: any,
-  commentId: any,
-  ctype: any,
-  content: any,
-  imgs: list(any),
-  rate: any,
-  isVoice: any,
-  voiceContent: known({
-    length: any,
-    url: any,
-  }),
-}))
-
+  list(
+    fields({
+      id: str,
+      isRead: num,
+      person: str,
+      address: str,
+      times: str,
+      opt: str,
+      btype: num,
+      btypeName: str,
+      title: str,
+      bguid: str,
+      commentId: str,
+      ctype: num,
+      content: str,
+      imgs: list(str),
+      rate: num,
+      isVoice: bool,
+      voiceContent: fields({ length: str, url: str }),
+    }),
+  ),
 )
