@@ -127,6 +127,25 @@ describe('home tab', () => {
     await context.close()
   })
 
+  it('a cold launch moves nothing on screen while the feed fills the page under the tab bar', async () => {
+    const { page, context } = await phone(browser, { consent: true })
+    await context.addInitScript(() => {
+      const w = window as unknown as { __shifts: Array<{ value: number; nodes: string[] }> }
+      w.__shifts = []
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; sources?: Array<{ node?: Node | null }> }>)
+          w.__shifts.push({ value: e.value, nodes: (e.sources ?? []).map((s) => (s.node instanceof Element ? `${s.node.tagName}.${s.node.className}` : String(s.node?.nodeName))) })
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    await openApp(page)
+    await expect.poll(() => placedCount(page), { timeout: 20000 }).toBe(30)
+    await page.waitForTimeout(500)
+    const shifts = await page.evaluate(() => (window as unknown as { __shifts: Array<{ value: number; nodes: string[] }> }).__shifts)
+    // the header's place name taking its width nudges the search box by a hair; a bar or a section moving is a fault
+    expect(shifts.filter((s) => s.value > 0.001)).toEqual([])
+    await context.close()
+  })
+
   it('a card opens its detail, and going back finds the feed where it was scrolled', async () => {
     const { page, context } = await phone(browser, { consent: true })
     await openApp(page)
