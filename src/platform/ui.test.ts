@@ -28,6 +28,7 @@ vi.mock('./dialogKit', () => ({
 }))
 
 const { createUi } = await import('./ui')
+const { hideLaunchScreen } = await import('./runtime/screen')
 
 beforeEach(() => {
   kit.calls = []
@@ -80,6 +81,22 @@ describe('the UI kit loads with the first toast, modal or sheet', () => {
     ui.showToast({ title: '已保存' })
     await vi.dynamicImportSettled()
     expect(kit.calls.at(-1)).toBe('toast:已保存')
+    expect(kit.made).toBe(1)
+  })
+
+  // (last: the launch screen leaves once for the module)
+  it('a toast or loading asked while the launch screen is up loads its kit once the first page frame is drawn, in their order', async () => {
+    document.body.insertAdjacentHTML('beforeend', '<div id="launch"></div>')
+    const ui = createUi()
+    ui.showLoading({ title: '加载中~' })
+    ui.hideLoading()
+    ui.showToast({ title: '已保存' })
+    await new Promise((r) => setTimeout(r, 20))
+    await vi.dynamicImportSettled()
+    expect(kit.made).toBe(0)
+    hideLaunchScreen()
+    expect(document.getElementById('launch')).toBeNull()
+    await vi.waitFor(() => expect(kit.calls).toEqual(['loading:加载中~', 'hideLoading', 'toast:已保存']))
     expect(kit.made).toBe(1)
   })
 })

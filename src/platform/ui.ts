@@ -4,8 +4,11 @@
 // first of them, the modals and sheets (./dialogKit) with the first of those.
 // Toast calls made while their part loads are carried out in the order they
 // were made; a hide before anything was ever shown does nothing and loads
-// nothing.
+// nothing. A toast or loading asked while the launch screen is up (it is the
+// waiting indicator until the first page's frame) waits until that frame is
+// drawn: the kit's code is then no part of what the launch loads before it.
 import { deferred } from './lazy'
+import { untilFirstFrame } from './runtime/screen'
 import { quietly } from '@/actions/quietly'
 import type { UiApi } from './types'
 import type { DialogKit } from './dialogKit'
@@ -15,13 +18,17 @@ export function createUi(): UiApi {
   const kit = deferred<UiKit>(() => import('./uiKit').then((m) => m.createUiKit()))
   const dialogs = deferred<DialogKit>(() => import('./dialogKit').then((m) => m.createDialogKit()))
   let badge = 0
+  /** a toast or loading was asked for (its kit may still wait for the first frame) */
+  let asked = false
   const run = (call: (k: UiKit) => void) => {
+    asked = true
+    const held = untilFirstFrame()
     const loaded = kit.loaded()
-    if (loaded) call(loaded)
-    else kit.ready().then(call, (e: unknown) => console.warn(e))
+    if (loaded && !held) call(loaded)
+    else (held ?? Promise.resolve()).then(() => kit.ready()).then(call, (e: unknown) => console.warn(e))
   }
   const hide = (call: (k: UiKit) => void) => {
-    if (kit.requested()) run(call)
+    if (asked) run(call)
   }
   return {
     showToast: (opts) => run((k) => k.showToast(opts)),

@@ -22,9 +22,31 @@ export function installRpx(onResize?: () => void): void {
   })
 }
 
+let launchLeft: () => void = () => {}
+let left = false
+let drawn = false
+/** the first page's frame drawn once the launch screen has left */
+const firstFrame = new Promise<void>((resolve) => (launchLeft = resolve))
+  .then(() => afterPaint())
+  .then(() => {
+    drawn = true
+  })
+
 /** Takes the waiting indicator of index.html away. */
 export function hideLaunchScreen(): void {
   document.getElementById('launch')?.remove()
+  left = true
+  launchLeft()
+}
+
+/**
+ * While index.html's launch screen is up, or it has left and the first page's
+ * frame is not drawn yet: a promise that settles once that frame is drawn;
+ * else null.
+ */
+export function untilFirstFrame(): Promise<void> | null {
+  if (drawn || typeof document === 'undefined') return null
+  return left || document.getElementById('launch') ? firstFrame : null
 }
 
 /** Longest wait for a frame: a window that draws none (hidden) goes on after it. */
