@@ -30,6 +30,16 @@ export const LISTED_JOINS: Array<{ file: string; fn: string; tables: string[]; w
     tables: ['comments', 'users', 'communities', 'services', 'aid_requests', 'activities'],
     why: "the message list, a hot read: each message shows its comment, its author's name and community and its record's title, one statement a page instead of five (bench/server.ts holds it beside the reference)",
   },
+  ...([
+    ['server/services/data.ts', ['users', 'communities', 'service_orders', 'comments']],
+    ['server/aid/data.ts', ['users', 'communities', 'likes', 'comments']],
+    ['server/activities/data.ts', ['users', 'communities', 'likes', 'comments']],
+  ] as const).map(([file, tables]) => ({
+    file,
+    fn: 'DETAIL_VIEW',
+    tables: [...tables],
+    why: "a detail page, a hot read: the record with its publisher, its community, its counts and the viewer's own flags, one statement an answer instead of eight to twelve (bench/server.ts holds it beside the reference)",
+  })),
 ]
 
 export interface Statement { file: string; domain: string; fn: string; line: number; sql: string; tables: string[] }

@@ -153,9 +153,68 @@ function descriptionOf(row: ActivityRow): string {
 
 /** The `ActivityRecord` of the detail: public fields, and the viewer's flags when there is a viewer. */
 export function activityRecord(db: Db, row: ActivityRow, viewer: string | null, origin: string) {
-  const liked = (likeType: 0 | 1) => (viewer ? hasLikedRecord(db, viewer, 'activity', row.guid, likeType) : false)
   const figures = commentFigures(db, Btype.Activity, row.guid)
-  const ratings = { n: figures.ratings, avg: figures.average }
+  return recordOf(row, {
+    ratings: figures.ratings,
+    average: figures.average,
+    collections: likeCountOf(db, 'activity', row.guid, 1),
+    liked: viewer !== null && hasLikedRecord(db, viewer, 'activity', row.guid, 0),
+    collected: viewer !== null && hasLikedRecord(db, viewer, 'activity', row.guid, 1),
+    joined: viewer !== null && hasSignedUp(db, row.guid, viewer),
+    signUps: signUpCount(db, row.guid),
+  }, origin)
+}
+
+/** An activity's row with what its detail shows of other records, for one viewer ('' when nobody is signed in). */
+export interface ActivityDetailView extends ActivityRow {
+  ratings: number
+  rating_average: number | null
+  collections: number
+  viewer_liked: number
+  viewer_collected: number
+  viewer_joined: number
+  sign_ups: number
+}
+
+/** The detail's row and its figures in one statement (the detail pages are among the reads residents open most). */
+const DETAIL_VIEW = `
+  SELECT a.*, c.name AS community_name, u.nick_name AS user_name, u.media_id AS user_photo,
+         (SELECT COUNT(*) FROM comments WHERE btype = ${Btype.Activity} AND bid = a.guid AND ctype = ${Ctype.Rating}) AS ratings,
+         (SELECT AVG(rate) FROM comments WHERE btype = ${Btype.Activity} AND bid = a.guid AND ctype = ${Ctype.Rating}) AS rating_average,
+         (SELECT COUNT(*) FROM likes WHERE busi_type = 'activity' AND like_id = a.guid AND like_type = 1) AS collections,
+         EXISTS (SELECT 1 FROM likes WHERE uid = @viewer AND busi_type = 'activity' AND like_id = a.guid AND like_type = 0) AS viewer_liked,
+         EXISTS (SELECT 1 FROM likes WHERE uid = @viewer AND busi_type = 'activity' AND like_id = a.guid AND like_type = 1) AS viewer_collected,
+         EXISTS (SELECT 1 FROM activity_signups WHERE activity_guid = a.guid AND uid = @viewer) AS viewer_joined,
+         (SELECT COUNT(*) FROM activity_signups WHERE activity_guid = a.guid) AS sign_ups
+    FROM activities a LEFT JOIN communities c ON c.id = a.community_id LEFT JOIN users u ON u.uid = a.uid
+   WHERE a.guid = @guid`
+
+export const activityDetailView = (db: Db, guid: string, viewer: string | null): ActivityDetailView | undefined =>
+  db.prepare<[{ guid: string; viewer: string }], ActivityDetailView>(DETAIL_VIEW).get({ guid, viewer: viewer ?? '' })
+
+/** The detail record of a view read by `activityDetailView` for the same viewer. */
+export const activityDetailRecord = (view: ActivityDetailView, origin: string) =>
+  recordOf(view, {
+    ratings: view.ratings,
+    average: view.rating_average,
+    collections: view.collections,
+    liked: view.viewer_liked === 1,
+    collected: view.viewer_collected === 1,
+    joined: view.viewer_joined === 1,
+    signUps: view.sign_ups,
+  }, origin)
+
+interface ActivityFigures {
+  ratings: number
+  average: number | null
+  collections: number
+  liked: boolean
+  collected: boolean
+  joined: boolean
+  signUps: number
+}
+
+function recordOf(row: ActivityRow, f: ActivityFigures, origin: string) {
   const cover = pictures(row.cover, origin)
   return {
     guid: row.guid,
@@ -179,24 +238,24 @@ export function activityRecord(db: Db, row: ActivityRow, viewer: string | null, 
     director: row.director,
     directorPhone: row.director_phone,
     adress: row.address,
-    isJoin: viewer && hasSignedUp(db, row.guid, viewer) ? 1 : 0,
+    isJoin: f.joined ? 1 : 0,
     isToll: row.is_toll,
     /** the sign-up fee in yuan, as the server charges it ("0.00" when free) */
     price: yuan(row.is_toll === 1 ? row.fee_cents : 0),
     isItem: row.is_item,
-    score: ratings.avg === null ? 0 : Math.round(ratings.avg * 10) / 10,
-    estimateCount: ratings.n,
+    score: f.average === null ? 0 : Math.round(f.average * 10) / 10,
+    estimateCount: f.ratings,
     commentCount: row.comment_count,
     scanCount: row.scan_count,
     likeCount: row.like_count,
-    collectionCount: likeCountOf(db, 'activity', row.guid, 1),
-    isLiked: liked(0) ? 1 : 0,
-    isCollectied: liked(1) ? 1 : 0,
+    collectionCount: f.collections,
+    isLiked: f.liked ? 1 : 0,
+    isCollectied: f.collected ? 1 : 0,
     verifyStatus: row.verify_status,
     status: row.is_open,
     statusActivity: String(row.status_activity),
     statusName: ACTIVITY_STATES[row.status_activity] ?? '',
-    userCount: signUpCount(db, row.guid),
+    userCount: f.signUps,
   }
 }
 

@@ -11,7 +11,8 @@ import { countActivityView } from './writes.ts'
 import { ActivitiesOfUser, ActivityById, DeleteActivity, ItemsOfActivity, JoinActivity, JoinItem, MyActivities, OwnRead, UpdateActivity, ActivityDetailAnswer } from './schemas.ts'
 import { deleteActivity, joinedActivities, ownActivity, publishedFigures, publishedPage, switchActivity } from './mine.ts'
 import {
-  activityRecord,
+  activityDetailRecord,
+  activityDetailView,
   castVote,
   findActivity,
   findItem,
@@ -36,12 +37,16 @@ const origin = (req: FastifyRequest): string => `${req.protocol}://${req.host}`
 export function activityRoutes(app: App): void {
   const db = app.db
 
+  /** A view counts once and moves the activity to the top of the viewer's history, in one transaction. */
+  const viewed = db.transaction((guid: string, viewer: string | null) => {
+    countActivityView(db, guid)
+    if (viewer) recordView(db, viewer, 'activity', guid)
+  })
   const detail = (req: FastifyRequest, id: string, viewer: string | null) => {
-    const row = findActivity(db, id)
-    if (!visibleTo(row, viewer)) throw notFound(GONE)
-    countActivityView(db, row.guid)
-    if (viewer) recordView(db, viewer, 'activity', row.guid)
-    return ok(activityRecord(db, { ...row, scan_count: row.scan_count + 1 }, viewer, origin(req)))
+    const view = activityDetailView(db, id, viewer)
+    if (!visibleTo(view, viewer)) throw notFound(GONE)
+    viewed(view.guid, viewer)
+    return ok(activityDetailRecord({ ...view, scan_count: view.scan_count + 1 }, origin(req)))
   }
   app.get('/activity/detail/:id', { config: { auth: true }, schema: { ...ActivityById, response: ActivityDetailAnswer } }, (req) => detail(req, req.params.id, requireUser(req).uid))
   app.get('/activity/detail2/:id', { schema: { ...ActivityById, response: ActivityDetailAnswer } }, (req) => detail(req, req.params.id, null))

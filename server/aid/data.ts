@@ -88,20 +88,65 @@ export function aidDetail(db: Db, guid: string, origin: string, viewer: string |
   if (!request) return undefined
   const community = findCommunity(db, request.community_id)
   const publisher = findUserByUid(db, request.uid)
-  const row: DetailRow = {
-    ...request,
-    community_name: community?.name ?? null,
-    community_guid: community?.guid ?? null,
-    user_name: publisher?.nick_name ?? null,
-    user_photo: publisher?.media_id ?? null,
-  }
+  return detailRecord(
+    {
+      ...request,
+      community_name: community?.name ?? null,
+      community_guid: community?.guid ?? null,
+      user_name: publisher?.nick_name ?? null,
+      user_photo: publisher?.media_id ?? null,
+    },
+    {
+      collections: likeCountOf(db, 'help', guid, 1),
+      answers: commentFigures(db, Btype.Aid, guid).answers,
+      flags: viewer ? { isLiked: hasLikedRecord(db, viewer, 'help', guid, 0) ? 1 : 0, isCollectied: hasLikedRecord(db, viewer, 'help', guid, 1) ? 1 : 0 } : null,
+    },
+    origin,
+    viewer,
+  )
+}
+
+/** An aid request's row with what its detail shows of other records, for one viewer ('' when nobody is signed in). */
+export interface AidDetailView extends DetailRow {
+  collections: number
+  answers: number
+  viewer_liked: number
+  viewer_collected: number
+}
+
+/** The detail's row and its figures in one statement (the detail pages are among the reads residents open most). */
+const DETAIL_VIEW = `
+  SELECT a.*, c.name AS community_name, c.guid AS community_guid, u.nick_name AS user_name, u.media_id AS user_photo,
+         (SELECT COUNT(*) FROM likes WHERE busi_type = 'help' AND like_id = a.guid AND like_type = 1) AS collections,
+         (SELECT COUNT(*) FROM comments WHERE btype = ${Btype.Aid} AND bid = a.guid AND ctype = ${Ctype.Answer}) AS answers,
+         EXISTS (SELECT 1 FROM likes WHERE uid = @viewer AND busi_type = 'help' AND like_id = a.guid AND like_type = 0) AS viewer_liked,
+         EXISTS (SELECT 1 FROM likes WHERE uid = @viewer AND busi_type = 'help' AND like_id = a.guid AND like_type = 1) AS viewer_collected
+    FROM aid_requests a LEFT JOIN communities c ON c.id = a.community_id LEFT JOIN users u ON u.uid = a.uid
+   WHERE a.guid = @guid`
+
+export const aidDetailView = (db: Db, guid: string, viewer: string | null): AidDetailView | undefined =>
+  db.prepare<[{ guid: string; viewer: string }], AidDetailView>(DETAIL_VIEW).get({ guid, viewer: viewer ?? '' })
+
+/** The detail record of a view read by `aidDetailView` for the same viewer. */
+export const aidDetailRecord = (view: AidDetailView, origin: string, viewer: string | null) =>
+  detailRecord(
+    view,
+    { collections: view.collections, answers: view.answers, flags: viewer ? { isLiked: view.viewer_liked, isCollectied: view.viewer_collected } : null },
+    origin,
+    viewer,
+  )
+
+interface DetailFigures {
+  collections: number
+  answers: number
+  flags: { isLiked: number; isCollectied: number } | null
+}
+
+function detailRecord(row: DetailRow, f: DetailFigures, origin: string, viewer: string | null) {
   const details = detailsOf(row)
   const imgs = Array.isArray(details.imgs) ? details.imgs.filter((x): x is string => typeof x === 'string') : []
   const phone = text(details.phone)
-  const collectionCount = likeCountOf(db, 'help', guid, 1)
-  const flag = (likeType: 0 | 1) => (viewer && hasLikedRecord(db, viewer, 'help', guid, likeType) ? 1 : 0)
   const voiceText = row.voice_content && row.voice_file ? row.voice_content : '{}'
-  const answers = commentFigures(db, Btype.Aid, guid).answers
   return {
     guid: row.guid,
     title: row.title,
@@ -129,11 +174,11 @@ export function aidDetail(db: Db, guid: string, origin: string, viewer: string |
     directorAdress: text(details.address),
     createTime: formatTime(row.created_at),
     times: formatTime(row.created_at),
-    commentCount: answers,
+    commentCount: f.answers,
     likeCount: row.like_count,
-    collectionCount,
+    collectionCount: f.collections,
     scanCount: row.scan_count,
-    ...(viewer ? { isLiked: flag(0), isCollectied: flag(1) } : {}),
+    ...(f.flags ?? {}),
     cityWide: row.city_wide,
     releaseType: row.release_type,
   }

@@ -11,7 +11,7 @@ import { AcceptAnswer, AidDetail, AnswersOf, DeleteAid, OwnList, RequestsOfUser,
 import { requestsOfUser } from './ofUser.ts'
 import { aidFigures, answeredRequests, ownRequests } from './mine.ts'
 import { recordView } from '../records/data.ts'
-import { acceptAnswer, aidDetail, countView, findAidRequest, readable, tipAnswer } from './data.ts'
+import { acceptAnswer, aidDetailRecord, aidDetailView, countView, findAidRequest, readable, tipAnswer } from './data.ts'
 
 const origin = (req: FastifyRequest): string => `${req.protocol}://${req.host}`
 const GONE = '内容不存在或已被删除'
@@ -19,11 +19,16 @@ const GONE = '内容不存在或已被删除'
 export function aidRoutes(app: App): void {
   const db = app.db
 
+  /** A view counts once and moves the request to the top of the viewer's history, in one transaction. */
+  const viewed = db.transaction((guid: string, viewer: string | null) => {
+    countView(db, guid)
+    if (viewer) recordView(db, viewer, 'help', guid)
+  })
   const detail = (req: FastifyRequest, id: string, viewer: string | null) => {
-    if (!readable(findAidRequest(db, id), viewer)) throw notFound(GONE)
-    countView(db, id)
-    if (viewer) recordView(db, viewer, 'help', id)
-    return ok(aidDetail(db, id, origin(req), viewer))
+    const view = aidDetailView(db, id, viewer)
+    if (!readable(view, viewer)) throw notFound(GONE)
+    viewed(view.guid, viewer)
+    return ok(aidDetailRecord({ ...view, scan_count: view.scan_count + 1 }, origin(req), viewer))
   }
 
   // The viewer's own flags, and the contact phone in full.

@@ -16,10 +16,8 @@ export interface CardPage<T> {
 
 /** An opening of a record's detail by a signed-in user: its history row moves to the top. */
 export function recordView(db: Db, uid: string, kind: RecordKind, guid: string, now: number = Date.now()): void {
-  db.transaction(() => {
-    db.prepare('DELETE FROM record_views WHERE uid = ? AND kind = ? AND guid = ?').run(uid, kind, guid)
-    db.prepare('INSERT INTO record_views (uid, kind, guid, viewed_at) VALUES (?, ?, ?, ?)').run(uid, kind, guid, now)
-  })()
+  // the row of an earlier opening gives way to a new one, with the next id
+  db.prepare('INSERT OR REPLACE INTO record_views (uid, kind, guid, viewed_at) VALUES (?, ?, ?, ?)').run(uid, kind, guid, now)
 }
 
 /** Rows of one user's list as (kind, guid), newest first, each made a card; rows whose record is gone are left out. */

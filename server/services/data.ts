@@ -178,18 +178,45 @@ interface PublisherRow {
 
 const sexWord = (sex: string): string => (sex === '女' || sex === 'female' ? 'female' : sex === '男' || sex === 'male' ? 'male' : '')
 
+/** What a service's record shows of other records: its publisher, its community, orders, favourites, comments and the viewer's own. */
+interface ServiceFigures {
+  publisher: PublisherRow | undefined
+  communityName: string
+  seesPhone: boolean
+  orderCount: number
+  collectionCount: number
+  comments: CommentCounts
+  likes: { isLiked: number; isCollectied: number } | null
+}
+
+/** The community it was published from, else the first it was published to. */
+const communityOf = (row: ServiceDetailRow): string => row.community_id || list(row.community_ids)[0] || ''
+
 /**
  * The `ServiceRecord` of a row for a viewer (null: nobody signed in). The
  * phone is masked unless the viewer is the provider or a paying buyer.
  */
 export function serviceRecord(db: Db, row: ServiceDetailRow, viewer: UserRow | null, now: number = Date.now()) {
-  const publisher: PublisherRow | undefined = findUserByUid(db, row.uid)
-  // the community it was published from, else the first it was published to
-  const communityId = row.community_id || list(row.community_ids)[0] || ''
-  const community = communityId ? findCommunity(db, communityId) : undefined
+  const communityId = communityOf(row)
+  return recordOf(
+    row,
+    {
+      publisher: findUserByUid(db, row.uid),
+      communityName: (communityId ? findCommunity(db, communityId)?.name : undefined) ?? '',
+      seesPhone: viewer !== null && (viewer.uid === row.uid || hasPaidOrder(db, row.guid, viewer.uid)),
+      orderCount: paidOrderCount(db, row.guid),
+      collectionCount: likeCount(db, row.guid, 1),
+      comments: commentCounts(db, row.guid),
+      likes: viewer ? viewerLikes(db, row.guid, viewer.uid) : null,
+    },
+    viewer,
+    now,
+  )
+}
+
+function recordOf(row: ServiceDetailRow, f: ServiceFigures, viewer: UserRow | null, now: number) {
+  const { publisher, seesPhone } = f
   const form = published(row)
-  const seesPhone = viewer !== null && (viewer.uid === row.uid || hasPaidOrder(db, row.guid, viewer.uid))
-  const orderCount = paidOrderCount(db, row.guid)
   return {
     guid: row.guid,
     title: row.title,
@@ -216,8 +243,8 @@ export function serviceRecord(db: Db, row: ServiceDetailRow, viewer: UserRow | n
     userPhoto: publisher?.media_id ?? '',
     userSex: sexWord(publisher?.sex ?? ''),
     userIsIdentification: publisher?.is_identification ?? 0,
-    communityName: community?.name ?? '',
-    community: communityId,
+    communityName: f.communityName,
+    community: communityOf(row),
     communityId: row.community_ids,
     createTime: time(row.created_at),
     times: timesText(row.created_at, now),
@@ -230,16 +257,80 @@ export function serviceRecord(db: Db, row: ServiceDetailRow, viewer: UserRow | n
     opinions: viewer?.uid === row.uid ? row.opinions : '',
     scanCount: row.scan_count,
     likeCount: row.like_count,
-    collectionCount: likeCount(db, row.guid, 1),
-    orderCount,
-    ...commentCounts(db, row.guid),
+    collectionCount: f.collectionCount,
+    orderCount: f.orderCount,
+    ...f.comments,
     relayNum: 0,
-    ...(viewer ? viewerLikes(db, row.guid, viewer.uid) : { isLiked: '', isCollectied: '' }),
+    ...(f.likes ?? { isLiked: '', isCollectied: '' }),
     serverIntegralVO: integralRule(row),
     servicePinkRuleVO: pinkRule(row),
     serviceType: 0,
     isTop: 0,
   }
+}
+
+const PAID = PAID_STATES.join(',')
+
+/** A service's row with what its detail shows of other records, for one viewer ('' when nobody is signed in). */
+export interface ServiceDetailView extends ServiceDetailRow {
+  is_deleted: number
+  p_nick_name: string | null
+  p_media_id: string | null
+  p_sex: string | null
+  p_is_identification: number | null
+  /** the name of the community it was published from, else of the first it was published to (null: none, or no such community) */
+  community_name: string | null
+  viewer_ordered: number
+  viewer_paid: number
+  paid_orders: number
+  collections: number
+  comments_of: number
+  ratings_of: number
+  rating_average: number | null
+  viewer_liked: number
+  viewer_collected: number
+}
+
+/** The detail's row and its figures in one statement (the detail pages are among the reads residents open most). */
+const DETAIL_VIEW = `
+  SELECT s.*, u.nick_name AS p_nick_name, u.media_id AS p_media_id, u.sex AS p_sex, u.is_identification AS p_is_identification,
+         (SELECT name FROM communities WHERE id = CASE WHEN s.community_id != '' THEN s.community_id
+           ELSE substr(ltrim(s.community_ids, ','), 1, instr(ltrim(s.community_ids, ',') || ',', ',') - 1) END) AS community_name,
+         EXISTS (SELECT 1 FROM service_orders WHERE service_id = s.guid AND consumer_id = @viewer) AS viewer_ordered,
+         EXISTS (SELECT 1 FROM service_orders WHERE service_id = s.guid AND consumer_id = @viewer AND order_status IN (${PAID})) AS viewer_paid,
+         (SELECT COUNT(*) FROM service_orders WHERE service_id = s.guid AND order_status IN (${PAID})) AS paid_orders,
+         (SELECT COUNT(*) FROM likes WHERE busi_type = 'service' AND like_id = s.guid AND like_type = 1) AS collections,
+         (SELECT COUNT(*) FROM comments WHERE btype = ${Btype.Service} AND bid = s.guid AND ctype = 0) AS comments_of,
+         (SELECT COUNT(*) FROM comments WHERE btype = ${Btype.Service} AND bid = s.guid AND ctype = 1) AS ratings_of,
+         (SELECT AVG(rate) FROM comments WHERE btype = ${Btype.Service} AND bid = s.guid AND ctype = 1) AS rating_average,
+         EXISTS (SELECT 1 FROM likes WHERE busi_type = 'service' AND like_id = s.guid AND uid = @viewer AND like_type = 0) AS viewer_liked,
+         EXISTS (SELECT 1 FROM likes WHERE busi_type = 'service' AND like_id = s.guid AND uid = @viewer AND like_type = 1) AS viewer_collected
+    FROM services s LEFT JOIN users u ON u.uid = s.uid
+   WHERE s.guid = @guid`
+
+export const serviceDetailView = (db: Db, guid: string, viewer: string | null): ServiceDetailView | undefined =>
+  db.prepare<[{ guid: string; viewer: string }], ServiceDetailView>(DETAIL_VIEW).get({ guid, viewer: viewer ?? '' })
+
+/** The `ServiceRecord` of a detail's view for its viewer (not the provider: his own read is `ownServiceRecord`). */
+export function serviceDetailRecord(view: ServiceDetailView, viewer: UserRow | null, now: number = Date.now()) {
+  const publisher: PublisherRow | undefined =
+    view.p_nick_name === null
+      ? undefined
+      : { uid: view.uid, nick_name: view.p_nick_name, media_id: view.p_media_id ?? '', sex: view.p_sex ?? '', is_identification: view.p_is_identification ?? 0 }
+  return recordOf(
+    view,
+    {
+      publisher,
+      communityName: view.community_name ?? '',
+      seesPhone: viewer !== null && (viewer.uid === view.uid || view.viewer_paid === 1),
+      orderCount: view.paid_orders,
+      collectionCount: view.collections,
+      comments: { commentCount: view.comments_of, estimateCount: view.ratings_of, score: Math.round((view.rating_average ?? 0) * 10) / 10 },
+      likes: viewer ? { isLiked: view.viewer_liked, isCollectied: view.viewer_collected } : null,
+    },
+    viewer,
+    now,
+  )
 }
 
 // ---------------------------------------------------------------- open groups

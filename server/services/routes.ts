@@ -7,7 +7,6 @@ import { requireUser } from '../core/auth.ts'
 import type { App } from '../core/http.ts'
 import { CreatorDetail, GroupDetail, Like, ServiceById, ServiceDetailAnswer } from './schemas.ts'
 import { ownServiceRecord } from '../provider/data.ts'
-import { hasOrderedService } from '../orders/data.ts'
 import { countServiceView } from './writes.ts'
 import {
   addLike,
@@ -16,7 +15,8 @@ import {
   hasLike,
   openGroupRows,
   removeLike,
-  serviceRecord,
+  serviceDetailRecord,
+  serviceDetailView,
   type ServiceDetailRow,
 } from './data.ts'
 import { likeTarget } from '../comments/data.ts'
@@ -31,30 +31,36 @@ export function serviceRoutes(app: App): void {
     if (!row) throw notFound(GONE)
     return row
   }
+  /** A view counts once and moves the service to the top of the viewer's history, in one transaction. */
+  const countView = db.transaction((guid: string, viewer: string | null) => {
+    countServiceView(db, guid)
+    if (viewer) recordView(db, viewer, 'service', guid)
+  })
   /** Reading a service counts as one view. Its owner reads it as he manages it (review remarks, the offers' settings). */
-  const viewed = (row: ServiceDetailRow, req: FastifyRequest) => {
+  const viewed = (guid: string, req: FastifyRequest) => {
     const viewer = req.user ?? null
+    const row = serviceDetailView(db, guid, viewer?.uid ?? null)
+    if (!row) throw notFound(GONE)
     // a deleted service stays readable only for its owner and those who ordered it; one not approved (waiting for
     // review, rejected) is its owner's alone, and of those who ordered it while it was approved (an edit sends it back to review)
-    const ownerOrBuyer = viewer !== null && (viewer.uid === row.uid || hasOrderedService(db, row.guid, viewer.uid))
-    if (((row as { is_deleted?: number }).is_deleted || row.verify_status !== 1) && !ownerOrBuyer) throw notFound(GONE)
-    countServiceView(db, row.guid)
-    if (viewer) recordView(db, viewer.uid, 'service', row.guid)
-    const read = { ...row, scan_count: row.scan_count + 1 }
-    return ok(viewer && viewer.uid === row.uid ? ownServiceRecord(db, read, viewer) : serviceRecord(db, read, viewer))
+    const owner = viewer !== null && viewer.uid === row.uid
+    if ((row.is_deleted || row.verify_status !== 1) && !owner && row.viewer_ordered !== 1) throw notFound(GONE)
+    countView(row.guid, viewer?.uid ?? null)
+    if (owner) return ok(ownServiceRecord(db, { ...service(guid), scan_count: row.scan_count + 1 }, viewer))
+    return ok(serviceDetailRecord({ ...row, scan_count: row.scan_count + 1 }, viewer))
   }
 
   // A signed-in viewer's read, with his like and favourite.
-  app.get('/server/detail/:id', { config: { auth: true }, schema: { ...ServiceById, response: ServiceDetailAnswer } }, (req) => viewed(service(req.params.id), req))
+  app.get('/server/detail/:id', { config: { auth: true }, schema: { ...ServiceById, response: ServiceDetailAnswer } }, (req) => viewed(req.params.id, req))
 
   // The read of a viewer who is not signed in.
-  app.get('/server/detail2/:id', { schema: { ...ServiceById, response: ServiceDetailAnswer } }, (req) => viewed(service(req.params.id), req))
+  app.get('/server/detail2/:id', { schema: { ...ServiceById, response: ServiceDetailAnswer } }, (req) => viewed(req.params.id, req))
 
   // A newcomer-zone offer, with its newcomer price and points.
   app.get('/server/newcomer-detail/:id', { schema: ServiceById }, (req) => {
     const row = service(req.params.id)
     if (row.newcomer_price_cents === null) throw notFound('该服务不在新人专区')
-    return viewed(row, req)
+    return viewed(row.guid, req)
   })
 
   // The open groups of a service, one row per group.
