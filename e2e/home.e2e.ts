@@ -127,7 +127,7 @@ describe('home tab', () => {
     await context.close()
   })
 
-  it('a cold launch moves nothing on screen while the feed fills the page under the tab bar', async () => {
+  it('a cold launch moves nothing on screen while the feed fills the page under the tab bar and the search words start rotating', async () => {
     const { page, context } = await phone(browser, { consent: true })
     await context.addInitScript(() => {
       const w = window as unknown as { __shifts: Array<{ value: number; nodes: string[] }> }
@@ -143,6 +143,8 @@ describe('home tab', () => {
     const shifts = await page.evaluate(() => (window as unknown as { __shifts: Array<{ value: number; nodes: string[] }> }).__shifts)
     // the header's place name taking its width nudges the search box by a hair; a bar or a section moving is a fault
     expect(shifts.filter((s) => s.value > 0.001)).toEqual([])
+    // the search words rotate: their swipe took the first word's place after the first frame
+    await page.locator(`${home} [data-testid="head-search"] .van-swipe`).waitFor()
     await context.close()
   })
 

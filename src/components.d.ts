@@ -34,6 +34,7 @@ declare module 'vue' {
     GuidMask: typeof import('./components/GuidMask/GuidMask.vue')['default']
     HeaderBox: typeof import('./components/HeaderBox/HeaderBox.vue')['default']
     HeadPosAndSearch: typeof import('./components/HeadPosAndSearch/HeadPosAndSearch.vue')['default']
+    HeadWords: typeof import('./components/HeadPosAndSearch/HeadWords.vue')['default']
     HomeOverlays: typeof import('./components/HomeOverlays/HomeOverlays.vue')['default']
     HomePageList: typeof import('./components/homePageList/homePageList.vue')['default']
     KeywordBar: typeof import('./components/KeywordBar/KeywordBar.vue')['default']

@@ -66,3 +66,8 @@ export function afterPaint(): Promise<void> {
     else setTimeout(done, 0)
   })
 }
+
+/** Settles once the first page's frame is drawn (at once when it already is, or when no launch screen came). */
+export function afterFirstFrame(): Promise<void> {
+  return untilFirstFrame() ?? Promise.resolve()
+}
