@@ -30,6 +30,12 @@ export const LISTED_JOINS: Array<{ file: string; fn: string; tables: string[]; w
     tables: ['comments', 'users', 'communities', 'services', 'aid_requests', 'activities'],
     why: "the message list, a hot read: each message shows its comment, its author's name and community and its record's title, one statement a page instead of five (bench/server.ts holds it beside the reference)",
   },
+  {
+    file: 'server/comments/data.ts',
+    fn: 'COMMENT_PAGE',
+    tables: ['users', 'communities'],
+    why: "the comment list, a hot read: each comment shows its author's name, picture and community, one statement a page instead of three a comment (bench/server.ts holds it beside the reference)",
+  },
   ...([
     ['server/services/data.ts', ['users', 'communities', 'service_orders', 'comments']],
     ['server/aid/data.ts', ['users', 'communities', 'likes', 'comments']],

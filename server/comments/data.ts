@@ -195,12 +195,25 @@ export function writeReplyTranscript(db: Db, id: string, text: string): void {
 export const findComment = (db: Db, id: string): CommentRow | undefined => db.prepare<[string], CommentRow>('SELECT * FROM comments WHERE id = ?').get(id)
 export const findReply = (db: Db, id: string): ReplyRow | undefined => db.prepare<[string], ReplyRow>('SELECT * FROM comment_replies WHERE id = ?').get(id)
 
-export function listComments(db: Db, q: { btype: number; bid: string; ctype: number; page: number; limit: number }): { rows: CommentRow[]; total: number } {
-  const rows = db
-    .prepare<[number, string, number, number, number], CommentRow>(
-      'SELECT * FROM comments WHERE btype = ? AND bid = ? AND ctype = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-    )
-    .all(q.btype, q.bid, q.ctype, q.limit, (q.page - 1) * q.limit)
+/** A comment of a page with its author's name, picture and community and how many replies it has. */
+export interface ListedComment extends CommentRow {
+  author_name: string | null
+  author_photo: string | null
+  author_community: string | null
+  replies: number
+}
+
+/** A page of a record's comments of a kind, newest first, with their authors and reply counts, in one read. */
+const COMMENT_PAGE = `
+  SELECT c.*, u.nick_name AS author_name, u.media_id AS author_photo, co.name AS author_community,
+         (SELECT COUNT(*) FROM comment_replies WHERE comment_id = c.id) AS replies
+    FROM (SELECT * FROM comments WHERE btype = ? AND bid = ? AND ctype = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?) c
+    LEFT JOIN users u ON u.uid = c.uid
+    LEFT JOIN communities co ON co.id = u.first_community_id
+   ORDER BY c.created_at DESC, c.id DESC`
+
+export function listComments(db: Db, q: { btype: number; bid: string; ctype: number; page: number; limit: number }): { rows: ListedComment[]; total: number } {
+  const rows = db.prepare<[number, string, number, number, number], ListedComment>(COMMENT_PAGE).all(q.btype, q.bid, q.ctype, q.limit, (q.page - 1) * q.limit)
   const total = db.prepare<[number, string, number], Count>('SELECT COUNT(*) AS n FROM comments WHERE btype = ? AND bid = ? AND ctype = ?').get(q.btype, q.bid, q.ctype)?.n ?? 0
   return { rows, total }
 }
@@ -265,7 +278,10 @@ const voiceText = (origin: string, file: string, length: string): string => (fil
 const LONG_TEXT = 100
 
 function authorFields(db: Db, uid: string, at: number, now: number) {
-  const author = authorOf(db, uid)
+  return fieldsOf(uid, authorOf(db, uid), at, now)
+}
+
+function fieldsOf(uid: string, author: Author, at: number, now: number) {
   return {
     uid,
     name: author.nick_name,
@@ -277,10 +293,21 @@ function authorFields(db: Db, uid: string, at: number, now: number) {
 }
 
 export function commentRecord(db: Db, row: CommentRow, origin: string, now: number = Date.now()) {
+  return recordOf(row, authorOf(db, row.uid), replyCount(db, row.id), origin, now)
+}
+
+/** The record of a comment of a page read by `listComments`. */
+export function listedCommentRecord(row: ListedComment, origin: string, now: number = Date.now()) {
+  const author: Author =
+    row.author_name === null ? { nick_name: '', media_id: '', community_name: null } : { nick_name: row.author_name, media_id: row.author_photo ?? '', community_name: row.author_community }
+  return recordOf(row, author, row.replies, origin, now)
+}
+
+function recordOf(row: CommentRow, author: Author, replies: number, origin: string, now: number) {
   const voice = row.voice_file !== ''
   return {
     id: row.id,
-    ...authorFields(db, row.uid, row.created_at, now),
+    ...fieldsOf(row.uid, author, row.created_at, now),
     bid: row.bid,
     btype: row.btype,
     ctype: row.ctype,
@@ -291,7 +318,7 @@ export function commentRecord(db: Db, row: CommentRow, origin: string, now: numb
     rate: row.rate,
     isVoice: voice,
     voiceContent: voiceText(origin, row.voice_file, row.voice_length),
-    replyNum: replyCount(db, row.id),
+    replyNum: replies,
     optId: row.opt_id,
     isAccept: row.is_accept,
     acceptToken: row.accept_token,

@@ -15,6 +15,7 @@ import {
   findComment,
   findReply,
   listComments,
+  listedCommentRecord,
   listReplies,
   ownMediaFile,
   replyRecord,
@@ -105,7 +106,7 @@ export function commentRoutes(app: App): void {
     const { rows, total } = listComments(app.db, { btype: q.btype, bid: q.bid, ctype: q.ctype, ...pageOf(q) })
     const from = origin(req)
     return ok(
-      rows.map((r) => commentRecord(app.db, r, from)),
+      rows.map((r) => listedCommentRecord(r, from)),
       { total },
     )
   })

@@ -2,7 +2,7 @@
 // person is told (an empty comment, too many pictures) stays in the handlers.
 import { Type } from 'typebox'
 import { Id, Int, Page, Text } from '../core/schema.ts'
-import { answerOf, any, known, list } from '../core/answers.ts'
+import { answerOf, bool, fields, list, num, str } from '../core/answers.ts'
 
 export const MAX_COMMENT_CHARS = 500
 export const MAX_PICTURES = 9
@@ -62,29 +62,32 @@ export const ReplyList = {
   }),
 }
 
-/** A page of comments, ratings or answers: its fields in the order it is built, each written as it stands, and any other after them. */
+/** A page of comments, ratings or answers, its fields in the order they are built (commentWord only for a long text). */
 export const CommentListAnswer = answerOf(
-list(known({
-  id: any,
-  uid: any,
-  name: any,
-  photo: any,
-  communityName: any,
-  times: any,
-  updateTime: any,
-  bid: any,
-  btype: any,
-  ctype: any,
-  isText: any,
-  comment: any,
-  imgs: any,
-  rate: any,
-  isVoice: any,
-  voiceContent: any,
-  replyNum: any,
-  optId: any,
-  isAccept: any,
-  acceptToken: any,
-  reward: any,
-}))
+  list(
+    fields({
+      id: str,
+      uid: str,
+      name: str,
+      photo: str,
+      communityName: str,
+      times: str,
+      updateTime: str,
+      bid: str,
+      btype: num,
+      ctype: num,
+      isText: bool,
+      comment: str,
+      commentWord: str,
+      imgs: str,
+      rate: num,
+      isVoice: bool,
+      voiceContent: str,
+      replyNum: num,
+      optId: str,
+      isAccept: num,
+      acceptToken: num,
+      reward: num,
+    }),
+  ),
 )
