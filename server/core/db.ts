@@ -60,17 +60,20 @@ export function ownStatement<P extends unknown[] | object = unknown[], R = unkno
 /**
  * Reads a statement's rows as arrays and makes each an object of its
  * columns: the same rows as `all()` gives, for less work than the driver's
- * own objects of many columns.
+ * own objects of many columns. Each row is made by one object literal of the
+ * statement's columns, written once per statement, so every row of it has
+ * the same shape from the start.
  */
 export function rowReader<P extends unknown[], R>(statement: Database.Statement<P, R>): (...params: P) => R[] {
   statement.raw(true)
   const names = statement.columns().map((c) => c.name)
-  return (...params: P) =>
-    (statement.all(...params) as unknown as unknown[][]).map((values) => {
-      const row: Record<string, unknown> = {}
-      for (let i = 0; i < names.length; i++) row[names[i]] = values[i]
-      return row as R
-    })
+  const make = new Function('v', `return { ${names.map((name, i) => `${JSON.stringify(name)}: v[${i}]`).join(', ')} }`) as (values: unknown[]) => R
+  return (...params: P) => {
+    const rows = statement.all(...params) as unknown as unknown[][]
+    const out = new Array<R>(rows.length)
+    for (let i = 0; i < rows.length; i++) out[i] = make(rows[i])
+    return out
+  }
 }
 
 /** A count of rows, as `SELECT COUNT(*) AS n …` answers it. */
