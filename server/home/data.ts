@@ -3,7 +3,7 @@
 // names. Pictures are stored as addresses; those the server draws itself are
 // stored as paths ("/feed/pictures/…") and answered as full addresses.
 import { ownStatement, rowReader, type Db } from '../core/db.ts'
-import { parsePictureName, pictureSources } from './pictures.ts'
+import { parsePictureName, pictureName, PICTURE_WIDTHS, type PictureFormat } from './pictures.ts'
 import { formatTime } from '../core/time.ts'
 import { readNumber } from '../core/schema.ts'
 
@@ -363,49 +363,72 @@ export function pictures(stored: string, origin: string): string {
     .join(',')
 }
 
-/**
- * The size of the first stored picture, when it is one the server draws
- * itself (its name says its size); null for others, such as uploads. The
- * app's waterfall lays a card out with it before the picture is in.
- */
-export function coverSize(stored: string): { width: number; height: number } | null {
-  const first = stored.split(',')[0] ?? ''
-  const name = /^\/feed\/pictures\/([^/]+)\.png$/.exec(first)?.[1]
-  const picture = name ? parsePictureName(name) : null
-  return picture ? { width: picture.width, height: picture.height } : null
-}
-
 const yuan = (cents: number | null): number => (cents ?? 0) / 100
 const time = (ms: number): string => formatTime(ms)
 /** The app's off-shelf flag: 0 while the record is on the shelf. */
 const isOpen = (stored: number): number => (stored === 1 ? 0 : 1)
 
-/** The fields of every feed record; `cover` is its pictures as full addresses. */
-function feedFields(r: FeedRow, cover: string) {
+/** A record's pictures as the feeds write them: the full addresses, and the first one's size and sources. */
+interface Cover {
+  cover: string
+  size: { width: number; height: number } | null
+  sources: Record<PictureFormat, string> | null
+}
+
+const DRAWN = '/feed/pictures/'
+
+/**
+ * The pictures of a record, the first one read once: its size when the server
+ * draws it (as `coverSize`), its `srcset` texts when its name is a drawn
+ * picture's (as `pictureSources` of its full address).
+ */
+function coverOf(stored: string, origin: string): Cover {
+  if (!stored) return { cover: '', size: null, sources: null }
+  const comma = stored.indexOf(',')
+  const first = comma < 0 ? stored : stored.slice(0, comma)
+  const cover = comma < 0 ? (first.startsWith('/') ? `${origin}${first}` : first) : pictures(stored, origin)
+  const address = first.startsWith('/') ? `${origin}${first}` : first
+  const slash = address.lastIndexOf('/')
+  const name = slash >= 0 && address.endsWith('.png') ? address.slice(slash + 1, -4) : ''
+  const picture = name && !/[\n\r\u2028\u2029]/.test(address) ? parsePictureName(name) : null
+  if (!picture) return { cover, size: null, sources: null }
+  const size = first.length === DRAWN.length + name.length + 4 && first.startsWith(DRAWN) ? { width: picture.width, height: picture.height } : null
+  const at = `${address.slice(0, slash + 1)}${pictureName(picture)}-w`
+  const [w1, w2, w3] = PICTURE_WIDTHS
+  return {
+    cover,
+    size,
+    sources: {
+      avif: `${at}${w1}.avif 1x, ${at}${w2}.avif 2x, ${at}${w3}.avif 3x`,
+      webp: `${at}${w1}.webp 1x, ${at}${w2}.webp 2x, ${at}${w3}.webp 3x`,
+    },
+  }
+}
+
+// The records below write every feed record's fields first, in this order: guid, title, userName, publishAdress,
+// createTime, times, info, cover, coverSize, coverSources (the first cover in AVIF and WebP at the grid's widths,
+// for pictures the server draws; null for others), communityName, commentCount, cityWide, isOpen; then their
+// kind's own. Each is one object literal (no spread of a shared part), so every record of a kind has one shape.
+
+export function serviceRecord(r: FeedServiceRow, origin: string) {
+  const c = coverOf(r.cover, origin)
+  const at = time(r.created_at)
   return {
     guid: r.guid,
     title: r.title,
     userName: r.user_name,
     publishAdress: r.address,
-    createTime: time(r.created_at),
-    times: time(r.created_at),
+    createTime: at,
+    times: at,
     info: r.info,
-    cover,
-    coverSize: coverSize(r.cover),
-    // the first cover in AVIF and WebP at the grid's widths, for pictures the server draws (null for others)
-    coverSources: pictureSources(cover.split(',')[0] ?? ''),
+    cover: c.cover,
+    coverSize: c.size,
+    coverSources: c.sources,
     communityName: r.community_name,
     commentCount: r.comment_count,
     cityWide: r.city_wide,
     isOpen: isOpen(r.is_open),
-  }
-}
-
-export function serviceRecord(r: FeedServiceRow, origin: string) {
-  const cover = pictures(r.cover, origin)
-  return {
-    ...feedFields(r, cover),
-    mediaUrl: cover,
+    mediaUrl: c.cover,
     score: r.score,
     orderCount: r.order_count,
     price: yuan(r.price_cents),
@@ -418,11 +441,25 @@ export function serviceRecord(r: FeedServiceRow, origin: string) {
 }
 
 export function aidRecord(r: AidRow, origin: string) {
-  const cover = pictures(r.cover, origin)
+  const c = coverOf(r.cover, origin)
+  const at = time(r.created_at)
   return {
-    ...feedFields(r, cover),
+    guid: r.guid,
+    title: r.title,
+    userName: r.user_name,
+    publishAdress: r.address,
+    createTime: at,
+    times: at,
+    info: r.info,
+    cover: c.cover,
+    coverSize: c.size,
+    coverSources: c.sources,
+    communityName: r.community_name,
+    commentCount: r.comment_count,
+    cityWide: r.city_wide,
+    isOpen: isOpen(r.is_open),
     directorAdress: r.address,
-    mediaId: cover,
+    mediaId: c.cover,
     isAccept: r.is_accept,
     reward: r.reward,
     voiceContent: r.voice_content,
@@ -433,16 +470,37 @@ export function aidRecord(r: AidRow, origin: string) {
 const ACTIVITY_STATES: Record<number, string> = { 0: '报名中', 1: '进行中', 2: '已结束' }
 
 export function activityRecord(r: ActivityRow, origin: string) {
-  const cover = pictures(r.cover, origin)
+  const c = coverOf(r.cover, origin)
+  const at = time(r.created_at)
   return {
-    ...feedFields(r, cover),
+    guid: r.guid,
+    title: r.title,
+    userName: r.user_name,
+    publishAdress: r.address,
+    createTime: at,
+    times: at,
+    info: r.info,
+    cover: c.cover,
+    coverSize: c.size,
+    coverSources: c.sources,
+    communityName: r.community_name,
+    commentCount: r.comment_count,
+    cityWide: r.city_wide,
+    isOpen: isOpen(r.is_open),
     adress: r.address,
-    mediaUrl: cover,
+    mediaUrl: c.cover,
     statusActivity: r.status_activity,
     statusName: ACTIVITY_STATES[r.status_activity] ?? '',
     relayNum: r.relay_num,
     userCount: r.user_count,
   }
+}
+
+/** A record with the mixed feed's `type` after its own fields (set on it, not spread into a copy). */
+function withType<T extends object>(record: T, type: number): T & { type: number } {
+  const typed = record as T & { type: number }
+  typed.type = type
+  return typed
 }
 
 /**
@@ -457,14 +515,14 @@ export function mixedFeed(db: Db, at: { lng: number; lat: number } | null, origi
   return keys.flatMap((k): object[] => {
     if (k.kind === 'service') {
       const r = services.get(k.guid)
-      return r ? [{ ...serviceRecord(r, origin), type: r.city_wide ? 4 : 1 }] : []
+      return r ? [withType(serviceRecord(r, origin), r.city_wide ? 4 : 1)] : []
     }
     if (k.kind === 'aid') {
       const r = aid.get(k.guid)
-      return r ? [{ ...aidRecord(r, origin), type: 2 }] : []
+      return r ? [withType(aidRecord(r, origin), 2)] : []
     }
     const r = activities.get(k.guid)
-    return r ? [{ ...activityRecord(r, origin), type: 3 }] : []
+    return r ? [withType(activityRecord(r, origin), 3)] : []
   })
 }
 
