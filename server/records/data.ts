@@ -16,8 +16,12 @@ export interface CardPage<T> {
 
 /** An opening of a record's detail by a signed-in user: its history row moves to the top. */
 export function recordView(db: Db, uid: string, kind: RecordKind, guid: string, now: number = Date.now()): void {
-  // the row of an earlier opening gives way to a new one, with the next id
-  db.prepare('INSERT OR REPLACE INTO record_views (uid, kind, guid, viewed_at) VALUES (?, ?, ?, ?)').run(uid, kind, guid, now)
+  // a record already at the top of the history (opened again, as a reader going back and forth does) stays there with its new time
+  const atTop = db
+    .prepare('UPDATE record_views SET viewed_at = ? WHERE id = (SELECT MAX(id) FROM record_views WHERE uid = ?) AND kind = ? AND guid = ?')
+    .run(now, uid, kind, guid).changes
+  // otherwise the row of an earlier opening gives way to a new one, with the next id
+  if (!atTop) db.prepare('INSERT OR REPLACE INTO record_views (uid, kind, guid, viewed_at) VALUES (?, ?, ?, ?)').run(uid, kind, guid, now)
 }
 
 /** Rows of one user's list as (kind, guid), newest first, each made a card; rows whose record is gone are left out. */

@@ -101,6 +101,20 @@ describe('history', () => {
     expect(list).toHaveLength(RECORDS_DEMO.history.length + 1)
   })
 
+  it('opening the first record again keeps the list as it is; going back to an older one puts it first again', async () => {
+    const url = `/help/detail/${AID_DEMO.text}`
+    const open = async (to: string) => expect((await call(server.app, 'GET', to, { token: first() })).status).toBe(200)
+    await open(url)
+    const opened = await history()
+    expect(opened[0]).toBe(`help:${AID_DEMO.text}`)
+    await open(url)
+    expect(await history()).toEqual(opened)
+    const older = opened[3].split(':')
+    await open(older[0] === 'service' ? `/server/detail/${older[1]}` : older[0] === 'help' ? `/help/detail/${older[1]}` : `/activity/detail/${older[1]}`)
+    await open(url)
+    expect(await history()).toEqual([opened[0], opened[3], ...opened.slice(1, 3), ...opened.slice(4)])
+  })
+
   it.each([
     ['a service', `/server/detail2/${DEMO_COMMENTED_SERVICE}`],
     ['an aid request', `/help/detail2/${AID_DEMO.text}`],
