@@ -6,6 +6,9 @@ import { storageCid } from '@/api/device'
 import { quietly } from '@/actions/quietly'
 import { useStore } from '@/store'
 import { APP_STORED } from '@/utils/appStored'
+// Vant's base styles (its variables, the body's font) with the app's own: the first frame of a tab
+// page draws no Vant control, and its text takes the same font as the controls that come later
+import 'vant/es/style/base.css'
 import '@/styles/theme.css'
 
 export interface LaunchOptions {
