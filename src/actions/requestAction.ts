@@ -19,9 +19,9 @@
 import { reactive } from 'vue'
 import { platform, PlatformError } from '@/platform'
 import { ApiRejection } from '@/api/request'
+import { errorText, type ErrorToast } from './errorText'
 
-/** The toast of a failure: a fixed text, or one made from the rejection (null: no toast). */
-export type ErrorToast = string | ((rejection: ApiRejection) => string | null)
+export { errorText, type ErrorToast }
 
 export interface ActionOptions {
   /**
@@ -80,12 +80,6 @@ const DEFAULT_ERROR = '操作失败，请稍后重试'
 /** The user dismissed something the call waited on (a picker, a sheet, a payment). */
 function isCancel(e: unknown): boolean {
   return e instanceof PlatformError && e.code === 'cancelled'
-}
-
-/** The toast's text for a rejection: the function's, else the rejection's msg, else the text (null: no toast). */
-export function errorText(rejection: ApiRejection, error: ErrorToast): string | null {
-  if (typeof error === 'function') return error(rejection)
-  return rejection.msg || error
 }
 
 /** One action of a page, kept in its data so that `running` is reactive. */

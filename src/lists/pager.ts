@@ -28,7 +28,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { stopPullDownRefresh } from '@/platform/runtime'
 import { ApiRejection } from '@/api/request'
-import { errorText, type ErrorToast } from '@/actions/requestAction'
+import { errorText, type ErrorToast } from '@/actions/errorText'
 
 /** What the fetcher is asked for: a page number (the first is `firstPage`), its size and the list's current params. */
 export interface PageRequest<P> {
