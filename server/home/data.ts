@@ -260,15 +260,19 @@ function feedPage(db: Db, sources: readonly FeedSource[], at: { lng: number; lat
  * of them unless `all` (the step has no others), with every key of the time
  * of the n-th, so that the order among records of one time is the feed's own.
  * The kinds' own records and those published into the communities are read
- * in one merge, n in all.
+ * in one merge, n + 1 in all: the keys of the n-th's time are read again only
+ * when that one more is of the same time.
  */
 function newestInStep(st: ReturnType<typeof feedStatements>, sources: readonly FeedSource[], communities: string[], n: number): { keys: FeedKey[]; all: boolean } {
   const list = JSON.stringify(communities)
   const step = st.stepOf(sources)
-  const keys = step.newest.all({ communities: list, n })
-  if (keys.length < n) return { keys: keys.sort(newestFirst), all: true }
-  // the read ends at the n-th key: every key of its time comes from the read of that time
+  // one key more than asked: when it is older than the n-th, the n keys hold every key of the n-th's time
+  const keys = step.newest.all({ communities: list, n: n + 1 })
+  if (keys.length <= n) return { keys: keys.sort(newestFirst), all: true }
   const t = keys[n - 1].created_at
+  const next = keys.pop()!
+  if (next.created_at < t) return { keys: keys.sort(newestFirst), all: false }
+  // the read ends among keys of the n-th's time: every key of that time comes from the read of that time
   const kept = keys.filter((k) => k.created_at > t).concat(step.at.all({ communities: list, t }))
   return { keys: kept.sort(newestFirst), all: false }
 }
