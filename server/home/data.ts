@@ -141,16 +141,29 @@ function feedStatements(db: Db) {
         WHERE p.kind = '${kind}' AND p.community_id IN (SELECT value FROM json_each(@communities)) AND p.position > 0 AND x.community_id <> p.community_id
           AND x.verify_status = 1 ${open(on)} ${live(kind)}`
   // a step's keys of some sources in one read: `newest` merges the parts, each walked newest first through its index,
-  // and stops after @n in all; `at` gives those of the time @t
+  // and stops after @n in all; `at` gives those of the time @t. The parts of the posts published into the step from
+  // elsewhere cost a walk and a sort each even when they find nothing, so a step into which nothing of these kinds
+  // was published from elsewhere (`elsewhere` finds none) is read by the own parts alone.
   const inStep = (sources: readonly FeedSource[]) => {
-    const parts = sources.flatMap((source) => [own(source.kind, source.open), published(source.kind, source.open)])
-    const at = sources.flatMap((source) => [
-      `${own(source.kind, source.open)} AND x.created_at = @t`,
-      `${published(source.kind, source.open)} AND p.created_at = @t`,
-    ])
+    const reads = (withPublished: boolean) => {
+      const parts = sources.flatMap((source) => [own(source.kind, source.open), ...(withPublished ? [published(source.kind, source.open)] : [])])
+      const at = sources.flatMap((source) => [
+        `${own(source.kind, source.open)} AND x.created_at = @t`,
+        ...(withPublished ? [`${published(source.kind, source.open)} AND p.created_at = @t`] : []),
+      ])
+      return {
+        newest: db.prepare<{ communities: string; n: number }, FeedKey>(`${parts.join('\n      UNION ALL')}\n      ORDER BY created_at DESC LIMIT @n`),
+        at: db.prepare<{ communities: string; t: number }, FeedKey>(at.join('\n      UNION ALL')),
+      }
+    }
+    const kinds = sources.map((source) => `'${source.kind}'`).join(', ')
     return {
-      newest: db.prepare<{ communities: string; n: number }, FeedKey>(`${parts.join('\n      UNION ALL')}\n      ORDER BY created_at DESC LIMIT @n`),
-      at: db.prepare<{ communities: string; t: number }, FeedKey>(at.join('\n      UNION ALL')),
+      all: reads(true),
+      own: reads(false),
+      elsewhere: db.prepare<{ communities: string }, { found: number }>(
+        `SELECT 1 AS found FROM published_communities p
+          WHERE p.kind IN (${kinds}) AND p.community_id IN (SELECT value FROM json_each(@communities)) AND p.position > 0 LIMIT 1`,
+      ),
     }
   }
   const steps = new Map<string, ReturnType<typeof inStep>>()
@@ -265,7 +278,8 @@ function feedPage(db: Db, sources: readonly FeedSource[], at: { lng: number; lat
  */
 function newestInStep(st: ReturnType<typeof feedStatements>, sources: readonly FeedSource[], communities: string[], n: number): { keys: FeedKey[]; all: boolean } {
   const list = JSON.stringify(communities)
-  const step = st.stepOf(sources)
+  const parts = st.stepOf(sources)
+  const step = parts.elsewhere.get({ communities: list }) ? parts.all : parts.own
   // one key more than asked: when it is older than the n-th, the n keys hold every key of the n-th's time
   const keys = step.newest.all({ communities: list, n: n + 1 })
   if (keys.length <= n) return { keys: keys.sort(newestFirst), all: true }
