@@ -90,6 +90,7 @@ function sealed(value: string, publicKey: string): string {
 
 /** The signed-in user's own record, whole, with phone, username, realName and cardId encrypted. */
 export function userInfoRecord(row: UserRow, publicKey: string) {
+  const phone = sealed(row.phone, publicKey)
   return {
     uid: row.uid,
     guid: row.guid,
@@ -101,8 +102,9 @@ export function userInfoRecord(row: UserRow, publicKey: string) {
     work: row.work,
     address: row.address,
     mark: row.mark,
-    phone: sealed(row.phone, publicKey),
-    username: sealed(row.username, publicKey),
+    phone,
+    // the login name is most often the phone itself: then its sealed text is the phone's (each decrypts on its own)
+    username: row.username === row.phone ? phone : sealed(row.username, publicKey),
     realName: sealed(row.real_name, publicKey),
     cardId: sealed(row.card_id, publicKey),
     cardImage1: row.card_image1,

@@ -1,7 +1,7 @@
 // Request schemas of the user records, profile edits and device registration.
 import { Type } from 'typebox'
 import { Fields, Loose, Text } from '../core/schema.ts'
-import { answerOf, any, known } from '../core/answers.ts'
+import { answerOf, fields, num, orNull, str } from '../core/answers.ts'
 
 const DeviceField = Text(200)
 
@@ -53,44 +53,44 @@ export const OwnCommunity = {
 
 export const UidParam = { params: Type.Object({ uid: Text(64) }) }
 
-/** The signed-in user's own record: its fields in the order it is built, each written as it stands, and any other after them. */
+/** The signed-in user's own record, its fields in the order they are built. */
 export const UserInfoAnswer = answerOf(
-known({
-  uid: any,
-  guid: any,
-  nickName: any,
-  mediaId: any,
-  sex: any,
-  birthday: any,
-  email: any,
-  work: any,
-  address: any,
-  mark: any,
-  phone: any,
-  username: any,
-  realName: any,
-  cardId: any,
-  cardImage1: any,
-  cardImage2: any,
-  isIdentification: any,
-  invitationCode: any,
-  firstCommunityId: any,
-  focusCommunity: any,
-  releaseCommunity: any,
-  isBan: any,
-  bannedReason: any,
-  isNewUser: any,
-  isMember: any,
-  memberStatus: any,
-  userLevel: any,
-  point: any,
-  nowMoney: any,
-  isBoughtNewcomerZone: any,
-  userAuditNameResult: any,
-  userAuditNameCause: any,
-  userAuditMediaResult: any,
-  userAuditMediaCause: any,
-  userAuditMarkResult: any,
-  userAuditMarkCause: any,
-})
+  fields({
+    uid: str,
+    guid: str,
+    nickName: str,
+    mediaId: str,
+    sex: str,
+    birthday: str,
+    email: str,
+    work: str,
+    address: str,
+    mark: str,
+    phone: str,
+    username: str,
+    realName: str,
+    cardId: str,
+    cardImage1: str,
+    cardImage2: str,
+    isIdentification: num,
+    invitationCode: str,
+    firstCommunityId: str,
+    focusCommunity: str,
+    releaseCommunity: str,
+    isBan: num,
+    bannedReason: str,
+    isNewUser: num,
+    isMember: num,
+    memberStatus: num,
+    userLevel: num,
+    point: num,
+    nowMoney: num,
+    isBoughtNewcomerZone: num,
+    userAuditNameResult: orNull(num),
+    userAuditNameCause: str,
+    userAuditMediaResult: orNull(num),
+    userAuditMediaCause: str,
+    userAuditMarkResult: orNull(num),
+    userAuditMarkCause: str,
+  }),
 )
