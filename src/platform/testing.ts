@@ -95,7 +95,17 @@ function testNetwork() {
   let handler: NetworkHandler | null = null
   const requests: RecordedRequest[] = []
   const held = new Map<string, Promise<void>>()
+  let onTheirWay = 0
+  const idle: Array<() => void> = []
   async function answer(req: RecordedRequest): Promise<HttpResponse> {
+    onTheirWay++
+    try {
+      return await answered(req)
+    } finally {
+      if (--onTheirWay === 0) idle.splice(0).forEach((call) => call())
+    }
+  }
+  async function answered(req: RecordedRequest): Promise<HttpResponse> {
     requests.push(req)
     const hold = held.get(new URL(req.url, 'http://test.invalid').pathname)
     if (hold) await hold
@@ -127,6 +137,7 @@ function testNetwork() {
     download(opts: { url: string; headers?: Record<string, string>; timeout?: number }): DownloadTask {
       return downloadTask(answer({ kind: 'download', method: 'GET', url: opts.url, headers: opts.headers, timeout: opts.timeout }).then((r) => r.statusCode))
     },
+    whenIdle: (): Promise<void> => (onTheirWay === 0 ? Promise.resolve() : new Promise((resolve) => idle.push(resolve))),
   }
 }
 

@@ -93,6 +93,8 @@ export interface NetworkApi {
   request(req: HttpRequest): Promise<HttpResponse>
   upload(req: UploadRequest): Promise<HttpResponse>
   download(opts: { url: string; headers?: Record<string, string>; timeout?: number }): DownloadTask
+  /** settles once no request, upload or download is on its way (at once when none is) */
+  whenIdle(): Promise<void>
 }
 
 // ---------------------------------------------------------------- UI

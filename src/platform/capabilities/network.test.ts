@@ -118,6 +118,34 @@ describe('network.download', () => {
   })
 })
 
+describe('network.whenIdle', () => {
+  it('settles once every request, upload and download on its way is answered or has failed, at once when none is', async () => {
+    const answers: Array<() => void> = []
+    const fetchImpl: typeof fetch = (_url, init) =>
+      new Promise((resolve, reject) => {
+        answers.push(() => resolve(new Response('ok')))
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+      })
+    const net = createNetwork(fetchImpl)
+    await net.whenIdle()
+    const read = net.request({ url: 'http://api.test/a', method: 'GET' })
+    const download = net.download({ url: 'http://cdn.test/b' })
+    const upload = net.upload({ url: 'http://api.test/up', filePath: registerBlob(new Blob(['x'])), name: 'file' })
+    let idle = false
+    void net.whenIdle().then(() => (idle = true))
+    await vi.waitFor(() => expect(answers).toHaveLength(3))
+    answers[0]()
+    await read
+    download.abort()
+    await expect(download.result).rejects.toMatchObject({ code: 'cancelled' })
+    await Promise.resolve()
+    expect(idle).toBe(false)
+    answers[2]()
+    await upload
+    await vi.waitFor(() => expect(idle).toBe(true))
+  })
+})
+
 describe('network.request with the reads index.html started', () => {
   const FEED = 'http://api.test/server/help/activity/list?page=1&limit=30'
   const answered = (text: string) => Promise.resolve(new Response(text, { status: 200 }))

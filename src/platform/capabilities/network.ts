@@ -75,6 +75,26 @@ async function earlyAnswer(read: EarlyRead, timeout: number): Promise<Response> 
   }
 }
 
+/** Counts what is on its way; `whenIdle` settles once nothing is (at once when nothing is). */
+function onTheirWay() {
+  let count = 0
+  let waiting: Array<() => void> = []
+  return {
+    track<T>(work: Promise<T>): Promise<T> {
+      count++
+      const done = () => {
+        if (--count > 0) return
+        const calls = waiting
+        waiting = []
+        calls.forEach((call) => call())
+      }
+      work.then(done, done)
+      return work
+    },
+    whenIdle: (): Promise<void> => (count === 0 ? Promise.resolve() : new Promise((resolve) => waiting.push(resolve))),
+  }
+}
+
 /**
  * `early`: reads started before the app's code ran. The first GET of the same
  * address with the same Authorization header takes such a read's answer
@@ -83,6 +103,7 @@ async function earlyAnswer(read: EarlyRead, timeout: number): Promise<Response> 
  */
 export function createNetwork(fetchImpl: Fetch = (...a) => fetch(...a), early: readonly EarlyRead[] = []): NetworkApi {
   const pending = [...early]
+  const { track, whenIdle } = onTheirWay()
   const takeEarly = (req: HttpRequest): EarlyRead | undefined => {
     if (req.method !== 'GET' || req.body !== undefined) return undefined
     const authorization = Object.entries(req.headers ?? {}).find(([k]) => k.toLowerCase() === 'authorization')?.[1] ?? ''
@@ -90,70 +111,79 @@ export function createNetwork(fetchImpl: Fetch = (...a) => fetch(...a), early: r
     return at < 0 ? undefined : pending.splice(at, 1)[0]
   }
   return {
-    async request(req) {
-      const timeout = req.timeout ?? NETWORK_TIMEOUT.request
-      const read = takeEarly(req)
-      if (read) {
-        let res: Response | null = null
-        try {
-          res = await earlyAnswer(read, timeout)
-        } catch (e) {
-          if (e instanceof PlatformError && e.code === 'timeout') throw e
-        }
-        if (res) return toResponse(res)
-      }
-      const res = await fetchWithin(fetchImpl, req.url, requestInit(req), timeout)
-      return toResponse(res)
-    },
-
-    async upload(req: UploadRequest) {
-      // the local files load with the first upload or download
-      const { blobOf, fileNameOf } = await import('./files')
-      const blob = await blobOf(req.filePath)
-      const form = new FormData()
-      for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
-      form.append(req.name, blob, fileNameOf(req.filePath, blob))
-      const res = await fetchWithin(fetchImpl, req.url, { method: 'POST', headers: { ...req.headers }, body: form }, req.timeout ?? NETWORK_TIMEOUT.uploadFile)
-      return toResponse(res)
-    },
-
+    whenIdle,
+    request: (req) => track(request(req)),
+    upload: (req) => track(upload(req)),
     download(opts) {
-      const ctl = new AbortController()
-      const listeners = new Set<(p: Progress) => void>()
-      const report = (p: Progress) => listeners.forEach((cb) => cb(p))
-      const result = (async () => {
-        const res = await fetchWithin(fetchImpl, opts.url, { method: 'GET', headers: { ...opts.headers } }, opts.timeout ?? NETWORK_TIMEOUT.downloadFile, ctl)
-        const total = Number(res.headers.get('content-length')) || 0
-        const chunks: Uint8Array[] = []
-        let received = 0
-        try {
-          const reader = res.body?.getReader()
-          while (reader) {
-            const { done, value } = await reader.read()
-            if (done) break
-            chunks.push(value)
-            received += value.length
-            report({ progress: total ? Math.min(100, (received / total) * 100) : 0, totalBytesWritten: received, totalBytesExpected: total })
-          }
-        } catch (e) {
-          if (ctl.signal.aborted) throw new PlatformError('cancelled', `download of ${opts.url} aborted`)
-          throw new PlatformError('failed', `download of ${opts.url} broke off: ${(e as Error).message}`)
-        }
-        // without a length the progress is only known at the end
-        if (!total) report({ progress: 100, totalBytesWritten: received, totalBytesExpected: received })
-        const type = res.headers.get('content-type') ?? 'application/octet-stream'
-        const { registerBlob } = await import('./files')
-        return { tempFilePath: registerBlob(new Blob(chunks as BlobPart[], { type })), statusCode: res.status }
-      })()
-      const task: DownloadTask = {
-        result,
-        onProgress(cb) {
-          listeners.add(cb)
-          return () => void listeners.delete(cb)
-        },
-        abort: () => ctl.abort(),
-      }
+      const task = download(opts)
+      void track(task.result)
       return task
     },
+  }
+
+  async function request(req: HttpRequest): Promise<HttpResponse> {
+    const timeout = req.timeout ?? NETWORK_TIMEOUT.request
+    const read = takeEarly(req)
+    if (read) {
+      let res: Response | null = null
+      try {
+        res = await earlyAnswer(read, timeout)
+      } catch (e) {
+        if (e instanceof PlatformError && e.code === 'timeout') throw e
+      }
+      if (res) return toResponse(res)
+    }
+    const res = await fetchWithin(fetchImpl, req.url, requestInit(req), timeout)
+    return toResponse(res)
+  }
+
+  async function upload(req: UploadRequest): Promise<HttpResponse> {
+    // the local files load with the first upload or download
+    const { blobOf, fileNameOf } = await import('./files')
+    const blob = await blobOf(req.filePath)
+    const form = new FormData()
+    for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
+    form.append(req.name, blob, fileNameOf(req.filePath, blob))
+    const res = await fetchWithin(fetchImpl, req.url, { method: 'POST', headers: { ...req.headers }, body: form }, req.timeout ?? NETWORK_TIMEOUT.uploadFile)
+    return toResponse(res)
+  }
+
+  function download(opts: { url: string; headers?: Record<string, string>; timeout?: number }): DownloadTask {
+    const ctl = new AbortController()
+    const listeners = new Set<(p: Progress) => void>()
+    const report = (p: Progress) => listeners.forEach((cb) => cb(p))
+    const result = (async () => {
+      const res = await fetchWithin(fetchImpl, opts.url, { method: 'GET', headers: { ...opts.headers } }, opts.timeout ?? NETWORK_TIMEOUT.downloadFile, ctl)
+      const total = Number(res.headers.get('content-length')) || 0
+      const chunks: Uint8Array[] = []
+      let received = 0
+      try {
+        const reader = res.body?.getReader()
+        while (reader) {
+          const { done, value } = await reader.read()
+          if (done) break
+          chunks.push(value)
+          received += value.length
+          report({ progress: total ? Math.min(100, (received / total) * 100) : 0, totalBytesWritten: received, totalBytesExpected: total })
+        }
+      } catch (e) {
+        if (ctl.signal.aborted) throw new PlatformError('cancelled', `download of ${opts.url} aborted`)
+        throw new PlatformError('failed', `download of ${opts.url} broke off: ${(e as Error).message}`)
+      }
+      // without a length the progress is only known at the end
+      if (!total) report({ progress: 100, totalBytesWritten: received, totalBytesExpected: received })
+      const type = res.headers.get('content-type') ?? 'application/octet-stream'
+      const { registerBlob } = await import('./files')
+      return { tempFilePath: registerBlob(new Blob(chunks as BlobPart[], { type })), statusCode: res.status }
+    })()
+    const task: DownloadTask = {
+      result,
+      onProgress(cb) {
+        listeners.add(cb)
+        return () => void listeners.delete(cb)
+      },
+      abort: () => ctl.abort(),
+    }
+    return task
   }
 }

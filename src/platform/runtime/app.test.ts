@@ -31,6 +31,12 @@ describe('startApp', () => {
       onShow: () => order.push('onShow'),
       onHide: () => order.push('onHide'),
     }
+    loads.length = 0
+    // a read on its way: the detail has not settled until it is answered
+    const net = testPlatform().network
+    net.handle(() => ({ statusCode: 200, headers: {}, text: '{}' }))
+    const release = net.hold('/slow')
+    const read = net.request({ url: 'http://api.test/slow', method: 'GET' })
     const rt = await startApp({
       el: '#app',
       app,
@@ -38,6 +44,14 @@ describe('startApp', () => {
         order.push(`install ${typeof vueApp.config.optionMergeStrategies.onLoad}`)
       },
     })
+    // the detail's code alone; home's once the detail has rendered and settled, and home then mounts beneath it
+    await flushPromises()
+    expect(new Set(loads)).toEqual(new Set(['pagesA/pages/home/serveInfo']))
+    expect(getCurrentPages()[1].$vm).toBeDefined()
+    release()
+    await read
+    await vi.waitFor(() => expect(getCurrentPages()[0].$vm).toBeDefined())
+    expect(loads.at(-1)).toBe('pages/home/index')
     await flushPromises()
 
     expect(order).toEqual(['install function', 'onLaunch {"query":{"invitationCode":"abc"}}', 'onShow'])

@@ -9,7 +9,7 @@ import { registerHookMerging } from './lifecycle'
 import { createRuntime, type Runtime } from './runtime'
 import { hideLaunchScreen, installRpx } from './screen'
 import { parseUrl } from './url'
-import { ENTRY_ROUTE, TAB_ENTRIES } from '../routes'
+import { ENTRY_ROUTE } from '../routes'
 
 /** The app object: its hooks run once at launch and at each show and hide of the app. */
 export interface AppDefinition {
@@ -34,12 +34,16 @@ function run(name: string, hook: (() => unknown) | undefined): void {
   }
 }
 
-/** Starts loading the pages a launch opens (see openDeepLink); opening them reuses the load. */
+/**
+ * Starts loading the page a launch shows first (see openDeepLink); opening it
+ * reuses the load. A page opened above the entry page comes alone: the entry
+ * page's code loads once that page has settled.
+ */
 function prefetchFirstPage(pages: Readonly<Record<string, () => Promise<unknown>>>, url: string | null): void {
   const route = url === null ? null : parseUrl(url, undefined).route
-  const opens = route !== null && route in pages ? (TAB_ENTRIES.some((t) => t.route === route) ? [route] : [ENTRY_ROUTE, route]) : [ENTRY_ROUTE]
+  const first = route !== null && route in pages ? route : ENTRY_ROUTE
   // ahead of time only: a load that fails here is tried again, and reported, when the page opens
-  for (const r of opens) void quietly(() => pages[r]?.() ?? Promise.resolve())
+  void quietly(() => pages[first]?.() ?? Promise.resolve())
 }
 
 export async function startApp({ el, app, install }: StartOptions): Promise<Runtime> {

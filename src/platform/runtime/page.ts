@@ -20,7 +20,8 @@ export interface HostedPage extends PageInstance {
   readonly route: string
   /** a tab page: a root page, no back arrow */
   readonly tab: boolean
-  readonly component: Component
+  /** null while the page's code waits (a page opened beneath at launch): it mounts once given */
+  readonly component: Component | null
   readonly window: WindowStyle
   readonly bar: PageBar
   /** the page's view model, once it is created */
@@ -29,6 +30,8 @@ export interface HostedPage extends PageInstance {
   readonly scroller: HTMLElement | null
   bindScroller(el: HTMLElement | null): void
   has(hook: PageHookName): boolean
+  /** the page's component, for a page made without it */
+  provide(component: Component): void
   /** the frame reports the page's view model (before its first render) */
   attach(vm: ComponentPublicInstance): void
   /** the frame reports the first render */
@@ -41,8 +44,13 @@ export interface HostedPage extends PageInstance {
 /** Hooks that the stack may call before the view exists; they run, in order, once it does. */
 const DEFERRED: readonly PageHookName[] = ['onLoad', 'onShow', 'onHide']
 
-/** A page of the route with its record (none: the default window, not a tab). */
-export function createHostedPage(route: string, component: Component, record: RouteRecord | undefined): HostedPage {
+/**
+ * A page of the route with its record (none: the default window, not a tab).
+ * Without its component (null) it is not mounted yet, and its hooks wait as
+ * they do for any view not yet there.
+ */
+export function createHostedPage(route: string, given: Component | null, record: RouteRecord | undefined): HostedPage {
+  let component = given ? markRaw(given) : null
   const win = record ? windowStyle(record) : WINDOW_DEFAULTS
   let vm: ComponentPublicInstance | null = null
   let scroller: HTMLElement | null = null
@@ -53,7 +61,12 @@ export function createHostedPage(route: string, component: Component, record: Ro
   const page: HostedPage = {
     route,
     tab: record?.tab ?? false,
-    component: markRaw(component),
+    get component() {
+      return component
+    },
+    provide(c) {
+      component ??= markRaw(c)
+    },
     window: win,
     bar,
     get vm() {

@@ -7,6 +7,7 @@ import { loadNavBar } from './barLoader'
 import type { PageLoader } from '../pages'
 import type { PageQuery } from './hooks'
 import { createHostedPage, type HostedPage } from './page'
+import { afterPaint } from './screen'
 import { createPageStack, type NavigationKind, type PageEntry, type PageStack, type TabSwitchInterceptor } from './stack'
 
 export interface CurrentPage {
@@ -56,6 +57,28 @@ export interface Runtime {
   tabBarBadges(): Record<number, string>
 }
 
+/** The longest the entry page beneath a launch waits for the page on top to settle, from its first render. */
+export const SETTLE_MAX = 2000
+
+/**
+ * Settles once the network has been quiet across two drawn frames (what the
+ * page asks on taking an answer is asked by then), or after SETTLE_MAX.
+ */
+function settle(): Promise<void> {
+  const network = platform.network
+  const quiet = async () => {
+    for (let i = 0; i < 2; i++) {
+      await network.whenIdle()
+      await afterPaint()
+    }
+    await network.whenIdle()
+  }
+  return new Promise((resolve) => {
+    setTimeout(resolve, SETTLE_MAX)
+    quiet().then(resolve, resolve)
+  })
+}
+
 function componentOf(mod: Component | { default: Component }): Component {
   return mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod
 }
@@ -66,18 +89,41 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
 
   const findRoute = opts.routes
   const isOpenable = (route: string) => !!findRoute(route) && route in opts.pages
+  /** a route's component, with the bar it opens under (without it, the page still opens) */
+  async function componentFor(route: string): Promise<Component> {
+    const record = findRoute(route)
+    const bar = record && windowStyle(record).ownHeader ? null : loadNavBar().catch(() => undefined)
+    const [mod] = await Promise.all([opts.pages[route](), bar])
+    return componentOf(mod)
+  }
+  /** the mounted pages (those with their code) and the stack, for the host */
+  const showView = () => {
+    view.value = { alive: stack.alive().filter((e) => e.page.component), stack: [...stack.pages()] }
+  }
   const stack: PageStack<HostedPage> = createPageStack<HostedPage>({
     isOpenable,
     isTab: (route) => findRoute(route)?.tab ?? false,
     async createPage(route) {
-      const record = findRoute(route)
-      // a page under the native bar opens with the bar drawn; without it, the page still opens
-      const bar = record && windowStyle(record).ownHeader ? null : loadNavBar().catch(() => undefined)
-      const [mod] = await Promise.all([opts.pages[route](), bar])
-      return createHostedPage(route, componentOf(mod), record)
+      return createHostedPage(route, await componentFor(route), findRoute(route))
     },
+    createDeferred(route) {
+      const page = createHostedPage(route, null, findRoute(route))
+      return {
+        page,
+        load() {
+          componentFor(route).then(
+            (component) => {
+              page.provide(component)
+              showView()
+            },
+            (e: unknown) => console.error(e),
+          )
+        },
+      }
+    },
+    settled: (page) => page.rendered.then(settle),
     onChange(kind) {
-      view.value = { alive: [...stack.alive()], stack: [...stack.pages()] }
+      showView()
       applyStatusBar()
       const top = stack.top()
       if (top) opts.onChange?.(kind, top)

@@ -352,6 +352,76 @@ describe('a launch above the entry page', () => {
   })
 })
 
+describe('a launch above the entry page whose code waits', () => {
+  /** a stack that makes the entry page without its code; the page on top settles when the test says */
+  function deferring() {
+    const render: Record<string, () => void> = {}
+    const log: string[] = []
+    /** pages whose code was loaded, or asked for */
+    const code: string[] = []
+    let settleTop!: () => void
+    const page = (route: string): PageInstance => ({
+      call: (hook: PageHookName) => (log.push(`${route}:${hook}`), []),
+      rendered: new Promise<void>((r) => (render[route] = r)),
+    })
+    const stack = createPageStack<PageInstance>({
+      isOpenable: (route) => !!findRoute(route) && BUILT.has(route),
+      isTab: (route) => findRoute(route)?.tab ?? false,
+      createPage: async (route) => (code.push(route), page(route)),
+      createDeferred: (route) => ({ page: page(route), load: () => code.push(route) }),
+      settled: (p) => p.rendered.then(() => new Promise<void>((r) => (settleTop = r))),
+    })
+    return { stack, render, code, take: () => log.splice(0), settle: () => settleTop(), routes: () => stack.pages().map((e) => e.route) }
+  }
+
+  it("loads the page on top's code alone; the entry page's code and load come once that page has settled", async () => {
+    const { stack, render, code, take, settle: settleTop, routes } = deferring()
+    await stack.launchAbove(`/${HOME}`, `/${SERVE}?id=9`)
+    expect(routes()).toEqual([HOME, SERVE])
+    expect(code).toEqual([SERVE])
+    expect(take()).toEqual([`${SERVE}:onLoad`, `${SERVE}:onShow`])
+    render[SERVE]()
+    await settle()
+    expect(take()).toEqual([`${SERVE}:onReady`])
+    expect(code).toEqual([SERVE])
+    settleTop()
+    await settle()
+    expect(code).toEqual([SERVE, HOME])
+    expect(take()).toEqual([`${HOME}:onLoad`])
+    render[HOME]()
+    await settle()
+    expect(take()).toEqual([`${HOME}:onReady`])
+    await stack.navigateBack()
+    expect(take()).toEqual([`${SERVE}:onBackPress`, `${SERVE}:onUnload`, `${HOME}:onShow`])
+  })
+
+  it('a back before the page on top has settled asks for the entry page\'s code at once, and only once', async () => {
+    const { stack, render, code, take, settle: settleTop } = deferring()
+    await stack.launchAbove(`/${HOME}`, `/${SERVE}`)
+    render[SERVE]()
+    await settle()
+    take()
+    await stack.navigateBack()
+    expect(code).toEqual([SERVE, HOME])
+    expect(take()).toEqual([`${SERVE}:onBackPress`, `${SERVE}:onUnload`, `${HOME}:onLoad`, `${HOME}:onShow`])
+    settleTop()
+    await settle()
+    expect(code).toEqual([SERVE, HOME])
+  })
+
+  it("an entry page closed before the page on top settled never has its code asked for", async () => {
+    const { stack, render, code, settle: settleTop, routes } = deferring()
+    await stack.launchAbove(`/${HOME}`, `/${SERVE}`)
+    render[SERVE]()
+    await settle()
+    await stack.reLaunch(`/${ABLE}`)
+    settleTop()
+    await settle()
+    expect(routes()).toEqual([ABLE])
+    expect(code).toEqual([SERVE, ABLE])
+  })
+})
+
 describe('onBackPress', () => {
   it.each(['navigateBack', 'backbutton'] as const)('a page that returns true keeps a back from %s', async (from) => {
     const events: unknown[] = []

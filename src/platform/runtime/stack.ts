@@ -35,6 +35,19 @@ export interface StackOptions<P extends PageInstance> {
   isTab(route: string): boolean
   /** loads the page's code and makes an instance (not yet shown) */
   createPage(route: string, query: Record<string, string>): Promise<P>
+  /**
+   * Makes an instance without loading the page's code: `load` asks for it and
+   * hands it to the page, whose hooks wait for its view as any page's do.
+   * Given, a launch above the entry page makes the entry page so, and loads
+   * only the code of the page on top at first.
+   */
+  createDeferred?(route: string, query: Record<string, string>): { page: P; load(): void }
+  /**
+   * Settles once the page's first content is in, some time after its first
+   * render (without it: at its first render); the entry page beneath a launch
+   * loads then.
+   */
+  settled?(page: P): Promise<void>
   /** after every change of the stack, once its hooks were called */
   onChange?(kind: NavigationKind): void
 }
@@ -46,7 +59,9 @@ export interface PageStack<P extends PageInstance> {
   /**
    * Opens `url` above the page of `baseUrl`, as a reLaunch to the base then a
    * navigateTo would, but the base loads only once the page on top has
-   * rendered (its own load first), and shows only when it comes to the top.
+   * settled (its own load and first content first; with `createDeferred`,
+   * the base's code too), and shows only when it comes to the top. A back or
+   * a tab switch that brings the base to the top first loads it at once.
    * A page on top that fails to load leaves the base opened alone.
    */
   launchAbove(baseUrl: string, url: string): Promise<void>
@@ -205,14 +220,7 @@ export function createPageStack<P extends PageInstance>(opts: StackOptions<P>): 
       return Promise.reject(e)
     }
     return enqueue(async () => {
-      // both pages' code at once
-      const [base, above] = await Promise.all([
-        load(b),
-        load(t).catch((e: unknown) => {
-          console.error(e)
-          return null
-        }),
-      ])
+      const { base, above, loadBase } = await launchPages(b, t)
       const closed = [...stack].reverse()
       for (const tab of tabs.values()) if (!closed.includes(tab)) closed.push(tab)
       stack = [base]
@@ -226,6 +234,7 @@ export function createPageStack<P extends PageInstance>(opts: StackOptions<P>): 
       }
       changed('reLaunch')
       waiting.set(base, () => {
+        loadBase()
         base.page.call('onLoad', { ...base.query })
         base.page.rendered.then(
           () => {
@@ -237,11 +246,33 @@ export function createPageStack<P extends PageInstance>(opts: StackOptions<P>): 
       stack = [base, above]
       enter(above)
       changed('navigateTo')
-      above.page.rendered.then(
+      const settled = opts.settled ? opts.settled(above.page) : above.page.rendered
+      settled.then(
         () => loadBeneath(base),
         () => loadBeneath(base),
       )
     })
+  }
+
+  /**
+   * The pages of a launch above: the top one's code alone when the base can
+   * wait for its own, else both at once. No top page (its code failed): the
+   * base, loaded.
+   */
+  async function launchPages(b: Target, t: Target): Promise<{ base: PageEntry<P>; above: PageEntry<P> | null; loadBase: () => void }> {
+    const failed = (e: unknown) => {
+      console.error(e)
+      return null
+    }
+    const deferred = opts.createDeferred
+    if (!deferred) {
+      const [base, above] = await Promise.all([load(b), load(t).catch(failed)])
+      return { base, above, loadBase: () => undefined }
+    }
+    const above = await load(t).catch(failed)
+    if (!above) return { base: await load(b), above, loadBase: () => undefined }
+    const made = deferred(b.route, b.query)
+    return { base: { id: nextId++, route: b.route, query: b.query, page: made.page }, above, loadBase: made.load }
   }
 
   async function decide(url: string): Promise<TabSwitchDecision> {
