@@ -2,7 +2,7 @@
 // as the app lists it; only its id and request (bid) are read.
 import { Type } from 'typebox'
 import { Fields, Id, Int, LooseFlag, LooseNumber, Text, Url } from '../core/schema.ts'
-import { answerOf, any, known } from '../core/answers.ts'
+import { answerOf, fields, num, str } from '../core/answers.ts'
 import { AID_TITLE_MAX } from './writes.ts'
 
 export const AidDetail = { params: Type.Object({ id: Id }) }
@@ -84,42 +84,42 @@ export const RequestsOfUser = {
   body: Fields({ isSearchCount: LooseFlag(), page: Type.Optional(Int(1, 100000, '页码')), limit: Type.Optional(Int(1, 1000000, '每页条数')), userId: Id }),
 }
 
-/** An aid request's detail: its fields in the order it is built, each written as it stands, and any other after them. */
+/** An aid request's detail, its fields in the order they are built (the viewer's flags only for a signed-in viewer). */
 export const AidDetailAnswer = answerOf(
-known({
-  guid: any,
-  title: any,
-  info: any,
-  helpType: any,
-  voiceContent: any,
-  voiceText: any,
-  cover: any,
-  mediaId: any,
-  reward: any,
-  isReward: any,
-  chargeType: any,
-  customCoin: any,
-  totalReward: any,
-  isAccept: any,
-  status: any,
-  isDel: any,
-  verifyStatus: any,
-  createUser: any,
-  userName: any,
-  userPhoto: any,
-  communityName: any,
-  community: any,
-  directorPhone: any,
-  directorAdress: any,
-  createTime: any,
-  times: any,
-  commentCount: any,
-  likeCount: any,
-  collectionCount: any,
-  scanCount: any,
-  isLiked: any,
-  isCollectied: any,
-  cityWide: any,
-  releaseType: any,
-})
+  fields({
+    guid: str,
+    title: str,
+    info: str,
+    helpType: str,
+    voiceContent: str,
+    voiceText: str,
+    cover: str,
+    mediaId: str,
+    reward: num,
+    isReward: num,
+    chargeType: str,
+    customCoin: num,
+    totalReward: num,
+    isAccept: num,
+    status: num,
+    isDel: num,
+    verifyStatus: num,
+    createUser: str,
+    userName: str,
+    userPhoto: str,
+    communityName: str,
+    community: str,
+    directorPhone: str,
+    directorAdress: str,
+    createTime: str,
+    times: str,
+    commentCount: num,
+    likeCount: num,
+    collectionCount: num,
+    scanCount: num,
+    isLiked: num,
+    isCollectied: num,
+    cityWide: num,
+    releaseType: str,
+  }),
 )
