@@ -55,44 +55,54 @@ export interface AidRow extends FeedRow {
   like_count: number
 }
 
+/** What ordering by nearness reads of a record and its card does not show. */
+type PlacedOnly = 'uid' | 'community_id' | 'lng' | 'lat' | 'spots'
+/** A record as a page's read by guids gives it: what its card shows. */
+export type ServiceCard = Omit<FeedServiceRow, PlacedOnly>
+export type AidCard = Omit<AidRow, PlacedOnly>
+export type ActivityCard = Omit<ActivityRow, PlacedOnly>
+
 export interface ActivityRow extends FeedRow {
   status_activity: number
   user_count: number
   relay_num: number
 }
 
-const serviceSelect = (spotsOf: string, head = '') => `
-  SELECT s.guid, s.uid, s.title, s.cover, s.info, s.unit_name, s.price_cents, s.points_price, s.points_cash_cents, s.score,
-         s.order_count, s.comment_count, s.like_count, s.city_wide, s.is_open, s.is_top, s.created_at, s.community_id,
-         c.name AS community_name, c.address AS address, c.lng AS lng, c.lat AS lat, u.nick_name AS user_name, ${spotsOf}
+/**
+ * What a record's card shows of each kind, and `placed`: what only the
+ * ordering by nearness reads (its publisher, community, position and the
+ * communities it was published into), left out of a page read by guids.
+ */
+const serviceSelect = (placed: string, head = '') => `
+  SELECT s.guid, s.title, s.cover, s.info, s.unit_name, s.price_cents, s.points_price, s.points_cash_cents, s.score,
+         s.order_count, s.comment_count, s.like_count, s.city_wide, s.is_open, s.is_top, s.created_at,
+         c.name AS community_name, c.address AS address, u.nick_name AS user_name${placed}
   FROM ${head}services s JOIN communities c ON c.id = s.community_id JOIN users u ON u.uid = s.uid
   WHERE s.verify_status = 1`
 
-const aidSelect = (spotsOf: string, head = '') => `
-  SELECT a.guid, a.uid, a.title, a.info, a.cover, a.reward, a.voice_content, a.is_accept, a.comment_count, a.like_count,
-         a.city_wide, a.is_open, a.created_at, a.community_id, c.name AS community_name, c.address AS address,
-         c.lng AS lng, c.lat AS lat, u.nick_name AS user_name, ${spotsOf}
+const aidSelect = (placed: string, head = '') => `
+  SELECT a.guid, a.title, a.info, a.cover, a.reward, a.voice_content, a.is_accept, a.comment_count, a.like_count,
+         a.city_wide, a.is_open, a.created_at, c.name AS community_name, c.address AS address, u.nick_name AS user_name${placed}
   FROM ${head}aid_requests a JOIN communities c ON c.id = a.community_id JOIN users u ON u.uid = a.uid
   WHERE a.verify_status = 1 AND a.is_accept != 2`
 
-const activitySelect = (spotsOf: string, head = '') => `
-  SELECT a.guid, a.uid, a.title, a.info, a.cover, a.status_activity, a.user_count, a.relay_num, a.comment_count,
-         a.city_wide, a.is_open, a.created_at, a.community_id, c.name AS community_name, c.address AS address,
-         c.lng AS lng, c.lat AS lat, u.nick_name AS user_name, ${spotsOf}
+const activitySelect = (placed: string, head = '') => `
+  SELECT a.guid, a.title, a.info, a.cover, a.status_activity, a.user_count, a.relay_num, a.comment_count,
+         a.city_wide, a.is_open, a.created_at, c.name AS community_name, c.address AS address, u.nick_name AS user_name${placed}
   FROM ${head}activities a JOIN communities c ON c.id = a.community_id JOIN users u ON u.uid = a.uid
   WHERE a.verify_status = 1 AND a.is_deleted = 0`
 
-const SERVICE_SELECT = serviceSelect(spots('service', 's'))
-const AID_SELECT = aidSelect(spots('aid', 'a'))
-const ACTIVITY_SELECT = activitySelect(spots('activity', 'a'))
+const placed = (kind: string, alias: string) => `, ${alias}.uid, ${alias}.community_id, c.lng AS lng, c.lat AS lat, ${spots(kind, alias)}`
+const SERVICE_SELECT = serviceSelect(placed('service', 's'))
+const AID_SELECT = aidSelect(placed('aid', 'a'))
+const ACTIVITY_SELECT = activitySelect(placed('activity', 'a'))
 
 /**
- * The rows of a page by their guids (a JSON list), in one read that looks each
- * guid up (the list drives the join: no walk of a kind's approved rows); the
- * page's order is reckoned before, so without spots.
+ * The cards of a page by their guids (a JSON list), in one read that looks
+ * each guid up (the list drives the join: no walk of a kind's approved rows);
+ * the page's order is reckoned before, so without what ordering reads.
  */
-const byGuids = (select: (spotsOf: string, head: string) => string, alias: string) =>
-  `${select('NULL AS spots', 'json_each(?) page CROSS JOIN ')} AND ${alias}.guid = page.value`
+const byGuids = (select: (placed: string, head: string) => string, alias: string) => `${select('', 'json_each(?) page CROSS JOIN ')} AND ${alias}.guid = page.value`
 
 export const allServices = (db: Db): FeedServiceRow[] => db.prepare<[], FeedServiceRow>(SERVICE_SELECT).all()
 export const allAidRequests = (db: Db): AidRow[] => db.prepare<[], AidRow>(AID_SELECT).all()
@@ -192,9 +202,9 @@ function feedStatements(db: Db) {
     counts: { service: count('service'), aid: count('aid'), activity: count('activity') },
     changes: db.prepare<[], { n: number }>('SELECT total_changes() AS n'),
     // a page's rows as arrays made objects (a page of records of some 24 columns each)
-    service: rowReader(ownStatement<[string], FeedServiceRow>(db, byGuids(serviceSelect, 's'))),
-    aid: rowReader(ownStatement<[string], AidRow>(db, byGuids(aidSelect, 'a'))),
-    activity: rowReader(ownStatement<[string], ActivityRow>(db, byGuids(activitySelect, 'a'))),
+    service: rowReader(ownStatement<[string], ServiceCard>(db, byGuids(serviceSelect, 's'))),
+    aid: rowReader(ownStatement<[string], AidCard>(db, byGuids(aidSelect, 'a'))),
+    activity: rowReader(ownStatement<[string], ActivityCard>(db, byGuids(activitySelect, 'a'))),
     points: db.prepare<[number, number], FeedServiceRow>(
       `${SERVICE_SELECT} AND s.points_price IS NOT NULL AND s.is_open = 1 ORDER BY s.created_at DESC, s.guid DESC LIMIT ? OFFSET ?`,
     ),
@@ -310,12 +320,12 @@ function rowsOf<R extends { guid: string }>(db: Db, kind: FeedKind, keys: FeedKe
   return keys.flatMap((k) => rows.get(k.guid) ?? [])
 }
 
-export const servicePage = (db: Db, at: { lng: number; lat: number } | null, page: number, limit: number, open = false): FeedServiceRow[] =>
-  rowsOf<FeedServiceRow>(db, 'service', feedPage(db, [{ kind: 'service', open }], at, page, limit))
-export const aidPage = (db: Db, at: { lng: number; lat: number } | null, page: number, limit: number): AidRow[] =>
-  rowsOf<AidRow>(db, 'aid', feedPage(db, [{ kind: 'aid', open: true }], at, page, limit))
-export const activityPage = (db: Db, at: { lng: number; lat: number } | null, page: number, limit: number): ActivityRow[] =>
-  rowsOf<ActivityRow>(db, 'activity', feedPage(db, [{ kind: 'activity', open: true }], at, page, limit))
+export const servicePage = (db: Db, at: { lng: number; lat: number } | null, page: number, limit: number, open = false): ServiceCard[] =>
+  rowsOf<ServiceCard>(db, 'service', feedPage(db, [{ kind: 'service', open }], at, page, limit))
+export const aidPage = (db: Db, at: { lng: number; lat: number } | null, page: number, limit: number): AidCard[] =>
+  rowsOf<AidCard>(db, 'aid', feedPage(db, [{ kind: 'aid', open: true }], at, page, limit))
+export const activityPage = (db: Db, at: { lng: number; lat: number } | null, page: number, limit: number): ActivityCard[] =>
+  rowsOf<ActivityCard>(db, 'activity', feedPage(db, [{ kind: 'activity', open: true }], at, page, limit))
 
 /** Services on offer for points, newest first. */
 export const pointServicePage = (db: Db, page: number, limit: number): FeedServiceRow[] => statements(db).points.all(limit, (page - 1) * limit)
@@ -428,7 +438,7 @@ function coverOf(stored: string, origin: string): Cover {
 // for pictures the server draws; null for others), communityName, commentCount, cityWide, isOpen; then their
 // kind's own. Each is one object literal (no spread of a shared part), so every record of a kind has one shape.
 
-export function serviceRecord(r: FeedServiceRow, origin: string) {
+export function serviceRecord(r: ServiceCard, origin: string) {
   const c = coverOf(r.cover, origin)
   const at = time(r.created_at)
   return {
@@ -458,7 +468,7 @@ export function serviceRecord(r: FeedServiceRow, origin: string) {
   }
 }
 
-export function aidRecord(r: AidRow, origin: string) {
+export function aidRecord(r: AidCard, origin: string) {
   const c = coverOf(r.cover, origin)
   const at = time(r.created_at)
   return {
@@ -487,7 +497,7 @@ export function aidRecord(r: AidRow, origin: string) {
 
 const ACTIVITY_STATES: Record<number, string> = { 0: '报名中', 1: '进行中', 2: '已结束' }
 
-export function activityRecord(r: ActivityRow, origin: string) {
+export function activityRecord(r: ActivityCard, origin: string) {
   const c = coverOf(r.cover, origin)
   const at = time(r.created_at)
   return {
@@ -527,9 +537,9 @@ function withType<T extends object>(record: T, type: number): T & { type: number
  */
 export function mixedFeed(db: Db, at: { lng: number; lat: number } | null, origin: string, page: number, limit: number): object[] {
   const keys = feedPage(db, [{ kind: 'service', open: false }, { kind: 'aid', open: false }, { kind: 'activity', open: false }], at, page, limit)
-  const services = rowsByGuid<FeedServiceRow>(db, 'service', keys)
-  const aid = rowsByGuid<AidRow>(db, 'aid', keys)
-  const activities = rowsByGuid<ActivityRow>(db, 'activity', keys)
+  const services = rowsByGuid<ServiceCard>(db, 'service', keys)
+  const aid = rowsByGuid<AidCard>(db, 'aid', keys)
+  const activities = rowsByGuid<ActivityCard>(db, 'activity', keys)
   return keys.flatMap((k): object[] => {
     if (k.kind === 'service') {
       const r = services.get(k.guid)
