@@ -131,6 +131,9 @@ export interface FeedSource {
   open: boolean
 }
 
+/** A community as the feeds place it: [id, lng, lat]. */
+type Placing = [id: string, lng: number, lat: number]
+
 /**
  * The statements of the feeds, prepared once per database: the newest keys
  * of a kind in one community (its own records and those published into it,
@@ -192,11 +195,13 @@ function feedStatements(db: Db) {
   const count = (kind: FeedKind) =>
     db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${TABLES[kind]} x JOIN communities c ON c.id = x.community_id WHERE x.verify_status = 1 AND x.is_open = 1 ${kind === 'aid' ? live(kind) : ''}`)
   return {
-    communities: db.prepare<[], { id: string; lng: number; lat: number }>('SELECT id, lng, lat FROM communities'),
+    // the communities as [id, lng, lat] (arrays: a feed reads dozens of them a page)
+    communities: ownStatement<[], Placing>(db, 'SELECT id, lng, lat FROM communities').raw(true),
     // the communities in a square around the position, through the index on their coordinates
-    around: db.prepare<{ s: number; n: number; w: number; e: number }, { id: string; lng: number; lat: number }>(
+    around: ownStatement<{ s: number; n: number; w: number; e: number }, Placing>(
+      db,
       'SELECT id, lng, lat FROM communities WHERE lat BETWEEN @s AND @n AND lng BETWEEN @w AND @e',
-    ),
+    ).raw(true),
     stepOf,
     anywhere: both(anywhere),
     counts: { service: count('service'), aid: count('aid'), activity: count('activity') },
@@ -247,10 +252,12 @@ function feedPage(db: Db, sources: readonly FeedSource[], at: { lng: number; lat
     const steps = new Map<number, string[]>()
     const inside = whole ? st.communities.all() : st.around.all({ s: at.lat - half, n: at.lat + half, w: at.lng - half, e: at.lng + half })
     const below = whole ? Infinity : Math.floor(half / STEP)
-    for (const c of inside) {
-      const step = Math.floor(Math.hypot(c.lng - at.lng, c.lat - at.lat) / STEP)
+    for (const [id, lng, lat] of inside) {
+      const step = Math.floor(Math.hypot(lng - at.lng, lat - at.lat) / STEP)
       if (step < from || step >= below) continue
-      steps.set(step, [...(steps.get(step) ?? []), c.id])
+      const of = steps.get(step)
+      if (of) of.push(id)
+      else steps.set(step, [id])
     }
     for (const step of [...steps.keys()].sort((a, b) => a - b)) {
       if (listed.length >= need) break
