@@ -207,10 +207,8 @@ export interface ListedComment extends CommentRow {
 const COMMENT_PAGE = `
   SELECT c.*, u.nick_name AS author_name, u.media_id AS author_photo, co.name AS author_community,
          (SELECT COUNT(*) FROM comment_replies WHERE comment_id = c.id) AS replies
-    FROM (SELECT * FROM comments WHERE btype = ? AND bid = ? AND ctype = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?) c
-    LEFT JOIN users u ON u.uid = c.uid
-    LEFT JOIN communities co ON co.id = u.first_community_id
-   ORDER BY c.created_at DESC, c.id DESC`
+    FROM comments c LEFT JOIN users u ON u.uid = c.uid LEFT JOIN communities co ON co.id = u.first_community_id
+   WHERE c.btype = ? AND c.bid = ? AND c.ctype = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`
 
 export function listComments(db: Db, q: { btype: number; bid: string; ctype: number; page: number; limit: number }): { rows: ListedComment[]; total: number } {
   const rows = db.prepare<[number, string, number, number, number], ListedComment>(COMMENT_PAGE).all(q.btype, q.bid, q.ctype, q.limit, (q.page - 1) * q.limit)
