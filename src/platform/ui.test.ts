@@ -85,8 +85,11 @@ describe('the UI kit loads with the first toast, modal or sheet', () => {
   })
 
   // (last: the launch screen leaves once for the module)
-  it('a toast or loading asked while the launch screen is up loads its kit once the first page frame is drawn, in their order', async () => {
+  it('toasts and loading asked while the launch screen is up load their kit once the first page frame is drawn, in their order; a loading notice hidden again by then loads none', async () => {
     document.body.insertAdjacentHTML('beforeend', '<div id="launch"></div>')
+    const quiet = createUi()
+    quiet.showLoading({ title: '加载中~' })
+    quiet.hideLoading()
     const ui = createUi()
     ui.showLoading({ title: '加载中~' })
     ui.hideLoading()
@@ -98,6 +101,10 @@ describe('the UI kit loads with the first toast, modal or sheet', () => {
     expect(document.getElementById('launch')).toBeNull()
     await vi.waitFor(() => expect(kit.calls).toEqual(['loading:加载中~', 'hideLoading', 'toast:已保存']))
     expect(kit.made).toBe(1)
+    // the quiet one asks nothing later either: a hide after the frame loads no kit
+    quiet.hideLoading()
+    await vi.dynamicImportSettled()
+    expect(kit.calls).toHaveLength(3)
   })
 })
 

@@ -6,7 +6,8 @@
 // were made; a hide before anything was ever shown does nothing and loads
 // nothing. A toast or loading asked while the launch screen is up (it is the
 // waiting indicator until the first page's frame) waits until that frame is
-// drawn: the kit's code is then no part of what the launch loads before it.
+// drawn: the kit's code is then no part of what the launch loads before it,
+// and a loading notice hidden again before that frame loads no kit at all.
 import { deferred } from './lazy'
 import { untilFirstFrame } from './runtime/screen'
 import { quietly } from '@/actions/quietly'
@@ -20,21 +21,45 @@ export function createUi(): UiApi {
   let badge = 0
   /** a toast or loading was asked for (its kit may still wait for the first frame) */
   let asked = false
-  const run = (call: (k: UiKit) => void) => {
-    asked = true
-    const held = untilFirstFrame()
+  type Call = (k: UiKit) => void
+  /** the calls made before the first frame was drawn, each with the loading notice's state it leaves ('' for a toast) */
+  type Held = Array<{ call: Call; loading: 'shown' | 'hidden' | '' }>
+  let held: Held | null = null
+  const now = (call: Call) => {
     const loaded = kit.loaded()
-    if (loaded && !held) call(loaded)
-    else (held ?? Promise.resolve()).then(() => kit.ready()).then(call, (e: unknown) => console.warn(e))
+    if (loaded) call(loaded)
+    else kit.ready().then(call, (e: unknown) => console.warn(e))
   }
-  const hide = (call: (k: UiKit) => void) => {
-    if (asked) run(call)
+  const release = (calls: Held) => {
+    // a loading notice asked for and hidden again before the first frame needs no kit
+    if (calls.every((c) => c.loading !== '') && calls.at(-1)?.loading === 'hidden' && !kit.requested()) {
+      asked = false
+      return
+    }
+    calls.forEach((c) => now(c.call))
+  }
+  const run = (call: Call, loading: 'shown' | 'hidden' | '' = '') => {
+    asked = true
+    const frame = untilFirstFrame()
+    if (!frame) return now(call)
+    if (!held) {
+      const calls: Held = []
+      held = calls
+      void frame.then(() => {
+        held = null
+        release(calls)
+      })
+    }
+    held.push({ call, loading })
+  }
+  const hide = (call: Call, loading: 'hidden' | '' = '') => {
+    if (asked) run(call, loading)
   }
   return {
     showToast: (opts) => run((k) => k.showToast(opts)),
     hideToast: () => hide((k) => k.hideToast()),
-    showLoading: (opts) => run((k) => k.showLoading(opts)),
-    hideLoading: () => hide((k) => k.hideLoading()),
+    showLoading: (opts) => run((k) => k.showLoading(opts), 'shown'),
+    hideLoading: () => hide((k) => k.hideLoading(), 'hidden'),
     // a modal that cannot be drawn answers "cancel", as the interface promises never to reject
     showModal: (opts) => dialogs.ready().then((k) => k.showModal(opts), () => ({ confirm: false, cancel: true })),
     showActionSheet: (opts) => dialogs.ready().then((k) => k.showActionSheet(opts)),
