@@ -24,12 +24,12 @@ export const LISTED_JOINS: Array<{ file: string; fn: string; tables: string[]; w
     tables: ['services', 'aid_requests', 'activities', 'communities', 'users', 'published_communities'],
     why: "the home feed's pages: each card carries its community's name and place and its publisher's name, and a page is ordered by the places of every community the record was published into, so one statement per kind and step reads them together (the feed's own bench holds it to its cost per page)",
   })),
-  {
+  ...['LISTED', 'JOINED'].map((fn) => ({
     file: 'server/messages/data.ts',
-    fn: 'listedPage',
+    fn,
     tables: ['comments', 'users', 'communities', 'services', 'aid_requests', 'activities'],
     why: "the message list, a hot read: each message shows its comment, its author's name and community and its record's title, one statement a page instead of five (bench/server.ts holds it beside the reference)",
-  },
+  })),
   {
     file: 'server/comments/data.ts',
     fn: 'COMMENT_PAGE',

@@ -87,12 +87,8 @@ interface ListedRow {
   voice_length: string
 }
 
-/**
- * A page of messages with what each one's comment carries, its author's name
- * and community and its record's title, in one read: the page is cut from the
- * messages first, and a message whose comment is gone is left out of it.
- */
-const listedPage = (btypeFilter: string) => `
+/** What a message of a page shows beside its own columns: its comment's, its author's name and community, and its record's title. */
+const LISTED = `
   SELECT m.id, m.is_read, m.btype, m.bguid, m.comment_id, m.opt, m.created_at,
          u.nick_name, co.name AS community_name,
          COALESCE(CASE m.btype
@@ -100,22 +96,34 @@ const listedPage = (btypeFilter: string) => `
            WHEN ${MessageBtype.Aid} THEN (SELECT title FROM aid_requests WHERE guid = m.bguid)
            WHEN ${MessageBtype.Activity} THEN (SELECT title FROM activities WHERE guid = m.bguid)
          END, '') AS title,
-         c.comment, c.imgs, c.rate, c.ctype, c.voice_file, c.voice_length
-    FROM (SELECT * FROM messages WHERE uid = ?${btypeFilter} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?) m
-    JOIN comments c ON c.id = m.comment_id
+         c.comment, c.imgs, c.rate, c.ctype, c.voice_file, c.voice_length`
+const JOINED = `
+    LEFT JOIN comments c ON c.id = m.comment_id
     LEFT JOIN users u ON u.uid = m.actor_uid
-    LEFT JOIN communities co ON co.id = u.first_community_id
-   ORDER BY m.created_at DESC, m.id DESC`
+    LEFT JOIN communities co ON co.id = u.first_community_id`
 
-const ALL_KINDS_PAGE = listedPage('')
-const ONE_KIND_PAGE = listedPage(' AND btype = ?')
+/**
+ * A page of messages in one read. Of one kind, the page is the walk of its
+ * index (newest first) with the rest joined to each row; of all kinds, which no
+ * index orders, the page is cut from the messages first and the rest joined to
+ * the page's rows only. A message whose comment is gone takes its place in the
+ * page and is then left out of it.
+ */
+const ONE_KIND_PAGE = `${LISTED}
+    FROM messages m ${JOINED}
+   WHERE m.uid = ? AND m.btype = ? ORDER BY m.created_at DESC, m.id DESC LIMIT ? OFFSET ?`
+const ALL_KINDS_PAGE = `${LISTED}
+    FROM (SELECT * FROM messages WHERE uid = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?) m ${JOINED}
+   ORDER BY m.created_at DESC, m.id DESC`
 
 /** One page of the user's messages of a kind (3: all), newest first. */
 export function listMessages(db: Db, uid: string, q: MessageQuery): ListedRow[] {
   const offset = (q.page - 1) * q.size
-  return q.btype === MessageBtype.All
-    ? db.prepare<[string, number, number], ListedRow>(ALL_KINDS_PAGE).all(uid, q.size, offset)
-    : db.prepare<[string, number, number, number], ListedRow>(ONE_KIND_PAGE).all(uid, q.btype, q.size, offset)
+  const rows =
+    q.btype === MessageBtype.All
+      ? db.prepare<[string, number, number], ListedRow>(ALL_KINDS_PAGE).all(uid, q.size, offset)
+      : db.prepare<[string, number, number, number], ListedRow>(ONE_KIND_PAGE).all(uid, q.btype, q.size, offset)
+  return rows.filter((r) => (r.ctype as number | null) !== null)
 }
 
 const pictures = (origin: string, imgs: string): string[] =>
