@@ -78,13 +78,21 @@ export function defaultPicture(type: number): string {
   return CARD_PICTURES.defaultService
 }
 
+/** The kind of type badge on the picture's lower edge, or '' for none. */
+export function badgeKind(item: Pick<FeedItem, 'type' | 'voiceContent'>): '' | 'service' | 'aid' | 'activity' {
+  const type = feedType(item)
+  if (type === 1 || type === 4) return 'service'
+  if (type === 2 && !hasVoice(item)) return 'aid'
+  if (type === 3) return 'activity'
+  return ''
+}
+
+const BADGES = { service: CARD_PICTURES.badgeService, aid: CARD_PICTURES.badgeAid, activity: CARD_PICTURES.badgeActivity } as const
+
 /** The type badge on the picture's lower edge, or '' for none. */
 export function typeBadge(item: Pick<FeedItem, 'type' | 'voiceContent'>): string {
-  const type = feedType(item)
-  if (type === 1 || type === 4) return CARD_PICTURES.badgeService
-  if (type === 2 && !hasVoice(item)) return CARD_PICTURES.badgeAid
-  if (type === 3) return CARD_PICTURES.badgeActivity
-  return ''
+  const kind = badgeKind(item)
+  return kind ? BADGES[kind] : ''
 }
 
 /** Seconds of a voice note: the two characters after the colon of "mm:ss". */
