@@ -67,21 +67,25 @@ describe('waterfall', () => {
     expect([tapped.guid, tapped._current_page]).toEqual(['c', 1])
   })
 
-  it('measures and places a page a few cards a frame, each card in turn into the lower column, as one card at a time would', async () => {
+  it.each<[string, number, number, number[]]>([
+    ['frames that keep to one display frame: one card more each frame, up to 8', 16, 40, [4, 9, 15, 22, 30, 38, 40]],
+    ['frames of two display frames: as many as before', 33, 12, [4, 8, 12]],
+    ['long frames: half as many each frame, down to one', 100, 12, [4, 6, 7, 8, 9, 10, 11, 12]],
+  ])('measures and places a page a few cards a frame, each card in turn into the lower column as one card at a time would; %s', async (_, frameMs, count, placedAfter) => {
     const frames: FrameRequestCallback[] = []
     vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn))
     try {
-      const heights = [300, 120, 80, 260, 40, 200, 90, 150, 310, 60, 70, 220, 130, 50, 180, 240, 100, 30, 170, 110]
+      const heights = Array.from({ length: count }, (_, i) => [300, 120, 80, 260, 40, 200, 90, 150, 310, 60, 70, 220, 130, 50][i % 14])
       const w = host(heights.map((h, i) => card(`c${i}`, h)))
-      const after: Array<{ staged: number; placed: number }> = []
+      const after: number[] = []
+      let now = 1000
       while (frames.length > 0) {
-        for (const fn of frames.splice(0)) fn(performance.now())
+        for (const fn of frames.splice(0)) fn(now)
+        now += frameMs
         await flushPromises()
-        after.push({ staged: w.findAll('.wf__staging > *').length, placed: placed(w).length })
+        after.push(placed(w).length)
       }
-      // 8 a frame, the last frame the rest, and never more drawn hidden at once
-      expect(after.map((f) => f.placed)).toEqual([8, 16, 20])
-      expect(after.every((f) => f.staged === 0)).toBe(true)
+      expect(after).toEqual(placedAfter)
       // each card into the lower column by the heights placed before it, ties left
       const expected: string[] = []
       let [left, right] = [0, 0]
@@ -128,7 +132,8 @@ describe('waterfall', () => {
     expect(picture('a')).toBe('')
     await w.setProps({ list: [card('b', 100)], status: 'success' })
     await settled(w, 2)
-    expect(picture('b')).toContain('/feed/pictures/360x540-b.png')
+    // in the frame after it is placed
+    await vi.waitFor(() => expect(picture('b')).toContain('/feed/pictures/360x540-b.png'))
     expect(picture('b')).toContain('default-service.webp') // under the cover, should it fail
   })
 
@@ -145,6 +150,8 @@ describe('waterfall', () => {
     })
     await settled(w, 2)
     const box = (guid: string) => w.find(`.wf__item--placed[data-guid="${guid}"] [data-testid="wf-picture"]`).element as HTMLElement
+    // painted in the frame after they are placed
+    await vi.waitFor(() => expect(['b', 'c', 'd'].map((guid) => box(guid).style.backgroundImage)).not.toContain(''))
     const drawn = (guid: string) => {
       const picture = box(guid).querySelector('picture')
       return {
@@ -171,21 +178,56 @@ describe('waterfall', () => {
     expect(box('b').style.backgroundImage).toMatch(/default-service\.webp/)
   })
 
-  it('a card without a known picture size is measured only once its picture is in', async () => {
-    const w = host([card('a', 120, { coverSize: null })])
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 50))
-    // its picture is fetched, not yet in: the card waits, drawn hidden, and nothing is placed
-    expect(w.emitted('done')).toBeUndefined()
-    const img = w.find('.wf__staging img')
-    expect(img.exists()).toBe(true)
-    Object.defineProperty(img.element, 'naturalWidth', { value: 360 })
-    Object.defineProperty(img.element, 'naturalHeight', { value: 270 })
-    await img.trigger('load')
-    await settled(w)
-    expect(placed(w)).toEqual([{ guid: 'a', column: 'left', h: 120 }])
-    // placed, it draws its picture in a box of the picture's proportions
-    expect(w.find('.wf__item--placed [data-testid="wf-picture"]').attributes('style')).toContain('aspect-ratio: 360 / 270')
+  it('places a card without a known picture size once its picture is in, in a box of its proportions, or of the default picture when the cover fails', async () => {
+    // the pictures fetched ahead, by address: each loads (with its size) or fails when the test says
+    const fetched = new Map<string, { onload: (() => void) | null; onerror: (() => void) | null; naturalWidth: number; naturalHeight: number }>()
+    vi.stubGlobal(
+      'Image',
+      class {
+        onload: (() => void) | null = null
+        onerror: (() => void) | null = null
+        naturalWidth = 0
+        naturalHeight = 0
+        complete = false
+        decoding = ''
+        set src(v: string) {
+          fetched.set(v, this)
+        }
+      },
+    )
+    try {
+      const w = host([card('a', 120, { coverSize: null }), card('b', 80, { coverSize: null }), card('c', 60)])
+      await new Promise((r) => setTimeout(r, 50))
+      // both covers are asked at once; nothing is placed before the first is in, and c waits its turn
+      expect([...fetched.keys()]).toEqual(['/feed/pictures/360x540-a.png', '/feed/pictures/360x540-b.png'])
+      expect(placed(w)).toEqual([])
+      const load = (src: string, width: number, height: number) => {
+        const img = fetched.get(src)!
+        Object.assign(img, { naturalWidth: width, naturalHeight: height, complete: true })
+        img.onload?.()
+      }
+      // b fails first: its type's default picture is asked, and a still waits for its own
+      fetched.get('/feed/pictures/360x540-b.png')!.onerror?.()
+      await new Promise((r) => setTimeout(r, 50))
+      expect(placed(w)).toEqual([])
+      const fallback = [...fetched.keys()].find((src) => src.endsWith('default-service.webp'))!
+      expect(fallback).toBeTruthy()
+      load('/feed/pictures/360x540-a.png', 360, 270)
+      await new Promise((r) => setTimeout(r, 50))
+      expect(placed(w).map((c) => c.guid)).toEqual(['a'])
+      load(fallback, 300, 200)
+      await settled(w)
+      expect(placed(w)).toEqual([
+        { guid: 'a', column: 'left', h: 120 },
+        { guid: 'b', column: 'right', h: 80 },
+        { guid: 'c', column: 'right', h: 60 },
+      ])
+      const ratio = (guid: string) => w.find(`.wf__item--placed[data-guid="${guid}"] [data-testid="wf-picture"]`).attributes('style')
+      expect(ratio('a')).toContain('aspect-ratio: 360 / 270')
+      expect(ratio('b')).toContain('aspect-ratio: 300 / 200')
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('starts over on a reset and on "empty", and a hidden page measures nothing until it shows again', async () => {
