@@ -8,7 +8,7 @@ import { findUserByUid, usersByUid } from '../users/data.ts'
 import { communitiesById, findCommunity } from '../communities/data.ts'
 import { hasLikedRecord, likeCountOf } from '../services/reads.ts'
 import { commentFigures } from '../comments/reads.ts'
-import type { Db } from '../core/db.ts'
+import { rowGetter, type Db } from '../core/db.ts'
 import type { PaymentSettings } from '../config.ts'
 import { ApiError } from '../core/envelope.ts'
 import { newId } from '../core/ids.ts'
@@ -189,8 +189,9 @@ const DETAIL_VIEW = `
     FROM activities a LEFT JOIN communities c ON c.id = a.community_id LEFT JOIN users u ON u.uid = a.uid
    WHERE a.guid = @guid`
 
-export const activityDetailView = (db: Db, guid: string, viewer: string | null): ActivityDetailView | undefined =>
-  db.prepare<[{ guid: string; viewer: string }], ActivityDetailView>(DETAIL_VIEW).get({ guid, viewer: viewer ?? '' })
+const detailView = rowGetter<[{ guid: string; viewer: string }], ActivityDetailView>(DETAIL_VIEW)
+
+export const activityDetailView = (db: Db, guid: string, viewer: string | null): ActivityDetailView | undefined => detailView(db, { guid, viewer: viewer ?? '' })
 
 /** The detail record of a view read by `activityDetailView` for the same viewer. */
 export const activityDetailRecord = (view: ActivityDetailView, origin: string) =>

@@ -6,7 +6,7 @@
 // Points only move through the ledger: a reward offered when publishing is
 // held from the publisher at once (`help:<guid>:hold`) and goes to the
 // accepted answer's author (`help:<guid>:reward`), each once per request.
-import type { Db } from '../core/db.ts'
+import { rowGetter, type Db } from '../core/db.ts'
 import { newId } from '../core/ids.ts'
 import { formatTime } from '../core/time.ts'
 import { notFound, refuse } from '../core/envelope.ts'
@@ -124,8 +124,9 @@ const DETAIL_VIEW = `
     FROM aid_requests a LEFT JOIN communities c ON c.id = a.community_id LEFT JOIN users u ON u.uid = a.uid
    WHERE a.guid = @guid`
 
-export const aidDetailView = (db: Db, guid: string, viewer: string | null): AidDetailView | undefined =>
-  db.prepare<[{ guid: string; viewer: string }], AidDetailView>(DETAIL_VIEW).get({ guid, viewer: viewer ?? '' })
+const detailView = rowGetter<[{ guid: string; viewer: string }], AidDetailView>(DETAIL_VIEW)
+
+export const aidDetailView = (db: Db, guid: string, viewer: string | null): AidDetailView | undefined => detailView(db, { guid, viewer: viewer ?? '' })
 
 /** The detail record of a view read by `aidDetailView` for the same viewer. */
 export const aidDetailRecord = (view: AidDetailView, origin: string, viewer: string | null) =>

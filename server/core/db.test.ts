@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openDb, ownStatement, rowReader } from './db.ts'
+import { openDb, ownStatement, rowGetter, rowReader } from './db.ts'
 
 describe('statements', () => {
   const db = openDb(':memory:')
@@ -14,5 +14,24 @@ describe('statements', () => {
       { k: 'a', v: 1, note: null },
       { k: 'b', v: 2, note: '乙' },
     ])
+  })
+})
+
+describe('a look-up of one row', () => {
+  const open = (rows: string) => {
+    const db = openDb(':memory:')
+    db.exec(`CREATE TABLE pairs (k TEXT PRIMARY KEY, v INTEGER, note TEXT); INSERT INTO pairs VALUES ${rows}`)
+    return db
+  }
+  const pair = rowGetter<[string], { k: string; v: number; note: string | null }>('SELECT * FROM pairs WHERE k = ?')
+
+  it("answers the driver's row, or undefined, from each database's own rows", () => {
+    const first = open("('a', 1, NULL), ('b', 2, '乙')")
+    const second = open("('a', 3, '丙')")
+    expect(pair(first, 'b')).toEqual(first.prepare('SELECT * FROM pairs WHERE k = ?').get('b'))
+    expect(pair(first, 'a')).toEqual({ k: 'a', v: 1, note: null })
+    expect(pair(second, 'a')).toEqual({ k: 'a', v: 3, note: '丙' })
+    expect(pair(second, 'b')).toBeUndefined()
+    expect(first.prepare('SELECT * FROM pairs WHERE k = ?').get('a')).toEqual({ k: 'a', v: 1, note: null })
   })
 })

@@ -80,3 +80,20 @@ export function rowReader<P extends unknown[], R>(statement: Database.Statement<
 export interface Count {
   n: number
 }
+
+/**
+ * A look-up of one row by a key, read as an array and made an object (as
+ * `rowReader` does), through a statement of its own in each database: for the
+ * rows of many columns a hot read takes one of (a user, a detail's record).
+ */
+export function rowGetter<P extends unknown[], R>(source: string): (db: Db, ...params: P) => R | undefined {
+  const readers = new WeakMap<Db, (...params: P) => R[]>()
+  return (db, ...params) => {
+    let read = readers.get(db)
+    if (!read) {
+      read = rowReader(ownStatement<P, R>(db, source))
+      readers.set(db, read)
+    }
+    return read(...params)[0]
+  }
+}

@@ -3,7 +3,7 @@
 // buys. The provider's phone is shown in full only to the provider and to a
 // viewer who has paid an order of that service.
 import { formatTime } from '../core/time.ts'
-import type { Db } from '../core/db.ts'
+import { rowGetter, type Db } from '../core/db.ts'
 import { Btype, ratingsBy, registerCommentTarget, registerLikeTarget, likeTarget, type LikeBusiType } from '../comments/data.ts'
 import type { ServiceRow } from '../orders/data.ts'
 import type { UserRow } from '../users/data.ts'
@@ -308,8 +308,9 @@ const DETAIL_VIEW = `
     FROM services s LEFT JOIN users u ON u.uid = s.uid
    WHERE s.guid = @guid`
 
-export const serviceDetailView = (db: Db, guid: string, viewer: string | null): ServiceDetailView | undefined =>
-  db.prepare<[{ guid: string; viewer: string }], ServiceDetailView>(DETAIL_VIEW).get({ guid, viewer: viewer ?? '' })
+const detailView = rowGetter<[{ guid: string; viewer: string }], ServiceDetailView>(DETAIL_VIEW)
+
+export const serviceDetailView = (db: Db, guid: string, viewer: string | null): ServiceDetailView | undefined => detailView(db, { guid, viewer: viewer ?? '' })
 
 /** The `ServiceRecord` of a detail's view for its viewer (not the provider: his own read is `ownServiceRecord`). */
 export function serviceDetailRecord(view: ServiceDetailView, viewer: UserRow | null, now: number = Date.now()) {

@@ -1,5 +1,5 @@
 // Users: the row type, look-ups, and the records the endpoints answer with.
-import type { Db } from '../core/db.ts'
+import { rowGetter, type Db } from '../core/db.ts'
 import { encryptField } from '../core/crypto.ts'
 import { idList } from '../core/ids.ts'
 
@@ -50,8 +50,11 @@ declare module '../core/auth.ts' {
   interface SessionUser extends UserRow {}
 }
 
+const userByUid = rowGetter<[string], UserRow>('SELECT * FROM users WHERE uid = ?')
+
+/** A user by uid (every signed-in request reads its session's user). */
 export function findUserByUid(db: Db, uid: string): UserRow | undefined {
-  return db.prepare<unknown[], UserRow>('SELECT * FROM users WHERE uid = ?').get(uid)
+  return userByUid(db, uid)
 }
 
 export function findUserByPhone(db: Db, phone: string): UserRow | undefined {
