@@ -142,3 +142,13 @@ ALTER TABLE activity_signups ADD COLUMN id TEXT NOT NULL DEFAULT '';
 UPDATE activity_signups SET id = printf('%d%06d', created_at, rowid);
 CREATE UNIQUE INDEX activity_signups_id ON activity_signups(id) WHERE id <> '';
 `
+
+/**
+ * The feeds walk the approved activities newest first and keep the live ones of some communities: an index that
+ * holds the community, the shelf state, the deleted flag and the guid answers that walk without reading an
+ * activity's row. It takes over from activities_newest, whose columns it starts with.
+ */
+export const feedKeysIndex = `
+CREATE INDEX activities_newest_keys ON activities(verify_status, created_at, community_id, is_open, is_deleted, guid);
+DROP INDEX activities_newest;
+`

@@ -44,3 +44,13 @@ ALTER TABLE aid_requests ADD COLUMN scan_count INTEGER NOT NULL DEFAULT 0;
 ALTER TABLE aid_requests ADD COLUMN total_reward INTEGER NOT NULL DEFAULT 0;  -- points paid out: the accepted reward and tips
 ALTER TABLE aid_requests ADD COLUMN reward_held INTEGER NOT NULL DEFAULT 0;   -- 1: the reward was taken from the publisher when published
 `
+
+/**
+ * The feeds walk the approved aid requests newest first and keep the live ones of some communities: an index that
+ * holds the community, the shelf and answer states and the guid answers that walk without reading a request's row.
+ * It takes over from aid_requests_newest, whose columns it starts with.
+ */
+export const feedKeysIndex = `
+CREATE INDEX aid_requests_newest_keys ON aid_requests(verify_status, created_at, community_id, is_open, is_accept, guid);
+DROP INDEX aid_requests_newest;
+`

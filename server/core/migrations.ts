@@ -35,6 +35,7 @@ import * as coupons from '../coupons/migrations.ts'
 import * as operating from '../operating/migrations.ts'
 import * as ablePersons from '../ablePersons/migrations.ts'
 import * as publishing from '../publishing/migrations.ts'
+import * as aid from '../aid/migrations.ts'
 import * as shops from '../shops/migrations.ts'
 import * as discovery from '../discovery/migrations.ts'
 import * as refunds from '../refunds/migrations.ts'
@@ -225,6 +226,7 @@ export const MIGRATIONS: readonly Migration[] = [
   step('complaints: complaints about service orders by their buyers and providers', complaints.complaintsTable),
   step('communities: the communities near a position through an index on their coordinates', communities.positionIndex),
   step('publishing: the posts published into a community from elsewhere, indexed apart', publishing.elsewhereIndex),
+  step("services, aid and activities: the feeds' walk of the newest records answered from an index", services.feedKeysIndex, aid.feedKeysIndex, activities.feedKeysIndex),
 ]
 
 /** The version a database gets from the current code. */

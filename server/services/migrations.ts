@@ -93,3 +93,13 @@ export const feedIndexes = `
 CREATE INDEX services_feed ON services(community_id, verify_status, created_at);
 CREATE INDEX services_newest ON services(verify_status, created_at);
 `
+
+/**
+ * The feeds walk the approved services newest first and keep those of some communities: an index that holds the
+ * community, the shelf state and the guid answers that walk without reading a service's row. It takes over from
+ * services_newest, whose columns it starts with.
+ */
+export const feedKeysIndex = `
+CREATE INDEX services_newest_keys ON services(verify_status, created_at, community_id, is_open, guid);
+DROP INDEX services_newest;
+`
