@@ -7,7 +7,7 @@ import { mediaUrl } from '../media/data.ts'
 import { findUserByUid } from '../users/data.ts'
 import { findCommunity } from '../communities/data.ts'
 import { formatTime } from '../core/time.ts'
-import type { Count, Db } from '../core/db.ts'
+import { rowsOf, type Count, type Db } from '../core/db.ts'
 import { newId } from '../core/ids.ts'
 import { registerVoiceRecord, type VoiceRecordLookup } from '../speech/data.ts'
 
@@ -210,8 +210,10 @@ const COMMENT_PAGE = `
     FROM comments c LEFT JOIN users u ON u.uid = c.uid LEFT JOIN communities co ON co.id = u.first_community_id
    WHERE c.btype = ? AND c.bid = ? AND c.ctype = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`
 
+const commentPage = rowsOf<[number, string, number, number, number], ListedComment>(COMMENT_PAGE)
+
 export function listComments(db: Db, q: { btype: number; bid: string; ctype: number; page: number; limit: number }): { rows: ListedComment[]; total: number } {
-  const rows = db.prepare<[number, string, number, number, number], ListedComment>(COMMENT_PAGE).all(q.btype, q.bid, q.ctype, q.limit, (q.page - 1) * q.limit)
+  const rows = commentPage(db, q.btype, q.bid, q.ctype, q.limit, (q.page - 1) * q.limit)
   const total = db.prepare<[number, string, number], Count>('SELECT COUNT(*) AS n FROM comments WHERE btype = ? AND bid = ? AND ctype = ?').get(q.btype, q.bid, q.ctype)?.n ?? 0
   return { rows, total }
 }

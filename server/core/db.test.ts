@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openDb, ownStatement, rowGetter, rowReader } from './db.ts'
+import { openDb, ownStatement, rowGetter, rowReader, rowsOf } from './db.ts'
 
 describe('statements', () => {
   const db = openDb(':memory:')
@@ -17,13 +17,14 @@ describe('statements', () => {
   })
 })
 
-describe('a look-up of one row', () => {
+describe('a read of rows as arrays in each database', () => {
   const open = (rows: string) => {
     const db = openDb(':memory:')
     db.exec(`CREATE TABLE pairs (k TEXT PRIMARY KEY, v INTEGER, note TEXT); INSERT INTO pairs VALUES ${rows}`)
     return db
   }
   const pair = rowGetter<[string], { k: string; v: number; note: string | null }>('SELECT * FROM pairs WHERE k = ?')
+  const from = rowsOf<[string], { k: string; v: number }>('SELECT k, v FROM pairs WHERE k >= ? ORDER BY k')
 
   it("answers the driver's row, or undefined, from each database's own rows", () => {
     const first = open("('a', 1, NULL), ('b', 2, '乙')")
@@ -33,5 +34,8 @@ describe('a look-up of one row', () => {
     expect(pair(second, 'a')).toEqual({ k: 'a', v: 3, note: '丙' })
     expect(pair(second, 'b')).toBeUndefined()
     expect(first.prepare('SELECT * FROM pairs WHERE k = ?').get('a')).toEqual({ k: 'a', v: 1, note: null })
+    expect(from(first, 'a')).toEqual(first.prepare('SELECT k, v FROM pairs WHERE k >= ? ORDER BY k').all('a'))
+    expect(from(second, 'a')).toEqual([{ k: 'a', v: 3 }])
+    expect(from(second, 'b')).toEqual([])
   })
 })

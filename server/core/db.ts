@@ -82,11 +82,11 @@ export interface Count {
 }
 
 /**
- * A look-up of one row by a key, read as an array and made an object (as
- * `rowReader` does), through a statement of its own in each database: for the
- * rows of many columns a hot read takes one of (a user, a detail's record).
+ * A read whose rows are read as arrays and made objects (as `rowReader`
+ * does), through a statement of its own in each database: for the pages and
+ * rows of many columns that the hot reads take.
  */
-export function rowGetter<P extends unknown[], R>(source: string): (db: Db, ...params: P) => R | undefined {
+export function rowsOf<P extends unknown[], R>(source: string): (db: Db, ...params: P) => R[] {
   const readers = new WeakMap<Db, (...params: P) => R[]>()
   return (db, ...params) => {
     let read = readers.get(db)
@@ -94,6 +94,12 @@ export function rowGetter<P extends unknown[], R>(source: string): (db: Db, ...p
       read = rowReader(ownStatement<P, R>(db, source))
       readers.set(db, read)
     }
-    return read(...params)[0]
+    return read(...params)
   }
+}
+
+/** The same for a look-up of one row by a key (a user, a detail's record): the row, or undefined. */
+export function rowGetter<P extends unknown[], R>(source: string): (db: Db, ...params: P) => R | undefined {
+  const rows = rowsOf<P, R>(source)
+  return (db, ...params) => rows(db, ...params)[0]
 }

@@ -1,7 +1,7 @@
 // The messages of a publisher: the comment store tells this domain of every
 // comment, rating and answer as it writes it (inside its transaction), and a
 // message goes to the record's publisher when someone else wrote it.
-import type { Count, Db } from '../core/db.ts'
+import { rowsOf, type Count, type Db } from '../core/db.ts'
 import { newId } from '../core/ids.ts'
 import { Btype, Ctype, displayTime, mediaUrl, onCommentPosted, type CommentRow } from '../comments/data.ts'
 import { recordOwner, type RecordKind } from '../records/cards.ts'
@@ -116,13 +116,13 @@ const ALL_KINDS_PAGE = `${LISTED}
     FROM (SELECT * FROM messages WHERE uid = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?) m ${JOINED}
    ORDER BY m.created_at DESC, m.id DESC`
 
+const oneKindPage = rowsOf<[string, number, number, number], ListedRow>(ONE_KIND_PAGE)
+const allKindsPage = rowsOf<[string, number, number], ListedRow>(ALL_KINDS_PAGE)
+
 /** One page of the user's messages of a kind (3: all), newest first. */
 export function listMessages(db: Db, uid: string, q: MessageQuery): ListedRow[] {
   const offset = (q.page - 1) * q.size
-  const rows =
-    q.btype === MessageBtype.All
-      ? db.prepare<[string, number, number], ListedRow>(ALL_KINDS_PAGE).all(uid, q.size, offset)
-      : db.prepare<[string, number, number, number], ListedRow>(ONE_KIND_PAGE).all(uid, q.btype, q.size, offset)
+  const rows = q.btype === MessageBtype.All ? allKindsPage(db, uid, q.size, offset) : oneKindPage(db, uid, q.btype, q.size, offset)
   return rows.filter((r) => (r.ctype as number | null) !== null)
 }
 
