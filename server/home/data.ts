@@ -146,11 +146,12 @@ function feedStatements(db: Db) {
   const live = (kind: FeedKind) => (kind === 'activity' ? 'AND x.is_deleted = 0' : kind === 'aid' ? 'AND x.is_accept != 2' : '')
   // the keys of a kind in some communities (@communities, a JSON list): their own records, and apart those published
   // into them from elsewhere (of a later position than the first, the post's own community)
-  const own = (kind: FeedKind, on: boolean) => `
-      SELECT '${kind}' AS kind, x.guid, x.created_at FROM ${TABLES[kind]} x
+  // (`placed`: with the community each key was found in, for a read of several steps at once)
+  const own = (kind: FeedKind, on: boolean, placed = false) => `
+      SELECT '${kind}' AS kind, x.guid, x.created_at${placed ? ', x.community_id AS community' : ''} FROM ${TABLES[kind]} x
         WHERE x.community_id IN (SELECT value FROM json_each(@communities)) AND x.verify_status = 1 ${open(on)} ${live(kind)}`
-  const published = (kind: FeedKind, on: boolean) => `
-      SELECT '${kind}' AS kind, p.guid, p.created_at FROM published_communities p JOIN ${TABLES[kind]} x ON x.guid = p.guid
+  const published = (kind: FeedKind, on: boolean, placed = false) => `
+      SELECT '${kind}' AS kind, p.guid, p.created_at${placed ? ', p.community_id AS community' : ''} FROM published_communities p JOIN ${TABLES[kind]} x ON x.guid = p.guid
         WHERE p.kind = '${kind}' AND p.community_id IN (SELECT value FROM json_each(@communities)) AND p.position > 0 AND x.community_id <> p.community_id
           AND x.verify_status = 1 ${open(on)} ${live(kind)}`
   // a step's keys of some sources in one read: `newest` merges the parts, each walked newest first through its index,
@@ -164,9 +165,16 @@ function feedStatements(db: Db) {
         `${own(source.kind, source.open)} AND x.created_at = @t`,
         ...(withPublished ? [`${published(source.kind, source.open)} AND p.created_at = @t`] : []),
       ])
+      const spread = sources.flatMap((source) => [
+        own(source.kind, source.open, true),
+        ...(withPublished ? [published(source.kind, source.open, true)] : []),
+      ])
       return {
         newest: db.prepare<{ communities: string; n: number }, FeedKey>(`${parts.join('\n      UNION ALL')}\n      ORDER BY created_at DESC LIMIT @n`),
         at: db.prepare<{ communities: string; t: number }, FeedKey>(at.join('\n      UNION ALL')),
+        spread: db.prepare<{ communities: string; n: number }, FeedKey & { community: string }>(
+          `${spread.join('\n      UNION ALL')}\n      ORDER BY created_at DESC LIMIT @n`,
+        ),
       }
     }
     const kinds = sources.map((source) => `'${source.kind}'`).join(', ')
@@ -259,8 +267,29 @@ function feedPage(db: Db, sources: readonly FeedSource[], at: { lng: number; lat
       if (of) of.push(id)
       else steps.set(step, [id])
     }
-    for (const step of [...steps.keys()].sort((a, b) => a - b)) {
+    const order = [...steps.keys()].sort((a, b) => a - b)
+    for (let i = 0; i < order.length; i++) {
       if (listed.length >= need) break
+      // the square's first step is read alone; when it does not fill the page, the square's other steps are read at
+      // once, as long as they hold fewer keys than that read asks (sparse steps: one walk instead of one each)
+      if (i === 1 && order.length > 2) {
+        const rest = order.slice(i)
+        const spread = keysOfSteps(st, sources, rest, steps, 4 * (need - listed.length) + 1)
+        if (spread) {
+          for (const step of rest) {
+            for (const key of spread.get(step) ?? []) {
+              const id = `${key.kind}:${key.guid}`
+              if (seen.has(id)) continue
+              seen.add(id)
+              listed.push(key)
+              if (listed.length >= need) break
+            }
+            if (listed.length >= need) break
+          }
+          break
+        }
+      }
+      const step = order[i]
       const communities = steps.get(step)!
       // the step's newest keys, enough to fill the page unless records come again (listed before, or published into
       // two of its communities): then twice as many, until the page is full or the step has no more
@@ -306,6 +335,37 @@ function newestInStep(st: ReturnType<typeof feedStatements>, sources: readonly F
   // the read ends among keys of the n-th's time: every key of that time comes from the read of that time
   const kept = keys.filter((k) => k.created_at > t).concat(step.at.all({ communities: list, t }))
   return { keys: kept.sort(newestFirst), all: false }
+}
+
+/**
+ * Every key of some steps, each step's in the feed's order, read in one merge
+ * of at most `n` keys; null when the steps hold that many or more (the read
+ * may have left some out). A key is listed in each step it was found in (its
+ * own community's, and those it was published into).
+ */
+function keysOfSteps(
+  st: ReturnType<typeof feedStatements>,
+  sources: readonly FeedSource[],
+  of: number[],
+  steps: Map<number, string[]>,
+  n: number,
+): Map<number, FeedKey[]> | null {
+  const stepOf = new Map<string, number>()
+  for (const step of of) for (const community of steps.get(step)!) stepOf.set(community, step)
+  const list = JSON.stringify([...stepOf.keys()])
+  const parts = st.stepOf(sources)
+  const read = parts.elsewhere.get({ communities: list }) ? parts.all : parts.own
+  const keys = read.spread.all({ communities: list, n })
+  if (keys.length >= n) return null
+  const byStep = new Map<number, FeedKey[]>()
+  for (const { community, ...key } of keys) {
+    const step = stepOf.get(community)!
+    const listed = byStep.get(step)
+    if (listed) listed.push(key)
+    else byStep.set(step, [key])
+  }
+  for (const listed of byStep.values()) listed.sort(newestFirst)
+  return byStep
 }
 
 /** The first square around a position: 0.04° (about 4 km) either way, then four times as large each time. */
