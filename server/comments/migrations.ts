@@ -41,3 +41,9 @@ CREATE TABLE comment_replies (
 );
 CREATE INDEX comment_replies_comment ON comment_replies(comment_id, created_at);
 `
+
+/** A record's comments of a kind in the order the list shows them (newest first, then by id), so a page is read without a sort. */
+export const pageIndex = `
+CREATE INDEX comments_page ON comments(btype, bid, ctype, created_at, id);
+DROP INDEX comments_target;
+`

@@ -227,6 +227,7 @@ export const MIGRATIONS: readonly Migration[] = [
   step('communities: the communities near a position through an index on their coordinates', communities.positionIndex),
   step('publishing: the posts published into a community from elsewhere, indexed apart', publishing.elsewhereIndex),
   step("services, aid and activities: the feeds' walk of the newest records answered from an index", services.feedKeysIndex, aid.feedKeysIndex, activities.feedKeysIndex),
+  step('comments and messages: a page read from an index in the order it is listed', comments.pageIndex, messages.pageIndex),
 ]
 
 /** The version a database gets from the current code. */

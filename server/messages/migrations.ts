@@ -20,3 +20,9 @@ CREATE TABLE messages (
 );
 CREATE INDEX messages_uid ON messages(uid, btype, created_at);
 `
+
+/** A user's messages of a kind in the order the list shows them (newest first, then by id), so a page is read without a sort. */
+export const pageIndex = `
+CREATE INDEX messages_page ON messages(uid, btype, created_at, id);
+DROP INDEX messages_uid;
+`
