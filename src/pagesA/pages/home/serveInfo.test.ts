@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { jsonResponse, testNavigation, testPlatform, type RecordedRequest } from '@/platform/testing'
 import type { ServiceRecord, UserInfo } from '@/types'
 import { mountPage } from '../../../../tests/mountPage'
@@ -208,6 +208,8 @@ describe('the service detail page', () => {
   it('opens the report box from the share sheet and sends the report', async () => {
     const { find, hook } = await open({ id: GUID })
     await hook('onNavigationBarButtonTap')
+    // the sheet's code comes with its first opening
+    await vi.waitFor(() => expect(find('share-way-warning').exists()).toBe(true))
     await find('share-way-warning').trigger('click')
     await find('report-text').find('textarea').setValue('虚假宣传')
     await find('report-confirm').trigger('click')

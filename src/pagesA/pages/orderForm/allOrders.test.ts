@@ -165,6 +165,8 @@ describe("the buyer's rows", () => {
     const page = await open({ index: '1', type: 'user' })
     expect(page.wrapper.get('[data-testid="order-amount"]').text()).toContain('244.00元')
     await page.wrapper.get('[data-testid="order-pay"]').trigger('click')
+    // the sheet's code comes with its first opening
+    await vi.waitFor(() => expect(page.wrapper.find('[data-testid="order-pay-amount"]').exists()).toBe(true))
     expect(page.wrapper.get('[data-testid="order-pay-amount"]').text()).toBe('244.00元')
   })
 
