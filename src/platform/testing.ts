@@ -1056,6 +1056,7 @@ export function createTestNavigation() {
     },
     hideTabBar: () => void calls.push({ verb: 'hideTabBar' }),
     tabBarBadges: () => ({ ...badges }),
+    holdSettling: () => undefined,
     /**
      * Closes every page still open, top first, as the host does when the app
      * is closed: each runs its onUnload and its view comes down, so no timer or

@@ -23,6 +23,7 @@ import { refusalText } from '@/activities/detail'
 import type { EndRule } from '@/lists/pager'
 import { thumbnailOf } from '@/service/record'
 import { handleGetUserInfo } from '@/utils'
+import { holdSettling } from '@/platform/runtime'
 import type { CommentRelease } from '@/types'
 import { descriptionPictures } from './descriptionPictures'
 import { RECORD_KINDS, type RecordKind } from './kinds'
@@ -104,7 +105,10 @@ export function detailKit(kind: RecordKind, options: DetailKitOptions = {}) {
       },
       /** The record read, handed on once its description's pictures are in (or the wait is over), so they stand at their size from the first frame. */
       async withPictures<T>(record: T, description: string | null | undefined): Promise<T> {
-        await descriptionPictures(description)
+        const pictures = descriptionPictures(description)
+        // what loads beneath a launch on the page waits for them as for its reads
+        holdSettling(pictures)
+        await pictures
         return record
       },
       /** A bottom reach: the next page of the active tab. */

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { startApp } from './app'
-import { getCurrentPages, navigateTo } from '.'
+import { getCurrentPages, holdSettling, navigateTo } from '.'
 
 const loads = vi.hoisted(() => [] as string[])
 vi.mock('../pages', () => ({
@@ -48,8 +48,14 @@ describe('startApp', () => {
     await flushPromises()
     expect(new Set(loads)).toEqual(new Set(['pagesA/pages/home/serveInfo']))
     expect(getCurrentPages()[1].$vm).toBeDefined()
+    // and work the detail holds (pictures it waits for) is done
+    let finish!: () => void
+    holdSettling(new Promise<void>((resolve) => (finish = resolve)))
     release()
     await read
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    expect(loads).not.toContain('pages/home/index')
+    finish()
     await vi.waitFor(() => expect(getCurrentPages()[0].$vm).toBeDefined())
     expect(loads.at(-1)).toBe('pages/home/index')
     await flushPromises()

@@ -32,6 +32,8 @@ export const setTabBarBadge = (opts: { index: number; text: string }): void => c
 export const removeTabBarBadge = (opts: { index: number }): void => currentRuntime().removeTabBarBadge(opts)
 export const hideTabBar = (): void => currentRuntime().hideTabBar()
 export const tabBarBadges = (): Record<number, string> => currentRuntime().tabBarBadges()
+/** Work the page does before its content shows (pictures it waits for): what loads beneath a launch waits for it too. */
+export const holdSettling = (work: Promise<unknown>): void => currentRuntime().holdSettling(work)
 
 const app = { globalData: {} as Record<string, unknown> }
 /** The app object's shared data. */

@@ -55,27 +55,34 @@ export interface Runtime {
   hideTabBar(): void
   /** the native tab bar's badge texts by entry index (the bar itself stays hidden) */
   tabBarBadges(): Record<number, string>
+  /**
+   * Work a page does before its content shows, besides its reads (which the
+   * network counts), such as pictures it waits for: the entry page beneath a
+   * launch loads once it is done too.
+   */
+  holdSettling(work: Promise<unknown>): void
 }
 
 /** The longest the entry page beneath a launch waits for the page on top to settle, from its first render. */
 export const SETTLE_MAX = 2000
 
 /**
- * Settles once the network has been quiet across two drawn frames (what the
- * page asks on taking an answer is asked by then), or after SETTLE_MAX.
+ * Settles once the network has been quiet, and `held` done, across two drawn
+ * frames (what the page asks on taking an answer is asked by then), or after
+ * SETTLE_MAX.
  */
-function settle(): Promise<void> {
-  const network = platform.network
+function settle(held: ReadonlySet<Promise<unknown>>): Promise<void> {
+  const idle = () => Promise.all([platform.network.whenIdle(), ...[...held].map((work) => work.catch(() => undefined))])
   const quiet = async () => {
     for (let i = 0; i < 2; i++) {
-      await network.whenIdle()
+      await idle()
       await afterPaint()
     }
-    await network.whenIdle()
+    await idle()
   }
   return new Promise((resolve) => {
     setTimeout(resolve, SETTLE_MAX)
-    quiet().then(resolve, resolve)
+    quiet().then(() => resolve(), resolve)
   })
 }
 
@@ -85,6 +92,7 @@ function componentOf(mod: Component | { default: Component }): Component {
 
 export function createRuntime(opts: RuntimeOptions): Runtime {
   const badges: Record<number, string> = {}
+  const held = new Set<Promise<unknown>>()
   const view: Runtime['view'] = shallowRef({ alive: [], stack: [] })
 
   const findRoute = opts.routes
@@ -121,7 +129,7 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
         },
       }
     },
-    settled: (page) => page.rendered.then(settle),
+    settled: (page) => page.rendered.then(() => settle(held)),
     onChange(kind) {
       showView()
       applyStatusBar()
@@ -188,5 +196,10 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
       // The app draws its own tab bar; the native one is never shown.
     },
     tabBarBadges: () => ({ ...badges }),
+    holdSettling(work) {
+      held.add(work)
+      const done = () => void held.delete(work)
+      work.then(done, done)
+    },
   }
 }
