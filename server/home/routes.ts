@@ -26,13 +26,15 @@ export function homeRoutes(app: App): void {
   app.get('/server/list', { schema: { ...FeedList, response: ServiceFeedAnswer } }, (req) => {
     const { page = 1, limit = DEFAULT_LIMIT, lng, lat } = req.query
     const rows = servicePage(app.db, positionOf(lng, lat), page, limit)
-    return ok(rows.map((r) => serviceRecord(r, origin(req))))
+    const at = origin(req)
+    return ok(rows.map((r) => serviceRecord(r, at)))
   })
 
   app.get('/activity/list', { schema: { ...FeedList, response: ActivityFeedAnswer } }, (req) => {
     const { page = 1, limit = DEFAULT_LIMIT, lng, lat } = req.query
     const rows = activityPage(app.db, positionOf(lng, lat), page, limit)
-    return ok(rows.map((r) => activityRecord(r, origin(req))))
+    const at = origin(req)
+    return ok(rows.map((r) => activityRecord(r, at)))
   })
 
   app.get('/help/list', { schema: { ...FeedList, response: AidFeedAnswer } }, (req) => {
@@ -40,7 +42,9 @@ export function homeRoutes(app: App): void {
     const rows = aidPage(app.db, positionOf(lng, lat), page, limit)
     // the signed-in reader's own likes
     const liked = req.user ? likedIds(app.db, req.user.uid, 'help') : new Set<string>()
-    return ok(rows.map((r) => ({ ...aidRecord(r, origin(req)), isLiked: liked.has(r.guid) ? 1 : 0 })))
+    const at = origin(req)
+    // the flag set after the record's own fields (not spread into a copy of each)
+    return ok(rows.map((r) => Object.assign(aidRecord(r, at), { isLiked: liked.has(r.guid) ? 1 : 0 })))
   })
 
   // Services on offer for points, newest first.
