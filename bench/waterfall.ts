@@ -9,9 +9,12 @@
 // - the JS heap and DOM nodes after 2 and after 20 pages (after a GC),
 // - the layout time spent while paging, and the layout shift of placed cards (CLS).
 //   npx tsx bench/waterfall.ts [pages] [runs]
+// TRACE=file.json writes a Chromium trace (for the Performance panel) of
+// pages 4 to 6 of the first waterfall run: what each long frame does.
 // The cards carry their cover's size, as the server's feed does (?sizes=0 on
 // the bench page leaves it out).
 import { execSync } from 'node:child_process'
+import { writeFileSync } from 'node:fs'
 import type { Browser, Page } from 'playwright-core'
 import { buildServer } from '../server/app.ts'
 import { launch } from './browser.ts'
@@ -19,6 +22,9 @@ import { launch } from './browser.ts'
 const PAGES = Number(process.argv[2] ?? 20)
 const RUNS = Number(process.argv[3] ?? 1)
 const STEP_PX = 40
+const TRACE = process.env.TRACE
+const TRACED_PAGES = [4, 6]
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'toplevel', 'loading']
 
 interface Figures {
   placeMs: number[]
@@ -36,7 +42,7 @@ interface Figures {
   cls: number
 }
 
-async function run(browser: Browser, url: string): Promise<Figures> {
+async function run(browser: Browser, url: string, trace?: string): Promise<Figures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
   // tsx keeps function names with a helper the page does not have
   await context.addInitScript({ content: 'window.__name = (f) => f' })
@@ -81,7 +87,16 @@ async function run(browser: Browser, url: string): Promise<Figures> {
   const scriptBefore = await metric('ScriptDuration')
   await page.evaluate(() => ((window as unknown as { recording: boolean }).recording = true))
   const phase = (name: string) => page.evaluate((n) => ((window as unknown as { phase: string }).phase = n), name)
+  const events: string[] = []
+  const traced = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()))
+  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value.map((v) => JSON.stringify(v))))
   for (let p = 1; p <= PAGES; p++) {
+    if (trace && p === TRACED_PAGES[0]) await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES.join(','), transferMode: 'ReportEvents' })
+    if (trace && p === TRACED_PAGES[1] + 1) {
+      await cdp.send('Tracing.end')
+      await traced
+      writeFileSync(trace, `[${events.join(',\n')}]`)
+    }
     await phase('place')
     placeMs.push(await page.evaluate(() => (window as unknown as { bench: { addPage(): Promise<number> } }).bench.addPage()))
     await phase('scroll')
@@ -135,7 +150,7 @@ const plains: Figures[] = []
 const falls: Figures[] = []
 for (let r = 0; r < RUNS; r++) {
   plains.push(await run(browser, `${base}/?mode=plain`))
-  falls.push(await run(browser, `${base}/?mode=waterfall`))
+  falls.push(await run(browser, `${base}/?mode=waterfall`, r === 0 ? TRACE : undefined))
 }
 await browser.close()
 await app.close()
@@ -155,7 +170,8 @@ row('place the first page, ms', (x) => x.placeMs[0])
 row('frame while paging, p50 ms', (x) => pct(x.frames, 0.5), (n) => n.toFixed(1))
 row('frame while paging, p95 ms', (x) => pct(x.frames, 0.95), (n) => n.toFixed(1))
 const worst = (xs: number[]) => (xs.length ? Math.max(...xs) : 0)
-const long = (xs: number[]) => xs.filter((t) => t > 50).length
+// a frame of three display frames is 50 ms, not over it (the same 0.5 ms timer allowance as above)
+const long = (xs: number[]) => xs.filter((t) => t > 50 + 0.5).length
 row('worst frame while placing, ms', (x) => worst(x.placeFrames), (n) => n.toFixed(1))
 row('worst frame while scrolling, ms', (x) => worst(x.scrollFrames), (n) => n.toFixed(1))
 row('frames over 50 ms, placing', (x) => long(x.placeFrames), String)
@@ -181,7 +197,7 @@ const fall = {
 const ratio = fall.place / median(plains.map((x) => pct(x.placeMs, 0.5)))
 const checks = [
   [`p95 frame ≤ 16.7 ms while paging`, fall.p95 <= 16.7 + 0.5],
-  [`no frame over 50 ms while paging, every run (worst ${fall.worst.toFixed(1)} ms)`, fall.worst <= 50],
+  [`no frame over 50 ms while paging, every run (worst ${fall.worst.toFixed(1)} ms)`, fall.worst <= 50 + 0.5],
   [`placing a page ≤ 1.5× the plain list's (${ratio.toFixed(2)}×)`, ratio <= 1.5],
   [`heap after ${PAGES} pages ≤ 2× after 2 (${fall.heap.toFixed(2)}×)`, fall.heap <= 2],
   ['no layout shift of a placed card (CLS 0, every run)', fall.cls === 0],

@@ -67,10 +67,10 @@ describe('waterfall', () => {
     expect([tapped.guid, tapped._current_page]).toEqual(['c', 1])
   })
 
-  it.each<[string, number, number, number[]]>([
-    ['frames that keep to one display frame: one card more each frame, up to 8', 16, 40, [4, 9, 15, 22, 30, 38, 40]],
-    ['frames of two display frames: as many as before', 33, 12, [4, 8, 12]],
-    ['long frames: half as many each frame, down to one', 100, 12, [4, 6, 7, 8, 9, 10, 11, 12]],
+  it.each<[string, (frame: number) => number, number, number[]]>([
+    ['frames that keep to one display frame: one card more each frame, up to 8', () => 16, 40, [1, 3, 6, 10, 15, 21, 28, 36, 40]],
+    ['frames of two display frames: as many as before', () => 33, 6, [1, 2, 3, 4, 5, 6]],
+    ['short frames, then long ones: half as many each frame, down to one', (i) => (i < 4 ? 16 : 100), 16, [1, 3, 6, 10, 12, 13, 14, 15, 16]],
   ])('measures and places a page a few cards a frame, each card in turn into the lower column as one card at a time would; %s', async (_, frameMs, count, placedAfter) => {
     const frames: FrameRequestCallback[] = []
     vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn))
@@ -79,9 +79,9 @@ describe('waterfall', () => {
       const w = host(heights.map((h, i) => card(`c${i}`, h)))
       const after: number[] = []
       let now = 1000
-      while (frames.length > 0) {
+      for (let frame = 1; frames.length > 0; frame++) {
         for (const fn of frames.splice(0)) fn(now)
-        now += frameMs
+        now += frameMs(frame)
         await flushPromises()
         after.push(placed(w).length)
       }
