@@ -3,7 +3,7 @@
 // reload.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { freshAccount, launch, openApp, phone, screenshot, signIn } from './lib'
+import { closeHomeOverlay, freshAccount, launch, openApp, phone, screenshot, signIn } from './lib'
 
 let browser: Browser
 beforeAll(async () => {
@@ -21,6 +21,9 @@ describe('home feed tabs', () => {
     const { context, page } = await phone(browser, { consent: true })
     await signIn(context, await freshAccount())
     await openApp(page)
+    // a new resident's coupons come up over the feed once the launch's reads are in;
+    // a tap on a tab as they arrive lands on their overlay, so they are closed first
+    await closeHomeOverlay(page)
 
     await page.getByTestId('home-tab-2').click()
     await expect.poll(() => cards(page, 'activ-list').count()).toBeGreaterThan(0)
