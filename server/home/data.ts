@@ -169,11 +169,14 @@ function feedStatements(db: Db) {
         own(source.kind, source.open, true),
         ...(withPublished ? [published(source.kind, source.open, true)] : []),
       ])
+      // (the keys read as arrays and made objects: the driver's own objects cost a fifth of the step's read)
       return {
-        newest: db.prepare<{ communities: string; n: number }, FeedKey>(`${parts.join('\n      UNION ALL')}\n      ORDER BY created_at DESC LIMIT @n`),
-        at: db.prepare<{ communities: string; t: number }, FeedKey>(at.join('\n      UNION ALL')),
-        spread: db.prepare<{ communities: string; n: number }, FeedKey & { community: string }>(
-          `${spread.join('\n      UNION ALL')}\n      ORDER BY created_at DESC LIMIT @n`,
+        newest: rowReader(
+          ownStatement<[{ communities: string; n: number }], FeedKey>(db, `${parts.join('\n      UNION ALL')}\n      ORDER BY created_at DESC LIMIT @n`),
+        ),
+        at: rowReader(ownStatement<[{ communities: string; t: number }], FeedKey>(db, at.join('\n      UNION ALL'))),
+        spread: rowReader(
+          ownStatement<[{ communities: string; n: number }], FeedKey & { community: string }>(db, `${spread.join('\n      UNION ALL')}\n      ORDER BY created_at DESC LIMIT @n`),
         ),
       }
     }
@@ -327,13 +330,13 @@ function newestInStep(st: ReturnType<typeof feedStatements>, sources: readonly F
   const parts = st.stepOf(sources)
   const step = parts.elsewhere.get({ communities: list }) ? parts.all : parts.own
   // one key more than asked: when it is older than the n-th, the n keys hold every key of the n-th's time
-  const keys = step.newest.all({ communities: list, n: n + 1 })
+  const keys = step.newest({ communities: list, n: n + 1 })
   if (keys.length <= n) return { keys: keys.sort(newestFirst), all: true }
   const t = keys[n - 1].created_at
   const next = keys.pop()!
   if (next.created_at < t) return { keys: keys.sort(newestFirst), all: false }
   // the read ends among keys of the n-th's time: every key of that time comes from the read of that time
-  const kept = keys.filter((k) => k.created_at > t).concat(step.at.all({ communities: list, t }))
+  const kept = keys.filter((k) => k.created_at > t).concat(step.at({ communities: list, t }))
   return { keys: kept.sort(newestFirst), all: false }
 }
 
@@ -355,7 +358,7 @@ function keysOfSteps(
   const list = JSON.stringify([...stepOf.keys()])
   const parts = st.stepOf(sources)
   const read = parts.elsewhere.get({ communities: list }) ? parts.all : parts.own
-  const keys = read.spread.all({ communities: list, n })
+  const keys = read.spread({ communities: list, n })
   if (keys.length >= n) return null
   const byStep = new Map<number, FeedKey[]>()
   for (const { community, ...key } of keys) {
