@@ -68,10 +68,11 @@ describe('waterfall', () => {
   })
 
   it.each<[string, (frame: number) => number, number, number[]]>([
-    ['frames that keep to one display frame: one card more each frame, up to 8', () => 16, 40, [1, 3, 6, 10, 15, 21, 28, 36, 40]],
-    ['frames of two display frames: as many as before', () => 33, 6, [1, 2, 3, 4, 5, 6]],
-    ['short frames, then long ones: half as many each frame, down to one', (i) => (i < 4 ? 16 : 100), 16, [1, 3, 6, 10, 12, 13, 14, 15, 16]],
-  ])('measures and places a page a few cards a frame, each card in turn into the lower column as one card at a time would; %s', async (_, frameMs, count, placedAfter) => {
+    // the first screen's four cards in the first frame, their pictures in the next
+    ['frames that keep to one display frame: one card more each frame, up to 8', () => 16, 40, [4, 4, 6, 9, 13, 18, 24, 31, 39, 40]],
+    ['frames of two display frames: as many as before', () => 33, 6, [4, 4, 5, 6]],
+    ['short frames, then long ones: half as many each frame, down to one', (i) => (i < 4 ? 16 : 100), 16, [4, 4, 6, 9, 10, 11, 12, 13, 14, 15, 16]],
+  ])('measures and places a page a few cards a frame, the first screen in one, each card in turn into the lower column as one card at a time would; %s', async (_, frameMs, count, placedAfter) => {
     const frames: FrameRequestCallback[] = []
     vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn))
     try {
@@ -124,12 +125,14 @@ describe('waterfall', () => {
     expect(ends).toEqual({ left: 320, right: 360 })
   })
 
-  it('paints the pictures of a later page as it is placed, those of the first only once the screen comes near', async () => {
-    const w = host([card('a', 100)])
+  it('paints the pictures of the first screen and of a later page as they are placed, those of the rest of the first page only once the screen comes near', async () => {
+    const w = host(['a', 'b', 'c', 'd', 'e'].map((guid) => card(guid, 100)))
     await settled(w)
     const picture = (guid: string) => (w.find(`.wf__item--placed[data-guid="${guid}"] [data-testid="wf-picture"]`).element as HTMLElement).style.backgroundImage
-    // happy-dom's observer never reports the screen near: the first page waits
-    expect(picture('a')).toBe('')
+    // the first group, at the columns' top, is the first screen: painted in the frame after its cards
+    await vi.waitFor(() => expect(['a', 'b', 'c', 'd'].map(picture)).not.toContain(''))
+    // happy-dom's observer never reports the screen near: the rest of the first page waits
+    expect(picture('e')).toBe('')
     await w.setProps({ list: [card('b', 100)], status: 'success' })
     await settled(w, 2)
     // in the frame after it is placed
