@@ -105,7 +105,10 @@ describe('home page', () => {
     }
   })
 
-  it('draws the carousel and the entries after the first cards are on screen, in boxes that are there from the start', async () => {
+  it.each([
+    ['a first screen of cards', 30],
+    ['a first page shorter than a screen', 2],
+  ])('draws the carousel and the entries after the first cards are on screen, in boxes that are there from the start: %s', async (_, rows) => {
     // happy-dom lays nothing out: each card is 100 px tall in a column of some width
     vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(360)
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
@@ -113,7 +116,7 @@ describe('home page', () => {
       return { top: 0, left: 0, right: 180, bottom: height, width: 180, height, x: 0, y: 0, toJSON: () => ({}) } as DOMRect
     })
     // covers of a known size: measured without waiting for their pictures
-    routes['/server/help/activity/list'] = ok(page(0, 30).map((r) => ({ ...r, cover: `/c/${r.guid}.png`, coverSize: { width: 360, height: 270 } })))
+    routes['/server/help/activity/list'] = ok(page(0, rows).map((r) => ({ ...r, cover: `/c/${r.guid}.png`, coverSize: { width: 360, height: 270 } })))
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout', 'clearTimeout'] })
     try {
       const { wrapper } = await mountPage<Vm>(HomePage)
