@@ -221,11 +221,19 @@ function feedStatements(db: Db) {
     service: rowReader(ownStatement<[string], ServiceCard>(db, byGuids(serviceSelect, 's'))),
     aid: rowReader(ownStatement<[string], AidCard>(db, byGuids(aidSelect, 'a'))),
     activity: rowReader(ownStatement<[string], ActivityCard>(db, byGuids(activitySelect, 'a'))),
+    together: db.transaction((read: () => unknown) => read()),
     points: db.prepare<[number, number], FeedServiceRow>(
       `${SERVICE_SELECT} AND s.points_price IS NOT NULL AND s.is_open = 1 ORDER BY s.created_at DESC, s.guid DESC LIMIT ? OFFSET ?`,
     ),
   }
 }
+
+/**
+ * A feed page's reads (the communities around, the steps' keys, the cards)
+ * in one read transaction: each read alone would take and let go the
+ * database's read lock, and the cards are read at the keys' state.
+ */
+const readTogether = <T>(db: Db, read: () => T): T => statements(db).together(read) as T
 
 const prepared = new WeakMap<Db, ReturnType<typeof feedStatements>>()
 function statements(db: Db): ReturnType<typeof feedStatements> {
@@ -391,11 +399,11 @@ function rowsOf<R extends { guid: string }>(db: Db, kind: FeedKind, keys: FeedKe
 }
 
 export const servicePage = (db: Db, at: { lng: number; lat: number } | null, page: number, limit: number, open = false): ServiceCard[] =>
-  rowsOf<ServiceCard>(db, 'service', feedPage(db, [{ kind: 'service', open }], at, page, limit))
+  readTogether(db, () => rowsOf<ServiceCard>(db, 'service', feedPage(db, [{ kind: 'service', open }], at, page, limit)))
 export const aidPage = (db: Db, at: { lng: number; lat: number } | null, page: number, limit: number): AidCard[] =>
-  rowsOf<AidCard>(db, 'aid', feedPage(db, [{ kind: 'aid', open: true }], at, page, limit))
+  readTogether(db, () => rowsOf<AidCard>(db, 'aid', feedPage(db, [{ kind: 'aid', open: true }], at, page, limit)))
 export const activityPage = (db: Db, at: { lng: number; lat: number } | null, page: number, limit: number): ActivityCard[] =>
-  rowsOf<ActivityCard>(db, 'activity', feedPage(db, [{ kind: 'activity', open: true }], at, page, limit))
+  readTogether(db, () => rowsOf<ActivityCard>(db, 'activity', feedPage(db, [{ kind: 'activity', open: true }], at, page, limit)))
 
 /** Services on offer for points, newest first. */
 export const pointServicePage = (db: Db, page: number, limit: number): FeedServiceRow[] => statements(db).points.all(limit, (page - 1) * limit)
@@ -606,10 +614,15 @@ function withType<T extends object>(record: T, type: number): T & { type: number
  * city-wide post), aid requests (2) and activities (3), nearest first.
  */
 export function mixedFeed(db: Db, at: { lng: number; lat: number } | null, origin: string, page: number, limit: number): object[] {
-  const keys = feedPage(db, [{ kind: 'service', open: false }, { kind: 'aid', open: false }, { kind: 'activity', open: false }], at, page, limit)
-  const services = rowsByGuid<ServiceCard>(db, 'service', keys)
-  const aid = rowsByGuid<AidCard>(db, 'aid', keys)
-  const activities = rowsByGuid<ActivityCard>(db, 'activity', keys)
+  const { keys, services, aid, activities } = readTogether(db, () => {
+    const keys = feedPage(db, [{ kind: 'service', open: false }, { kind: 'aid', open: false }, { kind: 'activity', open: false }], at, page, limit)
+    return {
+      keys,
+      services: rowsByGuid<ServiceCard>(db, 'service', keys),
+      aid: rowsByGuid<AidCard>(db, 'aid', keys),
+      activities: rowsByGuid<ActivityCard>(db, 'activity', keys),
+    }
+  })
   return keys.flatMap((k): object[] => {
     if (k.kind === 'service') {
       const r = services.get(k.guid)
