@@ -68,11 +68,11 @@ describe('waterfall', () => {
   })
 
   it.each<[string, (frame: number) => number, number, number[]]>([
-    // the first screen's four cards in the first frame, their pictures in the next
-    ['frames that keep to one display frame: one card more each frame, up to 8', () => 16, 40, [4, 4, 6, 9, 13, 18, 24, 31, 39, 40]],
-    ['frames of two display frames: as many as before', () => 33, 6, [4, 4, 5, 6]],
-    ['short frames, then long ones: half as many each frame, down to one', (i) => (i < 4 ? 16 : 100), 16, [4, 4, 6, 9, 10, 11, 12, 13, 14, 15, 16]],
-  ])('measures and places a page a few cards a frame, the first screen in one, each card in turn into the lower column as one card at a time would; %s', async (_, frameMs, count, placedAfter) => {
+    // the first card, then the rest of the first screen's four in one frame, their pictures in the next
+    ['frames that keep to one display frame: one card more each frame, up to 8', () => 16, 40, [1, 4, 4, 7, 11, 16, 22, 29, 37, 40]],
+    ['frames of two display frames: as many as before', () => 33, 6, [1, 4, 4, 5, 6]],
+    ['short frames, then long ones: half as many each frame, down to one', (i) => (i < 4 ? 16 : 100), 16, [1, 4, 4, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16]],
+  ])('measures and places a page a few cards a frame, the rest of the first screen in one after the first card, each card in turn into the lower column as one card at a time would; %s', async (_, frameMs, count, placedAfter) => {
     const frames: FrameRequestCallback[] = []
     vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn))
     try {

@@ -143,8 +143,14 @@ describe('home page', () => {
       }
       expect(placed()).toBeGreaterThan(0)
       expect(drawn()).toEqual({ entries: 0, carousel: false })
-      await frame()
+      // they wait for the first screen's cards (four), or for the whole of a shorter first page
+      const standing = () => wrapper.findAll('.wf__item--placed').length
+      for (let i = 0; i < 10 && !drawn().carousel; i++) {
+        if (standing() < Math.min(4, rows)) expect(drawn()).toEqual({ entries: 0, carousel: false })
+        await frame()
+      }
       expect(drawn()).toEqual({ entries: 4, carousel: true })
+      expect(standing()).toBeGreaterThanOrEqual(Math.min(4, rows))
     } finally {
       vi.useRealTimers()
       vi.restoreAllMocks()
