@@ -26,6 +26,7 @@ import { compressAnswers, serveApp } from './static.ts'
 import { NoBody } from './core/schema.ts'
 import { useTimeZone } from './core/time.ts'
 import { installWriteRates } from './core/rates.ts'
+import { startReaders } from './core/readers.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -84,7 +85,13 @@ export async function buildServer(opts: BuildOptions = {}): Promise<App> {
   app.decorate('devMode', dev)
   app.decorate('routeList', [])
   guardDevelopmentRoutes(app, dev)
-  app.addHook('onClose', () => db.close())
+  // the feeds' reads on other cores, each thread with a read-only connection of its own (core/readers.ts)
+  const readers = startReaders(settings.dbPath, settings.timeZone, settings.readerThreads)
+  app.decorate('readers', readers)
+  app.addHook('onClose', async () => {
+    await readers?.close()
+    db.close()
+  })
 
   // Pages of other origins may call only when configured (and, on a development server, the Vite dev server).
   const origins = new Set([...settings.corsOrigins, ...(dev ? DEV_APP_ORIGINS : [])])

@@ -2,6 +2,7 @@
 // The defaults are a demo key pair and a demo map key shared with the app's
 // development build; a real deployment sets its own through the environment.
 import { randomBytes } from 'node:crypto'
+import { availableParallelism } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { DEFAULT_TIME_ZONE, knownTimeZone } from './core/time.ts'
@@ -32,6 +33,9 @@ export const DEFAULT_MAP_WEB_KEY = '2371a679dbad6eb5dc5cd580e13a7066'
 export const DEFAULT_PORT = 8787
 export const DEFAULT_HOST = '127.0.0.1'
 export const DEFAULT_TOKEN_TTL_SECONDS = 7 * 24 * 3600
+
+/** Reader threads by default: one a core beside the main thread's, at most four. */
+export const defaultReaderThreads = (): number => Math.min(4, Math.max(0, availableParallelism() - 1))
 
 /** Origins of the Vite dev server (`npm run dev`), allowed to call a development server from another port. */
 export const DEV_APP_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173']
@@ -71,6 +75,12 @@ export interface ServerConfig {
   /** SMS codes one address may have sent within an hour (one phone: one a minute) */
   smsSendsPerAddressPerHour: number
   dbPath: string
+  /**
+   * Threads that answer the heaviest public reads (the feeds) beside the main
+   * thread, each with a read-only connection of its own (core/readers.ts;
+   * 0: every read on the main thread, as for an in-memory database)
+   */
+  readerThreads: number
   mediaDir: string
   tokenTtlSeconds: number
   /** the server's pair: the app encrypts with the public key, the server decrypts with the private key */
@@ -173,6 +183,7 @@ export function loadConfig(): ServerConfig {
     passwordFailuresPerAddress: numberFromEnv('QLF_PASSWORD_FAILURES_PER_ADDRESS', 20),
     smsSendsPerAddressPerHour: numberFromEnv('QLF_SMS_PER_ADDRESS_PER_HOUR', 10),
     dbPath: textFromEnv('QLF_DB', path.join(serverDir, 'data', 'qlf.sqlite')),
+    readerThreads: numberFromEnv('QLF_READER_THREADS', defaultReaderThreads()),
     mediaDir: textFromEnv('QLF_MEDIA_DIR', path.join(serverDir, 'data', 'media')),
     tokenTtlSeconds: numberFromEnv('QLF_TOKEN_TTL_SECONDS', DEFAULT_TOKEN_TTL_SECONDS),
     rsaPublicKey: textFromEnv('QLF_RSA_PUBLIC_KEY', DEFAULT_RSA_PUBLIC_KEY),

@@ -21,6 +21,17 @@ export function openDb(dbPath: string): Db {
   return db
 }
 
+/**
+ * A read-only connection to a database file another connection keeps up to
+ * date (the reader threads', core/readers.ts): no migration, its statements
+ * kept as `openDb`'s are. In WAL each read sees the commits made before it began.
+ */
+export function openReadOnly(dbPath: string): Db {
+  const db = new Database(dbPath, { readonly: true, fileMustExist: true })
+  keepStatements(db)
+  return db
+}
+
 /** Distinct statement texts kept before the kept ones are let go (the server's own texts number a few hundred). */
 const KEPT_STATEMENTS = 2000
 

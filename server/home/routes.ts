@@ -6,9 +6,9 @@ import type { FastifyRequest } from 'fastify'
 import type { App } from '../core/http.ts'
 import { notFound, ok } from '../core/envelope.ts'
 import { ActivityFeedAnswer, AidFeedAnswer, FeedCountsAnswer, FeedList, GroupBuyZone, MixedFeedAnswer, Picture, PointPay, PointsZone, RecommendList, ServiceFeedAnswer, TopServer } from './schemas.ts'
-import { activityPage, activityRecord, aidPage, aidRecord, feedCounts, groupBuyServicePage, mixedFeed, pointServicePage, pointServicesNear, positionOf, servicePage, serviceRecord, topServices } from './data.ts'
+import { feedCounts, groupBuyServicePage, pointServicePage, pointServicesNear, positionOf, serviceRecord, topServices } from './data.ts'
+import { answerRead } from '../core/readers.ts'
 import { parsePictureName, parseVariantName, pictureVariant, picturePng, PICTURE_FORMATS } from './pictures.ts'
-import { likedIds } from '../services/data.ts'
 
 /** Rows per page: the app asks for 30 (recommendations) or 20; the points list sends no size. */
 const DEFAULT_LIMIT = 20
@@ -17,34 +17,26 @@ const POINTS_LIMIT = 10
 const origin = (req: FastifyRequest): string => `${req.protocol}://${req.host}`
 
 export function homeRoutes(app: App): void {
+  // The four feeds are answered by the reader threads (server/reads.ts); a signed-in reader's likes by his uid.
   // Pages of 30 mixed records around the position, empty after the last.
-  app.get('/server/help/activity/list', { schema: { ...RecommendList, response: MixedFeedAnswer } }, (req) => {
+  app.get('/server/help/activity/list', { schema: { ...RecommendList, response: MixedFeedAnswer } }, (req, reply) => {
     const { page = 1, limit = 30, lng, lat } = req.query
-    return ok(mixedFeed(app.db, positionOf(lng, lat), origin(req), page, limit))
+    return answerRead(app, reply, 'homeFeed', { at: positionOf(lng, lat), origin: origin(req), page, limit })
   })
 
-  app.get('/server/list', { schema: { ...FeedList, response: ServiceFeedAnswer } }, (req) => {
+  app.get('/server/list', { schema: { ...FeedList, response: ServiceFeedAnswer } }, (req, reply) => {
     const { page = 1, limit = DEFAULT_LIMIT, lng, lat } = req.query
-    const rows = servicePage(app.db, positionOf(lng, lat), page, limit)
-    const at = origin(req)
-    return ok(rows.map((r) => serviceRecord(r, at)))
+    return answerRead(app, reply, 'serviceFeed', { at: positionOf(lng, lat), origin: origin(req), page, limit })
   })
 
-  app.get('/activity/list', { schema: { ...FeedList, response: ActivityFeedAnswer } }, (req) => {
+  app.get('/activity/list', { schema: { ...FeedList, response: ActivityFeedAnswer } }, (req, reply) => {
     const { page = 1, limit = DEFAULT_LIMIT, lng, lat } = req.query
-    const rows = activityPage(app.db, positionOf(lng, lat), page, limit)
-    const at = origin(req)
-    return ok(rows.map((r) => activityRecord(r, at)))
+    return answerRead(app, reply, 'activityFeed', { at: positionOf(lng, lat), origin: origin(req), page, limit })
   })
 
-  app.get('/help/list', { schema: { ...FeedList, response: AidFeedAnswer } }, (req) => {
+  app.get('/help/list', { schema: { ...FeedList, response: AidFeedAnswer } }, (req, reply) => {
     const { page = 1, limit = DEFAULT_LIMIT, lng, lat } = req.query
-    const rows = aidPage(app.db, positionOf(lng, lat), page, limit)
-    // the signed-in reader's own likes
-    const liked = req.user ? likedIds(app.db, req.user.uid, 'help') : new Set<string>()
-    const at = origin(req)
-    // the flag set after the record's own fields (not spread into a copy of each)
-    return ok(rows.map((r) => Object.assign(aidRecord(r, at), { isLiked: liked.has(r.guid) ? 1 : 0 })))
+    return answerRead(app, reply, 'aidFeed', { at: positionOf(lng, lat), origin: origin(req), page, limit, uid: req.user?.uid ?? null })
   })
 
   // Services on offer for points, newest first.

@@ -1,0 +1,30 @@
+// A reader thread (core/readers.ts): a read-only connection to the database
+// file, and for each read of server/reads.ts a writer compiled from its
+// answer schema by fast-json-stringify, as Fastify compiles the route's.
+// A task's answer goes back as bytes, its buffer handed over, not copied.
+import { parentPort, workerData } from 'node:worker_threads'
+import fastJson from 'fast-json-stringify'
+import { openReadOnly } from './db.ts'
+import { useTimeZone } from './time.ts'
+import { READS, type ReadName } from '../reads.ts'
+import type { ReadReply, ReadTask } from './readers.ts'
+
+const { dbPath, timeZone } = workerData as { dbPath: string; timeZone: string }
+useTimeZone(timeZone)
+const db = openReadOnly(dbPath)
+const writers = Object.fromEntries(Object.entries(READS).map(([name, r]) => [name, fastJson(r.answer)])) as Record<ReadName, (answer: object) => string>
+const encoder = new TextEncoder()
+const port = parentPort!
+
+port.on('message', ({ id, name, args }: ReadTask) => {
+  let reply: ReadReply
+  try {
+    const bytes = encoder.encode(writers[name]((READS[name].read as (d: typeof db, a: unknown) => object)(db, args)))
+    reply = { id, bytes }
+    port.postMessage(reply, [bytes.buffer])
+  } catch (err) {
+    reply = { id, error: err instanceof Error ? err.message : String(err) }
+    port.postMessage(reply)
+  }
+})
+port.postMessage({ ready: true } satisfies ReadReply)

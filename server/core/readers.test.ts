@@ -1,0 +1,168 @@
+// @vitest-environment node
+// The reader threads answer the feeds of a database file: the same bytes,
+// headers and status as the main thread's own read, what the main thread
+// committed just before, an error (never a hang) when a thread ends under a
+// read, and the main thread's read when threads cannot run.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { sessionFor, testServer, type TestServer } from './testing.ts'
+import { ReaderPool } from './readers.ts'
+import { DEMO_POSITION, DEMO_USERS } from '../seed.ts'
+import { aidGuid } from '../home/seed.ts'
+
+const at = `lng=${DEMO_POSITION.lng}&lat=${DEMO_POSITION.lat}`
+/** Every moved route, over several pages, with and without a position, signed in and out. */
+const MOVED: Array<{ url: string; signedIn?: boolean }> = [
+  ...[1, 2, 3, 7].map((p) => ({ url: `/server/help/activity/list?page=${p}&limit=30&${at}&cityName=` })),
+  { url: '/server/help/activity/list?page=1&limit=30' },
+  { url: '/server/help/activity/list?page=99&limit=30' },
+  ...[1, 3].map((p) => ({ url: `/server/list?page=${p}&limit=20&${at}` })),
+  ...[1, 2].map((p) => ({ url: `/help/list?page=${p}&limit=20&${at}`, signedIn: true })),
+  { url: `/help/list?page=1&limit=20&${at}` },
+  { url: `/activity/list?page=1&limit=20&${at}` },
+  { url: '/activity/list?page=2&limit=5' },
+]
+
+/** The envelope's time is the second it was written at: the rest must be the same bytes. */
+const TIME = /"time":"\d{4}-\d\d-\d\d \d\d:\d\d:\d\d"/
+const timeless = (body: string) => {
+  expect(body).toMatch(TIME)
+  return body.replace(TIME, '"time":""')
+}
+
+let dir: string
+let server: TestServer
+let token: string
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'qlf-readers-'))
+  server = await testServer({ dbPath: path.join(dir, 'db.sqlite'), config: { readerThreads: 2 } })
+  token = sessionFor(server.app, DEMO_USERS.first.phone)
+  // a like of the signed-in reader's, which his aid feed marks
+  const { uid } = server.app.db.prepare<[string], { uid: string }>('SELECT uid FROM users WHERE phone = ?').get(DEMO_USERS.first.phone)!
+  server.app.db.prepare("INSERT INTO likes (uid, busi_type, like_id, like_type, created_at) VALUES (?, 'help', ?, 0, ?)").run(uid, aidGuid(1), Date.now())
+})
+afterAll(async () => {
+  await server.close()
+  rmSync(dir, { recursive: true, force: true })
+})
+
+const ask = (url: string, signedIn = false) => server.app.inject({ method: 'GET', url, headers: signedIn ? { authorization: `Bearer ${token}` } : {} })
+
+/** The same request answered on the main thread. */
+async function inProcess(url: string, signedIn = false) {
+  const pool = server.app.readers
+  server.app.readers = null
+  try {
+    return await ask(url, signedIn)
+  } finally {
+    server.app.readers = pool
+  }
+}
+
+describe('the reader threads', () => {
+  it('answer every moved route as the main thread does, byte for byte', async () => {
+    expect(server.app.readers?.size).toBe(2)
+    for (const { url, signedIn } of MOVED) {
+      const [threaded, here] = [await ask(url, signedIn), await inProcess(url, signedIn)]
+      expect(threaded.statusCode, url).toBe(200)
+      expect(threaded.statusCode, url).toBe(here.statusCode)
+      expect(threaded.headers['content-type'], url).toBe(here.headers['content-type'])
+      expect(threaded.headers['content-length'], url).toBe(here.headers['content-length'])
+      expect(timeless(threaded.body), url).toBe(timeless(here.body))
+    }
+    const liked = (await ask(`/help/list?page=1&limit=20&${at}`, true)).json() as { data: Array<{ guid: string; isLiked: number }> }
+    expect(liked.data.find((r) => r.guid === aidGuid(1))?.isLiked).toBe(1)
+    expect(liked.data.filter((r) => r.isLiked === 1)).toHaveLength(1)
+  })
+
+  it('read what the main thread committed before the read began', async () => {
+    const url = `/activity/list?page=1&limit=20&${at}`
+    const first = (await ask(url)).json() as { data: Array<{ guid: string; title: string }> }
+    const guid = first.data[0].guid
+    server.app.db.prepare('UPDATE activities SET title = ? WHERE guid = ?').run('改过的标题', guid)
+    const after = (await ask(url)).json() as { data: Array<{ guid: string; title: string }> }
+    expect(after.data.find((r) => r.guid === guid)?.title).toBe('改过的标题')
+  })
+
+  it('take the session from the main thread: a token that is no session reads as the main thread reads it', async () => {
+    const url = `/help/list?page=1&limit=20&${at}`
+    const headers = { authorization: 'Bearer not-a-session' }
+    const threaded = await server.app.inject({ method: 'GET', url, headers })
+    const pool = server.app.readers
+    server.app.readers = null
+    const here = await server.app.inject({ method: 'GET', url, headers }).finally(() => (server.app.readers = pool))
+    expect(threaded.statusCode).toBe(here.statusCode)
+    expect(timeless(threaded.body)).toBe(timeless(here.body))
+  })
+
+  it('fail the reads of a thread that ends, and answer the next ones with its replacement', async () => {
+    const pool = server.app.readers!
+    const args = { at: DEMO_POSITION, origin: 'http://localhost', page: 1, limit: 30 }
+    const ending = pool['readers'].map((r) => r.worker.terminate())
+    const reads = await Promise.allSettled([pool.run('homeFeed', args), pool.run('activityFeed', args)])
+    for (const read of reads) expect(read.status === 'rejected' && String(read.reason)).toMatch(/reader thread ended/)
+    await Promise.all(ending)
+    expect(pool.size).toBe(2)
+    const res = await ask(`/server/help/activity/list?page=1&limit=30&${at}&cityName=`)
+    expect(res.statusCode).toBe(200)
+    expect((res.json() as { data: unknown[] }).data).toHaveLength(30)
+  })
+
+  it('answer a route whose thread ended under its read with the server error', async () => {
+    const pool = server.app.readers!
+    const run = pool.run.bind(pool)
+    pool.run = (name, args) => {
+      for (const r of pool['readers']) void r.worker.terminate()
+      return run(name, args)
+    }
+    try {
+      const res = await ask(`/activity/list?page=1&limit=20&${at}`)
+      expect(res.statusCode).toBe(500)
+      expect(res.json()).toMatchObject({ status: 500, data: null })
+    } finally {
+      pool.run = run
+    }
+    expect((await ask(`/activity/list?page=1&limit=20&${at}`)).statusCode).toBe(200)
+  })
+})
+
+describe('without reader threads', () => {
+  it('an in-memory database reads on the main thread', async () => {
+    const memory = await testServer({ config: { readerThreads: 2 } })
+    try {
+      expect(memory.app.readers).toBeNull()
+      expect((await memory.app.inject(`/server/help/activity/list?page=1&limit=30&${at}`)).statusCode).toBe(200)
+    } finally {
+      await memory.close()
+    }
+  })
+
+  it('threads that cannot open the database fail their reads and leave the rest to the main thread', async () => {
+    const pool = new ReaderPool(path.join(dir, 'missing', 'db.sqlite'), 'Asia/Shanghai', 1)
+    const read = pool.run('activityFeed', { at: null, origin: 'http://localhost', page: 1, limit: 5 })
+    await expect(read).rejects.toThrow(/reader thread ended/)
+    expect(pool.usable).toBe(false)
+    expect(pool.size).toBe(0)
+    const original = server.app.readers
+    server.app.readers = pool
+    try {
+      expect((await ask(`/activity/list?page=1&limit=20&${at}`)).statusCode).toBe(200)
+    } finally {
+      server.app.readers = original
+    }
+    await pool.close()
+  })
+
+  it('the threads end with the app', async () => {
+    const own = mkdtempSync(path.join(tmpdir(), 'qlf-readers-'))
+    const app = (await testServer({ dbPath: path.join(own, 'db.sqlite'), config: { readerThreads: 1 } })).app
+    const pool = app.readers!
+    expect((await app.inject(`/activity/list?page=1&limit=20&${at}`)).statusCode).toBe(200)
+    await app.close()
+    expect(pool.size).toBe(0)
+    rmSync(own, { recursive: true, force: true })
+  })
+})

@@ -1,0 +1,150 @@
+// Reader threads: the heaviest public reads (the feeds, listed in
+// server/reads.ts) are answered on other cores than the main thread's. Each
+// thread (readerThread.ts) keeps a read-only connection of its own to the
+// database file, runs the read the route names with the arguments the route
+// took from its request (sessions and access checks stay on the main thread,
+// before a read is asked), writes the route's envelope with the route's own
+// answer schema, as Fastify's compiled serialiser would, and hands back the
+// bytes; the route sends them as they are. In WAL a thread's read sees every
+// commit made before it began.
+//
+// An in-memory database (the tests') cannot be shared with a thread, so the
+// same reads then run on the main thread (`answerRead`), as when the setting
+// `readerThreads` is 0 or the threads could not start. A thread that ends
+// while it holds reads fails them with an error (the route answers 500) and
+// is replaced; the pool ends with the app.
+import { createRequire } from 'node:module'
+import { pathToFileURL } from 'node:url'
+import { Worker } from 'node:worker_threads'
+import type { FastifyReply } from 'fastify'
+import type { App } from './http.ts'
+import { READS, type ReadArgs, type ReadName } from '../reads.ts'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** the reader threads, or null: every read on the main thread */
+    readers: ReaderPool | null
+  }
+}
+
+/** What a thread is asked: a read by name, with its arguments. */
+export interface ReadTask {
+  id: number
+  name: ReadName
+  args: unknown
+}
+
+/** What a thread answers: the bytes of the answer, or why there are none; `ready` once its connection is open. */
+export type ReadReply = { id: number; bytes: Uint8Array } | { id: number; error: string } | { ready: true }
+
+/** What Fastify names a JSON answer written by its serialiser. */
+export const JSON_TYPE = 'application/json; charset=utf-8'
+
+interface Pending {
+  resolve: (bytes: Buffer) => void
+  reject: (err: Error) => void
+}
+
+interface Reader {
+  worker: Worker
+  pending: Map<number, Pending>
+  ready: boolean
+}
+
+// The thread's entry is TypeScript, as the server is: it is loaded through
+// tsx's loader in the thread itself, which a thread does not otherwise have
+// when the main thread was not started by tsx (the tests' runner).
+const entry = new URL('./readerThread.ts', import.meta.url).href
+const tsxApi = pathToFileURL(createRequire(import.meta.url).resolve('tsx/esm/api').replace(/\.cjs$/, '.mjs')).href
+const BOOT = `import(${JSON.stringify(tsxApi)}).then((tsx) => tsx.tsImport(${JSON.stringify(entry)}, ${JSON.stringify(entry)}))`
+
+export class ReaderPool {
+  private readers: Reader[] = []
+  private next = 1
+  private closing = false
+  /** false once a thread failed before its connection opened: the reads then run on the main thread */
+  usable = true
+
+  constructor(
+    private readonly dbPath: string,
+    private readonly timeZone: string,
+    size: number,
+  ) {
+    for (let i = 0; i < size; i++) this.readers.push(this.start())
+  }
+
+  private start(): Reader {
+    const worker = new Worker(BOOT, { eval: true, workerData: { dbPath: this.dbPath, timeZone: this.timeZone } })
+    const reader: Reader = { worker, pending: new Map(), ready: false }
+    worker.on('message', (reply: ReadReply) => {
+      if ('ready' in reply) {
+        reader.ready = true
+        return
+      }
+      const task = reader.pending.get(reply.id)
+      if (!task) return
+      reader.pending.delete(reply.id)
+      if ('error' in reply) task.reject(new Error(`reader thread: ${reply.error}`))
+      else task.resolve(Buffer.from(reply.bytes.buffer, reply.bytes.byteOffset, reply.bytes.byteLength))
+    })
+    let cause = ''
+    worker.on('error', (err) => {
+      cause = err.message
+    })
+    worker.on('exit', (code) => {
+      const failed = new Error(`reader thread ended (${cause || `exit code ${code}`}) before it answered`)
+      for (const task of reader.pending.values()) task.reject(failed)
+      reader.pending.clear()
+      const at = this.readers.indexOf(reader)
+      if (this.closing || at < 0) return
+      // one that never opened its connection would fail again: the reads go to the main thread from now on
+      if (!reader.ready) {
+        this.usable = false
+        this.readers.splice(at, 1)
+        void this.close()
+      } else this.readers[at] = this.start()
+    })
+    return reader
+  }
+
+  /** The bytes of the named read's answer, from the thread with the fewest reads waiting. */
+  run<N extends ReadName>(name: N, args: ReadArgs<N>): Promise<Buffer> {
+    let reader = this.readers[0]
+    for (const r of this.readers) if (r.pending.size < reader.pending.size) reader = r
+    const id = this.next++
+    return new Promise<Buffer>((resolve, reject) => {
+      reader.pending.set(id, { resolve, reject })
+      reader.worker.postMessage({ id, name, args } satisfies ReadTask)
+    })
+  }
+
+  /** How many threads answer now. */
+  get size(): number {
+    return this.readers.length
+  }
+
+  /** Ends every thread (their reads still waiting fail). */
+  async close(): Promise<void> {
+    this.closing = true
+    const readers = this.readers
+    this.readers = []
+    await Promise.all(readers.map((r) => r.worker.terminate()))
+  }
+}
+
+/** The reader threads of a database file, or null for an in-memory one or none wanted. */
+export function startReaders(dbPath: string, timeZone: string, size: number): ReaderPool | null {
+  if (dbPath === ':memory:' || dbPath === '' || size <= 0) return null
+  return new ReaderPool(dbPath, timeZone, size)
+}
+
+/**
+ * A route's answer by a read of server/reads.ts: the bytes a reader thread
+ * wrote, sent as they are, or the envelope read here (which Fastify writes
+ * with the same schema) when there are no threads.
+ */
+export function answerRead<N extends ReadName>(app: App, reply: FastifyReply, name: N, args: ReadArgs<N>): object | Promise<FastifyReply> {
+  const pool = app.readers
+  if (!pool?.usable || pool.size === 0) return (READS[name].read as (db: typeof app.db, a: ReadArgs<N>) => object)(app.db, args)
+  return pool.run(name, args).then((bytes) => reply.type(JSON_TYPE).send(bytes))
+}

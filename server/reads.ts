@@ -1,0 +1,50 @@
+// The reads the reader threads answer (core/readers.ts): each takes plain
+// arguments (a position, a page, the request's origin, a signed-in reader's
+// uid: whatever the route checked or took from its request on the main
+// thread) and answers the route's whole envelope, which the thread writes
+// with the route's own answer schema. The same read runs on the main thread
+// when there are no threads (an in-memory database, `readerThreads` 0), so
+// both answer the same bytes (core/readers.test.ts). Only reads that write
+// nothing belong here: a thread's connection is read-only.
+import type { Db } from './core/db.ts'
+import { ok } from './core/envelope.ts'
+import type { AnswerSchema } from './core/answers.ts'
+import { activityPage, activityRecord, aidPage, aidRecord, mixedFeed, servicePage, serviceRecord } from './home/data.ts'
+import { ActivityFeedAnswer, AidFeedAnswer, MixedFeedAnswer, ServiceFeedAnswer } from './home/schemas.ts'
+import { likedIds } from './services/data.ts'
+
+/** A feed page: around a position (none: the newest first), answered with addresses of the request's origin. */
+export interface FeedArgs {
+  at: { lng: number; lat: number } | null
+  origin: string
+  page: number
+  limit: number
+}
+
+interface Read<A> {
+  /** the schema of the route's HTTP 200 answer */
+  answer: AnswerSchema
+  read: (db: Db, args: A) => object
+}
+
+const read = <A>(answer: { 200: AnswerSchema }, run: (db: Db, args: A) => object): Read<A> => ({ answer: answer[200], read: run })
+
+/** Which reads run in the reader threads, by name: the route of each is beside it. */
+export const READS = {
+  /** GET /server/help/activity/list: the mixed home feed */
+  homeFeed: read(MixedFeedAnswer, (db, a: FeedArgs) => ok(mixedFeed(db, a.at, a.origin, a.page, a.limit))),
+  /** GET /server/list */
+  serviceFeed: read(ServiceFeedAnswer, (db, a: FeedArgs) => ok(servicePage(db, a.at, a.page, a.limit).map((r) => serviceRecord(r, a.origin)))),
+  /** GET /help/list, with the signed-in reader's own likes (uid null: signed out) */
+  aidFeed: read(AidFeedAnswer, (db, a: FeedArgs & { uid: string | null }) => {
+    const rows = aidPage(db, a.at, a.page, a.limit)
+    const liked = a.uid ? likedIds(db, a.uid, 'help') : new Set<string>()
+    // the flag set after the record's own fields (not spread into a copy of each)
+    return ok(rows.map((r) => Object.assign(aidRecord(r, a.origin), { isLiked: liked.has(r.guid) ? 1 : 0 })))
+  }),
+  /** GET /activity/list */
+  activityFeed: read(ActivityFeedAnswer, (db, a: FeedArgs) => ok(activityPage(db, a.at, a.page, a.limit).map((r) => activityRecord(r, a.origin)))),
+}
+
+export type ReadName = keyof typeof READS
+export type ReadArgs<N extends ReadName> = Parameters<(typeof READS)[N]['read']>[1]
