@@ -131,6 +131,14 @@ export interface FeedSource {
   open: boolean
 }
 
+/**
+ * The limit of a walk, @n, as an expression: SQLite plans a statement whose
+ * LIMIT is a bare parameter anew each time that parameter is bound (it reads
+ * the limit's value while planning), which was two thirds of a step's read;
+ * an expression of it is read when the statement runs, with the same plan.
+ */
+const BOUND_LIMIT = '@n + 0'
+
 /** A community as the feeds place it: [id, lng, lat]. */
 type Placing = [id: string, lng: number, lat: number]
 
@@ -172,11 +180,11 @@ function feedStatements(db: Db) {
       // (the keys read as arrays and made objects: the driver's own objects cost a fifth of the step's read)
       return {
         newest: rowReader(
-          ownStatement<[{ communities: string; n: number }], FeedKey>(db, `${parts.join('\n      UNION ALL')}\n      ORDER BY created_at DESC LIMIT @n`),
+          ownStatement<[{ communities: string; n: number }], FeedKey>(db, `${parts.join('\n      UNION ALL')}\n      ORDER BY created_at DESC LIMIT ${BOUND_LIMIT}`),
         ),
         at: rowReader(ownStatement<[{ communities: string; t: number }], FeedKey>(db, at.join('\n      UNION ALL'))),
         spread: rowReader(
-          ownStatement<[{ communities: string; n: number }], FeedKey & { community: string }>(db, `${spread.join('\n      UNION ALL')}\n      ORDER BY created_at DESC LIMIT @n`),
+          ownStatement<[{ communities: string; n: number }], FeedKey & { community: string }>(db, `${spread.join('\n      UNION ALL')}\n      ORDER BY created_at DESC LIMIT ${BOUND_LIMIT}`),
         ),
       }
     }
@@ -200,7 +208,7 @@ function feedStatements(db: Db) {
   const anywhere = (kind: FeedKind, on: boolean) =>
     db.prepare<{ n: number }, FeedKey>(`
       SELECT '${kind}' AS kind, x.guid, x.created_at FROM ${TABLES[kind]} x JOIN communities c ON c.id = x.community_id
-        WHERE x.verify_status = 1 ${open(on)} ${live(kind)} ORDER BY x.created_at DESC, x.guid DESC LIMIT @n`)
+        WHERE x.verify_status = 1 ${open(on)} ${live(kind)} ORDER BY x.created_at DESC, x.guid DESC LIMIT ${BOUND_LIMIT}`)
   const both = <T>(make: (kind: FeedKind, on: boolean) => T) =>
     Object.fromEntries((Object.keys(TABLES) as FeedKind[]).map((k) => [k, { open: make(k, true), all: make(k, false) }])) as Record<FeedKind, { open: T; all: T }>
   const count = (kind: FeedKind) =>
