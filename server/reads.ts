@@ -12,6 +12,10 @@ import type { AnswerSchema } from './core/answers.ts'
 import { activityPage, activityRecord, aidPage, aidRecord, mixedFeed, servicePage, serviceRecord } from './home/data.ts'
 import { ActivityFeedAnswer, AidFeedAnswer, MixedFeedAnswer, ServiceFeedAnswer } from './home/schemas.ts'
 import { likedIds } from './services/data.ts'
+import { listMessages, messageRecord, type MessageQuery } from './messages/data.ts'
+import { MessageListAnswer } from './messages/schemas.ts'
+import { listComments, listedCommentRecord } from './comments/data.ts'
+import { CommentListAnswer } from './comments/schemas.ts'
 
 /** A feed page: around a position (none: the newest first), answered with addresses of the request's origin. */
 export interface FeedArgs {
@@ -44,6 +48,18 @@ export const READS = {
   }),
   /** GET /activity/list */
   activityFeed: read(ActivityFeedAnswer, (db, a: FeedArgs) => ok(activityPage(db, a.at, a.page, a.limit).map((r) => activityRecord(r, a.origin)))),
+  /** GET /message/get: the signed-in reader's own messages (the route requires the session) */
+  messageList: read(MessageListAnswer, (db, a: MessageQuery & { uid: string; origin: string }) =>
+    ok(listMessages(db, a.uid, a).map((r) => messageRecord(r, a.origin))),
+  ),
+  /** GET /wbcomment/list: a page of a record's comments, ratings or answers */
+  commentList: read(CommentListAnswer, (db, a: { btype: number; bid: string; ctype: number; page: number; limit: number; origin: string }) => {
+    const { rows, total } = listComments(db, a)
+    return ok(
+      rows.map((r) => listedCommentRecord(r, a.origin)),
+      { total },
+    )
+  }),
 }
 
 export type ReadName = keyof typeof READS

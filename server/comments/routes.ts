@@ -14,12 +14,11 @@ import {
   commentTarget,
   findComment,
   findReply,
-  listComments,
-  listedCommentRecord,
   listReplies,
   ownMediaFile,
   replyRecord,
 } from './data.ts'
+import { answerRead } from '../core/readers.ts'
 
 const origin = (req: FastifyRequest): string => `${req.protocol}://${req.host}`
 
@@ -101,14 +100,10 @@ export function commentRoutes(app: App): void {
     return ok(commentRecord(app.db, written, from), { msg: '发表成功' })
   })
 
-  app.get('/wbcomment/list', { schema: { ...CommentList, response: CommentListAnswer } }, (req) => {
+  // answered by a reader thread (server/reads.ts)
+  app.get('/wbcomment/list', { schema: { ...CommentList, response: CommentListAnswer } }, (req, reply) => {
     const q = req.query
-    const { rows, total } = listComments(app.db, { btype: q.btype, bid: q.bid, ctype: q.ctype, ...pageOf(q) })
-    const from = origin(req)
-    return ok(
-      rows.map((r) => listedCommentRecord(r, from)),
-      { total },
-    )
+    return answerRead(app, reply, 'commentList', { btype: q.btype, bid: q.bid, ctype: q.ctype, ...pageOf(q), origin: origin(req) })
   })
 
   // One comment, for the replies page opened without its head comment in hand (a reload, a link).

@@ -1,5 +1,5 @@
 // @vitest-environment node
-// The reader threads answer the feeds of a database file: the same bytes,
+// The reader threads answer the feeds and the message and comment lists of a database file: the same bytes,
 // headers and status as the main thread's own read, what the main thread
 // committed just before, an error (never a hang) when a thread ends under a
 // read, and the main thread's read when threads cannot run.
@@ -11,6 +11,9 @@ import { sessionFor, testServer, type TestServer } from './testing.ts'
 import { ReaderPool } from './readers.ts'
 import { DEMO_POSITION, DEMO_USERS } from '../seed.ts'
 import { aidGuid } from '../home/seed.ts'
+import { AID_DEMO } from '../aid/seed.ts'
+import { SEEDED_ACTIVITIES } from '../activities/seed.ts'
+import { DEMO_COMMENTED_SERVICE } from '../comments/seed.ts'
 
 const at = `lng=${DEMO_POSITION.lng}&lat=${DEMO_POSITION.lat}`
 /** Every moved route, over several pages, with and without a position, signed in and out. */
@@ -23,6 +26,14 @@ const MOVED: Array<{ url: string; signedIn?: boolean }> = [
   { url: `/help/list?page=1&limit=20&${at}` },
   { url: `/activity/list?page=1&limit=20&${at}` },
   { url: '/activity/list?page=2&limit=5' },
+  ...[0, 1, 2, 3].map((btype) => ({ url: `/message/get?btype=${btype}&page=1&size=50`, signedIn: true })),
+  { url: '/message/get?btype=0&page=2&size=2', signedIn: true },
+  ...[
+    `bid=${DEMO_COMMENTED_SERVICE}&btype=1&ctype=1&page=1&limit=10`,
+    `bid=${DEMO_COMMENTED_SERVICE}&btype=1&ctype=0&page=2&limit=2`,
+    `bid=${AID_DEMO.text}&btype=3&ctype=2&page=1&limit=10`,
+    `bid=${SEEDED_ACTIVITIES.free}&btype=2&ctype=0&page=1&limit=10`,
+  ].map((q) => ({ url: `/wbcomment/list?${q}` })),
 ]
 
 /** The envelope's time is the second it was written at: the rest must be the same bytes. */
@@ -64,15 +75,25 @@ async function inProcess(url: string, signedIn = false) {
 
 describe('the reader threads', () => {
   it('answer every moved route as the main thread does, byte for byte', async () => {
-    expect(server.app.readers?.size).toBe(2)
-    for (const { url, signedIn } of MOVED) {
-      const [threaded, here] = [await ask(url, signedIn), await inProcess(url, signedIn)]
-      expect(threaded.statusCode, url).toBe(200)
-      expect(threaded.statusCode, url).toBe(here.statusCode)
-      expect(threaded.headers['content-type'], url).toBe(here.headers['content-type'])
-      expect(threaded.headers['content-length'], url).toBe(here.headers['content-length'])
-      expect(timeless(threaded.body), url).toBe(timeless(here.body))
+    const pool = server.app.readers!
+    expect(pool.size).toBe(2)
+    const run = pool.run.bind(pool)
+    let threaded = 0
+    pool.run = (name, args) => {
+      threaded++
+      return run(name, args)
     }
+    for (const { url, signedIn } of MOVED) {
+      const [fromThread, here] = [await ask(url, signedIn), await inProcess(url, signedIn)]
+      expect(fromThread.statusCode, url).toBe(200)
+      expect(fromThread.statusCode, url).toBe(here.statusCode)
+      expect(fromThread.headers['content-type'], url).toBe(here.headers['content-type'])
+      expect(fromThread.headers['content-length'], url).toBe(here.headers['content-length'])
+      expect(timeless(fromThread.body), url).toBe(timeless(here.body))
+    }
+    pool.run = run
+    // every one of them was a thread's answer
+    expect(threaded).toBe(MOVED.length)
     const liked = (await ask(`/help/list?page=1&limit=20&${at}`, true)).json() as { data: Array<{ guid: string; isLiked: number }> }
     expect(liked.data.find((r) => r.guid === aidGuid(1))?.isLiked).toBe(1)
     expect(liked.data.filter((r) => r.isLiked === 1)).toHaveLength(1)
@@ -96,6 +117,25 @@ describe('the reader threads', () => {
     const here = await server.app.inject({ method: 'GET', url, headers }).finally(() => (server.app.readers = pool))
     expect(threaded.statusCode).toBe(here.statusCode)
     expect(timeless(threaded.body)).toBe(timeless(here.body))
+  })
+
+  it('ask no thread for a signed-in read without a session', async () => {
+    const pool = server.app.readers!
+    const run = pool.run.bind(pool)
+    const asked: string[] = []
+    pool.run = (name, args) => {
+      asked.push(name)
+      return run(name, args)
+    }
+    try {
+      for (const authorization of [undefined, 'Bearer not-a-session']) {
+        const res = await server.app.inject({ method: 'GET', url: '/message/get?btype=0&page=1&size=10', headers: authorization ? { authorization } : {} })
+        expect(res.statusCode).toBe(401)
+      }
+    } finally {
+      pool.run = run
+    }
+    expect(asked).toEqual([])
   })
 
   it('fail the reads of a thread that ends, and answer the next ones with its replacement', async () => {

@@ -5,17 +5,17 @@ import type { App } from '../core/http.ts'
 import { notFound, ok } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import { MessageCategory, MessageList, ReadMessage, UnreadCount, MessageListAnswer } from './schemas.ts'
-import { listMessages, markRead, messageRecord, unreadCounts } from './data.ts'
+import { markRead, unreadCounts } from './data.ts'
+import { answerRead } from '../core/readers.ts'
 
 const origin = (req: FastifyRequest): string => `${req.protocol}://${req.host}`
 
 export function messageRoutes(app: App): void {
-  app.get('/message/get', { config: { auth: true }, schema: { ...MessageList, response: MessageListAnswer } }, (req) => {
+  // answered by a reader thread (server/reads.ts), for the session's uid
+  app.get('/message/get', { config: { auth: true }, schema: { ...MessageList, response: MessageListAnswer } }, (req, reply) => {
     const user = requireUser(req)
     const q = req.query
-    const rows = listMessages(app.db, user.uid, { btype: q.btype, page: q.page ?? 1, size: q.size ?? 10 })
-    const from = origin(req)
-    return ok(rows.map((r) => messageRecord(r, from)))
+    return answerRead(app, reply, 'messageList', { uid: user.uid, btype: q.btype, page: q.page ?? 1, size: q.size ?? 10, origin: origin(req) })
   })
 
   app.get('/message/unreadcount', { config: { auth: true }, schema: UnreadCount }, (req) => ok(unreadCounts(app.db, requireUser(req).uid)))
