@@ -34,8 +34,8 @@ export const DEFAULT_PORT = 8787
 export const DEFAULT_HOST = '127.0.0.1'
 export const DEFAULT_TOKEN_TTL_SECONDS = 7 * 24 * 3600
 
-/** Reader threads by default: one a core beside the main thread's, at most four. */
-export const defaultReaderThreads = (): number => Math.min(4, Math.max(0, availableParallelism() - 1))
+/** Reader threads by default: one a core beside the main thread's, at most eight. */
+export const defaultReaderThreads = (): number => Math.min(8, Math.max(0, availableParallelism() - 1))
 
 /** Origins of the Vite dev server (`npm run dev`), allowed to call a development server from another port. */
 export const DEV_APP_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173']

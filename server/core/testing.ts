@@ -31,6 +31,8 @@ export async function testServer(opts: BuildOptions = {}): Promise<TestServer> {
     passwordFailuresPerAddress: 100_000,
     writesPerMinute: 0,
     uploads: { ...loadConfig().uploads, perMinute: 0, atOnce: 0 },
+    // a server of a database file reads its feeds in one reader thread (an in-memory one in none): test files run side by side
+    readerThreads: 1,
     ...opts.config,
   }
   const app = await buildServer({ dbPath: ':memory:', seed: true, dev: true, mediaDir: path.join(dir, 'media'), ...opts, config })
