@@ -40,7 +40,7 @@ function scriptRead(stored: Record<string, unknown>, hash: string): { url: strin
 }
 
 // the home page's chunks, loaded here first
-beforeAll(() => Promise.all([import('@/pages/home/afterFrame'), import('@/pages/home/otherTabLists'), import('@/feed/tabFeeds')]))
+beforeAll(() => Promise.all([import('@/pages/home/afterFrame'), import('@/pages/home/overlays'), import('@/pages/home/otherTabLists'), import('@/feed/tabFeeds')]))
 
 describe("index.html's first feed read", () => {
   it.each([

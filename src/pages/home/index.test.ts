@@ -6,6 +6,7 @@ import { mountPage } from '../../../tests/mountPage'
 import HomePage from './index.vue'
 import HomePageList from '@/components/homePageList/homePageList.vue'
 import HomeOverlays from '@/components/HomeOverlays/HomeOverlays.vue'
+import HeadPosAndSearch from '@/components/HeadPosAndSearch/HeadPosAndSearch.vue'
 
 const ok = (data: unknown) => jsonResponse({ status: 200, msg: '操作成功', data })
 const refused = () => jsonResponse({ status: 500, msg: '服务繁忙', data: null })
@@ -51,7 +52,7 @@ type Vm = { messageList: Array<{ guid: string }>; activeTab: number; isReturn: b
 
 // the feed lists and overlays come in a chunk the page asks for after its first frame, and the other tabs' feeds and
 // the QR code's read with their first ask: loaded here first, they are there within a test's flushes
-beforeAll(() => Promise.all([import('./afterFrame'), import('./otherTabLists'), import('@/feed/tabFeeds'), import('@/api/service'), import('@/api/invitation')]))
+beforeAll(() => Promise.all([import('./afterFrame'), import('./overlays'), import('./otherTabLists'), import('@/feed/tabFeeds'), import('@/api/service'), import('@/api/invitation')]))
 describe('home page', () => {
   it('asks for the first page once on opening, and a return keeps the feed as it is', async () => {
     const { vm, hook } = await mountPage<Vm>(HomePage)
@@ -131,6 +132,8 @@ describe('home page', () => {
         return wf.exists() ? Number(wf.attributes('data-placed')) : 0
       }
       const drawn = () => ({ entries: wrapper.findAll('.entries__item').length, carousel: wrapper.find('.banner-carousel .van-swipe').exists() })
+      // the overlays and the header's rotating words come after those, in a frame of their own
+      const later = () => ({ overlays: wrapper.findComponent(HomeOverlays).exists(), rotating: wrapper.findComponent(HeadPosAndSearch).props('rotating') as boolean })
       await flushPromises()
       for (let i = 0; i < 10 && placed() === 0; i++) {
         await frame()
@@ -147,10 +150,14 @@ describe('home page', () => {
       const standing = () => wrapper.findAll('.wf__item--placed').length
       for (let i = 0; i < 10 && !drawn().carousel; i++) {
         if (standing() < Math.min(4, rows)) expect(drawn()).toEqual({ entries: 0, carousel: false })
+        expect(later()).toEqual({ overlays: false, rotating: false })
         await frame()
       }
       expect(drawn()).toEqual({ entries: 4, carousel: true })
       expect(standing()).toBeGreaterThanOrEqual(Math.min(4, rows))
+      expect(later()).toEqual({ overlays: false, rotating: false })
+      await frame()
+      expect(later()).toEqual({ overlays: true, rotating: true })
     } finally {
       vi.useRealTimers()
       vi.restoreAllMocks()
@@ -240,7 +247,8 @@ describe('home page', () => {
     signedIn()
     const { wrapper, hook } = await mountPage<Vm & { overlayShows: number }>(HomePage)
     // the first show's frame drawn, the featured list and the overlays in (their reads gone out) before the page is left
-    await vi.waitFor(() => expect(wrapper.find('[data-testid="home-featured"]').exists() && wrapper.findComponent(HomeOverlays).exists()).toBe(true))
+    // (nothing is laid out here, so no cards are placed: the overlays come at the latest wait after the frame)
+    await vi.waitFor(() => expect(wrapper.find('[data-testid="home-featured"]').exists() && wrapper.findComponent(HomeOverlays).exists()).toBe(true), { timeout: 3000 })
     await new Promise((r) => setTimeout(r, 50))
     await flushPromises()
     await hook('onHide')

@@ -70,7 +70,7 @@ const cards = () => [...document.querySelectorAll<HTMLElement>('[data-testid="fl
 
 // the feed lists and overlays come in a chunk the page asks for after its first frame, and the other tabs' feeds and
 // the QR code's read with their first ask: loaded here first, they are there within a test's flushes
-beforeAll(() => Promise.all([import('./afterFrame'), import('./otherTabLists'), import('@/feed/tabFeeds'), import('@/api/service'), import('@/api/invitation')]))
+beforeAll(() => Promise.all([import('./afterFrame'), import('./overlays'), import('./otherTabLists'), import('@/feed/tabFeeds'), import('@/api/service'), import('@/api/invitation')]))
 describe('home tabs after the services tab', () => {
   it('the activity tab pages by 20 in the two-column grid, and ends on an empty page', async () => {
     const { vm, hook } = await openTab(2)
