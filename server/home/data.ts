@@ -496,7 +496,7 @@ const DRAWN = '/feed/pictures/'
  * draws it (as `coverSize`), its `srcset` texts when its name is a drawn
  * picture's (as `pictureSources` of its full address).
  */
-function coverOf(stored: string, origin: string): Cover {
+function readCover(stored: string, origin: string): Cover {
   if (!stored) return { cover: '', size: null, sources: null }
   const comma = stored.indexOf(',')
   const first = comma < 0 ? stored : stored.slice(0, comma)
@@ -517,6 +517,30 @@ function coverOf(stored: string, origin: string): Cover {
       webp: `${at}${w1}.webp 1x, ${at}${w2}.webp 2x, ${at}${w3}.webp 3x`,
     },
   }
+}
+
+/** Covers kept, by origin and stored pictures, before the kept ones are let go. */
+const KEPT_COVERS = 5000
+const covers = new Map<string, Cover>()
+
+/**
+ * A record's cover as `readCover` reads it, kept by its stored text and the
+ * answer's origin: the same pictures always give the same addresses, size and
+ * sources, and a page shows the covers of the pages before it again. A kept
+ * cover is frozen, as the records of many answers share it.
+ */
+function coverOf(stored: string, origin: string): Cover {
+  const key = `${origin}\n${stored}`
+  let cover = covers.get(key)
+  if (!cover) {
+    const read = readCover(stored, origin)
+    if (read.size) Object.freeze(read.size)
+    if (read.sources) Object.freeze(read.sources)
+    cover = Object.freeze(read)
+    if (covers.size >= KEPT_COVERS) covers.clear()
+    covers.set(key, cover)
+  }
+  return cover
 }
 
 // The records below write every feed record's fields first, in this order: guid, title, userName, publishAdress,
