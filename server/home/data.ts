@@ -269,7 +269,21 @@ function feedPage(db: Db, sources: readonly FeedSource[], at: { lng: number; lat
     return keys.sort(newestFirst).slice(need - limit, need)
   }
   const listed: FeedKey[] = []
-  const seen = new Set<string>()
+  // a record published into communities besides its own is found in each of them, so from the first read that takes
+  // such posts in, a key already listed is passed over (told by kind and guid); before it, every key is of its own
+  // community's, each community in one step, and none can come twice
+  let seen = null as Set<string> | null
+  const spreadFrom = (published: boolean) => {
+    if (published && !seen) seen = new Set(listed.map((k) => `${k.kind}:${k.guid}`))
+  }
+  const list = (key: FeedKey) => {
+    if (seen) {
+      const id = `${key.kind}:${key.guid}`
+      if (seen.has(id)) return
+      seen.add(id)
+    }
+    listed.push(key)
+  }
   // the communities by their step from the position, nearest first, read in ever larger squares around it: the steps
   // below the square's half side are whole (every community of them is inside), the next square takes over from there
   let half = FIRST_SQUARE
@@ -295,12 +309,10 @@ function feedPage(db: Db, sources: readonly FeedSource[], at: { lng: number; lat
         const rest = order.slice(i)
         const spread = keysOfSteps(st, sources, rest, steps, 4 * (need - listed.length) + 1)
         if (spread) {
+          spreadFrom(spread.published)
           for (const step of rest) {
-            for (const key of spread.get(step) ?? []) {
-              const id = `${key.kind}:${key.guid}`
-              if (seen.has(id)) continue
-              seen.add(id)
-              listed.push(key)
+            for (const key of spread.byStep.get(step) ?? []) {
+              list(key)
               if (listed.length >= need) break
             }
             if (listed.length >= need) break
@@ -313,17 +325,15 @@ function feedPage(db: Db, sources: readonly FeedSource[], at: { lng: number; lat
       // the step's newest keys, enough to fill the page unless records come again (listed before, or published into
       // two of its communities): then twice as many, until the page is full or the step has no more
       for (let n = need - listed.length; ; n *= 2) {
-        const { keys, all } = newestInStep(st, sources, communities, n)
+        const { keys, all, published } = newestInStep(st, sources, communities, n)
+        spreadFrom(published)
         const before = listed.length
         for (const key of keys) {
-          const id = `${key.kind}:${key.guid}`
-          if (seen.has(id)) continue
-          seen.add(id)
-          listed.push(key)
+          list(key)
           if (listed.length >= need) break
         }
         if (listed.length >= need || all) break
-        for (const key of listed.splice(before)) seen.delete(`${key.kind}:${key.guid}`)
+        for (const key of listed.splice(before)) seen?.delete(`${key.kind}:${key.guid}`)
       }
     }
     if (whole) break
@@ -341,26 +351,33 @@ function feedPage(db: Db, sources: readonly FeedSource[], at: { lng: number; lat
  * in one merge, n + 1 in all: the keys of the n-th's time are read again only
  * when that one more is of the same time.
  */
-function newestInStep(st: ReturnType<typeof feedStatements>, sources: readonly FeedSource[], communities: string[], n: number): { keys: FeedKey[]; all: boolean } {
+function newestInStep(
+  st: ReturnType<typeof feedStatements>,
+  sources: readonly FeedSource[],
+  communities: string[],
+  n: number,
+): { keys: FeedKey[]; all: boolean; published: boolean } {
   const list = JSON.stringify(communities)
   const parts = st.stepOf(sources)
   const step = parts.elsewhere.get({ communities: list }) ? parts.all : parts.own
   // one key more than asked: when it is older than the n-th, the n keys hold every key of the n-th's time
   const keys = step.newest({ communities: list, n: n + 1 })
-  if (keys.length <= n) return { keys: keys.sort(newestFirst), all: true }
+  const published = step === parts.all
+  if (keys.length <= n) return { keys: keys.sort(newestFirst), all: true, published }
   const t = keys[n - 1].created_at
   const next = keys.pop()!
-  if (next.created_at < t) return { keys: keys.sort(newestFirst), all: false }
+  if (next.created_at < t) return { keys: keys.sort(newestFirst), all: false, published }
   // the read ends among keys of the n-th's time: every key of that time comes from the read of that time
   const kept = keys.filter((k) => k.created_at > t).concat(step.at({ communities: list, t }))
-  return { keys: kept.sort(newestFirst), all: false }
+  return { keys: kept.sort(newestFirst), all: false, published }
 }
 
 /**
  * Every key of some steps, each step's in the feed's order, read in one merge
  * of at most `n` keys; null when the steps hold that many or more (the read
  * may have left some out). A key is listed in each step it was found in (its
- * own community's, and those it was published into).
+ * own community's, and those it was published into); `published`: the read
+ * took in posts published into the steps from elsewhere.
  */
 function keysOfSteps(
   st: ReturnType<typeof feedStatements>,
@@ -368,7 +385,7 @@ function keysOfSteps(
   of: number[],
   steps: Map<number, string[]>,
   n: number,
-): Map<number, FeedKey[]> | null {
+): { byStep: Map<number, FeedKey[]>; published: boolean } | null {
   const stepOf = new Map<string, number>()
   for (const step of of) for (const community of steps.get(step)!) stepOf.set(community, step)
   const list = JSON.stringify([...stepOf.keys()])
@@ -377,14 +394,15 @@ function keysOfSteps(
   const keys = read.spread({ communities: list, n })
   if (keys.length >= n) return null
   const byStep = new Map<number, FeedKey[]>()
-  for (const { community, ...key } of keys) {
-    const step = stepOf.get(community)!
+  // (each key as it was read, its community with it)
+  for (const key of keys) {
+    const step = stepOf.get(key.community)!
     const listed = byStep.get(step)
     if (listed) listed.push(key)
     else byStep.set(step, [key])
   }
   for (const listed of byStep.values()) listed.sort(newestFirst)
-  return byStep
+  return { byStep, published: read === parts.all }
 }
 
 /** The first square around a position: 0.04° (about 4 km) either way, then four times as large each time. */
