@@ -67,22 +67,31 @@ describe('waterfall', () => {
     expect([tapped.guid, tapped._current_page]).toEqual(['c', 1])
   })
 
-  it.each<[string, (frame: number) => number, number, number[]]>([
-    // the first card, then the rest of the first screen's four in one frame, their pictures in the next
-    ['frames that keep to one display frame: one card more each frame, up to 8', () => 16, 40, [1, 4, 4, 7, 11, 16, 22, 29, 37, 40]],
-    ['frames of two display frames: as many as before', () => 33, 6, [1, 4, 4, 5, 6]],
-    ['short frames, then long ones: half as many each frame, down to one', (i) => (i < 4 ? 16 : 100), 16, [1, 4, 4, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16]],
-  ])('measures and places a page a few cards a frame, the rest of the first screen in one after the first card, each card in turn into the lower column as one card at a time would; %s', async (_, frameMs, count, placedAfter) => {
+  it.each<[string, (card: number) => number, number, number[]]>([
+    // the first card alone, then the rest of the first screen's four in one frame, their pictures in the next
+    ['cards laid out in 1 ms: up to 8 a frame', () => 1, 40, [1, 4, 4, 12, 20, 28, 36, 40]],
+    ['cards laid out in 3 ms: as many as fit the frame\'s time', () => 3, 12, [1, 4, 4, 6, 8, 10, 12]],
+    ['cards laid out in 10 ms: one a frame, but for the first screen', () => 10, 8, [1, 4, 4, 5, 6, 7, 8]],
+    ['a card that takes long ends its frame', (i) => (i === 6 ? 20 : 1), 16, [1, 4, 4, 7, 15, 16]],
+  ])('places a page card by card in turn into the lower column, as many a frame as its time allows, the rest of the first screen in one frame after the first card; %s', async (_, costOf, count, placedAfter) => {
     const frames: FrameRequestCallback[] = []
     vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn))
+    // measuring a card lays it out: the clock moves on by what the card costs
+    let clock = 1000
+    let measured = 0
+    vi.spyOn(performance, 'now').mockImplementation(() => clock)
+    vi.mocked(HTMLElement.prototype.getBoundingClientRect).mockImplementation(function (this: HTMLElement) {
+      const height = this.dataset.testid === 'wf-card' ? heightOf(this) : 0
+      if (this.dataset.testid === 'wf-card') clock += costOf(measured++)
+      return { top: 0, left: 0, right: 180, bottom: height, width: 180, height, x: 0, y: 0, toJSON: () => ({}) } as DOMRect
+    })
     try {
       const heights = Array.from({ length: count }, (_, i) => [300, 120, 80, 260, 40, 200, 90, 150, 310, 60, 70, 220, 130, 50][i % 14])
       const w = host(heights.map((h, i) => card(`c${i}`, h)))
       const after: number[] = []
-      let now = 1000
-      for (let frame = 1; frames.length > 0; frame++) {
-        for (const fn of frames.splice(0)) fn(now)
-        now += frameMs(frame)
+      while (frames.length > 0) {
+        for (const fn of frames.splice(0)) fn(clock)
+        clock += 16
         await flushPromises()
         after.push(placed(w).length)
       }
