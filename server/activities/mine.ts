@@ -53,7 +53,7 @@ export function publishedFigures(db: Db, uid: string): { publish: number; signUp
 /** One page (from 1) of the activities the user published, newest first, in every review state. */
 export function publishedPage(db: Db, uid: string, page: number, origin: string, now: number = Date.now()) {
   const rows = db
-    .prepare<[string, number, number], ActivityColumns>('SELECT * FROM activities WHERE uid = ? AND is_deleted = 0 ORDER BY created_at DESC, guid DESC LIMIT ? OFFSET ?')
+    .prepare<[string, number, number], ActivityColumns>('SELECT * FROM activities WHERE uid = ? AND is_deleted = 0 ORDER BY created_at DESC, guid DESC LIMIT ? + 0 OFFSET ?')
     .all(uid, MY_PAGE_SIZE, (page - 1) * MY_PAGE_SIZE)
   return withNames(db, rows).map((row) => listRecord(db, row, uid, origin, now))
 }

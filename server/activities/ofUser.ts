@@ -24,7 +24,7 @@ export function activitiesOfUser(db: Db, uid: string, page: number, limit: numbe
   const size = sizeOf(limit)
   const total = db.prepare<[string], { n: number }>(`SELECT COUNT(*) AS n FROM activities a WHERE a.uid = ? AND ${PUBLIC}`).get(uid)?.n ?? 0
   const rows = db
-    .prepare<[string, number, number], ActivityColumns>(`SELECT a.* FROM activities a WHERE a.uid = ? AND ${PUBLIC} ORDER BY a.created_at DESC, a.guid DESC LIMIT ? OFFSET ?`)
+    .prepare<[string, number, number], ActivityColumns>(`SELECT a.* FROM activities a WHERE a.uid = ? AND ${PUBLIC} ORDER BY a.created_at DESC, a.guid DESC LIMIT ? + 0 OFFSET ?`)
     .all(uid, size, (page - 1) * size)
   const records = withNames(db, rows)
     .filter((row) => visibleTo(row, null))
@@ -38,7 +38,7 @@ export function activitiesJoinedBy(db: Db, uid: string, page: number, limit: num
   const from = `FROM activity_signups s JOIN activities a ON a.guid = s.activity_guid WHERE s.uid = ? AND ${PUBLIC}`
   const total = db.prepare<[string], { n: number }>(`SELECT COUNT(*) AS n ${from}`).get(uid)?.n ?? 0
   const rows = db
-    .prepare<[string, number, number], ActivityColumns>(`SELECT a.* ${from} ORDER BY s.created_at DESC, s.rowid DESC LIMIT ? OFFSET ?`)
+    .prepare<[string, number, number], ActivityColumns>(`SELECT a.* ${from} ORDER BY s.created_at DESC, s.rowid DESC LIMIT ? + 0 OFFSET ?`)
     .all(uid, size, (page - 1) * size)
   const records = withNames(db, rows).map((row) => publicRecord(db, row, origin, now))
   return { total, records }

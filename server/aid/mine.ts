@@ -41,7 +41,7 @@ export function aidFigures(db: Db, uid: string): AidFigures {
 /** One page (from 1) of the user's own requests, newest first, as the detail reads each. */
 export function ownRequests(db: Db, uid: string, page: number, origin: string): Array<NonNullable<ReturnType<typeof aidDetail>>> {
   const guids = db
-    .prepare<[string, number, number], { guid: string }>('SELECT guid FROM aid_requests WHERE uid = ? ORDER BY created_at DESC, guid DESC LIMIT ? OFFSET ?')
+    .prepare<[string, number, number], { guid: string }>('SELECT guid FROM aid_requests WHERE uid = ? ORDER BY created_at DESC, guid DESC LIMIT ? + 0 OFFSET ?')
     .all(uid, OWN_PAGE_SIZE, (page - 1) * OWN_PAGE_SIZE)
   return guids.map((r) => aidDetail(db, r.guid, origin, uid)).filter((r): r is NonNullable<typeof r> => Boolean(r))
 }

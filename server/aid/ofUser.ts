@@ -12,7 +12,7 @@ export function requestsOfUser(db: Db, uid: string, page: number, limit: number,
   const where = `uid = ? AND verify_status = 1 AND is_open = 1 AND is_accept != ${AID_STATE.Deleted}`
   const total = db.prepare<[string], { n: number }>(`SELECT COUNT(*) AS n FROM aid_requests WHERE ${where}`).get(uid)?.n ?? 0
   const records = db
-    .prepare<[string, number, number], { guid: string }>(`SELECT guid FROM aid_requests WHERE ${where} ORDER BY created_at DESC, guid DESC LIMIT ? OFFSET ?`)
+    .prepare<[string, number, number], { guid: string }>(`SELECT guid FROM aid_requests WHERE ${where} ORDER BY created_at DESC, guid DESC LIMIT ? + 0 OFFSET ?`)
     .all(uid, size, (page - 1) * size)
     .flatMap((r) => {
       const detail = aidDetail(db, r.guid, origin, null)

@@ -189,7 +189,7 @@ export const inviterOf = (db: Db, uid: string): string | null => signUpOf(db, ui
 export function inviteesOf(db: Db, inviter: string, page?: { limit: number; offset: number }): Array<{ uid: string; created_at: number }> {
   return db
     .prepare<[string, number, number], { uid: string; created_at: number }>(
-      'SELECT uid, created_at FROM sign_ups WHERE inviter_uid = ? AND uid <> inviter_uid ORDER BY created_at DESC, uid DESC LIMIT ? OFFSET ?',
+      'SELECT uid, created_at FROM sign_ups WHERE inviter_uid = ? AND uid <> inviter_uid ORDER BY created_at DESC, uid DESC LIMIT ? + 0 OFFSET ?',
     )
     .all(inviter, page?.limit ?? -1, page?.offset ?? 0)
 }

@@ -208,7 +208,7 @@ const COMMENT_PAGE = `
   SELECT c.*, u.nick_name AS author_name, u.media_id AS author_photo, co.name AS author_community,
          (SELECT COUNT(*) FROM comment_replies WHERE comment_id = c.id) AS replies
     FROM comments c LEFT JOIN users u ON u.uid = c.uid LEFT JOIN communities co ON co.id = u.first_community_id
-   WHERE c.btype = ? AND c.bid = ? AND c.ctype = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`
+   WHERE c.btype = ? AND c.bid = ? AND c.ctype = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? + 0 OFFSET ?`
 
 const commentPage = rowsOf<[number, string, number, number, number], ListedComment>(COMMENT_PAGE)
 
@@ -220,7 +220,7 @@ export function listComments(db: Db, q: { btype: number; bid: string; ctype: num
 
 export function listReplies(db: Db, q: { commentId: string; page: number; limit: number }): { rows: ReplyRow[]; total: number } {
   const rows = db
-    .prepare<[string, number, number], ReplyRow>('SELECT * FROM comment_replies WHERE comment_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+    .prepare<[string, number, number], ReplyRow>('SELECT * FROM comment_replies WHERE comment_id = ? ORDER BY created_at DESC, id DESC LIMIT ? + 0 OFFSET ?')
     .all(q.commentId, q.limit, (q.page - 1) * q.limit)
   return { rows, total: replyCount(db, q.commentId) }
 }

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { openDb, ownStatement, rowGetter, rowReader, rowsOf } from './db.ts'
 
@@ -37,5 +39,17 @@ describe('a read of rows as arrays in each database', () => {
     expect(from(first, 'a')).toEqual(first.prepare('SELECT k, v FROM pairs WHERE k >= ? ORDER BY k').all('a'))
     expect(from(second, 'a')).toEqual([{ k: 'a', v: 3 }])
     expect(from(second, 'b')).toEqual([])
+  })
+})
+
+describe("the server's statements", () => {
+  it('take a LIMIT in an expression, never as a bare parameter (SQLite would plan the statement anew at each binding)', () => {
+    const server = path.resolve('server')
+    const sources = (readdirSync(server, { recursive: true }) as string[]).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+    const bare = sources.flatMap((file) =>
+      [...readFileSync(path.join(server, file), 'utf8').matchAll(/LIMIT\s+(\?\d*|[@:$][A-Za-z_]\w*)(?!\w)(?!\s*[-+*/])/g)].map((m) => `${file}: ${m[0]}`),
+    )
+    expect(sources.length).toBeGreaterThan(50)
+    expect(bare).toEqual([])
   })
 })

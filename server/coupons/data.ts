@@ -75,7 +75,7 @@ export function userCoupons(db: Db, uid: string, tab: CouponTab, page: number, s
   const rows = db
     .prepare<{ uid: string; now: number; size: number; offset: number }, CouponRow & { held_status: number }>(
       `SELECT c.*, u.status AS held_status FROM user_coupons u JOIN coupons c ON c.id = u.coupon_id
-        WHERE u.uid = @uid AND ${TAB_WHERE[tab]} ORDER BY u.claimed_at DESC, u.id DESC LIMIT @size OFFSET @offset`,
+        WHERE u.uid = @uid AND ${TAB_WHERE[tab]} ORDER BY u.claimed_at DESC, u.id DESC LIMIT @size + 0 OFFSET @offset`,
     )
     .all({ uid, now, size, offset: (page - 1) * size })
   return rows.map((row) => ({ ...couponRecord(row), couponUseStatus: useStatus(row.held_status, row.valid_end_at, now), type: 0 }))

@@ -231,7 +231,7 @@ function feedStatements(db: Db) {
     activity: rowReader(ownStatement<[string], ActivityCard>(db, byGuids(activitySelect, 'a'))),
     together: db.transaction((read: () => unknown) => read()),
     points: db.prepare<[number, number], FeedServiceRow>(
-      `${SERVICE_SELECT} AND s.points_price IS NOT NULL AND s.is_open = 1 ORDER BY s.created_at DESC, s.guid DESC LIMIT ? OFFSET ?`,
+      `${SERVICE_SELECT} AND s.points_price IS NOT NULL AND s.is_open = 1 ORDER BY s.created_at DESC, s.guid DESC LIMIT ? + 0 OFFSET ?`,
     ),
   }
 }
@@ -715,7 +715,7 @@ export const groupBuyServicePage = (db: Db, page: number, limit: number, now: nu
   db
     .prepare<[number, number, number, number], FeedServiceRow>(
       `${ZONE_SELECT} AND s.group_price_cents IS NOT NULL AND (s.group_start_at IS NULL OR s.group_start_at <= ?)
-         AND s.group_expire_at > ? ORDER BY s.created_at DESC, s.guid DESC LIMIT ? OFFSET ?`,
+         AND s.group_expire_at > ? ORDER BY s.created_at DESC, s.guid DESC LIMIT ? + 0 OFFSET ?`,
     )
     .all(now, now, limit, (page - 1) * limit)
 

@@ -20,7 +20,7 @@ export function recordSearch(db: Db, uid: string, statement: string, now: number
 export const searchHistory = (db: Db, uid: string, page: number, limit: number): Array<{ statement: string }> =>
   db
     .prepare<[string, number, number], { statement: string }>(
-      'SELECT statement FROM search_history WHERE uid = ? ORDER BY searched_at DESC, rowid DESC LIMIT ? OFFSET ?',
+      'SELECT statement FROM search_history WHERE uid = ? ORDER BY searched_at DESC, rowid DESC LIMIT ? + 0 OFFSET ?',
     )
     .all(uid, limit, (page - 1) * limit)
 

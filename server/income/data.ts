@@ -94,7 +94,7 @@ export function incomePage(db: Db, uid: string, q: IncomeQuery) {
   const args = [uid, q.status, from, from, to]
   const total = db.prepare<unknown[], { n: number }>(`SELECT COUNT(*) AS n FROM income_records WHERE ${where}`).get(...args)!.n
   const rows = db
-    .prepare<unknown[], IncomeRow>(`SELECT * FROM income_records WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+    .prepare<unknown[], IncomeRow>(`SELECT * FROM income_records WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? + 0 OFFSET ?`)
     .all(...args, q.limit, (q.page - 1) * q.limit)
   return {
     records: rows.map((r) => incomeRecord(db, r)),

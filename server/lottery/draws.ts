@@ -45,7 +45,7 @@ export const drawOutcome = (db: Db): DrawOutcome => outcomes.get(db) ?? 'random'
 /** The prizes on the board, in their order; none while the switch says so. */
 export function boardPrizes(db: Db): PrizeRow[] {
   if (drawOutcome(db) === 'noPrizes') return []
-  return db.prepare<[number], PrizeRow>('SELECT * FROM lottery_prizes WHERE on_board = 1 ORDER BY sort, id LIMIT ?').all(BOARD_PRIZES)
+  return db.prepare<[number], PrizeRow>('SELECT * FROM lottery_prizes WHERE on_board = 1 ORDER BY sort, id LIMIT ? + 0').all(BOARD_PRIZES)
 }
 
 export const prizeRecord = (p: PrizeRow) => ({ id: p.id, name: p.name, image: p.image, type: p.type, prizeType: p.prize_type, prizeSupplierName: p.supplier_name })
@@ -183,7 +183,7 @@ export const winRecord = (w: WinListRow, now: number = Date.now()) => ({
 export function winsOf(db: Db, uid: string, page: number, limit: number): { items: ReturnType<typeof winRecord>[]; total: number } {
   const first = Math.max(1, page)
   const total = db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM lottery_win_records WHERE uid = ?').get(uid)?.n ?? 0
-  const rows = db.prepare<[string, number, number], WinListRow>(`${WIN_SELECT} WHERE w.uid = ? ORDER BY w.created_at DESC, w.id DESC LIMIT ? OFFSET ?`).all(uid, limit, (first - 1) * limit)
+  const rows = db.prepare<[string, number, number], WinListRow>(`${WIN_SELECT} WHERE w.uid = ? ORDER BY w.created_at DESC, w.id DESC LIMIT ? + 0 OFFSET ?`).all(uid, limit, (first - 1) * limit)
   return { items: rows.map((r) => winRecord(r)), total }
 }
 
@@ -194,7 +194,7 @@ export function latestWins(db: Db, limit = 20) {
   const wins = db
     .prepare<[number], { name: string; uid: string }>(
       `SELECT p.name, w.uid FROM lottery_win_records w JOIN lottery_prizes p ON p.id = w.prize_id
-       ORDER BY w.created_at DESC, w.id DESC LIMIT ?`,
+       ORDER BY w.created_at DESC, w.id DESC LIMIT ? + 0`,
     )
     .all(limit)
   const winners = rankedUsers(db, wins.map((w) => w.uid))

@@ -31,7 +31,7 @@ export function suppliedWins(db: Db, uid: string, page: number, limit: number) {
       `SELECT w.id, w.uid, w.prize_id, w.exchange_status, w.expired, w.expire_at, w.created_at, w.redeemed_at,
          p.name, p.image, p.type, p.prize_type, p.supplier_name, p.phone, p.exchange_address
        FROM lottery_win_records w JOIN lottery_prizes p ON p.id = w.prize_id
-       WHERE p.supplier_uid = ? ORDER BY w.created_at DESC, w.id DESC LIMIT ? OFFSET ?`,
+       WHERE p.supplier_uid = ? ORDER BY w.created_at DESC, w.id DESC LIMIT ? + 0 OFFSET ?`,
     )
     .all(uid, limit, (page - 1) * limit)
   const winners = usersByUid(db, wins.map((w) => w.uid))

@@ -111,9 +111,9 @@ const JOINED = `
  */
 const ONE_KIND_PAGE = `${LISTED}
     FROM messages m ${JOINED}
-   WHERE m.uid = ? AND m.btype = ? ORDER BY m.created_at DESC, m.id DESC LIMIT ? OFFSET ?`
+   WHERE m.uid = ? AND m.btype = ? ORDER BY m.created_at DESC, m.id DESC LIMIT ? + 0 OFFSET ?`
 const ALL_KINDS_PAGE = `${LISTED}
-    FROM (SELECT * FROM messages WHERE uid = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?) m ${JOINED}
+    FROM (SELECT * FROM messages WHERE uid = ? ORDER BY created_at DESC, id DESC LIMIT ? + 0 OFFSET ?) m ${JOINED}
    ORDER BY m.created_at DESC, m.id DESC`
 
 const oneKindPage = rowsOf<[string, number, number, number], ListedRow>(ONE_KIND_PAGE)

@@ -76,7 +76,7 @@ export function offeredPage(db: Db, q: { region: string; keyword: string; page: 
       .get(q.region, pattern)?.n ?? 0
   const rows = db
     .prepare<[string, string, number, number], OfferedRow>(
-      "SELECT * FROM operator_communities WHERE region = ? AND name LIKE ? ESCAPE '\\' ORDER BY sort LIMIT ? OFFSET ?",
+      "SELECT * FROM operator_communities WHERE region = ? AND name LIKE ? ESCAPE '\\' ORDER BY sort LIMIT ? + 0 OFFSET ?",
     )
     .all(q.region, pattern, q.size, (q.page - 1) * q.size)
   return { rows, totalPage: Math.ceil(total / q.size) }

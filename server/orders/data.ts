@@ -550,7 +550,7 @@ export function listOrders(db: Db, q: OrderListQuery): OrderRecord[] {
   const limit = q.page && q.limit ? q.limit : ORDER_LIST_CAP
   const offset = q.page && q.limit ? (q.page - 1) * q.limit : 0
   const rows = db
-    .prepare<unknown[], OrderRow>(`SELECT * FROM service_orders WHERE ${column} = ?${where} ORDER BY created_at DESC, order_id DESC LIMIT ? OFFSET ?`)
+    .prepare<unknown[], OrderRow>(`SELECT * FROM service_orders WHERE ${column} = ?${where} ORDER BY created_at DESC, order_id DESC LIMIT ? + 0 OFFSET ?`)
     .all(q.uid, ...(statuses ?? []), limit, offset)
   return rows.map((row) => orderRecord(db, row, q.side))
 }

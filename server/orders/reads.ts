@@ -78,7 +78,7 @@ export const boughtOrderRows = (db: Db, uid: string, page?: { limit: number; off
   db
     .prepare<[string, number, number], OrderRow>(
       `SELECT * FROM service_orders WHERE consumer_id = ? AND order_status IN (${RECEIVED}) AND order_type <> ${OrderType.Activity}
-        ORDER BY created_at DESC, order_id DESC LIMIT ? OFFSET ?`,
+        ORDER BY created_at DESC, order_id DESC LIMIT ? + 0 OFFSET ?`,
     )
     .all(uid, page?.limit ?? -1, page?.offset ?? 0)
 

@@ -114,7 +114,7 @@ export function ledgerPage(db: Db, uid: string, opts: { day: [number, number] | 
   return db
     .prepare<unknown[], LedgerRow>(
       `SELECT * FROM points_ledger WHERE uid = ? AND (? IS NULL OR (created_at >= ? AND created_at < ?))
-       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+       ORDER BY created_at DESC, id DESC LIMIT ? + 0 OFFSET ?`,
     )
     .all(uid, from, from, to, opts.limit, (opts.page - 1) * opts.limit)
 }

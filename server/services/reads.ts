@@ -87,7 +87,7 @@ export function liveServicesPage(db: Db, uid: string, onSaleOnly: boolean, limit
   const where = onSaleOnly ? 'uid = ? AND is_deleted = 0 AND is_open = 1 AND verify_status = 1' : 'uid = ? AND is_deleted = 0'
   const total = db.prepare<[string], { n: number }>(`SELECT COUNT(*) AS n FROM services WHERE ${where}`).get(uid)?.n ?? 0
   const rows = db
-    .prepare<[string, number, number], ServiceDetailRow>(`SELECT * FROM services WHERE ${where} ORDER BY created_at DESC, guid DESC LIMIT ? OFFSET ?`)
+    .prepare<[string, number, number], ServiceDetailRow>(`SELECT * FROM services WHERE ${where} ORDER BY created_at DESC, guid DESC LIMIT ? + 0 OFFSET ?`)
     .all(uid, limit, offset)
   return { total, rows }
 }
