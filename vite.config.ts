@@ -48,6 +48,9 @@ export default defineConfig({
         // what home draws after its first frame, and the loading notice's kit: grouped apart, so that
         // neither brings another tab's chunk along
         { name: 'homeLater', modules: ['src/pages/home/afterFrame.ts'] },
+        // the overlays, which home draws after its first screen of cards: a root as well, so that they bring no
+        // chunk that another tab needs along either
+        { name: 'homeOverlays', modules: ['src/pages/home/overlays.ts'] },
         { name: 'kit', modules: ['src/platform/uiKit.ts'] },
       ],
       // Vant's index, where the components resolve from (Vant declares its modules free of side effects)
