@@ -51,6 +51,8 @@ beforeAll(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'qlf-readers-'))
   server = await testServer({ dbPath: path.join(dir, 'db.sqlite'), config: { readerThreads: 2 } })
   token = sessionFor(server.app, DEMO_USERS.first.phone)
+  // every read to a thread, even one alone (what a read alone does is told apart below)
+  server.app.readers!.readHereWhenIdle = false
   // a like of the signed-in reader's, which his aid feed marks
   const { uid } = server.app.db.prepare<[string], { uid: string }>('SELECT uid FROM users WHERE phone = ?').get(DEMO_USERS.first.phone)!
   server.app.db.prepare("INSERT INTO likes (uid, busi_type, like_id, like_type, created_at) VALUES (?, 'help', ?, 0, ?)").run(uid, aidGuid(1), Date.now())
@@ -166,6 +168,35 @@ describe('the reader threads', () => {
       pool.run = run
     }
     expect((await ask(`/activity/list?page=1&limit=20&${at}`)).statusCode).toBe(200)
+  })
+})
+
+describe('a read that comes alone', () => {
+  it('is answered on the main thread, and reads that come together go to the threads, all with the same bytes', async () => {
+    const pool = server.app.readers!
+    const run = pool.run.bind(pool)
+    let threaded = 0
+    pool.run = (name, args) => {
+      threaded++
+      return run(name, args)
+    }
+    pool.readHereWhenIdle = true
+    try {
+      const url = `/server/help/activity/list?page=1&limit=30&${at}&cityName=`
+      const alone = await ask(url)
+      expect(threaded).toBe(0)
+      const together = await Promise.all(Array.from({ length: 8 }, () => ask(url)))
+      // the first of them may be read here, before any other was asked
+      expect(threaded).toBeGreaterThanOrEqual(7)
+      for (const res of together) expect(timeless(res.body)).toBe(timeless(alone.body))
+      // once they are answered, one alone is read here again
+      const before = threaded
+      await ask(url)
+      expect(threaded).toBe(before)
+    } finally {
+      pool.run = run
+      pool.readHereWhenIdle = false
+    }
   })
 })
 

@@ -8,6 +8,8 @@
 // bytes; the route sends them as they are. In WAL a thread's read sees every
 // commit made before it began.
 //
+// A read that comes while no other is under way is answered on the main
+// thread itself (`readHere`): a thread only pays where requests come together.
 // An in-memory database (the tests') cannot be shared with a thread, so the
 // same reads then run on the main thread (`answerRead`), as when the setting
 // `readerThreads` is 0 or the threads could not start. A thread that ends
@@ -64,6 +66,15 @@ export class ReaderPool {
   private closing = false
   /** false once a thread failed before its connection opened: the reads then run on the main thread */
   usable = true
+  /**
+   * Whether a read is answered on the main thread while nothing else is being
+   * read: a lone request (a quiet server, one resident) then pays no hand-over
+   * (some 80–130 µs of CPU and as much of wall time), and only reads that come
+   * while others are under way go to the threads.
+   */
+  readHereWhenIdle = true
+  /** A read ran on the main thread in this turn of the event loop (cleared at its end). */
+  private readHereThisTurn = false
 
   constructor(
     private readonly dbPath: string,
@@ -118,6 +129,22 @@ export class ReaderPool {
     })
   }
 
+  /**
+   * Whether the next read should run on the main thread: none waits on a
+   * thread and none ran here in this turn of the event loop. Requests that
+   * arrive together are parsed in one turn, so under a crowd the first may be
+   * read here and the rest go to the threads.
+   */
+  readHere(): boolean {
+    if (!this.readHereWhenIdle || this.readHereThisTurn) return false
+    for (const r of this.readers) if (r.pending.size > 0) return false
+    this.readHereThisTurn = true
+    setImmediate(() => {
+      this.readHereThisTurn = false
+    })
+    return true
+  }
+
   /** How many threads answer now. */
   get size(): number {
     return this.readers.length
@@ -141,10 +168,10 @@ export function startReaders(dbPath: string, timeZone: string, size: number): Re
 /**
  * A route's answer by a read of server/reads.ts: the bytes a reader thread
  * wrote, sent as they are, or the envelope read here (which Fastify writes
- * with the same schema) when there are no threads.
+ * with the same schema) when there are no threads or nothing else is being read.
  */
 export function answerRead<N extends ReadName>(app: App, reply: FastifyReply, name: N, args: ReadArgs<N>): object | Promise<FastifyReply> {
   const pool = app.readers
-  if (!pool?.usable || pool.size === 0) return (READS[name].read as (db: typeof app.db, a: ReadArgs<N>) => object)(app.db, args)
+  if (!pool?.usable || pool.size === 0 || pool.readHere()) return (READS[name].read as (db: typeof app.db, a: ReadArgs<N>) => object)(app.db, args)
   return pool.run(name, args).then((bytes) => reply.type(JSON_TYPE).send(bytes))
 }
