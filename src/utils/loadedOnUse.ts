@@ -5,10 +5,20 @@
 // popups, sheets and editors out of the code its launch waits for so:
 //
 //   const RecordShareSheet = loadedOnUse(() => import('@/components/RecordShareSheet/RecordShareSheet.vue'), (attrs) => attrs.show === true)
+//   <RecordShareSheet v-model:show="shareVisible" … @failed="shareVisible = false" />
 //
-// A load that fails is asked again at the next render that needs it.
+// A part inside a popup of the page says when it is used with `open` (its
+// own, not handed on), so that opening the popup again asks again:
+//
+//   <van-popup v-model:show="editing"><EditorOnUse :open="editing" … @failed="editing = false" /></van-popup>
+//
+// A load that fails (no network) is told with the app's network toast, once a
+// failed load, and the part emits `failed`, on which the page closes what
+// opened it, so the control that asked can be tapped again; the code is asked
+// again at the next render that needs it.
 import { defineComponent, h, markRaw, shallowRef, type Component } from 'vue'
-import { quietly } from '@/actions/quietly'
+import { NETWORK_FAILURE_MSG } from '@/api/request'
+import { handleMessage } from '@/common/common'
 
 export function loadedOnUse(load: () => Promise<{ default: Component }>, needed: (attrs: Record<string, unknown>) => boolean = () => true): Component {
   let code: Promise<Component> | null = null
@@ -17,6 +27,7 @@ export function loadedOnUse(load: () => Promise<{ default: Component }>, needed:
       (m) => markRaw(m.default),
       (e: unknown) => {
         code = null
+        handleMessage(NETWORK_FAILURE_MSG)
         throw e
       },
     ))
@@ -24,15 +35,31 @@ export function loadedOnUse(load: () => Promise<{ default: Component }>, needed:
   return defineComponent({
     name: 'LoadedOnUse',
     inheritAttrs: false,
-    setup(_props, { attrs, slots }) {
+    props: {
+      /** the part is in use (the popup it is drawn in is open); always unless told */
+      open: { type: Boolean, default: true },
+    },
+    emits: {
+      /** its code could not be loaded (the user was told): close what opened it */
+      failed: () => true,
+    },
+    setup(props, { attrs, slots, emit }) {
       const part = shallowRef<{ component: Component } | null>(loaded ? { component: loaded } : null)
+      /** a load of this part's is under way: a render meanwhile does not ask again */
+      let asking = false
       return () => {
-        if (!part.value && needed(attrs)) {
-          void quietly(
-            ask().then((component) => {
+        if (!part.value && !asking && props.open && needed(attrs)) {
+          asking = true
+          ask().then(
+            (component) => {
+              asking = false
               loaded = component
               part.value = { component }
-            }),
+            },
+            () => {
+              asking = false
+              emit('failed')
+            },
           )
         }
         return part.value ? h(part.value.component, { ...attrs }, slots) : null
