@@ -8,13 +8,15 @@ import { EARLY_READS } from '@/platform/capabilities/network'
 import { DEFAULT_LOCATION, VUE_APP_API_URL } from '@/config'
 import { mountPage } from '../../tests/mountPage'
 import HomePage from '@/pages/home/index.vue'
-import { firstFeedScript } from './earlyRead'
+import ServeInfo from '@/pagesA/pages/home/serveInfo.vue'
+import { parseQuery } from '@/platform/runtime/url'
+import { firstFeedScript, serviceDetailScript } from './earlyRead'
 
 const HOME = { id: 'B0FFQLF001', guid: 'G1', name: '栖邻坊示范小区', location: '120.15721, 30.2753', cityname: '杭州市' }
 const USER = { uid: '1800000000000000001' }
 
-/** Runs the script with these stored values at this address; `answer`: what its read gets. */
-function runScript(stored: Record<string, unknown>, hash: string, answer: Promise<Response> = new Promise(() => undefined)) {
+/** Runs the script (home's unless told) with these stored values at this address; `answer`: what its read gets. */
+function runScript(stored: Record<string, unknown>, hash: string, answer: Promise<Response> = new Promise(() => undefined), script = firstFeedScript({ apiUrl: VUE_APP_API_URL, longitude: DEFAULT_LOCATION.longitude, latitude: DEFAULT_LOCATION.latitude })) {
   const area = new Map(Object.entries(stored).map(([k, v]) => [`qlf:${k}`, wrapValue(v as never)]))
   const localStorage = { getItem: (k: string) => area.get(k) ?? null }
   const origin = testPlatform().system.info().origin
@@ -28,7 +30,6 @@ function runScript(stored: Record<string, unknown>, hash: string, answer: Promis
     },
     head: { appendChild: (l: Record<string, unknown>) => links.push(Object.fromEntries(Object.entries(l).filter(([, v]) => typeof v === 'string')) as Record<string, string>) },
   }
-  const script = firstFeedScript({ apiUrl: VUE_APP_API_URL, longitude: DEFAULT_LOCATION.longitude, latitude: DEFAULT_LOCATION.latitude })
   new Function('location', 'localStorage', 'fetch', 'window', 'document', script)({ hash, origin }, localStorage, () => answer, win, document)
   return { read: win[EARLY_READS]?.[0], links }
 }
@@ -86,5 +87,41 @@ describe("index.html's first feed read", () => {
     // the upload counts among the first 8 cards but has no AVIF copy
     expect(links).toEqual([1, 2, 3, 4, 5, 6, 7].map((n) => ({ rel: 'preload', as: 'image', type: 'image/avif', imagesrcset: sources(n).avif })))
     expect(await (await read!.answer).text()).toBe(body)
+  })
+})
+
+describe("index.html's read of a service detail's record", () => {
+  const detailRead = (stored: Record<string, unknown>, hash: string) => {
+    const { read } = runScript(stored, hash, undefined, serviceDetailScript({ apiUrl: VUE_APP_API_URL }))
+    return read ? { url: read.url, authorization: read.authorization } : null
+  }
+  const ID = '5000000000000000101'
+
+  it.each([
+    ['signed in', { token: 't0k3n', userInfo: USER }, `#/pagesA/pages/home/serveInfo?id=${ID}`],
+    ['a stored user without a token', { userInfo: USER }, `#/pagesA/pages/home/serveInfo?id=${ID}`],
+    ['a token without a user: the read of a viewer without uid', { token: 't0k3n' }, `#/pagesA/pages/home/serveInfo?id=${ID}`],
+    ['nothing stored', {}, `#/pagesA/pages/home/serveInfo?id=${ID}`],
+    ['an id to be encoded, beside other parameters', { token: 't0k3n', userInfo: USER }, '#pagesA/pages/home/serveInfo?commentOptType=estimate&id=a%2Fb%20c&optId=9'],
+  ])('%s: asks what the page\'s load asks', async (_, stored: Record<string, unknown>, hash: string) => {
+    const early = detailRead(stored, hash)
+    const { storage, network } = testPlatform()
+    for (const [k, v] of Object.entries(stored)) storage.setSync(k, v as never)
+    network.handle(async () => jsonResponse({ status: 200, msg: '', data: null }))
+    const query = parseQuery(hash.split('?')[1])
+    await mountPage(ServeInfo, { query, route: `/pagesA/pages/home/serveInfo?${hash.split('?')[1]}` })
+    await flushPromises()
+    const first = network.requests.find((r) => /^\/server\/detail2?\//.test(new URL(r.url).pathname))!
+    expect(early).toEqual({ url: first.url, authorization: first.headers?.Authorization ?? '' })
+  })
+
+  it.each([
+    [`#/pagesA/pages/home/serveInfo?id=${ID}&isNew=1`, 'a newcomer offer: the page asks itself'],
+    ['#/pagesA/pages/home/serveInfo', 'no id'],
+    [`#/pagesA/pages/home/serveInfoX?id=${ID}`, 'another route'],
+    [`#/pagesA/pages/aid/aidInfo?id=${ID}`, 'another detail'],
+    ['', 'home'],
+  ])('at %s asks nothing (%s)', (hash) => {
+    expect(detailRead({ token: 't0k3n', userInfo: USER }, hash)).toBeNull()
   })
 })

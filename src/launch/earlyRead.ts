@@ -51,3 +51,29 @@ if(!cover||!s||typeof s.avif!=='string'||!s.avif||typeof s.webp!=='string'||!s.w
 var l=document.createElement('link');l.rel='preload';l.as='image';l.type='image/avif';l.setAttribute('imagesrcset',s.avif);document.head.appendChild(l)})})}).catch(function(){});
 }catch(e){}})()`
 }
+
+/**
+ * The record of a launch on a service detail (a link passed on, a push
+ * notice), asked before any of the app's code has run, as the page's load
+ * asks it (src/service/detail.ts: `recordSource`, `fetchRecord`): the signed-in
+ * read for a stored user with a uid, else the read for a viewer without one,
+ * with the stored token. A newcomer offer's detail is left to the page. The
+ * page's code and its first render then come while the answer is on its way,
+ * and the page takes it as its first read's.
+ */
+export function serviceDetailScript({ apiUrl }: Pick<FirstFeedSettings, 'apiUrl'>): string {
+  const q = (v: string) => JSON.stringify(v)
+  return `(function(){try{
+var m=/^#\\/?pagesA\\/pages\\/home\\/serveInfo(?:\\?(.*))?$/.exec(location.hash);if(!m)return;
+var dec=function(t){try{return decodeURIComponent(t)}catch(e){return t}};
+var query={};(m[1]||'').split('&').forEach(function(p){if(!p)return;var i=p.indexOf('=');query[dec(i<0?p:p.slice(0,i))]=i<0?'':dec(p.slice(i+1))});
+var id=query.id||'';if(!id||query.isNew)return;
+var get=function(k){var t=localStorage.getItem('qlf:'+k);if(t===null)return'';try{var p=JSON.parse(t);if(p&&typeof p==='object'&&!Array.isArray(p)&&'v'in p)return p.v}catch(e){}return t};
+var token=get('token'),u=get('userInfo'),user=u&&typeof u==='object'&&!Array.isArray(u)?u:null;
+var uid=user&&user.uid!==undefined&&user.uid!==null?String(user.uid):'';
+var url=(${q(apiUrl.replace(/\/+$/, ''))}||location.origin.replace(/\\/+$/,''))+(uid?'/server/detail/':'/server/detail2/')+encodeURIComponent(id)+'?login=true';
+var auth=token?'Bearer '+token:'';
+var reads=window.${EARLY_READS}=window.${EARLY_READS}||[];
+reads.push({url:url,authorization:auth,answer:fetch(url,auth?{headers:{Authorization:auth}}:{})});
+}catch(e){}})()`
+}

@@ -63,8 +63,10 @@ const text = (value: unknown): string => (value === null || value === undefined 
 
 /** Copies a record into page fields: the description made safe, the hours cut to HH:MM, the forms split. */
 export function recordFields(record: ServiceRecord): RecordFields {
+  // made safe once: the sanitiser walks the whole description
+  const info = infoHtml(record.info)
   return {
-    detail: { ...record, info: infoHtml(record.info) },
+    detail: { ...record, info },
     guid: text(record.guid),
     servTitle: text(record.title),
     createTime: text(record.createTime),
@@ -72,7 +74,7 @@ export function recordFields(record: ServiceRecord): RecordFields {
     price: record.price ?? '',
     newcomerPrice: record.newcomerPrice ?? '',
     integral: record.integral ?? '',
-    info: infoHtml(record.info),
+    info,
     mediaUrl: mediaList(record.mediaUrl),
     publishPhone: text(record.publishPhone),
     publishAdress: text(record.publishAdress),
