@@ -64,6 +64,9 @@ afterAll(async () => {
 
 const ask = (url: string, signedIn = false) => server.app.inject({ method: 'GET', url, headers: signedIn ? { authorization: `Bearer ${token}` } : {} })
 
+/** Until every thread of the pool has its connection open (a replaced one takes a while on a busy machine). */
+const allReady = (pool: ReaderPool) => expect.poll(() => pool.size > 0 && pool['readers'].every((r) => r.ready), { timeout: 10000 }).toBe(true)
+
 /** The same request answered on the main thread. */
 async function inProcess(url: string, signedIn = false) {
   const pool = server.app.readers
@@ -155,7 +158,10 @@ describe('the reader threads', () => {
 
   it('answer a route whose thread ended under its read with the server error', async () => {
     const pool = server.app.readers!
+    // (a thread ended before it opened its connection would leave the reads to the main thread for good)
+    await allReady(pool)
     const run = pool.run.bind(pool)
+    const ended = pool['readers'].map((r) => r.worker)
     pool.run = (name, args) => {
       for (const r of pool['readers']) void r.worker.terminate()
       return run(name, args)
@@ -167,12 +173,14 @@ describe('the reader threads', () => {
     } finally {
       pool.run = run
     }
+    // once the ended threads are replaced (a busy machine may take a while), the reads are answered again
+    await expect.poll(() => pool['readers'].filter((r) => ended.includes(r.worker)).length, { timeout: 10000 }).toBe(0)
     expect((await ask(`/activity/list?page=1&limit=20&${at}`)).statusCode).toBe(200)
   })
 })
 
 describe('a read that comes alone', () => {
-  it('is answered on the main thread, and reads that come together go to the threads, all with the same bytes', async () => {
+  it('is answered on the main thread, but not while a thread reads nor twice in one turn of the event loop', async () => {
     const pool = server.app.readers!
     const run = pool.run.bind(pool)
     let threaded = 0
@@ -180,19 +188,25 @@ describe('a read that comes alone', () => {
       threaded++
       return run(name, args)
     }
+    const turn = () => new Promise((resolve) => setImmediate(resolve))
+    await allReady(pool)
     pool.readHereWhenIdle = true
     try {
       const url = `/server/help/activity/list?page=1&limit=30&${at}&cityName=`
       const alone = await ask(url)
       expect(threaded).toBe(0)
-      const together = await Promise.all(Array.from({ length: 8 }, () => ask(url)))
-      // the first of them may be read here, before any other was asked
-      expect(threaded).toBeGreaterThanOrEqual(7)
-      for (const res of together) expect(timeless(res.body)).toBe(timeless(alone.body))
-      // once they are answered, one alone is read here again
-      const before = threaded
-      await ask(url)
-      expect(threaded).toBe(before)
+      expect(timeless(alone.body)).toBe(timeless((await inProcess(url)).body))
+      await turn()
+      // requests parsed in one turn: the first is read here, the next goes to a thread
+      expect(pool.readHere()).toBe(true)
+      expect(pool.readHere()).toBe(false)
+      await turn()
+      // while a thread reads, another read goes to a thread too
+      const reading = run('activityFeed', { at: DEMO_POSITION, origin: 'http://localhost', page: 1, limit: 20 })
+      expect(pool.readHere()).toBe(false)
+      await reading
+      await turn()
+      expect(pool.readHere()).toBe(true)
     } finally {
       pool.run = run
       pool.readHereWhenIdle = false
