@@ -112,7 +112,8 @@ export async function phone(
     const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
     const last = new WeakMap<Element, string>()
     const record = () => {
-      for (const el of document.querySelectorAll('.van-toast')) {
+      // (a toast drawn before the kit's code could come, offline, is plain text)
+      for (const el of document.querySelectorAll('.van-toast, .qlf-plain-toast')) {
         const text = (el.textContent ?? '').trim()
         if (text && last.get(el) !== text) {
           last.set(el, text)

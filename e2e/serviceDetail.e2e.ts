@@ -5,7 +5,7 @@
 // count-down, and the buy button greyed where it must be.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { baseUrl, freshAccount, launch, phone, screenshot, signIn } from './lib'
+import { baseUrl, freshAccount, launch, phone, screenshot, signIn, toastShown } from './lib'
 
 const S = { S1: '5000000000000000101', S2: '5000000000000000102', S3: '5000000000000000103', S4: '5000000000000000104' }
 const NEWCOMER_USED = '13800000003'
@@ -119,6 +119,22 @@ describe('the service detail page', () => {
     const shifts = await page.evaluate(() => (window as unknown as { __shifts: Array<{ value: number; nodes: string[] }> }).__shifts)
     // the icon font's arrival nudges a glyph's box by a hair; anything the size of a section is a fault
     expect(shifts.filter((s) => s.value > 0.01)).toEqual([])
+    await context.close()
+  })
+
+  it('tells a share tapped offline that the network failed, and opens the share sheet once the network is back', async () => {
+    const { context, page } = await openAs()
+    await openDetail(page, `id=${S.S1}`)
+    const share = page.locator('.qlf-frame:not(.qlf-frame--hidden) .qlf-bar__button[aria-label="分享"]')
+    // the share sheet's code (and the toasts') comes only with the first tap, which the device makes offline
+    await context.setOffline(true)
+    await share.tap()
+    await toastShown(page, '网络异常，请稍后重试', 10000)
+    await expect(page.locator('.van-share-sheet:visible, .van-popup:visible').count()).resolves.toBe(0)
+    await context.setOffline(false)
+    await page.waitForTimeout(1600)
+    await share.tap()
+    await expect(page.getByText('朋友圈').waitFor({ timeout: 10000 })).resolves.toBeUndefined()
     await context.close()
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { deferred, deferSubscription, lazyCapability } from './lazy'
+import { deferred, deferSubscription, lazyCapability, loadOnce } from './lazy'
 import { PlatformError, type PushApi, type PushMessage } from './types'
 
 function fakePush() {
@@ -55,5 +55,30 @@ describe('capabilities loaded on first call', () => {
     expect(d.requested()).toBe(false)
     await expect(push.getClientId()).resolves.toBe('c1')
     expect(load).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('code asked once', () => {
+  it('shares one load between callers, asks again after a failure, and asks nothing while the device is offline', async () => {
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true)
+    try {
+      const load = vi.fn().mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module')).mockResolvedValue('code')
+      const once = loadOnce<string>(load)
+      await expect(once()).rejects.toThrow('Failed to fetch')
+      // offline: refused at once, the browser is not asked (a module it failed to fetch would stay failed)
+      online.mockReturnValue(false)
+      await expect(once()).rejects.toMatchObject({ name: 'PlatformError', code: 'failed' })
+      expect(load).toHaveBeenCalledTimes(1)
+      online.mockReturnValue(true)
+      const [a, b] = [once(), once()]
+      expect(a).toBe(b)
+      expect(await a).toBe('code')
+      // loaded: answered offline too
+      online.mockReturnValue(false)
+      expect(await once()).toBe('code')
+      expect(load).toHaveBeenCalledTimes(2)
+    } finally {
+      online.mockRestore()
+    }
   })
 })

@@ -3,6 +3,41 @@
 // typed interface, and its module is fetched the first time a page uses it.
 import { PlatformError, type Unsubscribe } from './types'
 
+/**
+ * The device says it has no network. Code it has not loaded yet is then
+ * refused at once, without asking the browser for it: a module script the
+ * browser failed to fetch stays failed for as long as the document lives (the
+ * failure is kept with the module's address), so a load tried offline would
+ * fail again after the network is back, until the app is opened anew.
+ */
+export function offline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false
+}
+
+/** The error of code that could not be loaded (no network, or its files failed to come). */
+export function codeFailure(e: unknown): PlatformError {
+  return e instanceof PlatformError ? e : new PlatformError('failed', `could not load this function: ${e instanceof Error ? e.message : String(e)}`)
+}
+
+/**
+ * `load` asked once: later calls share its answer, and calls while it is on
+ * its way share its promise. A failed load is asked again at the next call;
+ * none is asked while the device is offline (see `offline`).
+ */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let done: Promise<T> | null = null
+  return () => {
+    if (done) return done
+    if (offline()) return Promise.reject(new PlatformError('failed', 'could not load this function: the device is offline'))
+    const asked = load().catch((e: unknown) => {
+      done = null
+      throw e
+    })
+    done = asked
+    return asked
+  }
+}
+
 /** A module loaded once, on demand; a failed load is tried again at the next call. */
 export interface Deferred<T> {
   /** loads (once) and resolves the implementation */
@@ -15,21 +50,28 @@ export interface Deferred<T> {
 
 export function deferred<T>(load: () => Promise<T>): Deferred<T> {
   let value: T | null = null
-  let pending: Promise<T> | null = null
+  let pending = false
+  const once = loadOnce(() =>
+    load().then(
+      (v) => (value = v),
+      (e: unknown) => {
+        throw codeFailure(e)
+      },
+    ),
+  )
   return {
     ready() {
       if (value) return Promise.resolve(value)
-      pending ??= load().then(
-        (v) => (value = v),
-        (e: unknown) => {
-          pending = null
-          throw new PlatformError('failed', `could not load this function: ${e instanceof Error ? e.message : String(e)}`)
-        },
+      pending = true
+      const asked = once()
+      asked.then(
+        () => undefined,
+        () => (pending = false),
       )
-      return pending
+      return asked
     },
     loaded: () => value,
-    requested: () => value !== null || pending !== null,
+    requested: () => value !== null || pending,
   }
 }
 

@@ -8,6 +8,7 @@
 // first of those pages opens (index.html asks for it at once on a launch on
 // one of them). Every route of the table has its page (otherPages.test.ts).
 import type { Component } from 'vue'
+import { loadOnce } from './lazy'
 import { ROUTES } from './routeTable'
 
 export type PageLoader = () => Promise<{ default: Component }>
@@ -20,19 +21,8 @@ export const TAB_PAGE_LOADERS: Readonly<Record<string, PageLoader>> = byRoute(
   import.meta.glob<{ default: Component }>(['/src/pages/home/index.vue', '/src/pages/aid/index.vue', '/src/pages/release/index.vue', '/src/pages/message/index.vue', '/src/pages/my/index.vue']),
 )
 
-let others: Promise<Readonly<Record<string, PageLoader>>> | null = null
-
 /** The loaders of the other pages; a failed load is tried again on the next call. */
-function otherPages(): Promise<Readonly<Record<string, PageLoader>>> {
-  others ??= import('./otherPages').then(
-    (m) => m.OTHER_PAGE_LOADERS,
-    (e: unknown) => {
-      others = null
-      throw e
-    },
-  )
-  return others
-}
+const otherPages = loadOnce(() => import('./otherPages').then((m) => m.OTHER_PAGE_LOADERS))
 
 const otherPage =
   (route: string): PageLoader =>
@@ -42,4 +32,5 @@ const otherPage =
     return load()
   }
 
-export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = Object.fromEntries(ROUTES.map(({ route }) => [route, TAB_PAGE_LOADERS[route] ?? otherPage(route)]))
+/** Every page's loader: its code asked once, again after a failure, never while offline (`loadOnce`). */
+export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = Object.fromEntries(ROUTES.map(({ route }) => [route, loadOnce(TAB_PAGE_LOADERS[route] ?? otherPage(route))]))

@@ -84,6 +84,36 @@ describe('the UI kit loads with the first toast, modal or sheet', () => {
     expect(kit.made).toBe(1)
   })
 
+  it('a toast whose kit cannot load (offline before any toast) is still shown, as plain text, for its time; the kit loads once the network is back', async () => {
+    vi.useFakeTimers()
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    try {
+      const ui = createUi()
+      ui.showLoading({ title: '加载中' })
+      ui.hideLoading()
+      ui.showToast({ title: '网络异常，请稍后重试', duration: 2000 })
+      await vi.advanceTimersByTimeAsync(0)
+      expect(kit.made).toBe(0)
+      const shown = [...document.querySelectorAll('.qlf-plain-toast')]
+      expect(shown.map((el) => [el.textContent, el.getAttribute('role')])).toEqual([['网络异常，请稍后重试', 'alert']])
+      // a second replaces the first, and its text stays text
+      ui.showToast({ title: '<b>再试</b>' })
+      await vi.advanceTimersByTimeAsync(0)
+      expect([...document.querySelectorAll('.qlf-plain-toast')].map((el) => el.innerHTML)).toEqual(['&lt;b&gt;再试&lt;/b&gt;'])
+      await vi.advanceTimersByTimeAsync(1500)
+      expect(document.querySelector('.qlf-plain-toast')).toBeNull()
+      online.mockReturnValue(true)
+      ui.showToast({ title: '已保存' })
+      vi.useRealTimers()
+      await vi.dynamicImportSettled()
+      await vi.waitFor(() => expect(kit.calls).toEqual(['toast:已保存']))
+      expect(document.querySelector('.qlf-plain-toast')).toBeNull()
+    } finally {
+      online.mockRestore()
+      vi.useRealTimers()
+    }
+  })
+
   // (last: the launch screen leaves once for the module)
   it('toasts and loading asked while the launch screen is up load their kit once the first page frame is drawn, in their order; a loading notice hidden again by then loads none', async () => {
     document.body.insertAdjacentHTML('beforeend', '<div id="launch"></div>')

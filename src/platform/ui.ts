@@ -8,10 +8,13 @@
 // waiting indicator until the first page's frame) waits until that frame is
 // drawn: the kit's code is then no part of what the launch loads before it,
 // and a loading notice hidden again before that frame loads no kit at all.
+// A toast whose kit cannot be loaded (the device went offline before the app
+// ever showed one) is still shown, as a plain line of text: it is most often
+// the one that says the network failed.
 import { deferred } from './lazy'
 import { untilFirstFrame } from './runtime/screen'
 import { quietly } from '@/actions/quietly'
-import type { UiApi } from './types'
+import type { ToastOptions, UiApi } from './types'
 import type { DialogKit } from './dialogKit'
 import type { UiKit } from './uiKit'
 
@@ -21,14 +24,18 @@ export function createUi(): UiApi {
   let badge = 0
   /** a toast or loading was asked for (its kit may still wait for the first frame) */
   let asked = false
-  type Call = (k: UiKit) => void
+  type Call = ((k: UiKit) => void) & { withoutKit?: () => void }
   /** the calls made before the first frame was drawn, each with the loading notice's state it leaves ('' for a toast) */
   type Held = Array<{ call: Call; loading: 'shown' | 'hidden' | '' }>
   let held: Held | null = null
   const now = (call: Call) => {
     const loaded = kit.loaded()
     if (loaded) call(loaded)
-    else kit.ready().then(call, (e: unknown) => console.warn(e))
+    else
+      kit.ready().then(call, (e: unknown) => {
+        if (call.withoutKit) call.withoutKit()
+        else console.warn(e)
+      })
   }
   const release = (calls: Held) => {
     // a loading notice asked for and hidden again before the first frame needs no kit
@@ -56,10 +63,16 @@ export function createUi(): UiApi {
     if (asked) run(call, loading)
   }
   return {
-    showToast: (opts) => run((k) => k.showToast(opts)),
-    hideToast: () => hide((k) => k.hideToast()),
+    showToast: (opts) => {
+      dropPlainToast()
+      run(Object.assign((k: UiKit) => k.showToast(opts), { withoutKit: () => plainToast(opts) }))
+    },
+    hideToast: () => {
+      dropPlainToast()
+      hide((k) => k.hideToast())
+    },
     showLoading: (opts) => run((k) => k.showLoading(opts), 'shown'),
-    hideLoading: () => hide((k) => k.hideLoading(), 'hidden'),
+    hideLoading: () => hide(Object.assign((k: UiKit) => k.hideLoading(), { withoutKit: () => undefined }), 'hidden'),
     // a modal that cannot be drawn answers "cancel", as the interface promises never to reject
     showModal: (opts) => dialogs.ready().then((k) => k.showModal(opts), () => ({ confirm: false, cancel: true })),
     showActionSheet: (opts) => dialogs.ready().then((k) => k.showActionSheet(opts)),
@@ -83,4 +96,33 @@ export function createUi(): UiApi {
     },
     appBadge: () => badge,
   }
+}
+
+let plain: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null
+
+/** A toast drawn without the kit: its text in a dark box in the middle of the screen (or where asked), for its time. */
+function plainToast(opts: ToastOptions): void {
+  dropPlainToast()
+  const el = document.createElement('div')
+  el.className = 'qlf-plain-toast'
+  el.setAttribute('role', 'alert')
+  el.textContent = opts.title
+  const top = opts.position === 'top' ? '20%' : opts.position === 'bottom' ? '80%' : '50%'
+  el.style.cssText = `position:fixed;left:50%;top:${top};transform:translate(-50%,-50%);z-index:3000;max-width:70%;padding:8px 12px;border-radius:8px;background:rgba(0,0,0,.7);color:#fff;font-size:14px;line-height:20px;text-align:center;white-space:pre-wrap;word-break:break-all;pointer-events:none`
+  document.body.appendChild(el)
+  const shown = {
+    el,
+    timer: setTimeout(() => {
+      el.remove()
+      if (plain === shown) plain = null
+    }, opts.duration ?? 1500),
+  }
+  plain = shown
+}
+
+function dropPlainToast(): void {
+  if (!plain) return
+  clearTimeout(plain.timer)
+  plain.el.remove()
+  plain = null
 }

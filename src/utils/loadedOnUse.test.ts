@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { NETWORK_FAILURE_MSG } from '@/api/request'
 import { testPlatform } from '@/platform/testing'
 import { loadedOnUse } from './loadedOnUse'
@@ -56,7 +56,7 @@ describe('loadedOnUse', () => {
     expect(wrapper.find('.sheet').text()).toBe('3')
   })
 
-  // A tap while offline: the user is told once for each tap whose load failed,
+  // A tap whose load fails: the user is told once for each tap whose load failed,
   // the control that asked closes again (so a next tap can ask), and a tap once
   // the network is back draws the part.
   describe('a load that fails, then one that succeeds', () => {
@@ -117,18 +117,23 @@ describe('loadedOnUse', () => {
       expect(shown()).toBe(false)
       expect(wrapper.find('.sheet').exists()).toBe(false)
 
-      // a second tap asks again, and is told again
-      await wrapper.find('button').trigger('click')
-      expect(calls).toHaveLength(2)
-      calls[1](false)
-      await flushPromises()
+      // a second tap while the device says it is offline: the code is not asked
+      // (the browser would keep the failure), and the user is told again
+      const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+      try {
+        await wrapper.find('button').trigger('click')
+        await flushPromises()
+      } finally {
+        online.mockRestore()
+      }
+      expect(calls).toHaveLength(1)
       expect(toasts()).toEqual([NETWORK_FAILURE_MSG, NETWORK_FAILURE_MSG])
       expect(shown()).toBe(false)
 
-      // back online: the third tap draws the part, and nothing more is told
+      // back online: the third tap asks again and draws the part, and nothing more is told
       await wrapper.find('button').trigger('click')
-      expect(calls).toHaveLength(3)
-      calls[2](true)
+      expect(calls).toHaveLength(2)
+      calls[1](true)
       await flushPromises()
       expect(wrapper.find('.sheet').text()).toMatch(/^(分享|留言)$/)
       expect(shown()).toBe(true)

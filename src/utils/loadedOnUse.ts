@@ -15,22 +15,25 @@
 // A load that fails (no network) is told with the app's network toast, once a
 // failed load, and the part emits `failed`, on which the page closes what
 // opened it, so the control that asked can be tapped again; the code is asked
-// again at the next render that needs it.
+// again at the next render that needs it (while the device is offline it is
+// not asked at all: see `loadOnce`).
 import { defineComponent, h, markRaw, shallowRef, type Component } from 'vue'
 import { NETWORK_FAILURE_MSG } from '@/api/request'
 import { handleMessage } from '@/common/common'
+import { loadOnce } from '@/platform/lazy'
 
 export function loadedOnUse(load: () => Promise<{ default: Component }>, needed: (attrs: Record<string, unknown>) => boolean = () => true): Component {
-  let code: Promise<Component> | null = null
-  const ask = (): Promise<Component> =>
-    (code ??= load().then(
-      (m) => markRaw(m.default),
-      (e: unknown) => {
-        code = null
-        handleMessage(NETWORK_FAILURE_MSG)
-        throw e
-      },
-    ))
+  const once = loadOnce(() => load().then((m) => markRaw(m.default)))
+  /** the load whose failure the user was told of: parts waiting for the same load are told once */
+  let told: Promise<Component> | null = null
+  const ask = (): Promise<Component> => {
+    const asked = once()
+    if (asked !== told) {
+      told = asked
+      asked.catch(() => handleMessage(NETWORK_FAILURE_MSG))
+    }
+    return asked
+  }
   let loaded: Component | null = null
   return defineComponent({
     name: 'LoadedOnUse',

@@ -2,22 +2,14 @@
 // with the first page that shows it (the runtime waits for it beside that
 // page's code) and not with the app.
 import { markRaw, shallowRef, type Component } from 'vue'
+import { loadOnce } from '../lazy'
 
 /** The bar's component once it has loaded, else null. */
 export const navBarComponent = shallowRef<Component | null>(null)
 
-let loading: Promise<void> | null = null
-
 /** Loads the bar (once); a failed load is tried again by the next page that needs it. */
-export function loadNavBar(): Promise<void> {
-  loading ??= import('./NavBar.vue').then(
-    (m) => {
-      navBarComponent.value = markRaw(m.default)
-    },
-    (e: unknown) => {
-      loading = null
-      throw e
-    },
-  )
-  return loading
-}
+export const loadNavBar: () => Promise<void> = loadOnce(() =>
+  import('./NavBar.vue').then((m) => {
+    navBarComponent.value = markRaw(m.default)
+  }),
+)
