@@ -179,6 +179,28 @@ describe('the reader threads', () => {
   })
 })
 
+describe('a thread that holds reads and answers none', () => {
+  it('is ended and replaced, its reads failed, so no request hangs', async () => {
+    // a thread that opens and then answers nothing, as one stuck in a read would
+    const silent = "require('node:worker_threads').parentPort.postMessage({ ready: true }); setInterval(() => {}, 1000)"
+    const pool = new ReaderPool(path.join(dir, 'db.sqlite'), 'Asia/Shanghai', 1, { stuckMs: 300, boot: silent })
+    try {
+      await allReady(pool)
+      const first = pool['readers'][0].worker
+      const args = { at: DEMO_POSITION, origin: 'http://localhost', page: 1, limit: 30 }
+      const started = Date.now()
+      const reads = await Promise.allSettled([pool.run('homeFeed', args), pool.run('aidFeed', { ...args, limit: 20, uid: null })])
+      for (const read of reads) expect(read.status === 'rejected' && String(read.reason)).toMatch(/reader thread ended \(no answer in 0.3 s\)/)
+      expect(Date.now() - started).toBeLessThan(5000)
+      await allReady(pool)
+      expect(pool.size).toBe(1)
+      expect(pool['readers'][0].worker).not.toBe(first)
+    } finally {
+      await pool.close()
+    }
+  })
+})
+
 describe('a read that comes alone', () => {
   it('is answered on the main thread, but not while a thread reads nor twice in one turn of the event loop', async () => {
     const pool = server.app.readers!

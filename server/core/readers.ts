@@ -14,7 +14,8 @@
 // same reads then run on the main thread (`answerRead`), as when the setting
 // `readerThreads` is 0 or the threads could not start. A thread that ends
 // while it holds reads fails them with an error (the route answers 500) and
-// is replaced; the pool ends with the app.
+// is replaced, and so does one that holds reads but has answered none for
+// `stuckMs` (a read that never ends); the pool ends with the app.
 import { createRequire } from 'node:module'
 import { pathToFileURL } from 'node:url'
 import { Worker } from 'node:worker_threads'
@@ -51,7 +52,21 @@ interface Reader {
   worker: Worker
   pending: Map<number, Pending>
   ready: boolean
+  /** when it last answered, or was given a read while it held none */
+  since: number
+  /** ended by the pool for answering nothing while it held reads */
+  stuck: boolean
 }
+
+export interface PoolOptions {
+  /** how long a thread may hold reads without answering any before it is ended and replaced */
+  stuckMs?: number
+  /** the thread's code (tests give one of their own) */
+  boot?: string
+}
+
+/** A read takes milliseconds: a thread silent this long under its reads is taken for hung. */
+const STUCK_MS = 15_000
 
 // The thread's entry is TypeScript, as the server is: it is loaded through
 // tsx's loader in the thread itself, which a thread does not otherwise have
@@ -76,22 +91,42 @@ export class ReaderPool {
   /** A read ran on the main thread in this turn of the event loop (cleared at its end). */
   private readHereThisTurn = false
 
+  private readonly stuckMs: number
+  private readonly boot: string
+  private readonly watch: ReturnType<typeof setInterval>
+
   constructor(
     private readonly dbPath: string,
     private readonly timeZone: string,
     size: number,
+    opts: PoolOptions = {},
   ) {
+    this.stuckMs = opts.stuckMs ?? STUCK_MS
+    this.boot = opts.boot ?? BOOT
     for (let i = 0; i < size; i++) this.readers.push(this.start())
+    // (a thread that answers slowly under a crowd still answers: only silence counts)
+    this.watch = setInterval(() => this.endStuck(), Math.min(1000, this.stuckMs / 2))
+    this.watch.unref()
+  }
+
+  private endStuck(): void {
+    const now = Date.now()
+    for (const r of this.readers)
+      if (r.pending.size > 0 && !r.stuck && now - r.since > this.stuckMs) {
+        r.stuck = true
+        void r.worker.terminate()
+      }
   }
 
   private start(): Reader {
-    const worker = new Worker(BOOT, { eval: true, workerData: { dbPath: this.dbPath, timeZone: this.timeZone } })
-    const reader: Reader = { worker, pending: new Map(), ready: false }
+    const worker = new Worker(this.boot, { eval: true, workerData: { dbPath: this.dbPath, timeZone: this.timeZone } })
+    const reader: Reader = { worker, pending: new Map(), ready: false, since: Date.now(), stuck: false }
     worker.on('message', (reply: ReadReply) => {
       if ('ready' in reply) {
         reader.ready = true
         return
       }
+      reader.since = Date.now()
       const task = reader.pending.get(reply.id)
       if (!task) return
       reader.pending.delete(reply.id)
@@ -103,7 +138,8 @@ export class ReaderPool {
       cause = err.message
     })
     worker.on('exit', (code) => {
-      const failed = new Error(`reader thread ended (${cause || `exit code ${code}`}) before it answered`)
+      const why = reader.stuck ? `no answer in ${this.stuckMs / 1000} s` : cause || `exit code ${code}`
+      const failed = new Error(`reader thread ended (${why}) before it answered`)
       for (const task of reader.pending.values()) task.reject(failed)
       reader.pending.clear()
       const at = this.readers.indexOf(reader)
@@ -123,6 +159,7 @@ export class ReaderPool {
     let reader = this.readers[0]
     for (const r of this.readers) if (r.pending.size < reader.pending.size) reader = r
     const id = this.next++
+    if (reader.pending.size === 0) reader.since = Date.now()
     return new Promise<Buffer>((resolve, reject) => {
       reader.pending.set(id, { resolve, reject })
       reader.worker.postMessage({ id, name, args } satisfies ReadTask)
@@ -153,6 +190,7 @@ export class ReaderPool {
   /** Ends every thread (their reads still waiting fail). */
   async close(): Promise<void> {
     this.closing = true
+    clearInterval(this.watch)
     const readers = this.readers
     this.readers = []
     await Promise.all(readers.map((r) => r.worker.terminate()))
