@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FeedItem } from '@/types'
-import { coverSizeOf, cssUrl, pictureBackground, priceLine, scoreText, voiceSeconds } from './card'
+import { coverSizeOf, cssUrl, defaultPicture, defaultPictureClass, priceLine, scoreText, voiceSeconds } from './card'
 
 const item = (fields: Partial<FeedItem>): FeedItem => ({ guid: 'g', type: 1, title: 't', cover: null, ...fields })
 
@@ -43,6 +43,16 @@ describe('waterfall card pictures', () => {
     expect(cssUrl('/a.png?x=1')).toBe('url("/a.png?x=1")')
     expect(cssUrl('/a.png") , url("/evil.png')).toBe('url("/a.png%22) , url(%22/evil.png")')
     expect(cssUrl('/a\\b\n.png')).toBe('url("/a%5cb%0a.png")')
-    expect(pictureBackground({ cover: ['/a.png'], type: 3 })).toMatch(/^url\("\/a\.png"\), url\(".*default-activity\.webp"\)$/)
+  })
+
+  it.each([
+    { type: 1, kind: 'service' },
+    { type: 4, kind: 'service' },
+    { type: 2, kind: 'aid' },
+    { type: '3' as unknown as number, kind: 'activity' },
+    { type: 7, kind: 'service' },
+  ])('a card of type $type shows the $kind default picture, by its address and by the class that paints it', ({ type, kind }) => {
+    expect(defaultPicture(Number(type))).toMatch(new RegExp(`/default-${kind}\\.webp$`))
+    expect(defaultPictureClass({ type })).toBe(`wf-card__picture--${kind}`)
   })
 })

@@ -46,12 +46,22 @@ function isSize(v: unknown): v is PictureSize {
 /** A picture address as a CSS url(); the characters that could end its quoted text are percent-encoded. */
 export const cssUrl = (src: string): string => `url("${src.replace(/["\\\n\r\f]/g, (c) => `%${c.charCodeAt(0).toString(16).padStart(2, '0')}`)}")`
 
-/** What a card's picture box of a known size paints: the cover over the default picture of its type (which shows if the cover fails), or that default alone. */
-export function pictureBackground(item: Pick<FeedItem, 'cover' | 'type'>): string {
-  const cover = coverOf(item)
-  const under = cssUrl(defaultPicture(feedType(item)))
-  return cover ? `${cssUrl(cover)}, ${under}` : under
+/**
+ * The kind of default picture a card of `type` shows under its cover (and
+ * alone when the cover fails): its picture box's frame paints it by the class
+ * `wf-card__picture--<kind>` (card.css), so a feed asks for each default
+ * picture once, not once a card.
+ */
+export function defaultKind(type: number): 'service' | 'aid' | 'activity' {
+  if (type === 2) return 'aid'
+  if (type === 3) return 'activity'
+  return 'service'
 }
+
+/** The class of a picture box's frame that paints the default picture of the card's type under the cover. */
+export const defaultPictureClass = (item: Pick<FeedItem, 'type'>): string => `wf-card__picture--${defaultKind(feedType(item))}`
+
+const DEFAULTS = { service: CARD_PICTURES.defaultService, aid: CARD_PICTURES.defaultAid, activity: CARD_PICTURES.defaultActivity } as const
 
 /** The size of a card's cover as the server gave it, when it gave one that makes sense. */
 export function coverSizeOf(item: Pick<FeedItem, 'cover' | 'coverSize'>): PictureSize | null {
@@ -73,9 +83,7 @@ export function coverOf(item: Pick<FeedItem, 'cover'>): string {
 
 /** The picture a card without a cover shows. */
 export function defaultPicture(type: number): string {
-  if (type === 2) return CARD_PICTURES.defaultAid
-  if (type === 3) return CARD_PICTURES.defaultActivity
-  return CARD_PICTURES.defaultService
+  return DEFAULTS[defaultKind(type)]
 }
 
 /** The kind of type badge on the picture's lower edge, or '' for none. */

@@ -138,15 +138,18 @@ describe('waterfall', () => {
     const w = host(['a', 'b', 'c', 'd', 'e'].map((guid) => card(guid, 100)))
     await settled(w)
     const picture = (guid: string) => (w.find(`.wf__item--placed[data-guid="${guid}"] [data-testid="wf-picture"]`).element as HTMLElement).style.backgroundImage
+    // the default picture under the cover: its frame's class, which paints it from the stylesheet
+    const under = (guid: string) => w.find(`.wf__item--placed[data-guid="${guid}"] .wf-card__picture`).classes().filter((c) => c !== 'wf-card__picture')
     // the first group, at the columns' top, is the first screen: painted in the frame after its cards
     await vi.waitFor(() => expect(['a', 'b', 'c', 'd'].map(picture)).not.toContain(''))
+    expect(['a', 'b', 'c', 'd'].map(under)).toEqual(Array(4).fill(['wf-card__picture--service']))
     // happy-dom's observer never reports the screen near: the rest of the first page waits
-    expect(picture('e')).toBe('')
-    await w.setProps({ list: [card('b', 100)], status: 'success' })
+    expect([picture('e'), under('e')]).toEqual(['', []])
+    await w.setProps({ list: [card('f', 100, { type: 3 })], status: 'success' })
     await settled(w, 2)
     // in the frame after it is placed
-    await vi.waitFor(() => expect(picture('b')).toContain('/feed/pictures/360x540-b.png'))
-    expect(picture('b')).toContain('default-service.webp') // under the cover, should it fail
+    await vi.waitFor(() => expect(picture('f')).toBe('url("/feed/pictures/360x540-f.png")'))
+    expect(under('f')).toEqual(['wf-card__picture--activity']) // under the cover, should it fail
   })
 
   it('paints a cover the server lists in AVIF and WebP as a <picture> over the default picture, which shows if the cover fails', async () => {
@@ -162,18 +165,22 @@ describe('waterfall', () => {
     })
     await settled(w, 2)
     const box = (guid: string) => w.find(`.wf__item--placed[data-guid="${guid}"] [data-testid="wf-picture"]`).element as HTMLElement
+    // the default picture under the cover: its frame's class, which paints it from the stylesheet
+    const under = (guid: string) => [...box(guid).parentElement!.classList].filter((c) => c !== 'wf-card__picture')
     // painted in the frame after they are placed
-    await vi.waitFor(() => expect(['b', 'c', 'd'].map((guid) => box(guid).style.backgroundImage)).not.toContain(''))
+    await vi.waitFor(() => expect(['b', 'c', 'd'].map((guid) => under(guid).length)).toEqual([1, 1, 1]))
     const drawn = (guid: string) => {
       const picture = box(guid).querySelector('picture')
       return {
-        under: box(guid).style.backgroundImage,
+        under: under(guid),
+        background: box(guid).style.backgroundImage,
         sources: [...(picture?.querySelectorAll('source') ?? [])].map((s) => [s.type, s.srcset]),
         img: picture?.querySelector('img')?.getAttribute('src') ?? null,
       }
     }
     expect(drawn('b')).toEqual({
-      under: expect.stringMatching(/^url\("[^"]*default-service\.webp"\)$/),
+      under: ['wf-card__picture--service'],
+      background: '',
       sources: [
         ['image/avif', sources('b').avif],
         ['image/webp', sources('b').webp],
@@ -181,13 +188,13 @@ describe('waterfall', () => {
       img: '/feed/pictures/360x540-b.png',
     })
     // the default under it is the one of the card's own type
-    expect(drawn('c').under).toMatch(/default-aid\.webp/)
-    // sources that say nothing: painted as before, cover over default in the background
-    expect(drawn('d')).toEqual({ under: expect.stringContaining('/feed/pictures/360x540-d.png'), sources: [], img: null })
+    expect(drawn('c').under).toEqual(['wf-card__picture--aid'])
+    // sources that say nothing: the cover as the box's background, over the default
+    expect(drawn('d')).toEqual({ under: ['wf-card__picture--service'], background: 'url("/feed/pictures/360x540-d.png")', sources: [], img: null })
     // a cover that fails leaves the default picture showing
     box('b').querySelector('img')!.dispatchEvent(new Event('error'))
     expect(box('b').querySelector('picture')).toBeNull()
-    expect(box('b').style.backgroundImage).toMatch(/default-service\.webp/)
+    expect(drawn('b')).toMatchObject({ under: ['wf-card__picture--service'], background: '' })
   })
 
   it('places a card without a known picture size once its picture is in, in a box of its proportions, or of the default picture when the cover fails', async () => {
