@@ -155,9 +155,11 @@ function feedStatements(db: Db) {
   // the keys of a kind in some communities (@communities, a JSON list): their own records, and apart those published
   // into them from elsewhere (of a later position than the first, the post's own community)
   // (`placed`: with the community each key was found in, for a read of several steps at once)
-  const own = (kind: FeedKind, on: boolean, placed = false) => `
+  // (`+x.community_id` in a read of one time: the index holds the time before the community, so one range of that
+  // time is walked and its keys kept by community, instead of a look-up of the time in each community of the step)
+  const own = (kind: FeedKind, on: boolean, placed = false, oneTime = false) => `
       SELECT '${kind}' AS kind, x.guid, x.created_at${placed ? ', x.community_id AS community' : ''} FROM ${TABLES[kind]} x
-        WHERE x.community_id IN (SELECT value FROM json_each(@communities)) AND x.verify_status = 1 ${open(on)} ${live(kind)}`
+        WHERE ${oneTime ? '+' : ''}x.community_id IN (SELECT value FROM json_each(@communities)) AND x.verify_status = 1 ${open(on)} ${live(kind)}`
   const published = (kind: FeedKind, on: boolean, placed = false) => `
       SELECT '${kind}' AS kind, p.guid, p.created_at${placed ? ', p.community_id AS community' : ''} FROM published_communities p JOIN ${TABLES[kind]} x ON x.guid = p.guid
         WHERE p.kind = '${kind}' AND p.community_id IN (SELECT value FROM json_each(@communities)) AND p.position > 0 AND x.community_id <> p.community_id
@@ -170,7 +172,7 @@ function feedStatements(db: Db) {
     const reads = (withPublished: boolean) => {
       const parts = sources.flatMap((source) => [own(source.kind, source.open), ...(withPublished ? [published(source.kind, source.open)] : [])])
       const at = sources.flatMap((source) => [
-        `${own(source.kind, source.open)} AND x.created_at = @t`,
+        `${own(source.kind, source.open, false, true)} AND x.created_at = @t`,
         ...(withPublished ? [`${published(source.kind, source.open)} AND p.created_at = @t`] : []),
       ])
       const spread = sources.flatMap((source) => [
