@@ -6,11 +6,12 @@
 // when there are no threads (an in-memory database, `readerThreads` 0), so
 // both answer the same bytes (core/readers.test.ts). Only reads that write
 // nothing belong here: a thread's connection is read-only.
+import fastJson from 'fast-json-stringify'
 import type { Db } from './core/db.ts'
 import { ok } from './core/envelope.ts'
-import type { AnswerSchema } from './core/answers.ts'
-import { activityPage, activityRecord, aidPage, aidRecord, mixedFeed, servicePage, serviceRecord } from './home/data.ts'
-import { ActivityFeedAnswer, AidFeedAnswer, MixedFeedAnswer, ServiceFeedAnswer } from './home/schemas.ts'
+import { AS_IS_OPTIONS, type AnswerSchema } from './core/answers.ts'
+import { activityPage, activityRecord, aidPage, aidRecord, mixedFeed, readingCovers, servicePage, serviceRecord } from './home/data.ts'
+import { ActivityFeedAnswer, AidFeedAnswer, MixedFeedAnswer, PlainFeedAnswers, ServiceFeedAnswer } from './home/schemas.ts'
 import { likedIds } from './services/data.ts'
 import { listMessages, messageRecord, type MessageQuery } from './messages/data.ts'
 import { MessageListAnswer } from './messages/schemas.ts'
@@ -28,26 +29,36 @@ export interface FeedArgs {
 interface Read<A> {
   /** the schema of the route's HTTP 200 answer */
   answer: AnswerSchema
+  /** a feed's: the same answer for a page whose covers need no escaping (`readingCovers`), its own texts written as they stand */
+  plain?: AnswerSchema
   read: (db: Db, args: A) => object
 }
 
-const read = <A>(answer: { 200: AnswerSchema }, run: (db: Db, args: A) => object): Read<A> => ({ answer: answer[200], read: run })
+const read = <A>(answer: { 200: AnswerSchema }, run: (db: Db, args: A) => object, plain?: { 200: AnswerSchema }): Read<A> => ({
+  answer: answer[200],
+  plain: plain?.[200],
+  read: run,
+})
 
 /** Which reads run in the reader threads, by name: the route of each is beside it. */
 export const READS = {
   /** GET /server/help/activity/list: the mixed home feed */
-  homeFeed: read(MixedFeedAnswer, (db, a: FeedArgs) => ok(mixedFeed(db, a.at, a.origin, a.page, a.limit))),
+  homeFeed: read(MixedFeedAnswer, (db, a: FeedArgs) => ok(mixedFeed(db, a.at, a.origin, a.page, a.limit)), PlainFeedAnswers.mixed),
   /** GET /server/list */
-  serviceFeed: read(ServiceFeedAnswer, (db, a: FeedArgs) => ok(servicePage(db, a.at, a.page, a.limit).map((r) => serviceRecord(r, a.origin)))),
+  serviceFeed: read(ServiceFeedAnswer, (db, a: FeedArgs) => ok(servicePage(db, a.at, a.page, a.limit).map((r) => serviceRecord(r, a.origin))), PlainFeedAnswers.service),
   /** GET /help/list, with the signed-in reader's own likes (uid null: signed out) */
   aidFeed: read(AidFeedAnswer, (db, a: FeedArgs & { uid: string | null }) => {
     const rows = aidPage(db, a.at, a.page, a.limit)
     const liked = a.uid ? likedIds(db, a.uid, 'help') : new Set<string>()
     // the flag set after the record's own fields (not spread into a copy of each)
     return ok(rows.map((r) => Object.assign(aidRecord(r, a.origin), { isLiked: liked.has(r.guid) ? 1 : 0 })))
-  }),
+  }, PlainFeedAnswers.aid),
   /** GET /activity/list */
-  activityFeed: read(ActivityFeedAnswer, (db, a: FeedArgs) => ok(activityPage(db, a.at, a.page, a.limit).map((r) => activityRecord(r, a.origin)))),
+  activityFeed: read(
+    ActivityFeedAnswer,
+    (db, a: FeedArgs) => ok(activityPage(db, a.at, a.page, a.limit).map((r) => activityRecord(r, a.origin))),
+    PlainFeedAnswers.activity,
+  ),
   /** GET /message/get: the signed-in reader's own messages (the route requires the session) */
   messageList: read(MessageListAnswer, (db, a: MessageQuery & { uid: string; origin: string }) =>
     ok(listMessages(db, a.uid, a).map((r) => messageRecord(r, a.origin))),
@@ -64,3 +75,23 @@ export const READS = {
 
 export type ReadName = keyof typeof READS
 export type ReadArgs<N extends ReadName> = Parameters<(typeof READS)[N]['read']>[1]
+
+/** A writer of answers, compiled from an answer schema by fast-json-stringify. */
+export type Writer = (answer: object) => string
+/** The plain writers compiled so far, in this thread. */
+const plainWriters = new Map<ReadName, Writer>()
+
+/**
+ * The named read's answer, and the writer of its plain schema when it is a
+ * page whose covers need no escaping (then its bytes are those of the route's
+ * own schema), or null: the route's own writer.
+ */
+export function readAnswer(name: ReadName, db: Db, args: unknown): { answer: object; plain: Writer | null } {
+  const { read, plain } = READS[name] as Read<unknown>
+  if (!plain) return { answer: read(db, args), plain: null }
+  const { value, plain: coversPlain } = readingCovers(() => read(db, args))
+  if (!coversPlain) return { answer: value, plain: null }
+  let writer = plainWriters.get(name)
+  if (!writer) plainWriters.set(name, (writer = fastJson(plain, AS_IS_OPTIONS)))
+  return { answer: value, plain: writer }
+}

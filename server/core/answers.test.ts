@@ -4,7 +4,7 @@
 // answer on the demo data, so no field is dropped, reordered or changed.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sessionFor, testServer, type TestServer } from './testing.ts'
-import { DEMO_POSITION, DEMO_USERS } from '../seed.ts'
+import { DEMO_COMMUNITY_ID, DEMO_POSITION, DEMO_USERS } from '../seed.ts'
 import { AID_DEMO } from '../aid/seed.ts'
 import { SEEDED_ACTIVITIES } from '../activities/seed.ts'
 import { DEMO_COMMENTED_SERVICE } from '../comments/seed.ts'
@@ -64,5 +64,44 @@ describe('the hot reads', () => {
       expect(res.body.length, url).toBeGreaterThan(0)
       expect(res.body, url).toBe(before.get(check))
     }
+  })
+})
+
+// A feed page whose covers hold nothing JSON escapes is written by a schema that takes the covers' addresses and the
+// time texts as they stand: a page with one cover that does hold such a character must be written escaped, whole.
+describe('a feed page with a cover that needs escaping', () => {
+  const newest = Date.now() + 3600_000
+  const covers: Array<[what: string, stored: string]> = [
+    ['a quote', 'https://img.example/a"b.jpg'],
+    ['a backslash', 'https://img.example/a\\b.jpg'],
+    ['a control character', 'https://img.example/a\u0001b.jpg'],
+    ['a surrogate pair', 'https://img.example/a\u{1f3e0}b.jpg'],
+  ]
+  beforeAll(() => {
+    const uid = server.app.db.prepare<[string], { uid: string }>('SELECT uid FROM users WHERE phone = ?').get(DEMO_USERS.first.phone)!.uid
+    const add = server.app.db.prepare(
+      `INSERT INTO services (guid, uid, title, cover, release_type, publish_type, unit_name, price_cents, verify_status, is_open, community_id, created_at)
+       VALUES (?, ?, ?, ?, '家政保洁', 'server-type-2', '次', 1000, 1, 1, ?, ?)`,
+    )
+    covers.forEach(([what, stored], i) => add.run(`598000000000000000${i}`, uid, what, stored, DEMO_COMMUNITY_ID, newest - i))
+  })
+
+  it.each([
+    ['the home feed', `/server/help/activity/list?page=1&limit=30&${at}&cityName=`],
+    ['the service feed', `/server/list?page=1&limit=20&${at}`],
+  ])('%s is written as JSON.stringify writes it, and reads back to the stored addresses', async (name, url) => {
+    const check = `${name} escaped`
+    const res = await server.app.inject({ method: 'GET', url, headers: { 'x-check': check } })
+    expect(res.body).toBe(before.get(check))
+    const listed = new Map((JSON.parse(res.body) as { data: Array<{ title: string; cover: string }> }).data.map((r) => [r.title, r.cover]))
+    for (const [what, stored] of covers) expect(listed.get(what), what).toBe(stored)
+  })
+
+  it('a page of drawn pictures is written escaped when the origin holds a quote', async () => {
+    const url = `/server/help/activity/list?page=2&limit=30&${at}&cityName=`
+    const res = await server.app.inject({ method: 'GET', url, headers: { 'x-check': 'quoted origin', host: 'qlf"host' } })
+    expect(res.body).toBe(before.get('quoted origin'))
+    const records = (JSON.parse(res.body) as { data: Array<{ cover: string; coverSources: { avif: string } | null }> }).data
+    expect(records.some((r) => r.cover.startsWith('http://qlf"host/') && r.coverSources?.avif.startsWith('http://qlf"host/'))).toBe(true)
   })
 })

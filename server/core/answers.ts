@@ -14,6 +14,15 @@ export const num: AnswerSchema = { type: 'number' }
 export const bool: AnswerSchema = { type: 'boolean' }
 /** Any value, written as JSON.stringify writes it. */
 export const any: AnswerSchema = {}
+/**
+ * A text written as it stands, without fast-json-stringify's look for what
+ * JSON escapes (its `unsafe` format): only in a schema used for answers whose
+ * such texts are known to hold no quote, backslash, control character or
+ * surrogate (then the bytes are JSON.stringify's).
+ */
+export const asIs: AnswerSchema = { type: 'string', format: 'unsafe' }
+/** fast-json-stringify's options for a schema with `asIs` texts: the ajv that checks a schema's `if` knows the format. */
+export const AS_IS_OPTIONS = { ajv: { formats: { unsafe: true as const } } }
 
 /** An object of these fields, in this order; none is required (an absent one is left out, as JSON.stringify does). */
 export const fields = (properties: Record<string, AnswerSchema>): AnswerSchema => ({ type: 'object', properties })

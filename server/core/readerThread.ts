@@ -6,7 +6,7 @@ import { parentPort, workerData } from 'node:worker_threads'
 import fastJson from 'fast-json-stringify'
 import { openReadOnly } from './db.ts'
 import { useTimeZone } from './time.ts'
-import { READS, type ReadName } from '../reads.ts'
+import { readAnswer, READS, type ReadName } from '../reads.ts'
 import type { ReadReply, ReadTask } from './readers.ts'
 
 const { dbPath, timeZone } = workerData as { dbPath: string; timeZone: string }
@@ -19,7 +19,8 @@ const port = parentPort!
 port.on('message', ({ id, name, args }: ReadTask) => {
   let reply: ReadReply
   try {
-    const bytes = encoder.encode(writers[name]((READS[name].read as (d: typeof db, a: unknown) => object)(db, args)))
+    const { answer, plain } = readAnswer(name, db, args)
+    const bytes = encoder.encode((plain ?? writers[name])(answer))
     reply = { id, bytes }
     port.postMessage(reply, [bytes.buffer])
   } catch (err) {

@@ -16,8 +16,11 @@ import { SEEDED_ACTIVITIES } from '../activities/seed.ts'
 import { DEMO_COMMENTED_SERVICE } from '../comments/seed.ts'
 
 const at = `lng=${DEMO_POSITION.lng}&lat=${DEMO_POSITION.lat}`
-/** Every moved route, over several pages, with and without a position, signed in and out. */
-const MOVED: Array<{ url: string; signedIn?: boolean }> = [
+/**
+ * Every moved route, over several pages, with and without a position, signed in and out; and the feeds asked at a host
+ * whose name holds a quote, so that their covers' addresses must be escaped.
+ */
+const MOVED: Array<{ url: string; signedIn?: boolean; host?: string }> = [
   ...[1, 2, 3, 7].map((p) => ({ url: `/server/help/activity/list?page=${p}&limit=30&${at}&cityName=` })),
   { url: '/server/help/activity/list?page=1&limit=30' },
   { url: '/server/help/activity/list?page=99&limit=30' },
@@ -26,6 +29,7 @@ const MOVED: Array<{ url: string; signedIn?: boolean }> = [
   { url: `/help/list?page=1&limit=20&${at}` },
   { url: `/activity/list?page=1&limit=20&${at}` },
   { url: '/activity/list?page=2&limit=5' },
+  ...[`/server/help/activity/list?page=2&limit=30&${at}&cityName=`, `/activity/list?page=1&limit=20&${at}`].map((url) => ({ url, host: 'qlf"host' })),
   ...[0, 1, 2, 3].map((btype) => ({ url: `/message/get?btype=${btype}&page=1&size=50`, signedIn: true })),
   { url: '/message/get?btype=0&page=2&size=2', signedIn: true },
   ...[
@@ -62,17 +66,18 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true })
 })
 
-const ask = (url: string, signedIn = false) => server.app.inject({ method: 'GET', url, headers: signedIn ? { authorization: `Bearer ${token}` } : {} })
+const ask = (url: string, signedIn = false, host?: string) =>
+  server.app.inject({ method: 'GET', url, headers: { ...(signedIn ? { authorization: `Bearer ${token}` } : {}), ...(host ? { host } : {}) } })
 
 /** Until every thread of the pool has its connection open (a replaced one takes a while on a busy machine). */
 const allReady = (pool: ReaderPool) => expect.poll(() => pool.size > 0 && pool['readers'].every((r) => r.ready), { timeout: 10000 }).toBe(true)
 
 /** The same request answered on the main thread. */
-async function inProcess(url: string, signedIn = false) {
+async function inProcess(url: string, signedIn = false, host?: string) {
   const pool = server.app.readers
   server.app.readers = null
   try {
-    return await ask(url, signedIn)
+    return await ask(url, signedIn, host)
   } finally {
     server.app.readers = pool
   }
@@ -88,8 +93,8 @@ describe('the reader threads', () => {
       threaded++
       return run(name, args)
     }
-    for (const { url, signedIn } of MOVED) {
-      const [fromThread, here] = [await ask(url, signedIn), await inProcess(url, signedIn)]
+    for (const { url, signedIn, host } of MOVED) {
+      const [fromThread, here] = [await ask(url, signedIn, host), await inProcess(url, signedIn, host)]
       expect(fromThread.statusCode, url).toBe(200)
       expect(fromThread.statusCode, url).toBe(here.statusCode)
       expect(fromThread.headers['content-type'], url).toBe(here.headers['content-type'])

@@ -21,7 +21,7 @@ import { pathToFileURL } from 'node:url'
 import { Worker } from 'node:worker_threads'
 import type { FastifyReply } from 'fastify'
 import type { App } from './http.ts'
-import { READS, type ReadArgs, type ReadName } from '../reads.ts'
+import { readAnswer, type ReadArgs, type ReadName } from '../reads.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -206,10 +206,17 @@ export function startReaders(dbPath: string, timeZone: string, size: number): Re
 /**
  * A route's answer by a read of server/reads.ts: the bytes a reader thread
  * wrote, sent as they are, or the envelope read here (which Fastify writes
- * with the same schema) when there are no threads or nothing else is being read.
+ * with the same schema, or the read's plain writer) when there are no threads
+ * or nothing else is being read.
  */
 export function answerRead<N extends ReadName>(app: App, reply: FastifyReply, name: N, args: ReadArgs<N>): object | Promise<FastifyReply> {
   const pool = app.readers
-  if (!pool?.usable || pool.size === 0 || pool.readHere()) return (READS[name].read as (db: typeof app.db, a: ReadArgs<N>) => object)(app.db, args)
+  if (!pool?.usable || pool.size === 0 || pool.readHere()) {
+    const { answer, plain } = readAnswer(name, app.db, args)
+    // (a page of plain covers written by the read's plain writer, as a thread would; a reply's own serializer
+    // leaves its type to the route)
+    if (plain) reply.type(JSON_TYPE).serializer(plain)
+    return answer
+  }
   return pool.run(name, args).then((bytes) => reply.type(JSON_TYPE).send(bytes))
 }

@@ -507,7 +507,14 @@ interface Cover {
   cover: string
   size: { width: number; height: number } | null
   sources: Record<PictureFormat, string> | null
+  /** none of its texts holds what JSON escapes (a quote, a backslash, a control character, a surrogate) */
+  plain: boolean
 }
+
+/** What JSON escapes in a text, and the surrogates that fast-json-stringify looks at apart. */
+// eslint-disable-next-line no-control-regex -- the control characters are what is looked for
+const ESCAPED = /[\u0000-\u001f"\\\ud800-\udfff]/
+const plainText = (text: string): boolean => !ESCAPED.test(text)
 
 const DRAWN = '/feed/pictures/'
 
@@ -517,7 +524,7 @@ const DRAWN = '/feed/pictures/'
  * picture's (as `pictureSources` of its full address).
  */
 function readCover(stored: string, origin: string): Cover {
-  if (!stored) return { cover: '', size: null, sources: null }
+  if (!stored) return { cover: '', size: null, sources: null, plain: true }
   const comma = stored.indexOf(',')
   const first = comma < 0 ? stored : stored.slice(0, comma)
   const cover = comma < 0 ? (first.startsWith('/') ? `${origin}${first}` : first) : pictures(stored, origin)
@@ -525,23 +532,41 @@ function readCover(stored: string, origin: string): Cover {
   const slash = address.lastIndexOf('/')
   const name = slash >= 0 && address.endsWith('.png') ? address.slice(slash + 1, -4) : ''
   const picture = name && !/[\n\r\u2028\u2029]/.test(address) ? parsePictureName(name) : null
-  if (!picture) return { cover, size: null, sources: null }
+  if (!picture) return { cover, size: null, sources: null, plain: plainText(cover) }
   const size = first.length === DRAWN.length + name.length + 4 && first.startsWith(DRAWN) ? { width: picture.width, height: picture.height } : null
   const at = `${address.slice(0, slash + 1)}${pictureName(picture)}-w`
   const [w1, w2, w3] = PICTURE_WIDTHS
-  return {
-    cover,
-    size,
-    sources: {
-      avif: `${at}${w1}.avif 1x, ${at}${w2}.avif 2x, ${at}${w3}.avif 3x`,
-      webp: `${at}${w1}.webp 1x, ${at}${w2}.webp 2x, ${at}${w3}.webp 3x`,
-    },
+  const sources = {
+    avif: `${at}${w1}.avif 1x, ${at}${w2}.avif 2x, ${at}${w3}.avif 3x`,
+    webp: `${at}${w1}.webp 1x, ${at}${w2}.webp 2x, ${at}${w3}.webp 3x`,
   }
+  return { cover, size, sources, plain: plainText(cover) && plainText(sources.avif) && plainText(sources.webp) }
 }
 
 /** Covers kept, by origin and stored pictures, before the kept ones are let go. */
 const KEPT_COVERS = 5000
 const covers = new Map<string, Cover>()
+
+/** No cover taken since the last `readingCovers` began holds what JSON escapes. */
+let coversPlain = true
+
+/**
+ * Runs a read that makes feed records, and tells whether every cover its
+ * records took is plain: then their texts that the server writes itself (the
+ * covers' addresses, the time texts: digits and separators) hold nothing JSON
+ * escapes, and a page of them is written by a schema that takes those texts
+ * as they stand (`PlainFeedAnswers`), as JSON.stringify would write them.
+ */
+export function readingCovers<T>(read: () => T): { value: T; plain: boolean } {
+  const outer = coversPlain
+  coversPlain = true
+  try {
+    const value = read()
+    return { value, plain: coversPlain }
+  } finally {
+    coversPlain = outer && coversPlain
+  }
+}
 
 /**
  * A record's cover as `readCover` reads it, kept by its stored text and the
@@ -560,6 +585,7 @@ function coverOf(stored: string, origin: string): Cover {
     if (covers.size >= KEPT_COVERS) covers.clear()
     covers.set(key, cover)
   }
+  if (!cover.plain) coversPlain = false
   return cover
 }
 

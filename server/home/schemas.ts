@@ -1,7 +1,7 @@
 // Request and answer schemas of the home feed.
 import { Type } from 'typebox'
 import { Id, Int, NoBody, Page, Text } from '../core/schema.ts'
-import { answerOf, byField, fields, list, num, orNull, str } from '../core/answers.ts'
+import { answerOf, asIs, byField, fields, list, num, orNull, str, type AnswerSchema } from '../core/answers.ts'
 
 /** The feed's position: decimal texts, longitude and latitude; a feed without them lists the newest first. */
 const Near = {
@@ -37,50 +37,66 @@ export const ClearHistory = { body: NoBody }
 
 // ---------------------------------------------------------------- answers (in the order the records are built)
 
-const feedFields = {
-  guid: str,
-  title: str,
-  userName: str,
-  publishAdress: str,
-  createTime: str,
-  times: str,
-  info: str,
-  cover: str,
-  coverSize: orNull(fields({ width: num, height: num })),
-  coverSources: orNull(fields({ avif: str, webp: str })),
-  communityName: str,
-  commentCount: num,
-  cityWide: num,
-  isOpen: num,
-}
-const serviceFields = {
-  ...feedFields,
-  mediaUrl: str,
-  score: num,
-  orderCount: num,
-  price: num,
-  unitName: str,
-  isTop: num,
-  likeCount: num,
-  serverIntegralVO: orNull(fields({ integralPayStatus: str, actualIntegral: num, actualPrice: num })),
-}
-const aidFields = { ...feedFields, directorAdress: str, mediaId: str, isAccept: num, reward: num, voiceContent: str, likeCount: num }
-const activityFields = { ...feedFields, adress: str, mediaUrl: str, statusActivity: num, statusName: str, relayNum: num, userCount: num }
-
-/** The mixed feed's records: services (type 1, or 4 city-wide), aid requests (2), activities (3). */
-export const MixedFeedAnswer = answerOf(
-  list(
-    byField(
-      'type',
-      [
-        [[1, 4], fields({ ...serviceFields, type: num })],
-        [[2], fields({ ...aidFields, type: num })],
-      ],
-      fields({ ...activityFields, type: num }),
+/**
+ * The feeds' answers, with `own` for the texts the server writes itself: the
+ * time texts (digits and separators) and the covers' addresses
+ * (`readingCovers` of data.ts tells a page whose covers need no escaping).
+ */
+function feedAnswers(own: AnswerSchema) {
+  const feedFields = {
+    guid: str,
+    title: str,
+    userName: str,
+    publishAdress: str,
+    createTime: own,
+    times: own,
+    info: str,
+    cover: own,
+    coverSize: orNull(fields({ width: num, height: num })),
+    coverSources: orNull(fields({ avif: own, webp: own })),
+    communityName: str,
+    commentCount: num,
+    cityWide: num,
+    isOpen: num,
+  }
+  const serviceFields = {
+    ...feedFields,
+    mediaUrl: own,
+    score: num,
+    orderCount: num,
+    price: num,
+    unitName: str,
+    isTop: num,
+    likeCount: num,
+    serverIntegralVO: orNull(fields({ integralPayStatus: str, actualIntegral: num, actualPrice: num })),
+  }
+  const aidFields = { ...feedFields, directorAdress: str, mediaId: own, isAccept: num, reward: num, voiceContent: str, likeCount: num }
+  const activityFields = { ...feedFields, adress: str, mediaUrl: own, statusActivity: num, statusName: str, relayNum: num, userCount: num }
+  return {
+    /** The mixed feed's records: services (type 1, or 4 city-wide), aid requests (2), activities (3). */
+    mixed: answerOf(
+      list(
+        byField(
+          'type',
+          [
+            [[1, 4], fields({ ...serviceFields, type: num })],
+            [[2], fields({ ...aidFields, type: num })],
+          ],
+          fields({ ...activityFields, type: num }),
+        ),
+      ),
     ),
-  ),
-)
-export const ServiceFeedAnswer = answerOf(list(fields(serviceFields)))
-export const AidFeedAnswer = answerOf(list(fields({ ...aidFields, isLiked: num })))
-export const ActivityFeedAnswer = answerOf(list(fields(activityFields)))
+    service: answerOf(list(fields(serviceFields))),
+    aid: answerOf(list(fields({ ...aidFields, isLiked: num }))),
+    activity: answerOf(list(fields(activityFields))),
+  }
+}
+
+const written = feedAnswers(str)
+export const MixedFeedAnswer = written.mixed
+export const ServiceFeedAnswer = written.service
+export const AidFeedAnswer = written.aid
+export const ActivityFeedAnswer = written.activity
+/** The same, for a page whose covers need no escaping: its time texts and covers written as they stand. */
+export const PlainFeedAnswers = feedAnswers(asIs)
 export const FeedCountsAnswer = answerOf(fields({ serviceCount: num, aidCount: num, activityCount: num }))
