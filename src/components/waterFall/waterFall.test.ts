@@ -116,6 +116,51 @@ describe('waterfall', () => {
     }
   })
 
+  it('gives the cards measured in a frame their heights, and the columns theirs, at the start of the next frame, before it measures, and the last card of a batch at once', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn))
+    // each card takes 10 ms to lay out: one a frame, but for the first screen
+    let clock = 1000
+    vi.spyOn(performance, 'now').mockImplementation(() => clock)
+    const held = () => [...document.querySelectorAll<HTMLElement>('.wf__item--held')].map((el) => `${el.dataset.guid} ${el.style.height}`)
+    const columns = () => document.querySelector<HTMLElement>('.wf__columns')?.style.height
+    // what each measurement finds already written: a write after it would lay the page out again in its frame
+    const seen: string[] = []
+    vi.mocked(HTMLElement.prototype.getBoundingClientRect).mockImplementation(function (this: HTMLElement) {
+      const height = this.dataset.testid === 'wf-card' ? heightOf(this) : 0
+      if (this.dataset.testid === 'wf-card') {
+        seen.push(`${held().length} held, columns ${columns() || 'unset'}`)
+        clock += 10
+      }
+      return { top: 0, left: 0, right: 180, bottom: height, width: 180, height, x: 0, y: 0, toJSON: () => ({}) } as DOMRect
+    })
+    try {
+      const w = host([card('a', 300), card('b', 120), card('c', 80), card('d', 260), card('e', 40), card('f', 200)])
+      const after: string[][] = []
+      while (frames.length > 0) {
+        for (const fn of frames.splice(0)) fn(clock)
+        clock += 16
+        await flushPromises()
+        after.push(held())
+      }
+      // a: left 300; b, c, d: right 120, 200, 460; e, f: left 340, 540
+      expect(seen).toEqual(['0 held, columns unset', '1 held, columns 300px', '1 held, columns 300px', '1 held, columns 300px', '4 held, columns 460px', '5 held, columns 460px'])
+      expect(after).toEqual([
+        [], // a: measured, its height comes with the next frame
+        ['a 300px'], // b, c, d measured
+        ['a 300px', 'b 120px', 'c 80px', 'd 260px'], // the first screen's pictures
+        ['a 300px', 'b 120px', 'c 80px', 'd 260px'], // e measured
+        ['a 300px', 'b 120px', 'c 80px', 'd 260px', 'e 40px', 'f 200px'], // f, the last, at once
+      ])
+      expect(w.emitted('done')).toEqual([[540]])
+      expect(columns()).toBe('540px')
+      // each group reaches the columns' end as it stood when its last card was held
+      expect(w.findAll('.wf__group').map((g) => (g.element as HTMLElement).style.height)).toEqual(['460px', '240px'])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('sets every placed card within its group, also a card that opens a group in the lower column', async () => {
     // the first page's groups hold 4 cards: e opens the second one, in the right column, below the left's end
     const w = host([card('a', 300), card('b', 200), card('c', 50), card('d', 10), card('e', 100), card('f', 20)])
