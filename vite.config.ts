@@ -38,6 +38,8 @@ export default defineConfig({
       START_MODULES,
       // a launch on another page needs the other pages' loaders at once
       ['src/platform/otherPages.ts'],
+      // home's featured list, which comes right after its first frame: its stylesheets with home's
+      { 'pages/home/index': ['src/pages/home/afterFrame.ts'] },
     ),
     // a launch's code in a few chunks: what start-up loads, and what each tab page needs
     startChunks(

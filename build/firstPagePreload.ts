@@ -9,6 +9,11 @@
 // drawn from the page is styled by them). A launch on any other page (a link,
 // a push notice) asks for the chunks of `otherModules` as well (the loaders of
 // the pages that are not tab pages), which a launch on a tab page leaves out.
+// A page may name the modules it loads right after its first frame
+// (`laterModules`): their stylesheets are asked with the page's, so that
+// none comes in after that frame (each one coming makes the browser restyle
+// the whole page, and the module's import waits until it is in); their
+// chunks are left to the page.
 import type { Plugin } from 'vite'
 
 interface ChunkLike {
@@ -21,7 +26,13 @@ interface ChunkLike {
   viteMetadata?: { importedCss: Set<string> }
 }
 
-export function firstPagePreload(routes: readonly string[], entryRoute: string, startModules: readonly string[] = [], otherModules: readonly string[] = []): Plugin {
+export function firstPagePreload(
+  routes: readonly string[],
+  entryRoute: string,
+  startModules: readonly string[] = [],
+  otherModules: readonly string[] = [],
+  laterModules: Readonly<Record<string, readonly string[]>> = {},
+): Plugin {
   return {
     name: 'qlf:first-page-preload',
     apply: 'build',
@@ -56,7 +67,8 @@ export function firstPagePreload(routes: readonly string[], entryRoute: string, 
           const page = holding(`src/${route}.vue`)
           if (!page) continue
           const own = collect([page])
-          files[route] = [...own, ...start.filter((f) => !own.includes(f))]
+          const later = collect((laterModules[route] ?? []).map(holding)).filter((f) => f.endsWith('.css') && !own.includes(f) && !start.includes(f))
+          files[route] = [...own, ...start.filter((f) => !own.includes(f)), ...later]
         }
         if (Object.keys(files).length === 0 && other.length === 0) return html
         const script =

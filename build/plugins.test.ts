@@ -100,6 +100,45 @@ describe('the first page preload with pages grouped into shared chunks', () => {
   })
 })
 
+describe("the first page preload with the modules a page loads after its first frame", () => {
+  // home loads its list after its first frame: the list's chunk, a chunk it shares with the My tab, and the
+  // stylesheets of both; the shared kit's stylesheet is home's own already
+  const bundle = Object.fromEntries(
+    [
+      chunk('assets/index.js', ['assets/vue.js'], ['assets/index.css'], '/app/index.html', true),
+      chunk('assets/vue.js', []),
+      chunk('assets/home.js', ['assets/kit.js', 'assets/vue.js'], ['assets/home.css'], '/app/src/pages/home/index.vue'),
+      chunk('assets/kit.js', [], ['assets/kit.css']),
+      chunk('assets/later.js', ['assets/later_my.js', 'assets/kit.js', 'assets/vue.js'], ['assets/later.css'], '/app/src/pages/home/afterFrame.ts'),
+      chunk('assets/later_my.js', ['assets/kit.js'], ['assets/later_my.css']),
+      chunk('assets/my.js', ['assets/later_my.js'], ['assets/my.css'], '/app/src/pages/my/index.vue'),
+    ].map((c) => [c.fileName, c]),
+  )
+  const asked = (hash: string) => {
+    const plugin = firstPagePreload(['pages/home/index', 'pages/my/index'], 'pages/home/index', [], [], { 'pages/home/index': ['src/pages/home/afterFrame.ts'] })
+    const result = (plugin.transformIndexHtml as { handler: Handler }).handler('<html></html>', { bundle })
+    if (typeof result === 'string') throw new Error('no script added')
+    const added: Array<{ href: string; rel: string; blocking?: string }> = []
+    const document = {
+      createElement: () => ({ setAttribute(this: Record<string, string>, k: string, v: string) { this[k] = v } }),
+      head: { appendChild: (l: { href: string; rel: string; blocking?: string }) => added.push({ href: l.href, rel: l.rel, blocking: l.blocking }) },
+    }
+    new Function('location', 'document', result.tags[0].children)({ hash }, document)
+    return added
+  }
+
+  it.each([
+    // home: its own files, then the later modules' stylesheets (not their chunks), each once, all holding the first frame
+    ['', ['assets/home.js', 'assets/kit.js', 'assets/kit.css', 'assets/home.css', 'assets/later_my.css', 'assets/later.css']],
+    // the My tab names no later modules: what it asked before
+    ['#/pages/my/index', ['assets/my.js', 'assets/later_my.js', 'assets/kit.js', 'assets/kit.css', 'assets/later_my.css', 'assets/my.css']],
+  ])('the script at %j asks for %j', (hash, expected) => {
+    const added = asked(hash)
+    expect(added.map((l) => l.href)).toEqual(expected)
+    for (const l of added.filter((f) => f.href.endsWith('.css'))) expect(l).toMatchObject({ rel: 'stylesheet', blocking: 'render' })
+  })
+})
+
 describe("Vant's icon font as a file", () => {
   it('replaces the inline font (and the remote fallback) by an emitted file', () => {
     const font = Buffer.from('wOF2-font-bytes')
