@@ -1,14 +1,18 @@
 // The reads the reader threads answer (core/readers.ts): each takes plain
 // arguments (a position, a page, the request's origin, a signed-in reader's
-// uid: whatever the route checked or took from its request on the main
-// thread) and answers the route's whole envelope, which the thread writes
+// uid, for his own record his account's row: whatever the route checked or
+// took from its request on the main thread) and answers the route's whole envelope, which the thread writes
 // with the route's own answer schema. The same read runs on the main thread
 // when there are no threads (an in-memory database, `readerThreads` 0), so
 // both answer the same bytes (core/readers.test.ts). Only reads that write
-// nothing belong here: a thread's connection is read-only.
+// nothing belong here: a thread's connection is read-only. A detail's view
+// count is the route's, committed before it asks its read (which sees that
+// commit), and the read answers with the count the route made. A refusal a
+// read finds (the record gone since the route's check) is thrown as the
+// route throws its own, and the route answers it the same way.
 import fastJson from 'fast-json-stringify'
 import type { Db } from './core/db.ts'
-import { ok } from './core/envelope.ts'
+import { notFound, ok } from './core/envelope.ts'
 import { AS_IS_OPTIONS, type AnswerSchema } from './core/answers.ts'
 import { activityPage, activityRecord, aidPage, aidRecord, mixedFeed, readingCovers, servicePage, serviceRecord } from './home/data.ts'
 import { ActivityFeedAnswer, AidFeedAnswer, MixedFeedAnswer, PlainFeedAnswers, ServiceFeedAnswer } from './home/schemas.ts'
@@ -17,6 +21,14 @@ import { listMessages, messageRecord, type MessageQuery } from './messages/data.
 import { MessageListAnswer } from './messages/schemas.ts'
 import { listComments, listedCommentRecord } from './comments/data.ts'
 import { CommentListAnswer } from './comments/schemas.ts'
+import { SERVICE_GONE, serviceDetailRecord, serviceDetailView, serviceShownTo } from './services/data.ts'
+import { ServiceDetailAnswer } from './services/schemas.ts'
+import { AID_GONE, aidDetailRecord, aidDetailView, readable } from './aid/data.ts'
+import { AidDetailAnswer } from './aid/schemas.ts'
+import { activityDetailRecord, activityDetailView, GONE as ACTIVITY_GONE, visibleTo } from './activities/data.ts'
+import { ActivityDetailAnswer } from './activities/schemas.ts'
+import { userInfoRecord, type UserRow } from './users/data.ts'
+import { UserInfoAnswer } from './users/schemas.ts'
 
 /** A feed page: around a position (none: the newest first), answered with addresses of the request's origin. */
 export interface FeedArgs {
@@ -24,6 +36,13 @@ export interface FeedArgs {
   origin: string
   page: number
   limit: number
+}
+
+/** A detail read after the route counted its view: the record, its viewer (null: signed out) and the count made. */
+export interface DetailArgs {
+  guid: string
+  uid: string | null
+  scanCount: number
 }
 
 interface Read<A> {
@@ -71,6 +90,26 @@ export const READS = {
       { total },
     )
   }),
+  /** GET /server/detail/:id and /server/detail2/:id, for anyone but the service's owner (his own read is the route's) */
+  serviceDetail: read(ServiceDetailAnswer, (db, a: DetailArgs) => {
+    const view = serviceDetailView(db, a.guid, a.uid)
+    if (!serviceShownTo(view, a.uid)) throw notFound(SERVICE_GONE)
+    return ok(serviceDetailRecord({ ...view, scan_count: a.scanCount }, a.uid === null ? null : { uid: a.uid }))
+  }),
+  /** GET /help/detail/:id and /help/detail2/:id */
+  aidDetail: read(AidDetailAnswer, (db, a: DetailArgs & { origin: string }) => {
+    const view = aidDetailView(db, a.guid, a.uid)
+    if (!readable(view, a.uid)) throw notFound(AID_GONE)
+    return ok(aidDetailRecord({ ...view, scan_count: a.scanCount }, a.origin, a.uid))
+  }),
+  /** GET /activity/detail/:id and /activity/detail2/:id */
+  activityDetail: read(ActivityDetailAnswer, (db, a: DetailArgs & { origin: string }) => {
+    const view = activityDetailView(db, a.guid, a.uid)
+    if (!visibleTo(view, a.uid)) throw notFound(ACTIVITY_GONE)
+    return ok(activityDetailRecord({ ...view, scan_count: a.scanCount }, a.origin))
+  }),
+  /** GET /user/info: the session's own account as the main thread read it, its personal fields sealed with the app's key */
+  userInfo: read(UserInfoAnswer, (_db, a: { user: UserRow; publicKey: string }) => ok(userInfoRecord(a.user, a.publicKey))),
 }
 
 export type ReadName = keyof typeof READS

@@ -112,8 +112,15 @@ export function findActivity(db: Db, guid: string): ActivityRow | undefined {
   return { ...row, community_name: findCommunity(db, row.community_id)?.name ?? null, user_name: publisher?.nick_name ?? null, user_photo: publisher?.media_id ?? null }
 }
 
+/** What the detail's access check reads of an activity (the detail itself is `activityDetailView`). */
+export type ActivityAccess = Pick<ActivityRow, 'guid' | 'uid' | 'is_deleted' | 'verify_status' | 'is_open' | 'scan_count'>
+
+/** The few columns of an activity its detail's access check and view count need. */
+export const activityAccess = (db: Db, guid: string): ActivityAccess | undefined =>
+  db.prepare<[string], ActivityAccess>('SELECT guid, uid, is_deleted, verify_status, is_open, scan_count FROM activities WHERE guid = ?').get(guid)
+
 /** Shown to everyone when approved and open; otherwise to its publisher alone; deleted, to no one. */
-export const visibleTo = (row: ActivityRow | undefined, uid: string | null): row is ActivityRow =>
+export const visibleTo = <R extends Omit<ActivityAccess, 'guid' | 'scan_count'>>(row: R | undefined, uid: string | null): row is R =>
   Boolean(row && !row.is_deleted && ((row.verify_status === 1 && row.is_open === 1) || (uid !== null && row.uid === uid)))
 
 /** Open to sign-ups and votes: approved, open and not deleted. */

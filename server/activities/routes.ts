@@ -3,7 +3,8 @@
 // ending in "2") never carry the viewer's flags. Signing up and voting take
 // the user from the session: a uid in the body must be his.
 import type { App } from '../core/http.ts'
-import type { FastifyRequest } from 'fastify'
+import { answerRead } from '../core/readers.ts'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import { notFound, ok, refuse } from '../core/envelope.ts'
 import { readNumber } from '../core/schema.ts'
 import { requireUser } from '../core/auth.ts'
@@ -11,8 +12,7 @@ import { countActivityView } from './writes.ts'
 import { ActivitiesOfUser, ActivityById, DeleteActivity, ItemsOfActivity, JoinActivity, JoinItem, MyActivities, OwnRead, UpdateActivity, ActivityDetailAnswer } from './schemas.ts'
 import { deleteActivity, joinedActivities, ownActivity, publishedFigures, publishedPage, switchActivity } from './mine.ts'
 import {
-  activityDetailRecord,
-  activityDetailView,
+  activityAccess,
   castVote,
   findActivity,
   findItem,
@@ -42,14 +42,17 @@ export function activityRoutes(app: App): void {
     countActivityView(db, guid)
     if (viewer) recordView(db, viewer, 'activity', guid)
   })
-  const detail = (req: FastifyRequest, id: string, viewer: string | null) => {
-    const view = activityDetailView(db, id, viewer)
-    if (!visibleTo(view, viewer)) throw notFound(GONE)
-    viewed(view.guid, viewer)
-    return ok(activityDetailRecord({ ...view, scan_count: view.scan_count + 1 }, origin(req)))
+  /** The view is counted before the detail is read (on a reader thread, or here when none is busy), which answers with the count it made. */
+  const detail = (req: FastifyRequest, reply: FastifyReply, id: string, viewer: string | null) => {
+    const access = activityAccess(db, id)
+    if (!visibleTo(access, viewer)) throw notFound(GONE)
+    viewed(access.guid, viewer)
+    return answerRead(app, reply, 'activityDetail', { guid: access.guid, uid: viewer, scanCount: access.scan_count + 1, origin: origin(req) })
   }
-  app.get('/activity/detail/:id', { config: { auth: true }, schema: { ...ActivityById, response: ActivityDetailAnswer } }, (req) => detail(req, req.params.id, requireUser(req).uid))
-  app.get('/activity/detail2/:id', { schema: { ...ActivityById, response: ActivityDetailAnswer } }, (req) => detail(req, req.params.id, null))
+  app.get('/activity/detail/:id', { config: { auth: true }, schema: { ...ActivityById, response: ActivityDetailAnswer } }, (req, reply) =>
+    detail(req, reply, req.params.id, requireUser(req).uid),
+  )
+  app.get('/activity/detail2/:id', { schema: { ...ActivityById, response: ActivityDetailAnswer } }, (req, reply) => detail(req, reply, req.params.id, null))
 
   const items = (req: FastifyRequest, aid: string, number: string | undefined, viewer: string | null) => {
     if (!visibleTo(findActivity(db, aid), viewer)) throw notFound(GONE)

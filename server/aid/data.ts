@@ -185,8 +185,18 @@ function detailRecord(row: DetailRow, f: DetailFigures, origin: string, viewer: 
   }
 }
 
+/** What the detail's access check reads of a request (the detail itself is `aidDetailView`). */
+export type AidAccess = Pick<AidRequestRow, 'guid' | 'uid' | 'verify_status' | 'is_accept' | 'scan_count'>
+
+/** The few columns of a request its detail's access check and view count need. */
+export const aidAccess = (db: Db, guid: string): AidAccess | undefined =>
+  db.prepare<[string], AidAccess>('SELECT guid, uid, verify_status, is_accept, scan_count FROM aid_requests WHERE guid = ?').get(guid)
+
+/** The refusal of a request that is not there, or not shown to its reader. */
+export const AID_GONE = '内容不存在或已被删除'
+
 /** A request the public may read: approved and not deleted, or the reader's own. */
-export function readable(row: AidRequestRow | undefined, viewer: string | null): row is AidRequestRow {
+export function readable<R extends AidAccess>(row: R | undefined, viewer: string | null): row is R {
   if (!row) return false
   if (viewer && row.uid === viewer) return true
   return row.verify_status === 1 && row.is_accept !== AID_STATE.Deleted

@@ -1,8 +1,9 @@
 // Aid requests: the detail for a signed-in viewer and for the public, and
 // the publisher's acceptance of an answer and his tips. The server decides
 // every check: who may accept, which answer, once, and what is paid.
-import type { FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { App } from '../core/http.ts'
+import { answerRead } from '../core/readers.ts'
 import { notFound, ok } from '../core/envelope.ts'
 import { changeOf } from './change.ts'
 import { deleteAidRequest, updateAidRequest } from './writes.ts'
@@ -11,10 +12,9 @@ import { AcceptAnswer, AidDetail, AnswersOf, DeleteAid, OwnList, RequestsOfUser,
 import { requestsOfUser } from './ofUser.ts'
 import { aidFigures, answeredRequests, ownRequests } from './mine.ts'
 import { recordView } from '../records/data.ts'
-import { acceptAnswer, aidDetailRecord, aidDetailView, countView, findAidRequest, readable, tipAnswer } from './data.ts'
+import { acceptAnswer, AID_GONE, aidAccess, countView, findAidRequest, readable, tipAnswer } from './data.ts'
 
 const origin = (req: FastifyRequest): string => `${req.protocol}://${req.host}`
-const GONE = '内容不存在或已被删除'
 
 export function aidRoutes(app: App): void {
   const db = app.db
@@ -24,18 +24,21 @@ export function aidRoutes(app: App): void {
     countView(db, guid)
     if (viewer) recordView(db, viewer, 'help', guid)
   })
-  const detail = (req: FastifyRequest, id: string, viewer: string | null) => {
-    const view = aidDetailView(db, id, viewer)
-    if (!readable(view, viewer)) throw notFound(GONE)
-    viewed(view.guid, viewer)
-    return ok(aidDetailRecord({ ...view, scan_count: view.scan_count + 1 }, origin(req), viewer))
+  /** The view is counted before the detail is read (on a reader thread, or here when none is busy), which answers with the count it made. */
+  const detail = (req: FastifyRequest, reply: FastifyReply, id: string, viewer: string | null) => {
+    const access = aidAccess(db, id)
+    if (!readable(access, viewer)) throw notFound(AID_GONE)
+    viewed(access.guid, viewer)
+    return answerRead(app, reply, 'aidDetail', { guid: access.guid, uid: viewer, scanCount: access.scan_count + 1, origin: origin(req) })
   }
 
   // The viewer's own flags, and the contact phone in full.
-  app.get('/help/detail/:id', { config: { auth: true }, schema: { ...AidDetail, response: AidDetailAnswer } }, (req) => detail(req, req.params.id, requireUser(req).uid))
+  app.get('/help/detail/:id', { config: { auth: true }, schema: { ...AidDetail, response: AidDetailAnswer } }, (req, reply) =>
+    detail(req, reply, req.params.id, requireUser(req).uid),
+  )
 
   // Public fields only: no flags, the contact phone masked.
-  app.get('/help/detail2/:id', { schema: { ...AidDetail, response: AidDetailAnswer } }, (req) => detail(req, req.params.id, null))
+  app.get('/help/detail2/:id', { schema: { ...AidDetail, response: AidDetailAnswer } }, (req, reply) => detail(req, reply, req.params.id, null))
 
   app.post('/help/acceptAnswer', { config: { auth: true }, schema: AcceptAnswer }, (req) => {
     const user = requireUser(req)

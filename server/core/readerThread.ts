@@ -6,6 +6,7 @@ import { parentPort, workerData } from 'node:worker_threads'
 import fastJson from 'fast-json-stringify'
 import { openReadOnly } from './db.ts'
 import { useTimeZone } from './time.ts'
+import { ApiError } from './envelope.ts'
 import { readAnswer, READS, type ReadName } from '../reads.ts'
 import type { ReadReply, ReadTask } from './readers.ts'
 
@@ -24,7 +25,9 @@ port.on('message', ({ id, name, args }: ReadTask) => {
     reply = { id, bytes }
     port.postMessage(reply, [bytes.buffer])
   } catch (err) {
-    reply = { id, error: err instanceof Error ? err.message : String(err) }
+    // a refusal the read found goes back as such, for the route to answer as it answers its own
+    if (err instanceof ApiError) reply = { id, refused: { httpStatus: err.httpStatus, status: err.status, msg: err.message, data: err.data } }
+    else reply = { id, error: err instanceof Error ? err.message : String(err) }
     port.postMessage(reply)
   }
 })

@@ -1,26 +1,41 @@
 // @vitest-environment node
-// The reader threads answer the feeds and the message and comment lists of a database file: the same bytes,
-// headers and status as the main thread's own read, what the main thread
-// committed just before, an error (never a hang) when a thread ends under a
-// read, and the main thread's read when threads cannot run.
+// The reader threads answer the feeds, the message and comment lists, the
+// details and the signed-in user's record of a database file: the same bytes,
+// headers and status as the main thread's own read, refusals included, what
+// the main thread committed just before (a detail's view count among it), an
+// error (never a hang) when a thread ends under a read, and the main thread's
+// read when threads cannot run.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { sessionFor, testServer, type TestServer } from './testing.ts'
+import { readAsApp, sessionFor, testServer, type TestServer } from './testing.ts'
 import { ReaderPool } from './readers.ts'
 import { DEMO_POSITION, DEMO_USERS } from '../seed.ts'
 import { aidGuid } from '../home/seed.ts'
 import { AID_DEMO } from '../aid/seed.ts'
 import { SEEDED_ACTIVITIES } from '../activities/seed.ts'
 import { DEMO_COMMENTED_SERVICE } from '../comments/seed.ts'
+import { DETAIL_SERVICES, PAID_BUYER } from '../services/seed.ts'
+
+type DetailTable = 'services' | 'aid_requests' | 'activities'
+/** A detail's record with its view count set, so that two reads of it answer the same count. */
+const viewsOf = (table: DetailTable, guid: string) => ({ table, guid })
+const DETAILS: Array<{ url: string; signedIn?: boolean; record: { table: DetailTable; guid: string } }> = [
+  { url: `/server/detail/${DETAIL_SERVICES.S1}`, signedIn: true, record: viewsOf('services', DETAIL_SERVICES.S1) },
+  { url: `/server/detail2/${DETAIL_SERVICES.S2}`, record: viewsOf('services', DETAIL_SERVICES.S2) },
+  { url: `/help/detail/${AID_DEMO.text}`, signedIn: true, record: viewsOf('aid_requests', AID_DEMO.text) },
+  { url: `/help/detail2/${AID_DEMO.voice}`, record: viewsOf('aid_requests', AID_DEMO.voice) },
+  { url: `/activity/detail/${SEEDED_ACTIVITIES.free}`, signedIn: true, record: viewsOf('activities', SEEDED_ACTIVITIES.free) },
+  { url: `/activity/detail2/${SEEDED_ACTIVITIES.paid}`, record: viewsOf('activities', SEEDED_ACTIVITIES.paid) },
+]
 
 const at = `lng=${DEMO_POSITION.lng}&lat=${DEMO_POSITION.lat}`
 /**
- * Every moved route, over several pages, with and without a position, signed in and out; and the feeds asked at a host
- * whose name holds a quote, so that their covers' addresses must be escaped.
+ * Every moved route, over several pages, with and without a position, signed in and out (a detail from a set view
+ * count); and the feeds asked at a host whose name holds a quote, so that their covers' addresses must be escaped.
  */
-const MOVED: Array<{ url: string; signedIn?: boolean; host?: string }> = [
+const MOVED: Array<{ url: string; signedIn?: boolean; host?: string; record?: { table: DetailTable; guid: string } }> = [
   ...[1, 2, 3, 7].map((p) => ({ url: `/server/help/activity/list?page=${p}&limit=30&${at}&cityName=` })),
   { url: '/server/help/activity/list?page=1&limit=30' },
   { url: '/server/help/activity/list?page=99&limit=30' },
@@ -38,13 +53,17 @@ const MOVED: Array<{ url: string; signedIn?: boolean; host?: string }> = [
     `bid=${AID_DEMO.text}&btype=3&ctype=2&page=1&limit=10`,
     `bid=${SEEDED_ACTIVITIES.free}&btype=2&ctype=0&page=1&limit=10`,
   ].map((q) => ({ url: `/wbcomment/list?${q}` })),
+  ...DETAILS,
+  { url: '/user/info', signedIn: true },
 ]
 
 /** The envelope's time is the second it was written at: the rest must be the same bytes. */
 const TIME = /"time":"\d{4}-\d\d-\d\d \d\d:\d\d:\d\d"/
+/** A field sealed for the app differs at each sealing (its padding is random): what it opens to must not. */
+const SEALED = /"(phone|username|realName|cardId)":"([A-Za-z0-9+/=]+)"/g
 const timeless = (body: string) => {
   expect(body).toMatch(TIME)
-  return body.replace(TIME, '"time":""')
+  return body.replace(TIME, '"time":""').replace(SEALED, (_, field: string, cipher: string) => `"${field}":"opened:${readAsApp(cipher)}"`)
 }
 
 let dir: string
@@ -68,6 +87,12 @@ afterAll(async () => {
 
 const ask = (url: string, signedIn = false, host?: string) =>
   server.app.inject({ method: 'GET', url, headers: { ...(signedIn ? { authorization: `Bearer ${token}` } : {}), ...(host ? { host } : {}) } })
+
+/** Sets a record's view count (what the next opening of it answers one more than). */
+const setViews = (record: { table: DetailTable; guid: string } | undefined, n = 41) =>
+  record && server.app.db.prepare(`UPDATE ${record.table} SET scan_count = ? WHERE guid = ?`).run(n, record.guid)
+const views = (record: { table: DetailTable; guid: string }) =>
+  server.app.db.prepare<[string], { scan_count: number }>(`SELECT scan_count FROM ${record.table} WHERE guid = ?`).get(record.guid)?.scan_count
 
 /** Until every thread of the pool has its connection open (a replaced one takes a while on a busy machine). */
 const allReady = (pool: ReaderPool) => expect.poll(() => pool.size > 0 && pool['readers'].every((r) => r.ready), { timeout: 10000 }).toBe(true)
@@ -93,8 +118,11 @@ describe('the reader threads', () => {
       threaded++
       return run(name, args)
     }
-    for (const { url, signedIn, host } of MOVED) {
-      const [fromThread, here] = [await ask(url, signedIn, host), await inProcess(url, signedIn, host)]
+    for (const { url, signedIn, host, record } of MOVED) {
+      setViews(record)
+      const fromThread = await ask(url, signedIn, host)
+      setViews(record)
+      const here = await inProcess(url, signedIn, host)
       expect(fromThread.statusCode, url).toBe(200)
       expect(fromThread.statusCode, url).toBe(here.statusCode)
       expect(fromThread.headers['content-type'], url).toBe(here.headers['content-type'])
@@ -109,6 +137,15 @@ describe('the reader threads', () => {
     expect(liked.data.filter((r) => r.isLiked === 1)).toHaveLength(1)
   })
 
+  it('answer a detail with the view the main thread counted just before the read, once', async () => {
+    for (const { url, signedIn, record } of DETAILS) {
+      setViews(record, 7)
+      const answer = (await ask(url, signedIn)).json() as { data: { scanCount: number } }
+      expect(answer.data.scanCount, url).toBe(8)
+      expect(views(record), url).toBe(8)
+    }
+  })
+
   it('read what the main thread committed before the read began', async () => {
     const url = `/activity/list?page=1&limit=20&${at}`
     const first = (await ask(url)).json() as { data: Array<{ guid: string; title: string }> }
@@ -116,6 +153,108 @@ describe('the reader threads', () => {
     server.app.db.prepare('UPDATE activities SET title = ? WHERE guid = ?').run('改过的标题', guid)
     const after = (await ask(url)).json() as { data: Array<{ guid: string; title: string }> }
     expect(after.data.find((r) => r.guid === guid)?.title).toBe('改过的标题')
+  })
+
+  describe('refuse a detail as the main thread does, and count no view of what they refuse', () => {
+    /** Each kind's record hidden from all but its publisher (waiting for review), a record not there, and who reads it. */
+    const KINDS = [
+      { kind: 'service', table: 'services', guid: DETAIL_SERVICES.S3, path: (guid: string, signedIn: boolean) => `/server/detail${signedIn ? '' : '2'}/${guid}` },
+      { kind: 'aid request', table: 'aid_requests', guid: AID_DEMO.accepted, path: (guid: string, signedIn: boolean) => `/help/detail${signedIn ? '' : '2'}/${guid}` },
+      { kind: 'activity', table: 'activities', guid: SEEDED_ACTIVITIES.over, path: (guid: string, signedIn: boolean) => `/activity/detail${signedIn ? '' : '2'}/${guid}` },
+    ] as const
+    const ownerOf = (table: DetailTable, guid: string) =>
+      server.app.db.prepare<[string], { phone: string }>(`SELECT u.phone FROM ${table} r JOIN users u ON u.uid = r.uid WHERE r.guid = ?`).get(guid)!.phone
+    /** Someone who did not publish the record. */
+    const strangerTo = (owner: string) => (owner === DEMO_USERS.first.phone ? DEMO_USERS.second.phone : DEMO_USERS.first.phone)
+    /** Asks with threads and without, as `who` (null: signed out), from the same view count, and compares the answers byte for byte. */
+    async function both(url: string, who: string | null, record?: { table: DetailTable; guid: string }) {
+      const headers = who ? { authorization: `Bearer ${sessionFor(server.app, who)}` } : {}
+      const count = record && views(record)
+      const fromThread = await server.app.inject({ method: 'GET', url, headers })
+      const pool = server.app.readers
+      server.app.readers = null
+      setViews(record, count)
+      const here = await server.app.inject({ method: 'GET', url, headers }).finally(() => (server.app.readers = pool))
+      expect(fromThread.statusCode, url).toBe(here.statusCode)
+      expect(timeless(fromThread.body), url).toBe(timeless(here.body))
+      return fromThread
+    }
+
+    it.each(KINDS)('a $kind that is not there, or hidden from a stranger; its publisher still reads it', async ({ table, guid, path }) => {
+      const record = { table, guid }
+      const hide = (status: number) => server.app.db.prepare(`UPDATE ${table} SET verify_status = ? WHERE guid = ?`).run(status, guid)
+      const owner = ownerOf(table, guid)
+      const stranger = strangerTo(owner)
+      for (const signedIn of [false, true]) {
+        const missing = await both(path('5999999999999999999', signedIn), signedIn ? stranger : null)
+        expect(missing.statusCode).toBe(404)
+        expect(missing.json()).toMatchObject({ status: 404, data: null })
+      }
+      hide(0)
+      try {
+        setViews(record, 5)
+        for (const [signedIn, who] of [[false, null], [true, stranger]] as const) {
+          const refused = await both(path(guid, signedIn), who)
+          expect(refused.statusCode).toBe(404)
+        }
+        expect(views(record)).toBe(5)
+        // its publisher reads it all the same, and his reading counts
+        const own = await both(path(guid, true), owner, record)
+        expect(own.statusCode).toBe(200)
+        expect(own.json()).toMatchObject({ data: { scanCount: 6 } })
+        expect(views(record)).toBe(6)
+      } finally {
+        hide(1)
+      }
+    })
+
+    it.each([
+      ['waiting for review', 'verify_status', 0],
+      ['deleted by its provider', 'is_deleted', 1],
+    ] as const)('a service %s opens for a buyer who ordered it, through a thread as here, and stays hidden from others', async (_state, column, value) => {
+      const guid = DETAIL_SERVICES.S1
+      const record = { table: 'services' as const, guid }
+      const was = server.app.db.prepare<[string], Record<string, number>>(`SELECT ${column} AS v FROM services WHERE guid = ?`).get(guid)!.v
+      server.app.db.prepare(`UPDATE services SET ${column} = ? WHERE guid = ?`).run(value, guid)
+      try {
+        setViews(record, 5)
+        const buyer = await both(`/server/detail/${guid}`, PAID_BUYER.phone, record)
+        expect(buyer.statusCode).toBe(200)
+        expect(buyer.json()).toMatchObject({ data: { guid, scanCount: 6 } })
+        for (const [url, who] of [[`/server/detail/${guid}`, DEMO_USERS.second.phone], [`/server/detail2/${guid}`, null]] as const)
+          expect((await both(url, who)).statusCode, url).toBe(404)
+        expect(views(record)).toBe(6)
+      } finally {
+        server.app.db.prepare(`UPDATE services SET ${column} = ? WHERE guid = ?`).run(was, guid)
+      }
+    })
+
+    it.each(KINDS)('a $kind hidden between the route\'s check and the thread\'s read: the thread refuses it as the route would', async ({ table, guid, path }) => {
+      const pool = server.app.readers!
+      const run = pool.run.bind(pool)
+      const hide = (status: number) => server.app.db.prepare(`UPDATE ${table} SET verify_status = ? WHERE guid = ?`).run(status, guid)
+      const headers = { authorization: `Bearer ${sessionFor(server.app, strangerTo(ownerOf(table, guid)))}` }
+      let threaded = 0
+      pool.run = (name, args) => {
+        threaded++
+        hide(0)
+        return run(name, args)
+      }
+      try {
+        const raced = await server.app.inject({ method: 'GET', url: path(guid, true), headers })
+        expect(threaded).toBe(1)
+        pool.run = run
+        server.app.readers = null
+        const here = await server.app.inject({ method: 'GET', url: path(guid, true), headers }).finally(() => (server.app.readers = pool))
+        expect(raced.statusCode).toBe(404)
+        expect(raced.statusCode).toBe(here.statusCode)
+        expect(raced.headers['content-type']).toBe(here.headers['content-type'])
+        expect(timeless(raced.body)).toBe(timeless(here.body))
+      } finally {
+        pool.run = run
+        hide(1)
+      }
+    })
   })
 
   it('take the session from the main thread: a token that is no session reads as the main thread reads it', async () => {
@@ -138,10 +277,11 @@ describe('the reader threads', () => {
       return run(name, args)
     }
     try {
-      for (const authorization of [undefined, 'Bearer not-a-session']) {
-        const res = await server.app.inject({ method: 'GET', url: '/message/get?btype=0&page=1&size=10', headers: authorization ? { authorization } : {} })
-        expect(res.statusCode).toBe(401)
-      }
+      for (const authorization of [undefined, 'Bearer not-a-session'])
+        for (const url of ['/message/get?btype=0&page=1&size=10', '/user/info', `/help/detail/${AID_DEMO.text}`]) {
+          const res = await server.app.inject({ method: 'GET', url, headers: authorization ? { authorization } : {} })
+          expect(res.statusCode, url).toBe(401)
+        }
     } finally {
       pool.run = run
     }

@@ -1,5 +1,5 @@
-// Reader threads: the heaviest public reads (the feeds, listed in
-// server/reads.ts) are answered on other cores than the main thread's. Each
+// Reader threads: the heaviest reads (the feeds, the lists, the details and
+// the signed-in user's record, listed in server/reads.ts) are answered on other cores than the main thread's. Each
 // thread (readerThread.ts) keeps a read-only connection of its own to the
 // database file, runs the read the route names with the arguments the route
 // took from its request (sessions and access checks stay on the main thread,
@@ -21,6 +21,7 @@ import { pathToFileURL } from 'node:url'
 import { Worker } from 'node:worker_threads'
 import type { FastifyReply } from 'fastify'
 import type { App } from './http.ts'
+import { ApiError } from './envelope.ts'
 import { readAnswer, type ReadArgs, type ReadName } from '../reads.ts'
 
 declare module 'fastify' {
@@ -37,8 +38,19 @@ export interface ReadTask {
   args: unknown
 }
 
-/** What a thread answers: the bytes of the answer, or why there are none; `ready` once its connection is open. */
-export type ReadReply = { id: number; bytes: Uint8Array } | { id: number; error: string } | { ready: true }
+/** A refusal a read found (the record is gone, or not shown to this reader): the route answers it as it would its own. */
+export interface Refusal {
+  httpStatus: number
+  status: number
+  msg: string
+  data: unknown
+}
+
+/**
+ * What a thread answers: the bytes of the answer, the refusal its read found,
+ * or why there are neither; `ready` once its connection is open.
+ */
+export type ReadReply = { id: number; bytes: Uint8Array } | { id: number; refused: Refusal } | { id: number; error: string } | { ready: true }
 
 /** What Fastify names a JSON answer written by its serialiser. */
 export const JSON_TYPE = 'application/json; charset=utf-8'
@@ -130,7 +142,8 @@ export class ReaderPool {
       const task = reader.pending.get(reply.id)
       if (!task) return
       reader.pending.delete(reply.id)
-      if ('error' in reply) task.reject(new Error(`reader thread: ${reply.error}`))
+      if ('refused' in reply) task.reject(new ApiError(reply.refused.httpStatus, reply.refused.status, reply.refused.msg, reply.refused.data))
+      else if ('error' in reply) task.reject(new Error(`reader thread: ${reply.error}`))
       else task.resolve(Buffer.from(reply.bytes.buffer, reply.bytes.byteOffset, reply.bytes.byteLength))
     })
     let cause = ''
@@ -154,7 +167,7 @@ export class ReaderPool {
     return reader
   }
 
-  /** The bytes of the named read's answer, from the thread with the fewest reads waiting. */
+  /** The bytes of the named read's answer, from the thread with the fewest reads waiting; a refusal it found rejects as the `ApiError` it threw. */
   run<N extends ReadName>(name: N, args: ReadArgs<N>): Promise<Buffer> {
     let reader = this.readers[0]
     for (const r of this.readers) if (r.pending.size < reader.pending.size) reader = r
@@ -208,6 +221,8 @@ export function startReaders(dbPath: string, timeZone: string, size: number): Re
  * wrote, sent as they are, or the envelope read here (which Fastify writes
  * with the same schema, or the read's plain writer) when there are no threads
  * or nothing else is being read.
+ * A refusal the read throws (an `ApiError`) reaches the app's error handler
+ * either way, so it is answered as the route's own.
  */
 export function answerRead<N extends ReadName>(app: App, reply: FastifyReply, name: N, args: ReadArgs<N>): object | Promise<FastifyReply> {
   const pool = app.readers

@@ -14,6 +14,10 @@ const RECEIVED = [...PAID_STATES, OrderState.Refunded].join(',')
 export const hasPaidOrder = (db: Db, serviceId: string, uid: string): boolean =>
   Boolean(db.prepare(`SELECT 1 FROM service_orders WHERE service_id = ? AND consumer_id = ? AND order_status IN (${PAID}) LIMIT 1`).get(serviceId, uid))
 
+/** The buyer has ordered this service, paid or not, in any state. */
+export const hasOrdered = (db: Db, serviceId: string, uid: string): boolean =>
+  Boolean(db.prepare('SELECT 1 FROM service_orders WHERE service_id = ? AND consumer_id = ? LIMIT 1').get(serviceId, uid))
+
 /** The buyer has paid an order of any service of this provider. */
 export const hasPaidOrderWith = (db: Db, publisherId: string, uid: string): boolean =>
   Boolean(db.prepare(`SELECT 1 FROM service_orders WHERE publisher_id = ? AND consumer_id = ? AND order_status IN (${PAID}) LIMIT 1`).get(publisherId, uid))

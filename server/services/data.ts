@@ -9,7 +9,7 @@ import type { ServiceRow } from '../orders/data.ts'
 import type { UserRow } from '../users/data.ts'
 import { PAID_STATES } from '../orders/lifecycle.ts'
 import { openGroups } from '../orders/groupSeats.ts'
-import { groupOrderRows, hasPaidOrder, hasPaidOrderWith, paidOrderCount, rateableOrderCount } from '../orders/reads.ts'
+import { groupOrderRows, hasOrdered, hasPaidOrder, hasPaidOrderWith, paidOrderCount, rateableOrderCount } from '../orders/reads.ts'
 import { findUserByUid } from '../users/data.ts'
 import { findCommunity } from '../communities/data.ts'
 import { commentFigures } from '../comments/reads.ts'
@@ -214,7 +214,7 @@ export function serviceRecord(db: Db, row: ServiceDetailRow, viewer: UserRow | n
   )
 }
 
-function recordOf(row: ServiceDetailRow, f: ServiceFigures, viewer: UserRow | null, now: number) {
+function recordOf(row: ServiceDetailRow, f: ServiceFigures, viewer: Pick<UserRow, 'uid'> | null, now: number) {
   const { publisher, seesPhone } = f
   const form = published(row)
   return {
@@ -312,8 +312,38 @@ const detailView = rowGetter<[{ guid: string; viewer: string }], ServiceDetailVi
 
 export const serviceDetailView = (db: Db, guid: string, viewer: string | null): ServiceDetailView | undefined => detailView(db, { guid, viewer: viewer ?? '' })
 
+/** The refusal of a service that is not there, or not shown to its viewer. */
+export const SERVICE_GONE = '该服务不存在或已被删除'
+
+/** What the detail's access check reads of a service, with whether the viewer ordered it where that decides. */
+export type ServiceAccess = Pick<ServiceDetailView, 'guid' | 'uid' | 'is_deleted' | 'verify_status' | 'scan_count' | 'viewer_ordered'>
+
+const accessRow = rowGetter<[string], Omit<ServiceAccess, 'viewer_ordered'>>('SELECT guid, uid, is_deleted, verify_status, scan_count FROM services WHERE guid = ?')
+
+/**
+ * The few columns of a service its detail's access check and view count need
+ * (the detail itself is `serviceDetailView`). Whether the viewer ordered it is
+ * asked of the orders only for a service not shown to everyone, and not of its
+ * owner: elsewhere it decides nothing.
+ */
+export function serviceAccess(db: Db, guid: string, viewer: string | null): ServiceAccess | undefined {
+  const row = accessRow(db, guid)
+  if (!row) return undefined
+  const asked = viewer !== null && viewer !== row.uid && (row.is_deleted !== 0 || row.verify_status !== 1)
+  return { ...row, viewer_ordered: asked && hasOrdered(db, row.guid, viewer) ? 1 : 0 }
+}
+
+/**
+ * Whether a viewer (null: nobody signed in) may open a service's detail: a
+ * deleted service stays readable only for its owner and those who ordered it;
+ * one not approved (waiting for review, rejected) is its owner's alone, and of
+ * those who ordered it while it was approved (an edit sends it back to review).
+ */
+export const serviceShownTo = <R extends ServiceAccess>(row: R | undefined, viewer: string | null): row is R =>
+  row !== undefined && ((!row.is_deleted && row.verify_status === 1) || (viewer !== null && viewer === row.uid) || row.viewer_ordered === 1)
+
 /** The `ServiceRecord` of a detail's view for its viewer (not the provider: his own read is `ownServiceRecord`). */
-export function serviceDetailRecord(view: ServiceDetailView, viewer: UserRow | null, now: number = Date.now()) {
+export function serviceDetailRecord(view: ServiceDetailView, viewer: Pick<UserRow, 'uid'> | null, now: number = Date.now()) {
   const publisher: PublisherRow | undefined =
     view.p_nick_name === null
       ? undefined

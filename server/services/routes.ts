@@ -1,10 +1,12 @@
 // The service detail calls: one service for a signed-in or an anonymous
 // viewer or as a newcomer offer, the open group buys
 // and their members, and likes and favourites.
-import type { FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import { notFound, ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import type { App } from '../core/http.ts'
+import { answerRead } from '../core/readers.ts'
+import { READS } from '../reads.ts'
 import { CreatorDetail, GroupDetail, Like, ServiceById, ServiceDetailAnswer } from './schemas.ts'
 import { ownServiceRecord } from '../provider/data.ts'
 import { countServiceView } from './writes.ts'
@@ -15,20 +17,20 @@ import {
   hasLike,
   openGroupRows,
   removeLike,
-  serviceDetailRecord,
-  serviceDetailView,
+  SERVICE_GONE,
+  serviceAccess,
+  serviceShownTo,
   type ServiceDetailRow,
 } from './data.ts'
 import { likeTarget } from '../comments/data.ts'
 import { recordView } from '../records/data.ts'
 
-const GONE = '该服务不存在或已被删除'
 
 export function serviceRoutes(app: App): void {
   const { db } = app
   const service = (guid: string): ServiceDetailRow => {
     const row = findServiceDetail(db, guid)
-    if (!row) throw notFound(GONE)
+    if (!row) throw notFound(SERVICE_GONE)
     return row
   }
   /** A view counts once and moves the service to the top of the viewer's history, in one transaction. */
@@ -36,31 +38,34 @@ export function serviceRoutes(app: App): void {
     countServiceView(db, guid)
     if (viewer) recordView(db, viewer, 'service', guid)
   })
-  /** Reading a service counts as one view. Its owner reads it as he manages it (review remarks, the offers' settings). */
-  const viewed = (guid: string, req: FastifyRequest) => {
+  /**
+   * Reading a service counts as one view, committed before the detail is read (on a reader thread, or here when
+   * none is busy), which answers with the count this view made. Its owner reads it as he manages it (review
+   * remarks, the offers' settings), here.
+   */
+  const viewed = (guid: string, req: FastifyRequest, reply: FastifyReply | null) => {
     const viewer = req.user ?? null
-    const row = serviceDetailView(db, guid, viewer?.uid ?? null)
-    if (!row) throw notFound(GONE)
-    // a deleted service stays readable only for its owner and those who ordered it; one not approved (waiting for
-    // review, rejected) is its owner's alone, and of those who ordered it while it was approved (an edit sends it back to review)
-    const owner = viewer !== null && viewer.uid === row.uid
-    if ((row.is_deleted || row.verify_status !== 1) && !owner && row.viewer_ordered !== 1) throw notFound(GONE)
-    countView(row.guid, viewer?.uid ?? null)
-    if (owner) return ok(ownServiceRecord(db, { ...service(guid), scan_count: row.scan_count + 1 }, viewer))
-    return ok(serviceDetailRecord({ ...row, scan_count: row.scan_count + 1 }, viewer))
+    const access = serviceAccess(db, guid, viewer?.uid ?? null)
+    if (!serviceShownTo(access, viewer?.uid ?? null)) throw notFound(SERVICE_GONE)
+    countView(access.guid, viewer?.uid ?? null)
+    const scanCount = access.scan_count + 1
+    if (viewer !== null && viewer.uid === access.uid) return ok(ownServiceRecord(db, { ...service(guid), scan_count: scanCount }, viewer))
+    const args = { guid: access.guid, uid: viewer?.uid ?? null, scanCount }
+    // (a route without the detail's answer schema reads here: a thread writes that schema's fields only)
+    return reply ? answerRead(app, reply, 'serviceDetail', args) : READS.serviceDetail.read(db, args)
   }
 
   // A signed-in viewer's read, with his like and favourite.
-  app.get('/server/detail/:id', { config: { auth: true }, schema: { ...ServiceById, response: ServiceDetailAnswer } }, (req) => viewed(req.params.id, req))
+  app.get('/server/detail/:id', { config: { auth: true }, schema: { ...ServiceById, response: ServiceDetailAnswer } }, (req, reply) => viewed(req.params.id, req, reply))
 
   // The read of a viewer who is not signed in.
-  app.get('/server/detail2/:id', { schema: { ...ServiceById, response: ServiceDetailAnswer } }, (req) => viewed(req.params.id, req))
+  app.get('/server/detail2/:id', { schema: { ...ServiceById, response: ServiceDetailAnswer } }, (req, reply) => viewed(req.params.id, req, reply))
 
   // A newcomer-zone offer, with its newcomer price and points.
   app.get('/server/newcomer-detail/:id', { schema: ServiceById }, (req) => {
     const row = service(req.params.id)
     if (row.newcomer_price_cents === null) throw notFound('该服务不在新人专区')
-    return viewed(row.guid, req)
+    return viewed(row.guid, req, null)
   })
 
   // The open groups of a service, one row per group.
