@@ -6,7 +6,7 @@
 // a coupon's rules of hostile HTML show sanitised.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launch, openApp, phone, screenshot, signIn } from './lib'
+import { baseUrl, freshAccount, launch, openApp, phone, screenshot, signIn } from './lib'
 
 let browser: Browser
 beforeAll(async () => {
@@ -111,9 +111,11 @@ describe('a coupon whose rules carry hostile HTML', () => {
 
 describe('exchanging points for coupons', () => {
   it('an exchange confirmed in the modal lowers the balance and shows in the ledger; a short balance is refused', async () => {
+    // an account of its own: roads running beside this one spend the demo residents' points
     const { context, page } = await phone(browser, { consent: true })
-    const { token } = await signIn(context)
+    const { token } = await signIn(context, await freshAccount({ points: 300 }))
     const before = (await api<number>(token, 'GET', '/customer/income/record/findTotalPoints')).data
+    expect(before).toBe(300)
     await openApp(page, 'pagesB/pages/coupon/exchangeCoupon')
     const cards = shown(page, 'page-exchange-coupon').locator('[data-testid="exchange-item"]')
     await expect.poll(() => cards.count(), { timeout: 20_000 }).toBe(5)
