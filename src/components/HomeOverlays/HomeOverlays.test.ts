@@ -155,6 +155,19 @@ describe('the version check', () => {
   })
 
   it.each([
+    ['on top', true, false],
+    ['covered by another page meanwhile', false, true],
+  ])('a failed check takes the loading notice down a second later only while its page is %s', async (_, onTop, keptUp) => {
+    serve({ versionStatus: 500 })
+    vi.useFakeTimers()
+    wrapper = mount(HomeOverlays, { attachTo: document.body, props: { onTop: () => onTop } })
+    // the notice up by then: the home page's, or the page's that came on top
+    testPlatform().ui.showLoading({ title: '加载中' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(testPlatform().ui.loadingVisible).toBe(keptUp)
+  })
+
+  it.each([
     ['without "check_version"', () => testPlatform().storage.removeSync('check_version'), 0],
     ['on iOS', () => testPlatform().system.setInfo({ platform: 'ios' }), 0],
     ['without "advertising_st"', () => testPlatform().storage.removeSync('advertising_st'), 1],

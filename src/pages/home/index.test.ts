@@ -306,6 +306,34 @@ describe('home page', () => {
     expect(carousel()).toBe(before + 1)
   })
 
+  it.each([
+    ['the services tab', 1],
+    ['the aid tab', 3],
+  ])('choosing %s, the notice comes down a second later, but never one of a page opened on top meanwhile', async (_, tab) => {
+    routes['/server/help/list'] = ok([])
+    const { vm } = await mountPage<Vm & { clickTab(i: number, entry: unknown): void; list4: unknown[] }>(HomePage)
+    await flushPromises()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const { ui } = testPlatform()
+      vm.clickTab(tab, vm.list4[tab])
+      await flushPromises()
+      // another page comes on top and shows its own notice
+      await testNavigation().show('/pagesA/pages/home/serveInfo?id=1', {} as never)
+      ui.showLoading({ title: '加载中' })
+      await vi.advanceTimersByTimeAsync(1500)
+      expect(ui.loadingVisible).toBe(true)
+      // back on home, the next choice's second takes home's notice down as before
+      await testNavigation().back()
+      ui.showLoading({ title: '加载中' })
+      vm.clickTab(0, vm.list4[0])
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(ui.loadingVisible).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('opened with tabId 1 ends on the services tab, whose records taken off sale never show', async () => {
     const { vm } = await mountPage<Vm>(HomePage, { query: { tabId: '1' } })
     await flushPromises()
