@@ -67,6 +67,29 @@ export function afterPaint(): Promise<void> {
   })
 }
 
+interface TaskScheduler {
+  postTask(fn: () => void, opts: { priority: 'user-blocking' }): unknown
+}
+
+/**
+ * As afterPaint, but in a task that goes ahead of the tasks already waiting
+ * (answers to take in, timers) where the browser can tell: for the step that
+ * everything after the frame waits for, such as asking for the code the page
+ * draws next.
+ */
+export function rightAfterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => resolve()
+    setTimeout(done, PAINT_WAIT_MAX)
+    if (typeof requestAnimationFrame !== 'function') return void setTimeout(done, 0)
+    requestAnimationFrame(() => {
+      const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler
+      if (typeof scheduler?.postTask === 'function') void scheduler.postTask(done, { priority: 'user-blocking' })
+      else setTimeout(done, 0)
+    })
+  })
+}
+
 /** Settles once the first page's frame is drawn (at once when it already is, or when no launch screen came). */
 export function afterFirstFrame(): Promise<void> {
   return untilFirstFrame() ?? Promise.resolve()
