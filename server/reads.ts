@@ -134,3 +134,14 @@ export function readAnswer(name: ReadName, db: Db, args: unknown): { answer: obj
   if (!writer) plainWriters.set(name, (writer = fastJson(plain, AS_IS_OPTIONS)))
   return { answer: value, plain: writer }
 }
+
+/** The route's own writers, compiled here as Fastify compiles the route's (and a thread its own) on first use. */
+const routeWriters = new Map<ReadName, Writer>()
+
+/** The named read's answer written as a thread writes it: by its plain writer, or by the route's. */
+export function writeRead(name: ReadName, db: Db, args: unknown): string {
+  const { answer, plain } = readAnswer(name, db, args)
+  let writer = plain ?? routeWriters.get(name)
+  if (!writer) routeWriters.set(name, (writer = fastJson((READS[name] as Read<unknown>).answer)))
+  return writer(answer)
+}

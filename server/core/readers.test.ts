@@ -362,7 +362,10 @@ describe('a read that comes alone', () => {
       const url = `/server/help/activity/list?page=1&limit=30&${at}&cityName=`
       const alone = await ask(url)
       expect(threaded).toBe(0)
-      expect(timeless(alone.body)).toBe(timeless((await inProcess(url)).body))
+      const here = await inProcess(url)
+      expect(timeless(alone.body)).toBe(timeless(here.body))
+      expect(alone.headers['content-type']).toBe(here.headers['content-type'])
+      expect(alone.headers['content-length']).toBe(here.headers['content-length'])
       await turn()
       // requests parsed in one turn: the first is read here, the next goes to a thread
       expect(pool.readHere()).toBe(true)

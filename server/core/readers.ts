@@ -22,7 +22,8 @@ import { Worker } from 'node:worker_threads'
 import type { FastifyReply } from 'fastify'
 import type { App } from './http.ts'
 import { ApiError } from './envelope.ts'
-import { readAnswer, type ReadArgs, type ReadName } from '../reads.ts'
+import { readAnswer, writeRead, type ReadArgs, type ReadName } from '../reads.ts'
+import { utf8 } from './bytes.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -226,12 +227,17 @@ export function startReaders(dbPath: string, timeZone: string, size: number): Re
  */
 export function answerRead<N extends ReadName>(app: App, reply: FastifyReply, name: N, args: ReadArgs<N>): object | Promise<FastifyReply> {
   const pool = app.readers
-  if (!pool?.usable || pool.size === 0 || pool.readHere()) {
+  if (!pool?.usable || pool.size === 0) {
     const { answer, plain } = readAnswer(name, app.db, args)
     // (a page of plain covers written by the read's plain writer, as a thread would; a reply's own serializer
     // leaves its type to the route)
     if (plain) reply.type(JSON_TYPE).serializer(plain)
     return answer
+  }
+  // a read alone is read and written here as a thread would, and its bytes sent as a thread's are
+  if (pool.readHere()) {
+    reply.type(JSON_TYPE)
+    return utf8(writeRead(name, app.db, args))
   }
   return pool.run(name, args).then((bytes) => reply.type(JSON_TYPE).send(bytes))
 }
