@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { openDb, ownStatement, rowGetter, rowReader, rowsOf } from './db.ts'
+import { jsonRowReader, openDb, ownStatement, rowGetter, rowReader, rowsOf } from './db.ts'
 
 describe('statements', () => {
   const db = openDb(':memory:')
@@ -39,6 +39,34 @@ describe('a read of rows as arrays in each database', () => {
     expect(from(first, 'a')).toEqual(first.prepare('SELECT k, v FROM pairs WHERE k >= ? ORDER BY k').all('a'))
     expect(from(second, 'a')).toEqual([{ k: 'a', v: 3 }])
     expect(from(second, 'b')).toEqual([])
+  })
+})
+
+describe('a read of rows as one JSON text', () => {
+  it("answers every value as the driver does: reals of all their digits, whole numbers past 2^53, texts JSON escapes, nulls", () => {
+    const db = openDb(':memory:')
+    db.exec('CREATE TABLE v (i INTEGER, r REAL, t TEXT)')
+    const rows: Array<[bigint | number | null, number | null, string | null]> = [
+      [9007199254740993n, 13 / 3, 'a"b\\c'],
+      [-9223372036854775808n, 0.1 + 0.2, '\u0001\n\t\u007f'],
+      [0, 5e-324, '🏠\u2028\u2029'],
+      [-1, -0, '栖邻坊'],
+      [null, 1.7976931348623157e308, ''],
+      [1, Infinity, null],
+      [2, 123456789.12345679, 'a\u0000b'],
+      [3, 1e21, '\ud800x'],
+      [4, 2.5e-7, '</script>'],
+    ]
+    for (const row of rows) db.prepare('INSERT INTO v VALUES (?, ?, ?)').run(...row)
+    const sql = 'SELECT i, r, t AS "a ""quoted"" name" FROM v'
+    const driver = db.prepare(sql).all() as Array<Record<string, unknown>>
+    const read = jsonRowReader<[], Record<string, unknown>>(db, sql)()
+    expect(read).toHaveLength(rows.length)
+    read.forEach((row, k) => {
+      expect(Object.keys(row)).toEqual(['i', 'r', 'a "quoted" name'])
+      for (const column of Object.keys(row)) expect(Object.is(row[column], driver[k][column]), `${k} ${column}: ${String(row[column])}`).toBe(true)
+    })
+    expect(jsonRowReader(db, 'SELECT i FROM v WHERE i = 99')()).toEqual([])
   })
 })
 

@@ -92,6 +92,30 @@ export function rowReader<P extends unknown[], R>(statement: Database.Statement<
   }
 }
 
+/**
+ * Reads a statement's rows as one JSON text that SQLite writes of them (a
+ * list of each row's values) and makes each an object of its columns, as
+ * `rowReader` does: the driver hands over one value instead of every column
+ * of every row, which for a feed's pages of keys and cards is the larger part
+ * of their read. The values come back as the driver gives them (SQLite writes
+ * a real number with the digits that read back as the same number), but a
+ * column must hold no BLOB, which JSON cannot hold. Its own statement, in each database.
+ */
+export function jsonRowReader<P extends unknown[], R>(db: Db, source: string): (...params: P) => R[] {
+  const names = ownStatement(db, source)
+    .columns()
+    .map((c) => c.name)
+  const quoted = names.map((name) => `"${name.replaceAll('"', '""')}"`).join(', ')
+  const statement = ownStatement<P, string>(db, `SELECT json_group_array(json_array(${quoted})) FROM (${source})`).pluck(true)
+  const make = new Function('v', `return { ${names.map((name, i) => `${JSON.stringify(name)}: v[${i}]`).join(', ')} }`) as (values: unknown[]) => R
+  return (...params: P) => {
+    const rows = JSON.parse(statement.get(...params) as string) as unknown[][]
+    const out = new Array<R>(rows.length)
+    for (let i = 0; i < rows.length; i++) out[i] = make(rows[i])
+    return out
+  }
+}
+
 /** A count of rows, as `SELECT COUNT(*) AS n …` answers it. */
 export interface Count {
   n: number

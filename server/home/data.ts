@@ -2,7 +2,7 @@
 // list them, nearest community first, and their records in the app's field
 // names. Pictures are stored as addresses; those the server draws itself are
 // stored as paths ("/feed/pictures/…") and answered as full addresses.
-import { ownStatement, rowReader, type Db } from '../core/db.ts'
+import { jsonRowReader, ownStatement, type Db } from '../core/db.ts'
 import { parsePictureName, pictureName, PICTURE_WIDTHS, type PictureFormat } from './pictures.ts'
 import { formatTime } from '../core/time.ts'
 import { readNumber } from '../core/schema.ts'
@@ -181,12 +181,11 @@ function feedStatements(db: Db) {
       ])
       // (the keys read as arrays and made objects: the driver's own objects cost a fifth of the step's read)
       return {
-        newest: rowReader(
-          ownStatement<[{ communities: string; n: number }], FeedKey>(db, `${parts.join('\n      UNION ALL')}\n      ORDER BY created_at DESC LIMIT ${BOUND_LIMIT}`),
-        ),
-        at: rowReader(ownStatement<[{ communities: string; t: number }], FeedKey>(db, at.join('\n      UNION ALL'))),
-        spread: rowReader(
-          ownStatement<[{ communities: string; n: number }], FeedKey & { community: string }>(db, `${spread.join('\n      UNION ALL')}\n      ORDER BY created_at DESC LIMIT ${BOUND_LIMIT}`),
+        newest: jsonRowReader<[{ communities: string; n: number }], FeedKey>(db, `${parts.join('\n      UNION ALL')}\n      ORDER BY created_at DESC LIMIT ${BOUND_LIMIT}`),
+        at: jsonRowReader<[{ communities: string; t: number }], FeedKey>(db, at.join('\n      UNION ALL')),
+        spread: jsonRowReader<[{ communities: string; n: number }], FeedKey & { community: string }>(
+          db,
+          `${spread.join('\n      UNION ALL')}\n      ORDER BY created_at DESC LIMIT ${BOUND_LIMIT}`,
         ),
       }
     }
@@ -228,9 +227,9 @@ function feedStatements(db: Db) {
     counts: { service: count('service'), aid: count('aid'), activity: count('activity') },
     changes: db.prepare<[], { n: number }>('SELECT total_changes() AS n'),
     // a page's rows as arrays made objects (a page of records of some 24 columns each)
-    service: rowReader(ownStatement<[string], ServiceCard>(db, byGuids(serviceSelect, 's'))),
-    aid: rowReader(ownStatement<[string], AidCard>(db, byGuids(aidSelect, 'a'))),
-    activity: rowReader(ownStatement<[string], ActivityCard>(db, byGuids(activitySelect, 'a'))),
+    service: jsonRowReader<[string], ServiceCard>(db, byGuids(serviceSelect, 's')),
+    aid: jsonRowReader<[string], AidCard>(db, byGuids(aidSelect, 'a')),
+    activity: jsonRowReader<[string], ActivityCard>(db, byGuids(activitySelect, 'a')),
     together: db.transaction((read: () => unknown) => read()),
     points: db.prepare<[number, number], FeedServiceRow>(
       `${SERVICE_SELECT} AND s.points_price IS NOT NULL AND s.is_open = 1 ORDER BY s.created_at DESC, s.guid DESC LIMIT ? + 0 OFFSET ?`,
