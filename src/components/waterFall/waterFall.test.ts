@@ -161,6 +161,49 @@ describe('waterfall', () => {
     }
   })
 
+  it('lays out hidden sample cards in the frame after it mounts while no page waits, and drops them once the first card is placed; a waterfall created with its page never draws them', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn))
+    const run = async () => {
+      for (const fn of frames.splice(0)) fn(performance.now())
+      await flushPromises()
+    }
+    const warm = () => document.querySelector<HTMLElement>('.wf__warm-up')
+    try {
+      wrapper = mount(waterFall, { props: { status: 'await', list: [] }, attachTo: document.body })
+      expect(warm()).toBeNull()
+      await run()
+      // every kind of card, hidden from readers and from the tests' and the page's look-ups of cards
+      expect(warm()?.getAttribute('aria-hidden')).toBe('true')
+      expect([...warm()!.querySelectorAll('.wf-card')].map((el) => el.querySelector('.wf-card__voice') ? 'voice' : (el as HTMLElement).dataset.type)).toEqual(['1', '2', 'voice', '3', '4'])
+      expect(warm()!.querySelectorAll('[data-testid]')).toHaveLength(0)
+      expect(wrapper.find('[data-testid="waterfall"]').attributes('data-placed')).toBe('0')
+
+      await wrapper.setProps({ list: [card('a', 300), card('b', 120), card('c', 80), card('d', 260), card('e', 40)], status: 'success' })
+      await run() // the first card alone: the sample cards are still there
+      expect(placed(wrapper).map((c) => c.guid)).toEqual(['a'])
+      expect(warm()).not.toBeNull()
+      await run()
+      expect(placed(wrapper).map((c) => c.guid)).toEqual(['a', 'b', 'c', 'd'])
+      expect(warm()).toBeNull()
+      wrapper.unmount()
+
+      // its page handed over at once, or before the frame after its mount: the first card sets its texts up itself
+      wrapper = mount(waterFall, { props: { status: 'success', list: [card('a', 300)] }, attachTo: document.body })
+      await run()
+      expect(placed(wrapper).map((c) => c.guid)).toEqual(['a'])
+      expect(warm()).toBeNull()
+      wrapper.unmount()
+      wrapper = mount(waterFall, { props: { status: 'await', list: [] }, attachTo: document.body })
+      await wrapper.setProps({ list: [card('a', 300)], status: 'success' })
+      await run()
+      expect(placed(wrapper).map((c) => c.guid)).toEqual(['a'])
+      expect(warm()).toBeNull()
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('sets every placed card within its group, also a card that opens a group in the lower column', async () => {
     // the first page's groups hold 4 cards: e opens the second one, in the right column, below the left's end
     const w = host([card('a', 300), card('b', 200), card('c', 50), card('d', 10), card('e', 100), card('f', 20)])
