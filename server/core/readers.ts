@@ -48,10 +48,16 @@ export interface Refusal {
 }
 
 /**
- * What a thread answers: the bytes of the answer, the refusal its read found,
- * or why there are neither; `ready` once its connection is open.
+ * What a thread answers of a read: the bytes of the answer, the refusal its
+ * read found, or why there are neither.
  */
-export type ReadReply = { id: number; bytes: Uint8Array } | { id: number; refused: Refusal } | { id: number; error: string } | { ready: true }
+export type ReadReply = { id: number; bytes: Uint8Array } | { id: number; refused: Refusal } | { id: number; error: string }
+
+/**
+ * What a thread posts: the replies to one message of reads, in one message,
+ * or `ready` once its connection is open.
+ */
+export type ThreadMessage = ReadReply[] | { ready: true }
 
 /** What Fastify names a JSON answer written by its serialiser. */
 export const JSON_TYPE = 'application/json; charset=utf-8'
@@ -64,6 +70,8 @@ interface Pending {
 interface Reader {
   worker: Worker
   pending: Map<number, Pending>
+  /** the reads given it in this turn of the event loop, posted together at its end */
+  outbox: ReadTask[]
   ready: boolean
   /** when it last answered, or was given a read while it held none */
   since: number
@@ -103,6 +111,8 @@ export class ReaderPool {
   readHereWhenIdle = true
   /** A read ran on the main thread in this turn of the event loop (cleared at its end). */
   private readHereThisTurn = false
+  /** The outboxes are posted at the end of this turn of the event loop. */
+  private posting = false
 
   private readonly stuckMs: number
   private readonly boot: string
@@ -133,19 +143,21 @@ export class ReaderPool {
 
   private start(): Reader {
     const worker = new Worker(this.boot, { eval: true, workerData: { dbPath: this.dbPath, timeZone: this.timeZone } })
-    const reader: Reader = { worker, pending: new Map(), ready: false, since: Date.now(), stuck: false }
-    worker.on('message', (reply: ReadReply) => {
-      if ('ready' in reply) {
+    const reader: Reader = { worker, pending: new Map(), outbox: [], ready: false, since: Date.now(), stuck: false }
+    worker.on('message', (message: ThreadMessage) => {
+      if (!Array.isArray(message)) {
         reader.ready = true
         return
       }
       reader.since = Date.now()
-      const task = reader.pending.get(reply.id)
-      if (!task) return
-      reader.pending.delete(reply.id)
-      if ('refused' in reply) task.reject(new ApiError(reply.refused.httpStatus, reply.refused.status, reply.refused.msg, reply.refused.data))
-      else if ('error' in reply) task.reject(new Error(`reader thread: ${reply.error}`))
-      else task.resolve(Buffer.from(reply.bytes.buffer, reply.bytes.byteOffset, reply.bytes.byteLength))
+      for (const reply of message) {
+        const task = reader.pending.get(reply.id)
+        if (!task) continue
+        reader.pending.delete(reply.id)
+        if ('refused' in reply) task.reject(new ApiError(reply.refused.httpStatus, reply.refused.status, reply.refused.msg, reply.refused.data))
+        else if ('error' in reply) task.reject(new Error(`reader thread: ${reply.error}`))
+        else task.resolve(Buffer.from(reply.bytes.buffer, reply.bytes.byteOffset, reply.bytes.byteLength))
+      }
     })
     let cause = ''
     worker.on('error', (err) => {
@@ -156,6 +168,7 @@ export class ReaderPool {
       const failed = new Error(`reader thread ended (${why}) before it answered`)
       for (const task of reader.pending.values()) task.reject(failed)
       reader.pending.clear()
+      reader.outbox = []
       const at = this.readers.indexOf(reader)
       if (this.closing || at < 0) return
       // one that never opened its connection would fail again: the reads go to the main thread from now on
@@ -168,16 +181,36 @@ export class ReaderPool {
     return reader
   }
 
-  /** The bytes of the named read's answer, from the thread with the fewest reads waiting; a refusal it found rejects as the `ApiError` it threw. */
+  /**
+   * The bytes of the named read's answer, from the thread with the fewest
+   * reads waiting; a refusal it found rejects as the `ApiError` it threw.
+   * The reads of one turn of the event loop go to each thread in one message
+   * at its end (a message costs the main thread more than a read's arguments),
+   * and the thread answers them in one.
+   */
   run<N extends ReadName>(name: N, args: ReadArgs<N>): Promise<Buffer> {
     let reader = this.readers[0]
     for (const r of this.readers) if (r.pending.size < reader.pending.size) reader = r
     const id = this.next++
     if (reader.pending.size === 0) reader.since = Date.now()
+    reader.outbox.push({ id, name, args })
+    if (!this.posting) {
+      this.posting = true
+      setImmediate(() => this.post())
+    }
     return new Promise<Buffer>((resolve, reject) => {
       reader.pending.set(id, { resolve, reject })
-      reader.worker.postMessage({ id, name, args } satisfies ReadTask)
     })
+  }
+
+  /** Posts each thread the reads of this turn. */
+  private post(): void {
+    this.posting = false
+    for (const r of this.readers)
+      if (r.outbox.length > 0) {
+        r.worker.postMessage(r.outbox)
+        r.outbox = []
+      }
   }
 
   /**
