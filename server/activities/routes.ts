@@ -4,6 +4,7 @@
 // the user from the session: a uid in the body must be his.
 import type { App } from '../core/http.ts'
 import { answerRead } from '../core/readers.ts'
+import { writtenPerTurn } from '../core/db.ts'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { notFound, ok, refuse } from '../core/envelope.ts'
 import { readNumber } from '../core/schema.ts'
@@ -37,17 +38,22 @@ const origin = (req: FastifyRequest): string => `${req.protocol}://${req.host}`
 export function activityRoutes(app: App): void {
   const db = app.db
 
-  /** A view counts once and moves the activity to the top of the viewer's history, in one transaction. */
-  const viewed = db.transaction((guid: string, viewer: string | null) => {
-    countActivityView(db, guid)
-    if (viewer) recordView(db, viewer, 'activity', guid)
+  /**
+   * A view counts once and moves the activity to the top of the viewer's history, in one transaction with the
+   * other views of this turn of the event loop; it answers the count it made.
+   */
+  const viewed = writtenPerTurn(db, (guid: string, viewer: string | null, at: number) => {
+    const count = countActivityView(db, guid)
+    if (count === undefined) throw notFound(GONE)
+    if (viewer) recordView(db, viewer, 'activity', guid, at)
+    return count
   })
   /** The view is counted before the detail is read (on a reader thread, or here when none is busy), which answers with the count it made. */
-  const detail = (req: FastifyRequest, reply: FastifyReply, id: string, viewer: string | null) => {
+  const detail = async (req: FastifyRequest, reply: FastifyReply, id: string, viewer: string | null) => {
     const access = activityAccess(db, id)
     if (!visibleTo(access, viewer)) throw notFound(GONE)
-    viewed(access.guid, viewer)
-    return answerRead(app, reply, 'activityDetail', { guid: access.guid, uid: viewer, scanCount: access.scan_count + 1, origin: origin(req) })
+    const scanCount = await viewed(access.guid, viewer, Date.now())
+    return answerRead(app, reply, 'activityDetail', { guid: access.guid, uid: viewer, scanCount, origin: origin(req) })
   }
   app.get('/activity/detail/:id', { config: { auth: true }, schema: { ...ActivityById, response: ActivityDetailAnswer } }, (req, reply) =>
     detail(req, reply, req.params.id, requireUser(req).uid),

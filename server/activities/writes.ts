@@ -41,9 +41,9 @@ export function insertActivity(db: Db, guid: string, uid: string, post: Activity
     r.hasItems ? 1 : 0, r.director ?? '', r.directorPhone ?? '', r.address ?? '', guid)
 }
 
-/** A view of an activity's detail. */
-export function countActivityView(db: Db, guid: string): void {
-  db.prepare('UPDATE activities SET scan_count = scan_count + 1 WHERE guid = ?').run(guid)
+/** A view of an activity's detail: the count it makes (undefined: no such activity). */
+export function countActivityView(db: Db, guid: string): number | undefined {
+  return db.prepare<[string], { scan_count: number }>('UPDATE activities SET scan_count = scan_count + 1 WHERE guid = ? RETURNING scan_count').get(guid)?.scan_count
 }
 
 /** An activity's like counter follows its likes. */

@@ -4,6 +4,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { App } from '../core/http.ts'
 import { answerRead } from '../core/readers.ts'
+import { writtenPerTurn } from '../core/db.ts'
 import { notFound, ok } from '../core/envelope.ts'
 import { changeOf } from './change.ts'
 import { deleteAidRequest, updateAidRequest } from './writes.ts'
@@ -19,17 +20,22 @@ const origin = (req: FastifyRequest): string => `${req.protocol}://${req.host}`
 export function aidRoutes(app: App): void {
   const db = app.db
 
-  /** A view counts once and moves the request to the top of the viewer's history, in one transaction. */
-  const viewed = db.transaction((guid: string, viewer: string | null) => {
-    countView(db, guid)
-    if (viewer) recordView(db, viewer, 'help', guid)
+  /**
+   * A view counts once and moves the request to the top of the viewer's history, in one transaction with the
+   * other views of this turn of the event loop; it answers the count it made.
+   */
+  const viewed = writtenPerTurn(db, (guid: string, viewer: string | null, at: number) => {
+    const count = countView(db, guid)
+    if (count === undefined) throw notFound(AID_GONE)
+    if (viewer) recordView(db, viewer, 'help', guid, at)
+    return count
   })
   /** The view is counted before the detail is read (on a reader thread, or here when none is busy), which answers with the count it made. */
-  const detail = (req: FastifyRequest, reply: FastifyReply, id: string, viewer: string | null) => {
+  const detail = async (req: FastifyRequest, reply: FastifyReply, id: string, viewer: string | null) => {
     const access = aidAccess(db, id)
     if (!readable(access, viewer)) throw notFound(AID_GONE)
-    viewed(access.guid, viewer)
-    return answerRead(app, reply, 'aidDetail', { guid: access.guid, uid: viewer, scanCount: access.scan_count + 1, origin: origin(req) })
+    const scanCount = await viewed(access.guid, viewer, Date.now())
+    return answerRead(app, reply, 'aidDetail', { guid: access.guid, uid: viewer, scanCount, origin: origin(req) })
   }
 
   // The viewer's own flags, and the contact phone in full.

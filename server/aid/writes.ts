@@ -243,8 +243,9 @@ export function updateAidRequest(db: Db, uid: string, guid: string, change: AidC
 
 // ---------------------------------------------------------------- counters and marks
 
-/** One view of a request. */
-export const countAidView = (db: Db, guid: string): void => void db.prepare('UPDATE aid_requests SET scan_count = scan_count + 1 WHERE guid = ?').run(guid)
+/** One view of a request: the count it makes (undefined: no such request). */
+export const countAidView = (db: Db, guid: string): number | undefined =>
+  db.prepare<[string], { scan_count: number }>('UPDATE aid_requests SET scan_count = scan_count + 1 WHERE guid = ? RETURNING scan_count').get(guid)?.scan_count
 
 /** One answer more on a request. */
 export const countAidAnswer = (db: Db, guid: string): void => void db.prepare('UPDATE aid_requests SET comment_count = comment_count + 1 WHERE guid = ?').run(guid)

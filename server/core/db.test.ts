@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { jsonRowReader, openDb, ownStatement, rowGetter, rowReader, rowsOf } from './db.ts'
+import { jsonRowReader, openDb, ownStatement, rowGetter, rowReader, rowsOf, writtenPerTurn } from './db.ts'
 
 describe('statements', () => {
   const db = openDb(':memory:')
@@ -67,6 +67,32 @@ describe('a read of rows as one JSON text', () => {
       for (const column of Object.keys(row)) expect(Object.is(row[column], driver[k][column]), `${k} ${column}: ${String(row[column])}`).toBe(true)
     })
     expect(jsonRowReader(db, 'SELECT i FROM v WHERE i = 99')()).toEqual([])
+  })
+})
+
+describe('writes committed per turn of the event loop', () => {
+  it('run the calls of a turn in order in one transaction, a call that throws undoing only its own rows', async () => {
+    const db = openDb(':memory:')
+    db.exec('CREATE TABLE counts (k TEXT PRIMARY KEY, n INTEGER NOT NULL); CREATE TABLE seen (k TEXT, n INTEGER)')
+    db.exec("INSERT INTO counts VALUES ('a', 0)")
+    const inTransaction: boolean[] = []
+    const count = writtenPerTurn(db, (k: string, fail = false) => {
+      inTransaction.push(db.inTransaction)
+      const row = db.prepare<[string], { n: number }>('UPDATE counts SET n = n + 1 WHERE k = ? RETURNING n').get(k)!
+      db.prepare('INSERT INTO seen VALUES (?, ?)').run(k, row.n)
+      if (fail) throw new Error(`refused ${k}`)
+      return row.n
+    })
+    const calls = [count('a'), count('a', true), count('a'), count('a')]
+    // nothing is written before the turn ends
+    expect(db.prepare('SELECT n FROM counts').pluck().get()).toBe(0)
+    const settled = await Promise.allSettled(calls)
+    expect(settled.map((s) => (s.status === 'fulfilled' ? s.value : String(s.reason)))).toEqual([1, 'Error: refused a', 2, 3])
+    expect(db.prepare('SELECT n FROM seen ORDER BY rowid').pluck().all()).toEqual([1, 2, 3])
+    expect(inTransaction).toEqual([true, true, true, true])
+    // a later turn's calls are a transaction of their own
+    expect(await count('a')).toBe(4)
+    expect(db.inTransaction).toBe(false)
   })
 })
 

@@ -143,3 +143,52 @@ export function rowGetter<P extends unknown[], R>(source: string): (db: Db, ...p
   const rows = rowsOf<P, R>(source)
   return (db, ...params) => rows(db, ...params)[0]
 }
+
+/**
+ * A write whose calls of one turn of the event loop are committed together:
+ * each call is queued and answers a promise of its result, and at the end of
+ * the turn the calls run in the order made, each in a savepoint of its own, in
+ * one transaction, whose commit settles them all. For small writes many
+ * requests make at once (a detail's view count): a commit costs more than the
+ * rows it writes. A call that throws undoes its own rows only and rejects
+ * with its error; a commit that fails rejects every call of it.
+ */
+export function writtenPerTurn<A extends unknown[], R>(db: Db, write: (...args: A) => R): (...args: A) => Promise<R> {
+  interface Call {
+    args: A
+    resolve: (result: R) => void
+    reject: (err: unknown) => void
+  }
+  let calls: Call[] = []
+  const one = db.transaction(write)
+  const all = db.transaction((batch: Call[]) =>
+    batch.map((call): { ok: true; result: R } | { ok: false; err: unknown } => {
+      try {
+        return { ok: true, result: one(...call.args) }
+      } catch (err) {
+        return { ok: false, err }
+      }
+    }),
+  )
+  const commit = () => {
+    const batch = calls
+    calls = []
+    let outcomes
+    try {
+      outcomes = all(batch)
+    } catch (err) {
+      for (const call of batch) call.reject(err)
+      return
+    }
+    batch.forEach((call, i) => {
+      const outcome = outcomes[i]
+      if (outcome.ok) call.resolve(outcome.result)
+      else call.reject(outcome.err)
+    })
+  }
+  return (...args) =>
+    new Promise<R>((resolve, reject) => {
+      if (calls.length === 0) setImmediate(commit)
+      calls.push({ args, resolve, reject })
+    })
+}

@@ -146,6 +146,19 @@ describe('the reader threads', () => {
     }
   })
 
+  it('answer details asked together each with a count of its own, every view committed, and the history once', async () => {
+    const { uid } = server.app.db.prepare<[string], { uid: string }>('SELECT uid FROM users WHERE phone = ?').get(DEMO_USERS.first.phone)!
+    for (const { url, signedIn, record } of DETAILS) {
+      setViews(record, 7)
+      const answers = await Promise.all(Array.from({ length: 6 }, () => ask(url, signedIn)))
+      const counts = answers.map((a) => (a.json() as { data: { scanCount: number } }).data.scanCount)
+      expect(counts.sort((a, b) => a - b), url).toEqual([8, 9, 10, 11, 12, 13])
+      expect(views(record), url).toBe(13)
+      const history = server.app.db.prepare<[string, string], { n: number }>('SELECT COUNT(*) AS n FROM record_views WHERE uid = ? AND guid = ?')
+      if (signedIn) expect(history.get(uid, record.guid)?.n, url).toBe(1)
+    }
+  })
+
   it('read what the main thread committed before the read began', async () => {
     const url = `/activity/list?page=1&limit=20&${at}`
     const first = (await ask(url)).json() as { data: Array<{ guid: string; title: string }> }

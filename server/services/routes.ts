@@ -6,6 +6,7 @@ import { notFound, ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import type { App } from '../core/http.ts'
 import { answerRead } from '../core/readers.ts'
+import { writtenPerTurn } from '../core/db.ts'
 import { READS } from '../reads.ts'
 import { CreatorDetail, GroupDetail, Like, ServiceById, ServiceDetailAnswer } from './schemas.ts'
 import { ownServiceRecord } from '../provider/data.ts'
@@ -33,22 +34,26 @@ export function serviceRoutes(app: App): void {
     if (!row) throw notFound(SERVICE_GONE)
     return row
   }
-  /** A view counts once and moves the service to the top of the viewer's history, in one transaction. */
-  const countView = db.transaction((guid: string, viewer: string | null) => {
-    countServiceView(db, guid)
-    if (viewer) recordView(db, viewer, 'service', guid)
+  /**
+   * A view counts once and moves the service to the top of the viewer's history, in one transaction with the
+   * other views of this turn of the event loop; it answers the count it made.
+   */
+  const countView = writtenPerTurn(db, (guid: string, viewer: string | null, at: number) => {
+    const count = countServiceView(db, guid)
+    if (count === undefined) throw notFound(SERVICE_GONE)
+    if (viewer) recordView(db, viewer, 'service', guid, at)
+    return count
   })
   /**
    * Reading a service counts as one view, committed before the detail is read (on a reader thread, or here when
    * none is busy), which answers with the count this view made. Its owner reads it as he manages it (review
    * remarks, the offers' settings), here.
    */
-  const viewed = (guid: string, req: FastifyRequest, reply: FastifyReply | null) => {
+  const viewed = async (guid: string, req: FastifyRequest, reply: FastifyReply | null) => {
     const viewer = req.user ?? null
     const access = serviceAccess(db, guid, viewer?.uid ?? null)
     if (!serviceShownTo(access, viewer?.uid ?? null)) throw notFound(SERVICE_GONE)
-    countView(access.guid, viewer?.uid ?? null)
-    const scanCount = access.scan_count + 1
+    const scanCount = await countView(access.guid, viewer?.uid ?? null, Date.now())
     if (viewer !== null && viewer.uid === access.uid) return ok(ownServiceRecord(db, { ...service(guid), scan_count: scanCount }, viewer))
     const args = { guid: access.guid, uid: viewer?.uid ?? null, scanCount }
     // (a route without the detail's answer schema reads here: a thread writes that schema's fields only)

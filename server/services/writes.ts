@@ -72,9 +72,9 @@ export function reviewService(db: Db, guid: string, verdict: typeof APPROVED | t
   return db.prepare('UPDATE services SET verify_status = ?, opinions = ? WHERE guid = ?').run(verdict, verdict === REJECTED ? opinions : '', guid).changes > 0
 }
 
-/** Reading a service counts as one view. */
-export function countServiceView(db: Db, guid: string): void {
-  db.prepare('UPDATE services SET scan_count = scan_count + 1 WHERE guid = ?').run(guid)
+/** Reading a service counts as one view: the count it makes (undefined: no such service). */
+export function countServiceView(db: Db, guid: string): number | undefined {
+  return db.prepare<[string], { scan_count: number }>('UPDATE services SET scan_count = scan_count + 1 WHERE guid = ? RETURNING scan_count').get(guid)?.scan_count
 }
 
 /** Puts the service on the shelf (true) or takes it off. */
