@@ -9,6 +9,8 @@
 // of it would have the statement parsed and planned anew (20–50 µs a read here,
 // more than most of the reads themselves); an expression is read as it runs.
 import { mkdirSync } from 'node:fs'
+// (the event loop's own: a test's fake timers must not hold the server's commits)
+import { setImmediate } from 'node:timers'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { migrate } from './migrations.ts'
