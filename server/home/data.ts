@@ -4,7 +4,7 @@
 // stored as paths ("/feed/pictures/…") and answered as full addresses.
 import { jsonRowReader, ownStatement, type Db } from '../core/db.ts'
 import { parsePictureName, pictureName, PICTURE_WIDTHS, type PictureFormat } from './pictures.ts'
-import { formatTime } from '../core/time.ts'
+import { formatTime, timeZone } from '../core/time.ts'
 import { readNumber } from '../core/schema.ts'
 
 /** What a record is sorted by: its community's position, those of the other communities it was published into, and its time. */
@@ -497,7 +497,23 @@ export function pictures(stored: string, origin: string): string {
 }
 
 const yuan = (cents: number | null): number => (cents ?? 0) / 100
-const time = (ms: number): string => formatTime(ms)
+/** Time texts of the cards, by instant and zone: a page shows the times of the pages before it again, and so do other residents' pages. */
+const KEPT_TIMES = 5000
+const times = new Map<number, string>()
+let timesZone = ''
+function time(ms: number): string {
+  if (timesZone !== timeZone()) {
+    times.clear()
+    timesZone = timeZone()
+  }
+  let text = times.get(ms)
+  if (text === undefined) {
+    text = formatTime(ms)
+    if (times.size >= KEPT_TIMES) times.clear()
+    times.set(ms, text)
+  }
+  return text
+}
 /** The app's off-shelf flag: 0 while the record is on the shelf. */
 const isOpen = (stored: number): number => (stored === 1 ? 0 : 1)
 
