@@ -18,6 +18,8 @@
 // `stuckMs` (a read that never ends); the pool ends with the app.
 import { createRequire } from 'node:module'
 import { pathToFileURL } from 'node:url'
+// (the event loop's own: a test's fake timers must not hold the reads posted at a turn's end)
+import { setImmediate } from 'node:timers'
 import { Worker } from 'node:worker_threads'
 import type { FastifyReply } from 'fastify'
 import type { App } from './http.ts'
