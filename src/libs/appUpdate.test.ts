@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { jsonResponse, testPlatform } from '@/platform/testing'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { jsonResponse, testNavigation, testPlatform } from '@/platform/testing'
+import { mountPage } from '../../tests/mountPage'
+import AboutQlf from '@/pagesC/pages/my/aboutQlf.vue'
 import type { VersionInfo } from '@/types'
 import { checkVersion, countsAsTrue, downloadAndInstall, offerOf, runUpdateCheck, UP_TO_DATE_TEXT, type UpdateOffer } from './appUpdate'
 
@@ -26,6 +29,7 @@ const offer = (over: Partial<UpdateOffer> = {}): UpdateOffer => ({ ...offerOf(VE
 afterEach(() => {
   vi.useRealTimers()
 })
+enableAutoUnmount(afterEach)
 
 // The release notes' sanitising is checked in Chromium (e2e/settings.e2e.ts):
 // happy-dom's node iteration drops nodes under DOMPurify.
@@ -80,10 +84,13 @@ describe('checkVersion', () => {
 })
 
 describe('runUpdateCheck', () => {
+  /** The about page, on top of the stack, as the page that runs the check. */
+  const page = async () => (await mountPage(AboutQlf)).vm
+
   it('shows the up-to-date modal when nothing is newer', async () => {
     versionService(null)
     const ui = testPlatform().ui
-    expect(await runUpdateCheck()).toBeNull()
+    expect(await runUpdateCheck(await page())).toBeNull()
     expect(ui.loadings[0]).toMatchObject({ title: '正在检查版本...' })
     expect(ui.loadingVisible).toBe(false)
     expect(ui.modals[0]).toMatchObject({ content: UP_TO_DATE_TEXT, showCancel: false })
@@ -91,26 +98,35 @@ describe('runUpdateCheck', () => {
 
   it('resolves the offer for the dialog', async () => {
     versionService({ ...VERSION, forceUpdate: 1 })
-    expect(await runUpdateCheck()).toMatchObject({ title: 'V1.5.9', force: true })
+    expect(await runUpdateCheck(await page())).toMatchObject({ title: 'V1.5.9', force: true })
     expect(testPlatform().ui.modals).toHaveLength(0)
   })
 
   it('shows the loading indicator and hides it again off Android', async () => {
     testPlatform().system.setInfo({ platform: 'ios' })
-    expect(await runUpdateCheck()).toBeNull()
+    expect(await runUpdateCheck(await page())).toBeNull()
     expect(testPlatform().ui.loadings).toHaveLength(1)
     expect(testPlatform().ui.loadingVisible).toBe(false)
   })
 
-  it('says so when the check fails and hides the indicator a second later', async () => {
-    vi.useFakeTimers()
+  it('says so when the check fails and hides the indicator a second later, but never the notice of a page opened on top meanwhile', async () => {
+    const about = await page()
     versionService('fail')
     const ui = testPlatform().ui
-    await runUpdateCheck()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await runUpdateCheck(about)
     expect(ui.toasts.at(-1)).toMatchObject({ title: '检查更新失败' })
     expect(ui.loadingVisible).toBe(true)
-    vi.advanceTimersByTime(1000)
+    await vi.advanceTimersByTimeAsync(1000)
     expect(ui.loadingVisible).toBe(false)
+
+    // again, and another page comes on top within the second with its own notice
+    await runUpdateCheck(about)
+    await testNavigation().show('/pagesC/pages/my/functionalVersion', {} as never)
+    ui.showLoading({ title: '加载中' })
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(ui.loadingVisible).toBe(true)
+    await flushPromises()
   })
 })
 

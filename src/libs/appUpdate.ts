@@ -3,7 +3,9 @@
 // The about pages run the whole road with `runUpdateCheck` and the
 // `UpdateDialog` component; the home page asks `checkVersion` itself and shows
 // the same dialog.
+import type { ComponentPublicInstance } from 'vue'
 import { platform, type DownloadTask } from '@/platform'
+import { isOnTop, later } from '@/platform/runtime'
 import { postVersionData } from '@/api/version'
 import { updateOrigin } from '@/config'
 import { handleMessage } from '@/common/common'
@@ -61,16 +63,18 @@ export async function checkVersion(): Promise<VersionCheck> {
 
 /**
  * The update check as the about pages run it, with its loading indicator and
- * messages. Resolves the offer to show in the update dialog, or null.
+ * messages. Resolves the offer to show in the update dialog, or null. `page`
+ * is the page that asked (`this`): the failure's late hide is its timer.
  */
-export async function runUpdateCheck(): Promise<UpdateOffer | null> {
+export async function runUpdateCheck(page: ComponentPublicInstance): Promise<UpdateOffer | null> {
   platform.ui.showLoading({ title: '正在检查版本...' })
   let result: VersionCheck
   try {
     result = await checkVersion()
   } catch {
     handleMessage('检查更新失败')
-    setTimeout(() => platform.ui.hideLoading(), 1000)
+    // a second later, and only while the page is still on screen: by then the notice may be another page's
+    later(page, 1000, () => isOnTop(page) && platform.ui.hideLoading())
     return null
   }
   platform.ui.hideLoading()

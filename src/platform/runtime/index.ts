@@ -1,4 +1,5 @@
 // The app runtime: page stack, navigation, page lifecycle, the page host.
+import type { ComponentPublicInstance } from 'vue'
 import type { CurrentPage } from './runtime'
 import { currentRuntime } from './current'
 import type { TabSwitchInterceptor } from './stack'
@@ -20,6 +21,11 @@ export const switchTab = (url: string): Promise<void> => currentRuntime().switch
 export const navigateBack = (delta = 1): Promise<void> => currentRuntime().navigateBack(delta)
 export const setTabSwitchInterceptor = (fn: TabSwitchInterceptor | null): void => currentRuntime().setTabSwitchInterceptor(fn)
 export const getCurrentPages = (): CurrentPage[] => currentRuntime().getCurrentPages()
+/** `page` is the page on screen (or no stack hosts pages): what a late timer of a page checks before it touches the shared notices. */
+export function isOnTop(page: ComponentPublicInstance): boolean {
+  const pages = getCurrentPages()
+  return pages.length === 0 || pages[pages.length - 1].$vm === page
+}
 
 export const startPullDownRefresh = (): void => currentRuntime().startPullDownRefresh()
 export const stopPullDownRefresh = (): void => currentRuntime().stopPullDownRefresh()
