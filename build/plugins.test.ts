@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
-import { firstPagePreload } from './firstPagePreload'
+import { firstPagePreload, LAUNCH_COMPILE_HINT } from './firstPagePreload'
 import { vantIconFontFile } from './vantIconFont'
 
 type Handler = (html: string, ctx: { bundle?: Record<string, unknown> }) => { html: string; tags: Array<{ children: string }> } | string
@@ -136,6 +136,51 @@ describe("the first page preload with the modules a page loads after its first f
     const added = asked(hash)
     expect(added.map((l) => l.href)).toEqual(expected)
     for (const l of added.filter((f) => f.href.endsWith('.css'))) expect(l).toMatchObject({ rel: 'stylesheet', blocking: 'render' })
+  })
+})
+
+describe('the first page preload: what a launch compiles as it arrives', () => {
+  // the entry with Vue, home with a kit it shares with the My tab, the start-up utilities, home's later list, a
+  // page's dynamic part and the loaders of the other pages
+  const build = () =>
+    Object.fromEntries(
+      [
+        chunk('assets/index.js', ['assets/vue.js'], ['assets/index.css'], '/app/index.html', true),
+        chunk('assets/vue.js', []),
+        chunk('assets/home.js', ['assets/kit.js', 'assets/vue.js'], ['assets/home.css'], '/app/src/pages/home/index.vue'),
+        chunk('assets/kit.js', [], ['assets/kit.css']),
+        chunk('assets/my.js', ['assets/kit.js'], [], '/app/src/pages/my/index.vue'),
+        { ...chunk('assets/utils.js', ['assets/vue.js']), moduleIds: ['/app/src/common/common.ts'] },
+        chunk('assets/later.js', ['assets/kit.js'], ['assets/later.css'], '/app/src/pages/home/afterFrame.ts'),
+        chunk('assets/sheet.js', ['assets/vue.js'], [], '/app/src/components/ShareSheet/ShareSheet.vue'),
+        chunk('assets/otherPages.js', ['assets/vue.js'], [], '/app/src/platform/otherPages.ts'),
+      ].map((c) => [c.fileName, { ...c, code: `/* ${c.fileName} */\nexport{};` }]),
+    )
+  type GenerateBundle = { handler: (options: unknown, bundle: Record<string, { code: string }>) => void }
+  const built = () => {
+    const bundle = build()
+    const plugin = firstPagePreload(['pages/home/index', 'pages/my/index'], 'pages/home/index', ['src/common/common.ts'], ['src/platform/otherPages.ts'], {
+      'pages/home/index': ['src/pages/home/afterFrame.ts'],
+    })
+    ;(plugin.transformIndexHtml as { handler: Handler }).handler('<html></html>', { bundle })
+    const generate = plugin.generateBundle as unknown as GenerateBundle
+    generate.handler({}, bundle)
+    // a second pass (a build that writes twice) adds nothing
+    generate.handler({}, bundle)
+    return bundle
+  }
+
+  it('puts the hint at the head of the entry, its imports, the tab pages\' chunks and start-up\'s, once each', () => {
+    const bundle = built()
+    const hinted = Object.values(bundle).filter((c) => c.code.startsWith(LAUNCH_COMPILE_HINT))
+    expect(hinted.map((c) => (c as unknown as { fileName: string }).fileName).sort()).toEqual(
+      ['assets/home.js', 'assets/index.js', 'assets/kit.js', 'assets/my.js', 'assets/utils.js', 'assets/vue.js'].sort(),
+    )
+    for (const c of hinted) expect(c.code).toBe(`${LAUNCH_COMPILE_HINT}/* ${(c as unknown as { fileName: string }).fileName} */\nexport{};`)
+  })
+
+  it.each(['assets/later.js', 'assets/sheet.js', 'assets/otherPages.js'])('leaves %s as it was (not run before a tab page opens)', (name) => {
+    expect(built()[name].code).toBe(`/* ${name} */\nexport{};`)
   })
 })
 
