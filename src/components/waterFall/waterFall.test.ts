@@ -68,12 +68,13 @@ describe('waterfall', () => {
   })
 
   it.each<[string, (card: number) => number, number, number[]]>([
-    // the first card alone, then the rest of the first screen's four in one frame, their pictures in the next
+    // the first card alone, then the rest of the first screen's four as the frames' time allows, the last one's
+    // pictures in a frame of their own
     ['cards laid out in 1 ms: up to 8 a frame', () => 1, 40, [1, 4, 4, 12, 20, 28, 36, 40]],
-    ['cards laid out in 3 ms: as many as fit the frame\'s time', () => 3, 12, [1, 4, 4, 6, 8, 10, 12]],
-    ['cards laid out in 10 ms: one a frame, but for the first screen', () => 10, 8, [1, 4, 4, 5, 6, 7, 8]],
+    ['cards laid out in 3 ms: as many as fit the frame\'s time', () => 3, 12, [1, 3, 4, 4, 6, 8, 10, 12]],
+    ['cards laid out in 10 ms: one a frame, the first screen\'s too', () => 10, 8, [1, 2, 3, 4, 4, 5, 6, 7, 8]],
     ['a card that takes long ends its frame', (i) => (i === 6 ? 20 : 1), 16, [1, 4, 4, 7, 15, 16]],
-  ])('places a page card by card in turn into the lower column, as many a frame as its time allows, the rest of the first screen in one frame after the first card; %s', async (_, costOf, count, placedAfter) => {
+  ])('places a page card by card in turn into the lower column, the first card alone, then as many a frame as its time allows; %s', async (_, costOf, count, placedAfter) => {
     const frames: FrameRequestCallback[] = []
     vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn))
     // measuring a card lays it out: the clock moves on by what the card costs
@@ -119,11 +120,13 @@ describe('waterfall', () => {
   it('gives the cards measured in a frame their heights, and the columns theirs, at the start of the next frame, before it measures, and the last card of a batch at once', async () => {
     const frames: FrameRequestCallback[] = []
     vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn))
-    // each card takes 10 ms to lay out: one a frame, but for the first screen
+    // each card takes 10 ms to lay out: one a frame
     let clock = 1000
     vi.spyOn(performance, 'now').mockImplementation(() => clock)
     const held = () => [...document.querySelectorAll<HTMLElement>('.wf__item--held')].map((el) => `${el.dataset.guid} ${el.style.height}`)
     const columns = () => document.querySelector<HTMLElement>('.wf__columns')?.style.height
+    // the cards whose pictures are painted (their picture's frame has the default picture's class)
+    const painted = () => [...document.querySelectorAll<HTMLElement>('.wf__item--placed')].filter((el) => (el.querySelector('.wf-card__picture')?.classList.length ?? 0) > 1).map((el) => el.dataset.guid)
     // what each measurement finds already written: a write after it would lay the page out again in its frame
     const seen: string[] = []
     vi.mocked(HTMLElement.prototype.getBoundingClientRect).mockImplementation(function (this: HTMLElement) {
@@ -137,21 +140,28 @@ describe('waterfall', () => {
     try {
       const w = host([card('a', 300), card('b', 120), card('c', 80), card('d', 260), card('e', 40), card('f', 200)])
       const after: string[][] = []
+      const pictures: string[] = []
       while (frames.length > 0) {
         for (const fn of frames.splice(0)) fn(clock)
         clock += 16
         await flushPromises()
         after.push(held())
+        pictures.push(painted().join(''))
       }
       // a: left 300; b, c, d: right 120, 200, 460; e, f: left 340, 540
-      expect(seen).toEqual(['0 held, columns unset', '1 held, columns 300px', '1 held, columns 300px', '1 held, columns 300px', '4 held, columns 460px', '5 held, columns 460px'])
+      expect(seen).toEqual(['0 held, columns unset', '1 held, columns 300px', '2 held, columns 300px', '3 held, columns 300px', '4 held, columns 460px', '5 held, columns 460px'])
       expect(after).toEqual([
         [], // a: measured, its height comes with the next frame
-        ['a 300px'], // b, c, d measured
-        ['a 300px', 'b 120px', 'c 80px', 'd 260px'], // the first screen's pictures
+        ['a 300px'], // b measured
+        ['a 300px', 'b 120px'], // c measured
+        ['a 300px', 'b 120px', 'c 80px'], // d measured
+        ['a 300px', 'b 120px', 'c 80px', 'd 260px'], // the first screen's last pictures
         ['a 300px', 'b 120px', 'c 80px', 'd 260px'], // e measured
         ['a 300px', 'b 120px', 'c 80px', 'd 260px', 'e 40px', 'f 200px'], // f, the last, at once
       ])
+      // each of the first screen's cards shows its pictures with the frame of the card after it, the last in a
+      // frame of its own; the rest of the first page waits for the screen to come near
+      expect(pictures).toEqual(['', 'a', 'ab', 'abc', 'abcd', 'abcd', 'abcd'])
       expect(w.emitted('done')).toEqual([[540]])
       expect(columns()).toBe('540px')
       // each group reaches the columns' end as it stood when its last card was held
@@ -283,6 +293,46 @@ describe('waterfall', () => {
     box('b').querySelector('img')!.dispatchEvent(new Event('error'))
     expect(box('b').querySelector('picture')).toBeNull()
     expect(drawn('b')).toMatchObject({ under: ['wf-card__picture--service'], background: '' })
+  })
+
+  it('asks for a first-screen card\'s cover as the card stands and paints that same picture with the next card\'s frame; a later page\'s covers only when they are painted', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn))
+    const made: HTMLPictureElement[] = []
+    const create = document.createElement.bind(document)
+    vi.spyOn(document, 'createElement').mockImplementation(((tag: string, options?: ElementCreationOptions) => {
+      const el = create(tag, options)
+      if (tag === 'picture') made.push(el as HTMLPictureElement)
+      return el
+    }) as typeof document.createElement)
+    const withSources = (guid: string, h: number) => card(guid, h, { coverSources: { avif: `/feed/pictures/${guid}.avif`, webp: `/feed/pictures/${guid}.webp` } })
+    const shown = (guid: string) => document.querySelector(`.wf__item--placed[data-guid="${guid}"] picture`)
+    const run = async () => {
+      for (const fn of frames.splice(0)) fn(performance.now())
+      await flushPromises()
+    }
+    try {
+      const w = host([withSources('a', 300), withSources('b', 120)])
+      await run() // a stands alone: its cover is on its way, not yet shown
+      expect(placed(w).map((c) => c.guid)).toEqual(['a'])
+      expect(made.map((p) => p.querySelector('img')?.getAttribute('src'))).toEqual(['/feed/pictures/360x540-a.png'])
+      expect(shown('a')).toBeNull()
+      await run() // b's frame shows a's picture, the one asked for before
+      expect(shown('a')).toBe(made[0])
+      await run() // b, the page's last card, shows its picture in a frame of its own
+      expect(shown('b')).toBe(made[1])
+      expect(made).toHaveLength(2)
+      // a later page's card: its cover is asked for when it is painted, in the frame after it stands
+      await w.setProps({ list: [withSources('c', 100)], status: 'success' })
+      await run()
+      expect(placed(w).map((c) => c.guid)).toEqual(['a', 'b', 'c'])
+      expect([made.length, shown('c')]).toEqual([2, null])
+      await run()
+      expect(made).toHaveLength(3)
+      expect(shown('c')).toBe(made[2])
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('places a card without a known picture size once its picture is in, in a box of its proportions, or of the default picture when the cover fails', async () => {
