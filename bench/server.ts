@@ -4,9 +4,21 @@
 // same run (a fixed small answer through the same hooks, so the machine's load
 // cancels out of the ratios). For each address: answers a second, p50 and p99
 // at 50 connections, and, one request at a time, the server's CPU per answer
-// and the p99 at one connection. The server runs in a process of its own (so
-// the client's work is not counted in its time); a last run takes a CPU
-// profile while it answers the slowest address and prints where that time goes.
+// and the p99 at one connection. The servers run in processes of their own (so
+// the client's work is not counted in their time); a last run takes a CPU
+// profile while the 100× server answers the slowest address and prints where
+// that time goes.
+//
+// A run starts the demo data's server and the 100× server side by side. The
+// one-at-a-time figures of an address come from both asked in alternating
+// rounds of ROUND answers over one kept connection each (demo then 100×, then
+// 100× then demo, and so on: ROUNDS rounds each), so that a change of the
+// machine's load lands on both halves of the "× demo data" ratio alike; each
+// server's CPU is read around each of its own rounds, and its p99 is of all its
+// ROUNDS × ROUND answers. That ratio is taken within each run and the table
+// gives the median of the runs' ratios; a list under the table gives every
+// run's ratio of p50, p99 and CPU at one connection. The 50-connection figures
+// are then taken of each server in turn (the other one idle).
 //   npx tsx bench/server.ts [seconds per figure, default 5] [runs, default 1: medians of them]
 import { spawn, type ChildProcess } from 'node:child_process'
 import { Agent, request } from 'node:http'
@@ -126,9 +138,14 @@ interface Figures {
   errors: number
   /** CPU of the server per answer, one request at a time, in ms */
   cpu: number
-  /** p99 at one connection, in ms */
+  /** p50 and p99 at one connection, in ms */
+  p50One: number
   p99One: number
 }
+
+/** Answers a round of the one-at-a-time figures holds, and rounds a server gets of each address. */
+const ROUND = 100
+const ROUNDS = 10
 
 /** The server's own CPU time so far, in ms (user + system). */
 async function serverCpu(child: ChildProcess): Promise<number> {
@@ -141,9 +158,17 @@ const ask = (child: ChildProcess, message: string) =>
     child.send(message)
   })
 
-/** One connection, one request after another, `count` times: the latencies, and the server's CPU per answer. */
-async function oneAtATime(child: ChildProcess, url: string, headers: Record<string, string>, count: number): Promise<{ cpu: number; latencies: number[] }> {
+interface Server {
+  child: ChildProcess
+  url: string
+  rows: number
+  token: string
+}
+
+/** One kept connection to a server asking one address, one request after another. */
+function oneConnection(server: Server, path: string, headers: Record<string, string>) {
   const agent = new Agent({ keepAlive: true, maxSockets: 1 })
+  const url = `${server.url}${path}`
   const once = () =>
     new Promise<number>((resolve, reject) => {
       const from = performance.now()
@@ -154,41 +179,71 @@ async function oneAtATime(child: ChildProcess, url: string, headers: Record<stri
         .on('error', reject)
         .end()
     })
-  for (let i = 0; i < 20; i++) await once()
-  const before = await serverCpu(child)
   const latencies: number[] = []
-  for (let i = 0; i < count; i++) latencies.push(await once())
-  const cpu = ((await serverCpu(child)) - before) / count
-  agent.destroy()
-  return { cpu, latencies }
+  let cpu = 0
+  return {
+    once,
+    latencies,
+    /** `count` answers, their latencies kept and the server's CPU over them added up */
+    async round(count: number) {
+      const before = await serverCpu(server.child)
+      for (let i = 0; i < count; i++) latencies.push(await once())
+      cpu += (await serverCpu(server.child)) - before
+    },
+    cpuPerAnswer: () => cpu / latencies.length,
+    close: () => agent.destroy(),
+  }
 }
 
-async function measure(times: number, seconds: number): Promise<{ rows: number; figures: Map<string, Figures> }> {
-  const { child, url, rows } = await startServer(times)
-  const figures = new Map<string, Figures>()
-  try {
-    const token = await signIn(url)
-    const headersOf = (session: boolean): Record<string, string> => (session ? { authorization: `Bearer ${token}` } : {})
-    // every address warmed up first, so that none is measured before the server's code is compiled
-    for (const [, path, session] of ADDRESSES) await oneAtATime(child, `${url}${path}`, headersOf(session), 200)
-    for (const [name, path, session] of ADDRESSES) {
-      const headers = headersOf(session)
-      const one = await oneAtATime(child, `${url}${path}`, headers, 300)
-      await load(`${url}${path}`, headers, 1) // warm-up
-      const { latencies, errors } = await load(`${url}${path}`, headers, seconds)
-      figures.set(name, {
-        rate: latencies.length / seconds,
-        p50: quantile(latencies, 0.5),
-        p99: quantile(latencies, 0.99),
-        errors,
-        cpu: one.cpu,
-        p99One: quantile(one.latencies, 0.99),
-      })
-    }
-  } finally {
-    await stop(child)
+/** One address asked of each server one request at a time, in alternating rounds (see the header). */
+async function oneAtATime(servers: Server[], path: string, session: boolean): Promise<Array<{ cpu: number; latencies: number[] }>> {
+  const connections = servers.map((server) => oneConnection(server, path, headersOf(server, session)))
+  for (const c of connections) for (let i = 0; i < 20; i++) await c.once()
+  for (const c of connections) c.latencies.length = 0
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const c of round % 2 === 0 ? connections : [...connections].reverse()) await c.round(ROUND)
   }
-  return { rows, figures }
+  for (const c of connections) c.close()
+  return connections.map((c) => ({ cpu: c.cpuPerAnswer(), latencies: c.latencies }))
+}
+
+const headersOf = (server: Server, session: boolean): Record<string, string> => (session ? { authorization: `Bearer ${server.token}` } : {})
+
+/** One run: the demo data's server and the 100× one side by side, every address measured on both. */
+async function measure(sizes: number[], seconds: number): Promise<Array<{ rows: number; figures: Map<string, Figures> }>> {
+  const started = await Promise.all(sizes.map((times) => startServer(times)))
+  try {
+    const servers: Server[] = await Promise.all(started.map(async (s) => ({ ...s, token: await signIn(s.url) })))
+    const figures = servers.map(() => new Map<string, Figures>())
+    // every address warmed up first on both, so that none is measured before a server's code is compiled
+    for (const server of servers) {
+      for (const [, path, session] of ADDRESSES) {
+        const c = oneConnection(server, path, headersOf(server, session))
+        for (let i = 0; i < 200; i++) await c.once()
+        c.close()
+      }
+    }
+    for (const [name, path, session] of ADDRESSES) {
+      const ones = await oneAtATime(servers, path, session)
+      for (const [i, server] of servers.entries()) {
+        const headers = headersOf(server, session)
+        await load(`${server.url}${path}`, headers, 1) // warm-up
+        const { latencies, errors } = await load(`${server.url}${path}`, headers, seconds)
+        figures[i].set(name, {
+          rate: latencies.length / seconds,
+          p50: quantile(latencies, 0.5),
+          p99: quantile(latencies, 0.99),
+          errors,
+          cpu: ones[i].cpu,
+          p50One: quantile(ones[i].latencies, 0.5),
+          p99One: quantile(ones[i].latencies, 0.99),
+        })
+      }
+    }
+    return servers.map((server, i) => ({ rows: server.rows, figures: figures[i] }))
+  } finally {
+    await Promise.all(started.map((s) => stop(s.child)))
+  }
 }
 
 /** The median of each figure over the runs. */
@@ -196,7 +251,7 @@ function medians(runs: Array<Map<string, Figures>>): Map<string, Figures> {
   const out = new Map<string, Figures>()
   for (const [name] of ADDRESSES) {
     const of = (k: keyof Figures) => median(runs.map((r) => r.get(name)![k]))
-    out.set(name, { rate: of('rate'), p50: of('p50'), p99: of('p99'), errors: of('errors'), cpu: of('cpu'), p99One: of('p99One') })
+    out.set(name, { rate: of('rate'), p50: of('p50'), p99: of('p99'), errors: of('errors'), cpu: of('cpu'), p50One: of('p50One'), p99One: of('p99One') })
   }
   return out
 }
@@ -205,20 +260,21 @@ async function main(): Promise<void> {
   const seconds = Number(process.argv[2] ?? 5)
   const runs = Number(process.argv[3] ?? 1)
   const load0 = loadavg()[0]
-  const results: Array<{ times: number; rows: number; figures: Map<string, Figures> }> = []
-  for (const times of [1, 100]) {
-    const each: Array<Map<string, Figures>> = []
-    let rows = 0
-    for (let run = 0; run < runs; run++) {
-      const m = await measure(times, seconds)
-      rows = m.rows
-      each.push(m.figures)
-    }
-    results.push({ times, rows, figures: medians(each) })
+  const sizes = [1, 100]
+  // each run's figures of each size, in the order of `sizes`
+  const each: Array<Array<{ rows: number; figures: Map<string, Figures> }>> = []
+  const loads: string[] = []
+  for (let run = 0; run < runs; run++) {
+    const from = loadavg()[0]
+    each.push(await measure(sizes, seconds))
+    loads.push(`${from.toFixed(1)} → ${loadavg()[0].toFixed(1)}`)
   }
+  const results = sizes.map((times, i) => ({ times, rows: each[0][i].rows, figures: medians(each.map((run) => run[i].figures)) }))
+  /** Each run's figure at 100× over the demo data's, one request at a time (paired within the run). */
+  const pairedRatios = (name: string, k: 'p50One' | 'p99One' | 'cpu') =>
+    each.map((run) => run[run.length - 1].figures.get(name)![k] / run[0].figures.get(name)![k])
   const load1 = loadavg()[0]
-  const demo = results[0].figures
-  console.log(`\nserver, ${CONNECTIONS} connections over the loopback, ${seconds} s a figure, medians of ${runs} run(s); load average ${load0.toFixed(1)} → ${load1.toFixed(1)}\n`)
+  console.log(`\nserver, ${CONNECTIONS} connections over the loopback, ${seconds} s a figure, medians of ${runs} run(s); load average ${load0.toFixed(1)} → ${load1.toFixed(1)} (runs: ${loads.join(', ')})\n`)
   console.log('| address | data | req/s | × reference | p50 ms | p99 ms | errors | CPU ms/answer | CPU × reference | p99 ms at 1 connection | × demo data |')
   console.log('| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |')
   for (const { times, rows, figures } of results) {
@@ -236,10 +292,15 @@ async function main(): Promise<void> {
         f.cpu.toFixed(2),
         `${(f.cpu / ref.cpu).toFixed(1)}×`,
         f.p99One.toFixed(2),
-        `${(f.p99One / demo.get(name)!.p99One).toFixed(2)}×`,
+        times === 1 ? '1.00×' : `${median(pairedRatios(name, 'p99One')).toFixed(2)}×`,
       ]
       console.log(`| ${cells.join(' | ')} |`)
     }
+  }
+  const ratios = (xs: number[]) => xs.map((x) => `${x.toFixed(2)}×`).join(' ')
+  console.log(`\none connection, 100× over the demo data in each run (${ROUNDS} alternating rounds of ${ROUND} answers a server): p50 / p99 / CPU\n`)
+  for (const [name] of ADDRESSES) {
+    console.log(`- ${name}: ${ratios(pairedRatios(name, 'p50One'))} / ${ratios(pairedRatios(name, 'p99One'))} / ${ratios(pairedRatios(name, 'cpu'))}`)
   }
 
   // where the time of the slowest address goes (the lowest rate beside the reference at 100 times the rows)
