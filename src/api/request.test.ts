@@ -147,6 +147,36 @@ describe('ApiClient login failure', () => {
   })
 })
 
+describe('ApiClient login failure of another session', () => {
+  const expired = { status: 401, msg: '登录已失效，请重新登录', data: null }
+
+  it.each([
+    ['signed in while it was on its way', '', 'tok-new'],
+    ['signed in as someone else meanwhile', 'tok-old', 'tok-new'],
+    ['signed out meanwhile', 'tok-old', ''],
+  ])('an answer sent before the session changed (%s) rejects, but ends nothing', async (_what, before, after) => {
+    const handler = vi.fn()
+    setLoginFailureHandler(handler)
+    const storage = testPlatform().storage
+    if (before) storage.setSync('token', before)
+    let answer: (res: ReturnType<typeof jsonResponse>) => void = () => undefined
+    answerWith(() => new Promise((resolve) => (answer = resolve)))
+    const call = ApiClient.get('/user/info')
+    await Promise.resolve()
+    if (after) storage.setSync('token', after)
+    else storage.removeSync('token')
+    answer(jsonResponse(expired, 401))
+    await expect(call).rejects.toEqual({ msg: expired.msg, data: expired })
+    expect(handler).not.toHaveBeenCalled()
+
+    // the same failure under today's session still ends it
+    answerWith(() => jsonResponse(expired, 401))
+    await ApiClient.get('/user/info').catch(() => undefined)
+    expect(handler).toHaveBeenCalledTimes(1)
+    setLoginFailureHandler(() => undefined)
+  })
+})
+
 describe('media upload', () => {
   const stored = { status: 200, msg: '', data: { id: 7, url: 'http://localhost/media/7.png' } }
 

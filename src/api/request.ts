@@ -130,9 +130,12 @@ function rejection<T>(msg: string, data: ResponseEnvelope<T> | null): ApiRejecti
 /**
  * Turns an answer into the call's outcome: status 200 resolves with the whole
  * envelope; any other status rejects with {msg, data: envelope}; a body that
- * is not an envelope rejects like a lost answer.
+ * is not an envelope rejects like a lost answer. `sentWith` is the
+ * Authorization header the request carried ('' for none): a session failure
+ * of a request sent under another session than today's (an answer that comes
+ * after a sign-in or a sign-out) still rejects, but ends nothing.
  */
-export function dispatchAnswer<T>(res: HttpResponse): Promise<ResponseEnvelope<T>> {
+export function dispatchAnswer<T>(res: HttpResponse, sentWith?: string): Promise<ResponseEnvelope<T>> {
   let envelope: unknown
   try {
     envelope = JSON.parse(res.text)
@@ -142,7 +145,8 @@ export function dispatchAnswer<T>(res: HttpResponse): Promise<ResponseEnvelope<T
   if (!isEnvelope(envelope)) return Promise.reject(rejection<T>(BAD_ANSWER_MSG, null))
   const answer = envelope as ResponseEnvelope<T>
   if (answer.status === 200) return Promise.resolve(answer)
-  if (res.statusCode === LOGIN_FAILURE_STATUS || answer.status === LOGIN_FAILURE_STATUS) {
+  const sessionNow = sentWith === undefined || (authHeaders().Authorization ?? '') === sentWith
+  if ((res.statusCode === LOGIN_FAILURE_STATUS || answer.status === LOGIN_FAILURE_STATUS) && sessionNow) {
     try {
       void Promise.resolve(loginFailureHandler()).catch(() => undefined)
     } catch {
@@ -172,13 +176,13 @@ function read(url: string, headers: Record<string, string>): Promise<HttpRespons
 
 async function send<T>(method: HttpRequest['method'], url: string, body: unknown): Promise<ResponseEnvelope<T>> {
   let res: HttpResponse
+  const headers = authHeaders()
   try {
-    const headers = authHeaders()
     res = method === 'GET' && body === undefined ? await read(url, headers) : await platform.network.request({ url, method, headers, body, timeout: NETWORK_TIMEOUT.request })
   } catch {
     throw rejection<T>(NETWORK_FAILURE_MSG, null)
   }
-  return dispatchAnswer<T>(res)
+  return dispatchAnswer<T>(res, headers.Authorization ?? '')
 }
 
 /**
