@@ -145,8 +145,8 @@ export function dispatchAnswer<T>(res: HttpResponse, sentWith?: string): Promise
   if (!isEnvelope(envelope)) return Promise.reject(rejection<T>(BAD_ANSWER_MSG, null))
   const answer = envelope as ResponseEnvelope<T>
   if (answer.status === 200) return Promise.resolve(answer)
-  const sessionNow = sentWith === undefined || (authHeaders().Authorization ?? '') === sentWith
-  if ((res.statusCode === LOGIN_FAILURE_STATUS || answer.status === LOGIN_FAILURE_STATUS) && sessionNow) {
+  const sessionFailed = res.statusCode === LOGIN_FAILURE_STATUS || answer.status === LOGIN_FAILURE_STATUS
+  if (sessionFailed && (sentWith === undefined || (authHeaders().Authorization ?? '') === sentWith)) {
     try {
       void Promise.resolve(loginFailureHandler()).catch(() => undefined)
     } catch {
