@@ -103,15 +103,41 @@ function observe(readyExpr: string) {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) if (!e.hadRecentInput) b.cls += e.value
   }).observe({ type: 'layout-shift', buffered: true })
+  // The frame that shows a change: a change made in a task is shown by the
+  // next animation frame, stamped as that frame's callbacks run; one made in
+  // an animation frame's callbacks (or their microtasks, as a page's render
+  // there) is shown by that same frame, stamped as it is made. The page's
+  // callbacks are wrapped to tell the two apart: the first of a frame marks the
+  // frame, and a message posted then, which runs once the frame is drawn,
+  // unmarks it. (Stamping every change at the next frame's callbacks would
+  // count a whole frame more for a page that places its content in frames,
+  // and that frame's own callbacks, asked for before the stamp's.)
+  const raf = window.requestAnimationFrame.bind(window)
+  let inFrame = false
+  const drawn = new MessageChannel()
+  drawn.port1.onmessage = () => (inFrame = false)
+  window.requestAnimationFrame = (callback) =>
+    raf((t) => {
+      if (!inFrame) {
+        inFrame = true
+        drawn.port2.postMessage(0)
+      }
+      callback(t)
+    })
   // (no named functions in here: the runner names them with a helper the page does not have)
   const isReady = new Function(`return (${readyExpr})`)
   let sawLaunch = false
   const mo = new MutationObserver(() => {
     const launchEl = document.getElementById('launch')
     if (launchEl) sawLaunch = true
-    // the frame that shows it: the next animation frame after the change
-    if (sawLaunch && !launchEl && !b.launchGone) requestAnimationFrame(() => (b.launchGone ||= performance.now()))
-    if (!b.ready && isReady()) requestAnimationFrame(() => (b.ready ||= performance.now()))
+    if (sawLaunch && !launchEl && !b.launchGone) {
+      if (inFrame) b.launchGone = performance.now()
+      else raf(() => (b.launchGone ||= performance.now()))
+    }
+    if (!b.ready && isReady()) {
+      if (inFrame) b.ready = performance.now()
+      else raf(() => (b.ready ||= performance.now()))
+    }
     if (b.ready && (b.launchGone || !sawLaunch)) mo.disconnect()
   })
   mo.observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
