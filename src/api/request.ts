@@ -147,10 +147,12 @@ export function dispatchAnswer<T>(res: HttpResponse, sentWith?: string): Promise
   if (answer.status === 200) return Promise.resolve(answer)
   const sessionFailed = res.statusCode === LOGIN_FAILURE_STATUS || answer.status === LOGIN_FAILURE_STATUS
   if (sessionFailed && (sentWith === undefined || (authHeaders().Authorization ?? '') === sentWith)) {
+    // The handler's own trouble, thrown or rejected, must not hide the
+    // rejection below: the caller tells the user the server's message.
     try {
       void Promise.resolve(loginFailureHandler()).catch(() => undefined)
     } catch {
-      // the handler's own trouble must not hide the rejection from the caller
+      // (told through the rejection)
     }
   }
   return Promise.reject(rejection(typeof answer.msg === 'string' ? answer.msg : '', answer))
